@@ -1,0 +1,17 @@
+import { resolve } from 'node:path';
+import { startBackend } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '0.0.0.0';
+const dataDir = resolve(process.env.DATA_DIR ?? './data');
+const staticDir = resolve(process.env.STATIC_DIR ?? './dist');
+
+const backend = await startBackend({ port, host, dataDir, staticDir });
+console.log(`Quorvel is running on http://localhost:${backend.port} (data in ${dataDir})`);
+
+const stop = async () => {
+  await backend.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,59 @@
+import type { Observable, Subscription } from 'rxjs';
+import { BaseViewModel } from './base_view_model';
+
+/** A view model around one stream: the latest value is kept, and the stream is cancelled on disposal. */
+export abstract class StreamViewModel<T> extends BaseViewModel {
+  data: T | undefined;
+  private _dataReady = false;
+  private subscription: Subscription | undefined;
+
+  abstract get stream(): Observable<T>;
+
+  get dataReady(): boolean {
+    return this._dataReady;
+  }
+
+  override initialise(): void {
+    super.initialise();
+    this.listen();
+    this.addDisposer(() => this.subscription?.unsubscribe());
+  }
+
+  /** Drops the current subscription and listens to `stream` anew (its source changed). */
+  notifySourceChanged(clearOldData = false): void {
+    if (this.disposed) return;
+    if (clearOldData) {
+      this.data = undefined;
+      this._dataReady = false;
+    }
+    this.listen();
+  }
+
+  private listen(): void {
+    this.subscription?.unsubscribe();
+    this.setBusy(true);
+    this.subscription = this.stream.subscribe({
+      next: (value) => {
+        const transformed = this.transformData(value);
+        this.data = transformed;
+        this._dataReady = true;
+        this.setError(undefined);
+        this.onData(transformed);
+        this.setBusy(false);
+      },
+      error: (error: unknown) => {
+        this.setError(error);
+        this.onError(error);
+        this.setBusy(false);
+      },
+    });
+  }
+
+  transformData(value: T): T {
+    return value;
+  }
+
+  onData(_data: T | undefined): void {}
+
+  onError(_error: unknown): void {}
+}

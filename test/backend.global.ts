@@ -1,0 +1,26 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startBackend, type RunningBackend } from '../server/app';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    backendUrl: string;
+  }
+}
+
+let backend: RunningBackend | undefined;
+let dataDir = '';
+
+/** One embedded backend for the whole app test run; tests isolate themselves by signing up fresh accounts. */
+export async function setup(project: TestProject) {
+  dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
+  backend = await startBackend({ port: 0, dataDir });
+  project.provide('backendUrl', backend.url);
+}
+
+export async function teardown() {
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
