@@ -69,7 +69,10 @@ export class BaseViewModel {
   }
 
   /** Runs the work with the busy flag of `key` raised, lowering it however the work ends. */
-  async runBusyFuture<T>(work: Promise<T> | (() => Promise<T>), key: unknown = defaultBusyKey): Promise<T> {
+  async runBusyFuture<T>(
+    work: Promise<T> | (() => Promise<T>),
+    key: unknown = defaultBusyKey,
+  ): Promise<T> {
     this.setBusyForObject(key, true);
     try {
       return await (typeof work === 'function' ? work() : work);

@@ -5,7 +5,13 @@ import { useModelListener } from './use_view_model';
 const ViewModelContext = createContext<BaseViewModel | null>(null);
 
 /** Hands a page's model to the parts of the page, which read it instead of holding their own. */
-export function ViewModelProvider({ model, children }: { model: BaseViewModel; children: ReactNode }) {
+export function ViewModelProvider({
+  model,
+  children,
+}: {
+  model: BaseViewModel;
+  children: ReactNode;
+}) {
   return <ViewModelContext.Provider value={model}>{children}</ViewModelContext.Provider>;
 }
 

@@ -1,0 +1,56 @@
+/**
+ * The page of every named route. A screen that has not been built yet shows its route name;
+ * built screens are loaded on demand so the first page stays small.
+ */
+import type { ComponentType } from 'react';
+import type { BonusChore, Behaviour, Child, Chore, Parent, ParentModeChore, Prize, Reward, ScratchCard, SpecialReward } from '../core/models';
+import { PlaceholderPage } from './placeholder_page';
+
+function placeholder<P>(routeName: string): ComponentType<P> {
+  const Page = () => <PlaceholderPage routeName={routeName} />;
+  Page.displayName = `Placeholder(${routeName})`;
+  return Page;
+}
+
+type NoProps = Record<string, never>;
+
+export const StartUpView = placeholder<NoProps>('/');
+export const OnboardPageView = placeholder<NoProps>('/onboard-page-view');
+export const HomeView = placeholder<{ isChildDevice?: boolean }>('/home-view');
+export const WelcomePage = placeholder<NoProps>('/welcome-page');
+export const SignUpView = placeholder<NoProps>('/sign-up-view');
+export const LogInParentView = placeholder<NoProps>('/log-in-parent-view');
+export const AddChildView = placeholder<{ child?: Child }>('/add-child-view');
+export const AddStandardChoreView = placeholder<{ chore?: Chore }>('/add-standard-chore-view');
+export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
+export const AddShopRewardView = placeholder<{ reward?: Reward }>('/add-shop-reward-view');
+export const AddSpecialRewardView = placeholder<{ reward?: SpecialReward }>('/add-special-reward-view');
+export const AddScratchcardRewardView = placeholder<{ scratchCard?: ScratchCard }>('/add-scratchcard-reward-view');
+export const AddSpinTheWheelPrizeView = placeholder<{ prize?: Prize }>('/add-spin-the-wheel-prize-view');
+export const AddGamePrizeView = placeholder<{ prize?: Prize }>('/add-game-prize-view');
+export const AddTicTacToePrizeView = placeholder<{ prize?: Prize }>('/add-tic-tac-toe-prize-view');
+export const AddGoodBehaviourView = placeholder<{ behaviour?: Behaviour }>('/add-good-behaviour-view');
+export const AddBadBehaviourView = placeholder<{ behaviour?: Behaviour }>('/add-bad-behaviour-view');
+export const ParentModeView = placeholder<NoProps>('/parent-mode-view');
+export const ChildModeView = placeholder<{ child: Child; isChildDevice: boolean }>('/child-mode-view');
+export const SettingsView = placeholder<NoProps>('/settings-view');
+export const QRScanView = placeholder<NoProps>('/q-rscan-view');
+export const SignUpParentView = placeholder<NoProps>('/sign-up-parent-view');
+export const SignUpChildView = placeholder<NoProps>('/sign-up-child-view');
+export const LogInChildView = placeholder<NoProps>('/log-in-child-view');
+export const LinkingQRCodeView = placeholder<NoProps>('/linking-qr-code-view');
+export const ChildIntroPage = placeholder<{ text: string }>('/child-intro-page');
+export const SharedChildIntroPage = placeholder<NoProps>('/shared-child-intro-page');
+export const ManageAccountView = placeholder<NoProps>('/manage-account-view');
+export const CreateCustomAvatarView = placeholder<NoProps>('/create-custom-avatar-view');
+export const ManageUsersView = placeholder<NoProps>('/manage-users-view');
+export const ParentModeAwaitingApprovalMultiSelect = placeholder<{
+  awaitingApprovalList: ParentModeChore[];
+  selectedDate: Date;
+  currentSelectedChild: Child;
+}>('/parent-mode-awaiting-approval-multi-select');
+export const CreateModeMultiSelectView = placeholder<NoProps>('/create-mode-multi-select-view');
+export const AddParentView = placeholder<{ parent?: Parent }>('/add-parent-view');
+export const SwitchModesView = placeholder<NoProps>('/switch-modes-view');
+export const CreditsView = placeholder<NoProps>('/credits-view');
+export const ChildModeShopMode = placeholder<{ child: Child }>('/child-mode-shop-mode');

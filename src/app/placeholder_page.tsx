@@ -1,0 +1,28 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { locator } from './locator';
+import { NavigationService } from '../core/services/navigation_service';
+
+/** The page of a route whose screen has not been built yet: it names its route. */
+export function PlaceholderPage({ routeName }: { routeName: string }) {
+  const navigation = locator.get(NavigationService);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          {navigation.stackDepth > 1 && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => void navigation.back()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{routeName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p data-testid="placeholder-route">{routeName}</p>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,86 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type { SnackBarType } from '../enums/snackbar_type';
+
+/** How one registered snackbar style looks; colours are CSS colours. */
+export interface SnackbarConfig {
+  position: 'top' | 'bottom';
+  background: string;
+  margin: number;
+  borderRadius: number;
+  /** Duration of the slide in and out, in milliseconds. */
+  animationMs: number;
+  padding: number;
+  titleColor: string;
+  titleSize: number;
+  titleWeight: number;
+  messageColor: string;
+  messageSize: number;
+  messageWeight: number;
+  actionColor: string;
+  /** The easing of entry and exit. */
+  easing: string;
+}
+
+export interface SnackbarRequest {
+  id: number;
+  variant: SnackBarType;
+  title: string;
+  message: string;
+  /** Milliseconds; undefined keeps it until it is dismissed. */
+  duration?: number;
+  mainButtonTitle?: string;
+  onMainButtonTapped?: () => void;
+}
+
+export type ShowSnackbarOptions = Omit<SnackbarRequest, 'id'>;
+
+/** Shows one custom snackbar at a time in a registered style; a new one replaces the one on screen. */
+export class SnackbarService {
+  private readonly configs = new Map<SnackBarType, SnackbarConfig>();
+  private readonly current = new BehaviorSubject<SnackbarRequest | null>(null);
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  registerCustomSnackbarConfig(variant: SnackBarType, config: SnackbarConfig): void {
+    this.configs.set(variant, config);
+  }
+
+  configOf(variant: SnackBarType): SnackbarConfig {
+    const config = this.configs.get(variant);
+    if (!config) throw new Error(`No snackbar style is registered for ${variant}`);
+    return config;
+  }
+
+  get snackbar$(): Observable<SnackbarRequest | null> {
+    return this.current.asObservable();
+  }
+
+  get currentSnackbar(): SnackbarRequest | null {
+    return this.current.value;
+  }
+
+  showCustomSnackBar(options: ShowSnackbarOptions): void {
+    this.configOf(options.variant);
+    clearTimeout(this.timer);
+    const request: SnackbarRequest = { ...options, id: this.nextId++ };
+    this.current.next(request);
+    if (options.duration !== undefined) {
+      this.timer = setTimeout(() => this.dismiss(request.id), options.duration);
+    }
+  }
+
+  /** Closes the snackbar on screen (or only the one with `id`, when given). */
+  dismiss(id?: number): void {
+    const shown = this.current.value;
+    if (!shown || (id !== undefined && shown.id !== id)) return;
+    clearTimeout(this.timer);
+    this.current.next(null);
+  }
+
+  tapMainButton(): void {
+    const shown = this.current.value;
+    if (!shown) return;
+    this.dismiss(shown.id);
+    shown.onMainButtonTapped?.();
+  }
+}

@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { locator } from './app/locator';
+import { createPlatform } from './core/platform';
+import { CloudPlatform } from './core/platform/cloud_platform';
+import { MyApp } from './my_app';
+import { main } from './start_up';
+import { StartUpFailedPage } from './ui/shared/start_up_failed_page';
+import './ui/shared/global_styles';
+
+/** Errors the interface framework reports are printed, then recorded as fatal crash reports. */
+function recordFrameworkError(error: unknown, info: { componentStack?: string }) {
+  console.error(error);
+  const cloud = locator.isRegistered(CloudPlatform) ? locator.get(CloudPlatform) : undefined;
+  if (!cloud?.isInstalled) return;
+  void cloud.platform.crash
+    .recordError(error, { fatal: true, reason: 'thrown while building the interface', information: info.componentStack ? [info.componentStack] : [] })
+    .catch(() => undefined);
+}
+
+const container = document.getElementById('root')!;
+const root = createRoot(container, {
+  onUncaughtError: recordFrameworkError,
+  onCaughtError: recordFrameworkError,
+});
+
+// The interface bindings: Ionic's components in material look on Android and the web.
+setupIonicReact({ mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md' });
+
+main({
+  createPlatform,
+  lockPortrait: async () => {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    } catch (error) {
+      // A browser tab cannot lock its orientation; the request is still answered.
+      if (Capacitor.isNativePlatform()) throw error;
+    }
+  },
+  showApp: () => root.render(<MyApp />),
+}).catch((error: unknown) => {
+  console.error('Start-up stopped', error);
+  root.render(<StartUpFailedPage error={error} />);
+});
