@@ -1,0 +1,19 @@
+import type { TreeValue } from '../platform/types';
+import type { RecordFields } from './record_fields';
+
+/** One entry of the account's settings node (Settings/<key>). */
+export class Setting {
+  key: string;
+  /** Text or truth value, as stored; the settings page knows what each key holds. */
+  value: TreeValue;
+
+  constructor(fields: RecordFields<Setting>) {
+    this.key = fields.key;
+    this.value = fields.value;
+  }
+}
+
+/** The store neither checks nor defaults settings, so any stored value is taken as it is. */
+export function readSetting(value: TreeValue, key: string): Setting {
+  return new Setting({ key, value });
+}
