@@ -25,7 +25,9 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const first = page.locator('ion-nav > .ion-page').first();
     await first.waitFor();
 
-    const background = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--quorvel-background').trim());
+    const background = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--quorvel-background').trim(),
+    );
     expect(background).toBe(colorScheme === 'dark' ? '#191919' : '#ffffff');
 
     const size = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));

@@ -14,7 +14,8 @@ export interface FirebaseOptions {
   iosBundleId?: string;
 }
 
-export type AppPlatform = 'android' | 'ios' | 'web' | 'macos' | 'windows' | 'linux' | 'fuchsia' | string;
+export type AppPlatform =
+  'android' | 'ios' | 'web' | 'macos' | 'windows' | 'linux' | 'fuchsia' | string;
 
 export class UnsupportedPlatformError extends Error {}
 
@@ -37,7 +38,10 @@ function common(env: Env): FirebaseOptions {
 
 export class DefaultFirebaseOptions {
   /** The options of the running platform; the web build is a supported platform here. */
-  static currentPlatform(platform: AppPlatform, env: Env = import.meta.env as Env): FirebaseOptions {
+  static currentPlatform(
+    platform: AppPlatform,
+    env: Env = import.meta.env as Env,
+  ): FirebaseOptions {
     switch (platform) {
       case 'android':
       case 'web':
@@ -52,9 +56,13 @@ export class DefaultFirebaseOptions {
       case 'macos':
       case 'windows':
       case 'linux':
-        throw new UnsupportedPlatformError(`DefaultFirebaseOptions have not been configured for ${platform}.`);
+        throw new UnsupportedPlatformError(
+          `DefaultFirebaseOptions have not been configured for ${platform}.`,
+        );
       default:
-        throw new UnsupportedPlatformError('DefaultFirebaseOptions are not supported for this platform.');
+        throw new UnsupportedPlatformError(
+          'DefaultFirebaseOptions are not supported for this platform.',
+        );
     }
   }
 }

@@ -16,7 +16,11 @@ function recordFrameworkError(error: unknown, info: { componentStack?: string })
   const cloud = locator.isRegistered(CloudPlatform) ? locator.get(CloudPlatform) : undefined;
   if (!cloud?.isInstalled) return;
   void cloud.platform.crash
-    .recordError(error, { fatal: true, reason: 'thrown while building the interface', information: info.componentStack ? [info.componentStack] : [] })
+    .recordError(error, {
+      fatal: true,
+      reason: 'thrown while building the interface',
+      information: info.componentStack ? [info.componentStack] : [],
+    })
     .catch(() => undefined);
 }
 

@@ -27,7 +27,8 @@ export function MyApp() {
   useEffect(() => {
     const theme = dark ? CustomTheme.darkTheme() : CustomTheme.lightTheme();
     const style = document.documentElement.style;
-    for (const [name, value] of Object.entries(themeVariables(theme))) style.setProperty(name, value);
+    for (const [name, value] of Object.entries(themeVariables(theme)))
+      style.setProperty(name, value);
     document.documentElement.classList.toggle('quorvel-dark', dark);
   }, [dark]);
 
@@ -41,7 +42,9 @@ export function MyApp() {
             root={root}
             animated
             swipeGesture={false}
-            ref={(element) => navigation.attachNavigator(element as unknown as NavigatorElement | null)}
+            ref={(element) =>
+              navigation.attachNavigator(element as unknown as NavigatorElement | null)
+            }
           />
           <SnackbarHost />
           <DialogHost />

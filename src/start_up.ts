@@ -14,7 +14,10 @@ export interface StartUpSteps {
 }
 
 /** Connects the cloud services in order; a failing awaited step stops start-up. */
-export async function initFirebase(createPlatform: () => Promise<Platform>, onStep?: (name: string) => void): Promise<Platform> {
+export async function initFirebase(
+  createPlatform: () => Promise<Platform>,
+  onStep?: (name: string) => void,
+): Promise<Platform> {
   onStep?.('firebase:initialise');
   const platform = await createPlatform();
   await platform.initialise();
@@ -23,7 +26,11 @@ export async function initFirebase(createPlatform: () => Promise<Platform>, onSt
   await platform.crash.setCollectionEnabled(true);
   // Persistence is off and no node is kept synced: every read of ours is answered by the server.
   onStep?.('firebase:push-presentation');
-  await platform.messaging.setForegroundPresentationOptions({ alert: false, badge: false, sound: false });
+  await platform.messaging.setForegroundPresentationOptions({
+    alert: false,
+    badge: false,
+    sound: false,
+  });
   return platform;
 }
 
@@ -35,7 +42,9 @@ export async function main(steps: StartUpSteps): Promise<void> {
   step('snackbars');
   setupSnackBarUi();
   step('notification-channels');
-  void initNotificationChannels().catch((error) => console.error('Notification channels could not be set up', error));
+  void initNotificationChannels().catch((error) =>
+    console.error('Notification channels could not be set up', error),
+  );
   step('preferences');
   await locator.get(SharedPrefsService).initSharedPrefs();
   await initFirebase(steps.createPlatform, step);

@@ -28,37 +28,107 @@ const route = <R,>(
   kind: RecordKind,
   record?: new (...args: never[]) => R,
   props?: (args: R) => Record<string, unknown>,
-): RouteDefinition => ({ name, page, kind, record: record as RouteDefinition['record'], props: props as RouteDefinition['props'] });
+): RouteDefinition => ({
+  name,
+  page,
+  kind,
+  record: record as RouteDefinition['record'],
+  props: props as RouteDefinition['props'],
+});
 
 /** The named routes of the app, in table order. */
 export const routeDefinitions: readonly RouteDefinition[] = [
   route('/', P.StartUpView, 'none'),
   route('/onboard-page-view', P.OnboardPageView, 'none'),
-  route('/home-view', P.HomeView, 'optional', A.HomeViewArguments, (a) => ({ isChildDevice: a.isChildDevice })),
+  route('/home-view', P.HomeView, 'optional', A.HomeViewArguments, (a) => ({
+    isChildDevice: a.isChildDevice,
+  })),
   route('/welcome-page', P.WelcomePage, 'none'),
   route('/sign-up-view', P.SignUpView, 'none'),
   route('/log-in-parent-view', P.LogInParentView, 'none'),
-  route('/add-child-view', P.AddChildView, 'optional', A.AddChildViewArguments, (a) => ({ child: a.child })),
-  route('/add-standard-chore-view', P.AddStandardChoreView, 'optional', A.AddStandardChoreViewArguments, (a) => ({ chore: a.chore })),
-  route('/add-bonus-chore-view', P.AddBonusChoreView, 'optional', A.AddBonusChoreViewArguments, (a) => ({ chore: a.chore })),
-  route('/add-shop-reward-view', P.AddShopRewardView, 'optional', A.AddShopRewardViewArguments, (a) => ({ reward: a.reward })),
-  route('/add-special-reward-view', P.AddSpecialRewardView, 'optional', A.AddSpecialRewardViewArguments, (a) => ({ reward: a.reward })),
-  route('/add-scratchcard-reward-view', P.AddScratchcardRewardView, 'optional', A.AddScratchcardRewardViewArguments, (a) => ({
-    scratchCard: a.scratchCard,
+  route('/add-child-view', P.AddChildView, 'optional', A.AddChildViewArguments, (a) => ({
+    child: a.child,
   })),
-  route('/add-spin-the-wheel-prize-view', P.AddSpinTheWheelPrizeView, 'optional', A.AddSpinTheWheelPrizeViewArguments, (a) => ({
-    prize: a.prize,
-  })),
-  route('/add-game-prize-view', P.AddGamePrizeView, 'optional', A.AddGamePrizeViewArguments, (a) => ({ prize: a.prize })),
-  route('/add-tic-tac-toe-prize-view', P.AddTicTacToePrizeView, 'optional', A.AddTicTacToePrizeViewArguments, (a) => ({
-    prize: a.prize,
-  })),
-  route('/add-good-behaviour-view', P.AddGoodBehaviourView, 'optional', A.AddGoodBehaviourViewArguments, (a) => ({
-    behaviour: a.behaviour,
-  })),
-  route('/add-bad-behaviour-view', P.AddBadBehaviourView, 'optional', A.AddBadBehaviourViewArguments, (a) => ({
-    behaviour: a.behaviour,
-  })),
+  route(
+    '/add-standard-chore-view',
+    P.AddStandardChoreView,
+    'optional',
+    A.AddStandardChoreViewArguments,
+    (a) => ({ chore: a.chore }),
+  ),
+  route(
+    '/add-bonus-chore-view',
+    P.AddBonusChoreView,
+    'optional',
+    A.AddBonusChoreViewArguments,
+    (a) => ({ chore: a.chore }),
+  ),
+  route(
+    '/add-shop-reward-view',
+    P.AddShopRewardView,
+    'optional',
+    A.AddShopRewardViewArguments,
+    (a) => ({ reward: a.reward }),
+  ),
+  route(
+    '/add-special-reward-view',
+    P.AddSpecialRewardView,
+    'optional',
+    A.AddSpecialRewardViewArguments,
+    (a) => ({ reward: a.reward }),
+  ),
+  route(
+    '/add-scratchcard-reward-view',
+    P.AddScratchcardRewardView,
+    'optional',
+    A.AddScratchcardRewardViewArguments,
+    (a) => ({
+      scratchCard: a.scratchCard,
+    }),
+  ),
+  route(
+    '/add-spin-the-wheel-prize-view',
+    P.AddSpinTheWheelPrizeView,
+    'optional',
+    A.AddSpinTheWheelPrizeViewArguments,
+    (a) => ({
+      prize: a.prize,
+    }),
+  ),
+  route(
+    '/add-game-prize-view',
+    P.AddGamePrizeView,
+    'optional',
+    A.AddGamePrizeViewArguments,
+    (a) => ({ prize: a.prize }),
+  ),
+  route(
+    '/add-tic-tac-toe-prize-view',
+    P.AddTicTacToePrizeView,
+    'optional',
+    A.AddTicTacToePrizeViewArguments,
+    (a) => ({
+      prize: a.prize,
+    }),
+  ),
+  route(
+    '/add-good-behaviour-view',
+    P.AddGoodBehaviourView,
+    'optional',
+    A.AddGoodBehaviourViewArguments,
+    (a) => ({
+      behaviour: a.behaviour,
+    }),
+  ),
+  route(
+    '/add-bad-behaviour-view',
+    P.AddBadBehaviourView,
+    'optional',
+    A.AddBadBehaviourViewArguments,
+    (a) => ({
+      behaviour: a.behaviour,
+    }),
+  ),
   route('/parent-mode-view', P.ParentModeView, 'none'),
   route('/child-mode-view', P.ChildModeView, 'required', A.ChildModeViewArguments, (a) => ({
     child: a.child,
@@ -70,23 +140,49 @@ export const routeDefinitions: readonly RouteDefinition[] = [
   route('/sign-up-child-view', P.SignUpChildView, 'none'),
   route('/log-in-child-view', P.LogInChildView, 'none'),
   route('/linking-qr-code-view', P.LinkingQRCodeView, 'none'),
-  route('/child-intro-page', P.ChildIntroPage, 'required', A.ChildIntroPageArguments, (a) => ({ text: a.text })),
+  route('/child-intro-page', P.ChildIntroPage, 'required', A.ChildIntroPageArguments, (a) => ({
+    text: a.text,
+  })),
   route('/shared-child-intro-page', P.SharedChildIntroPage, 'none'),
   route('/manage-account-view', P.ManageAccountView, 'none'),
-  route('/create-custom-avatar-view', P.CreateCustomAvatarView, 'required', A.CreateCustomAvatarViewArguments, () => ({})),
+  route(
+    '/create-custom-avatar-view',
+    P.CreateCustomAvatarView,
+    'required',
+    A.CreateCustomAvatarViewArguments,
+    () => ({}),
+  ),
   route('/manage-users-view', P.ManageUsersView, 'none'),
   route(
     '/parent-mode-awaiting-approval-multi-select',
     P.ParentModeAwaitingApprovalMultiSelect,
     'required',
     A.ParentModeAwaitingApprovalMultiSelectArguments,
-    (a) => ({ awaitingApprovalList: a.awaitingApprovalList, selectedDate: a.selectedDate, currentSelectedChild: a.currentSelectedChild }),
+    (a) => ({
+      awaitingApprovalList: a.awaitingApprovalList,
+      selectedDate: a.selectedDate,
+      currentSelectedChild: a.currentSelectedChild,
+    }),
   ),
-  route('/create-mode-multi-select-view', P.CreateModeMultiSelectView, 'required', A.CreateModeMultiSelectViewArguments, () => ({})),
-  route('/add-parent-view', P.AddParentView, 'optional', A.AddParentViewArguments, (a) => ({ parent: a.parent })),
+  route(
+    '/create-mode-multi-select-view',
+    P.CreateModeMultiSelectView,
+    'required',
+    A.CreateModeMultiSelectViewArguments,
+    () => ({}),
+  ),
+  route('/add-parent-view', P.AddParentView, 'optional', A.AddParentViewArguments, (a) => ({
+    parent: a.parent,
+  })),
   route('/switch-modes-view', P.SwitchModesView, 'none'),
   route('/credits-view', P.CreditsView, 'none'),
-  route('/child-mode-shop-mode', P.ChildModeShopMode, 'required', A.ChildModeShopModeArguments, (a) => ({ child: a.child })),
+  route(
+    '/child-mode-shop-mode',
+    P.ChildModeShopMode,
+    'required',
+    A.ChildModeShopModeArguments,
+    (a) => ({ child: a.child }),
+  ),
 ];
 
 export interface GeneratedRoute {
@@ -120,8 +216,15 @@ export class AppRouter {
       const Record_ = definition.record!;
       if (args === undefined && definition.kind === 'optional') args = new Record_();
       if (!(args instanceof Record_)) {
-        const found = args === undefined || args === null ? 'nothing' : ((args as object).constructor?.name ?? typeof args);
-        throw new RouteArgumentsError(`Invalid arguments passed to ${definition.name}: expected ${Record_.name}, found ${found}`);
+        const found =
+          args === undefined || args === null
+            ? 'nothing'
+            : typeof args === 'object'
+              ? (args.constructor?.name ?? 'object')
+              : typeof args;
+        throw new RouteArgumentsError(
+          `Invalid arguments passed to ${definition.name}: expected ${Record_.name}, found ${found}`,
+        );
       }
       key = args.key;
       props = definition.props?.(args as never) ?? {};

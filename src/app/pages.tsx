@@ -3,7 +3,18 @@
  * built screens are loaded on demand so the first page stays small.
  */
 import type { ComponentType } from 'react';
-import type { BonusChore, Behaviour, Child, Chore, Parent, ParentModeChore, Prize, Reward, ScratchCard, SpecialReward } from '../core/models';
+import type {
+  BonusChore,
+  Behaviour,
+  Child,
+  Chore,
+  Parent,
+  ParentModeChore,
+  Prize,
+  Reward,
+  ScratchCard,
+  SpecialReward,
+} from '../core/models';
 import { PlaceholderPage } from './placeholder_page';
 
 function placeholder<P>(routeName: string): ComponentType<P> {
@@ -24,15 +35,27 @@ export const AddChildView = placeholder<{ child?: Child }>('/add-child-view');
 export const AddStandardChoreView = placeholder<{ chore?: Chore }>('/add-standard-chore-view');
 export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
 export const AddShopRewardView = placeholder<{ reward?: Reward }>('/add-shop-reward-view');
-export const AddSpecialRewardView = placeholder<{ reward?: SpecialReward }>('/add-special-reward-view');
-export const AddScratchcardRewardView = placeholder<{ scratchCard?: ScratchCard }>('/add-scratchcard-reward-view');
-export const AddSpinTheWheelPrizeView = placeholder<{ prize?: Prize }>('/add-spin-the-wheel-prize-view');
+export const AddSpecialRewardView = placeholder<{ reward?: SpecialReward }>(
+  '/add-special-reward-view',
+);
+export const AddScratchcardRewardView = placeholder<{ scratchCard?: ScratchCard }>(
+  '/add-scratchcard-reward-view',
+);
+export const AddSpinTheWheelPrizeView = placeholder<{ prize?: Prize }>(
+  '/add-spin-the-wheel-prize-view',
+);
 export const AddGamePrizeView = placeholder<{ prize?: Prize }>('/add-game-prize-view');
 export const AddTicTacToePrizeView = placeholder<{ prize?: Prize }>('/add-tic-tac-toe-prize-view');
-export const AddGoodBehaviourView = placeholder<{ behaviour?: Behaviour }>('/add-good-behaviour-view');
-export const AddBadBehaviourView = placeholder<{ behaviour?: Behaviour }>('/add-bad-behaviour-view');
+export const AddGoodBehaviourView = placeholder<{ behaviour?: Behaviour }>(
+  '/add-good-behaviour-view',
+);
+export const AddBadBehaviourView = placeholder<{ behaviour?: Behaviour }>(
+  '/add-bad-behaviour-view',
+);
 export const ParentModeView = placeholder<NoProps>('/parent-mode-view');
-export const ChildModeView = placeholder<{ child: Child; isChildDevice: boolean }>('/child-mode-view');
+export const ChildModeView = placeholder<{ child: Child; isChildDevice: boolean }>(
+  '/child-mode-view',
+);
 export const SettingsView = placeholder<NoProps>('/settings-view');
 export const QRScanView = placeholder<NoProps>('/q-rscan-view');
 export const SignUpParentView = placeholder<NoProps>('/sign-up-parent-view');

@@ -1,4 +1,15 @@
-import type { BonusChore, Behaviour, Child, Chore, Parent, ParentModeChore, Prize, Reward, ScratchCard, SpecialReward } from '../core/models';
+import type {
+  BonusChore,
+  Behaviour,
+  Child,
+  Chore,
+  Parent,
+  ParentModeChore,
+  Prize,
+  Reward,
+  ScratchCard,
+  SpecialReward,
+} from '../core/models';
 
 /**
  * The argument records of the named routes. Each carries the page's optional identity key and the
@@ -122,7 +133,12 @@ export class ParentModeAwaitingApprovalMultiSelectArguments extends RouteArgumen
   readonly awaitingApprovalList: ParentModeChore[];
   readonly selectedDate: Date;
   readonly currentSelectedChild: Child;
-  constructor(args: { key?: string; awaitingApprovalList: ParentModeChore[]; selectedDate: Date; currentSelectedChild: Child }) {
+  constructor(args: {
+    key?: string;
+    awaitingApprovalList: ParentModeChore[];
+    selectedDate: Date;
+    currentSelectedChild: Child;
+  }) {
     super(args.key);
     this.awaitingApprovalList = args.awaitingApprovalList;
     this.selectedDate = args.selectedDate;

@@ -16,8 +16,22 @@ const shared = {
 } as const;
 
 export const snackbarStyles: Record<SnackBarType, SnackbarConfig> = {
-  [SnackBarType.style1]: { ...shared, position: 'top', background: '#000000', margin: 0, borderRadius: 0, animationMs: 1000 },
-  [SnackBarType.style2]: { ...shared, position: 'bottom', background: '#323232', margin: 8, borderRadius: 10, animationMs: 250 },
+  [SnackBarType.style1]: {
+    ...shared,
+    position: 'top',
+    background: '#000000',
+    margin: 0,
+    borderRadius: 0,
+    animationMs: 1000,
+  },
+  [SnackBarType.style2]: {
+    ...shared,
+    position: 'bottom',
+    background: '#323232',
+    margin: 8,
+    borderRadius: 10,
+    animationMs: 250,
+  },
 };
 
 export function setupSnackBarUi(): void {

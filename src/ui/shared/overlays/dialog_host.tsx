@@ -24,17 +24,27 @@ export function DialogHost() {
       className="quorvel-dialog-barrier"
       data-testid="dialog"
       onClick={(e) => {
-        if (e.target === e.currentTarget && dialog.barrierDismissible) service.completeDialog({ confirmed: false });
+        if (e.target === e.currentTarget && dialog.barrierDismissible)
+          service.completeDialog({ confirmed: false });
       }}
     >
-      <div className="quorvel-dialog" role="alertdialog" aria-modal="true" aria-labelledby={`dialog-title-${dialog.id}`}>
+      <div
+        className="quorvel-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`dialog-title-${dialog.id}`}
+      >
         <h2 id={`dialog-title-${dialog.id}`} className="quorvel-dialog-title">
           {dialog.title}
         </h2>
         {dialog.description && <p className="quorvel-dialog-content">{dialog.description}</p>}
         <div className="quorvel-dialog-buttons">
           {dialog.cancelTitle && (
-            <button type="button" className="quorvel-dialog-button" onClick={() => service.completeDialog({ confirmed: false })}>
+            <button
+              type="button"
+              className="quorvel-dialog-button"
+              onClick={() => service.completeDialog({ confirmed: false })}
+            >
               {dialog.cancelTitle}
             </button>
           )}

@@ -55,20 +55,38 @@ export function SnackbarHost() {
       onTouchStart={(e) => setTouchStart(e.touches[0]?.clientY ?? null)}
       onTouchEnd={(e) => {
         const end = e.changedTouches[0]?.clientY;
-        if (touchStart !== null && end !== undefined && Math.abs(end - touchStart) > 24) service.dismiss(shown.id);
+        if (touchStart !== null && end !== undefined && Math.abs(end - touchStart) > 24)
+          service.dismiss(shown.id);
         setTouchStart(null);
       }}
     >
       <div className="quorvel-snackbar-texts">
-        <div style={{ color: config.titleColor, fontSize: config.titleSize, fontWeight: config.titleWeight }}>
+        <div
+          style={{
+            color: config.titleColor,
+            fontSize: config.titleSize,
+            fontWeight: config.titleWeight,
+          }}
+        >
           {shown.title}
         </div>
-        <div style={{ color: config.messageColor, fontSize: config.messageSize, fontWeight: config.messageWeight }}>
+        <div
+          style={{
+            color: config.messageColor,
+            fontSize: config.messageSize,
+            fontWeight: config.messageWeight,
+          }}
+        >
           {shown.message}
         </div>
       </div>
       {shown.mainButtonTitle && (
-        <button type="button" className="quorvel-snackbar-action" style={{ color: config.actionColor }} onClick={() => service.tapMainButton()}>
+        <button
+          type="button"
+          className="quorvel-snackbar-action"
+          style={{ color: config.actionColor }}
+          onClick={() => service.tapMainButton()}
+        >
           {shown.mainButtonTitle}
         </button>
       )}
