@@ -1,17 +1,52 @@
 import { CloudPlatform } from '../core/platform/cloud_platform';
+import { AuthService } from '../core/services/auth_service';
+import { ChildModeDatabaseService } from '../core/services/child_mode_database_service';
+import { ChildModeService } from '../core/services/child_mode_service';
+import { CloudFunctionsService } from '../core/services/cloud_functions_service';
+import { ConnectivityService } from '../core/services/connectivity_service';
+import { CurrentUser } from '../core/services/current_user';
+import { DatabaseService } from '../core/services/database_service';
 import { DialogService } from '../core/services/dialog_service';
+import { HomePageNotificationsService } from '../core/services/home_page_notifications_service';
+import { KeyboardService } from '../core/services/keyboard_service';
+import { LocalAuthService } from '../core/services/local_auth_service';
+import { MediaService } from '../core/services/media_service';
 import { NavigationService } from '../core/services/navigation_service';
+import { NotificationService } from '../core/services/notification_service';
+import { PanelChildItemService } from '../core/services/panel_child_item_service';
+import { ParentModeDatabaseService } from '../core/services/parent_mode_database_service';
 import { SharedPrefsService } from '../core/services/shared_prefs_service';
 import { SnackbarService } from '../core/services/snackbar_service';
+import { StorageService } from '../core/services/storage_service';
+import { TutorialService } from '../core/services/tutorial_service';
 import { locator } from './locator';
 
 export { locator };
 
 /** Registers every service once; nothing is created until its first lookup. */
 export function setupLocator(): void {
+  locator.registerLazySingleton(TutorialService, () => new TutorialService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerLazySingleton(AuthService, () => new AuthService());
+  locator.registerLazySingleton(DatabaseService, () => new DatabaseService());
+  locator.registerLazySingleton(ParentModeDatabaseService, () => new ParentModeDatabaseService());
+  locator.registerLazySingleton(ChildModeDatabaseService, () => new ChildModeDatabaseService());
+  locator.registerLazySingleton(StorageService, () => new StorageService());
+  locator.registerLazySingleton(CloudFunctionsService, () => new CloudFunctionsService());
+  locator.registerLazySingleton(MediaService, () => new MediaService());
+  locator.registerLazySingleton(KeyboardService, () => new KeyboardService());
+  locator.registerLazySingleton(NotificationService, () => new NotificationService());
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   locator.registerLazySingleton(DialogService, () => new DialogService());
+  locator.registerLazySingleton(ChildModeService, () => new ChildModeService());
+  locator.registerLazySingleton(
+    HomePageNotificationsService,
+    () => new HomePageNotificationsService(),
+  );
+  locator.registerLazySingleton(PanelChildItemService, () => new PanelChildItemService());
+  locator.registerLazySingleton(LocalAuthService, () => new LocalAuthService());
+  locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
   locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
   // The connected cloud adapter, installed by start-up before any service that needs it exists.
   locator.registerLazySingleton(CloudPlatform, () => new CloudPlatform());

@@ -1,0 +1,26 @@
+/**
+ * What the user is told for each sign-in error code. Both the older upper-case codes and the
+ * current lower-case ones are listed because either may reach us; the match is exact.
+ */
+const messagesByCode: Readonly<Record<string, string>> = {
+  ERROR_EMAIL_ALREADY_IN_USE: 'Email address already registered.',
+  'account-exists-with-different-credential': 'Email address already registered.',
+  'email-already-in-use': 'Email address already registered.',
+  ERROR_WRONG_PASSWORD: 'Invalid password.',
+  'wrong-password': 'Invalid password.',
+  ERROR_USER_NOT_FOUND: 'No user found with this email.',
+  'user-not-found': 'No user found with this email.',
+  ERROR_USER_DISABLED: 'User disabled.',
+  'user-disabled': 'User disabled.',
+  ERROR_TOO_MANY_REQUESTS: 'Too many requests to log into this account, try again later.',
+  'operation-not-allowed': 'Too many requests to log into this account, try again later.',
+  ERROR_OPERATION_NOT_ALLOWED: 'Server error, please try again later.',
+  ERROR_INVALID_EMAIL: 'Email address is invalid.',
+  'invalid-email': 'Email address is invalid.',
+};
+
+export const defaultLoginFailureMessage = 'Login failed. Please try again.';
+
+export function messageForAuthErrorCode(code: string): string {
+  return Object.hasOwn(messagesByCode, code) ? messagesByCode[code] : defaultLoginFailureMessage;
+}

@@ -1,0 +1,55 @@
+import type { Observable } from 'rxjs';
+import { locator } from '../../app/locator';
+import type { Child } from '../models/child';
+import type { ChildNotificationFeedItem } from '../models/child_notification_feed_item';
+import type { Setting } from '../models/setting';
+import { CurrentUser } from './current_user';
+import { AccountDatabaseService } from './database/account_database_service';
+import * as children from './database/children_store';
+import * as feeds from './database/feed_store';
+import * as pinAndSettings from './database/pin_and_settings_store';
+import { NotificationService } from './notification_service';
+import { StorageService } from './storage_service';
+
+/** Child mode's database service; each area's operations live in their own module under database/. */
+export class ChildModeDatabaseService extends AccountDatabaseService {
+  protected readonly storage: StorageService;
+  protected readonly notifications: NotificationService;
+
+  constructor() {
+    const storage = locator.get(StorageService);
+    const notifications = locator.get(NotificationService);
+    super(locator.get(CurrentUser));
+    this.storage = storage;
+    this.notifications = notifications;
+  }
+
+  // ---------- the child, the parent PIN and settings ----------
+
+  /** The child as child mode follows it: a list of that one child, empty once it is deleted. */
+  getChild(childKey: string): Observable<Child[]> {
+    return children.getChildForChildMode(this.tree, childKey);
+  }
+
+  getSettings(): Observable<Setting[]> {
+    return pinAndSettings.settings(this.tree);
+  }
+
+  getParentPIN(): Observable<string> {
+    return pinAndSettings.parentPin(this.tree);
+  }
+
+  updateNewParentPIN(pin: string): Promise<void> {
+    return pinAndSettings.updateParentPin(this.tree, pin);
+  }
+
+  // ---------- the child's feed ----------
+
+  getNotifications(childKey: string): Observable<ChildNotificationFeedItem[]> {
+    return feeds.childFeed(this.tree, childKey);
+  }
+
+  clearNotifications(items: readonly ChildNotificationFeedItem[]): Promise<void> {
+    return feeds.clearChildFeed(this.tree, items);
+  }
+}

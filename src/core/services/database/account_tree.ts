@@ -1,0 +1,83 @@
+import { defer, map, type Observable } from 'rxjs';
+import { locator } from '../../../app/locator';
+import { CloudPlatform } from '../../platform/cloud_platform';
+import type {
+  DatabasePort,
+  DataSnapshot,
+  IncrementSentinel,
+  QuerySpec,
+  WriteValue,
+} from '../../platform/types';
+import type { CurrentUser } from '../current_user';
+
+/**
+ * The signed-in account's node, Users/<uid>, for the database services. The root is built from
+ * `CurrentUser` at the moment each operation runs (a stream: when it is subscribed), and the
+ * database is the one connected then, so nothing of an earlier account is ever reused.
+ */
+export class AccountTree {
+  constructor(private readonly currentUser: CurrentUser) {}
+
+  /** Users/<uid> of the account signed in now; fails while nobody has signed in. */
+  get root(): string {
+    return `Users/${this.currentUser.currentUser.uid}`;
+  }
+
+  /** An absolute path from one relative to the account node. */
+  path(relative: string): string {
+    return `${this.root}/${relative}`;
+  }
+
+  private get database(): DatabasePort {
+    return locator.get(CloudPlatform).platform.database;
+  }
+
+  get(relative: string, query?: QuerySpec): Promise<DataSnapshot> {
+    return this.database.get(this.path(relative), query);
+  }
+
+  set(relative: string, value: WriteValue): Promise<void> {
+    return this.database.set(this.path(relative), value);
+  }
+
+  update(relative: string, values: Record<string, WriteValue>): Promise<void> {
+    return this.database.update(this.path(relative), values);
+  }
+
+  remove(relative: string): Promise<void> {
+    return this.database.remove(this.path(relative));
+  }
+
+  /** A new push key under the node; nothing is written. */
+  pushKey(relative: string): string {
+    return this.database.pushKey(this.path(relative));
+  }
+
+  increment(by: number): IncrementSentinel {
+    return this.database.increment(by);
+  }
+
+  /**
+   * Every value of the node (or query) turned into what the caller delivers. A conversion that
+   * throws (a malformed entry) fails the stream with that error rather than a screen.
+   */
+  stream<T>(
+    relative: string,
+    query: QuerySpec | undefined,
+    convert: (snapshot: DataSnapshot) => T,
+  ): Observable<T> {
+    return defer(() => this.database.onValue(this.path(relative), query)).pipe(map(convert));
+  }
+}
+
+/**
+ * A key placed into a path. Keys come from stored records, so an empty key or one holding a "/"
+ * is refused: it would make a write or removal reach a parent node (all children instead of one)
+ * or a node that is no entry at all.
+ */
+export function keySegment(key: string): string {
+  if (key === '' || key.includes('/')) {
+    throw new Error(`"${key}" is not a key of the account's tree`);
+  }
+  return key;
+}

@@ -1,0 +1,133 @@
+import type { Observable } from 'rxjs';
+import { AssignedChild } from '../../models/assigned_child';
+import { readChild, readChildForChildMode, type Child } from '../../models/child';
+import { StoredEntry } from '../../models/stored_entry';
+import type { DataSnapshot } from '../../platform/types';
+import { startWithoutWaiting } from '../non_fatal';
+import { convertChildImageName, pictureConversions } from '../picture_references';
+import { generatePin } from '../pin_generator';
+import { keySegment, type AccountTree } from './account_tree';
+import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
+import { readEntries } from './snapshot_entries';
+
+export const childAccountsPath = 'Children/Accounts';
+/** Children's photos and parent users' photos share this storage folder (keys never collide). */
+export const childPhotoFolder = 'Children';
+
+export async function addChild(
+  { tree, storage }: FamilyContext,
+  picture: PictureInput,
+  name: string,
+  isFile: boolean,
+): Promise<void> {
+  const pin = generatePin();
+  const key = tree.pushKey(childAccountsPath);
+  const customImage = await storedPicture(storage, picture, isFile, childPhotoFolder, key);
+  await tree.set(`${childAccountsPath}/${key}`, {
+    name,
+    coins: '0',
+    happyPoints: '0',
+    sadPoints: '0',
+    customImage,
+    notifications: 0,
+    pin,
+    key,
+    isShopOpen: true,
+    isGamesOpen: true,
+  });
+}
+
+/**
+ * Renames a child and, unless the picture is unchanged, stores the new picture in the child's
+ * record and in every catalogue entry the child is assigned to (the chore and reward lists show
+ * the assigned children's pictures from there).
+ */
+export async function updateChild(
+  { tree, storage }: FamilyContext,
+  picture: PictureInput,
+  childKey: string,
+  name: string,
+  isFile: boolean,
+  unchanged: boolean,
+): Promise<void> {
+  const childPath = `${childAccountsPath}/${keySegment(childKey)}`;
+  if (unchanged) {
+    await tree.update(childPath, { name });
+    return;
+  }
+  const customImage = await storedPicture(storage, picture, isFile, childPhotoFolder, childKey);
+  await tree.update(childPath, { name, customImage });
+
+  const assignedChores = await tree.get(`Children/Chores/${childKey}/Assigned Chores`);
+  for (const choreKey of assignmentKeys(assignedChores)) {
+    startWithoutWaiting(
+      () =>
+        tree.update(`Parents/Chores/${choreKey}/Assigned Children/${childKey}`, { customImage }),
+      "Could not store a child's new picture in a chore",
+    );
+  }
+  const assignedRewards = await tree.get(`Children/Rewards/${childKey}/Assigned Rewards`);
+  for (const rewardKey of assignmentKeys(assignedRewards)) {
+    startWithoutWaiting(
+      () =>
+        tree.update(`Parents/Rewards/${rewardKey}/Assigned Children/${childKey}`, { customImage }),
+      "Could not store a child's new picture in a reward",
+    );
+  }
+}
+
+/**
+ * The catalogue entries a child is assigned to: the keys flagged true. Other values under the
+ * same node (the counter of an opened special reward) are no assignment, and an entry keyed
+ * "undefined" was written without a key; writing a picture for either would leave a stray
+ * catalogue node.
+ */
+function assignmentKeys(snapshot: DataSnapshot): string[] {
+  if (!snapshot.exists) return [];
+  return snapshot.entries
+    .filter(([key, value]) => value === true && key !== 'undefined')
+    .map(([key]) => key);
+}
+
+/** Every child, in the order the tree lists them. */
+export function getChildren(tree: AccountTree): Observable<Child[]> {
+  return tree.stream(childAccountsPath, undefined, (snapshot) =>
+    readEntries(snapshot, 'Child', (value, key) => readChild(value, key, pictureConversions)),
+  );
+}
+
+/** One child, read once; null when there is no such child. */
+export async function getChild(tree: AccountTree, childKey: string): Promise<Child | null> {
+  const snapshot = await tree.get(childAccountsPath, {
+    orderBy: { kind: 'key' },
+    equalTo: childKey,
+  });
+  const [found] = readEntries(snapshot, 'Child', (value, key) =>
+    readChild(value, key, { ...pictureConversions, keyFromNode: true }),
+  );
+  return found ?? null;
+}
+
+/** One child as child mode follows it: that child, or an empty list once it is gone. */
+export function getChildForChildMode(tree: AccountTree, childKey: string): Observable<Child[]> {
+  return tree.stream(
+    childAccountsPath,
+    { orderBy: { kind: 'key' }, equalTo: childKey },
+    (snapshot) =>
+      readEntries(snapshot, 'Child', (value, key) =>
+        readChildForChildMode(value, key, pictureConversions),
+      ),
+  );
+}
+
+/** Each child's picture and key, for offering the children to assign. */
+export async function getChildrenPhotoAndID(tree: AccountTree): Promise<AssignedChild[]> {
+  const snapshot = await tree.get(childAccountsPath);
+  return readEntries(snapshot, 'Child', (value, key) => {
+    const entry = new StoredEntry('Child', key, value);
+    return new AssignedChild({
+      customImage: convertChildImageName(entry.text('customImage')),
+      key: entry.text('key'),
+    });
+  });
+}

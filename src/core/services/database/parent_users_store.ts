@@ -1,0 +1,51 @@
+import { locator } from '../../../app/locator';
+import { PreferenceKeys, SharedPrefsService } from '../shared_prefs_service';
+import { keySegment, type AccountTree } from './account_tree';
+import { childPhotoFolder } from './children_store';
+import type { FamilyContext, PictureInput } from './family_context';
+
+export const parentAccountsPath = 'Parents/Accounts';
+
+/** A picture as the users editor gives it: a photo file, a stock picture name, or none (keep). */
+export type UserPictureInput = PictureInput | null;
+
+export async function addUser(
+  { tree, storage }: FamilyContext,
+  picture: PictureInput,
+  name: string,
+): Promise<void> {
+  const key = tree.pushKey(parentAccountsPath);
+  const customImage =
+    typeof picture === 'string'
+      ? picture
+      : await storage.uploadToStorage(childPhotoFolder, key, picture);
+  // The first user added on a device becomes its current user.
+  const prefs = locator.get(SharedPrefsService);
+  if (!prefs.containsKey(PreferenceKeys.currentUserKey)) {
+    await prefs.setString(PreferenceKeys.currentUserKey, key);
+  }
+  await tree.set(`${parentAccountsPath}/${key}`, { name, customImage, key });
+}
+
+export async function updateUser(
+  { tree, storage }: FamilyContext,
+  picture: UserPictureInput,
+  userKey: string,
+  name: string,
+): Promise<void> {
+  const userPath = `${parentAccountsPath}/${keySegment(userKey)}`;
+  if (picture === null) {
+    await tree.update(userPath, { name });
+    return;
+  }
+  const customImage =
+    typeof picture === 'string'
+      ? picture
+      : await storage.uploadToStorage(childPhotoFolder, userKey, picture);
+  await tree.update(userPath, { name, customImage });
+}
+
+/** The user's photo stays in storage. */
+export async function deleteUser(tree: AccountTree, userKey: string): Promise<void> {
+  await tree.remove(`${parentAccountsPath}/${keySegment(userKey)}`);
+}
