@@ -20,6 +20,8 @@ export default defineConfig({
           globalSetup: ['test/backend.global.ts'],
           setupFiles: ['test/setup.ts'],
           testTimeout: 20_000,
+          // Its ES build imports files without extensions, which only a bundler resolves.
+          server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
         },
       },
     ],
