@@ -51,7 +51,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   let url = '';
 
   const tokens = new TokenKeeper(options.dataDir);
-  const mailer = new OutboxMailer(options.dataDir, options.mailFrom ?? 'Quorvel <no-reply@quorvel.invalid>');
+  const mailer = new OutboxMailer(
+    options.dataDir,
+    options.mailFrom ?? 'Quorvel <no-reply@quorvel.invalid>',
+  );
   const accountStore = new AccountStore(options.dataDir);
   const accounts = new AccountService(accountStore, tokens, mailer, {
     now,

@@ -7,7 +7,9 @@ const dataDir = resolve(process.env.DATA_DIR ?? './data');
 const staticDir = resolve(process.env.STATIC_DIR ?? './dist');
 
 if (process.env.SMTP_HOST) {
-  console.warn('SMTP_HOST is set, but sending through a mail server is not supported yet: mails go to DATA_DIR/outbox.');
+  console.warn(
+    'SMTP_HOST is set, but sending through a mail server is not supported yet: mails go to DATA_DIR/outbox.',
+  );
 }
 
 const backend = await startBackend({

@@ -1,6 +1,11 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Mailer } from '../mail/outbox_mailer';
-import { AccountStore, isDuplicateEmail, type AccountRecord, type SessionRecord } from './account_store';
+import {
+  AccountStore,
+  isDuplicateEmail,
+  type AccountRecord,
+  type SessionRecord,
+} from './account_store';
 import { AuthError } from './auth_error';
 import { newPassword, normaliseEmail, presentedPassword } from './credential_rules';
 import { hashPassword, verifyPassword } from './password_hash';
@@ -101,14 +106,20 @@ export class AccountService {
     const email = normaliseEmail(rawEmail);
     const password = presentedPassword(rawPassword);
     const account = this.store.findByEmail(email);
-    if (!account) throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
+    if (!account)
+      throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
     await this.checkPassword(account, password);
     return this.openSession(account);
   }
 
   async signInAnonymously(): Promise<SignedInSession> {
     const uid = newUid();
-    this.store.createAccount({ uid, email: null, passwordHash: null, createdAt: this.options.now() });
+    this.store.createAccount({
+      uid,
+      email: null,
+      passwordHash: null,
+      createdAt: this.options.now(),
+    });
     return this.openSession(this.store.findByUid(uid)!);
   }
 
@@ -145,7 +156,11 @@ export class AccountService {
     return userOf(this.store.findByUid(caller.account.uid)!);
   }
 
-  async reauthenticate(caller: Caller, rawEmail: unknown, rawPassword: unknown): Promise<AccountUser> {
+  async reauthenticate(
+    caller: Caller,
+    rawEmail: unknown,
+    rawPassword: unknown,
+  ): Promise<AccountUser> {
     const email = normaliseEmail(rawEmail);
     const password = presentedPassword(rawPassword);
     if (caller.account.email !== email) {
@@ -189,7 +204,8 @@ export class AccountService {
   async sendPasswordReset(rawEmail: unknown): Promise<void> {
     const email = normaliseEmail(rawEmail);
     const account = this.store.findByEmail(email);
-    if (!account) throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
+    if (!account)
+      throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
     const code = newSecret();
     this.store.addResetCode(sha256(code), account.uid, this.options.now() + resetCodeLifetimeMs);
     const link = `${this.options.publicUrl()}/auth/reset-password?code=${code}`;
@@ -210,9 +226,17 @@ export class AccountService {
   async resetPassword(rawCode: unknown, rawPassword: unknown): Promise<void> {
     // The password is checked first, so a weak one does not use up the link.
     const password = newPassword(rawPassword);
-    const taken = typeof rawCode === 'string' && rawCode !== '' ? this.store.takeResetCode(sha256(rawCode)) : null;
-    if (!taken) throw new AuthError('invalid-action-code', 'This reset link is invalid or has already been used.');
-    if (taken.expiresAt <= this.options.now()) throw new AuthError('expired-action-code', 'This reset link has expired.');
+    const taken =
+      typeof rawCode === 'string' && rawCode !== ''
+        ? this.store.takeResetCode(sha256(rawCode))
+        : null;
+    if (!taken)
+      throw new AuthError(
+        'invalid-action-code',
+        'This reset link is invalid or has already been used.',
+      );
+    if (taken.expiresAt <= this.options.now())
+      throw new AuthError('expired-action-code', 'This reset link has expired.');
     this.store.setPasswordHash(taken.uid, await hashPassword(password));
     this.store.deleteSessionsOf(taken.uid);
     this.store.deleteResetCodesOf(taken.uid);
@@ -225,7 +249,8 @@ export class AccountService {
       typeof refreshToken === 'string' && refreshToken !== ''
         ? this.store.findSessionByRefreshHash(sha256(refreshToken))
         : null;
-    if (!session) throw new AuthError('user-token-expired', 'This sign-in has ended; sign in again.');
+    if (!session)
+      throw new AuthError('user-token-expired', 'This sign-in has ended; sign in again.');
     const account = this.store.findByUid(session.uid);
     if (!account) throw new AuthError('user-not-found', 'The account no longer exists.');
     return {
@@ -244,7 +269,12 @@ export class AccountService {
   private async openSession(account: AccountRecord): Promise<SignedInSession> {
     const refreshToken = newSecret();
     const id = randomBytes(16).toString('hex');
-    this.store.createSession({ id, uid: account.uid, refreshHash: sha256(refreshToken), authTime: this.options.now() });
+    this.store.createSession({
+      id,
+      uid: account.uid,
+      refreshHash: sha256(refreshToken),
+      authTime: this.options.now(),
+    });
     return {
       user: userOf(account),
       idToken: await this.tokens.sign(account.uid, id),
@@ -258,23 +288,40 @@ export class AccountService {
    * slip past the limit while the hashes are being computed; a right password clears the count.
    */
   private async checkPassword(account: AccountRecord, password: string): Promise<void> {
-    if (!this.store.countSignInAttempt(account.uid, this.options.now(), maxFailedSignIns, signInLockMs)) {
-      throw new AuthError('too-many-requests', 'Too many failed sign-ins for this account; try again later.');
+    if (
+      !this.store.countSignInAttempt(
+        account.uid,
+        this.options.now(),
+        maxFailedSignIns,
+        signInLockMs,
+      )
+    ) {
+      throw new AuthError(
+        'too-many-requests',
+        'Too many failed sign-ins for this account; try again later.',
+      );
     }
-    const ok = account.passwordHash !== null && (await verifyPassword(password, account.passwordHash));
+    const ok =
+      account.passwordHash !== null && (await verifyPassword(password, account.passwordHash));
     if (!ok) throw new AuthError('wrong-password', 'The password is wrong.');
     this.store.setFailedSignIns(account.uid, 0, 0);
   }
 
   private requireCredential(caller: Caller): void {
     if (caller.account.email === null) {
-      throw new AuthError('operation-not-allowed', 'A guest account has no e-mail address or password; link one first.');
+      throw new AuthError(
+        'operation-not-allowed',
+        'A guest account has no e-mail address or password; link one first.',
+      );
     }
   }
 
   private requireRecentLogin(caller: Caller): void {
     if (this.options.now() - caller.session.authTime > recentLoginMs) {
-      throw new AuthError('requires-recent-login', 'Sign in again before changing the e-mail address or password.');
+      throw new AuthError(
+        'requires-recent-login',
+        'Sign in again before changing the e-mail address or password.',
+      );
     }
   }
 

@@ -94,22 +94,34 @@ export class AccountStore {
     this.db.exec(schema);
   }
 
-  createAccount(account: { uid: string; email: string | null; passwordHash: string | null; createdAt: number }): void {
+  createAccount(account: {
+    uid: string;
+    email: string | null;
+    passwordHash: string | null;
+    createdAt: number;
+  }): void {
     this.db
       .prepare('INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
       .run(account.uid, account.email, account.passwordHash, account.createdAt);
   }
 
   findByUid(uid: string): AccountRecord | null {
-    return toAccount(this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined);
+    return toAccount(
+      this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined,
+    );
   }
 
   findByEmail(email: string): AccountRecord | null {
-    return toAccount(this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined);
+    return toAccount(
+      this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
+        AccountRow | undefined,
+    );
   }
 
   setCredential(uid: string, email: string, passwordHash: string): void {
-    this.db.prepare('UPDATE accounts SET email = ?, password_hash = ? WHERE uid = ?').run(email, passwordHash, uid);
+    this.db
+      .prepare('UPDATE accounts SET email = ?, password_hash = ? WHERE uid = ?')
+      .run(email, passwordHash, uid);
   }
 
   setEmail(uid: string, email: string): void {
@@ -132,9 +144,9 @@ export class AccountStore {
    */
   countSignInAttempt(uid: string, now: number, max: number, lockMs: number): boolean {
     return this.db.transaction(() => {
-      const row = this.db.prepare('SELECT failed_sign_ins, locked_until FROM accounts WHERE uid = ?').get(uid) as
-        | Pick<AccountRow, 'failed_sign_ins' | 'locked_until'>
-        | undefined;
+      const row = this.db
+        .prepare('SELECT failed_sign_ins, locked_until FROM accounts WHERE uid = ?')
+        .get(uid) as Pick<AccountRow, 'failed_sign_ins' | 'locked_until'> | undefined;
       if (!row || row.locked_until > now) return false;
       if (row.failed_sign_ins >= max) {
         this.setFailedSignIns(uid, 0, now + lockMs);
@@ -147,21 +159,24 @@ export class AccountStore {
 
   createSession(session: { id: string; uid: string; refreshHash: string; authTime: number }): void {
     this.db
-      .prepare('INSERT INTO sessions (id, uid, refresh_hash, auth_time, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (id, uid, refresh_hash, auth_time, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(session.id, session.uid, session.refreshHash, session.authTime, session.authTime);
   }
 
   findSession(id: string): SessionRecord | null {
     return toSession(
-      this.db.prepare('SELECT id, uid, auth_time FROM sessions WHERE id = ?').get(id) as SessionRow | undefined,
+      this.db.prepare('SELECT id, uid, auth_time FROM sessions WHERE id = ?').get(id) as
+        SessionRow | undefined,
     );
   }
 
   findSessionByRefreshHash(refreshHash: string): SessionRecord | null {
     return toSession(
-      this.db.prepare('SELECT id, uid, auth_time FROM sessions WHERE refresh_hash = ?').get(refreshHash) as
-        | SessionRow
-        | undefined,
+      this.db
+        .prepare('SELECT id, uid, auth_time FROM sessions WHERE refresh_hash = ?')
+        .get(refreshHash) as SessionRow | undefined,
     );
   }
 
@@ -179,7 +194,9 @@ export class AccountStore {
   }
 
   addResetCode(codeHash: string, uid: string, expiresAt: number): void {
-    this.db.prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)').run(codeHash, uid, expiresAt);
+    this.db
+      .prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(codeHash, uid, expiresAt);
   }
 
   /** Removes and returns the code, so that it works once at most. */

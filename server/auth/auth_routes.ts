@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountService } from './account_service';
 import { AuthError } from './auth_error';
-import { resetDonePage, resetFailedPage, resetFormPage, resetPageSecurityPolicy } from './reset_page';
+import {
+  resetDonePage,
+  resetFailedPage,
+  resetFormPage,
+  resetPageSecurityPolicy,
+} from './reset_page';
 
 export interface AuthRoutesOptions {
   accounts: AccountService;
@@ -28,19 +33,30 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
  * The account routes under /auth. Answers are JSON; refusals are `{error: {code, message}}` with
  * the codes the app's error table knows.
  */
-export async function authRoutes(app: FastifyInstance, { accounts }: AuthRoutesOptions): Promise<void> {
+export async function authRoutes(
+  app: FastifyInstance,
+  { accounts }: AuthRoutesOptions,
+): Promise<void> {
   // The reset page's form posts as a browser form does.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof AuthError) {
-      return reply.code(error.httpStatus).send({ error: { code: error.code, message: error.message } });
+      return reply
+        .code(error.httpStatus)
+        .send({ error: { code: error.code, message: error.message } });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) {
-      return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed.' } });
+      return reply
+        .code(status)
+        .send({ error: { code: 'invalid-argument', message: 'The request is malformed.' } });
     }
     console.error('An account request failed:', error);
     return reply.code(500).send({ error: { code: 'internal-error', message: 'Internal error.' } });
@@ -67,7 +83,9 @@ export async function authRoutes(app: FastifyInstance, { accounts }: AuthRoutesO
 
   app.post('/auth/reauthenticate', async (request) => {
     const body = bodyOf(request);
-    return { user: await accounts.reauthenticate(await caller(request), body.email, body.password) };
+    return {
+      user: await accounts.reauthenticate(await caller(request), body.email, body.password),
+    };
   });
 
   app.post('/auth/update-email', async (request) => {
@@ -93,7 +111,8 @@ export async function authRoutes(app: FastifyInstance, { accounts }: AuthRoutesO
 
   app.post('/auth/reset-password', async (request, reply) => {
     const body = bodyOf(request);
-    const fromForm = request.headers['content-type']?.startsWith('application/x-www-form-urlencoded') ?? false;
+    const fromForm =
+      request.headers['content-type']?.startsWith('application/x-www-form-urlencoded') ?? false;
     try {
       await accounts.resetPassword(body.code, body.password);
     } catch (error) {

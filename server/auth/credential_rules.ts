@@ -16,7 +16,8 @@ export function normaliseEmail(raw: unknown): string {
 
 /** A password given to sign in or re-authenticate: anything but empty. */
 export function presentedPassword(raw: unknown): string {
-  if (typeof raw !== 'string' || raw === '') throw new AuthError('missing-password', 'A password is required.');
+  if (typeof raw !== 'string' || raw === '')
+    throw new AuthError('missing-password', 'A password is required.');
   return raw;
 }
 
@@ -24,7 +25,10 @@ export function presentedPassword(raw: unknown): string {
 export function newPassword(raw: unknown): string {
   const password = typeof raw === 'string' ? raw : '';
   if ([...password].length < minimumPasswordLength) {
-    throw new AuthError('weak-password', `The password must be at least ${minimumPasswordLength} characters long.`);
+    throw new AuthError(
+      'weak-password',
+      `The password must be at least ${minimumPasswordLength} characters long.`,
+    );
   }
   return password;
 }

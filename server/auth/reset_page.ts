@@ -20,7 +20,8 @@ ${body}
 }
 
 /** Only the page's own form may post, and nothing else is loaded. */
-export const resetPageSecurityPolicy = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
+export const resetPageSecurityPolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'";
 
 export function resetFormPage(code: string, problem?: string): string {
   return page(`<h1>Choose a new password</h1>
@@ -34,7 +35,9 @@ ${problem ? `<p role="alert">${escapeHtml(problem)}</p>` : ''}
 }
 
 export function resetDonePage(): string {
-  return page('<h1>Password changed</h1>\n<p>You can now sign in to Quorvel with your new password.</p>');
+  return page(
+    '<h1>Password changed</h1>\n<p>You can now sign in to Quorvel with your new password.</p>',
+  );
 }
 
 export function resetFailedPage(problem: string): string {

@@ -17,6 +17,8 @@ export class CrashLog {
   append(report: CrashReport): void {
     const receivedAt = new Date(this.now()).toISOString();
     const line = JSON.stringify({ receivedAt, ...report });
-    appendFileSync(join(this.folder, `crash-${receivedAt.slice(0, 10)}.jsonl`), `${line}\n`, { mode: 0o600 });
+    appendFileSync(join(this.folder, `crash-${receivedAt.slice(0, 10)}.jsonl`), `${line}\n`, {
+      mode: 0o600,
+    });
   }
 }

@@ -27,7 +27,8 @@ export function parseCrashReport(body: unknown): CrashReport {
     throw new CrashReportError('A crash report must be a JSON object.');
   }
   const record = body as Record<string, unknown>;
-  if (typeof record.fatal !== 'boolean') throw new CrashReportError('"fatal" must be true or false.');
+  if (typeof record.fatal !== 'boolean')
+    throw new CrashReportError('"fatal" must be true or false.');
   if (typeof record.message !== 'string') throw new CrashReportError('"message" must be a text.');
   const information = record.information ?? [];
   if (!Array.isArray(information) || !information.every((line) => typeof line === 'string')) {

@@ -12,9 +12,15 @@ export interface CrashRoutesOptions {
  * `POST /crash` takes reports from devices, signed in or not (a crash may come before the sign-in).
  * Only the report's own fields are kept: never the request's headers, which carry session tokens.
  */
-export async function crashRoutes(app: FastifyInstance, { log }: CrashRoutesOptions): Promise<void> {
+export async function crashRoutes(
+  app: FastifyInstance,
+  { log }: CrashRoutesOptions,
+): Promise<void> {
   app.setErrorHandler((error, _request, reply) => {
-    const status = error instanceof CrashReportError ? 400 : ((error as { statusCode?: number }).statusCode ?? 500);
+    const status =
+      error instanceof CrashReportError
+        ? 400
+        : ((error as { statusCode?: number }).statusCode ?? 500);
     if (status >= 500) {
       console.error('A crash report could not be stored:', error);
       return reply.code(500).send({ error: { code: 'internal', message: 'Internal error.' } });

@@ -78,7 +78,10 @@ export type CallableName = keyof typeof callableSchemas;
 
 function notYetAvailable(name: string) {
   return () => {
-    throw new FunctionError('unimplemented', `The function "${name}" is not available on this server yet.`);
+    throw new FunctionError(
+      'unimplemented',
+      `The function "${name}" is not available on this server yet.`,
+    );
   };
 }
 

@@ -18,7 +18,11 @@ export class FunctionRegistry {
   private readonly functions = new Map<string, RegisteredFunction>();
 
   /** Adds a callable, or replaces the one registered under the same name. */
-  registerFunction<S extends ArgumentSchema>(name: string, schema: S, handler: FunctionHandler<S>): void {
+  registerFunction<S extends ArgumentSchema>(
+    name: string,
+    schema: S,
+    handler: FunctionHandler<S>,
+  ): void {
     this.functions.set(name, { name, schema, handler: handler as FunctionHandler });
   }
 

@@ -19,16 +19,23 @@ export interface FunctionRoutesOptions {
  * The callable host: `POST /functions/<name>` with `{data}` answers `{result}` or `{error: {status, message}}`.
  * The account is the signed-in caller's; no argument can name another.
  */
-export async function functionRoutes(app: FastifyInstance, options: FunctionRoutesOptions): Promise<void> {
+export async function functionRoutes(
+  app: FastifyInstance,
+  options: FunctionRoutesOptions,
+): Promise<void> {
   const { tokens, registry, now, callLog } = options;
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof FunctionError) {
-      return reply.code(error.httpStatus).send({ error: { status: error.status, message: error.message } });
+      return reply
+        .code(error.httpStatus)
+        .send({ error: { status: error.status, message: error.message } });
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) {
-      return reply.code(status).send({ error: { status: 'invalid-argument', message: 'The request is malformed.' } });
+      return reply
+        .code(status)
+        .send({ error: { status: 'invalid-argument', message: 'The request is malformed.' } });
     }
     console.error('A function call failed:', error);
     return reply.code(500).send({ error: { status: 'internal', message: 'Internal error.' } });
@@ -53,7 +60,8 @@ export async function functionRoutes(app: FastifyInstance, options: FunctionRout
     const fn = registry.lookup(name);
     if (!fn) throw new FunctionError('not-found', `There is no function named "${name}".`);
     const problems = argumentProblems(fn.schema, data);
-    if (problems.length > 0) throw new FunctionError('invalid-argument', `${name}: ${problems.join(' ')}`);
+    if (problems.length > 0)
+      throw new FunctionError('invalid-argument', `${name}: ${problems.join(' ')}`);
 
     const context: FunctionContext = { ...registry.hooks, uid, now };
     try {
@@ -68,7 +76,9 @@ export async function functionRoutes(app: FastifyInstance, options: FunctionRout
   });
 
   if (callLog) {
-    app.get('/test/function-calls', async (request) => ({ calls: callLog.entries(await callerUid(request)) }));
+    app.get('/test/function-calls', async (request) => ({
+      calls: callLog.entries(await callerUid(request)),
+    }));
     app.delete('/test/function-calls', async (request) => {
       callLog.clear(await callerUid(request));
       return {};

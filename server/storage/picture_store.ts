@@ -70,9 +70,9 @@ export class PictureStore {
   }
 
   find(path: string): StoredPicture | null {
-    const row = this.db.prepare('SELECT path, token, content_type, size FROM pictures WHERE path = ?').get(path) as
-      | PictureRow
-      | undefined;
+    const row = this.db
+      .prepare('SELECT path, token, content_type, size FROM pictures WHERE path = ?')
+      .get(path) as PictureRow | undefined;
     if (!row) return null;
     const file = this.fileOf(path);
     if (!existsSync(file)) return null;

@@ -34,7 +34,12 @@ export function parseStoragePath(raw: unknown): StoragePath {
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
     throw invalid('it has an empty, "." or ".." segment');
   }
-  if (segments.length < 5 || segments.length > 6 || segments[0] !== 'Users' || segments[2] !== 'Images') {
+  if (
+    segments.length < 5 ||
+    segments.length > 6 ||
+    segments[0] !== 'Users' ||
+    segments[2] !== 'Images'
+  ) {
     throw invalid('files live at Users/<uid>/Images/<folder>/<name>');
   }
   return { path: raw, uid: segments[1] };
