@@ -67,10 +67,7 @@ export interface DatabasePort {
    * Reads the node, hands its value to `update` and writes the result only if nothing changed the node
    * meanwhile (else runs again). `update` returning undefined aborts with nothing written.
    */
-  transaction(
-    path: string,
-    update: (current: TreeValue) => WriteValue | undefined,
-  ): Promise<TransactionResult>;
+  transaction(path: string, update: (current: TreeValue) => WriteValue | undefined): Promise<TransactionResult>;
   /** The value that makes the server add `by` to a number. */
   increment(by: number): IncrementSentinel;
 }
@@ -133,21 +130,14 @@ export interface MessagingPort {
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** The message that opened the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
-  setForegroundPresentationOptions(options: {
-    alert: boolean;
-    badge: boolean;
-    sound: boolean;
-  }): Promise<void>;
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
 }
 
 // ---------- crash reports ----------
 
 export interface CrashPort {
   setCollectionEnabled(enabled: boolean): Promise<void>;
-  recordError(
-    error: unknown,
-    options: { fatal: boolean; reason?: string; information?: string[] },
-  ): Promise<void>;
+  recordError(error: unknown, options: { fatal: boolean; reason?: string; information?: string[] }): Promise<void>;
   setUserIdentifier(uid: string): Promise<void>;
 }
 
