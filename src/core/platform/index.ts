@@ -1,6 +1,39 @@
+import type { FirebaseRealtimeDeps, FirebaseRealtimeParts } from './firebase/firebase_platform';
+import type { LocalRealtimeDeps, LocalRealtimeParts } from './local/local_platform';
 import type { Platform } from './types';
 
-/** The adapter chosen by the build (VITE_BACKEND). */
-export async function createPlatform(): Promise<Platform> {
-  throw new Error('The embedded backend adapter is not available in this build');
+/** The database and push adapters of each backend, which the platform is assembled with. */
+export interface RealtimeAdapters {
+  local(deps: LocalRealtimeDeps): LocalRealtimeParts;
+  /** Loaded only when the Firebase backend is chosen. */
+  firebase(): Promise<(deps: FirebaseRealtimeDeps) => FirebaseRealtimeParts>;
+}
+
+export type PlatformSettings = Record<string, string | boolean | undefined>;
+
+/**
+ * The platform chosen by the build setting VITE_BACKEND: "local" (the default, the embedded backend, reached at
+ * VITE_BACKEND_URL or else where the app was loaded from) or "firebase". The Firebase SDK is imported only
+ * when it is chosen, so a local build does not download it.
+ */
+export async function createPlatform(
+  realtime: RealtimeAdapters,
+  settings: PlatformSettings = import.meta.env,
+): Promise<Platform> {
+  const backend = settings.VITE_BACKEND || 'local';
+  if (backend === 'firebase') {
+    const [{ createFirebasePlatform }, firebaseRealtime] = await Promise.all([
+      import('./firebase/firebase_platform'),
+      realtime.firebase(),
+    ]);
+    return createFirebasePlatform({ settings, realtime: firebaseRealtime });
+  }
+  if (backend !== 'local')
+    throw new Error(`VITE_BACKEND is "${backend}"; it must be "local" or "firebase".`);
+  const { createLocalPlatform } = await import('./local/local_platform');
+  const baseUrl =
+    typeof settings.VITE_BACKEND_URL === 'string' && settings.VITE_BACKEND_URL
+      ? settings.VITE_BACKEND_URL
+      : window.location.origin;
+  return createLocalPlatform({ baseUrl, realtime: realtime.local });
 }
