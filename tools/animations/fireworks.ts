@@ -3,7 +3,7 @@
  * over the shop or a game card: each rocket rises, bursts into a ring of sparks that drift
  * down and fade.
  */
-import { animation, ellipse, fill, group, type LayerSpec, type Vec } from './lottie';
+import { animation, ellipse, fill, group, type LayerPlan, type Vec } from './lottie';
 import { colours } from './palette';
 
 const width = 400;
@@ -29,7 +29,7 @@ const bursts: Burst[] = [
 const rise = 12;
 const spread = 26;
 
-function rocket({ at, start, tint }: Burst, n: number): LayerSpec {
+function rocket({ at, start, tint }: Burst, n: number): LayerPlan {
   return {
     name: `rocket ${n + 1}`,
     from: start,
@@ -44,7 +44,7 @@ function rocket({ at, start, tint }: Burst, n: number): LayerSpec {
   };
 }
 
-function burst({ at, start, tint, radius }: Burst, n: number): LayerSpec {
+function burst({ at, start, tint, radius }: Burst, n: number): LayerPlan {
   const open = start + rise;
   const ring = (count: number, reach: number, size: number, colour: (k: number) => Vec) =>
     Array.from({ length: count }, (_, k) => {

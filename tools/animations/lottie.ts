@@ -169,7 +169,7 @@ export function group(name: string, items: Json[], transform?: Transform): Json 
   return { ty: 'gr', nm: name, it: [...items, groupTransform(transform)] };
 }
 
-export interface LayerSpec {
+export interface LayerPlan {
   name: string;
   shapes: Json[];
   transform?: Transform;
@@ -178,28 +178,28 @@ export interface LayerSpec {
   to?: number;
 }
 
-export interface AnimationSpec {
+export interface AnimationPlan {
   name: string;
   width: number;
   height: number;
   frames: number;
   fps?: number;
   /** Top layer first, as Lottie draws them. */
-  layers: LayerSpec[];
+  layers: LayerPlan[];
 }
 
-export function animation(spec: AnimationSpec): Json {
+export function animation(plan: AnimationPlan): Json {
   return {
     v: '5.7.4',
-    fr: spec.fps ?? 30,
+    fr: plan.fps ?? 30,
     ip: 0,
-    op: spec.frames,
-    w: spec.width,
-    h: spec.height,
-    nm: spec.name,
+    op: plan.frames,
+    w: plan.width,
+    h: plan.height,
+    nm: plan.name,
     ddd: 0,
     assets: [],
-    layers: spec.layers.map((layer, n) => {
+    layers: plan.layers.map((layer, n) => {
       const t = layer.transform ?? {};
       return {
         ddd: 0,
@@ -210,14 +210,14 @@ export function animation(spec: AnimationSpec): Json {
         ks: {
           o: prop(t.opacity ?? 100),
           r: prop(t.rotation ?? 0),
-          p: prop(t.position ?? [spec.width / 2, spec.height / 2, 0]),
+          p: prop(t.position ?? [plan.width / 2, plan.height / 2, 0]),
           a: prop(t.anchor ?? [0, 0, 0]),
           s: prop(t.scale ?? [100, 100, 100]),
         },
         ao: 0,
         shapes: layer.shapes,
         ip: layer.from ?? 0,
-        op: layer.to ?? spec.frames,
+        op: layer.to ?? plan.frames,
         st: 0,
         bm: 0,
       };
