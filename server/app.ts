@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerRealtime, type Messaging } from './socket/realtime_plugin';
+import type { TrustedTree } from './tree/trusted_tree';
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -15,11 +17,17 @@ export interface RunningBackend {
   url: string;
   port: number;
   app: FastifyInstance;
+  /** Push topics: `publish(uid, topic, message)`. */
+  messaging: Messaging;
+  /** The account trees for the server's own code. */
+  tree: TrustedTree;
   close(): Promise<void>;
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+
+  const realtime = await registerRealtime(app, { dataDir: options.dataDir });
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, index: ['index.html'] });
@@ -32,6 +40,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     url: `http://127.0.0.1:${port}`,
     port,
     app,
+    messaging: realtime.messaging,
+    tree: realtime.tree,
     close: () => app.close(),
   };
 }
