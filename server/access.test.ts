@@ -100,8 +100,11 @@ describe('access', () => {
 describe('validation', () => {
   const big = 'x'.repeat(1024 * 1024 + 1);
 
-  it.each([
-    ...['.', '#', '$', '[', ']', '\u0001', '\u001f', '\u007f'].map((c) => [`a path key with ${JSON.stringify(c)}`, { t: 'set', path: `Users/u/a${c}b`, value: 1 }, 'contains one of'] as const),
+  type Case = [string, Record<string, unknown>, string];
+  it.each<Case>([
+    ...['.', '#', '$', '[', ']', '\u0001', '\u001f', '\u007f'].map(
+      (c): Case => [`a path key with ${JSON.stringify(c)}`, { t: 'set', path: `Users/u/a${c}b`, value: 1 }, 'contains one of'],
+    ),
     ['a value key with "/"', { t: 'set', path: 'Users/u/v', value: { 'a/b': 1 } }, 'contains one of'],
     ['a nested value key with "."', { t: 'set', path: 'Users/u/v', value: { a: { 'b.c': 1 } } }, 'contains one of'],
     ['an empty value key', { t: 'set', path: 'Users/u/v', value: { '': 1 } }, 'must not be empty'],
@@ -121,7 +124,7 @@ describe('validation', () => {
     ['a token that is not a text', { t: 'auth', token: 5 }, 'must be a text or null'],
   ])('refuses %s with a clear error', async (_name, message, text) => {
     const device = await signedIn();
-    const reply = await device.request(message as Record<string, unknown>);
+    const reply = await device.request(message);
     expect(reply.error?.code).toBe('invalid-argument');
     expect(reply.error?.message).toContain(text);
     // The connection stays usable and signed in.
