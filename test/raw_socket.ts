@@ -20,7 +20,8 @@ export class RawSocket {
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      this.received.push(JSON.parse(data.toString()) as RawMessage);
+      const parsed = JSON.parse(data.toString()) as RawMessage | RawMessage[];
+      this.received.push(...(Array.isArray(parsed) ? parsed : [parsed]));
       for (const wake of this.waiters) wake();
     });
   }

@@ -9,6 +9,7 @@ import { snapshotJson, type RealtimeTree } from '../tree/realtime_tree';
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
+import type { Outbox, TextSocket } from './outbox';
 import {
   cancelEvent,
   errorReply,
@@ -20,15 +21,11 @@ import {
   type ClientMessage,
 } from './socket_protocol';
 
-export interface SessionSocket {
-  readonly readyState: number;
-  send(data: string): void;
-}
-
 export interface SessionServices {
   tree: RealtimeTree;
   tokens: TokenKeeper;
   hub: TopicHub;
+  outbox: Outbox;
 }
 
 interface ListenState {
@@ -55,7 +52,7 @@ export class DeviceSession implements ValueSink, PushSink {
   private closed = false;
 
   constructor(
-    private readonly socket: SessionSocket,
+    private readonly socket: TextSocket,
     private readonly services: SessionServices,
   ) {}
 
@@ -295,6 +292,6 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private send(text: string): void {
-    if (!this.closed && this.socket.readyState === socketOpen) this.socket.send(text);
+    if (!this.closed && this.socket.readyState === socketOpen) this.services.outbox.send(this.socket, text);
   }
 }

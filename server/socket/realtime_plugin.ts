@@ -10,6 +10,7 @@ import { RealtimeTree } from '../tree/realtime_tree';
 import { TreeStore } from '../tree/tree_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
+import { Outbox } from './outbox';
 
 export interface Messaging {
   /** Sends a push to every device of account `uid` subscribed to `topic`; returns how many devices got it. */
@@ -32,9 +33,10 @@ export async function registerRealtime(app: FastifyInstance, options: { dataDir:
   mkdirSync(options.dataDir, { recursive: true });
   const store = new TreeStore(join(options.dataDir, 'tree.sqlite'));
   const checkpoints = new CheckpointWorker(store.file);
-  const tree = new RealtimeTree(store);
+  const outbox = new Outbox();
+  const tree = new RealtimeTree(store, outbox);
   const hub = new TopicHub();
-  const services = { tree, hub, tokens: new TokenKeeper(options.dataDir) };
+  const services = { tree, hub, outbox, tokens: new TokenKeeper(options.dataDir) };
 
   const forgetDevices = () => tree.execute(() => store.forgetDevicesBefore(Date.now() - forgetDevicesAfterMs));
   forgetDevices();

@@ -40,6 +40,8 @@ export class CheckpointWorker {
 
   /** Runs a last full checkpoint and waits for the worker to finish. */
   async stop(): Promise<void> {
+    // Held until it has finished, or a process with nothing else to do would exit under it.
+    this.worker.ref();
     this.worker.postMessage('stop');
     await this.exited;
   }

@@ -28,8 +28,9 @@ export function snapshotJson(result: QueryResult): string {
   return result.entries.length > 0 ? `{"e":${JSON.stringify(result.entries)}}` : `{"v":${JSON.stringify(result.value)}}`;
 }
 
+/** Stands for a value sent to a listen: short values as themselves, longer ones by their hash. */
 function fingerprint(json: string): string {
-  return json.length <= 44 ? json : createHash('sha1').update(json).digest('base64');
+  return json.length <= 200 ? json : createHash('sha1').update(json).digest('base64');
 }
 
 /**
@@ -60,7 +61,11 @@ export class RealtimeTree {
     },
   };
 
-  constructor(private readonly store: TreeStore) {}
+  /** `sending` brackets the messages of each batch (the socket layer uses it to send them together). */
+  constructor(
+    private readonly store: TreeStore,
+    private readonly sending: { hold(): void; release(): void } = { hold() {}, release() {} },
+  ) {}
 
   submit<T>(op: TreeOp<T>): void {
     if (this.closed) {
@@ -116,15 +121,20 @@ export class RealtimeTree {
       return;
     }
 
-    ops.forEach((op, i) => op.beforeEvents && op.done(outcomes[i].error, outcomes[i].result));
-    for (const { group, json, print } of deliveries) {
-      for (const listen of group.listens) {
-        if (listen.fingerprint === print) continue;
-        listen.fingerprint = print;
-        listen.sink.deliver(listen.id, json);
+    this.sending.hold();
+    try {
+      ops.forEach((op, i) => op.beforeEvents && op.done(outcomes[i].error, outcomes[i].result));
+      for (const { group, json, print } of deliveries) {
+        for (const listen of group.listens) {
+          if (listen.fingerprint === print) continue;
+          listen.fingerprint = print;
+          listen.sink.deliver(listen.id, json);
+        }
       }
+      ops.forEach((op, i) => !op.beforeEvents && op.done(outcomes[i].error, outcomes[i].result));
+    } finally {
+      this.sending.release();
     }
-    ops.forEach((op, i) => !op.beforeEvents && op.done(outcomes[i].error, outcomes[i].result));
   };
 
   private changedValues(): Delivery[] {

@@ -10,6 +10,7 @@ import { buildTree, forEachLeaf, isIncrement, type Leaf } from './tree_value';
 export class TreeStore {
   private readonly db: Database.Database;
   private readonly statements;
+  private readonly deleteMany = new Map<number, Database.Statement<string[]>>();
 
   constructor(readonly file: string) {
     this.db = new Database(file);
@@ -77,13 +78,20 @@ export class TreeStore {
     }
     if (leaves.length === 0) return;
     // A value written below a leaf turns that leaf into an object: the old leaf goes.
-    let ancestor = path;
-    while (ancestor !== '') {
-      const slash = ancestor.lastIndexOf('/');
-      ancestor = slash < 0 ? '' : ancestor.slice(0, slash);
-      this.statements.deleteLeaf.run(ancestor);
-    }
+    const ancestors = [''];
+    for (let slash = path.indexOf('/'); slash >= 0; slash = path.indexOf('/', slash + 1)) ancestors.push(path.slice(0, slash));
+    this.deleteLeaves(ancestors);
     for (const [leafPath, json] of leaves) this.statements.insert.run(leafPath, json);
+  }
+
+  /** One statement for all of a path's ancestors; statements are kept per number of paths. */
+  private deleteLeaves(paths: string[]): void {
+    let statement = this.deleteMany.get(paths.length);
+    if (!statement) {
+      statement = this.db.prepare(`DELETE FROM leaves WHERE path IN (${paths.map(() => '?').join(', ')})`);
+      this.deleteMany.set(paths.length, statement);
+    }
+    statement.run(...paths);
   }
 
   /** An absent node, an object or any non-number counts as 0 (so the text "0" becomes a number). */

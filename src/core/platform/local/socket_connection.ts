@@ -292,12 +292,18 @@ export class LocalSocket {
   }
 
   private receive(text: string): void {
-    let message: ServerMessage;
+    let parsed: ServerMessage | ServerMessage[];
     try {
-      message = JSON.parse(text) as ServerMessage;
+      parsed = JSON.parse(text) as ServerMessage | ServerMessage[];
     } catch {
       return;
     }
+    // The server sends the messages of one batch together, as an array.
+    if (Array.isArray(parsed)) parsed.forEach((message) => this.handle(message));
+    else this.handle(parsed);
+  }
+
+  private handle(message: ServerMessage): void {
     const id = message.id ?? 0;
     switch (message.t) {
       case 'res': {
