@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RawSocket, valueOf } from '../../test/raw_socket';
 import { TestBackend } from '../../test/test_backend';
@@ -44,6 +47,22 @@ describe('signing in on a socket', () => {
     const cancel = await device.nextValue(id);
     expect(cancel.t).toBe('cancel');
     expect(cancel.error?.code).toBe('permission-denied');
+  });
+
+  it('the session ends when its token expires', async () => {
+    const key = Buffer.from(readFileSync(join(server.dataDir, 'token.key'), 'utf8'), 'base64');
+    const shortLived = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('u')
+      .setExpirationTime(Math.floor(Date.now() / 1000) + 2)
+      .sign(key);
+    const device = await socket();
+    expect((await device.auth(shortLived)).uid).toBe('u');
+    const id = device.send({ t: 'listen', path: `Users/u/brief${++n}` });
+    await device.nextValue(id);
+    const cancel = await device.nextValue(id);
+    expect(cancel.error).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('expired') });
+    expect((await device.request({ t: 'get', path: 'Users/u' })).error?.code).toBe('permission-denied');
   });
 
   it('messages sent right behind a sign-in run as the new account', async () => {

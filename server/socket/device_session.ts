@@ -57,6 +57,7 @@ export class DeviceSession implements ValueSink, PushSink {
   ) {}
 
   receive(text: string, bytes: number): void {
+    if (this.closed) return;
     if (this.verifying) this.backlog.push([text, bytes]);
     else this.handle(text, bytes);
   }
@@ -239,9 +240,15 @@ export class DeviceSession implements ValueSink, PushSink {
     }
     this.verifying = true;
     this.services.tokens.verify(token).then((uid) => {
-      if (!this.closed) this.signIn(message.id, uid, token, device);
-      this.verifying = false;
-      while (!this.verifying && this.backlog.length > 0) {
+      try {
+        if (!this.closed) this.signIn(message.id, uid, token, device);
+      } catch (error) {
+        this.replyError(message.id, error);
+      } finally {
+        this.verifying = false;
+      }
+      // A closed session runs nothing more: what it still held was never acknowledged, so the device sends it again.
+      while (!this.closed && !this.verifying && this.backlog.length > 0) {
         const [text, bytes] = this.backlog.shift()!;
         this.handle(text, bytes);
       }

@@ -117,21 +117,21 @@ export class RealtimeTree {
       this.store.commit();
     } catch (error) {
       this.store.rollback();
-      for (const op of ops) op.done(error);
+      for (const op of ops) safely(() => op.done(error));
       return;
     }
 
     this.sending.hold();
     try {
-      ops.forEach((op, i) => op.beforeEvents && op.done(outcomes[i].error, outcomes[i].result));
+      ops.forEach((op, i) => op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)));
       for (const { group, json, print } of deliveries) {
         for (const listen of group.listens) {
           if (listen.fingerprint === print) continue;
           listen.fingerprint = print;
-          listen.sink.deliver(listen.id, json);
+          safely(() => listen.sink.deliver(listen.id, json));
         }
       }
-      ops.forEach((op, i) => !op.beforeEvents && op.done(outcomes[i].error, outcomes[i].result));
+      ops.forEach((op, i) => !op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)));
     } finally {
       this.sending.release();
     }
@@ -158,6 +158,15 @@ export class RealtimeTree {
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
     this.closed = true;
+  }
+}
+
+/** One device's trouble (a failing socket) must not keep the rest of the batch from its answers. */
+function safely(deliver: () => void): void {
+  try {
+    deliver();
+  } catch (error) {
+    console.error('Could not deliver a database result', error);
   }
 }
 
