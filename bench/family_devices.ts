@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
@@ -78,7 +79,8 @@ async function connect(url: string, families: Family[]): Promise<number> {
     families.map(async ({ uid, token }) => {
       const [writer, reader] = await Promise.all([Device.connect(url), Device.connect(url)]);
       for (const device of [writer, reader]) {
-        await device.request({ t: 'auth', token });
+        // As the app's devices do, so resent writes can be recognised (which costs the server a little per write).
+        await device.request({ t: 'auth', token, device: randomUUID() });
         device.listen(`Users/${uid}/Bench`);
       }
       await writer.request({ t: 'get', path: `Users/${uid}` });

@@ -88,6 +88,8 @@ export class DeviceSession implements ValueSink, PushSink {
 
   private dispatch(message: ClientMessage, bytes: number): void {
     const again = message.again === true;
+    // Without a sign-in the answer is the same whatever else is wrong with the request.
+    if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten') checkAccess(null, []);
     switch (message.t) {
       case 'auth':
         return this.authenticate(message);

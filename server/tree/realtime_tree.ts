@@ -43,6 +43,9 @@ export class RealtimeTree {
   private queue: TreeOp[] = [];
   private scheduled = false;
   private touched: Array<readonly string[]> = [];
+  /** Highest write number applied per device in this batch: stored once per device, not once per write. */
+  private applied = new Map<string, { account: string; device: string; seq: number }>();
+  private opApplied: Array<{ account: string; device: string; seq: number }> = [];
   private closed = false;
 
   private readonly txn: TreeTxn = {
@@ -51,8 +54,9 @@ export class RealtimeTree {
       this.store.write(path.join('/'), value);
       this.touched.push(path);
     },
-    appliedSeq: (account, device) => this.store.appliedSeq(account, device),
-    markApplied: (account, device, seq) => this.store.markApplied(account, device, seq),
+    appliedSeq: (account, device) =>
+      Math.max(this.applied.get(`${account}\u0000${device}`)?.seq ?? 0, this.store.appliedSeq(account, device)),
+    markApplied: (account, device, seq) => this.opApplied.push({ account, device, seq }),
     listen: (path, query, sink, id) => {
       const json = snapshotJson(this.txn.read(path, query));
       const listen = this.listeners.add(path, query, sink, id);
@@ -96,22 +100,29 @@ export class RealtimeTree {
     const ops = this.queue;
     this.queue = [];
     this.touched = [];
+    this.applied = new Map();
     const outcomes: Array<{ error?: unknown; result?: unknown }> = [];
     let deliveries: Delivery[] = [];
     try {
       this.store.begin();
       for (const op of ops) {
         const mark = this.touched.length;
+        this.opApplied = [];
         this.store.savepoint();
         try {
           outcomes.push({ result: op.run(this.txn) });
           this.store.release();
+          for (const entry of this.opApplied) {
+            const key = `${entry.account}\u0000${entry.device}`;
+            if ((this.applied.get(key)?.seq ?? 0) < entry.seq) this.applied.set(key, entry);
+          }
         } catch (error) {
           this.store.rollbackToSavepoint();
           this.touched.length = mark;
           outcomes.push({ error: error ?? new Error('The operation failed') });
         }
       }
+      for (const { account, device, seq } of this.applied.values()) this.store.markApplied(account, device, seq);
       // The new values are read inside the transaction: exactly what is about to be committed.
       deliveries = this.changedValues();
       this.store.commit();

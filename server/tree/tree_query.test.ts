@@ -58,8 +58,8 @@ describe('queries', () => {
     ['a number startAt leaves out the truth values that sort below numbers', { ...byChild('price'), startAt: -5 }, ['k2', 'k1', 'k8', 'k3', 'k6', 'k7'], []],
     ['a child path reaches into the entry', { ...byChild('a/b'), startAt: 1 }, ['k2', 'k1'], []],
     ['limitToLast keeps the last ones in order', { ...byChild('price'), limitToLast: 2 }, ['k6', 'k7'], []],
-  ])('%s', async (_name, spec, lastKeys, firstKeys) => {
-    const keys = keysOf(await query('Users/u/things', spec));
+  ])('%s', async (_name, shape, lastKeys, firstKeys) => {
+    const keys = keysOf(await query('Users/u/things', shape));
     expect(keys).toEqual([...firstKeys, ...lastKeys]);
   });
 
@@ -68,8 +68,8 @@ describe('queries', () => {
     ['orderByKey + startAt/endAt in key order', { startAt: '1', endAt: '10' }, ['1', '01', '9', '10']],
     ['orderByKey + startAt on texts (day keys sort as text across months)', { startAt: '2023 10 01', endAt: '2023 9 30' }, ['2023 10 01', '2023 9 30']],
     ['orderByKey + limitToLast', { limitToLast: 3 }, ['2147483648', 'B', 'a']],
-  ])('%s', async (_name, spec, keys) => {
-    expect(keysOf(await query('Users/u/keys', { orderBy: { kind: 'key' }, ...spec }))).toEqual(keys);
+  ])('%s', async (_name, shape, keys) => {
+    expect(keysOf(await query('Users/u/keys', { orderBy: { kind: 'key' }, ...shape }))).toEqual(keys);
   });
 
   it('limitToLast alone orders by key', async () => {
@@ -92,8 +92,8 @@ describe('queries', () => {
     ['an unknown field', { limitToFirst: 2 }, 'no field'],
     ['a child path with a bad key', byChild('a.b'), 'contains one of'],
     ['an object as a bound', { ...byChild('type'), startAt: { a: 1 } }, 'must be a text, number'],
-  ])('refuses %s', async (_name, spec, message) => {
-    const reply = await device.request({ t: 'get', path: 'Users/u/things', query: spec });
+  ])('refuses %s', async (_name, shape, message) => {
+    const reply = await device.request({ t: 'get', path: 'Users/u/things', query: shape });
     expect(reply.error?.code).toBe('invalid-argument');
     expect(reply.error?.message).toContain(message);
   });

@@ -108,8 +108,8 @@ export class FirebaseDatabase implements DatabasePort {
     return { '.sv': { increment: by } };
   }
 
-  private query({ sdk, db }: Loaded, path: string, spec: QuerySpec | undefined): Query {
-    const constraints = toConstraints(spec).map((c) => {
+  private query({ sdk, db }: Loaded, path: string, shape: QuerySpec | undefined): Query {
+    const constraints = toConstraints(shape).map((c) => {
       switch (c.kind) {
         case 'orderByChild':
           return sdk.orderByChild(c.child);

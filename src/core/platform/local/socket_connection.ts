@@ -194,6 +194,7 @@ export class LocalSocket {
   close(): void {
     this.closed = true;
     this.ready = false;
+    this.authReplies.clear();
     clearTimeout(this.retryTimer);
     clearTimeout(this.renewTimer);
     const socket = this.socket;
