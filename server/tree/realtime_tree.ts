@@ -165,9 +165,8 @@ export class RealtimeTree {
 
   /** Lets queued operations finish; later ones are refused. */
   async close(): Promise<void> {
-    if (this.scheduled) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
+    // A batch may queue more work as it completes, so wait until none is pending.
+    while (this.scheduled) await new Promise<void>((resolve) => setImmediate(resolve));
     this.closed = true;
   }
 }
