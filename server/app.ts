@@ -14,6 +14,8 @@ import { functionRoutes } from './functions/function_routes';
 import { OutboxMailer, type Mailer } from './mail/outbox_mailer';
 import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
+import { registerRealtime, type Messaging } from './socket/realtime_plugin';
+import type { TrustedTree } from './tree/trusted_tree';
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -42,6 +44,10 @@ export interface RunningBackend {
   functions: FunctionRegistry;
   /** Present when started with `recordFunctionCalls`. */
   functionCalls?: FunctionCallLog;
+  /** Push topics: `publish(uid, topic, message)`. */
+  messaging: Messaging;
+  /** The account trees for the server's own code. */
+  tree: TrustedTree;
   close(): Promise<void>;
 }
 
@@ -75,6 +81,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   await app.register(functionRoutes, { tokens, registry: functions, now, callLog: functionCalls });
   await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
 
+  const realtime = await registerRealtime(app, { dataDir: options.dataDir });
+  functions.hooks.tree = realtime.tree;
+  functions.hooks.publish = (uid, topic, message) => {
+    realtime.messaging.publish(uid, topic, message);
+  };
+
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, index: ['index.html'] });
   }
@@ -91,6 +103,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     mailer,
     functions,
     functionCalls,
+    messaging: realtime.messaging,
+    tree: realtime.tree,
     close: () => app.close(),
   };
 }

@@ -1,14 +1,16 @@
+import type { PushMessage } from '../../src/core/platform/types';
 import type { Mailer } from '../mail/outbox_mailer';
+import type { TrustedTree } from '../tree/trusted_tree';
 
 /**
  * Services a handler may need besides the caller. They are plugged into the registry's `hooks` by the parts
- * of the backend that provide them, so they are typed loosely here and narrowed by the handlers that use them.
+ * of the backend that provide them.
  */
 export interface FunctionHooks {
   /** The account's JSON tree store. */
-  tree?: unknown;
+  tree?: TrustedTree;
   /** Sends a push to every device of account `uid` subscribed to `topic`. */
-  publish?: (uid: string, topic: string, message: unknown) => void | Promise<void>;
+  publish?: (uid: string, topic: string, message: PushMessage) => void | Promise<void>;
   /** Sends a mail (to the outbox unless a mail server is set up). */
   mailer?: Mailer;
 }

@@ -179,7 +179,7 @@ describe('handlers', () => {
     t.backend.functions.hooks.publish = (uid, topic, message) =>
       void published.push({ uid, topic, message });
     t.backend.functions.registerFunction('echo', { text: 'string' }, (ctx, args) => {
-      ctx.publish!(ctx.uid, 'topic', args.text);
+      ctx.publish!(ctx.uid, 'topic', { title: args.text, body: '' });
       return { uid: ctx.uid, now: ctx.now(), text: args.text, hasMailer: ctx.mailer !== undefined };
     });
     const answer = await call('echo', { text: 'hi' });
@@ -190,7 +190,7 @@ describe('handlers', () => {
       text: 'hi',
       hasMailer: true,
     });
-    expect(published).toEqual([{ uid: caller.uid, topic: 'topic', message: 'hi' }]);
+    expect(published).toEqual([{ uid: caller.uid, topic: 'topic', message: { title: 'hi', body: '' } }]);
   });
 
   it('answer null when they return nothing', async () => {

@@ -1,13 +1,4 @@
-import type { FirebaseRealtimeDeps, FirebaseRealtimeParts } from './firebase/firebase_platform';
-import type { LocalRealtimeDeps, LocalRealtimeParts } from './local/local_platform';
 import type { Platform } from './types';
-
-/** The database and push adapters of each backend, which the platform is assembled with. */
-export interface RealtimeAdapters {
-  local(deps: LocalRealtimeDeps): LocalRealtimeParts;
-  /** Loaded only when the Firebase backend is chosen. */
-  firebase(): Promise<(deps: FirebaseRealtimeDeps) => FirebaseRealtimeParts>;
-}
 
 export type PlatformSettings = Record<string, string | boolean | undefined>;
 
@@ -16,17 +7,11 @@ export type PlatformSettings = Record<string, string | boolean | undefined>;
  * VITE_BACKEND_URL or else where the app was loaded from) or "firebase". The Firebase SDK is imported only
  * when it is chosen, so a local build does not download it.
  */
-export async function createPlatform(
-  realtime: RealtimeAdapters,
-  settings: PlatformSettings = import.meta.env,
-): Promise<Platform> {
+export async function createPlatform(settings: PlatformSettings = import.meta.env): Promise<Platform> {
   const backend = settings.VITE_BACKEND || 'local';
   if (backend === 'firebase') {
-    const [{ createFirebasePlatform }, firebaseRealtime] = await Promise.all([
-      import('./firebase/firebase_platform'),
-      realtime.firebase(),
-    ]);
-    return createFirebasePlatform({ settings, realtime: firebaseRealtime });
+    const { createFirebasePlatform } = await import('./firebase/firebase_platform');
+    return createFirebasePlatform({ settings });
   }
   if (backend !== 'local')
     throw new Error(`VITE_BACKEND is "${backend}"; it must be "local" or "firebase".`);
@@ -35,5 +20,5 @@ export async function createPlatform(
     typeof settings.VITE_BACKEND_URL === 'string' && settings.VITE_BACKEND_URL
       ? settings.VITE_BACKEND_URL
       : window.location.origin;
-  return createLocalPlatform({ baseUrl, realtime: realtime.local });
+  return createLocalPlatform({ baseUrl });
 }

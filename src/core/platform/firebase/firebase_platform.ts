@@ -8,6 +8,8 @@ import { readFirebaseOptions, type BuildSettings } from './firebase_build_option
 import { FirebaseCrash } from './firebase_crash';
 import { FirebaseFunctionsAdapter } from './firebase_functions';
 import { FirebaseStorageAdapter } from './firebase_storage';
+import { FirebaseDatabase } from './firebase_database';
+import { FirebaseMessaging } from './firebase_messaging';
 
 /** Callables are called in this region. */
 export const functionsRegion = 'us-central1';
@@ -25,7 +27,18 @@ export interface FirebaseRealtimeParts {
 export interface FirebasePlatformOptions {
   /** The build settings (import.meta.env) holding the project's options. */
   settings: BuildSettings;
-  realtime: (deps: FirebaseRealtimeDeps) => FirebaseRealtimeParts;
+  /** The database and push topics; the SDK's own by default. */
+  realtime?: (deps: FirebaseRealtimeDeps) => FirebaseRealtimeParts;
+}
+
+function sdkRealtime({ app }: FirebaseRealtimeDeps): FirebaseRealtimeParts {
+  const database = new FirebaseDatabase(async () => app);
+  return {
+    database,
+    messaging: new FirebaseMessaging(),
+    // Push keys are made at once, so the database module must be loaded before any screen asks.
+    initialise: async () => void (await database.load()),
+  };
 }
 
 /** The whole platform over a Firebase project through the official SDK. */
@@ -35,7 +48,7 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
-  const realtime = options.realtime({ app });
+  const realtime = (options.realtime ?? sdkRealtime)({ app });
   return {
     name: 'firebase',
     auth: new FirebaseAuthAdapter(auth),

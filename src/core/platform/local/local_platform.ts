@@ -4,6 +4,7 @@ import { LocalAuth } from './local_auth';
 import { LocalCrash } from './local_crash';
 import { LocalFunctions } from './local_functions';
 import { LocalStorage } from './local_storage';
+import { createLocalDatabase, createLocalMessaging, LocalSocket, type WebSocketConstructor } from './index';
 
 /** What the realtime side (database and push topics over the socket) needs from the rest of the adapter. */
 export interface LocalRealtimeDeps {
@@ -24,14 +25,30 @@ export interface LocalPlatformOptions {
   /** Where the sign-in is kept; localStorage by default. */
   store?: KeyValueStore;
   fetch?: typeof fetch;
-  realtime: (deps: LocalRealtimeDeps) => LocalRealtimeParts;
+  /** Needed where there is no global WebSocket (Node). */
+  WebSocket?: WebSocketConstructor;
+  /** The database and push topics; one socket of this device by default. */
+  realtime?: (deps: LocalRealtimeDeps) => LocalRealtimeParts;
+}
+
+/** One socket per device carries the database and the push topics, signed in with the session token. */
+export function socketRealtime(WebSocket?: WebSocketConstructor) {
+  return ({ baseUrl, auth }: LocalRealtimeDeps): LocalRealtimeParts => {
+    const socket = new LocalSocket({
+      baseUrl,
+      getToken: () => auth.getToken(),
+      onTokenChange: (notify) => void auth.idTokenChanges().subscribe(() => notify()),
+      WebSocket,
+    });
+    return { database: createLocalDatabase(socket), messaging: createLocalMessaging(socket) };
+  };
 }
 
 /** The whole platform over the embedded backend: HTTP for accounts, files, callables and crashes, plus the socket. */
 export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const { baseUrl, fetch } = options;
   const auth = new LocalAuth({ baseUrl, store: options.store, fetch });
-  const realtime = options.realtime({ baseUrl, auth });
+  const realtime = (options.realtime ?? socketRealtime(options.WebSocket))({ baseUrl, auth });
   return {
     name: 'local',
     auth,
