@@ -29,7 +29,11 @@ function appAssets(): Plugin {
       });
     },
     closeBundle() {
-      cpSync(assetsDir, resolve(__dirname, 'dist/assets'), { recursive: true });
+      // Source files that sit beside the assets (set sizes, licences) are not shipped.
+      cpSync(assetsDir, resolve(__dirname, 'dist/assets'), {
+        recursive: true,
+        filter: (source) => !/\.(ts|md)$/.test(source),
+      });
     },
   };
 }

@@ -1,6 +1,21 @@
 import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AccountService } from './auth/account_service';
+import { AccountStore } from './auth/account_store';
+import { authRoutes } from './auth/auth_routes';
+import { TokenKeeper } from './auth/tokens';
+import { CrashLog } from './crash/crash_log';
+import { crashRoutes } from './crash/crash_routes';
+import { registerCallables } from './functions/callables';
+import { FunctionCallLog } from './functions/function_call_log';
+import { FunctionRegistry } from './functions/function_registry';
+import { functionRoutes } from './functions/function_routes';
+import { OutboxMailer, type Mailer } from './mail/outbox_mailer';
+import { PictureStore } from './storage/picture_store';
+import { storageRoutes } from './storage/storage_routes';
+import { registerRealtime, type Messaging } from './socket/realtime_plugin';
+import type { TrustedTree } from './tree/trusted_tree';
 
 export interface BackendOptions {
   /** 0 picks a free port. */
@@ -9,17 +24,68 @@ export interface BackendOptions {
   dataDir: string;
   /** Folder of the built app; omitted in tests that need only the API. */
   staticDir?: string;
+  /** Keeps every callable call in memory (tests read it back through /test/function-calls). */
+  recordFunctionCalls?: boolean;
+  /** The clock of sign-in limits, session ages, reset links and callables; tests move it. */
+  now?: () => number;
+  /** How the user's devices reach this server, for links in mails; defaults to the address it listens on. */
+  publicUrl?: string;
+  /** Sender of the mails the server writes. */
+  mailFrom?: string;
 }
 
 export interface RunningBackend {
   url: string;
   port: number;
   app: FastifyInstance;
+  tokens: TokenKeeper;
+  mailer: Mailer;
+  /** The callables; handlers are plugged in with `registerFunction`, services through `hooks`. */
+  functions: FunctionRegistry;
+  /** Present when started with `recordFunctionCalls`. */
+  functionCalls?: FunctionCallLog;
+  /** Push topics: `publish(uid, topic, message)`. */
+  messaging: Messaging;
+  /** The account trees for the server's own code. */
+  tree: TrustedTree;
   close(): Promise<void>;
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const now = options.now ?? Date.now;
+  let url = '';
+
+  const tokens = new TokenKeeper(options.dataDir);
+  const mailer = new OutboxMailer(
+    options.dataDir,
+    options.mailFrom ?? 'Quorvel <no-reply@quorvel.invalid>',
+  );
+  const accountStore = new AccountStore(options.dataDir);
+  const accounts = new AccountService(accountStore, tokens, mailer, {
+    now,
+    publicUrl: () => (options.publicUrl ?? url).replace(/\/+$/, ''),
+  });
+  const pictures = new PictureStore(options.dataDir);
+  const functions = new FunctionRegistry();
+  registerCallables(functions);
+  functions.hooks.mailer = mailer;
+  const functionCalls = options.recordFunctionCalls ? new FunctionCallLog() : undefined;
+  app.addHook('onClose', async () => {
+    accountStore.close();
+    pictures.close();
+  });
+
+  await app.register(authRoutes, { accounts });
+  await app.register(storageRoutes, { tokens, pictures });
+  await app.register(functionRoutes, { tokens, registry: functions, now, callLog: functionCalls });
+  await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
+
+  const realtime = await registerRealtime(app, { dataDir: options.dataDir });
+  functions.hooks.tree = realtime.tree;
+  functions.hooks.publish = (uid, topic, message) => {
+    realtime.messaging.publish(uid, topic, message);
+  };
 
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, index: ['index.html'] });
@@ -28,10 +94,17 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     app,
+    tokens,
+    mailer,
+    functions,
+    functionCalls,
+    messaging: realtime.messaging,
+    tree: realtime.tree,
     close: () => app.close(),
   };
 }

@@ -6,7 +6,20 @@ const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? './data');
 const staticDir = resolve(process.env.STATIC_DIR ?? './dist');
 
-const backend = await startBackend({ port, host, dataDir, staticDir });
+if (process.env.SMTP_HOST) {
+  console.warn(
+    'SMTP_HOST is set, but sending through a mail server is not supported yet: mails go to DATA_DIR/outbox.',
+  );
+}
+
+const backend = await startBackend({
+  port,
+  host,
+  dataDir,
+  staticDir,
+  publicUrl: process.env.PUBLIC_URL,
+  mailFrom: process.env.SMTP_FROM,
+});
 console.log(`Quorvel is running on http://localhost:${backend.port} (data in ${dataDir})`);
 
 const stop = async () => {

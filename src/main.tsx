@@ -34,7 +34,7 @@ const root = createRoot(container, {
 setupIonicReact({ mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md' });
 
 main({
-  createPlatform,
+  createPlatform: () => createPlatform(),
   lockPortrait: async () => {
     try {
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });

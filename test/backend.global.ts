@@ -7,6 +7,8 @@ import { startBackend, type RunningBackend } from '../server/app';
 declare module 'vitest' {
   export interface ProvidedContext {
     backendUrl: string;
+    /** The backend's data folder, for tests that check what it wrote (crash reports, outbox). */
+    backendDataDir: string;
   }
 }
 
@@ -16,8 +18,9 @@ let dataDir = '';
 /** One embedded backend for the whole app test run; tests isolate themselves by signing up fresh accounts. */
 export async function setup(project: TestProject) {
   dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
-  backend = await startBackend({ port: 0, dataDir });
+  backend = await startBackend({ port: 0, dataDir, recordFunctionCalls: true });
   project.provide('backendUrl', backend.url);
+  project.provide('backendDataDir', dataDir);
 }
 
 export async function teardown() {

@@ -1,0 +1,93 @@
+import type { ArgumentSchema } from './argument_schema';
+import { FunctionError } from './function_error';
+import type { FunctionRegistry } from './function_registry';
+
+const choreAction = {
+  date: 'string',
+  childKey: 'string',
+  choreKey: 'string',
+  choreName: 'string',
+  choreIcon: 'string',
+  isMultiChore: 'boolean',
+  count: 'integer',
+  dateNow: 'string',
+} as const satisfies ArgumentSchema;
+
+const choreReview = { ...choreAction, finalReward: 'integer' } as const satisfies ArgumentSchema;
+
+/** The argument map of every callable the app calls, exactly as the app builds it. */
+export const callableSchemas = {
+  completedChoreActions: choreAction,
+  approvedChoreActions: choreReview,
+  refuseChoreActions: choreReview,
+  purchasedRewardActions: {
+    date: 'string',
+    childKey: 'string',
+    rewardKey: 'string',
+    pricePaid: 'integer',
+    count: 'integer',
+  },
+  markRewardReceivedActions: {
+    date: 'string',
+    childKey: 'string',
+    rewardKey: 'string',
+    count: 'integer',
+  },
+  updateStats: {
+    dateNow: 'string',
+    year: 'string',
+    month: 'string',
+    day: 'string',
+    childKey: 'string',
+    typeOfStats: 'string-list',
+    value: 'integer',
+    totalCoins: 'integer',
+    totalHappyPoints: 'integer',
+    totalSadPoints: 'integer',
+  },
+  sendChildNotificationFeedItem: {
+    photo: 'string',
+    text: 'string',
+    timeStamp: 'string',
+    notificationKey: 'string',
+    childKey: 'string',
+  },
+  sendParentNotificationFeedItem: {
+    photo: 'string',
+    childName: 'string',
+    text: 'string',
+    timeStamp: 'string',
+    notificationKey: 'string',
+    childKey: 'string',
+  },
+  sendNotification: {
+    topicID: 'string',
+    title: 'string',
+    body: 'string',
+    imageURL: 'string',
+    notificationFor: 'string',
+  },
+  // "toAddress" is null when the signed-in account has no e-mail address.
+  emailMessage: {
+    toAddress: 'string-or-null',
+    parentPin: 'string',
+  },
+} as const satisfies Record<string, ArgumentSchema>;
+
+export type CallableName = keyof typeof callableSchemas;
+
+function notYetAvailable(name: string) {
+  return () => {
+    throw new FunctionError(
+      'unimplemented',
+      `The function "${name}" is not available on this server yet.`,
+    );
+  };
+}
+
+/** Registers every callable with its schema; those whose server side has not been written answer "unimplemented". */
+export function registerCallables(registry: FunctionRegistry): void {
+  for (const [name, schema] of Object.entries(callableSchemas)) {
+    registry.registerFunction(name, schema, notYetAvailable(name));
+  }
+}

@@ -1,0 +1,24 @@
+import type { PushMessage } from '../../src/core/platform/types';
+import type { Mailer } from '../mail/outbox_mailer';
+import type { TrustedTree } from '../tree/trusted_tree';
+
+/**
+ * Services a handler may need besides the caller. They are plugged into the registry's `hooks` by the parts
+ * of the backend that provide them.
+ */
+export interface FunctionHooks {
+  /** The account's JSON tree store. */
+  tree?: TrustedTree;
+  /** Sends a push to every device of account `uid` subscribed to `topic`. */
+  publish?: (uid: string, topic: string, message: PushMessage) => void | Promise<void>;
+  /** Sends a mail (to the outbox unless a mail server is set up). */
+  mailer?: Mailer;
+}
+
+/** What a handler knows of the call beyond its arguments. */
+export interface FunctionContext extends FunctionHooks {
+  /** The signed-in caller; the account node is Users/<uid>. No argument names the account. */
+  readonly uid: string;
+  /** The backend's clock, in milliseconds since the epoch. */
+  now(): number;
+}

@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerUid } from '../auth/bearer_uid';
+import type { TokenKeeper } from '../auth/tokens';
+import { argumentProblems } from './argument_schema';
+import type { FunctionContext } from './context';
+import type { FunctionCallLog } from './function_call_log';
+import { FunctionError } from './function_error';
+import type { FunctionRegistry } from './function_registry';
+
+export interface FunctionRoutesOptions {
+  tokens: TokenKeeper;
+  registry: FunctionRegistry;
+  now: () => number;
+  /** When given, every signed-in call is recorded, and the caller can read back its own calls. */
+  callLog?: FunctionCallLog;
+}
+
+/**
+ * The callable host: `POST /functions/<name>` with `{data}` answers `{result}` or `{error: {status, message}}`.
+ * The account is the signed-in caller's; no argument can name another.
+ */
+export async function functionRoutes(
+  app: FastifyInstance,
+  options: FunctionRoutesOptions,
+): Promise<void> {
+  const { tokens, registry, now, callLog } = options;
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof FunctionError) {
+      return reply
+        .code(error.httpStatus)
+        .send({ error: { status: error.status, message: error.message } });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status < 500) {
+      return reply
+        .code(status)
+        .send({ error: { status: 'invalid-argument', message: 'The request is malformed.' } });
+    }
+    console.error('A function call failed:', error);
+    return reply.code(500).send({ error: { status: 'internal', message: 'Internal error.' } });
+  });
+
+  async function callerUid(request: FastifyRequest): Promise<string> {
+    const uid = await bearerUid(request.headers.authorization, tokens);
+    if (!uid) throw new FunctionError('unauthenticated', 'The caller must be signed in.');
+    return uid;
+  }
+
+  app.post('/functions/:name', async (request) => {
+    const uid = await callerUid(request);
+    const { name } = request.params as { name: string };
+    const body = request.body;
+    if (body === null || typeof body !== 'object' || !Object.hasOwn(body, 'data')) {
+      throw new FunctionError('invalid-argument', 'The request must carry {"data": ...}.');
+    }
+    const data = (body as { data: unknown }).data;
+    callLog?.record({ name, uid, data });
+
+    const fn = registry.lookup(name);
+    if (!fn) throw new FunctionError('not-found', `There is no function named "${name}".`);
+    const problems = argumentProblems(fn.schema, data);
+    if (problems.length > 0)
+      throw new FunctionError('invalid-argument', `${name}: ${problems.join(' ')}`);
+
+    const context: FunctionContext = { ...registry.hooks, uid, now };
+    try {
+      const result = await fn.handler(context, data as never);
+      return { result: result === undefined ? null : result };
+    } catch (error) {
+      if (error instanceof FunctionError) throw error;
+      // The arguments are not logged: some carry secrets (a new parent PIN).
+      console.error(`The function "${name}" failed:`, error);
+      throw new FunctionError('internal', 'Internal error.');
+    }
+  });
+
+  if (callLog) {
+    app.get('/test/function-calls', async (request) => ({
+      calls: callLog.entries(await callerUid(request)),
+    }));
+    app.delete('/test/function-calls', async (request) => {
+      callLog.clear(await callerUid(request));
+      return {};
+    });
+  }
+}

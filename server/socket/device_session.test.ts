@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SignJWT } from 'jose';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RawSocket, valueOf } from '../../test/raw_socket';
+import { TestBackend } from '../../test/test_backend';
+
+const inc = (by: number) => ({ '.sv': { increment: by } });
+
+let server: TestBackend;
+const open: RawSocket[] = [];
+let n = 0;
+
+async function socket(): Promise<RawSocket> {
+  const device = await RawSocket.open(server.url);
+  open.push(device);
+  return device;
+}
+
+beforeAll(async () => {
+  server = await TestBackend.start();
+});
+afterEach(() => open.splice(0).forEach((device) => device.close()));
+afterAll(() => server.dispose());
+
+describe('signing in on a socket', () => {
+  it('a new token for the same account keeps the listens', async () => {
+    const device = await socket();
+    await device.auth(await server.tokenFor('u'));
+    const node = `Users/u/keep${++n}`;
+    const id = device.send({ t: 'listen', path: node });
+    await device.nextValue(id);
+    expect((await device.auth(await server.tokenFor('u'))).uid).toBe('u');
+    await device.request({ t: 'set', path: node, value: 1 });
+    expect(valueOf(await device.nextValue(id))).toBe(1);
+  });
+
+  it.each([
+    ['signing out', async () => null],
+    ['another account signing in', () => server.tokenFor('v')],
+  ])('%s cancels the listens with permission-denied', async (_name, token) => {
+    const device = await socket();
+    await device.auth(await server.tokenFor('u'));
+    const id = device.send({ t: 'listen', path: `Users/u/gone${++n}` });
+    await device.nextValue(id);
+    await device.auth(await token());
+    const cancel = await device.nextValue(id);
+    expect(cancel.t).toBe('cancel');
+    expect(cancel.error?.code).toBe('permission-denied');
+  });
+
+  it('the session ends when its token expires', async () => {
+    const key = Buffer.from(readFileSync(join(server.dataDir, 'token.key'), 'utf8'), 'base64');
+    const shortLived = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('u')
+      .setExpirationTime(Math.floor(Date.now() / 1000) + 2)
+      .sign(key);
+    const device = await socket();
+    expect((await device.auth(shortLived)).uid).toBe('u');
+    const id = device.send({ t: 'listen', path: `Users/u/brief${++n}` });
+    await device.nextValue(id);
+    const cancel = await device.nextValue(id);
+    expect(cancel.error).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('expired') });
+    expect((await device.request({ t: 'get', path: 'Users/u' })).error?.code).toBe('permission-denied');
+  });
+
+  it('messages sent right behind a sign-in run as the new account', async () => {
+    const device = await socket();
+    await device.auth(await server.tokenFor('u'));
+    device.send({ t: 'auth', token: await server.tokenFor('w') });
+    // Sent before the token has been checked: must wait for it, not run as "u".
+    const reply = await device.request({ t: 'set', path: 'Users/w/first', value: 1 });
+    expect(reply.ok).toBe(true);
+  });
+});
+
+describe('a write resent after a lost connection', () => {
+  const device = 'device-under-test';
+
+  async function signedIn(): Promise<RawSocket> {
+    const s = await socket();
+    await s.request({ t: 'auth', token: await server.tokenFor('u'), device });
+    return s;
+  }
+
+  it('is not applied a second time when the first one went through', async () => {
+    const node = `Users/u/coins${++n}`;
+    const first = await signedIn();
+    expect((await first.request({ t: 'set', path: node, value: inc(5), id: 1000 + n })).ok).toBe(true);
+    first.close();
+
+    const second = await signedIn();
+    const resent = await second.request({ t: 'set', path: node, value: inc(5), id: 1000 + n, again: true });
+    expect(resent.ok).toBe(true);
+    expect(valueOf(await second.request({ t: 'get', path: node }))).toBe(5);
+  });
+
+  it('is applied when the first one never arrived', async () => {
+    const node = `Users/u/coins${++n}`;
+    const s = await signedIn();
+    await s.request({ t: 'set', path: node, value: inc(5), id: 2000 + n });
+    await s.request({ t: 'set', path: node, value: inc(5), id: 2100 + n, again: true });
+    expect(valueOf(await s.request({ t: 'get', path: node }))).toBe(10);
+  });
+
+  it('is refused again when it was refused the first time', async () => {
+    const s = await signedIn();
+    await s.request({ t: 'set', path: `Users/u/fine${++n}`, value: 1, id: 3000 + n });
+    const resent = await s.request({ t: 'set', path: 'Users/u/bad#key', value: 1, id: 2999 + n, again: true });
+    expect(resent.error?.code).toBe('invalid-argument');
+  });
+
+  it('of a transaction reports it committed without running it twice', async () => {
+    const node = `Users/u/tx${++n}`;
+    const s = await signedIn();
+    await s.request({ t: 'set', path: node, value: 1 });
+    const id = 4000 + n;
+    expect((await s.request({ t: 'tx', path: node, expected: 1, value: 2, id })).committed).toBe(true);
+    const resent = await s.request({ t: 'tx', path: node, expected: 1, value: 2, id, again: true });
+    expect(resent.committed).toBe(true);
+    expect(valueOf(resent)).toBe(2);
+  });
+});

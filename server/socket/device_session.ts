@@ -1,0 +1,306 @@
+import { decodeJwt } from 'jose';
+import type { WriteValue } from '../../src/core/platform/types';
+import { checkAccess, parseUpdate, validateSize, validateValue } from '../access';
+import type { TokenKeeper } from '../auth/tokens';
+import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
+import { RequestError } from '../request_error';
+import type { Listen, ValueSink } from '../tree/listener_index';
+import { snapshotJson, type RealtimeTree } from '../tree/realtime_tree';
+import { parsePath } from '../tree/tree_path';
+import { parseQuery } from '../tree/tree_query';
+import { isIncrement, normalise, sameValue } from '../tree/tree_value';
+import type { Outbox, TextSocket } from './outbox';
+import {
+  cancelEvent,
+  errorReply,
+  MalformedMessage,
+  okReply,
+  parseMessage,
+  required,
+  valueEvent,
+  type ClientMessage,
+} from './socket_protocol';
+
+export interface SessionServices {
+  tree: RealtimeTree;
+  tokens: TokenKeeper;
+  hub: TopicHub;
+  outbox: Outbox;
+}
+
+interface ListenState {
+  cancelled: boolean;
+  listen?: Listen;
+}
+
+const socketOpen = 1;
+const devicePattern = /^[A-Za-z0-9_-]{8,64}$/;
+
+/**
+ * One device's connection: who is signed in on it, what it listens to and which topics it follows.
+ * Messages are handled strictly in the order they arrive, so a device's writes and reads never overtake each other.
+ */
+export class DeviceSession implements ValueSink, PushSink {
+  private uid: string | null = null;
+  private device: string | null = null;
+  private expiry: ReturnType<typeof setTimeout> | undefined;
+  private readonly listens = new Map<number, ListenState>();
+  private readonly topics = new Set<string>();
+  // While a token is being checked, later messages wait: they must run as the account it signs in.
+  private verifying = false;
+  private readonly backlog: Array<[string, number]> = [];
+  private closed = false;
+
+  constructor(
+    private readonly socket: TextSocket,
+    private readonly services: SessionServices,
+  ) {}
+
+  receive(text: string, bytes: number): void {
+    if (this.closed) return;
+    if (this.verifying) this.backlog.push([text, bytes]);
+    else this.handle(text, bytes);
+  }
+
+  deliver(listenId: number, json: string): void {
+    this.send(valueEvent(listenId, json));
+  }
+
+  push(json: string): void {
+    this.send(json);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.endSession(null);
+  }
+
+  private handle(text: string, bytes: number): void {
+    let id: number | null = null;
+    try {
+      const message = parseMessage(text);
+      id = message.id;
+      this.dispatch(message, bytes);
+    } catch (error) {
+      this.replyError(error instanceof MalformedMessage ? error.id : id, error);
+    }
+  }
+
+  private dispatch(message: ClientMessage, bytes: number): void {
+    const again = message.again === true;
+    // Without a sign-in the answer is the same whatever else is wrong with the request.
+    if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten') checkAccess(null, []);
+    switch (message.t) {
+      case 'auth':
+        return this.authenticate(message);
+      case 'set': {
+        const path = this.reachable(required(message, 'path'));
+        const value = required(message, 'value');
+        validateSize(value, bytes);
+        validateValue(value, path.length);
+        return this.write(message.id, again, [[path, value]]);
+      }
+      case 'update': {
+        const base = parsePath(required(message, 'path'));
+        const values = required(message, 'values');
+        validateSize(values, bytes);
+        const writes = parseUpdate(base, values);
+        if (writes.length === 0) checkAccess(this.uid, base);
+        for (const [path] of writes) checkAccess(this.uid, path);
+        return this.write(message.id, again, writes);
+      }
+      case 'remove':
+        return this.write(message.id, again, [[this.reachable(required(message, 'path')), null]]);
+      case 'get':
+        return this.get(message);
+      case 'tx':
+        return this.compareAndSet(message, again, bytes);
+      case 'listen':
+        return this.listen(message);
+      case 'unlisten':
+        return this.unlisten(message.id);
+      case 'sub':
+      case 'unsub':
+        return this.topic(message);
+    }
+  }
+
+  private reachable(rawPath: unknown): string[] {
+    const path = parsePath(rawPath);
+    checkAccess(this.uid, path);
+    return path;
+  }
+
+  private write(id: number, again: boolean, writes: Array<[string[], WriteValue]>): void {
+    const { uid, device } = this;
+    this.services.tree.submit({
+      run: (txn) => {
+        // A write resent after a lost connection may have been applied before the connection dropped.
+        if (again && device && txn.appliedSeq(uid!, device) >= id) return;
+        for (const [path, value] of writes) txn.write(path, value);
+        if (device) txn.markApplied(uid!, device, id);
+      },
+      done: (error) => (error ? this.replyError(id, error) : this.send(okReply(id))),
+    });
+  }
+
+  private get(message: ClientMessage): void {
+    const path = this.reachable(required(message, 'path'));
+    const query = parseQuery(message.query);
+    this.services.tree.submit({
+      run: (txn) => snapshotJson(txn.read(path, query)),
+      done: (error, json) => (error ? this.replyError(message.id, error) : this.send(okReply(message.id, `"s":${json}`))),
+    });
+  }
+
+  /** Writes `value` only if the node still holds `expected`; the client's transaction retries on a miss. */
+  private compareAndSet(message: ClientMessage, again: boolean, bytes: number): void {
+    const path = this.reachable(required(message, 'path'));
+    const expected = required(message, 'expected');
+    const value = required(message, 'value');
+    validateValue(expected, path.length);
+    if (isIncrement(expected)) throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
+    validateSize(value, bytes);
+    validateValue(value, path.length);
+    const { uid, device, services } = this;
+    const plain = !JSON.stringify(value).includes('".sv"');
+    services.tree.submit({
+      run: (txn) => {
+        const current = txn.read(path);
+        // Resent after a lost connection: if the node already holds what this write makes, it went through.
+        if (again && plain && sameValue(current.value, normalise(value as never))) return [true, current] as const;
+        if (!sameValue(current.value, normalise(expected as never))) return [false, current] as const;
+        txn.write(path, value);
+        if (device) txn.markApplied(uid!, device, message.id);
+        return [true, txn.read(path)] as const;
+      },
+      done: (error, result) => {
+        if (error) return this.replyError(message.id, error);
+        const [committed, current] = result!;
+        this.send(okReply(message.id, `"committed":${committed},"s":${snapshotJson(current)}`));
+      },
+    });
+  }
+
+  private listen(message: ClientMessage): void {
+    const { id } = message;
+    const path = this.reachable(required(message, 'path'));
+    const query = parseQuery(message.query);
+    if (this.listens.has(id)) throw new RequestError('invalid-argument', `Listen ${id} is already open`);
+    const state: ListenState = { cancelled: false };
+    this.listens.set(id, state);
+    this.services.tree.submit({
+      beforeEvents: true,
+      run: (txn) => {
+        if (state.cancelled) return null;
+        const [listen, json] = txn.listen(path, query, this, id);
+        state.listen = listen;
+        return json;
+      },
+      done: (error, json) => {
+        if (error) {
+          if (state.listen) this.services.tree.unlisten(state.listen);
+          this.listens.delete(id);
+          this.replyError(id, error);
+        } else if (json && !state.cancelled) this.deliver(id, json);
+      },
+    });
+  }
+
+  private unlisten(id: number): void {
+    const state = this.listens.get(id);
+    if (!state) return;
+    state.cancelled = true;
+    if (state.listen) this.services.tree.unlisten(state.listen);
+    this.listens.delete(id);
+  }
+
+  private topic(message: ClientMessage): void {
+    const topic = parseTopic(required(message, 'topic'));
+    if (this.uid === null) throw new RequestError('permission-denied', 'Permission denied: sign in first');
+    if (message.t === 'sub') {
+      this.services.hub.subscribe(this.uid, topic, this);
+      this.topics.add(topic);
+    } else {
+      this.services.hub.unsubscribe(this.uid, topic, this);
+      this.topics.delete(topic);
+    }
+    this.send(okReply(message.id));
+  }
+
+  private authenticate(message: ClientMessage): void {
+    const token = required(message, 'token');
+    if (token !== null && typeof token !== 'string') {
+      throw new RequestError('invalid-argument', 'Malformed message: "token" must be a text or null');
+    }
+    const device = typeof message.device === 'string' && devicePattern.test(message.device) ? message.device : null;
+    if (token === null) {
+      this.endSession(new RequestError('permission-denied', 'Permission denied: signed out'));
+      this.device = device;
+      this.send(okReply(message.id, '"uid":null'));
+      return;
+    }
+    this.verifying = true;
+    this.services.tokens.verify(token).then((uid) => {
+      try {
+        if (!this.closed) this.signIn(message.id, uid, token, device);
+      } catch (error) {
+        this.replyError(message.id, error);
+      } finally {
+        this.verifying = false;
+      }
+      // A closed session runs nothing more: what it still held was never acknowledged, so the device sends it again.
+      while (!this.closed && !this.verifying && this.backlog.length > 0) {
+        const [text, bytes] = this.backlog.shift()!;
+        this.handle(text, bytes);
+      }
+    });
+  }
+
+  private signIn(id: number, uid: string | null, token: string, device: string | null): void {
+    if (uid === null) {
+      this.endSession(new RequestError('permission-denied', 'Permission denied: signed out'));
+      this.replyError(id, new RequestError('permission-denied', 'Permission denied: the sign-in token is not valid'));
+      return;
+    }
+    // A new token for the same account keeps the listens; another account starts afresh.
+    if (uid !== this.uid) this.endSession(new RequestError('permission-denied', 'Permission denied: the account changed'));
+    this.uid = uid;
+    this.device = device;
+    const expiresAt = (decodeJwt(token).exp ?? 0) * 1000;
+    clearTimeout(this.expiry);
+    this.expiry = setTimeout(
+      () => this.endSession(new RequestError('permission-denied', 'Permission denied: the sign-in has expired')),
+      Math.max(0, expiresAt - Date.now()),
+    );
+    this.expiry.unref();
+    this.send(okReply(id, `"uid":${JSON.stringify(uid)},"expiresAt":${expiresAt}`));
+  }
+
+  /** Signs the session out: every listen is cancelled with `reason`, every topic dropped. */
+  private endSession(reason: RequestError | null): void {
+    clearTimeout(this.expiry);
+    for (const [id, state] of this.listens) {
+      state.cancelled = true;
+      if (state.listen) this.services.tree.unlisten(state.listen);
+      if (reason) this.send(cancelEvent(id, reason));
+    }
+    this.listens.clear();
+    if (this.uid !== null) for (const topic of this.topics) this.services.hub.unsubscribe(this.uid, topic, this);
+    this.topics.clear();
+    this.uid = null;
+  }
+
+  private replyError(id: number | null, error: unknown): void {
+    if (error instanceof RequestError) {
+      this.send(errorReply(id, error));
+      return;
+    }
+    console.error('A database request failed', error);
+    this.send(errorReply(id, new RequestError('internal', 'The server could not complete the request')));
+  }
+
+  private send(text: string): void {
+    if (!this.closed && this.socket.readyState === socketOpen) this.services.outbox.send(this.socket, text);
+  }
+}

@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { PictureType } from './picture_type';
+
+export interface StoredPicture {
+  path: string;
+  /** The secret that a download address must carry. */
+  token: string;
+  contentType: PictureType;
+  size: number;
+  /** Where the bytes lie on disk. */
+  file: string;
+}
+
+interface PictureRow {
+  path: string;
+  token: string;
+  content_type: PictureType;
+  size: number;
+}
+
+/**
+ * The stored pictures: bytes in DATA_DIR/storage under a hash of their path (so no name from outside
+ * ever reaches the file system, and a file "A/B" cannot clash with a folder "A/B/"), metadata in SQLite.
+ */
+export class PictureStore {
+  private readonly db: Database.Database;
+  private readonly folder: string;
+  private readonly tmpFolder: string;
+
+  constructor(dataDir: string) {
+    this.folder = join(dataDir, 'storage');
+    this.tmpFolder = join(this.folder, 'tmp');
+    mkdirSync(this.tmpFolder, { recursive: true });
+    this.db = new Database(join(this.folder, 'pictures.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`CREATE TABLE IF NOT EXISTS pictures (
+      path TEXT PRIMARY KEY,
+      token TEXT NOT NULL,
+      content_type TEXT NOT NULL,
+      size INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    )`);
+  }
+
+  private fileOf(path: string): string {
+    const hash = createHash('sha256').update(path).digest('hex');
+    return join(this.folder, hash.slice(0, 2), hash);
+  }
+
+  /** Stores (or replaces) the picture; every upload gets a new token, so older addresses stop working. */
+  put(path: string, data: Uint8Array, contentType: PictureType): StoredPicture {
+    const file = this.fileOf(path);
+    mkdirSync(join(file, '..'), { recursive: true });
+    // Written aside and renamed, so a reader never sees half a picture.
+    const tmp = join(this.tmpFolder, randomBytes(8).toString('hex'));
+    writeFileSync(tmp, data, { flush: true });
+    renameSync(tmp, file);
+    const token = randomBytes(24).toString('base64url');
+    this.db
+      .prepare(
+        `INSERT INTO pictures (path, token, content_type, size, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
+           size = excluded.size, updated_at = excluded.updated_at`,
+      )
+      .run(path, token, contentType, data.length, Date.now());
+    return { path, token, contentType, size: data.length, file };
+  }
+
+  find(path: string): StoredPicture | null {
+    const row = this.db
+      .prepare('SELECT path, token, content_type, size FROM pictures WHERE path = ?')
+      .get(path) as PictureRow | undefined;
+    if (!row) return null;
+    const file = this.fileOf(path);
+    if (!existsSync(file)) return null;
+    return { path, token: row.token, contentType: row.content_type, size: row.size, file };
+  }
+
+  /** False when nothing was stored there. */
+  delete(path: string): boolean {
+    const { changes } = this.db.prepare('DELETE FROM pictures WHERE path = ?').run(path);
+    rmSync(this.fileOf(path), { force: true });
+    return changes > 0;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,191 @@
+import { readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../testing/test_backend';
+import { maxPictureBytes } from './storage_routes';
+
+const png = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+]);
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
+const webp = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([36, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+]);
+const html = Buffer.from('<html><script>alert(1)</script></html>');
+
+let t: TestBackend;
+let owner: { uid: string; idToken: string };
+let stranger: { uid: string; idToken: string };
+
+beforeAll(async () => {
+  t = await startTestBackend();
+  owner = await t.signUp();
+  stranger = await t.signUp();
+});
+afterAll(() => t.stop());
+
+const encoded = (path: string) => encodeURIComponent(path);
+
+async function upload(
+  path: string,
+  data: Buffer,
+  token: string | undefined,
+  contentType = 'image/png',
+) {
+  const headers: Record<string, string> = { 'content-type': contentType };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${t.backend.url}/storage/v0/files/${encoded(path)}`, {
+    method: 'PUT',
+    headers,
+    body: new Uint8Array(data),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+function download(address: string) {
+  return fetch(t.backend.url + address);
+}
+
+describe('uploading and downloading', () => {
+  it.each([
+    ['PNG', png, 'image/png'],
+    ['JPEG', jpeg, 'image/jpeg'],
+    ['WebP', webp, 'image/webp'],
+  ])(
+    'stores a %s picture and serves it by its address with the type its content shows',
+    async (_type, data, type) => {
+      const path = `Users/${owner.uid}/Images/Chores/Photo Proof/${type.replace('/', '-')}`;
+      // The declared type is ignored: the bytes decide.
+      const { status, body } = await upload(path, data, owner.idToken, 'application/octet-stream');
+      expect(status).toBe(200);
+      expect(body.url).toMatch(/^\/storage\/v0\/files\/.+\?token=[\w-]{20,}$/);
+
+      const response = await download(body.url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe(type);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(data);
+    },
+  );
+
+  it('gives the owner the address of a stored path', async () => {
+    const path = `Users/${owner.uid}/Images/Children/child-key`;
+    const { body } = await upload(path, png, owner.idToken);
+    const lookup = await t.request('GET', `/storage/v0/url/${encoded(path)}`, {
+      token: owner.idToken,
+    });
+    expect(lookup.body.url).toBe(body.url);
+    const missing = await t.request('GET', `/storage/v0/url/${encoded(`${path}-none`)}`, {
+      token: owner.idToken,
+    });
+    expect([missing.status, missing.body.error.code]).toEqual([404, 'object-not-found']);
+  });
+
+  it('issues a new token on each upload to a path, so the old address stops working', async () => {
+    const path = `Users/${owner.uid}/Images/Rewards/reward-key`;
+    const first = await upload(path, png, owner.idToken);
+    const second = await upload(path, jpeg, owner.idToken);
+    expect(second.body.url).not.toBe(first.body.url);
+    expect((await download(first.body.url)).status).toBe(403);
+    expect((await download(second.body.url)).headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['no token', (url: string) => url.split('?')[0]],
+    ['a wrong token', (url: string) => url.replace(/token=.*/, 'token=guessed')],
+  ])('refuses a download with %s', async (_case, change) => {
+    const { body } = await upload(`Users/${owner.uid}/Images/Prizes/prize-key`, png, owner.idToken);
+    const response = await download(change(body.url));
+    expect(response.status).toBe(403);
+  });
+
+  it('keeps pictures across a restart of the server', async () => {
+    const { body } = await upload(`Users/${owner.uid}/Images/Chores/kept`, png, owner.idToken);
+    await t.restart();
+    expect(Buffer.from(await (await download(body.url)).arrayBuffer())).toEqual(png);
+  });
+});
+
+describe('what is refused', () => {
+  it.each([
+    ['a ".." segment', (uid: string) => `Users/${uid}/Images/../../token.key`],
+    ['a "." segment', (uid: string) => `Users/${uid}/Images/./x`],
+    ['an empty segment', (uid: string) => `Users/${uid}/Images//x`],
+    ['a control character', (uid: string) => `Users/${uid}/Images/Chores/a\u0000b`],
+    ['a backslash', (uid: string) => `Users/${uid}/Images/Chores/..\\..\\x`],
+    ['a folder two levels deep', (uid: string) => `Users/${uid}/Images/Chores/Photo Proof/Extra/x`],
+    ['no folder', (uid: string) => `Users/${uid}/Images/x`],
+    ['a place outside Images', (uid: string) => `Users/${uid}/Other/Chores/x`],
+    ['a place outside Users', (uid: string) => `Public/${uid}/Images/Chores/x`],
+  ])('a path with %s', async (_case, path) => {
+    const { status, body } = await upload(path(owner.uid), png, owner.idToken);
+    expect([status, body.error.code]).toEqual([400, 'invalid-argument']);
+  });
+
+  it('writes nothing outside its own folder when given a traversal', async () => {
+    const before = readdirSync(t.dataDir).sort();
+    await upload(`Users/${owner.uid}/Images/../../../escaped`, png, owner.idToken);
+    expect(readdirSync(t.dataDir).sort()).toEqual(before);
+  });
+
+  it.each([
+    ['an HTML page declared as PNG', html],
+    ['an empty body', Buffer.alloc(0)],
+    ['half a PNG signature', png.subarray(0, 4)],
+  ])('content that is not a picture: %s', async (_case, data) => {
+    const { status, body } = await upload(
+      `Users/${owner.uid}/Images/Chores/not-a-picture`,
+      data,
+      owner.idToken,
+    );
+    expect([status, body.error.code]).toEqual([400, 'invalid-argument']);
+    expect(body.error.message).toContain('PNG, JPEG or WebP');
+  });
+
+  it('a picture over 10 MB, while one of exactly 10 MB is stored', async () => {
+    const exact = Buffer.concat([png, Buffer.alloc(maxPictureBytes - png.length)]);
+    expect(
+      (await upload(`Users/${owner.uid}/Images/Chores/large`, exact, owner.idToken)).status,
+    ).toBe(200);
+    const over = Buffer.concat([exact, Buffer.alloc(1)]);
+    const { status, body } = await upload(
+      `Users/${owner.uid}/Images/Chores/too-large`,
+      over,
+      owner.idToken,
+    );
+    expect([status, body.error.code]).toEqual([413, 'invalid-argument']);
+  });
+
+  it('an upload without a session', async () => {
+    const { status, body } = await upload(`Users/${owner.uid}/Images/Chores/anon`, png, undefined);
+    expect([status, body.error.code]).toEqual([401, 'unauthenticated']);
+  });
+
+  it("another account's writes, address lookups and deletes", async () => {
+    const path = `Users/${owner.uid}/Images/Children/private`;
+    const { body } = await upload(path, png, owner.idToken);
+
+    expect((await upload(path, jpeg, stranger.idToken)).status).toBe(403);
+    const lookup = await t.request('GET', `/storage/v0/url/${encoded(path)}`, {
+      token: stranger.idToken,
+    });
+    expect([lookup.status, lookup.body.error.code]).toEqual([403, 'unauthorized']);
+    const removal = await t.request('DELETE', body.url, { token: stranger.idToken });
+    expect([removal.status, removal.body.error.code]).toEqual([403, 'unauthorized']);
+
+    const kept = await download(body.url);
+    expect(kept.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('deleting by address', () => {
+  it('removes the file for its owner; the address then finds nothing', async () => {
+    const path = `Users/${owner.uid}/Images/Special Rewards/gone`;
+    const { body } = await upload(path, png, owner.idToken);
+    expect((await t.request('DELETE', body.url, { token: owner.idToken })).status).toBe(204);
+    expect((await download(body.url)).status).toBe(404);
+    const again = await t.request('DELETE', body.url, { token: owner.idToken });
+    expect([again.status, again.body.error.code]).toEqual([404, 'object-not-found']);
+  });
+});

@@ -1,0 +1,123 @@
+import { timingSafeEqual } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerUid } from '../auth/bearer_uid';
+import type { TokenKeeper } from '../auth/tokens';
+import { sniffPictureType } from './picture_type';
+import type { PictureStore, StoredPicture } from './picture_store';
+import { StorageError } from './storage_error';
+import { parseStoragePath, type StoragePath } from './storage_path';
+
+export const maxPictureBytes = 10 * 1024 * 1024;
+
+export interface StorageRoutesOptions {
+  tokens: TokenKeeper;
+  pictures: PictureStore;
+}
+
+/** The address a picture is downloaded from; relative, so each device puts its own way to the server in front. */
+export function downloadAddress(picture: Pick<StoredPicture, 'path' | 'token'>): string {
+  return `/storage/v0/files/${encodeURIComponent(picture.path)}?token=${picture.token}`;
+}
+
+function sameToken(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Pictures under /storage/v0: upload, address lookup and delete for the signed-in owner; download for
+ * anyone holding an address, whose token is the secret (as with the cloud's download addresses).
+ */
+export async function storageRoutes(
+  app: FastifyInstance,
+  { tokens, pictures }: StorageRoutesOptions,
+): Promise<void> {
+  // Uploads are raw bytes whatever their declared type; the content decides what they are.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'buffer', bodyLimit: maxPictureBytes },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof StorageError) {
+      return reply
+        .code(error.httpStatus)
+        .send({ error: { code: error.code, message: error.message } });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status === 413) {
+      return reply
+        .code(413)
+        .send({ error: { code: 'invalid-argument', message: 'A picture may be at most 10 MB.' } });
+    }
+    if (status < 500) {
+      return reply
+        .code(status)
+        .send({ error: { code: 'invalid-argument', message: 'The request is malformed.' } });
+    }
+    console.error('A storage request failed:', error);
+    return reply.code(500).send({ error: { code: 'internal', message: 'Internal error.' } });
+  });
+
+  const pathOf = (request: FastifyRequest) =>
+    parseStoragePath((request.params as { path?: string }).path);
+
+  /** The path, when the caller is the signed-in owner of the account it lies in. */
+  async function ownedPath(request: FastifyRequest): Promise<StoragePath> {
+    const uid = await bearerUid(request.headers.authorization, tokens);
+    if (!uid) throw new StorageError('unauthenticated', 'Sign in first.', 401);
+    const path = pathOf(request);
+    if (path.uid !== uid)
+      throw new StorageError('unauthorized', 'Only the account itself may reach its files.', 403);
+    return path;
+  }
+
+  function storedAt(path: StoragePath): StoredPicture {
+    const picture = pictures.find(path.path);
+    if (!picture)
+      throw new StorageError('object-not-found', 'No file is stored at this path.', 404);
+    return picture;
+  }
+
+  app.put('/storage/v0/files/:path', { bodyLimit: maxPictureBytes }, async (request) => {
+    const path = await ownedPath(request);
+    const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const type = sniffPictureType(data);
+    if (!type)
+      throw new StorageError(
+        'invalid-argument',
+        'Only PNG, JPEG or WebP pictures can be stored.',
+        400,
+      );
+    return { url: downloadAddress(pictures.put(path.path, data, type)) };
+  });
+
+  app.get('/storage/v0/url/:path', async (request) => {
+    return { url: downloadAddress(storedAt(await ownedPath(request))) };
+  });
+
+  app.get('/storage/v0/files/:path', async (request, reply) => {
+    const picture = storedAt(pathOf(request));
+    if (!sameToken((request.query as Record<string, unknown>).token, picture.token)) {
+      throw new StorageError('unauthorized', 'This download address is not valid.', 403);
+    }
+    return reply
+      .header('Content-Type', picture.contentType)
+      .header('Content-Length', picture.size)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(createReadStream(picture.file));
+  });
+
+  app.delete('/storage/v0/files/:path', async (request, reply) => {
+    const path = await ownedPath(request);
+    if (!pictures.delete(path.path))
+      throw new StorageError('object-not-found', 'No file is stored at this path.', 404);
+    return reply.code(204).send();
+  });
+}

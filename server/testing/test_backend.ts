@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackend, type BackendOptions, type RunningBackend } from '../app';
+
+export interface JsonAnswer {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+export interface TestBackend {
+  backend: RunningBackend;
+  dataDir: string;
+  /** Moves the backend's clock forward. */
+  advance(ms: number): void;
+  request(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string },
+  ): Promise<JsonAnswer>;
+  post(path: string, body?: unknown, token?: string): Promise<JsonAnswer>;
+  /** A fresh e-mail account; its address is unique to the test run. */
+  signUp(
+    password?: string,
+  ): Promise<{ uid: string; email: string; idToken: string; refreshToken: string }>;
+  guest(): Promise<{ uid: string; idToken: string; refreshToken: string }>;
+  /** Starts the backend again on the same data folder (a restart of the server). */
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+let counter = 0;
+
+/** The real backend on port 0 with a temporary data folder and a clock the test controls. */
+export async function startTestBackend(
+  options: Partial<BackendOptions> = {},
+): Promise<TestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-server-test-'));
+  let time = Date.now();
+  const start = () => startBackend({ port: 0, dataDir, now: () => time, ...options });
+  let backend = await start();
+
+  const request: TestBackend['request'] = async (method, path, { body, token } = {}) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(backend.url + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  };
+  const post: TestBackend['post'] = (path, body = {}, token) =>
+    request('POST', path, { body, token });
+
+  const harness: TestBackend = {
+    get backend() {
+      return backend;
+    },
+    dataDir,
+    advance: (ms) => {
+      time += ms;
+    },
+    request,
+    post,
+    async signUp(password = 'secret-1') {
+      const email = `parent${++counter}-${process.pid}@example.com`;
+      const answer = await post('/auth/sign-up', { email, password });
+      if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+      return {
+        uid: answer.body.user.uid,
+        email,
+        idToken: answer.body.idToken,
+        refreshToken: answer.body.refreshToken,
+      };
+    },
+    async guest() {
+      const answer = await post('/auth/anonymous');
+      return {
+        uid: answer.body.user.uid,
+        idToken: answer.body.idToken,
+        refreshToken: answer.body.refreshToken,
+      };
+    },
+    async restart() {
+      await backend.close();
+      backend = await start();
+    },
+    async stop() {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}

@@ -1,0 +1,131 @@
+import type { QuerySpec, TreeValue } from '../../src/core/platform/types';
+import { invalid } from '../request_error';
+import { compareKeys, compareValues } from './tree_order';
+import { parsePath } from './tree_path';
+import { ownChild } from './tree_value';
+
+export type Entry = [string, TreeValue];
+
+/** A node as a read returns it: its value (only the children the query keeps) and those children in order. */
+export interface QueryResult {
+  value: TreeValue;
+  entries: Entry[];
+}
+
+const queryFields = new Set(['orderBy', 'equalTo', 'startAt', 'endAt', 'limitToLast']);
+
+function isBound(value: unknown): value is string | number | boolean | null {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value);
+}
+
+/** Checks a query as a device sent it; undefined means "the whole node". */
+export function parseQuery(raw: unknown): QuerySpec | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw invalid('A query must be an object');
+  const source = raw as Record<string, unknown>;
+  for (const field of Object.keys(source)) {
+    if (!queryFields.has(field)) throw invalid(`A query has no field ${JSON.stringify(field)}`);
+  }
+  const query: QuerySpec = {};
+
+  const orderBy = source.orderBy as { kind?: unknown; child?: unknown } | undefined;
+  if (orderBy !== undefined) {
+    if (typeof orderBy !== 'object' || orderBy === null) throw invalid('orderBy must be an object');
+    if (orderBy.kind === 'key') query.orderBy = { kind: 'key' };
+    else if (orderBy.kind === 'child') {
+      if (parsePath(orderBy.child).length === 0) throw invalid('orderByChild needs a child path');
+      query.orderBy = { kind: 'child', child: orderBy.child as string };
+    } else throw invalid('orderBy.kind must be "key" or "child"');
+  }
+
+  for (const field of ['equalTo', 'startAt', 'endAt'] as const) {
+    if (source[field] === undefined) continue;
+    const bound = source[field];
+    if (!isBound(bound)) throw invalid(`${field} must be a text, number, truth value or null`);
+    if (!query.orderBy) throw invalid(`${field} needs an orderBy in the same query`);
+    if (query.orderBy.kind === 'key' && typeof bound !== 'string') {
+      throw invalid(`When ordering by key, ${field} must be a text`);
+    }
+    query[field] = bound;
+  }
+  if (query.equalTo !== undefined && (query.startAt !== undefined || query.endAt !== undefined)) {
+    throw invalid('equalTo cannot be combined with startAt or endAt');
+  }
+
+  if (source.limitToLast !== undefined) {
+    const limit = source.limitToLast;
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1) {
+      throw invalid('limitToLast must be a whole number of at least 1');
+    }
+    query.limitToLast = limit;
+  }
+  return query;
+}
+
+/** One text per distinct query, so listeners of the same query can share one evaluation. */
+export function queryKey(query: QuerySpec | undefined): string {
+  if (!query) return '';
+  const order = query.orderBy ? (query.orderBy.kind === 'key' ? 'k' : `c:${query.orderBy.child}`) : '';
+  // An absent bound and a null bound mean different things, so absence gets its own mark.
+  const bound = (value: unknown) => (value === undefined ? '-' : JSON.stringify(value));
+  return [order, bound(query.equalTo), bound(query.startAt), bound(query.endAt), bound(query.limitToLast)].join('|');
+}
+
+function childValue(entry: TreeValue, childPath: string[]): TreeValue {
+  let node = entry;
+  for (const key of childPath) {
+    if (node === null || typeof node !== 'object') return null;
+    node = ownChild(node, key) ?? null;
+  }
+  return node;
+}
+
+function hasFilter(query: QuerySpec): boolean {
+  return query.equalTo !== undefined || query.startAt !== undefined || query.endAt !== undefined;
+}
+
+function hasFilterOrLimit(query: QuerySpec): boolean {
+  return hasFilter(query) || query.limitToLast !== undefined;
+}
+
+export function runQuery(node: TreeValue, query?: QuerySpec): QueryResult {
+  if (node === null || typeof node !== 'object') {
+    // A filter or limit keeps children only; a plain value has none.
+    return { value: query && hasFilterOrLimit(query) ? null : node, entries: [] };
+  }
+  let entries: Entry[] = Object.entries(node);
+  const orderBy = query?.orderBy;
+
+  if (orderBy?.kind === 'child') {
+    const childPath = parsePath(orderBy.child);
+    const sortValue = new Map(entries.map(([key, value]) => [key, childValue(value, childPath)]));
+    entries.sort(([a], [b]) => compareValues(sortValue.get(a)!, sortValue.get(b)!) || compareKeys(a, b));
+    entries = filterByBounds(entries, query!, (key) => sortValue.get(key)!, compareValues);
+  } else {
+    entries.sort(([a], [b]) => compareKeys(a, b));
+    if (query) entries = filterByBounds(entries, query, (key) => key, (a, b) => compareKeys(a as string, b as string));
+  }
+
+  if (query?.limitToLast !== undefined && entries.length > query.limitToLast) {
+    entries = entries.slice(entries.length - query.limitToLast);
+  }
+  if (!query || !hasFilterOrLimit(query)) return { value: node, entries };
+  return { value: entries.length === 0 ? null : Object.fromEntries(entries), entries };
+}
+
+function filterByBounds(
+  entries: Entry[],
+  query: QuerySpec,
+  sortValue: (key: string) => TreeValue,
+  compare: (a: TreeValue, b: TreeValue) => number,
+): Entry[] {
+  if (!hasFilter(query)) return entries;
+  const start = query.equalTo !== undefined ? query.equalTo : query.startAt;
+  const end = query.equalTo !== undefined ? query.equalTo : query.endAt;
+  return entries.filter(([key]) => {
+    const value = sortValue(key);
+    if (start !== undefined && compare(value, start) < 0) return false;
+    if (end !== undefined && compare(value, end) > 0) return false;
+    return true;
+  });
+}

@@ -1,0 +1,88 @@
+import type { IncrementSentinel, TreeValue, WriteValue } from '../../src/core/platform/types';
+
+export type Leaf = string | number | boolean;
+
+export function isIncrement(value: unknown): value is IncrementSentinel {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const sv = (value as Record<string, unknown>)['.sv'];
+  return sv !== null && typeof sv === 'object' && typeof (sv as Record<string, unknown>).increment === 'number';
+}
+
+/** A child of a path; the root is the empty text, so its children carry no leading "/". */
+export function childPath(path: string, key: string): string {
+  return path === '' ? key : `${path}/${key}`;
+}
+
+/**
+ * Calls `visit` for every leaf (and every increment) below `path`. Empty objects and nulls have no
+ * leaves, which is how they come to remove a node; lists are stored as objects keyed by position.
+ */
+export function forEachLeaf(
+  value: WriteValue | unknown[],
+  path: string,
+  visit: (path: string, leaf: Leaf | IncrementSentinel) => void,
+): void {
+  if (value === null || value === undefined) return;
+  if (typeof value !== 'object') {
+    visit(path, value as Leaf);
+    return;
+  }
+  if (isIncrement(value)) {
+    visit(path, value);
+    return;
+  }
+  const children = Array.isArray(value) ? value.map((item, index) => [String(index), item] as const) : Object.entries(value);
+  for (const [key, child] of children) forEachLeaf(child as WriteValue, childPath(path, key), visit);
+}
+
+/** Own-property access, so keys such as "__proto__" or "constructor" stay plain data. */
+export function ownChild(node: { [key: string]: TreeValue }, key: string): TreeValue | undefined {
+  return Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
+export function setOwn(node: { [key: string]: TreeValue }, key: string, value: TreeValue): void {
+  Object.defineProperty(node, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** Rebuilds the node at `basePath` from its stored leaves (`path` and the leaf's JSON text). */
+export function buildTree(basePath: string, rows: ReadonlyArray<{ path: string; value: string }>): TreeValue {
+  if (rows.length === 0) return null;
+  const offset = basePath === '' ? 0 : basePath.length + 1;
+  const root: Record<string, TreeValue> = {};
+  for (const row of rows) {
+    if (row.path === basePath) return JSON.parse(row.value) as Leaf;
+    const keys = row.path.slice(offset).split('/');
+    let node = root;
+    for (let i = 0; i < keys.length - 1; i++) {
+      const next = ownChild(node, keys[i]);
+      if (next !== undefined && next !== null && typeof next === 'object') node = next;
+      else {
+        const created = {};
+        setOwn(node, keys[i], created);
+        node = created;
+      }
+    }
+    setOwn(node, keys[keys.length - 1], JSON.parse(row.value) as Leaf);
+  }
+  return root;
+}
+
+/** Deep equality that ignores the order of object keys (what a compare-and-set compares). */
+export function sameValue(a: TreeValue, b: TreeValue): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
+}
+
+/** The value as the tree would store it: empty objects and nulls dropped, so it compares with a read. */
+export function normalise(value: TreeValue): TreeValue {
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, TreeValue> = {};
+  for (const [key, child] of Object.entries(value)) {
+    const kept = normalise(child);
+    if (kept !== null) setOwn(out, key, kept);
+  }
+  return Object.keys(out).length === 0 ? null : out;
+}

@@ -1,0 +1,101 @@
+import {
+  createUserWithEmailAndPassword,
+  EmailAuthProvider,
+  linkWithCredential,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signOut,
+  updateEmail,
+  updatePassword,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { Observable } from 'rxjs';
+import { PlatformError, type AuthPort, type AuthUser } from '../types';
+import { toPlatformError, translated } from './firebase_error';
+
+function userOf(user: User): AuthUser {
+  const created = Date.parse(user.metadata.creationTime ?? '');
+  return {
+    uid: user.uid,
+    email: user.email,
+    isAnonymous: user.isAnonymous,
+    creationTime: Number.isNaN(created) ? 0 : created,
+  };
+}
+
+/** Firebase Authentication behind the auth port. */
+export class FirebaseAuthAdapter implements AuthPort {
+  constructor(private readonly auth: Auth) {}
+
+  get currentUser(): AuthUser | null {
+    return this.auth.currentUser ? userOf(this.auth.currentUser) : null;
+  }
+
+  authStateChanges(): Observable<AuthUser | null> {
+    return new Observable((subscriber) =>
+      onAuthStateChanged(
+        this.auth,
+        (user) => subscriber.next(user ? userOf(user) : null),
+        (error) => subscriber.error(toPlatformError(error)),
+      ),
+    );
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return translated(async () =>
+      userOf((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return translated(async () =>
+      userOf((await signInWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  signInAnonymously(): Promise<AuthUser> {
+    return translated(async () => userOf((await signInAnonymously(this.auth)).user));
+  }
+
+  linkWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return translated(async () => {
+      const credential = EmailAuthProvider.credential(email, password);
+      return userOf((await linkWithCredential(this.signedIn(), credential)).user);
+    });
+  }
+
+  reauthenticate(email: string, password: string): Promise<void> {
+    return translated(async () => {
+      await reauthenticateWithCredential(
+        this.signedIn(),
+        EmailAuthProvider.credential(email, password),
+      );
+    });
+  }
+
+  updateEmail(newEmail: string): Promise<void> {
+    return translated(() => updateEmail(this.signedIn(), newEmail));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return translated(() => updatePassword(this.signedIn(), newPassword));
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return translated(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  signOut(): Promise<void> {
+    return translated(() => signOut(this.auth));
+  }
+
+  private signedIn(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new PlatformError('no-current-user', 'Nobody is signed in.');
+    return user;
+  }
+}

@@ -1,0 +1,40 @@
+import type { MessagingPort, PushMessage } from '../types';
+import type { LocalSocket } from './socket_connection';
+
+/**
+ * Push topics over the device's socket. A push arriving while the app is in the background becomes
+ * a system notification; in the foreground it is dropped, as the app does not react to pushes.
+ */
+export class LocalMessaging implements MessagingPort {
+  constructor(private readonly socket: LocalSocket) {
+    socket.onPush((message) => this.show(message));
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'granted') return true;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.socket.subscribe(topic);
+  }
+
+  unsubscribeFromTopic(topic: string): Promise<void> {
+    return this.socket.unsubscribe(topic);
+  }
+
+  /** The app opened from a notification of this kind starts as usual: there is nothing to hand over. */
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+
+  /** Pushes are never shown while the app is in front, whatever the options. */
+  async setForegroundPresentationOptions(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {}
+
+  private show(message: PushMessage): void {
+    if (typeof document === 'undefined' || !document.hidden) return;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    new Notification(message.title, { body: message.body, icon: message.imageURL, data: message.data });
+  }
+}
