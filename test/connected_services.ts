@@ -25,14 +25,17 @@ export class ServiceHarness {
   readonly events: (UserModel | null)[] = [];
   private subscription: Subscription | undefined;
 
-  private constructor(readonly platform: Platform) {}
+  private constructor(
+    readonly platform: Platform,
+    private readonly closePlatform: () => void,
+  ) {}
 
   static async start(): Promise<ServiceHarness> {
     locator.reset();
     setupLocator();
-    const platform = await connectTestPlatform(inject('backendUrl'));
+    const { platform, close } = await connectTestPlatform(inject('backendUrl'));
     locator.get(CloudPlatform).install(platform);
-    const harness = new ServiceHarness(platform);
+    const harness = new ServiceHarness(platform, close);
     harness.subscription = locator
       .get(AuthService)
       .user.subscribe((event) => harness.events.push(event));
@@ -80,6 +83,7 @@ export class ServiceHarness {
 
   stop(): void {
     this.subscription?.unsubscribe();
+    this.closePlatform();
   }
 }
 

@@ -1,6 +1,45 @@
+import WebSocket from 'ws';
+import {
+  createLocalDatabase,
+  createLocalMessaging,
+  LocalSocket,
+  type WebSocketConstructor,
+} from '../src/core/platform/local';
+import type { LocalAuth } from '../src/core/platform/local/local_auth';
+import { createLocalPlatform } from '../src/core/platform/local/local_platform';
+import { memoryStore } from '../src/core/platform/local/test_accounts';
 import type { Platform } from '../src/core/platform/types';
 
-/** A platform of the local adapter connected to the test backend, with a device store of its own. */
-export async function connectTestPlatform(_baseUrl: string): Promise<Platform> {
-  throw new Error('The local realtime adapter has not arrived yet');
+export interface TestPlatform {
+  platform: Platform;
+  /** Closes the device's socket and session, so tests leave nothing running behind them. */
+  close(): void;
+}
+
+/** A device of the local adapter connected to the test backend, with a fresh device store. */
+export async function connectTestPlatform(baseUrl: string): Promise<TestPlatform> {
+  let socket: LocalSocket | undefined;
+  let auth: LocalAuth | undefined;
+  const platform = createLocalPlatform({
+    baseUrl,
+    store: memoryStore(),
+    realtime: (deps) => {
+      auth = deps.auth;
+      socket = new LocalSocket({
+        baseUrl: deps.baseUrl,
+        getToken: () => deps.auth.getToken(),
+        onTokenChange: (notify) => void deps.auth.idTokenChanges().subscribe(() => notify()),
+        WebSocket: WebSocket as unknown as WebSocketConstructor,
+      });
+      return { database: createLocalDatabase(socket), messaging: createLocalMessaging(socket) };
+    },
+  });
+  await platform.initialise();
+  return {
+    platform,
+    close: () => {
+      socket?.close();
+      auth?.dispose();
+    },
+  };
 }

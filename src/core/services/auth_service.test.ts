@@ -77,7 +77,7 @@ describe('the child-device flag of a sign-in', () => {
     ['a sign-up', () => harness.signUp()],
     ['a guest sign-in', () => harness.auth.signInAnon()],
     ['a parent sign-in', (email: string) => harness.auth.signIn(false, email, testPassword)],
-  ])('resets on sign-out, so %s later in the run is a parent device', async (_case, next) => {
+  ])('after a child log-in and a sign-out, makes %s a parent device', async (_case, next) => {
     const { email } = await harness.signUp();
     await harness.signOut();
     await harness.signIn(email, true);

@@ -349,16 +349,18 @@ describe('the feeds and the badge sum', () => {
 describe('the signed-in account', () => {
   it('is taken anew at every call, so the same services reach the next account after a sign-out', async () => {
     const parentMode = locator.get(ParentModeDatabaseService);
+    const names = (list: Child[]) => list.map((child) => child.name);
+    const firstEmail = harness.auth.signedInUser!.email!;
     await addedChild('Ava');
-    const first = await harness.auth.getUserID();
+
     await harness.signOut();
-    const second = (await harness.signUp()).uid;
-    uid = second;
+    uid = (await harness.signUp()).uid;
     expect(await valueWhere(parentMode.getChildren(), () => true)).toEqual([]);
     await addedChild('Ben');
-    expect(await stored('Children/Accounts')).not.toBeNull();
-    const names = (list: Child[]) => list.map((child) => child.name);
-    expect(names(await valueWhere(database.getChildren(), (l) => l.length > 0))).toEqual(['Ben']);
-    expect(first).not.toBe(second);
+
+    await harness.signOut();
+    await harness.signIn(firstEmail);
+    expect(names(await valueWhere(database.getChildren(), (l) => l.length > 0))).toEqual(['Ava']);
+    expect(names(await valueWhere(parentMode.getChildren(), (l) => l.length > 0))).toEqual(['Ava']);
   });
 });
