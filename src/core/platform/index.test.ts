@@ -8,14 +8,10 @@ describe('createPlatform', () => {
   });
 
   it('loads the Firebase adapter only when asked, and needs the project options then', async () => {
-    await expect(createPlatform({ VITE_BACKEND: 'firebase' })).rejects.toThrow(
-      'The Firebase build settings are missing',
-    );
+    await expect(createPlatform({ VITE_BACKEND: 'firebase' })).rejects.toThrow('The Firebase build settings are missing');
   });
 
   it('refuses a backend it does not know', async () => {
-    await expect(createPlatform({ VITE_BACKEND: 'cloud' })).rejects.toThrow(
-      'VITE_BACKEND is "cloud"',
-    );
+    await expect(createPlatform({ VITE_BACKEND: 'cloud' })).rejects.toThrow('VITE_BACKEND is "cloud"');
   });
 });

@@ -7,9 +7,7 @@ export type PlatformSettings = Record<string, string | boolean | undefined>;
  * VITE_BACKEND_URL or else where the app was loaded from) or "firebase". The Firebase SDK is imported only
  * when it is chosen, so a local build does not download it.
  */
-export async function createPlatform(
-  settings: PlatformSettings = import.meta.env,
-): Promise<Platform> {
+export async function createPlatform(settings: PlatformSettings = import.meta.env): Promise<Platform> {
   const backend = settings.VITE_BACKEND || 'local';
   if (backend === 'firebase') {
     const { createFirebasePlatform } = await import('./firebase/firebase_platform');

@@ -10,9 +10,7 @@ describe('the Firebase database port', () => {
 
   it('refuses push keys before the SDK is loaded, rather than making them some other way', () => {
     const database = new FirebaseDatabase(() => Promise.reject(new Error('no app in this test')));
-    expect(() => database.pushKey('Users/u/x')).toThrow(
-      expect.objectContaining({ code: 'failed-precondition' }),
-    );
+    expect(() => database.pushKey('Users/u/x')).toThrow(expect.objectContaining({ code: 'failed-precondition' }));
   });
 
   it('reports a failed start as the error of the call, and tries again on the next one', async () => {
@@ -21,10 +19,7 @@ describe('the Firebase database port', () => {
       starts++;
       return Promise.reject(new Error('no app in this test'));
     });
-    await expect(database.get('Users/u')).rejects.toMatchObject({
-      code: 'unknown',
-      message: 'no app in this test',
-    });
+    await expect(database.get('Users/u')).rejects.toMatchObject({ code: 'unknown', message: 'no app in this test' });
     await expect(database.set('Users/u', 1)).rejects.toMatchObject({ code: 'unknown' });
     expect(starts).toBe(2);
   });

@@ -59,8 +59,7 @@ export class FirebaseDatabase implements DatabasePort {
   }
 
   pushKey(path: string): string {
-    if (!this.loaded)
-      throw new PlatformError('failed-precondition', 'The database has not been loaded yet');
+    if (!this.loaded) throw new PlatformError('failed-precondition', 'The database has not been loaded yet');
     const { sdk, db } = this.loaded;
     return sdk.push(sdk.ref(db, path)).key!;
   }
@@ -96,20 +95,12 @@ export class FirebaseDatabase implements DatabasePort {
     });
   }
 
-  async transaction(
-    path: string,
-    update: (current: TreeValue) => WriteValue | undefined,
-  ): Promise<TransactionResult> {
+  async transaction(path: string, update: (current: TreeValue) => WriteValue | undefined): Promise<TransactionResult> {
     const result = await this.run(({ sdk, db }) =>
       // Events only for the outcome, not for every attempt.
-      sdk.runTransaction(sdk.ref(db, path), (current) => update(toTreeValue(current)), {
-        applyLocally: false,
-      }),
+      sdk.runTransaction(sdk.ref(db, path), (current) => update(toTreeValue(current)), { applyLocally: false }),
     );
-    return {
-      committed: result.committed,
-      snapshot: toSnapshot(result.snapshot as unknown as SdkSnapshot),
-    };
+    return { committed: result.committed, snapshot: toSnapshot(result.snapshot as unknown as SdkSnapshot) };
   }
 
   increment(by: number): IncrementSentinel {

@@ -8,9 +8,7 @@ describe('Firebase messaging on the web', () => {
       code: 'unimplemented',
       message: 'topic subscription is native-only',
     });
-    await expect(messaging.unsubscribeFromTopic('family')).rejects.toMatchObject({
-      code: 'unimplemented',
-    });
+    await expect(messaging.unsubscribeFromTopic('family')).rejects.toMatchObject({ code: 'unimplemented' });
   });
 
   it('asks for nothing and has no opening message', async () => {

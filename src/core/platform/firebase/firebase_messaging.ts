@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type {
-  FirebaseMessagingPlugin,
-  Notification as PluginNotification,
-} from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin, Notification as PluginNotification } from '@capacitor-firebase/messaging';
 import { PlatformError, type MessagingPort, type PushMessage } from '../types';
 
 /**
@@ -18,19 +15,14 @@ export class FirebaseMessaging implements MessagingPort {
   }
 
   private native(): Promise<FirebaseMessagingPlugin> {
-    if (!this.available)
-      return Promise.reject(
-        new PlatformError('unimplemented', 'topic subscription is native-only'),
-      );
-    this.plugin ??= import('@capacitor-firebase/messaging').then(
-      async ({ FirebaseMessaging: messaging }) => {
-        // A tap on a notification that launched the app arrives as the first action.
-        await messaging.addListener('notificationActionPerformed', (event) => {
-          this.opening ??= toPushMessage(event.notification);
-        });
-        return messaging;
-      },
-    );
+    if (!this.available) return Promise.reject(new PlatformError('unimplemented', 'topic subscription is native-only'));
+    this.plugin ??= import('@capacitor-firebase/messaging').then(async ({ FirebaseMessaging: messaging }) => {
+      // A tap on a notification that launched the app arrives as the first action.
+      await messaging.addListener('notificationActionPerformed', (event) => {
+        this.opening ??= toPushMessage(event.notification);
+      });
+      return messaging;
+    });
     return this.plugin;
   }
 
@@ -54,18 +46,11 @@ export class FirebaseMessaging implements MessagingPort {
   }
 
   /** The plugin takes these from the app's Capacitor configuration (FirebaseMessaging.presentationOptions). */
-  async setForegroundPresentationOptions(_options: {
-    alert: boolean;
-    badge: boolean;
-    sound: boolean;
-  }): Promise<void> {}
+  async setForegroundPresentationOptions(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {}
 }
 
 function toPushMessage(notification: PluginNotification): PushMessage {
-  const data =
-    notification.data && typeof notification.data === 'object'
-      ? (notification.data as Record<string, unknown>)
-      : {};
+  const data = notification.data && typeof notification.data === 'object' ? (notification.data as Record<string, unknown>) : {};
   return {
     title: notification.title ?? '',
     body: notification.body ?? '',

@@ -17,14 +17,12 @@ export type ConstraintSpec =
 export function toConstraints(query: QuerySpec | undefined): ConstraintSpec[] {
   if (!query) return [];
   const constraints: ConstraintSpec[] = [];
-  if (query.orderBy?.kind === 'child')
-    constraints.push({ kind: 'orderByChild', child: query.orderBy.child });
+  if (query.orderBy?.kind === 'child') constraints.push({ kind: 'orderByChild', child: query.orderBy.child });
   if (query.orderBy?.kind === 'key') constraints.push({ kind: 'orderByKey' });
   for (const kind of ['equalTo', 'startAt', 'endAt'] as const) {
     const value = query[kind];
     if (value === undefined) continue;
-    if (!query.orderBy)
-      throw new PlatformError('invalid-argument', `${kind} needs an orderBy in the same query`);
+    if (!query.orderBy) throw new PlatformError('invalid-argument', `${kind} needs an orderBy in the same query`);
     if (query.orderBy.kind === 'key' && typeof value !== 'string') {
       throw new PlatformError('invalid-argument', `When ordering by key, ${kind} must be a text`);
     }
@@ -33,7 +31,6 @@ export function toConstraints(query: QuerySpec | undefined): ConstraintSpec[] {
   if (query.equalTo !== undefined && (query.startAt !== undefined || query.endAt !== undefined)) {
     throw new PlatformError('invalid-argument', 'equalTo cannot be combined with startAt or endAt');
   }
-  if (query.limitToLast !== undefined)
-    constraints.push({ kind: 'limitToLast', limit: query.limitToLast });
+  if (query.limitToLast !== undefined) constraints.push({ kind: 'limitToLast', limit: query.limitToLast });
   return constraints;
 }

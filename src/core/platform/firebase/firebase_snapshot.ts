@@ -16,18 +16,11 @@ export function toTreeValue(value: unknown): TreeValue {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'object') return value as TreeValue;
   const entries = Array.isArray(value)
-    ? value.flatMap((item, index) =>
-        item === null || item === undefined ? [] : [[String(index), item] as const],
-      )
+    ? value.flatMap((item, index) => (item === null || item === undefined ? [] : [[String(index), item] as const]))
     : Object.entries(value);
   const out: Record<string, TreeValue> = {};
   for (const [key, child] of entries) {
-    Object.defineProperty(out, key, {
-      value: toTreeValue(child),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    Object.defineProperty(out, key, { value: toTreeValue(child), enumerable: true, writable: true, configurable: true });
   }
   return out;
 }

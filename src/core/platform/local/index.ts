@@ -3,11 +3,7 @@ import { LocalDatabase } from './local_database';
 import { LocalMessaging } from './local_messaging';
 import type { LocalSocket } from './socket_connection';
 
-export {
-  LocalSocket,
-  type LocalSocketOptions,
-  type WebSocketConstructor,
-} from './socket_connection';
+export { LocalSocket, type LocalSocketOptions, type WebSocketConstructor } from './socket_connection';
 export { PushKeyGenerator } from './push_key';
 
 /** The database port over the device's socket. */

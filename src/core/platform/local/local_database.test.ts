@@ -22,30 +22,14 @@ afterAll(() => server.dispose());
 describe('the local database port', () => {
   type Step = (db: LocalDevice['database'], node: string) => Promise<void>;
   it.each<[string, Step[], unknown]>([
-    [
-      'set replaces',
-      [(db, p) => db.set(p, { a: 1, b: 2 }), (db, p) => db.set(p, { c: 3 })],
-      { c: 3 },
-    ],
+    ['set replaces', [(db, p) => db.set(p, { a: 1, b: 2 }), (db, p) => db.set(p, { c: 3 })], { c: 3 }],
     ['set null removes', [(db, p) => db.set(p, { a: 1 }), (db, p) => db.set(p, null)], null],
     ['set {} removes', [(db, p) => db.set(p, { a: 1 }), (db, p) => db.set(p, {})], null],
-    [
-      'update sets only the named children',
-      [(db, p) => db.set(p, { a: 1, b: 2 }), (db, p) => db.update(p, { b: 3 })],
-      { a: 1, b: 3 },
-    ],
-    [
-      'update with paths',
-      [(db, p) => db.update(p, { 'x/y': 1, 'z/w': 2 })],
-      { x: { y: 1 }, z: { w: 2 } },
-    ],
+    ['update sets only the named children', [(db, p) => db.set(p, { a: 1, b: 2 }), (db, p) => db.update(p, { b: 3 })], { a: 1, b: 3 }],
+    ['update with paths', [(db, p) => db.update(p, { 'x/y': 1, 'z/w': 2 })], { x: { y: 1 }, z: { w: 2 } }],
     ['remove', [(db, p) => db.set(p, { a: 1, b: 2 }), (db, p) => db.remove(`${p}/a`)], { b: 2 }],
     ['"" is kept', [(db, p) => db.set(p, { s: '' })], { s: '' }],
-    [
-      'increment turns the text "0" into a number',
-      [(db, p) => db.set(p, { coins: '0' }), (db, p) => db.update(p, { coins: db.increment(5) })],
-      { coins: 5 },
-    ],
+    ['increment turns the text "0" into a number', [(db, p) => db.set(p, { coins: '0' }), (db, p) => db.update(p, { coins: db.increment(5) })], { coins: 5 }],
   ])('%s', async (_name, steps, expected) => {
     const { database } = await device();
     const node = `Users/u/port${++n}`;
@@ -75,10 +59,7 @@ describe('the local database port', () => {
     await database.set(node, { k1: { c: 'x', p: 3 }, k2: { c: 'y', p: 1 }, k3: { c: 'x', p: 2 } });
     const mine = await database.get(node, { orderBy: { kind: 'child', child: 'c' }, equalTo: 'x' });
     expect(mine.entries.map(([key]) => key)).toEqual(['k1', 'k3']);
-    const cheapest = await database.get(node, {
-      orderBy: { kind: 'child', child: 'p' },
-      limitToLast: 2,
-    });
+    const cheapest = await database.get(node, { orderBy: { kind: 'child', child: 'p' }, limitToLast: 2 });
     expect(cheapest.entries.map(([key]) => key)).toEqual(['k3', 'k1']);
   });
 
@@ -101,9 +82,7 @@ describe('the local database port', () => {
 
   it('fails with PlatformError codes from the server', async () => {
     const { database } = await device();
-    await expect(database.set('Users/other/x', 1)).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    await expect(database.set('Users/other/x', 1)).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(database.set('Users/u/a.b', 1)).rejects.toBeInstanceOf(PlatformError);
     await expect(database.get('Users/u/a#b')).rejects.toMatchObject({ code: 'invalid-argument' });
   });
@@ -159,9 +138,6 @@ describe('transactions', () => {
       value.list.b = 2;
       return value;
     });
-    expect(result).toMatchObject({
-      committed: true,
-      snapshot: { value: { list: { a: 1, b: 2 } } },
-    });
+    expect(result).toMatchObject({ committed: true, snapshot: { value: { list: { a: 1, b: 2 } } } });
   });
 });

@@ -61,18 +61,12 @@ export class LocalDatabase implements DatabasePort {
       // A copy, so an update function that edits its argument cannot change what is compared.
       const next = update(structuredClone(current.value));
       if (next === undefined) return { committed: false, snapshot: current };
-      const reply = await this.socket.request(
-        { t: 'tx', path, expected: current.value, value: next },
-        true,
-      );
+      const reply = await this.socket.request({ t: 'tx', path, expected: current.value, value: next }, true);
       const snapshot = toSnapshot(path, reply.s ?? {});
       if (reply.committed) return { committed: true, snapshot };
       current = snapshot;
     }
-    throw new PlatformError(
-      'aborted',
-      'The transaction gave up: its node kept changing while it ran',
-    );
+    throw new PlatformError('aborted', 'The transaction gave up: its node kept changing while it ran');
   }
 
   increment(by: number): IncrementSentinel {

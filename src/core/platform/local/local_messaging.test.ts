@@ -22,11 +22,7 @@ async function device(uid = 'u'): Promise<LocalDevice> {
   return created;
 }
 
-const message = {
-  title: 'Chore done',
-  body: 'Ann made her bed',
-  imageURL: 'http://pictures/ann.png',
-};
+const message = { title: 'Chore done', body: 'Ann made her bed', imageURL: 'http://pictures/ann.png' };
 
 beforeAll(async () => {
   server = await RemoteBackend.start();
@@ -89,9 +85,7 @@ describe('local messaging', () => {
   it('refuses a subscription while signed out', async () => {
     const phone = await device();
     phone.signOut();
-    await expect(phone.messaging.subscribeToTopic('family')).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    await expect(phone.messaging.subscribeToTopic('family')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it.each([

@@ -6,10 +6,7 @@ let server: RemoteBackend;
 const devices: LocalDevice[] = [];
 let n = 0;
 
-async function device(
-  uid = 'u',
-  options?: ConstructorParameters<typeof LocalDevice>[1],
-): Promise<LocalDevice> {
+async function device(uid = 'u', options?: ConstructorParameters<typeof LocalDevice>[1]): Promise<LocalDevice> {
   const created = await LocalDevice.signedIn(server, uid, options);
   devices.push(created);
   return created;
@@ -33,19 +30,14 @@ describe('after the server restarts', () => {
     await vi.waitFor(() => expect(watched.values).toHaveLength(1));
 
     await server.stop();
-    const during = phone.database.update(node, {
-      count: phone.database.increment(1),
-      note: 'offline',
-    });
+    const during = phone.database.update(node, { count: phone.database.increment(1), note: 'offline' });
     await server.restart();
     // Changed by someone else while the phone was away.
     await server.set(`${node}/other`, 'server');
 
     await during;
     expect(await server.get(node)).toEqual({ count: 1, note: 'offline', other: 'server' });
-    await vi.waitFor(() =>
-      expect(watched.values.at(-1)?.value).toEqual({ count: 1, note: 'offline', other: 'server' }),
-    );
+    await vi.waitFor(() => expect(watched.values.at(-1)?.value).toEqual({ count: 1, note: 'offline', other: 'server' }));
     expect(watched.errors).toEqual([]);
   });
 
@@ -94,9 +86,7 @@ describe('when the token changes', () => {
     const phone = await device('u');
     await phone.database.get('Users/u/x');
     phone.signOut();
-    await expect(phone.database.get('Users/u/x')).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    await expect(phone.database.get('Users/u/x')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('a refreshed token for the same account keeps the streams', async () => {
