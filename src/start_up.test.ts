@@ -1,0 +1,65 @@
+import WebSocket from 'ws';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { locator } from './app/locator';
+import { CloudPlatform } from './core/platform/cloud_platform';
+import { createLocalPlatform } from './core/platform/local/local_platform';
+import type { WebSocketConstructor } from './core/platform/local';
+import type { Platform } from './core/platform/types';
+import { SnackbarService } from './core/services/snackbar_service';
+import { SnackBarType } from './core/enums/snackbar_type';
+import { main } from './start_up';
+
+function localPlatform(): Platform {
+  return createLocalPlatform({ baseUrl: inject('backendUrl'), WebSocket: WebSocket as unknown as WebSocketConstructor });
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    locator.reset();
+    localStorage.clear();
+  });
+  afterEach(() => locator.reset());
+
+  it('shows the root view only after the preferences and the cloud services are ready, and after portrait was asked for', async () => {
+    const steps: string[] = [];
+    await main({
+      createPlatform: async () => localPlatform(),
+      lockPortrait: async () => {
+        steps.push('portrait requested');
+      },
+      showApp: () => steps.push('shown'),
+      onStep: (name) => steps.push(name),
+    });
+    expect(steps).toEqual([
+      'locator',
+      'snackbars',
+      'notification-channels',
+      'preferences',
+      'firebase:initialise',
+      'firebase:crash-collection',
+      'firebase:push-presentation',
+      'orientation',
+      'portrait requested',
+      'show',
+      'shown',
+    ]);
+    expect(locator.get(CloudPlatform).platform.name).toBe('local');
+    // Both snackbar styles are registered before anything can show one.
+    expect(locator.get(SnackbarService).configOf(SnackBarType.style2).borderRadius).toBe(10);
+  });
+
+  it.each([
+    ['the cloud services cannot start', { createPlatform: () => Promise.reject(new Error('no cloud')) }, 'no cloud'],
+    ['the orientation request fails', { lockPortrait: () => Promise.reject(new Error('no portrait')) }, 'no portrait'],
+  ])('stops without showing the app when %s', async (_case, failing, message) => {
+    let shown = false;
+    const run = main({
+      createPlatform: async () => localPlatform(),
+      lockPortrait: async () => undefined,
+      showApp: () => (shown = true),
+      ...failing,
+    });
+    await expect(run).rejects.toThrow(message);
+    expect(shown).toBe(false);
+  });
+});
