@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useSized } from './responsive/screen_context';
 import {
   DeleteItemDialogBody,
   type DeleteItemDialogBodyProps,
@@ -16,6 +17,7 @@ export type DeleteItemDialogProps<T, R> = DeleteItemDialogBodyProps<T, R> & { is
  * answers like "CANCEL", except while the deletion runs.
  */
 export function DeleteItemDialog<T, R>({ isOpen, onClose, ...body }: DeleteItemDialogProps<T, R>) {
+  const sized = useSized();
   const [busy, setBusy] = useState(false);
   // Set once a button answered, so the dismissal that follows is not taken as a cancel.
   const answered = useRef(false);
@@ -23,6 +25,7 @@ export function DeleteItemDialog<T, R>({ isOpen, onClose, ...body }: DeleteItemD
     <IonModal
       isOpen={isOpen}
       className="quorvel-delete-dialog"
+      style={{ '--width': `min(90%, ${sized(460, 720)}px)` }}
       backdropDismiss={!busy}
       onWillPresent={() => {
         answered.current = false;

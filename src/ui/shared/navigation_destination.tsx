@@ -64,7 +64,11 @@ export function NavigationDestination({ icon, indicatorSize, label }: Navigation
       className={`quorvel-nav-destination ion-activatable${selected ? ' quorvel-nav-selected' : ''}`}
       onClick={info.onTap}
     >
-      <span className="quorvel-nav-icon-part">
+      {/* The pill and the icon share one box, as large as the larger of the two. */}
+      <span
+        className="quorvel-nav-icon-part"
+        style={{ minWidth: indicatorSize.width, minHeight: indicatorSize.height }}
+      >
         <NavigationIndicator
           selected={selected}
           width={indicatorSize.width}
