@@ -103,6 +103,53 @@ async function layoutFaults(page: Page): Promise<{ pageOverflows: boolean; fault
         faults.push({ element: name(el), fault: `text cut off (${el.scrollWidth} > ${el.clientWidth})` });
       }
     }
+    // Text that vanishes into what lies behind it: black on black, or a colour equal to its background.
+    const rgba = (css: string) => {
+      const hex = css.trim().match(/^#([0-9a-f]{6})$/i);
+      if (hex) {
+        const n = parseInt(hex[1], 16);
+        return { r: n >> 16, g: (n >> 8) & 255, b: n & 255, a: 1 };
+      }
+      const m = css.match(/rgba?\(([^)]+)\)/);
+      if (!m) return undefined;
+      const [r, g, b, a = 1] = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const backgroundOf = (el: Element) => {
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        // Ionic's components paint their background inside, from their --background.
+        const own = p.tagName.startsWith('ION-') ? getComputedStyle(p).getPropertyValue('--background') : '';
+        const bg = rgba(own) ?? rgba(getComputedStyle(p).backgroundColor);
+        if (bg && bg.a >= 0.5) return bg;
+      }
+      return rgba(getComputedStyle(document.body).backgroundColor) ?? { r: 255, g: 255, b: 255, a: 1 };
+    };
+    const unreadable = (colour: string, el: Element) => {
+      const fg = rgba(colour);
+      if (!fg || fg.a === 0) return false;
+      const bg = backgroundOf(el);
+      const mix = (f: number, b: number) => f * fg.a + b * (1 - fg.a);
+      const shown = { r: mix(fg.r, bg.r), g: mix(fg.g, bg.g), b: mix(fg.b, bg.b) };
+      const [hi, lo] = [luminance(shown), luminance(bg)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05) < 1.5;
+    };
+    for (const el of document.querySelectorAll('.gallery-page *, ion-modal *, ion-popover *')) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (hasText && unreadable(getComputedStyle(el).color, el)) {
+        faults.push({ element: name(el), fault: `text ${getComputedStyle(el).color} cannot be read on its background` });
+      }
+      if (el instanceof HTMLInputElement && el.placeholder && !el.value) {
+        if (unreadable(getComputedStyle(el, '::placeholder').color, el)) {
+          faults.push({ element: name(el), fault: `hint "${el.placeholder}" cannot be read on its background` });
+        }
+      }
+    }
     return { pageOverflows: document.documentElement.scrollWidth > width, faults: faults.slice(0, 12) };
   });
 }
