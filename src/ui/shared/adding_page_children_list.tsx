@@ -18,19 +18,16 @@ export function AddingPageChildrenList({
 }: {
   children: AssignedChild[];
   /** Position in `children` → ticked; a missing entry is unticked. */
-  selected: ReadonlyMap<number, boolean> | Readonly<Record<number, boolean>>;
+  selected: ReadonlyMap<number, boolean>;
   onTap: (index: number, child: AssignedChild) => void;
 }) {
   const sized = useSized();
   const height = sized(100, 150);
   const ring = (2 * height) / naturalSide;
-  const isTicked = (index: number) =>
-    (selected instanceof Map ? selected.get(index) : (selected as Record<number, boolean>)[index]) ===
-    true;
   return (
     <div className="quorvel-children-list" style={{ height }} data-testid="adding-page-children-list">
       {children.map((child, index) => {
-        const ticked = isTicked(index);
+        const ticked = selected.get(index) === true;
         return (
           <button
             key={`${child.key}-${index}`}

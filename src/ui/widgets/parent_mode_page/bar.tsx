@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Child } from '../../../core/models';
 import './daily_stats.css';
 
-type Metric = 'coins' | 'happyPoints' | 'sadPoints' | 'chores' | 'rewards';
+export type Metric = 'coins' | 'happyPoints' | 'sadPoints' | 'chores' | 'rewards';
 
 /** Each metric's colour and the ending of its tooltip. */
 export const barMetrics: Record<Metric, { color: string; ending: string }> = {

@@ -4,7 +4,7 @@ import { useViewModel } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { useScreen } from '../../shared/responsive/screen_context';
 import { useElementHeight } from '../../shared/use_element_height';
-import { Bar, barMetrics } from './bar';
+import { Bar, barMetrics, type BarProps, type Metric } from './bar';
 import { DailyStatsViewModel, type WeeklyStatsSource } from './daily_stats_view_model';
 import { allTotals } from './stat_totals';
 import { axisLabels, getMaxValue } from './stats_axis';
@@ -22,6 +22,22 @@ const legendLines: [keyof typeof barMetrics, string][][] = [
     ['rewards', 'Rewards purchased'],
   ],
 ];
+
+/** The one metric a bar carries, with its previous value. */
+function metricValues(metric: Metric, value: number, previous: number): Partial<BarProps> {
+  switch (metric) {
+    case 'coins':
+      return { coins: value, previousCoins: previous };
+    case 'happyPoints':
+      return { happyPoints: value, previousHappyPoints: previous };
+    case 'sadPoints':
+      return { sadPoints: value, previousSadPoints: previous };
+    case 'chores':
+      return { chores: value, previousChores: previous };
+    case 'rewards':
+      return { rewards: value, previousRewards: previous };
+  }
+}
 
 /** The "Progress today" chart of one child, following the day's statistics live. */
 export function DailyStatsView({
@@ -59,7 +75,7 @@ function DailyStatsChart({ model, child }: { model: DailyStatsViewModel; child: 
     if (plotHeight > 0) model.updatePreviousStat();
   });
 
-  const metrics = ['coins', 'happyPoints', 'sadPoints', 'chores', 'rewards'] as const;
+  const metrics: Metric[] = ['coins', 'happyPoints', 'sadPoints', 'chores', 'rewards'];
   return (
     <div className="quorvel-daily-stats-chart">
       <div className="quorvel-daily-stats-title">Progress today</div>
@@ -97,10 +113,7 @@ function DailyStatsChart({ model, child }: { model: DailyStatsViewModel; child: 
                   width={screen.width / 8}
                   axisMax={axisMax}
                   child={child}
-                  {...{
-                    [metric]: current[i],
-                    [`previous${metric[0].toUpperCase()}${metric.slice(1)}`]: previous[i],
-                  }}
+                  {...metricValues(metric, current[i], previous[i])}
                 />
               </div>
             ))}
