@@ -19,6 +19,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--ion-border-color': c(theme.dividerColor),
     '--quorvel-primary': c(theme.primaryColor),
     '--quorvel-scheme-primary': c(theme.colorScheme.primary),
+    '--quorvel-scheme-secondary': c(theme.colorScheme.secondary),
     '--quorvel-background': c(theme.scaffoldBackground),
     '--quorvel-text': c(theme.text.bodyLarge.color),
     '--quorvel-icon': c(theme.iconColor),

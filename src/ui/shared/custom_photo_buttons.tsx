@@ -1,0 +1,39 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { camera, imageOutline } from 'ionicons/icons';
+import { useSized } from './responsive/screen_context';
+import { unfocus } from './unfocus';
+import './kit.css';
+import './picture_choosers.css';
+
+/** "TAKE PHOTO" and "PICK PHOTO": they report the source; the view model takes or picks the photo. */
+export function CustomPhotoButtons({
+  onPick,
+}: {
+  /** true for the gallery, false for the camera; resolves when the pick is done. */
+  onPick: (fromGallery: boolean) => Promise<void> | void;
+}) {
+  const sized = useSized();
+  const iconSide = sized(24, 30);
+  const press = async (fromGallery: boolean) => {
+    unfocus();
+    await onPick(fromGallery);
+  };
+  const button = (fromGallery: boolean) => (
+    <IonButton
+      className="quorvel-photo-button"
+      style={{ fontSize: sized(14, 22) }}
+      onClick={() => void press(fromGallery)}
+    >
+      <span className="quorvel-photo-button-content">
+        <IonIcon icon={fromGallery ? imageOutline : camera} style={{ width: iconSide, height: iconSide }} />
+        <span>{fromGallery ? 'PICK PHOTO' : 'TAKE PHOTO'}</span>
+      </span>
+    </IonButton>
+  );
+  return (
+    <div className="quorvel-photo-buttons">
+      {button(false)}
+      {button(true)}
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { AssetPicture } from './asset_picture';
+import { CustomCard } from './custom_card';
+import { useScreen, useSized } from './responsive/screen_context';
+import './kit.css';
+import './list_kit.css';
+
+export interface EmptyStateProps {
+  title: string;
+  message: string;
+  buttonLabel: string;
+  /** An asset picture. */
+  image: string;
+  onPressed: () => void;
+}
+
+/** The card shown in place of an empty catalogue list, with its one action. */
+export function EmptyState({ title, message, buttonLabel, image, onPressed }: EmptyStateProps) {
+  const screen = useScreen();
+  const sized = useSized();
+  const side = screen.width * sized(0.3, 0.25);
+  return (
+    <CustomCard
+      content={
+        <div className="quorvel-empty-state" style={{ margin: sized(5, 20) }} data-testid="empty-state">
+          <div className="quorvel-empty-state-content">
+            <div style={{ width: side, height: side }}>
+              <AssetPicture path={image} radius={0} />
+            </div>
+            <h2 className="quorvel-empty-state-title" style={{ fontSize: sized(20, 32) }}>
+              {title}
+            </h2>
+            <p className="quorvel-empty-state-message" style={{ fontSize: sized(16, 30) }}>
+              {message}
+            </p>
+            <button
+              type="button"
+              className="quorvel-empty-state-button"
+              style={{ fontSize: sized(14, 26) }}
+              onClick={onPressed}
+            >
+              {buttonLabel.toUpperCase()}
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+}

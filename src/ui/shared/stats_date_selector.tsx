@@ -1,0 +1,33 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import './kit.css';
+import './calendar.css';
+
+/** The switcher of the statistics chart's period: previous, the period's label, next. */
+export function StatsDateSelector({
+  onPrevious,
+  onNext,
+  label,
+  showArrows = true,
+}: {
+  onPrevious: () => void;
+  onNext: () => void;
+  label: string;
+  showArrows?: boolean;
+}) {
+  return (
+    <div className="quorvel-stats-date-selector" style={{ padding: showArrows ? 0 : 15 }}>
+      {showArrows && (
+        <IonButton fill="clear" className="quorvel-stats-arrow" aria-label="Previous" onClick={onPrevious}>
+          <IonIcon slot="icon-only" icon={chevronBack} />
+        </IonButton>
+      )}
+      <span className="quorvel-stats-date-label">{label}</span>
+      {showArrows && (
+        <IonButton fill="clear" className="quorvel-stats-arrow" aria-label="Next" onClick={onNext}>
+          <IonIcon slot="icon-only" icon={chevronForward} />
+        </IonButton>
+      )}
+    </div>
+  );
+}
