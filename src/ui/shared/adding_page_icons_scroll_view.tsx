@@ -1,3 +1,4 @@
+import type { PictureSet } from '../../assets/picture_sets';
 import { CustomPhotoScrollView } from './custom_photo_scroll_view';
 import { IconsScrollView } from './icons_scroll_view';
 import type { PictureFile } from './picture_file';
@@ -14,11 +15,11 @@ export interface AddingPageIconsScrollViewProps {
   selected: ReadonlyMap<number, boolean>;
   selected2?: ReadonlyMap<number, boolean>;
   selected3?: ReadonlyMap<number, boolean>;
-  assetPrefix: string;
+  assetPrefix: PictureSet;
   count: number;
-  assetPrefix2?: string;
+  assetPrefix2?: PictureSet;
   count2?: number;
-  assetPrefix3?: string;
+  assetPrefix3?: PictureSet;
   count3?: number;
   photosSelectable?: boolean;
   selectable: boolean;
@@ -31,7 +32,7 @@ export interface AddingPageIconsScrollViewProps {
   networkSelected: boolean;
   fileSelected: boolean;
   /** One handler for every stock row: the set name tells which row was tapped. */
-  onIconTap: (n: number, assetPrefix: string) => void;
+  onIconTap: (n: number, assetPrefix: PictureSet) => void;
   onPhotoTap?: (place: number) => void;
 }
 

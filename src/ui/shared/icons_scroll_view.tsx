@@ -2,20 +2,20 @@ import { useLayoutEffect, useRef } from 'react';
 import { AssetPicture } from './asset_picture';
 import { useSized } from './responsive/screen_context';
 import { rowItem, scrollItemToStart } from './scroll_to_item';
-import { stockPicturePath } from './stock_picture';
+import { stockPicturePath, type PictureSet } from '../../assets/picture_sets';
 import { unfocus } from './unfocus';
 import './kit.css';
 import './picture_choosers.css';
 
 export interface IconsScrollViewProps {
   /** The set: "chore", "reward", "good", "bad", "boy", "girl", "monster". */
-  assetPrefix: string;
+  assetPrefix: PictureSet;
   /** Rings around the pictures. */
   selectable: boolean;
   count: number;
   /** Picture number → chosen; a missing entry is not chosen. */
   selected: ReadonlyMap<number, boolean>;
-  onTap: (n: number, assetPrefix: string) => void;
+  onTap: (n: number, assetPrefix: PictureSet) => void;
   /** The picture shown first, at the row's start. */
   initialIndex: number;
 }
