@@ -53,6 +53,7 @@ describe('finding asset references in source text', () => {
     ['after an escaped quote', `say('don\\'t', "assets/img/ic_sad.png")`, ['img/ic_sad.png']],
     ['a template with holes', 'const p = `assets/img/${set}${n}.png`;', []],
     ['a web address', `'https://example.com/assets/img/coin.png'`, []],
+    ['an import of code beside the assets', `import { pictureSets } from '../../assets/picture_sets';`, []],
     ['the word alone', `text.includes('assets')`, []],
     ['a longer folder name', `'myassets/img/coin.png'`, []],
     ['a line comment', `// shows "assets/img/old.png"\nconst a = 1;`, []],

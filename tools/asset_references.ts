@@ -23,7 +23,10 @@ function target(literal: string): string | null {
   const at = literal.search(/(^|\/)assets\//);
   if (at < 0) return null;
   const start = literal.indexOf('assets/', at) + 'assets/'.length;
-  return literal.slice(start).split(/[?#]/)[0];
+  const path = literal.slice(start).split(/[?#]/)[0];
+  // A module beside the assets ("../assets/picture_sets") is imported code, not a packed file.
+  if (!path.endsWith('/') && !/\.[A-Za-z0-9]+$/.test(path)) return null;
+  return path;
 }
 
 interface Literal {
