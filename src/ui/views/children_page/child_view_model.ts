@@ -1,0 +1,81 @@
+import { createElement } from 'react';
+import type { Observable } from 'rxjs';
+import { locator } from '../../../app/locator';
+import { ChildModeViewArguments } from '../../../app/route_arguments';
+import type { Child } from '../../../core/models/child';
+import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { StreamViewModel } from '../../../core/viewmodel';
+import type { DeletionOutcome } from '../../shared/delete_item_dialog_body';
+import { announceDeletion } from '../../shared/deletion_notice';
+import { AddChildView } from '../add_child_page/add_child_view';
+import { capitalizeFirst } from './capitalize_first';
+
+export type ChildrenState = 'waiting' | 'done' | 'empty';
+
+/** The children list: the family's children, adding, editing and deleting one, child mode. */
+export class ChildrenViewModel extends StreamViewModel<Child[]> {
+  readonly databaseService = locator.get(DatabaseService);
+  readonly navigationService = locator.get(NavigationService);
+  readonly snackbarService = locator.get(SnackbarService);
+  children: Child[] = [];
+  state: ChildrenState = 'waiting';
+  /** The child the delete question is about; null while no question is open. */
+  childToDelete: Child | null = null;
+
+  get stream(): Observable<Child[]> {
+    return this.databaseService.getChildren();
+  }
+
+  override onData(children: Child[] | undefined): void {
+    if (children && children.length > 0) {
+      this.state = 'done';
+      this.children = children;
+    } else {
+      this.state = 'empty';
+    }
+    this.notifyListeners();
+  }
+
+  async addChild(): Promise<boolean> {
+    await this.navigationService.navigateWithTransition(createElement(AddChildView, {}));
+    return true;
+  }
+
+  editChild(child: Child): Promise<boolean> {
+    return this.navigationService.navigateWithTransition(createElement(AddChildView, { child }));
+  }
+
+  /** Child mode as a parent opens it on the parent's own device, in place of the home screen. */
+  goToChildMode(child: Child): Promise<boolean> {
+    return this.navigationService.replaceWith(
+      '/child-mode-view',
+      new ChildModeViewArguments({ child, isChildDevice: false }),
+    );
+  }
+
+  askToDelete(child: Child): void {
+    this.childToDelete = child;
+    this.notifyListeners();
+  }
+
+  /** The delete question's "DELETE": it waits here, so its outcome is known before any notice. */
+  async deleteChild(child: Child): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.databaseService.deleteChild(child);
+  }
+
+  /** The question has closed: tell how the deletion went (nothing after "CANCEL"). */
+  closeDeleteQuestion(outcome: DeletionOutcome | undefined): void {
+    const child = this.childToDelete;
+    this.childToDelete = null;
+    this.notifyListeners();
+    if (child) this.showSnackBar(outcome, child);
+  }
+
+  showSnackBar(outcome: DeletionOutcome | undefined, child: Child): void {
+    if (outcome && !outcome.deleted) console.error('A child could not be deleted', outcome.error);
+    announceDeletion(outcome, { title: 'Child deleted', itemName: capitalizeFirst(child.name) });
+  }
+}

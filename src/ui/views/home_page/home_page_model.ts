@@ -1,0 +1,400 @@
+import type { ReactElement } from 'react';
+import { locator } from '../../../app/locator';
+import { SnackBarType } from '../../../core/enums/snackbar_type';
+import type { Child } from '../../../core/models/child';
+import type { Setting } from '../../../core/models/setting';
+import { CloudPlatform } from '../../../core/platform/cloud_platform';
+import { AuthService, convertGuestFailedMessage } from '../../../core/services/auth_service';
+import { DatabaseService } from '../../../core/services/database_service';
+import { DialogService } from '../../../core/services/dialog_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { openStoreListing } from '../../../core/services/store_listing';
+import { shareText } from '../../../core/services/system_share';
+import { openWebPage, siteUrl } from '../../../core/services/web_pages';
+import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
+import type { PinPadEvents } from '../../shared/pin_pad/pin_pad_controller';
+import { deviceStartUpChecks, type HomeStartUpChecks } from './home_start_up_checks';
+
+/** Shown as the PIN until the PIN stream has answered, so the creation overlay stays hidden. */
+export const placeholderPin = '0000';
+export const defaultDateFormat = 'dd/MM/yyyy';
+export const confirmPinText = 'Confirm parent PIN';
+export const tryAgainText = 'Try again';
+export const reenterPinText = 'Re-enter your 4 digit PIN';
+export const modeNames = ['Home Mode', 'Create Mode', 'Review Mode'] as const;
+export const whatsNewPreference = 'whatsNew6.0.0';
+/** How long the chosen mode's name covers the body after a switch. */
+export const modeNameMs = 1000;
+/** Sign-out waits this long at most for the push topic to be left; offline it would never answer. */
+export const leaveTopicMs = 3000;
+
+const convertingGuestKey = 'converting-guest';
+
+export const streamKeys = {
+  notifications: 'notifications-stream',
+  pin: 'pin-stream',
+  children: 'children-stream',
+  settings: 'settings-stream',
+} as const;
+
+/**
+ * The home screen's one model: the family's PIN, children and settings (followed only after the
+ * start-up checks), the mode shown, the online state, and the drawer's and PIN screens' actions.
+ */
+export class HomePageModel extends MultipleStreamViewModel {
+  readonly authService = locator.get(AuthService);
+  readonly databaseService = locator.get(DatabaseService);
+  readonly snackbarService = locator.get(SnackbarService);
+  readonly navigationService = locator.get(NavigationService);
+  private readonly dialogService = locator.get(DialogService);
+
+  online = false;
+  parentPIN = placeholderPin;
+  confirmStatusText = confirmPinText;
+  mode = 0;
+  switching = false;
+  private cancelModeTimer: (() => void) | undefined;
+  children: Child[] = [];
+  guestEmail = '';
+  guestPassword = '';
+  passwordVisible = false;
+  settings: Setting[] = [];
+  dateFormat = defaultDateFormat;
+  private started = false;
+  /** The account whose topic this device follows; kept so sign-out leaves that one. */
+  private topic: string | undefined;
+
+  constructor(private readonly checks: HomeStartUpChecks = deviceStartUpChecks()) {
+    super();
+    void this.subscribeToFirebaseTopic();
+  }
+
+  get streamsMap(): Record<string, StreamData> {
+    const handled = (key: string) => (value: unknown) => void this.onData(key, value);
+    return {
+      [streamKeys.notifications]: {
+        stream: this.databaseService.getBottomNavNotifications(),
+        onData: handled(streamKeys.notifications),
+      },
+      [streamKeys.pin]: {
+        stream: this.databaseService.parentPIN(),
+        onData: handled(streamKeys.pin),
+      },
+      [streamKeys.children]: {
+        stream: this.databaseService.getChildren(),
+        onData: handled(streamKeys.children),
+      },
+      [streamKeys.settings]: {
+        stream: this.databaseService.getSettings(),
+        onData: handled(streamKeys.settings),
+      },
+    } as Record<string, StreamData>;
+  }
+
+  /** Pushes to the account reach this device; a failure is not worth interrupting the parent. */
+  async subscribeToFirebaseTopic(): Promise<void> {
+    try {
+      const platform = locator.get(CloudPlatform).platform;
+      const uid = platform.auth.currentUser?.uid;
+      if (!uid) return;
+      this.topic = uid;
+      await platform.messaging.subscribeToTopic(uid);
+    } catch (error) {
+      console.debug('The push topic could not be subscribed', error);
+    }
+  }
+
+  /** The streams start only once the start-up checks are done, the permission answer included. */
+  override initialise(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.startUp();
+  }
+
+  private async startUp(): Promise<void> {
+    await this.init();
+    if (!this.disposed) super.initialise();
+  }
+
+  async init(): Promise<void> {
+    await this.checks.requestNotificationPermission().catch(() => undefined);
+    await this.checks.getInitialMessage().catch(() => null);
+    const online = await this.checks.checkOnline().catch(() => false);
+    if (this.disposed) return;
+    this.online = online;
+    this.notifyListeners();
+    this.addSubscription(
+      this.checks.onlineChanges().subscribe({
+        next: (isOnline) => {
+          this.online = isOnline;
+          this.notifyListeners();
+        },
+        // A check that fails says nothing reaches the internet.
+        error: () => {
+          this.online = false;
+          this.notifyListeners();
+        },
+      }),
+    );
+  }
+
+  async onData(key: string, value: unknown): Promise<void> {
+    switch (key) {
+      case streamKeys.pin:
+        this.parentPIN = value as string;
+        break;
+      case streamKeys.children:
+        this.children = value as Child[];
+        break;
+      case streamKeys.settings:
+        this.settings = value as Setting[];
+        this.setDateFormat();
+        break;
+      default:
+        break;
+    }
+    this.notifyListeners();
+  }
+
+  /** The stored text of a setting, or the fallback when it is not stored (or not text). */
+  findSettingValue(key: string, fallback: string): string {
+    const value = this.settings.find((setting) => setting.key === key)?.value;
+    return typeof value === 'string' ? value : fallback;
+  }
+
+  setDateFormat(): void {
+    this.dateFormat = this.findSettingValue('dateFormat', defaultDateFormat);
+    this.notifyListeners();
+  }
+
+  // ---------- modes ----------
+
+  /**
+   * Shows mode `index`, its name first for a second. A family without children stays on the home
+   * panel. Answers whether the switch was made, so the toggle only moves when the body does.
+   */
+  switchMode(index: number): boolean {
+    if (this.children.length === 0) return false;
+    this.cancelModeTimer?.();
+    this.mode = index;
+    this.switching = true;
+    this.notifyListeners();
+    this.cancelModeTimer = this.delay(modeNameMs, () => {
+      this.switching = false;
+      this.notifyListeners();
+    });
+    return true;
+  }
+
+  get modeName(): string {
+    return modeNames[this.mode] ?? modeNames[0];
+  }
+
+  // ---------- parent PIN ----------
+
+  /**
+   * Stores a new parent PIN. A failed write is told at once: the creation overlay would
+   * otherwise just stay up with no reason given.
+   */
+  async updateParentPIN(pin: string): Promise<boolean> {
+    try {
+      await this.databaseService.updateParentPIN(pin);
+      return true;
+    } catch (error) {
+      console.error('The parent PIN could not be stored', error);
+      this.snackbarService.showCustomSnackBar({
+        variant: SnackBarType.style2,
+        title: 'Parent PIN not saved',
+        message: 'Your parent PIN could not be saved. Please check your connection and try again.',
+        duration: 5000,
+      });
+      return false;
+    }
+  }
+
+  /** The drawer's change: the notice comes only once the new PIN is stored. */
+  async changeParentPIN(pin: string): Promise<boolean> {
+    const stored = await this.updateParentPIN(pin);
+    if (stored) this.showSnackBar();
+    return stored;
+  }
+
+  /** The creation overlay's pad: the overlay goes once the stream delivers the stored PIN. */
+  creationPadEvents(): PinPadEvents {
+    return {
+      onMismatch: () => this.updateConfirmPINText(tryAgainText),
+      onRetriesUsed: () => this.updateConfirmPINText(reenterPinText),
+      onConfirmed: (pin) => {
+        void this.updateParentPIN(pin);
+        this.updateConfirmPINText(reenterPinText);
+      },
+    };
+  }
+
+  /** The drawer's change lock: it closes at once, the drawer once the PIN is stored. */
+  changePadEvents(closeLock: () => void, closeDrawer: () => void): PinPadEvents {
+    return {
+      onMismatch: () => this.updateConfirmPINText(tryAgainText),
+      onRetriesUsed: () => this.updateConfirmPINText(reenterPinText),
+      onConfirmed: (pin) => {
+        this.updateConfirmPINText(reenterPinText);
+        closeLock();
+        void this.changeParentPIN(pin).then((stored) => {
+          if (stored) closeDrawer();
+        });
+      },
+    };
+  }
+
+  updateConfirmPINText(text: string): void {
+    this.confirmStatusText = text;
+    this.notifyListeners();
+  }
+
+  showSnackBar(): void {
+    this.snackbarService.showCustomSnackBar({
+      variant: SnackBarType.style2,
+      title: 'Changed Parent PIN',
+      message: 'Your parent PIN has now been changed.',
+      duration: 5000,
+    });
+  }
+
+  // ---------- drawer ----------
+
+  /** The guest test of the drawer: a signed-in account that is anonymous. */
+  get isGuest(): boolean {
+    return locator.get(CloudPlatform).platform.auth.currentUser?.isAnonymous === true;
+  }
+
+  navigateToPage(page: ReactElement): Promise<boolean> {
+    return this.navigationService.navigateWithTransition(page, 'fade');
+  }
+
+  openURL(path: string): Promise<void> {
+    return openWebPage(path);
+  }
+
+  leaveReview(): Promise<void> {
+    return openStoreListing();
+  }
+
+  get shareMessage(): string {
+    return `Check out this parenting app!\n${siteUrl()}`;
+  }
+
+  async shareWithFriends(): Promise<void> {
+    const outcome = await shareText(this.shareMessage);
+    if (outcome === 'copied') {
+      this.snackbarService.showCustomSnackBar({
+        variant: SnackBarType.style2,
+        title: 'Copied',
+        message: 'The link to Quorvel is on your clipboard, ready to paste.',
+        duration: 3000,
+      });
+    }
+  }
+
+  /** Asks first; the start-up router shows what follows a sign-out. */
+  async askToSignOut(): Promise<void> {
+    const answer = await this.dialogService.showDialog({
+      title: 'Sign out',
+      description: 'Are you sure you want to sign out?',
+      cancelTitle: 'NO',
+      buttonTitle: 'SIGN OUT',
+    });
+    if (answer.confirmed) await this.signOut();
+  }
+
+  /**
+   * Leaves the account's push topic first, while still signed in, so this device gets no more
+   * of the family's notifications; then signs out.
+   */
+  async signOut(): Promise<void> {
+    const topic = this.topic ?? locator.get(CloudPlatform).platform.auth.currentUser?.uid;
+    if (topic) {
+      const leave = locator
+        .get(CloudPlatform)
+        .platform.messaging.unsubscribeFromTopic(topic)
+        .catch((error: unknown) => console.debug('The push topic could not be left', error));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const givenUp = new Promise((resolve) => (timer = setTimeout(resolve, leaveTopicMs)));
+      await Promise.race([leave, givenUp]);
+      clearTimeout(timer);
+    }
+    await this.authService.signOut();
+  }
+
+  // ---------- guest conversion ----------
+
+  /** Empties the form each time the sheet opens. */
+  clearGuestForm(): void {
+    this.guestEmail = '';
+    this.guestPassword = '';
+    this.notifyListeners();
+  }
+
+  updateEmailAddress(text: string): void {
+    this.guestEmail = text.toLowerCase().trim();
+  }
+
+  updatePassword(text: string): void {
+    this.guestPassword = text.trim();
+  }
+
+  togglePasswordVisibility(): void {
+    this.passwordVisible = !this.passwordVisible;
+    this.notifyListeners();
+  }
+
+  get guestFormReady(): boolean {
+    return (
+      this.guestEmail !== '' && this.guestEmail.includes('@') && this.guestPassword.length >= 8
+    );
+  }
+
+  get convertingGuest(): boolean {
+    return this.busy(convertingGuestKey);
+  }
+
+  /** The password field's "done": converts at once when the form would pass, else nothing. */
+  async checkIfReady(): Promise<boolean> {
+    if (!this.guestFormReady) return false;
+    return this.signUpWithEmail();
+  }
+
+  /**
+   * Turns the guest into an e-mail account (same uid, so every child stays). Answers whether it
+   * worked; a second tap while the first runs is ignored.
+   */
+  async signUpWithEmail(): Promise<boolean> {
+    if (this.convertingGuest) return false;
+    const result = await this.runBusyFuture(
+      () => this.authService.convertAnonUser(this.guestEmail, this.guestPassword),
+      convertingGuestKey,
+    );
+    const failed = result === convertGuestFailedMessage;
+    this.snackbarService.showCustomSnackBar({
+      variant: SnackBarType.style2,
+      title: failed ? 'Error' : 'Account created',
+      message: result,
+      duration: 3000,
+    });
+    this.notifyListeners();
+    return !failed;
+  }
+
+  // ---------- what's new ----------
+
+  async haveSeenWhatsNew(): Promise<void> {
+    await locator.get(SharedPrefsService).setBool(whatsNewPreference, true);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.cancelModeTimer?.();
+    super.dispose();
+  }
+}

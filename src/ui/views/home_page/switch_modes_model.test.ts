@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { navigationOnFakeStack } from '../../../../test/fake_navigator';
+import { locator } from '../../../app/locator';
+import { DatabaseService } from '../../../core/services/database_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
+import { HomePageModel, placeholderPin } from './home_page_model';
+import { SwitchModesModel } from './switch_modes_model';
+
+let harness: ServiceHarness;
+const models: { dispose(): void }[] = [];
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  setupSnackBarUi();
+  navigationOnFakeStack();
+  await harness.signUp();
+});
+
+afterEach(() => {
+  models.splice(0).forEach((model) => model.dispose());
+  harness.stop();
+});
+
+/** The home screen and its toggle, both past their first deliveries. */
+async function homeWithToggle() {
+  const home = new HomePageModel();
+  const toggle = new SwitchModesModel();
+  models.push(home, toggle);
+  home.initialise();
+  toggle.initialise();
+  await vi.waitFor(() => {
+    expect(home.parentPIN).not.toBe(placeholderPin);
+    expect(toggle.dataReady).toBe(true);
+  });
+  return { home, toggle, tap: (index: number) => toggle.selectSegment(index, (i) => home.switchMode(i)) };
+}
+
+const notice = () => locator.get(SnackbarService).currentSnackbar;
+
+describe('the mode toggle', () => {
+  it.each([
+    [1, 'You need to add your children before you can enter create mode.'],
+    [2, 'You need to add your children before you can enter review mode.'],
+  ])('explains for segment %i that children come first, and stays on Home', async (index, message) => {
+    const { home, toggle, tap } = await homeWithToggle();
+    await tap(index);
+    expect(notice()).toMatchObject({ title: 'No children added', message, duration: 5000 });
+    expect(toggle.selectedSegment).toBe(0);
+    expect(home.mode).toBe(0);
+  });
+
+  it('says nothing for Home without children', async () => {
+    const { tap } = await homeWithToggle();
+    await tap(0);
+    expect(notice()).toBeNull();
+  });
+
+  it('moves with the body once a child exists, and refuses again when the last child goes', async () => {
+    const { home, toggle, tap } = await homeWithToggle();
+    const database = locator.get(DatabaseService);
+    await database.addChild('assets/img/girl4.png', 'Sam', false);
+    await vi.waitFor(() => expect(home.children).toHaveLength(1));
+    await vi.waitFor(() => expect(toggle.children).toHaveLength(1));
+
+    await tap(2);
+    expect(toggle.selectedSegment).toBe(2);
+    expect(home.mode).toBe(2);
+    expect(home.switching).toBe(true);
+    await tap(0);
+    expect(toggle.selectedSegment).toBe(0);
+    expect(notice()).toBeNull();
+
+    await database.deleteChild(home.children[0]);
+    await vi.waitFor(() => expect(toggle.children).toHaveLength(0));
+    await vi.waitFor(() => expect(home.children).toHaveLength(0));
+    await tap(1);
+    expect(toggle.selectedSegment).toBe(0);
+    expect(home.mode).toBe(0);
+    expect(notice()?.title).toBe('No children added');
+  });
+});

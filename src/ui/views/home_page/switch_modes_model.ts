@@ -1,0 +1,78 @@
+import type { Observable } from 'rxjs';
+import { locator } from '../../../app/locator';
+import { ChildModeViewArguments } from '../../../app/route_arguments';
+import { SnackBarType } from '../../../core/enums/snackbar_type';
+import type { Child } from '../../../core/models/child';
+import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { StreamViewModel } from '../../../core/viewmodel';
+
+export const noChildrenTitle = 'No children added';
+export const noChildrenMessages: Readonly<Record<number, string>> = {
+  1: 'You need to add your children before you can enter create mode.',
+  2: 'You need to add your children before you can enter review mode.',
+};
+export const modeLabels = ['Home', 'Create', 'Review'] as const;
+
+/** The mode toggle's own model: which segment shows as chosen, and why a switch was refused. */
+export class SwitchModesModel extends StreamViewModel<Child[]> {
+  readonly navigationService = locator.get(NavigationService);
+  readonly databaseService = locator.get(DatabaseService);
+  readonly snackbarService = locator.get(SnackbarService);
+  /** Every list the stream delivers, the empty one too: a family whose last child went has none. */
+  children: Child[] = [];
+  selectedSegment = 0;
+
+  get stream(): Observable<Child[]> {
+    return this.databaseService.getChildren();
+  }
+
+  override onData(children: Child[] | undefined): void {
+    this.children = children ?? [];
+    this.notifyListeners();
+  }
+
+  /** A tap on segment `index`: the home screen switches if it can, and the toggle follows. */
+  selectSegment(index: number, switchMode: (index: number) => boolean): Promise<void> {
+    return this.updateGroupValue(index, switchMode(index));
+  }
+
+  /**
+   * After a tap on segment `index`, told whether the home screen switched. The selection moves
+   * only with the body, so the two never disagree; a refusal for want of children is explained.
+   */
+  async updateGroupValue(index: number, switched: boolean): Promise<void> {
+    if (switched) {
+      this.selectedSegment = index;
+      this.notifyListeners();
+      return;
+    }
+    // The home screen is still reading the children: nothing to explain yet.
+    if (this.children.length > 0) return;
+    const message = noChildrenMessages[index];
+    if (message) this.showSnackBar(message);
+  }
+
+  showSnackBar(message: string): void {
+    this.snackbarService.showCustomSnackBar({
+      variant: SnackBarType.style2,
+      title: noChildrenTitle,
+      message,
+      duration: 5000,
+    });
+    this.notifyListeners();
+  }
+
+  /** The children picker's way into child mode on the parent's own device. */
+  enterChildMode(child: Child): Promise<boolean> {
+    return this.navigationService.replaceWith(
+      '/child-mode-view',
+      new ChildModeViewArguments({ child, isChildDevice: false }),
+    );
+  }
+
+  enterParentMode(): Promise<boolean> {
+    return this.navigationService.replaceWith('/parent-mode-view');
+  }
+}
