@@ -2,7 +2,7 @@
  * The page of every named route. A screen that has not been built yet shows its route name;
  * built screens are loaded on demand so the first page stays small.
  */
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type {
   BonusChore,
   Behaviour,
@@ -27,11 +27,15 @@ type NoProps = Record<string, never>;
 
 export const StartUpView = placeholder<NoProps>('/');
 export const OnboardPageView = placeholder<NoProps>('/onboard-page-view');
-export const HomeView = placeholder<{ isChildDevice?: boolean }>('/home-view');
+export const HomeView = lazy(() =>
+  import('../ui/views/home_page/home_view').then((m) => ({ default: m.HomeView })),
+);
 export const WelcomePage = placeholder<NoProps>('/welcome-page');
 export const SignUpView = placeholder<NoProps>('/sign-up-view');
 export const LogInParentView = placeholder<NoProps>('/log-in-parent-view');
-export const AddChildView = placeholder<{ child?: Child }>('/add-child-view');
+export const AddChildView = lazy(() =>
+  import('../ui/views/add_child_page/add_child_view').then((m) => ({ default: m.AddChildView })),
+);
 export const AddStandardChoreView = placeholder<{ chore?: Chore }>('/add-standard-chore-view');
 export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
 export const AddShopRewardView = placeholder<{ reward?: Reward }>('/add-shop-reward-view');
@@ -74,6 +78,10 @@ export const ParentModeAwaitingApprovalMultiSelect = placeholder<{
 }>('/parent-mode-awaiting-approval-multi-select');
 export const CreateModeMultiSelectView = placeholder<NoProps>('/create-mode-multi-select-view');
 export const AddParentView = placeholder<{ parent?: Parent }>('/add-parent-view');
-export const SwitchModesView = placeholder<NoProps>('/switch-modes-view');
+export const SwitchModesView = lazy(() =>
+  import('../ui/views/switch_modes_page/switch_modes_view').then((m) => ({
+    default: m.SwitchModesView,
+  })),
+);
 export const CreditsView = placeholder<NoProps>('/credits-view');
 export const ChildModeShopMode = placeholder<{ child: Child }>('/child-mode-shop-mode');

@@ -90,7 +90,10 @@ export function PinLockScreen({
             />
           ))}
         </div>
-        <div className="quorvel-pin-keys" style={{ gridTemplateColumns: `repeat(3, ${keySide}px)` }}>
+        <div
+          className="quorvel-pin-keys"
+          style={{ gridTemplateColumns: `repeat(3, ${keySide}px)` }}
+        >
           {keys.map(keyButton)}
           {onCancel ? (
             <button

@@ -118,7 +118,12 @@ describe('adding a child', () => {
     editor.loadSelectedIcon(2, 'boy');
     await editor.pickImage(false);
     expect(editor.boyMarks.size).toBe(0);
-    expect(editor).toMatchObject({ newPhoto: true, photoMode: true, avatarChosen: false, ownPhotoCount: 1 });
+    expect(editor).toMatchObject({
+      newPhoto: true,
+      photoMode: true,
+      avatarChosen: false,
+      ownPhotoCount: 1,
+    });
     editor.updateChildName('Ava');
     await editor.addToDB();
     const ava = await storedChild();
@@ -144,21 +149,35 @@ describe('editing a child', () => {
     await database.addChild('assets/img/girl12.png', 'Sam', false);
     const sam = await storedChild();
     const editor = await openEditor(sam);
-    expect(editor).toMatchObject({ isEditing: true, ready: true, girlIndex: 12, avatarChosen: true });
+    expect(editor).toMatchObject({
+      isEditing: true,
+      ready: true,
+      girlIndex: 12,
+      avatarChosen: true,
+    });
     expect(editor.girlMarks.get(12)).toBe(true);
 
     editor.updateChildName('Samantha');
     editor.loadSelectedIcon(5, 'boy');
     await editor.addToDB();
     const renamed = await children(([child]) => child?.name === 'Samantha');
-    expect(renamed[0]).toMatchObject({ key: sam.key, customImage: 'assets/img/boy5.png', pin: sam.pin });
+    expect(renamed[0]).toMatchObject({
+      key: sam.key,
+      customImage: 'assets/img/boy5.png',
+      pin: sam.pin,
+    });
   });
 
   it('shows a stored photo chosen; choosing it again after a new one keeps it and changes only the name', async () => {
     await database.addChild(new File([photoBytes], 'p.png', { type: 'image/png' }), 'Ava', true);
     const ava = await storedChild();
     const editor = await openEditor(ava);
-    expect(editor).toMatchObject({ photoMode: true, keepPhoto: true, ownPhotoCount: 1, photoUrl: ava.customImage });
+    expect(editor).toMatchObject({
+      photoMode: true,
+      keepPhoto: true,
+      ownPhotoCount: 1,
+      photoUrl: ava.customImage,
+    });
 
     await editor.pickImage(true);
     expect(editor).toMatchObject({ ownPhotoCount: 2, newPhoto: true, keepPhoto: false });

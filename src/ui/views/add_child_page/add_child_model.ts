@@ -157,7 +157,11 @@ export class AddChildModel extends BaseViewModel {
     this.toggleLoading();
     try {
       if (this.isEditing && this.child) {
-        const picture = this.keepPhoto ? '' : this.avatarChosen ? this.avatarPath : this.pickedPhoto;
+        const picture = this.keepPhoto
+          ? ''
+          : this.avatarChosen
+            ? this.avatarPath
+            : this.pickedPhoto;
         await this.databaseService.updateChild(
           picture ?? '',
           this.child.key,

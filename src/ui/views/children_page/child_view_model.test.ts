@@ -92,9 +92,11 @@ describe('deleting a child', () => {
       message: 'Mary Jane has been deleted',
       duration: 3000,
     });
-    expect((await harness.platform.database.get(`Users/${uid}/Children/Accounts`)).exists).toBe(false);
+    expect((await harness.platform.database.get(`Users/${uid}/Children/Accounts`)).exists).toBe(
+      false,
+    );
     await vi.waitFor(() => expect(model.state).toBe('empty'));
-    expect(model.childToDelete).toBeNull();
+    expect(model.deleteQuestionOpen).toBe(false);
   });
 
   it('says the deletion failed instead when it was refused', async () => {
@@ -114,7 +116,7 @@ describe('deleting a child', () => {
     );
     model.closeDeleteQuestion(undefined);
     expect(notice()).toBeNull();
-    expect(model.childToDelete).toBeNull();
+    expect(model.deleteQuestionOpen).toBe(false);
   });
 });
 

@@ -21,8 +21,9 @@ export class ChildrenViewModel extends StreamViewModel<Child[]> {
   readonly snackbarService = locator.get(SnackbarService);
   children: Child[] = [];
   state: ChildrenState = 'waiting';
-  /** The child the delete question is about; null while no question is open. */
+  /** The child the delete question is (or was last) about; kept while the question closes. */
   childToDelete: Child | null = null;
+  deleteQuestionOpen = false;
 
   get stream(): Observable<Child[]> {
     return this.databaseService.getChildren();
@@ -57,6 +58,7 @@ export class ChildrenViewModel extends StreamViewModel<Child[]> {
 
   askToDelete(child: Child): void {
     this.childToDelete = child;
+    this.deleteQuestionOpen = true;
     this.notifyListeners();
   }
 
@@ -68,10 +70,10 @@ export class ChildrenViewModel extends StreamViewModel<Child[]> {
 
   /** The question has closed: tell how the deletion went (nothing after "CANCEL"). */
   closeDeleteQuestion(outcome: DeletionOutcome | undefined): void {
-    const child = this.childToDelete;
-    this.childToDelete = null;
+    if (!this.deleteQuestionOpen) return;
+    this.deleteQuestionOpen = false;
     this.notifyListeners();
-    if (child) this.showSnackBar(outcome, child);
+    if (this.childToDelete) this.showSnackBar(outcome, this.childToDelete);
   }
 
   showSnackBar(outcome: DeletionOutcome | undefined, child: Child): void {

@@ -47,8 +47,7 @@ function typePin(pad: PinPadController, pin: string) {
 }
 
 const snackbarTitle = () => locator.get(SnackbarService).currentSnackbar?.title;
-const storedPin = async () =>
-  (await harness.platform.database.get(`Users/${uid}/parentPIN`)).value;
+const storedPin = async () => (await harness.platform.database.get(`Users/${uid}/parentPIN`)).value;
 
 describe('the start-up of the home screen', () => {
   it('follows nothing until the permission is answered, and stops cleanly if left first', async () => {

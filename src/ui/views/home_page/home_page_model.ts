@@ -60,6 +60,8 @@ export class HomePageModel extends MultipleStreamViewModel {
   guestEmail = '';
   guestPassword = '';
   passwordVisible = false;
+  /** The guest conversion sheet is showing. */
+  guestSheetOpen = false;
   settings: Setting[] = [];
   dateFormat = defaultDateFormat;
   private started = false;
@@ -329,10 +331,16 @@ export class HomePageModel extends MultipleStreamViewModel {
 
   // ---------- guest conversion ----------
 
-  /** Empties the form each time the sheet opens. */
-  clearGuestForm(): void {
+  /** Opens the conversion sheet with an empty form. */
+  openGuestSheet(): void {
     this.guestEmail = '';
     this.guestPassword = '';
+    this.guestSheetOpen = true;
+    this.notifyListeners();
+  }
+
+  closeGuestSheet(): void {
+    this.guestSheetOpen = false;
     this.notifyListeners();
   }
 
@@ -367,7 +375,8 @@ export class HomePageModel extends MultipleStreamViewModel {
 
   /**
    * Turns the guest into an e-mail account (same uid, so every child stays). Answers whether it
-   * worked; a second tap while the first runs is ignored.
+   * worked; a second tap while the first runs is ignored. The sheet closes on success only: after
+   * a failure the parent corrects what was typed instead of typing it all again.
    */
   async signUpWithEmail(): Promise<boolean> {
     if (this.convertingGuest) return false;
@@ -376,6 +385,7 @@ export class HomePageModel extends MultipleStreamViewModel {
       convertingGuestKey,
     );
     const failed = result === convertGuestFailedMessage;
+    if (!failed) this.guestSheetOpen = false;
     this.snackbarService.showCustomSnackBar({
       variant: SnackBarType.style2,
       title: failed ? 'Error' : 'Account created',

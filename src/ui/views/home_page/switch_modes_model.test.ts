@@ -34,7 +34,11 @@ async function homeWithToggle() {
     expect(home.parentPIN).not.toBe(placeholderPin);
     expect(toggle.dataReady).toBe(true);
   });
-  return { home, toggle, tap: (index: number) => toggle.selectSegment(index, (i) => home.switchMode(i)) };
+  return {
+    home,
+    toggle,
+    tap: (index: number) => toggle.selectSegment(index, (i) => home.switchMode(i)),
+  };
 }
 
 const notice = () => locator.get(SnackbarService).currentSnackbar;
@@ -43,13 +47,16 @@ describe('the mode toggle', () => {
   it.each([
     [1, 'You need to add your children before you can enter create mode.'],
     [2, 'You need to add your children before you can enter review mode.'],
-  ])('explains for segment %i that children come first, and stays on Home', async (index, message) => {
-    const { home, toggle, tap } = await homeWithToggle();
-    await tap(index);
-    expect(notice()).toMatchObject({ title: 'No children added', message, duration: 5000 });
-    expect(toggle.selectedSegment).toBe(0);
-    expect(home.mode).toBe(0);
-  });
+  ])(
+    'explains for segment %i that children come first, and stays on Home',
+    async (index, message) => {
+      const { home, toggle, tap } = await homeWithToggle();
+      await tap(index);
+      expect(notice()).toMatchObject({ title: 'No children added', message, duration: 5000 });
+      expect(toggle.selectedSegment).toBe(0);
+      expect(home.mode).toBe(0);
+    },
+  );
 
   it('says nothing for Home without children', async () => {
     const { tap } = await homeWithToggle();

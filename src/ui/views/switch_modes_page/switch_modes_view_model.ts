@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 
 export type SwitchModesState = 'waiting' | 'done' | 'empty';
@@ -9,6 +10,7 @@ export type SwitchModesState = 'waiting' | 'done' | 'empty';
 /** The children carousel of the switch-modes page. */
 export class SwitchModesViewModel extends StreamViewModel<Child[]> {
   readonly databaseService = locator.get(DatabaseService);
+  readonly navigationService = locator.get(NavigationService);
   children: Child[] = [];
   state: SwitchModesState = 'waiting';
 

@@ -1,0 +1,76 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useBackHandler } from '../../../core/services/use_back_handler';
+import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
+import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
+import { assetUrl } from '../../shared/picture_text';
+import { HomePageDrawer } from '../../widgets/home_page_widgets/custom_drawer';
+import { HomeModeBody } from '../../widgets/home_page_widgets/home_mode_body';
+import { HomePageAppBar } from '../../widgets/home_page_widgets/home_page_app_bar';
+import { WhatsNew } from '../../widgets/home_page_widgets/whats_new';
+import { ZoomDrawer } from '../../widgets/home_page_widgets/zoom_drawer';
+import { ZoomDrawerController } from '../../widgets/home_page_widgets/zoom_drawer_controller';
+import { HomePageModel } from './home_page_model';
+import { ParentPINScreen } from './parent_pin_screen';
+import './home_view.css';
+
+/** Every avatar the child cards may show, loaded while the home screen opens. */
+function avatarPaths(): string[] {
+  const paths: string[] = [];
+  for (let n = 0; n <= 22; n++) paths.push(`assets/img/boy${n}.png`, `assets/img/girl${n}.png`);
+  for (let n = 0; n <= 15; n++) paths.push(`assets/img/monster${n}.png`);
+  return paths;
+}
+
+function usePrecachedAvatars(): void {
+  useEffect(() => {
+    for (const path of avatarPaths()) new Image().src = assetUrl(path);
+  }, []);
+}
+
+/** The parent's screen: the three modes under one bar, the drawer, and the PIN it insists on. */
+export function HomeView(_props: { isChildDevice?: boolean }) {
+  const model = useViewModel(() => new HomePageModel());
+  const [drawer] = useState(() => new ZoomDrawerController());
+  const [creationPad] = useState(() => new PinPadController());
+  const [changePad] = useState(() => new PinPadController());
+  const creationEvents = useMemo(() => model.creationPadEvents(), [model]);
+  usePrecachedAvatars();
+  // The back gesture closes an open drawer before anything else.
+  useBackHandler(() => {
+    if (!drawer.isOpen) return false;
+    drawer.close();
+    return true;
+  });
+  const needsPin = model.parentPIN === '';
+
+  return (
+    <ViewModelProvider model={model}>
+      <div className="quorvel-home-view" data-testid="home-view">
+        <ZoomDrawer
+          controller={drawer}
+          locked={needsPin}
+          menu={<HomePageDrawer pinController={changePad} drawer={drawer} />}
+          main={
+            <div className="quorvel-home-main">
+              <div className="quorvel-home-frame" inert={needsPin}>
+                <HomePageAppBar drawer={drawer} />
+                <div className="quorvel-home-body">
+                  <div className="quorvel-home-seam" />
+                  <HomeModeBody />
+                </div>
+              </div>
+              {needsPin && (
+                <ParentPINScreen
+                  controller={creationPad}
+                  statusText={model.confirmStatusText}
+                  events={creationEvents}
+                />
+              )}
+              <WhatsNew visible={false} onClose={() => void model.haveSeenWhatsNew()} />
+            </div>
+          }
+        />
+      </div>
+    </ViewModelProvider>
+  );
+}

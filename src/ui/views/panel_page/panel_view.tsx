@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
+import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
+import { PanelPageBottomNavBar } from '../../widgets/panel_view_widgets/panel_page_bottom_nav_bar';
+import { ChildrenView } from '../children_page/children_view';
+import { PanelModel } from './panel_model';
+import './panel_view.css';
+
+/** How long the pages take to slide to the one chosen. */
+const slideMs = 150;
+
+const pages: readonly (() => ReactNode)[] = [
+  () => <ChildrenView />,
+  () => <PagePartPlaceholder name="Notifications" />,
+  () => <PagePartPlaceholder name="Stats" />,
+];
+
+/**
+ * The pages of the home panel, side by side, chosen from the bar only (no swiping). Only the page
+ * in view is built, and those it slides across; a page that leaves the view goes with its model.
+ */
+export function PanelView() {
+  const model = useViewModel(() => new PanelModel());
+  const [built, setBuilt] = useState<{ from: number; to: number }>({ from: 0, to: 0 });
+  const index = model.pageIndex;
+
+  useEffect(() => {
+    const settled = setTimeout(() => setBuilt({ from: index, to: index }), slideMs);
+    return () => clearTimeout(settled);
+  }, [index]);
+
+  const choose = (next: number) => {
+    setBuilt({ from: Math.min(index, next), to: Math.max(index, next) });
+    model.goToPage(next);
+  };
+
+  return (
+    <ViewModelProvider model={model}>
+      <div className="quorvel-panel" data-testid="panel-view">
+        <div className="quorvel-panel-pages">
+          <div
+            className="quorvel-panel-track"
+            style={{
+              width: `${pages.length * 100}%`,
+              transform: `translateX(-${(index * 100) / pages.length}%)`,
+              transitionDuration: `${slideMs}ms`,
+            }}
+          >
+            {pages.map((page, place) => (
+              <div key={place} className="quorvel-panel-page" aria-hidden={place !== index}>
+                {place >= built.from && place <= built.to ? page() : null}
+              </div>
+            ))}
+          </div>
+        </div>
+        <PanelPageBottomNavBar onPageChosen={choose} />
+      </div>
+    </ViewModelProvider>
+  );
+}
