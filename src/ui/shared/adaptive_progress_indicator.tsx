@@ -23,8 +23,13 @@ export function PlatformSpinner({ color = 'var(--quorvel-primary)', size }: Spin
 }
 
 /** The circular indicator shown where a picture is still loading. */
-export function CircularProgressIndicator({ color = 'var(--quorvel-primary)', size = 36 }: SpinnerProps) {
-  return <IonSpinner name="circular" role="progressbar" style={{ color, width: size, height: size }} />;
+export function CircularProgressIndicator({
+  color = 'var(--quorvel-primary)',
+  size = 36,
+}: SpinnerProps) {
+  return (
+    <IonSpinner name="circular" role="progressbar" style={{ color, width: size, height: size }} />
+  );
 }
 
 /** The centred spinner that lists and pages show while their data loads. */

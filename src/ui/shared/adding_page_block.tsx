@@ -63,7 +63,10 @@ export function AddingPageBlock({
               </span>
             )}
             {icon !== undefined && (
-              <span className="quorvel-adding-block-icon" style={{ width: iconSide, height: iconSide }}>
+              <span
+                className="quorvel-adding-block-icon"
+                style={{ width: iconSide, height: iconSide }}
+              >
                 {icon}
               </span>
             )}

@@ -25,7 +25,11 @@ export function AddingPageChildrenList({
   const height = sized(100, 150);
   const ring = (2 * height) / naturalSide;
   return (
-    <div className="quorvel-children-list" style={{ height }} data-testid="adding-page-children-list">
+    <div
+      className="quorvel-children-list"
+      style={{ height }}
+      data-testid="adding-page-children-list"
+    >
       {children.map((child, index) => {
         const ticked = selected.get(index) === true;
         return (

@@ -1,7 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AddingPageCoinsScrollView, type AddingPageCoinsScrollViewProps } from './adding_page_coins_scroll_view';
+import {
+  AddingPageCoinsScrollView,
+  type AddingPageCoinsScrollViewProps,
+} from './adding_page_coins_scroll_view';
 import { TextEditingController } from './text_editing_controller';
 
 afterEach(cleanup);
@@ -21,7 +24,12 @@ function chooser(props: Partial<AddingPageCoinsScrollViewProps> = {}) {
       {...props}
     />,
   );
-  return { onAmountSelected, onCustomAmount, controller, field: screen.getByLabelText('Custom amount') as HTMLInputElement };
+  return {
+    onAmountSelected,
+    onCustomAmount,
+    controller,
+    field: screen.getByLabelText('Custom amount') as HTMLInputElement,
+  };
 }
 
 const amountButton = (label: string) => screen.getByRole('button', { name: `${label} coins` });
@@ -51,7 +59,9 @@ describe('the custom amount field', () => {
   });
 
   it('empties through the pencil without reporting, and focuses the field', async () => {
-    const { field, controller, onCustomAmount } = chooser({ customController: new TextEditingController('12') });
+    const { field, controller, onCustomAmount } = chooser({
+      customController: new TextEditingController('12'),
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Type an amount' }));
     expect(controller.text).toBe('');
     expect(field).toHaveFocus();
@@ -77,27 +87,37 @@ describe('the fixed amounts', () => {
 
   it('dims the amounts above the maximum and keeps the maximum itself', () => {
     chooser({ maximum: 25 });
-    for (const label of ['1', '5', '10', '25']) expect(screen.getByTestId(`coins-item-${label}`)).not.toHaveClass('quorvel-inert');
-    for (const label of ['50', '75', '100']) expect(screen.getByTestId(`coins-item-${label}`)).toHaveClass('quorvel-inert');
+    for (const label of ['1', '5', '10', '25'])
+      expect(screen.getByTestId(`coins-item-${label}`)).not.toHaveClass('quorvel-inert');
+    for (const label of ['50', '75', '100'])
+      expect(screen.getByTestId(`coins-item-${label}`)).toHaveClass('quorvel-inert');
   });
 
   it.each([
     ['25', false, '25'],
     ['25', true, undefined],
     [undefined, false, undefined],
-  ])('with %s chosen and typed %s, the selected button is %s', (selectedAmount, customChosen, shown) => {
-    chooser({ selectedAmount, customChosen });
-    const pressed = screen
-      .queryAllByRole('button', { pressed: true })
-      .map((b) => b.getAttribute('aria-label'))
-      .filter((name) => name !== 'Type an amount');
-    expect(pressed).toEqual(shown ? [`${shown} coins`] : []);
-    expect(screen.getByRole('button', { name: 'Type an amount' })).toHaveAttribute('aria-pressed', String(customChosen));
-  });
+  ])(
+    'with %s chosen and typed %s, the selected button is %s',
+    (selectedAmount, customChosen, shown) => {
+      chooser({ selectedAmount, customChosen });
+      const pressed = screen
+        .queryAllByRole('button', { pressed: true })
+        .map((b) => b.getAttribute('aria-label'))
+        .filter((name) => name !== 'Type an amount');
+      expect(pressed).toEqual(shown ? [`${shown} coins`] : []);
+      expect(screen.getByRole('button', { name: 'Type an amount' })).toHaveAttribute(
+        'aria-pressed',
+        String(customChosen),
+      );
+    },
+  );
 
   it('dims the whole chooser, heading included, while disabled', () => {
     chooser({ disabled: true });
     expect(screen.getByTestId('coins-chooser')).toHaveClass('quorvel-inert');
-    expect(screen.getByTestId('coins-chooser')).toContainElement(screen.getByText('Coins per completion'));
+    expect(screen.getByTestId('coins-chooser')).toContainElement(
+      screen.getByText('Coins per completion'),
+    );
   });
 });

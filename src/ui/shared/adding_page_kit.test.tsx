@@ -15,7 +15,13 @@ const row = () => screen.getByTestId('adding-page-block-row');
 describe('a setting row', () => {
   it('reports a tap anywhere on the row when it has a checkbox', () => {
     const updateCheckBox = vi.fn();
-    render(<AddingPageBlock title="Photo-proof required" description="Ask for a photo" updateCheckBox={updateCheckBox} />);
+    render(
+      <AddingPageBlock
+        title="Photo-proof required"
+        description="Ask for a photo"
+        updateCheckBox={updateCheckBox}
+      />,
+    );
     fireEvent.click(screen.getByText('Ask for a photo'));
     fireEvent.click(row());
     expect(updateCheckBox).toHaveBeenCalledTimes(2);
@@ -24,10 +30,19 @@ describe('a setting row', () => {
   it('ignores every tap while disabled', () => {
     const updateCheckBox = vi.fn();
     render(
-      <AddingPageBlock title="Coins as reward" description="x" updateCheckBox={updateCheckBox} checkBoxValue disable />,
+      <AddingPageBlock
+        title="Coins as reward"
+        description="x"
+        updateCheckBox={updateCheckBox}
+        checkBoxValue
+        disable
+      />,
     );
     fireEvent.click(row());
-    fireEvent(document.querySelector('ion-checkbox')!, new CustomEvent('ionChange', { bubbles: true }));
+    fireEvent(
+      document.querySelector('ion-checkbox')!,
+      new CustomEvent('ionChange', { bubbles: true }),
+    );
     expect(updateCheckBox).not.toHaveBeenCalled();
   });
 
@@ -44,9 +59,17 @@ describe('a setting row', () => {
     [7.9, '7'],
   ])('with a counter and the slider at %s shows %j beside the title', (sliderValue, shown) => {
     render(
-      <AddingPageBlock title="Daily buying limit" description="x" counter={1} sliderValue={sliderValue} updateSlider={() => undefined} />,
+      <AddingPageBlock
+        title="Daily buying limit"
+        description="x"
+        counter={1}
+        sliderValue={sliderValue}
+        updateSlider={() => undefined}
+      />,
     );
-    expect(screen.getByTestId('adding-page-block-counter')).toHaveTextContent(new RegExp(`^${shown}$`));
+    expect(screen.getByTestId('adding-page-block-counter')).toHaveTextContent(
+      new RegExp(`^${shown}$`),
+    );
   });
 });
 
@@ -61,7 +84,14 @@ describe('the save button', () => {
 
   it('does nothing while disabled, however often it is pressed', () => {
     const onPressed = vi.fn();
-    render(<AddingPageSaveButton itemName="chore" isEditing={false} enabled={false} onPressed={onPressed} />);
+    render(
+      <AddingPageSaveButton
+        itemName="chore"
+        isEditing={false}
+        enabled={false}
+        onPressed={onPressed}
+      />,
+    );
     const button = screen.getByText('ADD CHORE');
     fireEvent.click(button);
     fireEvent.click(button);
@@ -73,14 +103,31 @@ describe('the name field', () => {
   it('reports every edit and keeps the text in the page controller', () => {
     const controller = new TextEditingController();
     const onChanged = vi.fn();
-    render(<AddingPageTextFormField hint="Chore name" autofocus={false} controller={controller} onChanged={onChanged} />);
-    fireEvent.change(screen.getByPlaceholderText('Chore name'), { target: { value: 'Feed the cat' } });
+    render(
+      <AddingPageTextFormField
+        hint="Chore name"
+        autofocus={false}
+        controller={controller}
+        onChanged={onChanged}
+      />,
+    );
+    fireEvent.change(screen.getByPlaceholderText('Chore name'), {
+      target: { value: 'Feed the cat' },
+    });
     expect(onChanged).toHaveBeenCalledWith('Feed the cat');
     expect(controller.text).toBe('Feed the cat');
   });
 
   it('read-only without a text shows an empty hint and cannot take the focus', () => {
-    render(<AddingPageTextFormField hint="Name" autofocus readOnly controller={new TextEditingController()} onChanged={vi.fn()} />);
+    render(
+      <AddingPageTextFormField
+        hint="Name"
+        autofocus
+        readOnly
+        controller={new TextEditingController()}
+        onChanged={vi.fn()}
+      />,
+    );
     const input = screen.getByRole('textbox');
     expect(input).toHaveAttribute('placeholder', '');
     expect(input).toHaveAttribute('readonly');
@@ -97,7 +144,9 @@ describe('the children row', () => {
 
   it('ticks only the children whose place is true, and reports taps with the place', () => {
     const onTap = vi.fn();
-    render(<AddingPageChildrenList children={children} selected={new Map([[1, true]])} onTap={onTap} />);
+    render(
+      <AddingPageChildrenList children={children} selected={new Map([[1, true]])} onTap={onTap} />,
+    );
     const [first, second] = screen.getAllByRole('button');
     expect(first).toHaveAttribute('aria-pressed', 'false');
     expect(second).toHaveAttribute('aria-pressed', 'true');
@@ -142,7 +191,11 @@ describe('the page header', () => {
     );
     expect(screen.getByRole('heading')).toHaveTextContent('Edit chore');
     // 22.5 % of the 390-wide screen, halved.
-    expect(screen.getByTestId('adding-page-existing-photo')).toHaveStyle({ width: `${(390 * 0.225) / 2}px` });
-    expect(screen.getByTestId('adding-page-chosen-picture')).toHaveStyle({ width: `${(390 * 0.225) / 2}px` });
+    expect(screen.getByTestId('adding-page-existing-photo')).toHaveStyle({
+      width: `${(390 * 0.225) / 2}px`,
+    });
+    expect(screen.getByTestId('adding-page-chosen-picture')).toHaveStyle({
+      width: `${(390 * 0.225) / 2}px`,
+    });
   });
 });

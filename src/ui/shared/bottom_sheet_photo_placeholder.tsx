@@ -15,7 +15,11 @@ export interface BottomSheetPhotoPlaceholderProps {
 }
 
 /** The proof-photo slot of the chore completion sheet, with its take-or-pick menu. */
-export function BottomSheetPhotoPlaceholder({ onPick, photoFile, hasPhoto }: BottomSheetPhotoPlaceholderProps) {
+export function BottomSheetPhotoPlaceholder({
+  onPick,
+  photoFile,
+  hasPhoto,
+}: BottomSheetPhotoPlaceholderProps) {
   const [menuEvent, setMenuEvent] = useState<Event | undefined>();
   const entries = hasPhoto
     ? [

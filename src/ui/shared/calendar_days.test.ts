@@ -59,7 +59,9 @@ describe('the week strip', () => {
 
   it('hands out the local calendar date of a moment late in the day', () => {
     const date = calendarDate(new Date(2024, 2, 5, 23, 59));
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2024, 2, 5, 0]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
+      2024, 2, 5, 0,
+    ]);
   });
 
   it.each([

@@ -19,23 +19,38 @@ export function weekOf(day: Date): Date[] {
 export type DayCellKind = 'disabled' | 'selected' | 'today' | 'default';
 
 /** How a day cell is decorated; the first rule that matches wins. */
-export function dayCellKind(day: Date, selectedDay: Date, today: Date, firstDay: Date, lastDay: Date): DayCellKind {
+export function dayCellKind(
+  day: Date,
+  selectedDay: Date,
+  today: Date,
+  firstDay: Date,
+  lastDay: Date,
+): DayCellKind {
   const date = calendarDate(day);
-  if (isBefore(date, calendarDate(firstDay)) || isAfter(date, calendarDate(lastDay))) return 'disabled';
+  if (isBefore(date, calendarDate(firstDay)) || isAfter(date, calendarDate(lastDay)))
+    return 'disabled';
   if (isSameDay(date, selectedDay)) return 'selected';
   if (isSameDay(date, today)) return 'today';
   return 'default';
 }
 
 /** A day carries a marker when some label's first field is its "yyyy M dd" key. */
-export function isMarkedDay(day: Date, dateLabels: readonly { dueDate: string }[] | undefined): boolean {
+export function isMarkedDay(
+  day: Date,
+  dateLabels: readonly { dueDate: string }[] | undefined,
+): boolean {
   if (!dateLabels) return false;
   const key = dayKey(day);
   return dateLabels.some((label) => label.dueDate === key);
 }
 
 /** The day chosen by swiping `weeks` weeks on: the same weekday, stopped at the bounds. */
-export function weekSwipeTarget(selectedDay: Date, weeks: number, firstDay: Date, lastDay: Date): Date {
+export function weekSwipeTarget(
+  selectedDay: Date,
+  weeks: number,
+  firstDay: Date,
+  lastDay: Date,
+): Date {
   const target = addDays(calendarDate(selectedDay), 7 * weeks);
   if (isBefore(target, calendarDate(firstDay))) return calendarDate(firstDay);
   if (isAfter(target, calendarDate(lastDay))) return calendarDate(lastDay);

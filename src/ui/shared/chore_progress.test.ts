@@ -15,13 +15,16 @@ describe("child mode's bars", () => {
     [1, 0, '2', 'Completed: 1 / 2', 0.5, 'Approved: 0 / 1', 0, true, true],
     // A daily count lowered after completions: the bar stays full.
     [4, 1, '2', 'Completed: 4 / 2', 1, 'Approved: 1 / 4', 0.25, true, true],
-  ])('%i done, %i approved of %s', (done, approved, daily, cText, cFill, aText, aFill, minus, plus) => {
-    const state = childProgressBars(counts(done, approved, daily));
-    expect(state.completed).toEqual({ text: cText, fraction: cFill });
-    expect(state.approved.text).toBe(aText);
-    expect(state.approved.fraction).toBeCloseTo(aFill);
-    expect([state.minusEnabled, state.plusEnabled]).toEqual([minus, plus]);
-  });
+  ])(
+    '%i done, %i approved of %s',
+    (done, approved, daily, cText, cFill, aText, aFill, minus, plus) => {
+      const state = childProgressBars(counts(done, approved, daily));
+      expect(state.completed).toEqual({ text: cText, fraction: cFill });
+      expect(state.approved.text).toBe(aText);
+      expect(state.approved.fraction).toBeCloseTo(aFill);
+      expect([state.minusEnabled, state.plusEnabled]).toEqual([minus, plus]);
+    },
+  );
 });
 
 describe("review mode's bars", () => {
@@ -31,12 +34,15 @@ describe("review mode's bars", () => {
     [0, 0, '2', 'Approved: 0 / 0', 0, 'Completed: 0 / 2', 0, false, false],
     // An approval with nothing completed any more fills nothing instead of dividing by 0.
     [0, 1, '2', 'Approved: 1 / 0', 0, 'Completed: 0 / 2', 0, true, false],
-  ])('%i done, %i approved of %s', (done, approved, daily, aText, aFill, cText, cFill, minus, plus) => {
-    const state = parentProgressBars(counts(done, approved, daily));
-    expect(state.approved).toEqual({ text: aText, fraction: aFill });
-    expect(state.completed).toEqual({ text: cText, fraction: cFill });
-    expect([state.minusEnabled, state.plusEnabled]).toEqual([minus, plus]);
-  });
+  ])(
+    '%i done, %i approved of %s',
+    (done, approved, daily, aText, aFill, cText, cFill, minus, plus) => {
+      const state = parentProgressBars(counts(done, approved, daily));
+      expect(state.approved).toEqual({ text: aText, fraction: aFill });
+      expect(state.completed).toEqual({ text: cText, fraction: cFill });
+      expect([state.minusEnabled, state.plusEnabled]).toEqual([minus, plus]);
+    },
+  );
 });
 
 describe('the filled share of a bar', () => {

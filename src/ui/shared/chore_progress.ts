@@ -44,7 +44,10 @@ export function childProgressBars(c: RepeatCounts): ProgressBarsState {
     completed: completedBar(c, daily),
     approved: {
       text: approvedText(c),
-      fraction: c.approvedCount >= 1 && c.completeCount >= 1 ? barFraction(c.approvedCount, c.completeCount) : 0,
+      fraction:
+        c.approvedCount >= 1 && c.completeCount >= 1
+          ? barFraction(c.approvedCount, c.completeCount)
+          : 0,
     },
     minusEnabled: c.completeCount > 0,
     plusEnabled: c.completeCount !== daily,

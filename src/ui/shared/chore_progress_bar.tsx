@@ -6,7 +6,15 @@ import './kit.css';
 import './chore_progress_bars.css';
 
 /** One 20-high bar: grey track, coloured fill, its text centred on it. */
-export function ChoreProgressBar({ bar, color, style }: { bar: BarState; color: string; style?: CSSProperties }) {
+export function ChoreProgressBar({
+  bar,
+  color,
+  style,
+}: {
+  bar: BarState;
+  color: string;
+  style?: CSSProperties;
+}) {
   return (
     <div
       className="quorvel-progress-bar"
@@ -17,7 +25,10 @@ export function ChoreProgressBar({ bar, color, style }: { bar: BarState; color: 
       aria-label={bar.text}
       style={style}
     >
-      <span className="quorvel-progress-fill" style={{ width: `${bar.fraction * 100}%`, background: color }} />
+      <span
+        className="quorvel-progress-fill"
+        style={{ width: `${bar.fraction * 100}%`, background: color }}
+      />
       <span className="quorvel-progress-text">{bar.text}</span>
     </div>
   );
@@ -43,7 +54,10 @@ export function StepButton({
         if (enabled) onPress();
       }}
     >
-      <span className="quorvel-step-square" style={{ background: adds ? 'var(--quorvel-light-green)' : 'var(--quorvel-red)' }}>
+      <span
+        className="quorvel-step-square"
+        style={{ background: adds ? 'var(--quorvel-light-green)' : 'var(--quorvel-red)' }}
+      >
         <IonIcon icon={adds ? add : remove} />
       </span>
     </button>

@@ -34,8 +34,14 @@ describe('the chore progress bars', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(onStep.mock.calls).toEqual([[chore, false]]);
-    expect(screen.getByRole('progressbar', { name: 'Completed: 3 / 3' })).toHaveAttribute('aria-valuenow', '100');
-    expect(screen.getByRole('progressbar', { name: 'Approved: 2 / 3' })).toHaveAttribute('aria-valuenow', '67');
+    expect(screen.getByRole('progressbar', { name: 'Completed: 3 / 3' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
+    expect(screen.getByRole('progressbar', { name: 'Approved: 2 / 3' })).toHaveAttribute(
+      'aria-valuenow',
+      '67',
+    );
   });
 
   it('shows the same bars without buttons when compact', () => {

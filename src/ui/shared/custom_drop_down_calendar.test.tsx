@@ -17,7 +17,14 @@ afterEach(() => {
   process.env.TZ = originalZone;
 });
 
-function calendar(props: { selectionDisabled?: boolean; dateLabels?: DateLabel[]; firstDay?: Date; lastDay?: Date } = {}) {
+function calendar(
+  props: {
+    selectionDisabled?: boolean;
+    dateLabels?: DateLabel[];
+    firstDay?: Date;
+    lastDay?: Date;
+  } = {},
+) {
   const onDaySelected = vi.fn<(day: Date) => void>();
   const onDayChanged = vi.fn<(day: Date) => void>();
   const selectedDay = new Date(2024, 2, 13);
@@ -46,7 +53,9 @@ describe('the drop-down calendar', () => {
   it('writes the chosen day out in full and shows its week, Monday first', () => {
     calendar();
     expect(screen.getByText('Wednesday 13th March 2024')).toBeInTheDocument();
-    const days = within(screen.getByTestId('week-strip')).getAllByRole('button').map((b) => b.textContent);
+    const days = within(screen.getByTestId('week-strip'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(days).toEqual(['11', '12', '13', '14', '15', '16', '17']);
   });
 
@@ -54,11 +63,18 @@ describe('the drop-down calendar', () => {
     const { onDaySelected, onDayChanged } = calendar();
     fireEvent.click(screen.getByRole('button', { name: 'Friday 15 March 2024' }));
     const [selected] = onDaySelected.mock.calls[0];
-    expect([selected.getFullYear(), selected.getMonth(), selected.getDate(), selected.getHours()]).toEqual([2024, 2, 15, 0]);
+    expect([
+      selected.getFullYear(),
+      selected.getMonth(),
+      selected.getDate(),
+      selected.getHours(),
+    ]).toEqual([2024, 2, 15, 0]);
     // Midnight in Los Angeles (summer time), not midnight in UTC.
     expect(selected.toISOString()).toBe('2024-03-15T07:00:00.000Z');
     expect(onDayChanged).toHaveBeenCalledWith(selected);
-    expect(onDaySelected.mock.invocationCallOrder[0]).toBeLessThan(onDayChanged.mock.invocationCallOrder[0]);
+    expect(onDaySelected.mock.invocationCallOrder[0]).toBeLessThan(
+      onDayChanged.mock.invocationCallOrder[0],
+    );
   });
 
   it('ignores taps while loading, but a swipe still moves the day a week', () => {
@@ -78,7 +94,10 @@ describe('the drop-down calendar', () => {
 
   it('marks the days of the labels, but not days that cannot be chosen', () => {
     calendar({
-      dateLabels: [new DateLabel({ dueDate: '2024 3 12', count: 1 }), new DateLabel({ dueDate: '2024 3 16', count: 2 })],
+      dateLabels: [
+        new DateLabel({ dueDate: '2024 3 12', count: 1 }),
+        new DateLabel({ dueDate: '2024 3 16', count: 2 }),
+      ],
       lastDay: new Date(2024, 2, 15),
     });
     const marked = screen.getAllByTestId('day-marker').map((m) => m.closest('button')?.textContent);

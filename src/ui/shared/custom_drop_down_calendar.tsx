@@ -75,7 +75,10 @@ export function CustomDropDownCalendar({
         aria-expanded={expanded}
         onClick={() => controller.toggle()}
       >
-        <IonIcon icon={chevronDown} className={`quorvel-calendar-chevron${expanded ? ' quorvel-open' : ''}`} />
+        <IonIcon
+          icon={chevronDown}
+          className={`quorvel-calendar-chevron${expanded ? ' quorvel-open' : ''}`}
+        />
         <span className="quorvel-calendar-title">{format(selectedDay, 'EEEE do MMMM yyyy')}</span>
       </button>
       <div className={`quorvel-calendar-body${expanded ? ' quorvel-open' : ''}`}>
@@ -92,7 +95,11 @@ export function CustomDropDownCalendar({
                 swipeStart.current = undefined;
                 if (!start) return;
                 const dx = event.clientX - start.x;
-                if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(event.clientY - start.y)) return;
+                if (
+                  Math.abs(dx) < swipeDistance ||
+                  Math.abs(dx) < Math.abs(event.clientY - start.y)
+                )
+                  return;
                 const weeks = dx < 0 ? 1 : -1;
                 const target = weekSwipeTarget(selectedDay, weeks, first, last);
                 if (isSameDay(target, selectedDay)) return;
@@ -100,10 +107,17 @@ export function CustomDropDownCalendar({
                 choose(target);
               }}
             >
-              <div key={week[0].getTime()} className={`quorvel-week${slide ? ` quorvel-week-${slide}` : ''}`}>
+              <div
+                key={week[0].getTime()}
+                className={`quorvel-week${slide ? ` quorvel-week-${slide}` : ''}`}
+              >
                 <div className="quorvel-week-names" style={{ height: sized(14, 36) }}>
                   {week.map((day) => (
-                    <span key={day.getTime()} className="quorvel-week-name" style={{ fontSize: textSize }}>
+                    <span
+                      key={day.getTime()}
+                      className="quorvel-week-name"
+                      style={{ fontSize: textSize }}
+                    >
                       {format(day, 'E')}
                     </span>
                   ))}
@@ -129,14 +143,22 @@ export function CustomDropDownCalendar({
                       >
                         <span
                           className={`quorvel-day-circle quorvel-day-${kind}`}
-                          style={{ width: cellSide - 12, height: cellSide - 12, fontSize: textSize }}
+                          style={{
+                            width: cellSide - 12,
+                            height: cellSide - 12,
+                            fontSize: textSize,
+                          }}
                         >
                           {format(day, 'd')}
                           {marked && (
                             <span
                               className="quorvel-day-marker"
                               data-testid="day-marker"
-                              style={{ width: markerSide, height: markerSide, bottom: -markerSide / 2 }}
+                              style={{
+                                width: markerSide,
+                                height: markerSide,
+                                bottom: -markerSide / 2,
+                              }}
                             />
                           )}
                         </span>

@@ -20,7 +20,13 @@ export interface CustomExpandableCardProps<T> {
  * A list card that slides aside when tapped to show its "Delete" and "Edit" actions. It cannot
  * be dragged open; a tap on an open card, a tap elsewhere or scrolling closes it.
  */
-export function CustomExpandableCard<T>({ content, item, onEdit, onDelete, groupTag }: CustomExpandableCardProps<T>) {
+export function CustomExpandableCard<T>({
+  content,
+  item,
+  onEdit,
+  onDelete,
+  groupTag,
+}: CustomExpandableCardProps<T>) {
   const sized = useSized();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const stopListening = useRef<(() => void) | undefined>(undefined);

@@ -25,7 +25,10 @@ export function CustomPhotoButtons({
       onClick={() => void press(fromGallery)}
     >
       <span className="quorvel-photo-button-content">
-        <IonIcon icon={fromGallery ? imageOutline : camera} style={{ width: iconSide, height: iconSide }} />
+        <IonIcon
+          icon={fromGallery ? imageOutline : camera}
+          style={{ width: iconSide, height: iconSide }}
+        />
         <span>{fromGallery ? 'PICK PHOTO' : 'TAKE PHOTO'}</span>
       </span>
     </IonButton>

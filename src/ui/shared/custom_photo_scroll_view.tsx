@@ -34,7 +34,11 @@ export function CustomPhotoScrollView({
   const scale = height / 80;
   const existingFirst = isEditing && isNetworkPicture(photoUrl);
   return (
-    <div className="quorvel-picture-row quorvel-photo-row" style={{ height }} data-testid="photo-row">
+    <div
+      className="quorvel-picture-row quorvel-photo-row"
+      style={{ height }}
+      data-testid="photo-row"
+    >
       {Array.from({ length: count }, (_, place) => {
         const existing = place === 0 && existingFirst;
         const chosen = existing ? networkSelected : fileSelected;

@@ -47,7 +47,11 @@ export function CustomSearchBar({
   return (
     <div className="quorvel-search-bar" style={{ paddingTop: noTopPadding ? 0 : 10 }}>
       <label className="quorvel-search-field">
-        <IonIcon icon={search} className="quorvel-search-icon" style={{ width: iconSide, height: iconSide }} />
+        <IonIcon
+          icon={search}
+          className="quorvel-search-icon"
+          style={{ width: iconSide, height: iconSide }}
+        />
         <input
           ref={field}
           type="search"
@@ -72,7 +76,11 @@ export function CustomSearchBar({
             field.current?.blur();
           }}
         >
-          <IonIcon icon={closeCircle} className="quorvel-search-icon" style={{ width: iconSide, height: iconSide }} />
+          <IonIcon
+            icon={closeCircle}
+            className="quorvel-search-icon"
+            style={{ width: iconSide, height: iconSide }}
+          />
         </button>
       </label>
       <button
@@ -81,7 +89,11 @@ export function CustomSearchBar({
         aria-label="Sort"
         onClick={(event) => setMenuEvent(event.nativeEvent)}
       >
-        <IonIcon icon={filter} className="quorvel-search-icon" style={{ width: iconSide, height: iconSide }} />
+        <IonIcon
+          icon={filter}
+          className="quorvel-search-icon"
+          style={{ width: iconSide, height: iconSide }}
+        />
       </button>
       <PopupMenu
         event={menuEvent}

@@ -54,7 +54,9 @@ describe('the delete question', () => {
     const failure = new Error('permission-denied');
     const onClose = question(() => Promise.reject(failure));
     await userEvent.click(screen.getByRole('button', { name: 'DELETE' }));
-    await vi.waitFor(() => expect(onClose).toHaveBeenCalledWith({ deleted: false, error: failure }));
+    await vi.waitFor(() =>
+      expect(onClose).toHaveBeenCalledWith({ deleted: false, error: failure }),
+    );
   });
 
   it('closes with no outcome on CANCEL and never deletes', async () => {
@@ -74,7 +76,10 @@ describe('the notice after a delete question', () => {
   });
 
   it.each<[DeletionOutcome | undefined, { title: string; message: string } | null]>([
-    [{ deleted: true, result: undefined }, { title: 'Chore deleted', message: 'Clean Up has been deleted' }],
+    [
+      { deleted: true, result: undefined },
+      { title: 'Chore deleted', message: 'Clean Up has been deleted' },
+    ],
     [
       { deleted: false, error: new Error('offline') },
       { title: deletionFailedTitle, message: 'Clean Up could not be deleted. Please try again.' },

@@ -6,8 +6,7 @@ import './list_kit.css';
 
 /** How a delete question ended: the deletion finished, or it failed. CANCEL ends with none. */
 export type DeletionOutcome<R = unknown> =
-  | { deleted: true; result: R }
-  | { deleted: false; error: unknown };
+  { deleted: true; result: R } | { deleted: false; error: unknown };
 
 export interface DeleteItemDialogBodyProps<T, R> {
   title: string;

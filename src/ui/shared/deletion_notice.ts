@@ -16,7 +16,10 @@ export const deletionFailedTitle = 'Could not delete';
  * Tells the user how a delete question ended: the deletion when it happened, and its failure
  * when it did not (never a success notice for a deletion that failed). Nothing for CANCEL.
  */
-export function announceDeletion(outcome: DeletionOutcome | undefined, notice: DeletionNotice): void {
+export function announceDeletion(
+  outcome: DeletionOutcome | undefined,
+  notice: DeletionNotice,
+): void {
   if (!outcome) return;
   const snackbars = locator.get(SnackbarService);
   snackbars.dismiss();

@@ -16,7 +16,11 @@ export function DialogButtons({
       <button type="button" className="quorvel-outline-button" onClick={onCancel}>
         {labels[0]}
       </button>
-      <button type="button" className="quorvel-outline-button quorvel-filled-button" onClick={onConfirm}>
+      <button
+        type="button"
+        className="quorvel-outline-button quorvel-filled-button"
+        onClick={onConfirm}
+      >
         {labels[1]}
       </button>
     </div>

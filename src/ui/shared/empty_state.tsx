@@ -21,7 +21,11 @@ export function EmptyState({ title, message, buttonLabel, image, onPressed }: Em
   return (
     <CustomCard
       content={
-        <div className="quorvel-empty-state" style={{ margin: sized(5, 20) }} data-testid="empty-state">
+        <div
+          className="quorvel-empty-state"
+          style={{ margin: sized(5, 20) }}
+          data-testid="empty-state"
+        >
           <div className="quorvel-empty-state-content">
             <div style={{ width: side, height: side }}>
               <AssetPicture path={image} radius={0} />

@@ -36,7 +36,9 @@ export function EmptyStateAnimation({
         {withoutDots(message, keepDots)}
       </p>
       {secondMessage !== undefined && (
-        <p className="quorvel-empty-animation-message quorvel-empty-animation-second">{secondMessage}</p>
+        <p className="quorvel-empty-animation-message quorvel-empty-animation-second">
+          {secondMessage}
+        </p>
       )}
     </div>
   );

@@ -46,7 +46,12 @@ export function IconsScrollView({
   }, []);
 
   return (
-    <div ref={row} className="quorvel-picture-row" style={{ height }} data-testid={`icons-row-${assetPrefix}`}>
+    <div
+      ref={row}
+      className="quorvel-picture-row"
+      style={{ height }}
+      data-testid={`icons-row-${assetPrefix}`}
+    >
       {Array.from({ length: count }, (_, n) => {
         const chosen = selected.get(n) === true;
         const ring = !selectable ? 0 : (chosen ? sized(2, 4) : sized(1.5, 3.5)) * scale;

@@ -61,7 +61,12 @@ describe('the empty states', () => {
   });
 
   it('takes no space for an absent second message', () => {
-    render(<EmptyStateAnimation animationAsset="assets/animations/empty_list.json" message="No rewards..." />);
+    render(
+      <EmptyStateAnimation
+        animationAsset="assets/animations/empty_list.json"
+        message="No rewards..."
+      />,
+    );
     expect(screen.getByTestId('empty-state-animation').querySelectorAll('p')).toHaveLength(1);
     expect(screen.getByText('No rewards')).toBeInTheDocument();
   });
@@ -73,7 +78,15 @@ describe('the empty states', () => {
 
   it('labels its button in capitals whatever the caller passes', async () => {
     const onPressed = vi.fn();
-    render(<EmptyState title="No children" message="Add your first child" buttonLabel="Add child" image="assets/img/children.png" onPressed={onPressed} />);
+    render(
+      <EmptyState
+        title="No children"
+        message="Add your first child"
+        buttonLabel="Add child"
+        image="assets/img/children.png"
+        onPressed={onPressed}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'ADD CHILD' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

@@ -18,15 +18,27 @@ export function MultiChoreProgressBars({
   if (compact) {
     return (
       <div className="quorvel-progress-bars quorvel-progress-compact">
-        <ChoreProgressBar bar={state.completed} color="var(--quorvel-light-green)" style={{ margin: '0 10px' }} />
-        <ChoreProgressBar bar={state.approved} color="var(--quorvel-orange)" style={{ margin: '10px 10px 0' }} />
+        <ChoreProgressBar
+          bar={state.completed}
+          color="var(--quorvel-light-green)"
+          style={{ margin: '0 10px' }}
+        />
+        <ChoreProgressBar
+          bar={state.approved}
+          color="var(--quorvel-orange)"
+          style={{ margin: '10px 10px 0' }}
+        />
       </div>
     );
   }
   return (
     <div className="quorvel-progress-bars">
       <div className="quorvel-progress-row">
-        <StepButton adds={false} enabled={state.minusEnabled} onPress={() => onStep(chore, false)} />
+        <StepButton
+          adds={false}
+          enabled={state.minusEnabled}
+          onPress={() => onStep(chore, false)}
+        />
         <ChoreProgressBar bar={state.completed} color="var(--quorvel-light-green)" />
         <StepButton adds enabled={state.plusEnabled} onPress={() => onStep(chore, true)} />
       </div>

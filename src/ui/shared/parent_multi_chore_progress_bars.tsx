@@ -20,16 +20,28 @@ export function ParentMultiChoreProgressBars({
   return (
     <div className="quorvel-progress-bars">
       {compact ? (
-        <ChoreProgressBar bar={state.approved} color="var(--quorvel-orange)" style={{ margin: '5px 10px' }} />
+        <ChoreProgressBar
+          bar={state.approved}
+          color="var(--quorvel-orange)"
+          style={{ margin: '5px 10px' }}
+        />
       ) : (
         <div className="quorvel-progress-row">
-          <StepButton adds={false} enabled={state.minusEnabled} onPress={() => onStep(chore, false)} />
+          <StepButton
+            adds={false}
+            enabled={state.minusEnabled}
+            onPress={() => onStep(chore, false)}
+          />
           <ChoreProgressBar bar={state.approved} color="var(--quorvel-orange)" />
           <StepButton adds enabled={state.plusEnabled} onPress={() => onStep(chore, true)} />
         </div>
       )}
       {noSpacers ? (
-        <ChoreProgressBar bar={state.completed} color="var(--quorvel-light-green)" style={{ margin: '5px 10px 0' }} />
+        <ChoreProgressBar
+          bar={state.completed}
+          color="var(--quorvel-light-green)"
+          style={{ margin: '5px 10px 0' }}
+        />
       ) : (
         <div className="quorvel-progress-row">
           <span className="quorvel-progress-blank" />

@@ -38,7 +38,9 @@ describe('the picture chooser', () => {
     const girl4 = screen.getByRole('button', { name: 'girl 4' });
     expect(girl4.querySelector('img')).toHaveAttribute('src', '/assets/img/girl4.png');
     // Only the chosen picture of the first row is drawn clear.
-    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['boy 2']);
+    expect(
+      screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['boy 2']);
   });
 
   it('keeps a row of no pictures at its height', () => {
@@ -88,6 +90,9 @@ describe('the chore picture of a sheet', () => {
     render(<BottomSheetIcon image="assets/http/chore.png" />);
     // A network picture waits behind a spinner; an asset would be drawn at once.
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
-    expect(screen.getByTestId('bottom-sheet-icon').querySelector('img')).toHaveAttribute('src', 'assets/http/chore.png');
+    expect(screen.getByTestId('bottom-sheet-icon').querySelector('img')).toHaveAttribute(
+      'src',
+      'assets/http/chore.png',
+    );
   });
 });

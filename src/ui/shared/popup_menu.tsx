@@ -22,7 +22,14 @@ export interface PopupMenuProps {
 }
 
 /** A small pop-up menu of entries 48 high, placed at the control that opened it. */
-export function PopupMenu({ event, entries, onSelected, onDismiss, offsetY = 0, fontSize }: PopupMenuProps) {
+export function PopupMenu({
+  event,
+  entries,
+  onSelected,
+  onDismiss,
+  offsetY = 0,
+  fontSize,
+}: PopupMenuProps) {
   return (
     <IonPopover
       isOpen={event !== undefined}
@@ -45,8 +52,12 @@ export function PopupMenu({ event, entries, onSelected, onDismiss, offsetY = 0, 
               onSelected(index);
             }}
           >
-            {entry.icon && <IonIcon slot="start" icon={entry.icon} className="quorvel-popup-icon" />}
-            <IonLabel style={{ fontSize, fontWeight: entry.bold ? 700 : 400 }}>{entry.label}</IonLabel>
+            {entry.icon && (
+              <IonIcon slot="start" icon={entry.icon} className="quorvel-popup-icon" />
+            )}
+            <IonLabel style={{ fontSize, fontWeight: entry.bold ? 700 : 400 }}>
+              {entry.label}
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -18,7 +18,12 @@ export function StatsDateSelector({
   return (
     <div className="quorvel-stats-date-selector" style={{ padding: showArrows ? 0 : 15 }}>
       {showArrows && (
-        <IonButton fill="clear" className="quorvel-stats-arrow" aria-label="Previous" onClick={onPrevious}>
+        <IonButton
+          fill="clear"
+          className="quorvel-stats-arrow"
+          aria-label="Previous"
+          onClick={onPrevious}
+        >
           <IonIcon slot="icon-only" icon={chevronBack} />
         </IonButton>
       )}

@@ -43,7 +43,8 @@ export function TabBarWithFlexibleTabs({ tabBar }: { tabBar: TabBarConfig }) {
     };
     // Measured after the frame, and again whenever a label changes its width.
     const frame = requestAnimationFrame(measure);
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     for (const el of wrappers.current.slice(0, tabCount)) if (el) observer?.observe(el);
     return () => {
       live = false;

@@ -39,9 +39,24 @@ export function PinLockScreen({
   const confirming = controller.step === 'confirm';
   const keySide = sized(72, 96);
 
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+
+  // Typed digits count wherever the focus is, unless a text field has it.
   useEffect(() => {
     root.current?.focus({ preventScroll: true });
-  }, []);
+    const onKeyDown = (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (target?.closest('input, textarea, [contenteditable="true"]')) return;
+      if (/^\d$/.test(event.key)) controller.input(event.key);
+      else if (event.key === 'Backspace') controller.backspace();
+      else if (event.key === 'Escape' && cancel.current) cancel.current();
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [controller]);
 
   const keyButton = (digit: string) => (
     <button
@@ -62,13 +77,6 @@ export function PinLockScreen({
       data-testid="pin-lock-screen"
       tabIndex={-1}
       style={{ background: `rgba(0, 0, 0, ${barrierOpacity})` }}
-      onKeyDown={(event) => {
-        if (/^\d$/.test(event.key)) controller.input(event.key);
-        else if (event.key === 'Backspace') controller.backspace();
-        else if (event.key === 'Escape' && onCancel) onCancel();
-        else return;
-        event.preventDefault();
-      }}
     >
       <div className="quorvel-pin-lock-column">
         <h2 className="quorvel-pin-title" style={{ fontSize: sized(22, 32) }}>

@@ -11,6 +11,7 @@ import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
 import {
   confirmPinText,
   HomePageModel,
+  permissionWaitMs,
   placeholderPin,
   reenterPinText,
   tryAgainText,
@@ -60,7 +61,8 @@ describe('the start-up of the home screen', () => {
     model.initialise();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(model.parentPIN).toBe(placeholderPin);
-    expect(model.online).toBe(false);
+    // Not yet checked is not offline: no false notice while the prompt is up.
+    expect(model.showsOfflineNotice).toBe(false);
 
     answer(false);
     await vi.waitFor(() => expect(model!.parentPIN).toBe(''));
@@ -74,14 +76,37 @@ describe('the start-up of the home screen', () => {
     expect(left.parentPIN).toBe(placeholderPin);
   });
 
-  it('follows the connection after the first check, and gives create mode the date format', async () => {
+  it('does not let a prompt nobody answers hold back the family data', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      model = new HomePageModel({
+        ...deviceStartUpChecks(),
+        requestNotificationPermission: () => new Promise(() => undefined),
+      });
+      model.initialise();
+      await vi.advanceTimersByTimeAsync(permissionWaitMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(model!.parentPIN).toBe(''));
+  });
+
+  it('shows the offline notice once a check finds no internet, and follows the connection', async () => {
     const changes = new Subject<boolean>();
-    const home = await readyModel({ ...deviceStartUpChecks(), onlineChanges: () => changes });
-    expect(home.online).toBe(true);
-    changes.next(false);
-    expect(home.online).toBe(false);
+    const home = await readyModel({
+      ...deviceStartUpChecks(),
+      checkOnline: async () => false,
+      onlineChanges: () => changes,
+    });
+    expect(home.showsOfflineNotice).toBe(true);
+    changes.next(true);
+    expect(home.showsOfflineNotice).toBe(false);
     changes.error(new Error('lookup failed'));
-    expect(home.online).toBe(false);
+    expect(home.showsOfflineNotice).toBe(true);
+  });
+
+  it('gives create mode the stored date format, "dd/MM/yyyy" without one', async () => {
+    const home = await readyModel();
 
     expect(home.dateFormat).toBe('dd/MM/yyyy');
     await locator.get(DatabaseService).updateSetting('dateFormat', 'MM/dd/yyyy');

@@ -27,6 +27,11 @@ export const modeNames = ['Home Mode', 'Create Mode', 'Review Mode'] as const;
 export const whatsNewPreference = 'whatsNew6.0.0';
 /** How long the chosen mode's name covers the body after a switch. */
 export const modeNameMs = 1000;
+/**
+ * The start-up waits this long at most for the answer to the notification prompt. A browser may
+ * leave its prompt unanswered for good, and the family's data must not wait on it.
+ */
+export const permissionWaitMs = 5000;
 /** Sign-out waits this long at most for the push topic to be left; offline it would never answer. */
 export const leaveTopicMs = 3000;
 
@@ -51,6 +56,8 @@ export class HomePageModel extends MultipleStreamViewModel {
   private readonly dialogService = locator.get(DialogService);
 
   online = false;
+  /** The first internet check has answered; until then nothing claims the device is offline. */
+  onlineChecked = false;
   parentPIN = placeholderPin;
   confirmStatusText = confirmPinText;
   mode = 0;
@@ -121,11 +128,15 @@ export class HomePageModel extends MultipleStreamViewModel {
   }
 
   async init(): Promise<void> {
-    await this.checks.requestNotificationPermission().catch(() => undefined);
+    await this.atMost(
+      permissionWaitMs,
+      this.checks.requestNotificationPermission().catch(() => undefined),
+    );
     await this.checks.getInitialMessage().catch(() => null);
     const online = await this.checks.checkOnline().catch(() => false);
     if (this.disposed) return;
     this.online = online;
+    this.onlineChecked = true;
     this.notifyListeners();
     this.addSubscription(
       this.checks.onlineChanges().subscribe({
@@ -140,6 +151,19 @@ export class HomePageModel extends MultipleStreamViewModel {
         },
       }),
     );
+  }
+
+  /** The offline notice shows only once a check has found the internet out of reach. */
+  get showsOfflineNotice(): boolean {
+    return this.onlineChecked && !this.online;
+  }
+
+  /** Waits for the work, or for `ms` if that comes first. */
+  private async atMost(ms: number, work: Promise<unknown>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
+    await Promise.race([work, givenUp]);
+    clearTimeout(timer);
   }
 
   async onData(key: string, value: unknown): Promise<void> {
@@ -321,10 +345,7 @@ export class HomePageModel extends MultipleStreamViewModel {
         .get(CloudPlatform)
         .platform.messaging.unsubscribeFromTopic(topic)
         .catch((error: unknown) => console.debug('The push topic could not be left', error));
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const givenUp = new Promise((resolve) => (timer = setTimeout(resolve, leaveTopicMs)));
-      await Promise.race([leave, givenUp]);
-      clearTimeout(timer);
+      await this.atMost(leaveTopicMs, leave);
     }
     await this.authService.signOut();
   }

@@ -82,7 +82,12 @@ export function AddingPageHeader(props: AddingPageHeaderProps) {
           {showChosen && (
             <div
               data-testid="adding-page-chosen-picture"
-              style={{ width: pictureSide, height: pictureSide, borderRadius: radius, ...ringStyle }}
+              style={{
+                width: pictureSide,
+                height: pictureSide,
+                borderRadius: radius,
+                ...ringStyle,
+              }}
             >
               {iconIsAsset ? (
                 <AssetPicture path={assetPath} radius={radius} backdrop />

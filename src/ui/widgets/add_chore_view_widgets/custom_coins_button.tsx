@@ -20,7 +20,12 @@ export interface CustomCoinsButtonProps {
 }
 
 /** The custom-amount button of the coin chooser: a number field above a round pencil button. */
-export function CustomCoinsButton({ controller, selected, maximum, onChange }: CustomCoinsButtonProps) {
+export function CustomCoinsButton({
+  controller,
+  selected,
+  maximum,
+  onChange,
+}: CustomCoinsButtonProps) {
   const text = useControllerText(controller);
   const field = useRef<HTMLInputElement>(null);
   useBlurWhenKeyboardCloses(field);
@@ -28,11 +33,14 @@ export function CustomCoinsButton({ controller, selected, maximum, onChange }: C
   // The cursor stands at the end of whatever the input rule kept.
   useLayoutEffect(() => {
     const input = field.current;
-    if (input && document.activeElement === input) input.setSelectionRange(text.length, text.length);
+    if (input && document.activeElement === input)
+      input.setSelectionRange(text.length, text.length);
   }, [text]);
 
   return (
-    <div className={`quorvel-coins-button quorvel-custom-coins${selected ? ' quorvel-coins-selected' : ''}`}>
+    <div
+      className={`quorvel-coins-button quorvel-custom-coins${selected ? ' quorvel-coins-selected' : ''}`}
+    >
       <input
         ref={field}
         className="quorvel-custom-coins-field"

@@ -41,7 +41,7 @@ export function HomeModeBody() {
       ) : (
         <>
           <PanelView />
-          {!model.online && (
+          {model.showsOfflineNotice && (
             <div className="quorvel-home-offline">
               <NoInternetView />
             </div>

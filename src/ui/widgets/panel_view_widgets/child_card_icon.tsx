@@ -9,7 +9,11 @@ export function ChildCardIcon({ image }: { image: string }) {
   const network = isNetworkPicture(image);
   return (
     <div className={`quorvel-child-card-icon${network ? '' : ' quorvel-child-card-icon-ring'}`}>
-      {network ? <NetworkPicture url={image} radius={75} /> : <AssetPicture path={image} radius={75} backdrop />}
+      {network ? (
+        <NetworkPicture url={image} radius={75} />
+      ) : (
+        <AssetPicture path={image} radius={75} backdrop />
+      )}
     </div>
   );
 }

@@ -15,7 +15,11 @@ export interface ChildImageProps {
 }
 
 /** The side of a child's picture as a share of the screen width; undefined fills its parent. */
-export function childImageSide(screenWidth: number, small: boolean, unsized?: boolean): number | undefined {
+export function childImageSide(
+  screenWidth: number,
+  small: boolean,
+  unsized?: boolean,
+): number | undefined {
   if (!small) return screenWidth * 0.2;
   return unsized ? undefined : screenWidth * 0.15;
 }

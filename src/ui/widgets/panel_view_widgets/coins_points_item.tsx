@@ -54,7 +54,10 @@ export function CoinsPointsItem({ animate, value, icon, size, textColor }: Coins
   return (
     <span
       className="quorvel-coins-points"
-      style={{ paddingTop: textSize === 14 ? 1.5 : 2.5, paddingBottom: textSize === 14 ? 1.5 : 2.5 }}
+      style={{
+        paddingTop: textSize === 14 ? 1.5 : 2.5,
+        paddingBottom: textSize === 14 ? 1.5 : 2.5,
+      }}
     >
       <span
         className="quorvel-coins-points-value"

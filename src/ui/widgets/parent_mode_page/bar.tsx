@@ -86,7 +86,11 @@ export function Bar(props: BarProps) {
   }, [tipShown]);
 
   return (
-    <div className="quorvel-bar-slot" style={{ width: props.width, maxWidth: '100%' }} data-testid={`bar-${metric}`}>
+    <div
+      className="quorvel-bar-slot"
+      style={{ width: props.width, maxWidth: '100%' }}
+      data-testid={`bar-${metric}`}
+    >
       {drawn && (
         <button
           ref={bar}

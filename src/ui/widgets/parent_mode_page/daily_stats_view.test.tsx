@@ -65,7 +65,13 @@ describe('the progress view', () => {
     expect(await screen.findByTestId('adaptive-progress-indicator')).toBeInTheDocument();
     act(() => stats.next([]));
     expect(await screen.findByText('Progress today')).toBeInTheDocument();
-    expect(screen.getAllByTestId('axis-label').map((l) => l.textContent)).toEqual(['20', '15', '10', '5', '0']);
+    expect(screen.getAllByTestId('axis-label').map((l) => l.textContent)).toEqual([
+      '20',
+      '15',
+      '10',
+      '5',
+      '0',
+    ]);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
@@ -73,8 +79,20 @@ describe('the progress view', () => {
     const stats = new Subject<Stat[]>();
     render(<DailyStatsView child={sam} framed={false} getWeeklyStats={() => stats} />);
     act(() => stats.next([stat({ coins: 21, chores: 1 })]));
-    expect((await screen.findAllByTestId('axis-label')).map((l) => l.textContent)).toEqual(['24', '18', '12', '6', '0']);
+    expect((await screen.findAllByTestId('axis-label')).map((l) => l.textContent)).toEqual([
+      '24',
+      '18',
+      '12',
+      '6',
+      '0',
+    ]);
     act(() => stats.next([stat({ coins: 1 })]));
-    expect(screen.getAllByTestId('axis-label').map((l) => l.textContent)).toEqual(['4', '3', '2', '1', '0']);
+    expect(screen.getAllByTestId('axis-label').map((l) => l.textContent)).toEqual([
+      '4',
+      '3',
+      '2',
+      '1',
+      '0',
+    ]);
   });
 });

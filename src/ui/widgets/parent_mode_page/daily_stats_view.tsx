@@ -52,9 +52,16 @@ export function DailyStatsView({
 }) {
   const model = useViewModel(() => new DailyStatsViewModel(child.key, getWeeklyStats));
   return (
-    <div className={`quorvel-daily-stats${framed ? ' quorvel-daily-stats-framed' : ''}`} data-testid="daily-stats-view">
+    <div
+      className={`quorvel-daily-stats${framed ? ' quorvel-daily-stats-framed' : ''}`}
+      data-testid="daily-stats-view"
+    >
       <div key={model.state} className="quorvel-daily-stats-state">
-        {model.state === 'waiting' ? <AdaptiveProgressIndicator /> : <DailyStatsChart model={model} child={child} />}
+        {model.state === 'waiting' ? (
+          <AdaptiveProgressIndicator />
+        ) : (
+          <DailyStatsChart model={model} child={child} />
+        )}
       </div>
     </div>
   );
@@ -84,7 +91,10 @@ function DailyStatsChart({ model, child }: { model: DailyStatsViewModel; child: 
           <div key={i} className="quorvel-daily-stats-legend-line">
             {line.map(([metric, label]) => (
               <span key={metric} className="quorvel-daily-stats-legend-item">
-                <span className="quorvel-daily-stats-swatch" style={{ background: barMetrics[metric].color }} />
+                <span
+                  className="quorvel-daily-stats-swatch"
+                  style={{ background: barMetrics[metric].color }}
+                />
                 {label}
               </span>
             ))}
@@ -102,10 +112,15 @@ function DailyStatsChart({ model, child }: { model: DailyStatsViewModel; child: 
         <div className="quorvel-daily-stats-grid">
           {labels.map((_, i) => (
             <div key={i} className="quorvel-daily-stats-slot">
-              <span className={`quorvel-daily-stats-line${i === labels.length - 1 ? ' quorvel-daily-stats-zero' : ''}`} />
+              <span
+                className={`quorvel-daily-stats-line${i === labels.length - 1 ? ' quorvel-daily-stats-zero' : ''}`}
+              />
             </div>
           ))}
-          <div className="quorvel-daily-stats-bars" style={{ top: plotHeight / 10, height: barArea }}>
+          <div
+            className="quorvel-daily-stats-bars"
+            style={{ top: plotHeight / 10, height: barArea }}
+          >
             {metrics.map((metric, i) => (
               <div key={metric} className="quorvel-daily-stats-column">
                 <Bar

@@ -4,7 +4,11 @@ import { StreamViewModel } from '../../../core/viewmodel';
 import { dayKey } from '../../shared/day_key';
 
 /** A child's daily statistics entries from one day key to another, as a live list. */
-export type WeeklyStatsSource = (childKey: string, endDate: string, startDate: string) => Observable<Stat[]>;
+export type WeeklyStatsSource = (
+  childKey: string,
+  endDate: string,
+  startDate: string,
+) => Observable<Stat[]>;
 
 /** Follows one child's statistics of the day on which it was made. */
 export class DailyStatsViewModel extends StreamViewModel<Stat[]> {

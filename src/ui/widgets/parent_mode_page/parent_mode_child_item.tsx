@@ -24,14 +24,23 @@ export function ParentModeChildItem({ child, animate }: { child: Child; animate:
   return (
     <div className="quorvel-parent-child-card" data-testid="parent-mode-child-item">
       <div className="quorvel-parent-child-row">
-        <div style={{ width: avatarSide, height: avatarSide, flex: '0 0 auto' }} data-hero-tag={child.key}>
+        <div
+          style={{ width: avatarSide, height: avatarSide, flex: '0 0 auto' }}
+          data-hero-tag={child.key}
+        >
           <ChildItemAvatar child={child} />
         </div>
         <span className="quorvel-parent-child-name" style={{ fontSize: sized(18, 30) }}>
           {child.name}
         </span>
         <div className="quorvel-parent-child-balances">
-          <CoinsPointsItem animate={animate} value={child.coins} icon={balanceIcons.coins} size={size} textColor={textColor} />
+          <CoinsPointsItem
+            animate={animate}
+            value={child.coins}
+            icon={balanceIcons.coins}
+            size={size}
+            textColor={textColor}
+          />
           <CoinsPointsItem
             animate={animate}
             value={child.happyPoints}

@@ -56,7 +56,14 @@ describe('one bar of the chart', () => {
     [0, 2, false, 0, 20],
     [-4, undefined, false, -40, 0],
   ])('a value of %i after %s draws %s at %f from %f', (value, previous, drawn, height, start) => {
-    const geometry = barGeometry({ maxHeight: 200, width: 40, axisMax: 20, chores: value, previousChores: previous, child: sam });
+    const geometry = barGeometry({
+      maxHeight: 200,
+      width: 40,
+      axisMax: 20,
+      chores: value,
+      previousChores: previous,
+      child: sam,
+    });
     expect(geometry).toMatchObject({ metric: 'chores', drawn, height, startHeight: start });
   });
 
@@ -66,6 +73,8 @@ describe('one bar of the chart', () => {
   });
 
   it('draws nothing on an axis that yields no number', () => {
-    expect(barGeometry({ maxHeight: 0, width: 40, axisMax: 0, rewards: 0, child: sam }).drawn).toBe(false);
+    expect(barGeometry({ maxHeight: 0, width: 40, axisMax: 0, rewards: 0, child: sam }).drawn).toBe(
+      false,
+    );
   });
 });

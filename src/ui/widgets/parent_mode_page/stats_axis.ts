@@ -22,5 +22,11 @@ export function getMaxValue(stats: readonly Stat[]): number {
 
 /** The five axis labels from the top, for the largest value M: 4q, 3q, 2q, q, 0. */
 export function axisLabels(max: number): string[] {
-  return [_roundUp(max, true, 0), _roundUp(max, false, 3), _roundUp(max, false, 2), _roundUp(max, false, 1), '0'];
+  return [
+    _roundUp(max, true, 0),
+    _roundUp(max, false, 3),
+    _roundUp(max, false, 2),
+    _roundUp(max, false, 1),
+    '0',
+  ];
 }

@@ -30,7 +30,11 @@ export function SwitchedAccountView({
         <span style={{ fontWeight: 700 }}>{child.name}</span>
       </p>
       <div style={{ width: screen.width / 2, height: 50 }}>
-        <LottieAnimation asset="assets/animations/loading_indicator.json" loop style={{ width: '100%', height: '100%' }} />
+        <LottieAnimation
+          asset="assets/animations/loading_indicator.json"
+          loop
+          style={{ width: '100%', height: '100%' }}
+        />
       </div>
       {extra}
     </div>
