@@ -46,8 +46,9 @@ export function PinLockScreen({
   useEffect(() => {
     root.current?.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
-      const target = event.target as HTMLElement | null;
-      if (target?.closest('input, textarea, [contenteditable="true"]')) return;
+      const target = event.target;
+      if (target instanceof Element && target.closest('input, textarea, [contenteditable="true"]'))
+        return;
       if (/^\d$/.test(event.key)) controller.input(event.key);
       else if (event.key === 'Backspace') controller.backspace();
       else if (event.key === 'Escape' && cancel.current) cancel.current();
