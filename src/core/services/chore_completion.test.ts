@@ -121,9 +121,7 @@ describe('a single completion', () => {
       return;
     }
     expect(name).toMatch(uuid);
-    const address =
-      (await locator.get(ParentModeDatabaseService)) && (await import('./storage_service'));
-    const url = await locator.get(address.StorageService).getDownloadURLFromPath(name);
+    const url = await locator.get(StorageService).getDownloadURLFromPath(name);
     expect((await fetch(url)).status).toBe(200);
   });
 
