@@ -73,6 +73,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const functions = new FunctionRegistry();
   registerCallables(functions);
   functions.hooks.mailer = mailer;
+  functions.hooks.accountEmail = (uid) => accountStore.findByUid(uid)?.email ?? null;
   const functionCalls = options.recordFunctionCalls ? new FunctionCallLog() : undefined;
   app.addHook('onClose', async () => {
     accountStore.close();

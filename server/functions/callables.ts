@@ -1,6 +1,11 @@
 import type { ArgumentSchema } from './argument_schema';
+import { approvedChoreActions, completedChoreActions, refuseChoreActions } from './chore_actions';
+import { emailMessage } from './email_message';
+import { sendChildNotificationFeedItem, sendParentNotificationFeedItem } from './feed_items';
 import { FunctionError } from './function_error';
-import type { FunctionRegistry } from './function_registry';
+import type { FunctionHandler, FunctionRegistry } from './function_registry';
+import { sendNotification } from './send_notification';
+import { updateStats } from './update_stats';
 
 const choreAction = {
   date: 'string',
@@ -85,9 +90,27 @@ function notYetAvailable(name: string) {
   };
 }
 
+type Handlers = { [N in CallableName]?: FunctionHandler<(typeof callableSchemas)[N]> };
+
+/** The server side of the callables, by name. */
+const handlers: Handlers = {
+  completedChoreActions,
+  approvedChoreActions,
+  refuseChoreActions,
+  updateStats,
+  sendChildNotificationFeedItem,
+  sendParentNotificationFeedItem,
+  sendNotification,
+  emailMessage,
+};
+
+/** The callables this server carries out; the others answer "unimplemented". */
+export const implementedCallables = Object.keys(handlers) as CallableName[];
+
 /** Registers every callable with its schema; those whose server side has not been written answer "unimplemented". */
 export function registerCallables(registry: FunctionRegistry): void {
   for (const [name, schema] of Object.entries(callableSchemas)) {
-    registry.registerFunction(name, schema, notYetAvailable(name));
+    const handler = handlers[name as CallableName] as FunctionHandler | undefined;
+    registry.registerFunction(name, schema, handler ?? notYetAvailable(name));
   }
 }

@@ -6,6 +6,8 @@ import type {
   DataSnapshot,
   IncrementSentinel,
   QuerySpec,
+  TransactionResult,
+  TreeValue,
   WriteValue,
 } from '../../platform/types';
 import type { CurrentUser } from '../current_user';
@@ -46,6 +48,17 @@ export class AccountTree {
 
   remove(relative: string): Promise<void> {
     return this.database.remove(this.path(relative));
+  }
+
+  /**
+   * A conditional write: `update` sees the node's current value and gives the new one, or
+   * undefined to leave it; it runs again if another device changed the node meanwhile.
+   */
+  transaction(
+    relative: string,
+    update: (current: TreeValue) => WriteValue | undefined,
+  ): Promise<TransactionResult> {
+    return this.database.transaction(this.path(relative), update);
   }
 
   /** A new push key under the node; nothing is written. */
