@@ -10,6 +10,14 @@ import * as feeds from './database/feed_store';
 import * as pinAndSettings from './database/pin_and_settings_store';
 import { NotificationService } from './notification_service';
 import { StorageService } from './storage_service';
+import type { Behaviour } from '../models/behaviour';
+import type { ChildReward } from '../models/child_reward';
+import type { Prize } from '../models/prize';
+import type { SpecialReward } from '../models/special_reward';
+import * as balances from './database/balances';
+import * as behaviourHistory from './database/behaviour_history';
+import * as rewardLists from './database/reward_lists';
+import * as sentSpecialRewards from './database/sent_special_rewards';
 
 /** Child mode's database service; each area's operations live in their own module under database/. */
 export class ChildModeDatabaseService extends AccountDatabaseService {
@@ -51,5 +59,40 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
 
   clearNotifications(items: readonly ChildNotificationFeedItem[]): Promise<void> {
     return feeds.clearChildFeed(this.tree, items);
+  }
+
+  // ---------- rewards, prizes and the shop ----------
+
+  /** Mode 0: the day's rewards still to be handed over; any other: those handed over. */
+  getRewards(childKey: string, mode: number, date: Date): Observable<ChildReward[]> {
+    return rewardLists.getRewards(this.tree, childKey, mode, date, 'once');
+  }
+
+  /** The shop's rewards, each with how many were bought today. */
+  getAvailableRewards(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getAvailableRewards(this.tree, childKey);
+  }
+
+  getPrizes(): Observable<Prize[]> {
+    return rewardLists.getPrizeDetails(this.tree);
+  }
+
+  // ---------- coins, special rewards and behaviours ----------
+
+  sendCoins(amount: number, childKey: string): Promise<void> {
+    return balances.sendCoins(this.tree, amount, childKey);
+  }
+
+  /** The special rewards waiting for the child, keyed by their push keys. */
+  getSpecialRewards(childKey: string): Observable<SpecialReward[]> {
+    return sentSpecialRewards.getSentSpecialRewards(this.tree, childKey);
+  }
+
+  seenSpecialReward(child: Child, reward: SpecialReward): Promise<void> {
+    return sentSpecialRewards.seenSpecialReward(this.tree, child, reward);
+  }
+
+  getBehaviours(childKey: string): Observable<Behaviour[]> {
+    return behaviourHistory.getChildBehaviours(this.tree, childKey);
   }
 }

@@ -6,6 +6,8 @@ import type {
   DataSnapshot,
   IncrementSentinel,
   QuerySpec,
+  TransactionResult,
+  TreeValue,
   WriteValue,
 } from '../../platform/types';
 import type { CurrentUser } from '../current_user';
@@ -23,9 +25,9 @@ export class AccountTree {
     return `Users/${this.currentUser.currentUser.uid}`;
   }
 
-  /** An absolute path from one relative to the account node. */
+  /** An absolute path from one relative to the account node ("" is the node itself). */
   path(relative: string): string {
-    return `${this.root}/${relative}`;
+    return relative === '' ? this.root : `${this.root}/${relative}`;
   }
 
   private get database(): DatabasePort {
@@ -51,6 +53,17 @@ export class AccountTree {
   /** A new push key under the node; nothing is written. */
   pushKey(relative: string): string {
     return this.database.pushKey(this.path(relative));
+  }
+
+  /**
+   * Changes the node only if nothing else changed it meanwhile (else runs `update` again);
+   * `update` returning undefined leaves the node as it is.
+   */
+  transaction(
+    relative: string,
+    update: (current: TreeValue) => WriteValue | undefined,
+  ): Promise<TransactionResult> {
+    return this.database.transaction(this.path(relative), update);
   }
 
   increment(by: number): IncrementSentinel {
