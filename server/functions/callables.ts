@@ -1,6 +1,7 @@
 import type { ArgumentSchema } from './argument_schema';
 import { FunctionError } from './function_error';
-import type { FunctionRegistry } from './function_registry';
+import type { FunctionHandler, FunctionRegistry } from './function_registry';
+import { markRewardReceivedActions, purchasedRewardActions } from './reward_actions';
 
 const choreAction = {
   date: 'string',
@@ -85,9 +86,15 @@ function notYetAvailable(name: string) {
   };
 }
 
+const handlers: { [N in CallableName]?: FunctionHandler<(typeof callableSchemas)[N]> } = {
+  purchasedRewardActions,
+  markRewardReceivedActions,
+};
+
 /** Registers every callable with its schema; those whose server side has not been written answer "unimplemented". */
 export function registerCallables(registry: FunctionRegistry): void {
   for (const [name, schema] of Object.entries(callableSchemas)) {
-    registry.registerFunction(name, schema, notYetAvailable(name));
+    const handler = handlers[name as CallableName] as FunctionHandler | undefined;
+    registry.registerFunction(name, schema, handler ?? notYetAvailable(name));
   }
 }

@@ -114,7 +114,9 @@ describe('the callable host', () => {
     expect(t.backend.functions.names.sort()).toEqual(Object.keys(sampleArguments).sort());
   });
 
-  it.each(Object.entries(sampleArguments))(
+  // Those built answer for themselves in their own tests.
+  const built = new Set(['purchasedRewardActions', 'markRewardReceivedActions']);
+  it.each(Object.entries(sampleArguments).filter(([name]) => !built.has(name)))(
     'accepts the app’s argument map for "%s" and says it is not built yet',
     async (name, data) => {
       const answer = await call(name, data);
