@@ -13,6 +13,7 @@ import { StorageService } from './storage_service';
 import type { Behaviour } from '../models/behaviour';
 import type { ChildReward } from '../models/child_reward';
 import type { Prize } from '../models/prize';
+import type { PurchasedReward } from '../models/purchased_reward';
 import type { SpecialReward } from '../models/special_reward';
 import * as balances from './database/balances';
 import * as behaviourHistory from './database/behaviour_history';
@@ -75,6 +76,33 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
 
   getPrizes(): Observable<Prize[]> {
     return rewardLists.getPrizeDetails(this.tree);
+  }
+
+  getShopRewardDetails(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getShopRewardDetails(this.tree, childKey);
+  }
+
+  /** The newest 50 copies of deleted shop rewards. */
+  getArchivedRewardData(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getArchivedRewardData(this.tree, childKey);
+  }
+
+  getPurchasedRewardsOnDate(childKey: string, day: string): Observable<PurchasedReward[]> {
+    return rewardLists.getPurchasedRewardsOnDate(this.tree, childKey, day);
+  }
+
+  getPrizeDetails(): Observable<Prize[]> {
+    return rewardLists.getPrizeDetails(this.tree);
+  }
+
+  /** The shop's copies in price order. */
+  getShopRewards(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getShopRewards(this.tree, childKey);
+  }
+
+  /** Today's purchase records. */
+  getPurchasedRewards(childKey: string): Observable<PurchasedReward[]> {
+    return rewardLists.getPurchasedRewards(this.tree, childKey);
   }
 
   // ---------- coins, special rewards and behaviours ----------

@@ -9,6 +9,8 @@ import { StorageService } from './storage_service';
 import type { Behaviour } from '../models/behaviour';
 import type { ChildReward } from '../models/child_reward';
 import type { DateLabel } from '../models/date_label';
+import type { Prize } from '../models/prize';
+import type { PurchasedReward } from '../models/purchased_reward';
 import type { SpecialReward } from '../models/special_reward';
 import type { Stat } from '../models/stat';
 import * as balances from './database/balances';
@@ -44,6 +46,23 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
   /** Mode 0: the day's rewards still to be handed over ("Pending"); any other: those handed over. */
   getRewards(childKey: string, mode: number, date: Date): Observable<ChildReward[]> {
     return rewardLists.getRewards(this.tree, childKey, mode, date, 'per hand-over');
+  }
+
+  getShopRewardDetails(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getShopRewardDetails(this.tree, childKey);
+  }
+
+  /** The newest 50 copies of deleted shop rewards. */
+  getArchivedRewardData(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getArchivedRewardData(this.tree, childKey);
+  }
+
+  getPurchasedRewardsOnDate(childKey: string, day: string): Observable<PurchasedReward[]> {
+    return rewardLists.getPurchasedRewardsOnDate(this.tree, childKey, day);
+  }
+
+  getPrizeDetails(): Observable<Prize[]> {
+    return rewardLists.getPrizeDetails(this.tree);
   }
 
   getRewardDateLabels(childKey: string): Observable<DateLabel[]> {
