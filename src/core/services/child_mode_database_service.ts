@@ -17,6 +17,7 @@ import type { PurchasedReward } from '../models/purchased_reward';
 import type { SpecialReward } from '../models/special_reward';
 import * as balances from './database/balances';
 import * as behaviourHistory from './database/behaviour_history';
+import * as purchases from './database/purchases';
 import * as rewardLists from './database/reward_lists';
 import * as sentSpecialRewards from './database/sent_special_rewards';
 
@@ -103,6 +104,22 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
   /** Today's purchase records. */
   getPurchasedRewards(childKey: string): Observable<PurchasedReward[]> {
     return rewardLists.getPurchasedRewards(this.tree, childKey);
+  }
+
+  // ---------- purchases, prizes and game turns ----------
+
+  /** Counts one purchase of the reward on the day; the chain "purchasedRewardActions" follows. */
+  purchasedReward(childKey: string, day: string, reward: ChildReward): Promise<void> {
+    return purchases.purchasedReward(this.tree, childKey, day, reward);
+  }
+
+  /** Stores a prize won today as a record of its own. */
+  givePrize(childKey: string, prize: PurchasedReward): Promise<void> {
+    return purchases.givePrize(this.tree, childKey, prize);
+  }
+
+  deductHappyPointsFromChild(points: number, childKey: string): Promise<void> {
+    return purchases.deductHappyPointsFromChild(this.tree, points, childKey);
   }
 
   // ---------- coins, special rewards and behaviours ----------

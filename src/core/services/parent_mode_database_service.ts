@@ -16,6 +16,7 @@ import type { Stat } from '../models/stat';
 import * as balances from './database/balances';
 import * as behaviourCatalogue from './database/behaviour_catalogue';
 import * as behaviourHistory from './database/behaviour_history';
+import * as purchases from './database/purchases';
 import * as dateLabels from './database/reward_date_labels';
 import * as rewardLists from './database/reward_lists';
 import * as sentSpecialRewards from './database/sent_special_rewards';
@@ -75,6 +76,16 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
 
   deleteDateLabel(childKey: string, day: string): Promise<void> {
     return dateLabels.deleteDateLabel(this.tree, childKey, day);
+  }
+
+  // ---------- handing rewards over ----------
+
+  /**
+   * Marks one of the entry's rewards handed over; fails with `NothingToHandOverError`, changing
+   * nothing, once all of them are, so the chain "markRewardReceivedActions" must not follow.
+   */
+  markRewardAsReceived(childKey: string, reward: ChildReward, day: string): Promise<void> {
+    return purchases.markRewardAsReceived(this.tree, childKey, reward, day);
   }
 
   // ---------- statistics ----------
