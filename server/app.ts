@@ -14,6 +14,7 @@ import { functionRoutes } from './functions/function_routes';
 import { OutboxMailer, type Mailer } from './mail/outbox_mailer';
 import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
+import { allowAppOrigins } from './cors';
 import { registerRealtime, type Messaging } from './socket/realtime_plugin';
 import type { TrustedTree } from './tree/trusted_tree';
 
@@ -32,6 +33,8 @@ export interface BackendOptions {
   publicUrl?: string;
   /** Sender of the mails the server writes. */
   mailFrom?: string;
+  /** Origins besides the native apps' that may call the API from another origin (a development server). */
+  allowedOrigins?: string[];
 }
 
 export interface RunningBackend {
@@ -70,12 +73,14 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const functions = new FunctionRegistry();
   registerCallables(functions);
   functions.hooks.mailer = mailer;
+  functions.hooks.accountEmail = (uid) => accountStore.findByUid(uid)?.email ?? null;
   const functionCalls = options.recordFunctionCalls ? new FunctionCallLog() : undefined;
   app.addHook('onClose', async () => {
     accountStore.close();
     pictures.close();
   });
 
+  allowAppOrigins(app, options.allowedOrigins);
   await app.register(authRoutes, { accounts });
   await app.register(storageRoutes, { tokens, pictures });
   await app.register(functionRoutes, { tokens, registry: functions, now, callLog: functionCalls });

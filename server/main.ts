@@ -19,6 +19,7 @@ const backend = await startBackend({
   staticDir,
   publicUrl: process.env.PUBLIC_URL,
   mailFrom: process.env.SMTP_FROM,
+  allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
 });
 console.log(`Quorvel is running on http://localhost:${backend.port} (data in ${dataDir})`);
 

@@ -1,7 +1,12 @@
 import type { ArgumentSchema } from './argument_schema';
+import { approvedChoreActions, completedChoreActions, refuseChoreActions } from './chore_actions';
+import { emailMessage } from './email_message';
+import { sendChildNotificationFeedItem, sendParentNotificationFeedItem } from './feed_items';
 import { FunctionError } from './function_error';
 import type { FunctionHandler, FunctionRegistry } from './function_registry';
 import { markRewardReceivedActions, purchasedRewardActions } from './reward_actions';
+import { sendNotification } from './send_notification';
+import { updateStats } from './update_stats';
 
 const choreAction = {
   date: 'string',
@@ -86,10 +91,24 @@ function notYetAvailable(name: string) {
   };
 }
 
-const handlers: { [N in CallableName]?: FunctionHandler<(typeof callableSchemas)[N]> } = {
+type Handlers = { [N in CallableName]?: FunctionHandler<(typeof callableSchemas)[N]> };
+
+/** The server side of the callables, by name. */
+const handlers: Handlers = {
+  completedChoreActions,
+  approvedChoreActions,
+  refuseChoreActions,
+  updateStats,
+  sendChildNotificationFeedItem,
+  sendParentNotificationFeedItem,
+  sendNotification,
+  emailMessage,
   purchasedRewardActions,
   markRewardReceivedActions,
 };
+
+/** The callables this server carries out; the others answer "unimplemented". */
+export const implementedCallables = Object.keys(handlers) as CallableName[];
 
 /** Registers every callable with its schema; those whose server side has not been written answer "unimplemented". */
 export function registerCallables(registry: FunctionRegistry): void {

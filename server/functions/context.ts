@@ -13,6 +13,8 @@ export interface FunctionHooks {
   publish?: (uid: string, topic: string, message: PushMessage) => void | Promise<void>;
   /** Sends a mail (to the outbox unless a mail server is set up). */
   mailer?: Mailer;
+  /** The e-mail address of account `uid`, or null for a guest account. */
+  accountEmail?: (uid: string) => string | null;
 }
 
 /** What a handler knows of the call beyond its arguments. */

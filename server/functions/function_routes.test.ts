@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
-import { callableSchemas, type CallableName } from './callables';
+import { callableSchemas, implementedCallables, type CallableName } from './callables';
 import { FunctionError } from './function_error';
 
 /** One argument map for each callable, as the app's chains build them. */
@@ -114,15 +114,15 @@ describe('the callable host', () => {
     expect(t.backend.functions.names.sort()).toEqual(Object.keys(sampleArguments).sort());
   });
 
-  // Those built answer for themselves in their own tests.
-  const built = new Set(['purchasedRewardActions', 'markRewardReceivedActions']);
-  it.each(Object.entries(sampleArguments).filter(([name]) => !built.has(name)))(
-    'accepts the app’s argument map for "%s" and says it is not built yet',
-    async (name, data) => {
+  it('accepts the app’s argument map for the callables not carried out here, and says so', async () => {
+    const elsewhere = Object.entries(sampleArguments).filter(
+      ([name]) => !implementedCallables.includes(name as CallableName),
+    );
+    for (const [name, data] of elsewhere) {
       const answer = await call(name, data);
-      expect([answer.status, answer.body.error.status]).toEqual([501, 'unimplemented']);
-    },
-  );
+      expect([name, answer.status, answer.body.error.status]).toEqual([name, 501, 'unimplemented']);
+    }
+  });
 
   it.each([
     [
@@ -192,7 +192,9 @@ describe('handlers', () => {
       text: 'hi',
       hasMailer: true,
     });
-    expect(published).toEqual([{ uid: caller.uid, topic: 'topic', message: { title: 'hi', body: '' } }]);
+    expect(published).toEqual([
+      { uid: caller.uid, topic: 'topic', message: { title: 'hi', body: '' } },
+    ]);
   });
 
   it('answer null when they return nothing', async () => {

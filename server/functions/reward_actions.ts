@@ -1,49 +1,22 @@
 import type { TreeValue } from '../../src/core/platform/types';
-import type { TreeTransaction, TrustedTree } from '../tree/trusted_tree';
+import { accountRoot, childOfAccount, dayKeyArgument, pathKey } from './argument_checks';
 import type { callableSchemas } from './callables';
-import type { FunctionContext } from './context';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
+import { treeOf } from './handler_context';
 
 type Schemas = typeof callableSchemas;
 
 const increment = (by: number) => ({ '.sv': { increment: by } });
 
-/** Characters the tree refuses in keys, and "/" which would reach another node. */
-const unsafeKeyCharacters = /[/.#$[\]]/;
-const dayKeyPattern = /^[1-9]\d{3} ([1-9]|1[0-2]) (0[1-9]|[12]\d|3[01])$/;
-const wholeNumberText = /^[+-]?\d+$/;
-
-function invalid(message: string): FunctionError {
-  return new FunctionError('invalid-argument', message);
-}
-
-/** An argument that becomes one segment of a path must be exactly one key. */
-function checkKey(name: string, key: string): void {
-  const hasControlCharacter = [...key].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
-  if (key === '' || unsafeKeyCharacters.test(key) || hasControlCharacter) {
-    throw invalid(`"${name}" is not a key.`);
-  }
-}
-
-function checkDay(date: string): void {
-  if (!dayKeyPattern.test(date)) throw invalid('"date" must be a day in the form "yyyy M dd".');
-}
-
-function treeOf(ctx: FunctionContext): TrustedTree {
-  if (!ctx.tree) throw new Error('The callables were started without the database tree');
-  return ctx.tree;
-}
-
 function isMap(value: TreeValue): value is { [key: string]: TreeValue } {
   return typeof value === 'object' && value !== null;
 }
 
-/** The caller's child of that key, or a refusal: no argument reaches past the caller's children. */
-function childOf(tx: TreeTransaction, account: string, childKey: string): { [key: string]: TreeValue } {
-  const child = tx.get(`${account}/Children/Accounts/${childKey}`).value;
-  if (!isMap(child)) throw invalid('"childKey" is not a child of this account.');
-  return child;
+const wholeNumberText = /^[+-]?\d+$/;
+
+function invalid(message: string): FunctionError {
+  return new FunctionError('invalid-argument', message);
 }
 
 /**
@@ -65,14 +38,15 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
   ctx,
   { date, childKey, rewardKey, pricePaid, count },
 ) => {
-  checkDay(date);
-  checkKey('childKey', childKey);
-  checkKey('rewardKey', rewardKey);
+  dayKeyArgument('date', date);
+  pathKey('childKey', childKey);
+  pathKey('rewardKey', rewardKey);
   if (pricePaid < 0) throw invalid('"pricePaid" cannot be below 0.');
   if (count < 1) throw invalid('"count" must be 1 or more.');
-  const account = `Users/${ctx.uid}`;
+  const account = accountRoot(ctx.uid);
   return treeOf(ctx).transaction((tx) => {
-    const balance = storedNumber(childOf(tx, account, childKey).coins);
+    childOfAccount(tx, ctx.uid, childKey);
+    const balance = storedNumber(tx.get(`${account}/Children/Accounts/${childKey}/coins`).value);
     if (balance < pricePaid) {
       throw new FunctionError(
         'failed-precondition',
@@ -98,13 +72,13 @@ export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardRecei
   ctx,
   { date, childKey, rewardKey, count },
 ) => {
-  checkDay(date);
-  checkKey('childKey', childKey);
-  checkKey('rewardKey', rewardKey);
+  dayKeyArgument('date', date);
+  pathKey('childKey', childKey);
+  pathKey('rewardKey', rewardKey);
   if (count > -1) throw invalid('"count" must be -1 or less.');
-  const account = `Users/${ctx.uid}`;
+  const account = accountRoot(ctx.uid);
   return treeOf(ctx).transaction((tx) => {
-    childOf(tx, account, childKey);
+    childOfAccount(tx, ctx.uid, childKey);
     const rewards = `${account}/Children/Rewards/${childKey}`;
     const record = tx.get(`${rewards}/Purchased/${date}/${rewardKey}`).value;
     if (!isMap(record)) {

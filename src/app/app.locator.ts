@@ -7,6 +7,7 @@ import { ConnectivityService } from '../core/services/connectivity_service';
 import { CurrentUser } from '../core/services/current_user';
 import { DatabaseService } from '../core/services/database_service';
 import { DialogService } from '../core/services/dialog_service';
+import { EmailService } from '../core/services/email_service';
 import { HomePageNotificationsService } from '../core/services/home_page_notifications_service';
 import { KeyboardService } from '../core/services/keyboard_service';
 import { LocalAuthService } from '../core/services/local_auth_service';
@@ -35,6 +36,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(CloudFunctionsService, () => new CloudFunctionsService());
   locator.registerLazySingleton(MediaService, () => new MediaService());
   locator.registerLazySingleton(KeyboardService, () => new KeyboardService());
+  locator.registerLazySingleton(EmailService, () => new EmailService());
   locator.registerLazySingleton(NotificationService, () => new NotificationService());
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
   locator.registerLazySingleton(DialogService, () => new DialogService());

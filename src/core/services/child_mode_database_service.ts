@@ -1,11 +1,23 @@
 import type { Observable } from 'rxjs';
 import { locator } from '../../app/locator';
+import type { BonusChore } from '../models/bonus_chore';
 import type { Child } from '../models/child';
+import type { ChildChore } from '../models/child_chore';
+import type { Chore } from '../models/chore';
+import type { CompletedChore } from '../models/completed_chore';
+import type { DateLabel } from '../models/date_label';
 import type { ChildNotificationFeedItem } from '../models/child_notification_feed_item';
 import type { Setting } from '../models/setting';
+import * as chains from './chore_action_chains';
 import { CurrentUser } from './current_user';
 import { AccountDatabaseService } from './database/account_database_service';
+import * as bonusChores from './database/bonus_chore_status';
+import * as completion from './database/chore_completion';
+import * as labels from './database/chore_date_labels';
+import * as choreLists from './database/chore_lists';
+import { finalChoreList } from './database/chore_occurrence';
 import * as children from './database/children_store';
+import type { FamilyContext } from './database/family_context';
 import * as feeds from './database/feed_store';
 import * as pinAndSettings from './database/pin_and_settings_store';
 import { NotificationService } from './notification_service';
@@ -61,6 +73,129 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
 
   clearNotifications(items: readonly ChildNotificationFeedItem[]): Promise<void> {
     return feeds.clearChildFeed(this.tree, items);
+  }
+
+  // ---------- chores of the day ----------
+
+  private get family(): FamilyContext {
+    return { tree: this.tree, storage: this.storage };
+  }
+
+  /** The child's list for the tab and date, or "up_to_date" once the day's chores are all done. */
+  getChores(
+    childKey: string,
+    tab: number,
+    date: Date,
+  ): Observable<ChildChore[] | typeof choreLists.upToDate> {
+    return choreLists.getChildModeChores(this.tree, childKey, tab, date);
+  }
+
+  getStandardChoreDetails(childKey: string, date: Date): Observable<Chore[]> {
+    return choreLists.getStandardChoreDetails(this.tree, childKey, date, 'child');
+  }
+
+  getCompletedStandardChore(childKey: string, date: Date): Observable<CompletedChore[]> {
+    return choreLists.getCompletedStandardChore(this.tree, childKey, date);
+  }
+
+  getArchivedChoreData(childKey: string, tab: number, date: Date): Observable<Chore[]> {
+    return choreLists.getArchivedChoreData(this.tree, childKey, tab, date, 'child');
+  }
+
+  finalChoreList(chores: readonly Chore[], date: Date): Chore[] {
+    return finalChoreList(chores, date, 'child');
+  }
+
+  getBonusChores(childKey: string, date: Date): Observable<BonusChore[]> {
+    return choreLists.getBonusChores(this.tree, childKey, date);
+  }
+
+  finalBonusChoreList(bonusChores: readonly BonusChore[], date: Date): BonusChore[] {
+    return choreLists.finalBonusChoreList(bonusChores, date);
+  }
+
+  // ---------- date labels and the awaiting-approval badge ----------
+
+  getChoreDateLabels(childKey: string, firstDayKey: string): Observable<DateLabel[]> {
+    return labels.getChoreDateLabels(this.tree, childKey, firstDayKey);
+  }
+
+  getChoreDateLabelsForDate(childKey: string, day: string): Observable<DateLabel[]> {
+    return labels.getChoreDateLabelsForDate(this.tree, childKey, day);
+  }
+
+  getAwaitingApproval(childKey: string): Observable<number> {
+    return labels.getChildAwaitingApproval(this.tree, childKey);
+  }
+
+  // ---------- completing chores ----------
+
+  completedChore(
+    childKey: string,
+    chore: ChildChore,
+    dueDay: string,
+    photo: Blob | null,
+    undo: boolean,
+    refused = false,
+  ): Promise<void> {
+    return completion.completedChore(this.family, childKey, chore, dueDay, photo, undo, refused);
+  }
+
+  completedMultiChore(
+    childKey: string,
+    chore: ChildChore,
+    dueDay: string,
+    n: number,
+  ): Promise<void> {
+    return completion.completedMultiChore(this.tree, childKey, chore, dueDay, n);
+  }
+
+  completeBonusChore(
+    chore: ChildChore,
+    photo: Blob | null,
+    completedAt: number,
+    undo: boolean,
+    refused = false,
+  ): Promise<void> {
+    return bonusChores.completeBonusChore(this.family, chore, photo, completedAt, undo, refused);
+  }
+
+  inProgressBonusChoreExpired(chore: ChildChore): Promise<void> {
+    return bonusChores.inProgressBonusChoreExpired(this.family, chore);
+  }
+
+  uploadImage(file: Blob, name: string, folder: string): Promise<string> {
+    return completion.uploadImage(this.storage, file, name, folder);
+  }
+
+  // ---------- action chains ----------
+
+  /** A new key of the parents' feed; nothing is written. */
+  async generateDBKey(): Promise<string> {
+    return this.tree.pushKey(feeds.parentFeedPath);
+  }
+
+  private get chain(): chains.ChainContext {
+    return { feedKey: () => this.generateDBKey(), notifications: this.notifications };
+  }
+
+  completeChoreActions(
+    child: Child,
+    chore: ChildChore,
+    date: string,
+    isMultiChore: boolean,
+    reversal: boolean,
+    { count }: { count?: number } = {},
+  ): Promise<void> {
+    return chains.completeChoreActions(
+      this.chain,
+      child,
+      chore,
+      date,
+      isMultiChore,
+      reversal,
+      count,
+    );
   }
 
   // ---------- rewards, prizes and the shop ----------

@@ -8,7 +8,7 @@ import { SpecialReward } from '../models/special_reward';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
-import { dayKeyOf, dayParts } from './database/day_keys';
+import { dayKey, todayParts } from './day_keys';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
 let harness: ServiceHarness;
@@ -42,14 +42,14 @@ const account = () => stored(`Children/Accounts/${ava.key}`) as Promise<Record<s
 /** Today's counter in every place the statistics keep it: day, month-day, year-month, summary. */
 async function countedToday(name: string): Promise<TreeValue[]> {
   const today = new Date();
-  const { year, month, day } = dayParts(today);
+  const { year, month, day } = todayParts(today);
   const stats = `Stats/${ava.key}`;
   return Promise.all(
     [
-      `${stats}/Weekly/${dayKeyOf(today)}`,
+      `${stats}/Weekly/${dayKey(today)}`,
       `${stats}/Monthly/${year}/${month}/${day}`,
       `${stats}/Yearly/${year}/${month}`,
-      `Children/Summary/${dayKeyOf(today)}/${ava.key}`,
+      `Children/Summary/${dayKey(today)}/${ava.key}`,
     ].map(
       async (path) => ((await stored(path)) as Record<string, TreeValue> | null)?.[name] ?? null,
     ),
@@ -168,7 +168,7 @@ describe('special rewards', () => {
     coinsAsReward: true,
     coins: '10',
   });
-  const today = dayKeyOf(new Date());
+  const today = dayKey(new Date());
 
   async function sentAndWaiting(reward: SpecialReward): Promise<SpecialReward> {
     await reviewMode.sendSpecialReward(ava.key, reward);

@@ -8,7 +8,7 @@ import { PurchasedReward } from '../models/purchased_reward';
 import type { TreeValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
-import { dayKeyOf } from './database/day_keys';
+import { dayKey } from './day_keys';
 import { NothingToHandOverError } from './database/purchases';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
@@ -34,7 +34,7 @@ async function stored(path: string): Promise<TreeValue> {
   return (await harness.platform.database.get(`Users/${uid}/${path}`)).value;
 }
 
-const today = dayKeyOf(new Date());
+const today = dayKey(new Date());
 const iceCream = new ChildReward({
   name: 'Ice cream',
   price: '15',

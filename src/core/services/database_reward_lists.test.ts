@@ -5,7 +5,7 @@ import { locator } from '../../app/locator';
 import type { ChildReward } from '../models/child_reward';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
-import { dayKeyOf } from './database/day_keys';
+import { dayKey } from './day_keys';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
 let harness: ServiceHarness;
@@ -32,7 +32,7 @@ async function given(path: string, value: WriteValue): Promise<void> {
 
 const child = '-Nava';
 const today = new Date();
-const todayKey = dayKeyOf(today);
+const todayKey = dayKey(today);
 const iceCream = {
   name: 'Ice cream',
   price: '15',

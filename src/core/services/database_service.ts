@@ -2,12 +2,14 @@ import type { Observable } from 'rxjs';
 import { locator } from '../../app/locator';
 import type { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
+import type { Chore } from '../models/chore';
 import type { NotificationFeedItem } from '../models/notification_feed_item';
 import type { Setting } from '../models/setting';
 import type { TreeValue } from '../platform/types';
 import { CurrentUser } from './current_user';
 import { AccountDatabaseService } from './database/account_database_service';
 import * as deletion from './database/child_deletion';
+import * as chores from './database/chore_catalogue';
 import * as children from './database/children_store';
 import type { FamilyContext, PictureInput } from './database/family_context';
 import * as feeds from './database/feed_store';
@@ -124,6 +126,126 @@ export class DatabaseService extends AccountDatabaseService {
 
   getBottomNavNotifications(): Observable<number> {
     return feeds.badgeSum(this.tree);
+  }
+
+  // ---------- the chore catalogue ----------
+
+  addChore(
+    weekdays: readonly string[],
+    name: string,
+    isFile: boolean,
+    dailyCount: string,
+    picture: PictureInput,
+    catalogueOccurrence: string,
+    photoRequired: boolean,
+    childOccurrence: string,
+    rewardAmount: string,
+    assignedChildren: readonly AssignedChild[],
+  ): Promise<void> {
+    return chores.addChore(
+      this.family,
+      weekdays,
+      name,
+      isFile,
+      dailyCount,
+      picture,
+      catalogueOccurrence,
+      photoRequired,
+      childOccurrence,
+      rewardAmount,
+      assignedChildren,
+    );
+  }
+
+  updateChore(
+    weekdays: readonly string[],
+    order: number,
+    key: string,
+    name: string,
+    previousChildren: readonly AssignedChild[],
+    isFile: boolean,
+    dailyCount: string,
+    picture: PictureInput,
+    unchanged: boolean,
+    catalogueOccurrence: string,
+    photoRequired: boolean,
+    childOccurrence: string,
+    rewardAmount: string,
+    assignedChildren: readonly AssignedChild[],
+  ): Promise<void> {
+    return chores.updateChore(
+      this.family,
+      weekdays,
+      order,
+      key,
+      name,
+      previousChildren,
+      isFile,
+      dailyCount,
+      picture,
+      unchanged,
+      catalogueOccurrence,
+      photoRequired,
+      childOccurrence,
+      rewardAmount,
+      assignedChildren,
+    );
+  }
+
+  deleteChore(chore: Chore): Promise<boolean> {
+    return chores.deleteChore(this.family, chore);
+  }
+
+  getStandardChores(): Observable<Chore[]> {
+    return chores.getStandardChores(this.tree);
+  }
+
+  getAssignedChildren(node: unknown): AssignedChild[] {
+    return chores.getAssignedChildren(node);
+  }
+
+  removeChoreFromDays(key: string, children: readonly AssignedChild[]): Promise<void> {
+    return chores.removeChoreFromDays(this.family, key, children);
+  }
+
+  checkAndRemoveChildren(
+    childrenRoot: string,
+    assignedNode: string,
+    previousChildren: readonly AssignedChild[],
+    key: string,
+    catalogueRoot: string,
+    newChildren: readonly AssignedChild[],
+  ): Promise<void> {
+    return chores.checkAndRemoveChildren(
+      this.family,
+      childrenRoot,
+      assignedNode,
+      previousChildren,
+      key,
+      catalogueRoot,
+      newChildren,
+    );
+  }
+
+  addBonusChore(
+    name: string,
+    createdTimestamp: string,
+    isFile: boolean,
+    dueTimestamp: string,
+    picture: PictureInput,
+    photoProofRequired: boolean,
+    reward: string,
+  ): Promise<void> {
+    return chores.addBonusChore(
+      this.family,
+      name,
+      createdTimestamp,
+      isFile,
+      dueTimestamp,
+      picture,
+      photoProofRequired,
+      reward,
+    );
   }
 
   // ---------- shop rewards ----------

@@ -5,7 +5,7 @@ import { locator } from '../../app/locator';
 import { Child } from '../models/child';
 import type { WriteValue } from '../platform/types';
 import { DatabaseService } from './database_service';
-import { dayKeyOf, dayKeysBetween } from './database/day_keys';
+import { dayKey, dayKeysBetween } from './day_keys';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
 let harness: ServiceHarness;
@@ -55,17 +55,17 @@ describe('day keys', () => {
     ]);
     expect(dayKeysBetween('2024 12 30', '2025 1 02')).toHaveLength(4);
     expect(dayKeysBetween('2024 10 06', '2024 9 30')).toEqual([]);
-    expect(dayKeyOf(new Date(2023, 0, 5))).toBe('2023 1 05');
+    expect(dayKey(new Date(2023, 0, 5))).toBe('2023 1 05');
   });
 
   it.each(['2024 09 30', '2024 9 31', '2024-9-30', ''])('refuse "%s"', (key) => {
-    expect(() => dayKeysBetween(key, '2024 10 06')).toThrow(RangeError);
+    expect(() => dayKeysBetween(key, '2024 10 06')).toThrow(/is not a day key/);
   });
 });
 
 describe('the one-shot readers', () => {
   it('leave out children with nothing counted, and keep the children’s order', async () => {
-    const today = dayKeyOf(new Date());
+    const today = dayKey(new Date());
     await given(`Stats/${ben.key}/Weekly/${today}`, { Coins: 4, Chores: 2 });
     await given(`Stats/${ava.key}/Weekly/${today}`, { 'Happy points': '3' });
     expect(await database.getTodayStats([ava, child('-Nnone'), ben])).toEqual([
@@ -110,7 +110,7 @@ describe('the one-shot readers', () => {
 
 describe('the writers and the live reader', () => {
   it('count today in the day, month and year nodes, and follow the day live', async () => {
-    const progress = reviewMode.getWeeklyStats(ava.key, dayKeyOf(new Date()), dayKeyOf(new Date()));
+    const progress = reviewMode.getWeeklyStats(ava.key, dayKey(new Date()), dayKey(new Date()));
     expect(await firstValueFrom(progress)).toEqual([]);
 
     await reviewMode.updateStats('Chores', 2, ava.key);
@@ -127,7 +127,7 @@ describe('the writers and the live reader', () => {
       expect.objectContaining({ chores: 3 }),
     ]);
     const summary = await harness.platform.database.get(
-      `Users/${uid}/Children/Summary/${dayKeyOf(date)}/${ava.key}`,
+      `Users/${uid}/Children/Summary/${dayKey(date)}/${ava.key}`,
     );
     expect(summary.value).toEqual({ Coins: 5 });
   });

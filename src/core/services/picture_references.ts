@@ -1,41 +1,8 @@
+import { legacyIconPictures } from '../../assets/picture_sets';
 import type { PictureConversions } from '../models/picture_conversions';
 
-/** Older records name their icons; these are the pictures those names stand for today. */
-const iconPictureNames: Readonly<Record<string, string>> = {
-  book_icon: 'chore0',
-  book: 'chore0',
-  broom: 'chore1',
-  cleaning: 'chore2',
-  footprint: 'chore3',
-  hanger: 'chore4',
-  hoover: 'chore5',
-  house: 'chore6',
-  washing_machine: 'chore7',
-  smile: 'chore8',
-  game: 'reward0',
-  robot: 'reward1',
-  teddy: 'reward2',
-  toy: 'reward3',
-  donut: 'reward4',
-  books: 'reward5',
-  good_1: 'good1',
-  good_2: 'good2',
-  good_3: 'good3',
-  good_4: 'good4',
-  good_5: 'good5',
-  good_6: 'good6',
-  good_7: 'good0',
-  good_8: 'good7',
-  bad_1: 'bad0',
-  bad_2: 'bad2',
-  bad_3: 'bad3',
-  bad_4: 'bad1',
-  bad_5: 'bad5',
-  bad_6: 'bad6',
-  bad_7: 'bad4',
-  bad_8: 'bad7',
-  spinning_wheel: 'wheel_no_bar',
-};
+/** Older records name their icons; the table says which picture each name stands for today. */
+const iconPictureNames = legacyIconPictures;
 
 /** Bare avatar names mean the first picture of their set. */
 const avatarSets = new Set(['boy', 'girl', 'monster']);

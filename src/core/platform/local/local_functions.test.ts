@@ -45,7 +45,7 @@ const silentNetwork: typeof fetch = (_input, init) =>
 describe('LocalFunctions', () => {
   it.each([
     ['a name the server does not know', 'noSuchFunction', {}, 'not-found'],
-    ['a registered function not built yet', 'sendNotification', notifyParent, 'unimplemented'],
+    ['a push to a topic of another account', 'sendNotification', notifyParent, 'permission-denied'],
     [
       'arguments that do not fit',
       'sendNotification',

@@ -50,20 +50,20 @@ export class AccountTree {
     return this.database.remove(this.path(relative));
   }
 
-  /** A new push key under the node; nothing is written. */
-  pushKey(relative: string): string {
-    return this.database.pushKey(this.path(relative));
-  }
-
   /**
-   * Changes the node only if nothing else changed it meanwhile (else runs `update` again);
-   * `update` returning undefined leaves the node as it is.
+   * A conditional write: `update` sees the node's current value and gives the new one, or
+   * undefined to leave it; it runs again if another device changed the node meanwhile.
    */
   transaction(
     relative: string,
     update: (current: TreeValue) => WriteValue | undefined,
   ): Promise<TransactionResult> {
     return this.database.transaction(this.path(relative), update);
+  }
+
+  /** A new push key under the node; nothing is written. */
+  pushKey(relative: string): string {
+    return this.database.pushKey(this.path(relative));
   }
 
   increment(by: number): IncrementSentinel {

@@ -3,7 +3,7 @@ import type { PurchasedReward } from '../../models/purchased_reward';
 import type { TreeValue } from '../../platform/types';
 import { keySegment, type AccountTree } from './account_tree';
 import { childAccountsPath } from './children_store';
-import { dayKeyOf } from './day_keys';
+import { dayKey } from '../day_keys';
 import { childRewardsPath } from './reward_catalogue';
 
 function purchasedOn(childKey: string, day: string): string {
@@ -33,7 +33,7 @@ export async function givePrize(
   childKey: string,
   prize: PurchasedReward,
 ): Promise<void> {
-  const path = purchasedOn(childKey, dayKeyOf(new Date()));
+  const path = purchasedOn(childKey, dayKey(new Date()));
   await tree.set(`${path}/${tree.pushKey(path)}`, prize.asMap());
 }
 

@@ -4,7 +4,7 @@ import type { Prize } from '../../models/prize';
 import { readPurchasedReward, type PurchasedReward } from '../../models/purchased_reward';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { dayKeyOf } from './day_keys';
+import { dayKey } from '../day_keys';
 import { getGamePrizes } from './prize_catalogue';
 import { childRewardsPath } from './reward_catalogue';
 import { mergeRewardList, type ReceivedCopies, type RewardListMode } from './reward_list_merge';
@@ -74,7 +74,7 @@ export function getRewards(
   return combineLatest({
     shopCopies: getShopRewardDetails(tree, childKey),
     prizes: getPrizeDetails(tree),
-    records: getPurchasedRewardsOnDate(tree, childKey, dayKeyOf(date)),
+    records: getPurchasedRewardsOnDate(tree, childKey, dayKey(date)),
     archived: getArchivedRewardData(tree, childKey),
   }).pipe(map((sources) => mergeRewardList(sources, mode, receivedCopies)));
 }
@@ -95,7 +95,7 @@ export function getShopRewards(tree: AccountTree, childKey: string): Observable<
 export function getPurchasedRewards(
   tree: AccountTree,
   childKey: string,
-  day = dayKeyOf(new Date()),
+  day = dayKey(new Date()),
 ): Observable<PurchasedReward[]> {
   return getPurchasedRewardsOnDate(tree, childKey, day, true);
 }
@@ -108,7 +108,7 @@ export function getAvailableRewards(
   tree: AccountTree,
   childKey: string,
 ): Observable<ChildReward[]> {
-  const today = dayKeyOf(new Date());
+  const today = dayKey(new Date());
   return combineLatest([
     getShopRewards(tree, childKey),
     getPurchasedRewards(tree, childKey, today),

@@ -5,11 +5,11 @@ import type { WriteValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { childAccountsPath } from './children_store';
-import { dayKeyOf } from './day_keys';
+import { dayKey } from '../day_keys';
 import { badgeCountersPath, parentFeedPath } from './feed_store';
 import { childRewardsPath } from './reward_catalogue';
 import { readEntries } from './snapshot_entries';
-import { parseWholeNumber } from './whole_number';
+import { parseWholeNumber } from '../whole_number';
 
 export const sentSpecialRewardsPath = 'Children/Special Rewards';
 
@@ -56,7 +56,7 @@ export async function seenSpecialReward(
   const key = keySegment(reward.key);
   // Read before anything is written: a coin amount that is no whole number changes nothing.
   const coins = reward.coinsAsReward ? parseWholeNumber(reward.coins, 'The coins of a reward') : 0;
-  const day = dayKeyOf(new Date());
+  const day = dayKey(new Date());
   const now = String(Date.now());
   const feedKey = tree.pushKey(parentFeedPath);
   const record = `${childRewardsPath}/${childKey}/Purchased/${day}/${key}`;

@@ -3,7 +3,7 @@ import type { Child } from '../../models/child';
 import { readStat, Stat } from '../../models/stat';
 import type { DataSnapshot } from '../../platform/types';
 import { keySegment, type AccountTree } from './account_tree';
-import { dayKeyOf, dayKeysBetween, dayParts } from './day_keys';
+import { dayKey, dayKeysBetween, todayParts } from '../day_keys';
 import { entriesOf } from './snapshot_entries';
 
 export const statsPath = 'Stats';
@@ -28,10 +28,10 @@ export async function updateStats(
   childKey: string,
 ): Promise<void> {
   const today = new Date();
-  const { year, month, day } = dayParts(today);
+  const { year, month, day } = todayParts(today);
   const change = { [name]: tree.increment(amount) };
   const root = childStats(childKey);
-  await tree.update(`${root}/Weekly/${dayKeyOf(today)}`, change);
+  await tree.update(`${root}/Weekly/${dayKey(today)}`, change);
   await tree.update(`${root}/Monthly/${year}/${month}/${day}`, change);
   await tree.update(`${root}/Yearly/${year}/${month}`, change);
 }
@@ -43,7 +43,7 @@ export async function updateSummary(
   amount: number,
   childKey: string,
 ): Promise<void> {
-  const path = `${summaryPath}/${dayKeyOf(new Date())}/${keySegment(childKey)}`;
+  const path = `${summaryPath}/${dayKey(new Date())}/${keySegment(childKey)}`;
   await tree.update(path, { [name]: tree.increment(amount) });
 }
 
@@ -92,7 +92,7 @@ function childNodes(snapshot: DataSnapshot): DataSnapshot[] {
 }
 
 export function getTodayStats(tree: AccountTree, children: readonly Child[]): Promise<Stat[]> {
-  const today = dayKeyOf(new Date());
+  const today = dayKey(new Date());
   return statsOfChildren(children, async (childKey) => [
     await tree.get(`${childStats(childKey)}/Weekly/${today}`),
   ]);
@@ -119,7 +119,7 @@ export function getMonthlyStats(
   children: readonly Child[],
   date: Date,
 ): Promise<Stat[]> {
-  const { year, month } = dayParts(date);
+  const { year, month } = todayParts(date);
   return statsOfChildren(children, async (childKey) =>
     childNodes(await tree.get(`${childStats(childKey)}/Monthly/${year}/${month}`)),
   );
@@ -130,7 +130,7 @@ export function getYearlyStats(
   children: readonly Child[],
   date: Date,
 ): Promise<Stat[]> {
-  const { year } = dayParts(date);
+  const { year } = todayParts(date);
   return statsOfChildren(children, async (childKey) =>
     childNodes(await tree.get(`${childStats(childKey)}/Yearly/${year}`)),
   );

@@ -1,0 +1,38 @@
+import type { ArgumentsOf } from './argument_schema';
+import type { callableSchemas } from './callables';
+import type { FunctionContext } from './context';
+import { FunctionError } from './function_error';
+
+type MailArguments = ArgumentsOf<typeof callableSchemas.emailMessage>;
+
+/** Parent PINs are whole numbers from 0 to 9998 without leading zeros. */
+const parentPinPattern = /^(?:0|[1-9]\d{0,3})$/;
+
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * Mails a new parent PIN, only ever to the signed-in account's own address: the PIN opens the
+ * parent's side of the family's devices, so it must not go to an address the caller names. The
+ * PIN is never written to a log.
+ */
+export async function emailMessage(ctx: FunctionContext, args: MailArguments): Promise<void> {
+  if (!parentPinPattern.test(args.parentPin)) {
+    throw new FunctionError('invalid-argument', '"parentPin" must be a parent PIN.');
+  }
+  const own = ctx.accountEmail?.(ctx.uid) ?? null;
+  if (own === null) {
+    throw new FunctionError('failed-precondition', 'This account has no e-mail address.');
+  }
+  if (args.toAddress === null || !sameAddress(args.toAddress, own)) {
+    throw new FunctionError(
+      'permission-denied',
+      'The PIN is mailed only to the account’s address.',
+    );
+  }
+  if (!ctx.mailer) throw new FunctionError('internal', 'Mail is not available.');
+  await ctx.mailer.send({
+    to: own,
+    subject: 'Your new parent PIN',
+    text: `Your new parent PIN is ${args.parentPin}.`,
+  });
+}

@@ -1,0 +1,324 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceHarness, valueWhere } from '../../../test/connected_services';
+import { locator } from '../../app/locator';
+import { AssignedChild } from '../models/assigned_child';
+import type { Chore } from '../models/chore';
+import type { TreeValue, WriteValue } from '../platform/types';
+import { DatabaseService } from './database_service';
+
+const png = () =>
+  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+    type: 'image/png',
+  });
+
+let harness: ServiceHarness;
+let uid = '';
+let database: DatabaseService;
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  uid = (await harness.signUp()).uid;
+  database = locator.get(DatabaseService);
+});
+afterEach(() => {
+  harness.stop();
+  vi.restoreAllMocks();
+});
+
+async function stored(path: string): Promise<TreeValue> {
+  return (await harness.platform.database.get(`Users/${uid}/${path}`)).value;
+}
+
+async function given(path: string, value: WriteValue): Promise<void> {
+  await harness.platform.database.set(`Users/${uid}/${path}`, value);
+}
+
+const child = (key: string) => new AssignedChild({ customImage: 'girl', key });
+const everyDay = ['1', '2', '3', '4', '5', '6', '7'];
+
+/** Adds a chore and gives it as the catalogue lists it once its children are all stored. */
+async function addedChore(
+  name: string,
+  children: AssignedChild[],
+  weekdays = everyDay,
+  occurrences = ['Every day', 'every day'],
+  picture: Blob | string = 'chore3',
+): Promise<Chore> {
+  await database.addChore(
+    weekdays,
+    `  ${name} `,
+    typeof picture !== 'string',
+    '1',
+    picture,
+    occurrences[0],
+    false,
+    occurrences[1],
+    '5',
+    children,
+  );
+  const list = await valueWhere(database.getStandardChores(), (chores) =>
+    chores.some((c) => c.name === name && c.assignedChildren.length === children.length),
+  );
+  return list.find((c) => c.name === name)!;
+}
+
+/** The weekday numbers under which the child holds a copy of the chore. */
+async function copyDays(childKey: string, choreKey: string): Promise<string[]> {
+  const days = (await stored(`Children/Chores/${childKey}/Days`)) as Record<
+    string,
+    Record<string, unknown>
+  > | null;
+  return Object.entries(days ?? {})
+    .filter(([day, chores]) => day !== 'Completed' && choreKey in chores)
+    .map(([day]) => day);
+}
+
+/** The key of the account's one catalogue chore. */
+async function onlyChoreKey(): Promise<string | undefined> {
+  return Object.keys(((await stored('Parents/Chores')) as object) ?? {})[0];
+}
+
+describe('adding a chore', () => {
+  it('stores the record at once, one child a second after another, and only then the children’s copies', async () => {
+    const seen: { at: number; children: number; copies: boolean }[] = [];
+    const started = Date.now();
+    const watch = harness.platform.database.onValue(`Users/${uid}`).subscribe(({ value }) => {
+      const tree = value as {
+        Parents?: { Chores?: Record<string, { 'Assigned Children'?: object }> };
+        Children?: unknown;
+      } | null;
+      const [record] = Object.values(tree?.Parents?.Chores ?? {});
+      if (!record) return;
+      seen.push({
+        at: Date.now() - started,
+        children: Object.keys(record['Assigned Children'] ?? {}).length,
+        copies: tree?.Children !== undefined,
+      });
+    });
+    try {
+      await database.addChore(
+        everyDay,
+        'Dishes',
+        false,
+        '1',
+        'chore3',
+        'Every day',
+        false,
+        'every day',
+        '5',
+        [child('-Na'), child('-Nb'), child('-Nc')],
+      );
+      await vi.waitFor(async () =>
+        expect(await copyDays('-Nc', (await onlyChoreKey())!)).toHaveLength(7),
+      );
+    } finally {
+      watch.unsubscribe();
+    }
+    const firstWith = (children: number) => seen.find((s) => s.children === children)!;
+    expect(firstWith(0).at).toBeLessThan(800);
+    expect(firstWith(1).at).toBeGreaterThanOrEqual(950);
+    expect(firstWith(2).at - firstWith(1).at).toBeGreaterThanOrEqual(950);
+    expect(firstWith(3).at - firstWith(2).at).toBeGreaterThanOrEqual(950);
+    expect(seen.filter((s) => s.copies).every((s) => s.children === 3)).toBe(true);
+  });
+
+  it('stores the catalogue form, and each child the child form under the weekdays of its recurrence', async () => {
+    const [daily, weekdays, oneSunday] = await Promise.all([
+      addedChore('Dishes', [child('-Na')]),
+      addedChore('Homework', [child('-Na')], ['1', '2', '3', '4', '5'], ['Weekdays', 'weekdays']),
+      addedChore('Car', [child('-Na')], ['7'], ['07/01/2024', '2024 1 07']),
+    ]);
+    await vi.waitFor(async () => {
+      expect(await copyDays('-Na', daily.key)).toEqual(everyDay);
+      expect(await copyDays('-Na', weekdays.key)).toEqual(['1', '2', '3', '4', '5']);
+      expect(await copyDays('-Na', oneSunday.key)).toEqual(['7']);
+    });
+    expect(await stored(`Parents/Chores/${oneSunday.key}`)).toEqual({
+      name: 'Car',
+      rewardAmount: '5',
+      occurrence: '07/01/2024',
+      choreIcon: 'chore3',
+      status: '',
+      order: 10,
+      key: oneSunday.key,
+      photoRequired: false,
+      dailyCount: '1',
+      'Assigned Children': { '-Na': { customImage: 'girl', key: '-Na' } },
+    });
+    expect(await stored(`Children/Chores/-Na/Days/7/${oneSunday.key}`)).toEqual({
+      name: 'Car',
+      rewardAmount: '5',
+      occurrence: '2024 1 07',
+      choreIcon: 'chore3',
+      status: 'in progress',
+      order: 10,
+      key: oneSunday.key,
+      photoRequired: false,
+      dailyCount: '1',
+    });
+    expect(await stored(`Children/Chores/-Na/Assigned Chores`)).toEqual({
+      [daily.key]: true,
+      [weekdays.key]: true,
+      [oneSunday.key]: true,
+    });
+  });
+
+  it('refuses a child key that would reach another node, before writing anything', async () => {
+    await expect(
+      database.addChore(
+        everyDay,
+        'Dishes',
+        false,
+        '1',
+        'chore3',
+        'Every day',
+        false,
+        'every day',
+        '5',
+        [child('-Na/Days')],
+      ),
+    ).rejects.toThrow(/not a key/);
+    expect(await stored('Parents/Chores')).toBeNull();
+  });
+});
+
+describe('editing a chore', () => {
+  it('unassigns an unticked child entirely and writes the others’ copies again for the new days, keeping the order', async () => {
+    const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+    await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+    await database.updateChore(
+      ['1', '3'],
+      4,
+      chore.key,
+      'Dishes and pans',
+      chore.assignedChildren,
+      true,
+      '2',
+      'assets/img/chore5.png',
+      true,
+      'Mon, Wed',
+      true,
+      'Mon, Wed',
+      '7',
+      [child('-Na')],
+    );
+    expect(await copyDays('-Nb', chore.key)).toEqual([]);
+    expect(await stored(`Children/Chores/-Nb/Assigned Chores`)).toBeNull();
+    expect(await copyDays('-Na', chore.key)).toEqual(['1', '3']);
+    expect(await stored(`Parents/Chores/${chore.key}`)).toEqual({
+      name: 'Dishes and pans',
+      rewardAmount: '7',
+      occurrence: 'Mon, Wed',
+      choreIcon: 'assets/img/chore5.png',
+      status: '',
+      order: 4,
+      key: chore.key,
+      photoRequired: true,
+      dailyCount: '2',
+      'Assigned Children': { '-Na': { customImage: 'girl', key: '-Na' } },
+    });
+    expect(await stored(`Children/Chores/-Na/Days/3/${chore.key}`)).toMatchObject({
+      order: 4,
+      occurrence: 'Mon, Wed',
+      status: 'in progress',
+    });
+  });
+});
+
+describe('deleting a chore', () => {
+  it('leaves each child an archived copy and removes everything else', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));
+    const deletedFiles = vi.spyOn(harness.platform.storage, 'deleteByUrl');
+    expect(await database.deleteChore(chore)).toBe(true);
+    expect(deletedFiles).not.toHaveBeenCalled();
+    expect(await stored('Parents/Chores')).toBeNull();
+    expect(await stored('Children/Chores/-Na')).toEqual({
+      Archived: {
+        [chore.key]: {
+          name: 'Dishes',
+          rewardAmount: '5',
+          occurrence: 'Every day',
+          choreIcon: 'assets/img/chore3.png',
+          status: '',
+          order: 10,
+          key: chore.key,
+          photoRequired: false,
+          dailyCount: '1',
+        },
+      },
+    });
+  });
+
+  it('deletes an uploaded picture from storage', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')], everyDay, undefined, png());
+    expect(chore.choreIcon).toContain('http');
+    expect((await fetch(chore.choreIcon)).status).toBe(200);
+    await database.deleteChore(chore);
+    expect((await fetch(chore.choreIcon)).status).toBe(404);
+  });
+});
+
+describe('the catalogue list', () => {
+  it('leaves out remnants and lists an entry without children with none', async () => {
+    const entry = {
+      name: 'Dishes',
+      rewardAmount: '5',
+      occurrence: 'monday - friday',
+      choreIcon: 'broom',
+      status: '',
+      key: '-Nk1',
+      dailyCount: '1',
+    };
+    await given('Parents/Chores', {
+      '-Nk1': entry,
+      undefined: { ...entry, key: 'undefined' },
+      '-Nk2': { name: 'Half written', key: '-Nk2' },
+    });
+    const [listed, ...others] = await valueWhere(database.getStandardChores(), (l) => l.length > 0);
+    expect(others).toEqual([]);
+    expect(listed).toMatchObject({
+      key: '-Nk1',
+      occurrence: 'Weekdays',
+      choreIcon: 'assets/img/chore1.png',
+      order: 10,
+      assignedChildren: [],
+    });
+    expect(database.getAssignedChildren({ '-Na': { customImage: 'boy', key: '-Na' } })).toEqual([
+      expect.objectContaining({ customImage: 'assets/img/boy0.png', key: '-Na' }),
+    ]);
+  });
+});
+
+describe('adding a bonus chore', () => {
+  it('stores it available and assigned to nobody yet', async () => {
+    await database.addBonusChore(
+      'Wash the car',
+      '1700000000000',
+      false,
+      '1700086400000',
+      'chore4',
+      true,
+      '20',
+    );
+    const bonus = Object.values((await stored('Parents/Bonus Chores')) as object);
+    expect(bonus).toEqual([
+      {
+        name: 'Wash the car',
+        reward: '20',
+        status: 'available',
+        choreIcon: 'chore4',
+        key: expect.stringMatching(/^[-\w]{20}$/),
+        createdTimestamp: '1700000000000',
+        assignedTimestamp: '',
+        completedTimestamp: '',
+        dueTimestamp: '1700086400000',
+        photoProofRequired: true,
+        photo: '',
+        assignedChildName: '',
+        assignedChildKey: '',
+        assignedChildImage: '',
+      },
+    ]);
+  });
+});

@@ -1,0 +1,294 @@
+import type { Observable } from 'rxjs';
+import { readAssignedChildren, type AssignedChild } from '../../models/assigned_child';
+import { BonusChore } from '../../models/bonus_chore';
+import { Chore, readCatalogueChore } from '../../models/chore';
+import type { TreeValue } from '../../platform/types';
+import { startWithoutWaiting } from '../non_fatal';
+import { pictureConversions } from '../picture_references';
+import { keySegment, type AccountTree } from './account_tree';
+import { bonusChoresPath } from './chore_lists';
+import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
+import { readEntries } from './snapshot_entries';
+
+export const choreCataloguePath = 'Parents/Chores';
+export const childrenChoresPath = 'Children/Chores';
+export const choreWeekdays = ['1', '2', '3', '4', '5', '6', '7'] as const;
+/** Every chore the catalogue adds is stored with this order; edits keep the order they are given. */
+export const standardChoreOrder = 10;
+/**
+ * Adding a chore stores its assigned children one after another with this pause before each,
+ * and the children's copies only after the last of them.
+ */
+export const assignmentPauseMs = 1000;
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** What the chore editor passes for the chore itself. */
+interface ChoreFields {
+  name: string;
+  rewardAmount: string;
+  choreIcon: string;
+  order: number;
+  key: string;
+  dailyCount: string;
+  photoRequired: boolean;
+}
+
+/** The catalogue's record: catalogue form of the recurrence, no status, children stored apart. */
+function catalogueRecord(fields: ChoreFields, occurrence: string): Chore {
+  return new Chore({ ...fields, name: fields.name.trim(), occurrence, status: '' });
+}
+
+/** A child's copy for one weekday: child form of the recurrence, "in progress". */
+function weekdayCopy(fields: ChoreFields, occurrence: string): Chore {
+  return new Chore({ ...fields, name: fields.name.trim(), occurrence, status: 'in progress' });
+}
+
+function assignedChildPath(choreKey: string, childKey: string): string {
+  return `${choreCataloguePath}/${keySegment(choreKey)}/Assigned Children/${keySegment(childKey)}`;
+}
+
+function childChoresPath(childKey: string): string {
+  return `${childrenChoresPath}/${keySegment(childKey)}`;
+}
+
+function dayCopyPath(childKey: string, weekday: string, choreKey: string): string {
+  return `${childChoresPath(childKey)}/Days/${keySegment(weekday)}/${keySegment(choreKey)}`;
+}
+
+/** Refuses a bad weekday or child key before anything is written, rather than half-way. */
+function checkPathKeys(weekdays: readonly string[], children: readonly AssignedChild[]): void {
+  for (const weekday of weekdays) keySegment(weekday);
+  for (const child of children) keySegment(child.key);
+}
+
+export async function addChore(
+  { tree, storage }: FamilyContext,
+  weekdays: readonly string[],
+  name: string,
+  isFile: boolean,
+  dailyCount: string,
+  picture: PictureInput,
+  catalogueOccurrence: string,
+  photoRequired: boolean,
+  childOccurrence: string,
+  rewardAmount: string,
+  assignedChildren: readonly AssignedChild[],
+): Promise<void> {
+  checkPathKeys(weekdays, assignedChildren);
+  const key = tree.pushKey(choreCataloguePath);
+  const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
+  const fields: ChoreFields = {
+    name,
+    rewardAmount,
+    choreIcon,
+    order: standardChoreOrder,
+    key,
+    dailyCount,
+    photoRequired,
+  };
+  await tree.set(
+    `${choreCataloguePath}/${key}`,
+    catalogueRecord(fields, catalogueOccurrence).asMap(),
+  );
+  for (const child of assignedChildren) {
+    await pause(assignmentPauseMs);
+    await tree.set(assignedChildPath(key, child.key), child.asMap());
+  }
+  const copy = weekdayCopy(fields, childOccurrence).asMap();
+  for (const child of assignedChildren) {
+    startWithoutWaiting(
+      () => tree.set(`${childChoresPath(child.key)}/Assigned Chores/${key}`, true),
+      'Could not assign a new chore to a child',
+    );
+    for (const weekday of weekdays) {
+      startWithoutWaiting(
+        () => tree.set(dayCopyPath(child.key, weekday, key), copy),
+        "Could not store a child's copy of a new chore",
+      );
+    }
+  }
+}
+
+export async function updateChore(
+  context: FamilyContext,
+  weekdays: readonly string[],
+  order: number,
+  key: string,
+  name: string,
+  previousChildren: readonly AssignedChild[],
+  isFile: boolean,
+  dailyCount: string,
+  picture: PictureInput,
+  unchanged: boolean,
+  catalogueOccurrence: string,
+  photoRequired: boolean,
+  childOccurrence: string,
+  rewardAmount: string,
+  assignedChildren: readonly AssignedChild[],
+): Promise<void> {
+  const { tree, storage } = context;
+  const choreKey = keySegment(key);
+  checkPathKeys(weekdays, assignedChildren);
+  let choreIcon: string;
+  if (isFile && !unchanged) {
+    if (typeof picture === 'string') throw new TypeError('A photo file was expected, not a name');
+    choreIcon = (await storage.uploadToStorage('Chores', choreKey, picture)) ?? '';
+  } else {
+    if (typeof picture !== 'string') throw new TypeError('A picture reference was expected');
+    choreIcon = picture;
+  }
+  await checkAndRemoveChildren(
+    context,
+    childrenChoresPath,
+    'Assigned Chores',
+    previousChildren,
+    choreKey,
+    choreCataloguePath,
+    assignedChildren,
+  );
+  await removeChoreFromDays(context, choreKey, assignedChildren);
+
+  const fields: ChoreFields = {
+    name,
+    rewardAmount,
+    choreIcon,
+    order,
+    key,
+    dailyCount,
+    photoRequired,
+  };
+  await tree.set(
+    `${choreCataloguePath}/${choreKey}`,
+    catalogueRecord(fields, catalogueOccurrence).asMap(),
+  );
+  for (const child of assignedChildren) {
+    await tree.set(assignedChildPath(choreKey, child.key), child.asMap());
+  }
+  const copy = weekdayCopy(fields, childOccurrence).asMap();
+  for (const child of assignedChildren) {
+    await tree.set(`${childChoresPath(child.key)}/Assigned Chores/${choreKey}`, true);
+    for (const weekday of weekdays) await tree.set(dayCopyPath(child.key, weekday, choreKey), copy);
+  }
+}
+
+/**
+ * Unassigns every child of the previous list that the new list lacks: its flag, its entry in the
+ * catalogue and its copies (seven weekday copies of a chore, the shop copy of a reward).
+ */
+export async function checkAndRemoveChildren(
+  { tree }: FamilyContext,
+  childrenRoot: string,
+  assignedNode: string,
+  previousChildren: readonly AssignedChild[],
+  key: string,
+  catalogueRoot: string,
+  newChildren: readonly AssignedChild[],
+): Promise<void> {
+  const entryKey = keySegment(key);
+  const kept = new Set(newChildren.map((child) => child.key));
+  for (const child of previousChildren) {
+    if (kept.has(child.key)) continue;
+    const childKey = keySegment(child.key);
+    await tree.remove(`${childrenRoot}/${childKey}/${assignedNode}/${entryKey}`);
+    await tree.remove(`${catalogueRoot}/${entryKey}/Assigned Children/${childKey}`);
+    if (childrenRoot === childrenChoresPath) {
+      for (const weekday of choreWeekdays)
+        await tree.remove(dayCopyPath(childKey, weekday, entryKey));
+    } else {
+      await tree.remove(`${childrenRoot}/${childKey}/Available/${entryKey}`);
+    }
+  }
+}
+
+/** Removes the seven weekday copies of the chore of each child given. */
+export async function removeChoreFromDays(
+  { tree }: FamilyContext,
+  key: string,
+  children: readonly AssignedChild[],
+): Promise<void> {
+  for (const child of children) {
+    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(child.key, weekday, key));
+  }
+}
+
+/**
+ * Deletes the chore from the catalogue and from its children's days; each child keeps an
+ * archived copy, so completions of the chore still show on the children's lists.
+ */
+export async function deleteChore(
+  { tree, storage }: FamilyContext,
+  chore: Chore,
+): Promise<boolean> {
+  const key = keySegment(chore.key);
+  await tree.remove(`${choreCataloguePath}/${key}/Assigned Children`);
+  await tree.remove(`${choreCataloguePath}/${key}`);
+  if (chore.choreIcon.includes('http')) await storage.deleteFromStorage(chore.choreIcon);
+
+  const archived = new Chore({
+    name: chore.name,
+    rewardAmount: chore.rewardAmount,
+    occurrence: chore.occurrence,
+    choreIcon: chore.choreIcon,
+    order: standardChoreOrder,
+    status: '',
+    key,
+    dailyCount: chore.dailyCount,
+    photoRequired: chore.photoRequired,
+  }).asMap();
+  for (const child of chore.assignedChildren) {
+    await tree.remove(`${childChoresPath(child.key)}/Assigned Chores/${key}`);
+    await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);
+    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(child.key, weekday, key));
+  }
+  return true;
+}
+
+function hasStatus(value: TreeValue): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  return value.status !== undefined && value.status !== null;
+}
+
+/**
+ * The whole catalogue in the order the tree gives it. An entry written without a key ("undefined")
+ * or left without a status is a remnant, not a chore, and is not listed.
+ */
+export function getStandardChores(tree: AccountTree): Observable<Chore[]> {
+  return tree.stream(choreCataloguePath, undefined, (snapshot) =>
+    readEntries(snapshot, 'Chore', (value, key) => ({ value, key }))
+      .filter(({ value, key }) => key !== 'undefined' && hasStatus(value))
+      .map(({ value, key }) => readCatalogueChore(value, key, pictureConversions)),
+  );
+}
+
+/** The children of an "Assigned Children" node; none when the node is absent. */
+export function getAssignedChildren(node: unknown): AssignedChild[] {
+  return readAssignedChildren(node, pictureConversions);
+}
+
+export async function addBonusChore(
+  { tree, storage }: FamilyContext,
+  name: string,
+  createdTimestamp: string,
+  isFile: boolean,
+  dueTimestamp: string,
+  picture: PictureInput,
+  photoProofRequired: boolean,
+  reward: string,
+): Promise<void> {
+  const key = tree.pushKey(bonusChoresPath);
+  const choreIcon = await storedPicture(storage, picture, isFile, 'Bonus Chores', key);
+  const bonusChore = new BonusChore({
+    name,
+    reward,
+    status: 'available',
+    choreIcon,
+    key,
+    createdTimestamp,
+    completedTimestamp: '',
+    dueTimestamp,
+    photoProofRequired,
+    assignedChildKey: '',
+  });
+  await tree.set(`${bonusChoresPath}/${key}`, bonusChore.asMap());
+}
