@@ -31,6 +31,7 @@ import * as balances from './database/balances';
 import * as behaviourHistory from './database/behaviour_history';
 import * as purchases from './database/purchases';
 import * as rewardLists from './database/reward_lists';
+import * as rewardChains from './reward_action_chains';
 import * as sentSpecialRewards from './database/sent_special_rewards';
 
 /** Child mode's database service; each area's operations live in their own module under database/. */
@@ -246,6 +247,13 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
   /** Counts one purchase of the reward on the day; the chain "purchasedRewardActions" follows. */
   purchasedReward(childKey: string, day: string, reward: ChildReward): Promise<void> {
     return purchases.purchasedReward(this.tree, childKey, day, reward);
+  }
+
+  /** Asks the server to take the price; a refused purchase is taken back on the device too. */
+  purchasedRewardActions(child: Child, date: string, reward: ChildReward): Promise<void> {
+    return rewardChains.purchasedRewardActions(this.chain, child, date, reward, () =>
+      purchases.takeBackPurchase(this.tree, child.key, date, reward.key),
+    );
   }
 
   /** Stores a prize won today as a record of its own. */

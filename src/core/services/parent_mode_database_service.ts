@@ -28,6 +28,7 @@ import * as behaviourCatalogue from './database/behaviour_catalogue';
 import * as behaviourHistory from './database/behaviour_history';
 import * as purchases from './database/purchases';
 import * as dateLabels from './database/reward_date_labels';
+import * as rewardChains from './reward_action_chains';
 import * as rewardLists from './database/reward_lists';
 import * as sentSpecialRewards from './database/sent_special_rewards';
 import * as specialRewardCatalogue from './database/special_reward_catalogue';
@@ -196,6 +197,11 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
    */
   markRewardAsReceived(childKey: string, reward: ChildReward, day: string): Promise<void> {
     return purchases.markRewardAsReceived(this.tree, childKey, reward, day);
+  }
+
+  /** After `markRewardAsReceived`: the server lowers the badge and label, then stats and feed. */
+  markRewardReceivedActions(child: Child, date: string, reward: ChildReward): Promise<void> {
+    return rewardChains.markRewardReceivedActions(this.chain, child, date, reward);
   }
 
   // ---------- statistics ----------
