@@ -5,6 +5,7 @@ import type { TreeValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
+import { checkAndRemoveChildren } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -46,7 +47,7 @@ export async function addShopReward(
 }
 
 export async function updateShopReward(
-  { tree, storage }: FamilyContext,
+  family: FamilyContext,
   buyingLimit: number,
   previousChildren: readonly AssignedChild[],
   isFile: boolean,
@@ -57,6 +58,7 @@ export async function updateShopReward(
   name: string,
   assignedChildren: readonly AssignedChild[],
 ): Promise<void> {
+  const { tree, storage } = family;
   const key = keySegment(rewardKey);
   const rewardIcon = await updatedPicture(
     storage,
@@ -66,7 +68,16 @@ export async function updateShopReward(
     rewardPictureFolder,
     key,
   );
-  await unassignDroppedChildren(tree, key, previousChildren, assignedChildren);
+  // Each child dropped in the edit loses its flag, its entry in the record and its shop copy.
+  await checkAndRemoveChildren(
+    family,
+    childRewardsPath,
+    'Assigned Rewards',
+    previousChildren,
+    key,
+    shopRewardsPath,
+    assignedChildren,
+  );
   await removeRewardFromChild(tree, key, assignedChildren);
   const reward = shopReward({ buyingLimit, rewardIcon, price, name, key });
   // Replacing the record also drops its old "Assigned Children"; the new ones follow.
@@ -93,23 +104,6 @@ async function assignToChildren(
     const childPath = `${childRewardsPath}/${keySegment(child.key)}`;
     await tree.set(`${childPath}/Assigned Rewards/${reward.key}`, true);
     await tree.set(`${childPath}/Available/${reward.key}`, reward.asMap());
-  }
-}
-
-/** Each child that was assigned before the edit and is not now loses flag, entry and shop copy. */
-async function unassignDroppedChildren(
-  tree: AccountTree,
-  rewardKey: string,
-  previous: readonly AssignedChild[],
-  next: readonly AssignedChild[],
-): Promise<void> {
-  const kept = new Set(next.map((child) => child.key));
-  for (const child of previous) {
-    if (kept.has(child.key)) continue;
-    const childKey = keySegment(child.key);
-    await tree.remove(`${childRewardsPath}/${childKey}/Assigned Rewards/${rewardKey}`);
-    await tree.remove(`${shopRewardsPath}/${rewardKey}/Assigned Children/${childKey}`);
-    await tree.remove(`${childRewardsPath}/${childKey}/Available/${rewardKey}`);
   }
 }
 
