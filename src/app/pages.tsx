@@ -2,7 +2,7 @@
  * The page of every named route. A screen that has not been built yet shows its route name;
  * built screens are loaded on demand so the first page stays small.
  */
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type {
   BonusChore,
   Behaviour,
@@ -25,10 +25,14 @@ function placeholder<P>(routeName: string): ComponentType<P> {
 
 type NoProps = Record<string, never>;
 
-export const StartUpView = placeholder<NoProps>('/');
+export const StartUpView = lazy(() =>
+  import('../ui/views/start_up/start_up_view').then((m) => ({ default: m.StartUpView })),
+);
 export const OnboardPageView = placeholder<NoProps>('/onboard-page-view');
 export const HomeView = placeholder<{ isChildDevice?: boolean }>('/home-view');
-export const WelcomePage = placeholder<NoProps>('/welcome-page');
+export const WelcomePage = lazy(() =>
+  import('../ui/views/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
+);
 export const SignUpView = placeholder<NoProps>('/sign-up-view');
 export const LogInParentView = placeholder<NoProps>('/log-in-parent-view');
 export const AddChildView = placeholder<{ child?: Child }>('/add-child-view');
