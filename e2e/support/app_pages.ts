@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 
 /**
- * The home screen has arrived: for now the page of route "/home-view" names its route (the
- * home screen itself is built on another road); a signed-out page is gone.
+ * The home screen has arrived: the home screen itself, or, while it is not built yet, the page of
+ * route "/home-view" naming its route.
  */
 export async function waitForHomeScreen(page: Page): Promise<void> {
   await page
-    .locator('[data-testid="placeholder-route"]', { hasText: '/home-view' })
+    .locator('[data-testid="home-view"], [data-testid="placeholder-route"]:text-is("/home-view")')
+    .first()
     .waitFor({ state: 'visible' });
 }
 

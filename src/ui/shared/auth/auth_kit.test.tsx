@@ -9,6 +9,8 @@ import { AuthPageFormField, type AuthPageFormFieldProps } from './auth_page_form
 import { AuthPageHeader } from './auth_page_header';
 import { AuthPageMethodItem } from './auth_page_method_item';
 import { FormKey } from './form_key';
+import { SignUpPagePrivacyPolicyText } from './sign_up_page_privacy_policy_text';
+import { siteUrl } from '../../../core/services/web_pages';
 
 afterEach(cleanup);
 
@@ -195,5 +197,21 @@ describe('the header and the ways in', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(onSelected).not.toHaveBeenCalled();
     expect(onUpdateProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('the privacy line of a sign-up form', () => {
+  it("opens the site's privacy policy, and a browser that cannot open it changes nothing", async () => {
+    // The web build of the browser plugin opens a new window.
+    const open = vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('pop-ups blocked');
+    });
+    render(<SignUpPagePrivacyPolicyText />);
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    expect(open.mock.calls[0][0]).toBe(`${siteUrl()}/privacy-policy`);
+    await Promise.resolve();
+    expect(screen.getByText(/you agree to the Quorvel/)).toBeInTheDocument();
+    open.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PageLoadingOverlay } from '../page_loading_overlay';
 import { Background } from './background';
+import { useScrollFromBottom } from './use_scroll_from_bottom';
 import './auth_kit.css';
 
 export interface SignInPageFrameProps {
@@ -21,13 +22,14 @@ export interface SignInPageFrameProps {
  */
 export function SignInPageFrame({ busy, onBack, header, divider, form }: SignInPageFrameProps) {
   const ios = Capacitor.getPlatform() === 'ios';
+  const content = useScrollFromBottom<HTMLIonContentElement>();
   return (
     <PageLoadingOverlay
       isLoading={busy}
       child={
         <Background
           child={
-            <IonContent className="quorvel-auth-content" scrollY>
+            <IonContent ref={content} className="quorvel-auth-content" scrollY>
               <div className="quorvel-auth-column">
                 <div className="quorvel-auth-top-bar">
                   <button

@@ -1,4 +1,4 @@
-import { openProductPage, ProductPages } from '../../../core/services/product_web_pages';
+import { openWebPage, webPagePaths } from '../../../core/services/web_pages';
 import './auth_kit.css';
 
 /** The line under a sign-up form that links to the privacy policy on the product's site. */
@@ -9,7 +9,7 @@ export function SignUpPagePrivacyPolicyText() {
       <button
         type="button"
         className="quorvel-plain-button quorvel-auth-link"
-        onClick={() => void openProductPage(ProductPages.privacyPolicy)}
+        onClick={() => void openWebPage(webPagePaths.privacyPolicy)}
       >
         Privacy Policy
       </button>

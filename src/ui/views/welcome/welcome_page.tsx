@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { Background } from '../../shared/auth/background';
+import { useScrollFromBottom } from '../../shared/auth/use_scroll_from_bottom';
 import { PageLoadingOverlay } from '../../shared/page_loading_overlay';
 import { useSizeConfig } from '../../shared/responsive/screen_context';
 import { GuestModeDialog } from './guest_mode_dialog';
@@ -15,6 +16,7 @@ import './welcome.css';
 export function WelcomePage() {
   const model = useViewModel(() => new WelcomeModel());
   useSizeConfig();
+  const content = useScrollFromBottom<HTMLIonContentElement>();
   // The back key closes the guest-mode dialog; with no dialog there is nothing to go back to.
   useBackHandler(() => {
     if (!model.guestDialogOpen) return false;
@@ -28,7 +30,7 @@ export function WelcomePage() {
         child={
           <Background
             child={
-              <IonContent className="quorvel-auth-content" scrollY>
+              <IonContent ref={content} className="quorvel-auth-content" scrollY>
                 <div className="quorvel-welcome-column" data-testid="welcome-page">
                   <WelcomePageHeader />
                   <WelcomePageCard />
