@@ -158,10 +158,22 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await context.close();
   });
 
-  it('guest mode reaches the home screen', async () => {
+  it('guest mode reaches the home screen; Back closes the dialog and leaves a sign-in page', async () => {
     const { context, page } = await openApp();
+    // Back on the log-in page leads to the welcome page, though nothing lay under it.
+    await page.getByText('Login', { exact: true }).click();
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+    await page.goBack();
+    await waitForWelcomePage(page);
+
     await page.getByText('Guest mode', { exact: true }).click();
     const dialog = page.getByTestId('guest-mode-dialog');
+    await dialog.getByText('ENTER GUEST MODE').waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await waitForWelcomePage(page);
+
+    await page.getByText('Guest mode', { exact: true }).click();
     await dialog.getByText('ENTER GUEST MODE').waitFor();
     await expectTidy(page);
     await shot(page, 'guest-mode-dialog');
