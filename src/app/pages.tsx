@@ -2,7 +2,7 @@
  * The page of every named route. A screen that has not been built yet shows its route name;
  * built screens are loaded on demand so the first page stays small.
  */
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type {
   BonusChore,
   Behaviour,
@@ -25,12 +25,20 @@ function placeholder<P>(routeName: string): ComponentType<P> {
 
 type NoProps = Record<string, never>;
 
-export const StartUpView = placeholder<NoProps>('/');
+export const StartUpView = lazy(() =>
+  import('../ui/views/start_up/start_up_view').then((m) => ({ default: m.StartUpView })),
+);
 export const OnboardPageView = placeholder<NoProps>('/onboard-page-view');
 export const HomeView = placeholder<{ isChildDevice?: boolean }>('/home-view');
-export const WelcomePage = placeholder<NoProps>('/welcome-page');
+export const WelcomePage = lazy(() =>
+  import('../ui/views/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
+);
 export const SignUpView = placeholder<NoProps>('/sign-up-view');
-export const LogInParentView = placeholder<NoProps>('/log-in-parent-view');
+export const LogInParentView = lazy(() =>
+  import('../ui/views/log_in_parent/log_in_parent_view').then((m) => ({
+    default: m.LogInParentView,
+  })),
+);
 export const AddChildView = placeholder<{ child?: Child }>('/add-child-view');
 export const AddStandardChoreView = placeholder<{ chore?: Chore }>('/add-standard-chore-view');
 export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
@@ -58,7 +66,11 @@ export const ChildModeView = placeholder<{ child: Child; isChildDevice: boolean 
 );
 export const SettingsView = placeholder<NoProps>('/settings-view');
 export const QRScanView = placeholder<NoProps>('/q-rscan-view');
-export const SignUpParentView = placeholder<NoProps>('/sign-up-parent-view');
+export const SignUpParentView = lazy(() =>
+  import('../ui/views/sign_up_parent/sign_up_parent_view').then((m) => ({
+    default: m.SignUpParentView,
+  })),
+);
 export const SignUpChildView = placeholder<NoProps>('/sign-up-child-view');
 export const LogInChildView = placeholder<NoProps>('/log-in-child-view');
 export const LinkingQRCodeView = placeholder<NoProps>('/linking-qr-code-view');
