@@ -6,7 +6,7 @@ import { CloudPlatform } from '../src/core/platform/cloud_platform';
 import type { Platform } from '../src/core/platform/types';
 import { AuthService } from '../src/core/services/auth_service';
 import { CurrentUser } from '../src/core/services/current_user';
-import { connectTestPlatform } from './test_platform';
+import { connectTestPlatform, type TestPlatformOptions } from './test_platform';
 
 export const testPassword = 'correct horse 42';
 
@@ -30,10 +30,10 @@ export class ServiceHarness {
     private readonly closePlatform: () => void,
   ) {}
 
-  static async start(): Promise<ServiceHarness> {
+  static async start(options: TestPlatformOptions = {}): Promise<ServiceHarness> {
     locator.reset();
     setupLocator();
-    const { platform, close } = await connectTestPlatform(inject('backendUrl'));
+    const { platform, close } = await connectTestPlatform(inject('backendUrl'), options);
     locator.get(CloudPlatform).install(platform);
     const harness = new ServiceHarness(platform, close);
     harness.subscription = locator

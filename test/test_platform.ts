@@ -16,13 +16,22 @@ export interface TestPlatform {
   close(): void;
 }
 
+export interface TestPlatformOptions {
+  /** The device's HTTP requests (sign-in, files, callables) go through this, to cut them off. */
+  fetch?: typeof fetch;
+}
+
 /** A device of the local adapter connected to the test backend, with a fresh device store. */
-export async function connectTestPlatform(baseUrl: string): Promise<TestPlatform> {
+export async function connectTestPlatform(
+  baseUrl: string,
+  options: TestPlatformOptions = {},
+): Promise<TestPlatform> {
   let socket: LocalSocket | undefined;
   let auth: LocalAuth | undefined;
   const platform = createLocalPlatform({
     baseUrl,
     store: memoryStore(),
+    fetch: options.fetch,
     realtime: (deps) => {
       auth = deps.auth;
       socket = new LocalSocket({

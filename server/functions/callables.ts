@@ -4,6 +4,7 @@ import { emailMessage } from './email_message';
 import { sendChildNotificationFeedItem, sendParentNotificationFeedItem } from './feed_items';
 import { FunctionError } from './function_error';
 import type { FunctionHandler, FunctionRegistry } from './function_registry';
+import { markRewardReceivedActions, purchasedRewardActions } from './reward_actions';
 import { sendNotification } from './send_notification';
 import { updateStats } from './update_stats';
 
@@ -102,6 +103,8 @@ const handlers: Handlers = {
   sendParentNotificationFeedItem,
   sendNotification,
   emailMessage,
+  purchasedRewardActions,
+  markRewardReceivedActions,
 };
 
 /** The callables this server carries out; the others answer "unimplemented". */

@@ -25,14 +25,22 @@ function placeholder<P>(routeName: string): ComponentType<P> {
 
 type NoProps = Record<string, never>;
 
-export const StartUpView = placeholder<NoProps>('/');
+export const StartUpView = lazy(() =>
+  import('../ui/views/start_up/start_up_view').then((m) => ({ default: m.StartUpView })),
+);
 export const OnboardPageView = placeholder<NoProps>('/onboard-page-view');
 export const HomeView = lazy(() =>
   import('../ui/views/home_page/home_view').then((m) => ({ default: m.HomeView })),
 );
-export const WelcomePage = placeholder<NoProps>('/welcome-page');
+export const WelcomePage = lazy(() =>
+  import('../ui/views/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
+);
 export const SignUpView = placeholder<NoProps>('/sign-up-view');
-export const LogInParentView = placeholder<NoProps>('/log-in-parent-view');
+export const LogInParentView = lazy(() =>
+  import('../ui/views/log_in_parent/log_in_parent_view').then((m) => ({
+    default: m.LogInParentView,
+  })),
+);
 export const AddChildView = lazy(() =>
   import('../ui/views/add_child_page/add_child_view').then((m) => ({ default: m.AddChildView })),
 );
@@ -62,7 +70,11 @@ export const ChildModeView = placeholder<{ child: Child; isChildDevice: boolean 
 );
 export const SettingsView = placeholder<NoProps>('/settings-view');
 export const QRScanView = placeholder<NoProps>('/q-rscan-view');
-export const SignUpParentView = placeholder<NoProps>('/sign-up-parent-view');
+export const SignUpParentView = lazy(() =>
+  import('../ui/views/sign_up_parent/sign_up_parent_view').then((m) => ({
+    default: m.SignUpParentView,
+  })),
+);
 export const SignUpChildView = placeholder<NoProps>('/sign-up-child-view');
 export const LogInChildView = placeholder<NoProps>('/log-in-child-view');
 export const LinkingQRCodeView = placeholder<NoProps>('/linking-qr-code-view');

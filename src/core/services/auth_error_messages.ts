@@ -13,8 +13,10 @@ const messagesByCode: Readonly<Record<string, string>> = {
   ERROR_USER_DISABLED: 'User disabled.',
   'user-disabled': 'User disabled.',
   ERROR_TOO_MANY_REQUESTS: 'Too many requests to log into this account, try again later.',
-  'operation-not-allowed': 'Too many requests to log into this account, try again later.',
+  'too-many-requests': 'Too many requests to log into this account, try again later.',
+  // A refused kind of sign-in is the server's doing, not too many attempts by the user.
   ERROR_OPERATION_NOT_ALLOWED: 'Server error, please try again later.',
+  'operation-not-allowed': 'Server error, please try again later.',
   ERROR_INVALID_EMAIL: 'Email address is invalid.',
   'invalid-email': 'Email address is invalid.',
 };

@@ -22,6 +22,17 @@ import * as feeds from './database/feed_store';
 import * as pinAndSettings from './database/pin_and_settings_store';
 import { NotificationService } from './notification_service';
 import { StorageService } from './storage_service';
+import type { Behaviour } from '../models/behaviour';
+import type { ChildReward } from '../models/child_reward';
+import type { Prize } from '../models/prize';
+import type { PurchasedReward } from '../models/purchased_reward';
+import type { SpecialReward } from '../models/special_reward';
+import * as balances from './database/balances';
+import * as behaviourHistory from './database/behaviour_history';
+import * as purchases from './database/purchases';
+import * as rewardLists from './database/reward_lists';
+import * as rewardChains from './reward_action_chains';
+import * as sentSpecialRewards from './database/sent_special_rewards';
 
 /** Child mode's database service; each area's operations live in their own module under database/. */
 export class ChildModeDatabaseService extends AccountDatabaseService {
@@ -186,5 +197,90 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
       reversal,
       count,
     );
+  }
+
+  // ---------- rewards, prizes and the shop ----------
+
+  /** Mode 0: the day's rewards still to be handed over; any other: those handed over. */
+  getRewards(childKey: string, mode: number, date: Date): Observable<ChildReward[]> {
+    return rewardLists.getRewards(this.tree, childKey, mode, date, 'once');
+  }
+
+  /** The shop's rewards, each with how many were bought today. */
+  getAvailableRewards(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getAvailableRewards(this.tree, childKey);
+  }
+
+  getPrizes(): Observable<Prize[]> {
+    return rewardLists.getPrizeDetails(this.tree);
+  }
+
+  getShopRewardDetails(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getShopRewardDetails(this.tree, childKey);
+  }
+
+  /** The newest 50 copies of deleted shop rewards. */
+  getArchivedRewardData(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getArchivedRewardData(this.tree, childKey);
+  }
+
+  getPurchasedRewardsOnDate(childKey: string, day: string): Observable<PurchasedReward[]> {
+    return rewardLists.getPurchasedRewardsOnDate(this.tree, childKey, day);
+  }
+
+  getPrizeDetails(): Observable<Prize[]> {
+    return rewardLists.getPrizeDetails(this.tree);
+  }
+
+  /** The shop's copies in price order. */
+  getShopRewards(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getShopRewards(this.tree, childKey);
+  }
+
+  /** Today's purchase records. */
+  getPurchasedRewards(childKey: string): Observable<PurchasedReward[]> {
+    return rewardLists.getPurchasedRewards(this.tree, childKey);
+  }
+
+  // ---------- purchases, prizes and game turns ----------
+
+  /** Counts one purchase of the reward on the day; the chain "purchasedRewardActions" follows. */
+  purchasedReward(childKey: string, day: string, reward: ChildReward): Promise<void> {
+    return purchases.purchasedReward(this.tree, childKey, day, reward);
+  }
+
+  /** Asks the server to take the price; a refused purchase is taken back on the device too. */
+  purchasedRewardActions(child: Child, date: string, reward: ChildReward): Promise<void> {
+    return rewardChains.purchasedRewardActions(this.chain, child, date, reward, () =>
+      purchases.takeBackPurchase(this.tree, child.key, date, reward.key),
+    );
+  }
+
+  /** Stores a prize won today as a record of its own. */
+  givePrize(childKey: string, prize: PurchasedReward): Promise<void> {
+    return purchases.givePrize(this.tree, childKey, prize);
+  }
+
+  deductHappyPointsFromChild(points: number, childKey: string): Promise<void> {
+    return purchases.deductHappyPointsFromChild(this.tree, points, childKey);
+  }
+
+  // ---------- coins, special rewards and behaviours ----------
+
+  sendCoins(amount: number, childKey: string): Promise<void> {
+    return balances.sendCoins(this.tree, amount, childKey);
+  }
+
+  /** The special rewards waiting for the child, keyed by their push keys. */
+  getSpecialRewards(childKey: string): Observable<SpecialReward[]> {
+    return sentSpecialRewards.getSentSpecialRewards(this.tree, childKey);
+  }
+
+  seenSpecialReward(child: Child, reward: SpecialReward): Promise<void> {
+    return sentSpecialRewards.seenSpecialReward(this.tree, child, reward);
+  }
+
+  getBehaviours(childKey: string): Observable<Behaviour[]> {
+    return behaviourHistory.getChildBehaviours(this.tree, childKey);
   }
 }

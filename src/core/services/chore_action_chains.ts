@@ -30,7 +30,7 @@ function choreArguments(
   };
 }
 
-function statsStep(
+export function statsStep(
   child: Child,
   typeOfStats: string[],
   value: number,
@@ -50,7 +50,7 @@ function statsStep(
   };
 }
 
-function childFeedStep(
+export function childFeedStep(
   context: ChainContext,
   child: Child,
   photo: string,

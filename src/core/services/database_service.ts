@@ -16,6 +16,16 @@ import * as feeds from './database/feed_store';
 import * as users from './database/parent_users_store';
 import * as pinAndSettings from './database/pin_and_settings_store';
 import { StorageService } from './storage_service';
+import type { Behaviour } from '../models/behaviour';
+import type { Prize } from '../models/prize';
+import type { Reward } from '../models/reward';
+import type { SpecialReward } from '../models/special_reward';
+import type { Stat } from '../models/stat';
+import * as behaviours from './database/behaviour_catalogue';
+import * as prizes from './database/prize_catalogue';
+import * as rewards from './database/reward_catalogue';
+import * as specialRewards from './database/special_reward_catalogue';
+import * as statistics from './database/statistics_store';
 
 /**
  * The parent's database service: the family (children, parent users, PIN, settings, the
@@ -236,5 +246,256 @@ export class DatabaseService extends AccountDatabaseService {
       photoProofRequired,
       reward,
     );
+  }
+
+  // ---------- shop rewards ----------
+
+  addShopReward(
+    buyingLimit: number,
+    isFile: boolean,
+    picture: PictureInput,
+    price: string,
+    name: string,
+    assignedChildren: AssignedChild[],
+  ): Promise<void> {
+    return rewards.addShopReward(
+      this.family,
+      buyingLimit,
+      isFile,
+      picture,
+      price,
+      name,
+      assignedChildren,
+    );
+  }
+
+  updateShopReward(
+    buyingLimit: number,
+    previousChildren: AssignedChild[],
+    isFile: boolean,
+    picture: PictureInput,
+    unchanged: boolean,
+    price: string,
+    key: string,
+    name: string,
+    assignedChildren: AssignedChild[],
+  ): Promise<void> {
+    return rewards.updateShopReward(
+      this.family,
+      buyingLimit,
+      previousChildren,
+      isFile,
+      picture,
+      unchanged,
+      price,
+      key,
+      name,
+      assignedChildren,
+    );
+  }
+
+  deleteReward(reward: Reward): Promise<true> {
+    return rewards.deleteReward(this.family, reward);
+  }
+
+  removeRewardFromChild(key: string, children: AssignedChild[]): Promise<void> {
+    return rewards.removeRewardFromChild(this.tree, key, children);
+  }
+
+  getShopRewards(): Observable<Reward[]> {
+    return rewards.getShopRewards(this.tree);
+  }
+
+  // ---------- special rewards ----------
+
+  addSpecialReward(
+    coins: string,
+    coinsAsReward: boolean,
+    isFile: boolean,
+    picture: PictureInput,
+    name: string,
+  ): Promise<void> {
+    return specialRewards.addSpecialReward(
+      this.family,
+      coins,
+      coinsAsReward,
+      isFile,
+      picture,
+      name,
+    );
+  }
+
+  updateSpecialReward(
+    coins: string,
+    coinsAsReward: boolean,
+    isFile: boolean,
+    picture: PictureInput,
+    unchanged: boolean,
+    key: string,
+    name: string,
+  ): Promise<void> {
+    return specialRewards.updateSpecialReward(
+      this.family,
+      coins,
+      coinsAsReward,
+      isFile,
+      picture,
+      unchanged,
+      key,
+      name,
+    );
+  }
+
+  deleteSpecialReward(reward: SpecialReward): Promise<true> {
+    return specialRewards.deleteSpecialReward(this.family, reward);
+  }
+
+  getSpecialRewards(): Observable<SpecialReward[]> {
+    return specialRewards.getSpecialRewards(this.tree);
+  }
+
+  // ---------- game prizes, other prizes and scratch cards ----------
+
+  addPrize(
+    coins: string,
+    isCoinsReward: boolean,
+    isFile: boolean,
+    picture: PictureInput,
+    prizeName: string,
+  ): Promise<void> {
+    return prizes.addPrize(
+      this.family,
+      prizes.gamePrizes,
+      coins,
+      isCoinsReward,
+      isFile,
+      picture,
+      prizeName,
+    );
+  }
+
+  deletePrize(prize: Prize): Promise<true> {
+    return prizes.deletePrize(this.family, prize);
+  }
+
+  /** The game prizes with their picture texts as stored. */
+  getPrizes(): Observable<Prize[]> {
+    return prizes.getCataloguePrizes(this.tree);
+  }
+
+  addTicTacToePrize(
+    coins: string,
+    isCoinsReward: boolean,
+    isFile: boolean,
+    picture: PictureInput,
+    prizeName: string,
+  ): Promise<void> {
+    return prizes.addPrize(
+      this.family,
+      prizes.ticTacToePrizes,
+      coins,
+      isCoinsReward,
+      isFile,
+      picture,
+      prizeName,
+    );
+  }
+
+  addSpinTheWheelPrize(
+    coins: string,
+    isCoinsReward: boolean,
+    isFile: boolean,
+    picture: PictureInput,
+    prizeName: string,
+  ): Promise<void> {
+    return prizes.addPrize(
+      this.family,
+      prizes.spinTheWheelPrizes,
+      coins,
+      isCoinsReward,
+      isFile,
+      picture,
+      prizeName,
+    );
+  }
+
+  /** Create mode's prize editor: rewrites the game prize (Children/Prizes/<key>). */
+  updateSpinTheWheelPrize(
+    coins: string,
+    isCoinsReward: boolean,
+    isFile: boolean,
+    picture: PictureInput,
+    unchanged: boolean,
+    key: string,
+    prizeName: string,
+  ): Promise<void> {
+    return prizes.updateGamePrize(
+      this.family,
+      coins,
+      isCoinsReward,
+      isFile,
+      picture,
+      unchanged,
+      key,
+      prizeName,
+    );
+  }
+
+  addScratchCardReward(
+    buyingLimit: number,
+    coins: string,
+    isCoinsReward: boolean,
+    price: string,
+    name: string,
+  ): Promise<void> {
+    return prizes.addScratchCardReward(this.tree, buyingLimit, coins, isCoinsReward, price, name);
+  }
+
+  // ---------- behaviours ----------
+
+  addGoodBehaviour(name: string, icon: string, points: number): Promise<void> {
+    return behaviours.addBehaviour(this.tree, 'good', name, icon, points);
+  }
+
+  updateGoodBehaviour(key: string, name: string, icon: string, points: number): Promise<void> {
+    return behaviours.updateBehaviour(this.tree, 'good', key, name, icon, points);
+  }
+
+  addBadBehaviour(name: string, icon: string, points: number): Promise<void> {
+    return behaviours.addBehaviour(this.tree, 'bad', name, icon, points);
+  }
+
+  updateBadBehaviour(key: string, name: string, icon: string, points: number): Promise<void> {
+    return behaviours.updateBehaviour(this.tree, 'bad', key, name, icon, points);
+  }
+
+  deleteBehaviour(behaviour: Behaviour): Promise<true> {
+    return behaviours.deleteBehaviour(this.tree, behaviour);
+  }
+
+  getGoodBehaviours(): Observable<Behaviour[]> {
+    return behaviours.getBehavioursOfType(this.tree, 'good');
+  }
+
+  getBadBehaviours(): Observable<Behaviour[]> {
+    return behaviours.getBehavioursOfType(this.tree, 'bad');
+  }
+
+  // ---------- statistics ----------
+
+  getTodayStats(children: Child[]): Promise<Stat[]> {
+    return statistics.getTodayStats(this.tree, children);
+  }
+
+  getWeeklyStats(children: Child[], lastDay: string, firstDay: string): Promise<Stat[]> {
+    return statistics.getWeeklyStats(this.tree, children, lastDay, firstDay);
+  }
+
+  getMonthlyStats(children: Child[], date: Date): Promise<Stat[]> {
+    return statistics.getMonthlyStats(this.tree, children, date);
+  }
+
+  getYearlyStats(children: Child[], date: Date): Promise<Stat[]> {
+    return statistics.getYearlyStats(this.tree, children, date);
   }
 }

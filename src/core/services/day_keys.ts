@@ -39,3 +39,16 @@ export function todayParts(now = new Date()): {
     day: format(now, 'dd'),
   };
 }
+
+/**
+ * The keys of every day from the first to the last, both included; none when the last is
+ * earlier. Day keys sort as dates only within one month, so a range is walked as dates.
+ */
+export function dayKeysBetween(firstDayKey: string, lastDayKey: string): string[] {
+  const last = parseDayKey(lastDayKey);
+  const keys: string[] = [];
+  for (let day = parseDayKey(firstDayKey); day <= last; day = addDays(day, 1)) {
+    keys.push(dayKey(day));
+  }
+  return keys;
+}

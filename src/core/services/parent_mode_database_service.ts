@@ -17,6 +17,22 @@ import * as children from './database/children_store';
 import { childFeedPath } from './database/feed_store';
 import { NotificationService } from './notification_service';
 import { StorageService } from './storage_service';
+import type { Behaviour } from '../models/behaviour';
+import type { ChildReward } from '../models/child_reward';
+import type { Prize } from '../models/prize';
+import type { PurchasedReward } from '../models/purchased_reward';
+import type { SpecialReward } from '../models/special_reward';
+import type { Stat } from '../models/stat';
+import * as balances from './database/balances';
+import * as behaviourCatalogue from './database/behaviour_catalogue';
+import * as behaviourHistory from './database/behaviour_history';
+import * as purchases from './database/purchases';
+import * as dateLabels from './database/reward_date_labels';
+import * as rewardChains from './reward_action_chains';
+import * as rewardLists from './database/reward_lists';
+import * as sentSpecialRewards from './database/sent_special_rewards';
+import * as specialRewardCatalogue from './database/special_reward_catalogue';
+import * as statistics from './database/statistics_store';
 
 /** Review mode's database service; each area's operations live in their own module under database/. */
 export class ParentModeDatabaseService extends AccountDatabaseService {
@@ -135,5 +151,122 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
     finalReward: string,
   ): Promise<void> {
     return chains.refuseChoreActions(this.chain, child, chore, date, finalReward);
+  }
+
+  // ---------- reward lists and date labels ----------
+
+  /** Mode 0: the day's rewards still to be handed over ("Pending"); any other: those handed over. */
+  getRewards(childKey: string, mode: number, date: Date): Observable<ChildReward[]> {
+    return rewardLists.getRewards(this.tree, childKey, mode, date, 'per hand-over');
+  }
+
+  getShopRewardDetails(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getShopRewardDetails(this.tree, childKey);
+  }
+
+  /** The newest 50 copies of deleted shop rewards. */
+  getArchivedRewardData(childKey: string): Observable<ChildReward[]> {
+    return rewardLists.getArchivedRewardData(this.tree, childKey);
+  }
+
+  getPurchasedRewardsOnDate(childKey: string, day: string): Observable<PurchasedReward[]> {
+    return rewardLists.getPurchasedRewardsOnDate(this.tree, childKey, day);
+  }
+
+  getPrizeDetails(): Observable<Prize[]> {
+    return rewardLists.getPrizeDetails(this.tree);
+  }
+
+  getRewardDateLabels(childKey: string): Observable<DateLabel[]> {
+    return dateLabels.getRewardDateLabels(this.tree, childKey);
+  }
+
+  finalDateLabelList(childKey: string, labels: DateLabel[]): DateLabel[] {
+    return dateLabels.finalDateLabelList(this.tree, childKey, labels);
+  }
+
+  deleteDateLabel(childKey: string, day: string): Promise<void> {
+    return dateLabels.deleteDateLabel(this.tree, childKey, day);
+  }
+
+  // ---------- handing rewards over ----------
+
+  /**
+   * Marks one of the entry's rewards handed over; fails with `NothingToHandOverError`, changing
+   * nothing, once all of them are, so the chain "markRewardReceivedActions" must not follow.
+   */
+  markRewardAsReceived(childKey: string, reward: ChildReward, day: string): Promise<void> {
+    return purchases.markRewardAsReceived(this.tree, childKey, reward, day);
+  }
+
+  /** After `markRewardAsReceived`: the server lowers the badge and label, then stats and feed. */
+  markRewardReceivedActions(child: Child, date: string, reward: ChildReward): Promise<void> {
+    return rewardChains.markRewardReceivedActions(this.chain, child, date, reward);
+  }
+
+  // ---------- statistics ----------
+
+  updateStats(name: statistics.StatName, amount: number, childKey: string): Promise<void> {
+    return statistics.updateStats(this.tree, name, amount, childKey);
+  }
+
+  updateSummary(name: statistics.StatName, amount: number, childKey: string): Promise<void> {
+    return statistics.updateSummary(this.tree, name, amount, childKey);
+  }
+
+  /** One `Stat` per counted day of the range, live. */
+  getWeeklyStats(childKey: string, lastDay: string, firstDay: string): Observable<Stat[]> {
+    return statistics.watchDailyStats(this.tree, childKey, lastDay, firstDay);
+  }
+
+  // ---------- balances, behaviours, special rewards and switches ----------
+
+  /** False, with nothing written, for a change of 0 or one that would take the coins below 0. */
+  sendOrDeductCoins(childKey: string, coins: number, change: number): Promise<false | undefined> {
+    return balances.sendOrDeductCoins(this.tree, childKey, coins, change);
+  }
+
+  /** Kind "happy" moves the happy points, any other the sad points; refusals as for coins. */
+  sendOrDeductPoints(
+    childKey: string,
+    happyPoints: number,
+    sadPoints: number,
+    kind: string,
+    change: number,
+  ): Promise<false | undefined> {
+    return balances.sendOrDeductPoints(this.tree, childKey, happyPoints, sadPoints, kind, change);
+  }
+
+  sendBehaviour(
+    behaviour: Behaviour,
+    childKey: string,
+    happyPoints: number,
+    sadPoints: number,
+  ): Promise<void> {
+    return behaviourHistory.sendBehaviour(this.tree, behaviour, childKey, happyPoints, sadPoints);
+  }
+
+  sendSpecialReward(childKey: string, reward: SpecialReward): Promise<void> {
+    return sentSpecialRewards.sendSpecialReward(this.tree, childKey, reward);
+  }
+
+  toggleShop(childKey: string, isShopOpen: boolean): Promise<'open' | 'closed'> {
+    return balances.toggleSwitch(this.tree, childKey, 'isShopOpen', isShopOpen);
+  }
+
+  toggleGames(childKey: string, isGamesOpen: boolean): Promise<'open' | 'closed'> {
+    return balances.toggleSwitch(this.tree, childKey, 'isGamesOpen', isGamesOpen);
+  }
+
+  getSpecialRewards(): Observable<SpecialReward[]> {
+    return specialRewardCatalogue.getSpecialRewards(this.tree);
+  }
+
+  getBehaviours(): Observable<Behaviour[]> {
+    return behaviourCatalogue.getAllBehaviours(this.tree);
+  }
+
+  getChildBehaviours(childKey: string): Observable<Behaviour[]> {
+    return behaviourHistory.getChildBehaviours(this.tree, childKey);
   }
 }

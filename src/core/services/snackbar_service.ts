@@ -26,13 +26,16 @@ export interface SnackbarRequest {
   variant: SnackBarType;
   title: string;
   message: string;
-  /** Milliseconds; undefined keeps it until it is dismissed. */
+  /** Milliseconds; undefined, or longer than a timer can run (24 days), keeps it until dismissed. */
   duration?: number;
   mainButtonTitle?: string;
   onMainButtonTapped?: () => void;
 }
 
 export type ShowSnackbarOptions = Omit<SnackbarRequest, 'id'>;
+
+/** Timers cannot run longer than this; a longer one would fire at once. */
+const longestTimerMs = 2 ** 31 - 1;
 
 /** Shows one custom snackbar at a time in a registered style; a new one replaces the one on screen. */
 export class SnackbarService {
@@ -64,7 +67,8 @@ export class SnackbarService {
     clearTimeout(this.timer);
     const request: SnackbarRequest = { ...options, id: this.nextId++ };
     this.current.next(request);
-    if (options.duration !== undefined) {
+    // A snackbar meant to stay until swiped away (a year, say) gets no timer at all.
+    if (options.duration !== undefined && options.duration <= longestTimerMs) {
       this.timer = setTimeout(() => this.dismiss(request.id), options.duration);
     }
   }
@@ -77,10 +81,8 @@ export class SnackbarService {
     this.current.next(null);
   }
 
+  /** The main button runs its callback and leaves the snackbar up; the callback may close it. */
   tapMainButton(): void {
-    const shown = this.current.value;
-    if (!shown) return;
-    this.dismiss(shown.id);
-    shown.onMainButtonTapped?.();
+    this.current.value?.onMainButtonTapped?.();
   }
 }

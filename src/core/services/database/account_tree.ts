@@ -25,9 +25,9 @@ export class AccountTree {
     return `Users/${this.currentUser.currentUser.uid}`;
   }
 
-  /** An absolute path from one relative to the account node. */
+  /** An absolute path from one relative to the account node ("" is the node itself). */
   path(relative: string): string {
-    return `${this.root}/${relative}`;
+    return relative === '' ? this.root : `${this.root}/${relative}`;
   }
 
   private get database(): DatabasePort {

@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * The home screen has arrived: the home screen itself, or, while it is not built yet, the page of
+ * route "/home-view" naming its route.
+ */
+export async function waitForHomeScreen(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="home-view"], [data-testid="placeholder-route"]:text-is("/home-view")')
+    .first()
+    .waitFor({ state: 'visible' });
+}
+
+export async function waitForWelcomePage(page: Page): Promise<void> {
+  await page.getByTestId('welcome-page').waitFor({ state: 'visible' });
+}
+
+/** An account made straight on the backend, for journeys that start at the log-in page. */
+export async function registerAccount(
+  appUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const response = await fetch(new URL('/auth/sign-up', appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!response.ok) throw new Error(`Could not register ${email}: ${await response.text()}`);
+}
+
+let accounts = 0;
+export function journeyEmail(): string {
+  return `parent${++accounts}-${Date.now()}@example.com`;
+}

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { TreeValue, WriteValue } from '../../src/core/platform/types';
+import { startTestBackend, type TestBackend } from '../testing/test_backend';
+
+let t: TestBackend;
+let caller: { uid: string; idToken: string };
+
+beforeAll(async () => {
+  t = await startTestBackend();
+  caller = await t.signUp();
+});
+afterAll(() => t.stop());
+
+const tree = () => t.backend.functions.hooks.tree!;
+const account = () => `Users/${caller.uid}`;
+const day = '2024 10 01';
+
+async function given(path: string, value: WriteValue): Promise<void> {
+  await tree().set(`${account()}/${path}`, value);
+}
+
+async function stored(path: string): Promise<TreeValue> {
+  return (await tree().get(`${account()}/${path}`)).value;
+}
+
+const call = (name: string, data: Record<string, unknown>, token = caller.idToken) =>
+  t.post(`/functions/${name}`, { data }, token);
+
+const purchase = (change: Record<string, unknown> = {}) =>
+  call('purchasedRewardActions', {
+    date: day,
+    childKey: '-Nava',
+    rewardKey: '-Nice',
+    pricePaid: 15,
+    count: 1,
+    ...change,
+  });
+const handOver = (change: Record<string, unknown> = {}) =>
+  call('markRewardReceivedActions', { date: day, childKey: '-Nava', rewardKey: '-Nice', count: -1, ...change });
+
+/** What a purchase or hand-over may change. */
+async function counters() {
+  return {
+    coins: await stored('Children/Accounts/-Nava/coins'),
+    badge: await stored('Children/Notifications/-Nava/Rewards'),
+    label: await stored(`Children/Rewards/-Nava/Date Labels/${day}`),
+  };
+}
+
+beforeEach(async () => {
+  await tree().remove(account());
+  await given('Children/Accounts/-Nava', { name: 'Ava', coins: '20', key: '-Nava' });
+});
+
+describe('"purchasedRewardActions"', () => {
+  it('debits the price and raises the badge and the day’s label by the count', async () => {
+    expect((await purchase()).body).toEqual({ result: null });
+    expect(await counters()).toEqual({ coins: 5, badge: 1, label: 1 });
+  });
+
+  it('spends the whole balance, and refuses a purchase it cannot cover, changing nothing', async () => {
+    expect((await purchase({ pricePaid: 20 })).status).toBe(200);
+    const refused = await purchase({ pricePaid: 1 });
+    expect([refused.status, refused.body.error.status]).toEqual([400, 'failed-precondition']);
+    expect(await counters()).toEqual({ coins: 0, badge: 1, label: 1 });
+  });
+
+  it('lets only the purchases the balance covers through when they arrive together', async () => {
+    const answers = await Promise.all([purchase(), purchase(), purchase()]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400, 400]);
+    expect(await counters()).toEqual({ coins: 5, badge: 1, label: 1 });
+  });
+
+  it.each([
+    ['a child of no account of the caller', { childKey: '-Nnobody' }],
+    ['a key that reaches another node', { childKey: '-Nava/coins' }],
+    ['a reward key with a forbidden character', { rewardKey: 'a.b' }],
+    ['a day in another form', { date: '2024 10 1' }],
+    ['a price below 0', { pricePaid: -50 }],
+    ['a count of 0', { count: 0 }],
+  ])('refuses %s with "invalid-argument", changing nothing', async (_case, change) => {
+    const answer = await purchase(change);
+    expect(answer.body.error.status).toBe('invalid-argument');
+    expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
+  });
+
+  it('reaches only the caller’s own account', async () => {
+    const other = await t.signUp();
+    const answer = await call(
+      'purchasedRewardActions',
+      { date: day, childKey: '-Nava', rewardKey: '-Nice', pricePaid: 15, count: 1 },
+      other.idToken,
+    );
+    expect(answer.body.error.status).toBe('invalid-argument');
+    expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
+  });
+});
+
+describe('"markRewardReceivedActions"', () => {
+  const record = (fields: Record<string, WriteValue>) =>
+    given(`Children/Rewards/-Nava/Purchased/${day}/-Nice`, { date: day, status: 'received', count: 1, ...fields });
+
+  it('lowers the badge and the day’s label by the count', async () => {
+    await purchase();
+    await record({ receivedCount: 1 });
+    expect((await handOver()).body).toEqual({ result: null });
+    expect(await counters()).toEqual({ coins: 5, badge: 0, label: 0 });
+  });
+
+  it('leaves both alone for a won game prize, which raised neither', async () => {
+    await given('Children/Notifications/-Nava/Rewards', 1);
+    await given(`Children/Rewards/-Nava/Date Labels/${day}`, 1);
+    await record({ wheel: true, special: false, receivedCount: 1, key: '-Nprize' });
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: '20', badge: 1, label: 1 });
+  });
+
+  it('never takes a counter below 0', async () => {
+    await record({ receivedCount: 1 });
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
+  });
+
+  it.each([
+    ['no such record that day', { rewardKey: '-Nother' }, 'failed-precondition'],
+    ['a positive count', { count: 1 }, 'invalid-argument'],
+    ['a child of no account of the caller', { childKey: '-Nnobody' }, 'invalid-argument'],
+  ])('refuses %s, changing nothing', async (_case, change, status) => {
+    await given('Children/Notifications/-Nava/Rewards', 1);
+    await record({});
+    expect((await handOver(change)).body.error.status).toBe(status);
+    expect((await counters()).badge).toBe(1);
+  });
+});

@@ -1,0 +1,94 @@
+import type { TreeValue } from '../../src/core/platform/types';
+import { accountRoot, childOfAccount, dayKeyArgument, pathKey } from './argument_checks';
+import type { callableSchemas } from './callables';
+import { FunctionError } from './function_error';
+import type { FunctionHandler } from './function_registry';
+import { treeOf } from './handler_context';
+
+type Schemas = typeof callableSchemas;
+
+const increment = (by: number) => ({ '.sv': { increment: by } });
+
+function isMap(value: TreeValue): value is { [key: string]: TreeValue } {
+  return typeof value === 'object' && value !== null;
+}
+
+const wholeNumberText = /^[+-]?\d+$/;
+
+function invalid(message: string): FunctionError {
+  return new FunctionError('invalid-argument', message);
+}
+
+/**
+ * A balance or counter as the tree holds it: balances are created as the text "0" and become
+ * numbers once increments move them. Anything else counts as 0, as it does for an increment.
+ */
+function storedNumber(value: TreeValue | undefined): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && wholeNumberText.test(value)) return Number(value);
+  return 0;
+}
+
+/**
+ * A purchase: the price leaves the child's coins, and the reward waits for the parent on the
+ * "Rewards" badge and the day's reward label. The balance is checked in the same transaction
+ * that debits it, so double taps or two devices cannot spend the same coins twice.
+ */
+export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardActions']> = (
+  ctx,
+  { date, childKey, rewardKey, pricePaid, count },
+) => {
+  dayKeyArgument('date', date);
+  pathKey('childKey', childKey);
+  pathKey('rewardKey', rewardKey);
+  if (pricePaid < 0) throw invalid('"pricePaid" cannot be below 0.');
+  if (count < 1) throw invalid('"count" must be 1 or more.');
+  const account = accountRoot(ctx.uid);
+  return treeOf(ctx).transaction((tx) => {
+    childOfAccount(tx, ctx.uid, childKey);
+    const balance = storedNumber(tx.get(`${account}/Children/Accounts/${childKey}/coins`).value);
+    if (balance < pricePaid) {
+      throw new FunctionError(
+        'failed-precondition',
+        `The child's ${balance} coins do not cover the price of ${pricePaid}.`,
+      );
+    }
+    tx.update(account, {
+      // The balance as read, not an increment: an increment would count a balance kept as
+      // text as 0. Nothing else can write between this read and the write.
+      [`Children/Accounts/${childKey}/coins`]: balance - pricePaid,
+      [`Children/Notifications/${childKey}/Rewards`]: increment(count),
+      [`Children/Rewards/${childKey}/Date Labels/${date}`]: increment(count),
+    });
+  });
+};
+
+/**
+ * A hand-over: the reward no longer waits, so the "Rewards" badge and the day's label drop by
+ * the count. A won game prize raised neither, so handing it over lowers neither; and neither
+ * counter goes below 0.
+ */
+export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardReceivedActions']> = (
+  ctx,
+  { date, childKey, rewardKey, count },
+) => {
+  dayKeyArgument('date', date);
+  pathKey('childKey', childKey);
+  pathKey('rewardKey', rewardKey);
+  if (count > -1) throw invalid('"count" must be -1 or less.');
+  const account = accountRoot(ctx.uid);
+  return treeOf(ctx).transaction((tx) => {
+    childOfAccount(tx, ctx.uid, childKey);
+    const rewards = `${account}/Children/Rewards/${childKey}`;
+    const record = tx.get(`${rewards}/Purchased/${date}/${rewardKey}`).value;
+    if (!isMap(record)) {
+      throw new FunctionError('failed-precondition', 'The child has no such reward on that day.');
+    }
+    if (record.wheel === true) return;
+    for (const path of [`${account}/Children/Notifications/${childKey}/Rewards`, `${rewards}/Date Labels/${date}`]) {
+      const before = storedNumber(tx.get(path).value);
+      const after = Math.max(0, before + count);
+      if (after !== before) tx.set(path, after);
+    }
+  });
+};

@@ -1,0 +1,76 @@
+import type { Observable } from 'rxjs';
+import { Behaviour, readCatalogueBehaviour } from '../../models/behaviour';
+import type { DataSnapshot } from '../../platform/types';
+import { pictureConversions } from '../picture_references';
+import { keySegment, type AccountTree } from './account_tree';
+import { readEntries } from './snapshot_entries';
+
+export const behavioursPath = 'Parents/Behaviours/Behaviours';
+
+/** Good behaviours give happy points, bad ones sad points; both share one node. */
+export type BehaviourType = 'good' | 'bad';
+
+/** Behaviour pictures are the app's own, so nothing is uploaded. */
+export async function addBehaviour(
+  tree: AccountTree,
+  type: BehaviourType,
+  name: string,
+  icon: string,
+  points: number,
+): Promise<void> {
+  const key = tree.pushKey(behavioursPath);
+  await writeBehaviour(tree, key, type, name, icon, points);
+}
+
+/** Rewrites every field; the type follows the editor that saved it, not the stored entry. */
+export async function updateBehaviour(
+  tree: AccountTree,
+  type: BehaviourType,
+  behaviourKey: string,
+  name: string,
+  icon: string,
+  points: number,
+): Promise<void> {
+  await writeBehaviour(tree, keySegment(behaviourKey), type, name, icon, points);
+}
+
+async function writeBehaviour(
+  tree: AccountTree,
+  key: string,
+  type: BehaviourType,
+  name: string,
+  icon: string,
+  points: number,
+): Promise<void> {
+  const behaviour = new Behaviour({ name, type, points, icon, key, timeStamp: '' });
+  await tree.set(`${behavioursPath}/${key}`, behaviour.asMap());
+}
+
+/** Behaviours already sent stay in the children's histories. */
+export async function deleteBehaviour(tree: AccountTree, behaviour: Behaviour): Promise<true> {
+  await tree.remove(`${behavioursPath}/${keySegment(behaviour.key)}`);
+  return true;
+}
+
+/** The catalogue's behaviours of one type. */
+export function getBehavioursOfType(
+  tree: AccountTree,
+  type: BehaviourType,
+): Observable<Behaviour[]> {
+  return tree.stream(
+    behavioursPath,
+    { orderBy: { kind: 'child', child: 'type' }, equalTo: type },
+    readCatalogue,
+  );
+}
+
+/** The whole catalogue, good and bad, for review mode's behaviour sheet. */
+export function getAllBehaviours(tree: AccountTree): Observable<Behaviour[]> {
+  return tree.stream(behavioursPath, undefined, readCatalogue);
+}
+
+function readCatalogue(snapshot: DataSnapshot): Behaviour[] {
+  return readEntries(snapshot, 'Behaviour', (value, key) =>
+    readCatalogueBehaviour(value, key, pictureConversions),
+  );
+}

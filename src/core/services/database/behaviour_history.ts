@@ -1,0 +1,50 @@
+import type { Observable } from 'rxjs';
+import { readSentBehaviour, type Behaviour } from '../../models/behaviour';
+import { startWithoutWaiting } from '../non_fatal';
+import { pictureConversions } from '../picture_references';
+import { keySegment, type AccountTree } from './account_tree';
+import { sendOrDeductPoints } from './balances';
+import { readEntries } from './snapshot_entries';
+
+export const behaviourHistoryPath = 'Children/Behaviours';
+
+function historyOf(childKey: string): string {
+  return `${behaviourHistoryPath}/${keySegment(childKey)}`;
+}
+
+/**
+ * Gives the behaviour's points (happy for a good one, sad otherwise) without waiting for them,
+ * and completes once the behaviour is in the child's history.
+ */
+export async function sendBehaviour(
+  tree: AccountTree,
+  behaviour: Behaviour,
+  childKey: string,
+  happyPoints: number,
+  sadPoints: number,
+): Promise<void> {
+  const kind = behaviour.type === 'good' || behaviour.type === 'happy' ? 'happy' : 'sad';
+  startWithoutWaiting(
+    () => sendOrDeductPoints(tree, childKey, happyPoints, sadPoints, kind, behaviour.points),
+    "Could not give a behaviour's points",
+  );
+  const path = historyOf(childKey);
+  const key = tree.pushKey(path);
+  await tree.set(`${path}/${key}`, {
+    name: behaviour.name,
+    type: behaviour.type,
+    points: behaviour.points,
+    icon: behaviour.icon,
+    key: behaviour.key,
+    timeStamp: String(Date.now()),
+  });
+}
+
+/** The behaviours sent to the child, as both modes list them. */
+export function getChildBehaviours(tree: AccountTree, childKey: string): Observable<Behaviour[]> {
+  return tree.stream(historyOf(childKey), undefined, (snapshot) =>
+    readEntries(snapshot, 'Behaviour', (value, key) =>
+      readSentBehaviour(value, key, pictureConversions),
+    ),
+  );
+}

@@ -1,0 +1,109 @@
+import type { ChildReward } from '../../models/child_reward';
+import type { PurchasedReward } from '../../models/purchased_reward';
+import type { TreeValue } from '../../platform/types';
+import { keySegment, type AccountTree } from './account_tree';
+import { childAccountsPath } from './children_store';
+import { dayKey } from '../day_keys';
+import { childRewardsPath } from './reward_catalogue';
+
+function purchasedOn(childKey: string, day: string): string {
+  return `${childRewardsPath}/${keySegment(childKey)}/Purchased/${keySegment(day)}`;
+}
+
+/**
+ * A purchase of a shop reward: the day's record of that reward counts one more and waits for
+ * the parent again. Its other keys (how many were handed over) stay; the price is the server's.
+ */
+export async function purchasedReward(
+  tree: AccountTree,
+  childKey: string,
+  day: string,
+  reward: ChildReward,
+): Promise<void> {
+  await tree.update(`${purchasedOn(childKey, day)}/${keySegment(reward.key)}`, {
+    date: day,
+    status: 'purchased',
+    count: tree.increment(1),
+  });
+}
+
+/**
+ * Takes back one purchase that the server refused: the record counts one less, and goes when
+ * it counted only that one. The status the purchase overwrote is not kept, so it becomes
+ * "received" when something of it was handed over and "purchased" otherwise.
+ */
+export async function takeBackPurchase(
+  tree: AccountTree,
+  childKey: string,
+  day: string,
+  rewardKey: string,
+): Promise<void> {
+  await tree.transaction(`${purchasedOn(childKey, day)}/${keySegment(rewardKey)}`, (record) => {
+    if (!isMap(record)) return undefined;
+    const count = wholeNumberOr(record.count, 0) - 1;
+    const receivedCount = wholeNumberOr(record.receivedCount, 0);
+    if (count <= 0) return null;
+    return { ...record, count, status: receivedCount >= 1 ? 'received' : 'purchased' };
+  });
+}
+
+/** A prize won today: a record of its own for every win. */
+export async function givePrize(
+  tree: AccountTree,
+  childKey: string,
+  prize: PurchasedReward,
+): Promise<void> {
+  const path = purchasedOn(childKey, dayKey(new Date()));
+  await tree.set(`${path}/${tree.pushKey(path)}`, prize.asMap());
+}
+
+/** The happy points a game turn costs; the game offers a turn only while they cover it. */
+export async function deductHappyPointsFromChild(
+  tree: AccountTree,
+  points: number,
+  childKey: string,
+): Promise<void> {
+  await tree.update(`${childAccountsPath}/${keySegment(childKey)}`, {
+    happyPoints: tree.increment(-points),
+  });
+}
+
+/** A hand-over the record does not allow: everything it counts was handed over already. */
+export class NothingToHandOverError extends Error {
+  constructor(readonly rewardKey: string) {
+    super(`Every "${rewardKey}" of that day has been handed over already`);
+    this.name = 'NothingToHandOverError';
+  }
+}
+
+/**
+ * The parent hands one over. Two taps, or two devices, may try to hand over the same last one;
+ * the record is changed only while it has one left that was not handed over, and a refused
+ * hand-over fails so that the caller does not go on to lower the badge and the label again.
+ */
+export async function markRewardAsReceived(
+  tree: AccountTree,
+  childKey: string,
+  reward: ChildReward,
+  day: string,
+): Promise<void> {
+  const { committed } = await tree.transaction(
+    `${purchasedOn(childKey, day)}/${keySegment(reward.key)}`,
+    (record) => {
+      if (!isMap(record)) return undefined;
+      const count = wholeNumberOr(record.count, 0);
+      const receivedCount = wholeNumberOr(record.receivedCount, 0);
+      if (receivedCount >= count) return undefined;
+      return { ...record, status: 'received', receivedCount: receivedCount + 1 };
+    },
+  );
+  if (!committed) throw new NothingToHandOverError(reward.key);
+}
+
+function isMap(value: TreeValue): value is { [key: string]: TreeValue } {
+  return typeof value === 'object' && value !== null;
+}
+
+function wholeNumberOr(value: TreeValue | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}

@@ -1,0 +1,91 @@
+import type { Observable } from 'rxjs';
+import type { Child } from '../../models/child';
+import { readSentSpecialReward, type SpecialReward } from '../../models/special_reward';
+import type { WriteValue } from '../../platform/types';
+import { pictureConversions } from '../picture_references';
+import { keySegment, type AccountTree } from './account_tree';
+import { childAccountsPath } from './children_store';
+import { dayKey } from '../day_keys';
+import { badgeCountersPath, parentFeedPath } from './feed_store';
+import { childRewardsPath } from './reward_catalogue';
+import { readEntries } from './snapshot_entries';
+import { parseWholeNumber } from '../whole_number';
+
+export const sentSpecialRewardsPath = 'Children/Special Rewards';
+
+function sentTo(childKey: string): string {
+  return `${sentSpecialRewardsPath}/${keySegment(childKey)}`;
+}
+
+/** Sends a copy of the catalogue reward; nothing else changes until the child opens it. */
+export async function sendSpecialReward(
+  tree: AccountTree,
+  childKey: string,
+  reward: SpecialReward,
+): Promise<void> {
+  const path = sentTo(childKey);
+  await tree.set(`${path}/${tree.pushKey(path)}`, reward.asMap());
+}
+
+/** The rewards waiting for the child to open them, each keyed by its push key. */
+export function getSentSpecialRewards(
+  tree: AccountTree,
+  childKey: string,
+): Observable<SpecialReward[]> {
+  return tree.stream(sentTo(childKey), undefined, (snapshot) =>
+    readEntries(snapshot, 'SpecialReward', (value, key) =>
+      readSentSpecialReward(value, key, pictureConversions),
+    ),
+  );
+}
+
+/**
+ * Opens a sent reward: a coin reward is credited and settled at once; any other waits in the
+ * purchased lists, marked on the review calendar and both badges, until it is handed over. The
+ * parent's feed hears of it either way.
+ *
+ * Everything is one multi-path write, so the reward never leaves the child's node without its
+ * coins or its record, and a failure leaves it there to be opened again.
+ */
+export async function seenSpecialReward(
+  tree: AccountTree,
+  child: Child,
+  reward: SpecialReward,
+): Promise<void> {
+  const childKey = keySegment(child.key);
+  const key = keySegment(reward.key);
+  // Read before anything is written: a coin amount that is no whole number changes nothing.
+  const coins = reward.coinsAsReward ? parseWholeNumber(reward.coins, 'The coins of a reward') : 0;
+  const day = dayKey(new Date());
+  const now = String(Date.now());
+  const feedKey = tree.pushKey(parentFeedPath);
+  const record = `${childRewardsPath}/${childKey}/Purchased/${day}/${key}`;
+
+  const changes: Record<string, WriteValue> = {
+    [`${record}/date`]: day,
+    [`${record}/status`]: reward.coinsAsReward ? 'received' : 'awarded',
+    [`${record}/icon`]: reward.rewardIcon,
+    [`${record}/name`]: reward.name,
+    [`${record}/special`]: true,
+    [`${record}/count`]: tree.increment(1),
+    [`${sentSpecialRewardsPath}/${childKey}/${key}`]: null,
+    [`${parentFeedPath}/${feedKey}`]: {
+      childName: child.name,
+      childPhoto: child.customImage,
+      text: `${child.name} has opened special reward: ${reward.name}`,
+      timeStamp: now,
+      key: feedKey,
+      childKey: child.key,
+    },
+  };
+  if (reward.coinsAsReward) {
+    changes[`${childAccountsPath}/${childKey}/coins`] = tree.increment(coins);
+  } else {
+    changes[`${childRewardsPath}/${childKey}/Date Labels/${day}`] = tree.increment(1);
+    changes[`${childRewardsPath}/${childKey}/Assigned Rewards/${key}/Notifications`] =
+      tree.increment(1);
+    changes[`${childAccountsPath}/${childKey}/notifications`] = tree.increment(1);
+    changes[`${badgeCountersPath}/${childKey}/Rewards`] = tree.increment(1);
+  }
+  await tree.update('', changes);
+}

@@ -1,0 +1,66 @@
+import type { Observable } from 'rxjs';
+import { readCatalogueSpecialReward, SpecialReward } from '../../models/special_reward';
+import { pictureConversions } from '../picture_references';
+import { keySegment, type AccountTree } from './account_tree';
+import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
+import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
+import { readEntries } from './snapshot_entries';
+
+export const specialRewardsPath = 'Parents/Special Rewards';
+const specialRewardPictureFolder = 'Special Rewards';
+
+export async function addSpecialReward(
+  { tree, storage }: FamilyContext,
+  coins: string,
+  coinsAsReward: boolean,
+  isFile: boolean,
+  picture: PictureInput,
+  name: string,
+): Promise<void> {
+  const key = tree.pushKey(specialRewardsPath);
+  const rewardIcon = await storedPicture(storage, picture, isFile, specialRewardPictureFolder, key);
+  const reward = new SpecialReward({ name, rewardIcon, key, coinsAsReward, coins });
+  await tree.set(`${specialRewardsPath}/${key}`, reward.asMap());
+}
+
+export async function updateSpecialReward(
+  { tree, storage }: FamilyContext,
+  coins: string,
+  coinsAsReward: boolean,
+  isFile: boolean,
+  picture: PictureInput,
+  unchanged: boolean,
+  rewardKey: string,
+  name: string,
+): Promise<void> {
+  const key = keySegment(rewardKey);
+  const rewardIcon = await updatedPicture(
+    storage,
+    picture,
+    isFile,
+    unchanged,
+    specialRewardPictureFolder,
+    key,
+  );
+  const reward = new SpecialReward({ name, rewardIcon, key, coinsAsReward, coins });
+  await tree.set(`${specialRewardsPath}/${key}`, reward.asMap());
+}
+
+/** Rewards already sent to children are copies of their own and stay. */
+export async function deleteSpecialReward(
+  { tree, storage }: FamilyContext,
+  reward: SpecialReward,
+): Promise<true> {
+  await tree.remove(`${specialRewardsPath}/${keySegment(reward.key)}`);
+  await removeStoredPicture(storage, reward.rewardIcon);
+  return true;
+}
+
+/** The catalogue's special rewards, each keyed by its stored "key". */
+export function getSpecialRewards(tree: AccountTree): Observable<SpecialReward[]> {
+  return tree.stream(specialRewardsPath, undefined, (snapshot) =>
+    readEntries(snapshot, 'SpecialReward', (value, key) =>
+      readCatalogueSpecialReward(value, key, pictureConversions),
+    ),
+  );
+}

@@ -1,0 +1,122 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceHarness, valueWhere } from '../../../test/connected_services';
+import { locator } from '../../app/locator';
+import type { Child } from '../models/child';
+import { ChildReward } from '../models/child_reward';
+import { PurchasedReward } from '../models/purchased_reward';
+import type { TreeValue } from '../platform/types';
+import { ChildModeDatabaseService } from './child_mode_database_service';
+import { DatabaseService } from './database_service';
+import { dayKey } from './day_keys';
+import { NothingToHandOverError } from './database/purchases';
+import { ParentModeDatabaseService } from './parent_mode_database_service';
+
+let harness: ServiceHarness;
+let uid = '';
+let childMode: ChildModeDatabaseService;
+let reviewMode: ParentModeDatabaseService;
+let ava: Child;
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  uid = (await harness.signUp()).uid;
+  childMode = locator.get(ChildModeDatabaseService);
+  reviewMode = locator.get(ParentModeDatabaseService);
+  const database = locator.get(DatabaseService);
+  await database.addChild('girl', 'Ava', false);
+  [ava] = await valueWhere(database.getChildren(), (list) => list.length === 1);
+});
+
+afterEach(() => harness.stop());
+
+async function stored(path: string): Promise<TreeValue> {
+  return (await harness.platform.database.get(`Users/${uid}/${path}`)).value;
+}
+
+const today = dayKey(new Date());
+const iceCream = new ChildReward({
+  name: 'Ice cream',
+  price: '15',
+  buyingLimit: 3,
+  icon: '',
+  key: '-Nice',
+});
+const record = () => stored(`Children/Rewards/${ava.key}/Purchased/${today}/-Nice`);
+
+describe('the purchase and hand-over writes', () => {
+  it('count two purchases of a reward on one day in one record', async () => {
+    await childMode.purchasedReward(ava.key, today, iceCream);
+    await childMode.purchasedReward(ava.key, today, iceCream);
+    expect(await record()).toEqual({ date: today, status: 'purchased', count: 2 });
+  });
+
+  it('set a purchase after a hand-over back to "purchased", keeping what was handed over', async () => {
+    await childMode.purchasedReward(ava.key, today, iceCream);
+    await reviewMode.markRewardAsReceived(ava.key, iceCream, today);
+    await childMode.purchasedReward(ava.key, today, iceCream);
+    expect(await record()).toEqual({
+      date: today,
+      status: 'purchased',
+      count: 2,
+      receivedCount: 1,
+    });
+    const received = await firstValueFrom(reviewMode.getRewards(ava.key, 2, new Date()));
+    expect(received).toEqual([]);
+  });
+
+  it('never hand over more than were bought, however often the parent taps', async () => {
+    await childMode.purchasedReward(ava.key, today, iceCream);
+    const taps = await Promise.allSettled([
+      reviewMode.markRewardAsReceived(ava.key, iceCream, today),
+      reviewMode.markRewardAsReceived(ava.key, iceCream, today),
+    ]);
+    expect(taps.map((tap) => tap.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(taps.find((tap) => tap.status === 'rejected')).toMatchObject({
+      reason: expect.any(NothingToHandOverError),
+    });
+    expect(await record()).toEqual({ date: today, status: 'received', count: 1, receivedCount: 1 });
+  });
+
+  it('refuse to hand over a reward that has no record that day', async () => {
+    await expect(reviewMode.markRewardAsReceived(ava.key, iceCream, today)).rejects.toThrow(
+      NothingToHandOverError,
+    );
+    expect(await stored(`Children/Rewards/${ava.key}`)).toBeNull();
+  });
+});
+
+describe('game prizes and turns', () => {
+  const sticker = () =>
+    new PurchasedReward({
+      date: today,
+      status: 'won',
+      count: 1,
+      receivedCount: 0,
+      key: '-Nsticker',
+      name: 'Sticker',
+      icon: 'assets/img/reward2.png',
+      special: false,
+      wheel: true,
+    });
+
+  it('give every win a record of its own', async () => {
+    await childMode.givePrize(ava.key, sticker());
+    await childMode.givePrize(ava.key, sticker());
+    const records = Object.values(
+      (await stored(`Children/Rewards/${ava.key}/Purchased/${today}`)) as object,
+    );
+    expect(records).toEqual([sticker().asMap(), sticker().asMap()]);
+    const pending = await firstValueFrom(childMode.getRewards(ava.key, 0, new Date()));
+    expect(pending.map((entry) => [entry.status, entry.name, entry.wheel])).toEqual([
+      ['Purchased', 'Sticker', true],
+      ['Purchased', 'Sticker', true],
+    ]);
+  });
+
+  it('cost happy points without statistics', async () => {
+    await childMode.deductHappyPointsFromChild(4, ava.key);
+    expect(await stored(`Children/Accounts/${ava.key}/happyPoints`)).toBe(-4);
+    expect(await stored(`Stats/${ava.key}`)).toBeNull();
+  });
+});

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceHarness, valueWhere } from '../../../test/connected_services';
+import { locator } from '../../app/locator';
+import { AssignedChild } from '../models/assigned_child';
+import type { Prize } from '../models/prize';
+import { RecordFormatError } from '../models/record_format_error';
+import type { TreeValue, WriteValue } from '../platform/types';
+import { DatabaseService } from './database_service';
+
+const png = () =>
+  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+    type: 'image/png',
+  });
+
+let harness: ServiceHarness;
+let uid = '';
+let database: DatabaseService;
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  uid = (await harness.signUp()).uid;
+  database = locator.get(DatabaseService);
+});
+
+afterEach(() => harness.stop());
+
+async function stored(path: string): Promise<TreeValue> {
+  return (await harness.platform.database.get(`Users/${uid}/${path}`)).value;
+}
+
+async function given(path: string, value: WriteValue): Promise<void> {
+  await harness.platform.database.set(`Users/${uid}/${path}`, value);
+}
+
+const ava = new AssignedChild({ customImage: 'assets/img/girl0.png', key: '-Nava' });
+const ben = new AssignedChild({ customImage: 'assets/img/boy0.png', key: '-Nben' });
+
+async function onlyShopReward() {
+  const [reward] = await valueWhere(database.getShopRewards(), (list) => list.length === 1);
+  return reward;
+}
+
+describe('shop rewards', () => {
+  it('stores the record, each assigned child in it, and each child its flag and shop copy', async () => {
+    await database.addShopReward(2, false, 'reward3', '15', 'Ice cream', [ava, ben]);
+    const reward = await onlyShopReward();
+    const copy = {
+      name: 'Ice cream',
+      price: '15',
+      buyingLimit: 2,
+      rewardIcon: 'reward3',
+      key: reward.key,
+    };
+
+    expect(await stored(`Parents/Rewards/${reward.key}`)).toEqual({
+      ...copy,
+      'Assigned Children': { '-Nava': ava.asMap(), '-Nben': ben.asMap() },
+    });
+    for (const child of [ava, ben]) {
+      expect(await stored(`Children/Rewards/${child.key}`)).toEqual({
+        'Assigned Rewards': { [reward.key]: true },
+        Available: { [reward.key]: copy },
+      });
+    }
+    expect(reward).toMatchObject({ rewardIcon: 'assets/img/reward3.png', buyingLimit: 2 });
+    expect(reward.assignedChildren.map((child) => child.key)).toEqual(['-Nava', '-Nben']);
+  });
+
+  it('rewrites every kept child’s copy on an edit and takes the reward from an unticked child', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava, ben]);
+    const reward = await onlyShopReward();
+
+    await database.updateShopReward(
+      3,
+      [ava, ben],
+      false,
+      'reward3',
+      true,
+      '20',
+      reward.key,
+      'Ice cream',
+      [ava],
+    );
+
+    expect(await stored(`Children/Rewards/${ava.key}/Available/${reward.key}`)).toMatchObject({
+      price: '20',
+      buyingLimit: 3,
+    });
+    expect(await stored(`Children/Rewards/${ben.key}`)).toBeNull();
+    expect(await stored(`Parents/Rewards/${reward.key}/Assigned Children`)).toEqual({
+      '-Nava': ava.asMap(),
+    });
+  });
+
+  it('uploads a new photo under the reward’s key only when the picture changed', async () => {
+    await database.addShopReward(1, true, png(), '15', 'Ice cream', [ava]);
+    const reward = await onlyShopReward();
+    expect(reward.rewardIcon).toContain(`Rewards%2F${reward.key}`);
+
+    await database.updateShopReward(
+      1,
+      [ava],
+      false,
+      reward.rewardIcon,
+      true,
+      '15',
+      reward.key,
+      'Gelato',
+      [ava],
+    );
+    expect(await stored(`Parents/Rewards/${reward.key}/rewardIcon`)).toBe(reward.rewardIcon);
+  });
+
+  it('leaves each child an archived copy when the reward is deleted, and deletes its photo', async () => {
+    await database.addShopReward(1, true, png(), '15', 'Ice cream', [ava, ben]);
+    const reward = await onlyShopReward();
+
+    expect(await database.deleteReward(reward)).toBe(true);
+
+    expect(await stored('Parents/Rewards')).toBeNull();
+    for (const child of [ava, ben]) {
+      expect(await stored(`Children/Rewards/${child.key}`)).toEqual({
+        Archived: {
+          [reward.key]: {
+            name: 'Ice cream',
+            price: '15',
+            buyingLimit: 1,
+            rewardIcon: reward.rewardIcon,
+            key: reward.key,
+          },
+        },
+      });
+    }
+    expect((await fetch(reward.rewardIcon)).status).toBe(404);
+  });
+
+  it('does not list entries without a key or under the key "undefined"', async () => {
+    const entry = { name: 'Cinema', price: '30', buyingLimit: 1, rewardIcon: 'game' };
+    await given('Parents/Rewards', {
+      '-Nok': { ...entry, key: '-Nok' },
+      undefined: { ...entry, key: 'undefined' },
+      '-Nkeyless': entry,
+    });
+    expect((await onlyShopReward()).key).toBe('-Nok');
+  });
+});
+
+describe('special rewards', () => {
+  it('are stored, edited and deleted in the catalogue; sent copies stay', async () => {
+    await database.addSpecialReward('10', true, false, 'reward1', 'Ten coins');
+    const [reward] = await valueWhere(database.getSpecialRewards(), (list) => list.length === 1);
+    expect(reward).toMatchObject({
+      coins: '10',
+      coinsAsReward: true,
+      rewardIcon: 'assets/img/reward1.png',
+    });
+
+    await database.updateSpecialReward('0', false, false, 'reward2', false, reward.key, 'Zoo trip');
+    expect(await stored(`Parents/Special Rewards/${reward.key}`)).toEqual({
+      name: 'Zoo trip',
+      rewardIcon: 'reward2',
+      key: reward.key,
+      coinsAsReward: false,
+      coins: '0',
+    });
+
+    await given('Children/Special Rewards/-Nava/-Nsent', { name: 'Zoo trip' });
+    expect(await database.deleteSpecialReward(reward)).toBe(true);
+    expect(await stored('Parents/Special Rewards')).toBeNull();
+    expect(await stored('Children/Special Rewards/-Nava/-Nsent')).not.toBeNull();
+  });
+});
+
+describe('game prizes', () => {
+  async function onlyPrize(): Promise<Prize> {
+    const [prize] = await valueWhere(database.getPrizes(), (list) => list.length === 1);
+    return prize;
+  }
+
+  it('are listed for create mode with the picture text as stored', async () => {
+    await database.addPrize('5', true, false, 'reward4', 'Five coins');
+    expect(await onlyPrize()).toMatchObject({
+      prize: 'Five coins',
+      coins: '5',
+      icon: 'reward4',
+      isCoinsReward: true,
+    });
+  });
+
+  it('are edited where the games read them, keeping the stored picture when it is unchanged', async () => {
+    await database.addPrize('0', false, true, png(), 'Sticker');
+    const prize = await onlyPrize();
+
+    // The editor hands over a picture file even when the picture was not touched.
+    await database.updateSpinTheWheelPrize('3', true, true, png(), true, prize.key, 'Three coins');
+    expect(await stored(`Children/Prizes/${prize.key}`)).toEqual({
+      prize: 'Three coins',
+      coins: '3',
+      key: prize.key,
+      icon: prize.icon,
+      isCoinsReward: true,
+    });
+
+    await database.updateSpinTheWheelPrize(
+      '3',
+      true,
+      false,
+      'reward5',
+      false,
+      prize.key,
+      'Three coins',
+    );
+    expect(await stored(`Children/Prizes/${prize.key}/icon`)).toBe('reward5');
+    expect(await stored('Parents/Spin The Wheel')).toBeNull();
+  });
+
+  it('are not brought back by an edit after they were deleted', async () => {
+    await database.addPrize('0', false, false, 'reward4', 'Sticker');
+    const prize = await onlyPrize();
+    await database.deletePrize(prize);
+    await database.updateSpinTheWheelPrize('1', true, true, png(), true, prize.key, 'Coin');
+    expect(await stored('Children/Prizes')).toBeNull();
+  });
+
+  it('leave storage alone when deleted with a stock picture', async () => {
+    await database.addPrize('0', false, false, 'reward4', 'Sticker');
+    expect(await database.deletePrize(await onlyPrize())).toBe(true);
+    expect(await stored('Children/Prizes')).toBeNull();
+  });
+
+  it('of the other games and scratch cards go to their own nodes', async () => {
+    await database.addTicTacToePrize('2', true, false, 'reward0', 'Two coins');
+    await database.addSpinTheWheelPrize('0', false, false, 'reward1', 'Robot');
+    await database.addScratchCardReward(1, '4', true, '10', '+ 4 coins');
+    const [ticTacToe] = Object.values((await stored('Children/Tic Tac Toe/Prizes')) as object);
+    const [wheel] = Object.values((await stored('Children/Spin The Wheel/Prizes')) as object);
+    const [card] = Object.values((await stored('Parents/Scratch Cards')) as object);
+    expect(ticTacToe).toMatchObject({ prize: 'Two coins', coins: '2', isCoinsReward: true });
+    expect(wheel).toMatchObject({ prize: 'Robot', icon: 'reward1' });
+    expect(card).toMatchObject({ name: '+ 4 coins', price: '10', buyingLimit: 1, coins: '4' });
+  });
+});
+
+describe('behaviours', () => {
+  it('keep good and bad apart, and an edit keeps the key and rewrites every field', async () => {
+    await database.addGoodBehaviour('Kind', 'assets/img/good1.png', 2);
+    await database.addBadBehaviour('Rude', 'assets/img/bad0.png', 3);
+    const [good] = await valueWhere(database.getGoodBehaviours(), (list) => list.length === 1);
+    const bad = await valueWhere(database.getBadBehaviours(), (list) => list.length === 1);
+    expect(good).toMatchObject({ name: 'Kind', type: 'good', points: 2, timeStamp: '' });
+    expect(bad.map((b) => b.name)).toEqual(['Rude']);
+
+    await database.updateGoodBehaviour(good.key, 'Very kind', 'assets/img/good2.png', 4);
+    expect(await stored(`Parents/Behaviours/Behaviours/${good.key}`)).toEqual({
+      name: 'Very kind',
+      type: 'good',
+      points: 4,
+      icon: 'assets/img/good2.png',
+      key: good.key,
+      timeStamp: '',
+    });
+  });
+
+  it('are deleted from the catalogue only, and an empty catalogue lists nothing', async () => {
+    expect(await valueWhere(database.getBadBehaviours(), () => true)).toEqual([]);
+    await database.addBadBehaviour('Rude', 'assets/img/bad0.png', 3);
+    const [bad] = await valueWhere(database.getBadBehaviours(), (list) => list.length === 1);
+    await given('Children/Behaviours/-Nava/-Nsent', { ...bad.asMap(), timeStamp: '1' });
+    expect(await database.deleteBehaviour(bad)).toBe(true);
+    expect(await valueWhere(database.getBadBehaviours(), (list) => list.length === 0)).toEqual([]);
+    expect(await stored('Children/Behaviours/-Nava/-Nsent')).not.toBeNull();
+  });
+
+  it('fail the list on an entry without points', async () => {
+    await given('Parents/Behaviours/Behaviours/-Nb', {
+      name: 'Kind',
+      type: 'good',
+      icon: 'x',
+      key: '-Nb',
+    });
+    const failure = await new Promise((resolve) =>
+      database.getGoodBehaviours().subscribe({ error: resolve }),
+    );
+    expect(failure).toBeInstanceOf(RecordFormatError);
+  });
+});

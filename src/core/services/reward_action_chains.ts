@@ -1,0 +1,74 @@
+import type { Child } from '../models/child';
+import type { ChildReward } from '../models/child_reward';
+import { PlatformError } from '../platform/types';
+import { runCallableChain } from './callable_chain';
+import { childFeedStep, statsStep, type ChainContext } from './chore_action_chains';
+import { recordNonFatal } from './non_fatal';
+import { parseWholeNumber } from './whole_number';
+
+/**
+ * A child bought a shop reward: the server takes the price and marks the reward as waiting,
+ * then the parents hear of it. The price is a whole number or nothing is sent.
+ *
+ * The server refuses a purchase the coins do not cover ("failed-precondition"). The purchase
+ * was already counted on the device by then, so `takeBackPurchase` undoes that count: the child
+ * gets nothing that was not paid for. The chain still fails with the refusal.
+ */
+export async function purchasedRewardActions(
+  context: ChainContext,
+  child: Child,
+  date: string,
+  reward: ChildReward,
+  takeBackPurchase: () => Promise<void>,
+): Promise<void> {
+  const pricePaid = parseWholeNumber(reward.price, 'The price');
+  try {
+    await runCallableChain(
+      [
+        {
+          callable: 'purchasedRewardActions',
+          args: () => ({ date, childKey: child.key, rewardKey: reward.key, pricePaid, count: 1 }),
+        },
+        {
+          callable: 'sendParentNotificationFeedItem',
+          args: async () => ({
+            photo: child.customImage,
+            childName: child.name,
+            text: `${child.name} has purchased ${reward.name}.`,
+            timeStamp: String(Date.now()),
+            notificationKey: await context.feedKey(),
+            childKey: child.key,
+          }),
+        },
+      ],
+      () => context.notifications.rewardPurchasedNotification(child, reward),
+    );
+  } catch (error) {
+    if (error instanceof PlatformError && error.code === 'failed-precondition') {
+      await takeBackPurchase().catch((undoError: unknown) =>
+        recordNonFatal(undoError, 'Could not take back a purchase the coins did not cover'),
+      );
+    }
+    throw error;
+  }
+}
+
+/**
+ * The parent handed a reward over: the server lowers what waits, the statistics count it, and
+ * the child's feed says so. No push: the child sees the reward arrive.
+ */
+export async function markRewardReceivedActions(
+  context: ChainContext,
+  child: Child,
+  date: string,
+  reward: ChildReward,
+): Promise<void> {
+  return runCallableChain([
+    {
+      callable: 'markRewardReceivedActions',
+      args: () => ({ date, childKey: child.key, rewardKey: reward.key, count: -1 }),
+    },
+    statsStep(child, ['Rewards'], 1, 0),
+    childFeedStep(context, child, reward.icon, `${reward.name} has been marked as received.`),
+  ]);
+}

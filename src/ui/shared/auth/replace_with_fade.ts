@@ -1,0 +1,13 @@
+import { AppRouter } from '../../../app/app.router';
+import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../core/services/navigation_service';
+
+/**
+ * The sign-in pages take each other's place with a fade rather than stacking up, so the back
+ * control of each can lead to the welcome page and never to a stale form.
+ */
+export function replaceWithFade(routeName: string): Promise<boolean> {
+  const route = new AppRouter().generateRoute({ name: routeName });
+  if (!route) throw new Error(`Could not find a route for ${routeName}`);
+  return locator.get(NavigationService).replaceWithTransition(route.page, 'fade');
+}

@@ -1,0 +1,168 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
+import { locator } from '../../../app/locator';
+import * as pages from '../../../app/pages';
+import { UserModel } from '../../../core/models/user_model';
+import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
+import { StartUpModel } from './start_up_model';
+
+type PageName = keyof typeof pages;
+
+let harness: ServiceHarness;
+let navigation: NavigationService;
+let router: StartUpModel | undefined;
+
+beforeEach(async () => {
+  localStorage.clear();
+  harness = await ServiceHarness.start();
+  await locator.get(SharedPrefsService).initSharedPrefs();
+  navigation = locator.get(NavigationService);
+  attachPageStack(navigation, createElement(pages.StartUpView));
+});
+
+afterEach(() => {
+  router?.dispose();
+  router = undefined;
+  harness.stop();
+});
+
+const prefs = () => locator.get(SharedPrefsService);
+
+function startRouter(): StartUpModel {
+  router = new StartUpModel();
+  router.initialise();
+  return router;
+}
+
+async function shows(page: PageName): Promise<void> {
+  await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(pages[page]));
+  expect(navigation.stackDepth).toBe(1);
+}
+
+/** A family with one child, signed out again; gives the address and the child's key. */
+async function familyWithChild(): Promise<{ email: string; uid: string; childKey: string }> {
+  const { email, uid } = await harness.signUp();
+  const database = locator.get(DatabaseService);
+  await database.addChild('assets/img/boy0.png', 'Sam', false);
+  const [child] = await database.getChildrenPhotoAndID();
+  await harness.signOut();
+  return { email, uid, childKey: child.key };
+}
+
+describe('the screen after start-up', () => {
+  it('is the welcome page while nobody is signed in', async () => {
+    startRouter();
+    await shows('WelcomePage');
+  });
+
+  it.each<[string, Record<string, string>, boolean, PageName, string | undefined]>([
+    ['a parent, no account type', {}, false, 'HomeView', undefined],
+    [
+      'a parent, account type of another kind',
+      { AccountType: 'Parent' },
+      false,
+      'HomeView',
+      'Parent',
+    ],
+    [
+      'a parent on a child device, no saved child',
+      { AccountType: 'Child' },
+      false,
+      'SharedChildIntroPage',
+      'Child',
+    ],
+    [
+      'a parent on a child device, saved child deleted',
+      { AccountType: 'Child', SavedChildKey: '-Gone' },
+      false,
+      'SharedChildIntroPage',
+      'Child',
+    ],
+    [
+      'a parent on a child device, saved child there',
+      { AccountType: 'Child', SavedChildKey: 'saved' },
+      false,
+      'ChildModeView',
+      'Child',
+    ],
+    ['a child-device sign-in, no account type', {}, true, 'SharedChildIntroPage', 'Child'],
+    [
+      'a child-device sign-in with a saved child',
+      { AccountType: 'Child', SavedChildKey: 'saved' },
+      true,
+      'SharedChildIntroPage',
+      'Child',
+    ],
+    [
+      'a child-device sign-in, account type of another kind',
+      { AccountType: 'Parent' },
+      true,
+      'SharedChildIntroPage',
+      'Parent',
+    ],
+  ])('for %s', async (_case, stored, isChildDevice, page, accountTypeAfter) => {
+    const { email, uid, childKey } = await familyWithChild();
+    for (const [key, value] of Object.entries(stored)) {
+      await prefs().setString(key, value === 'saved' ? childKey : value);
+    }
+    const named = vi.spyOn(harness.platform.crash, 'setUserIdentifier');
+    await harness.signIn(email, isChildDevice);
+
+    startRouter();
+    await shows(page);
+    expect(named).toHaveBeenCalledWith(uid);
+    await vi.waitFor(() =>
+      expect(prefs().getString(PreferenceKeys.accountType)).toBe(accountTypeAfter),
+    );
+    if (page === 'ChildModeView') {
+      const props = shownPage(navigation)!.props as {
+        child: { key: string; name: string };
+        isChildDevice: boolean;
+      };
+      expect(props.child).toMatchObject({ key: childKey, name: 'Sam' });
+      expect(props.isChildDevice).toBe(true);
+    }
+  });
+});
+
+describe('every later sign-in and sign-out', () => {
+  it('leaves only the next screen on the stack, so Back cannot return to a signed-out page', async () => {
+    const { email } = await familyWithChild();
+    startRouter();
+    await shows('WelcomePage');
+    await navigation.navigateTo('/log-in-parent-view');
+    expect(navigation.stackDepth).toBe(2);
+
+    await harness.signIn(email);
+    await shows('HomeView');
+    await navigation.navigateTo('/settings-view');
+
+    await harness.signOut();
+    await shows('WelcomePage');
+    expect(await navigation.back()).toBe(false);
+
+    await harness.auth.signInAnon();
+    await shows('HomeView');
+  });
+
+  it('lets a newer event win over one still reading the saved child', async () => {
+    const { email, uid, childKey } = await familyWithChild();
+    await prefs().setString(PreferenceKeys.accountType, 'Child');
+    await prefs().setString(PreferenceKeys.savedChildKey, childKey);
+    await harness.signIn(email);
+    const model = startRouter();
+    await shows('ChildModeView');
+
+    const reading = model.onData(new UserModel({ uid, isChildDevice: false }));
+    await model.onData(null);
+    await reading;
+    await shows('WelcomePage');
+    // Any navigation the overtaken handling started would have landed by now.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(shownPage(navigation)?.type).toBe(pages.WelcomePage);
+  });
+});

@@ -1,0 +1,119 @@
+import { distinctUntilChanged, retry, timer, type Observable } from 'rxjs';
+import { locator } from '../../../app/locator';
+import { ChildModeViewArguments } from '../../../app/route_arguments';
+import type { UserModel } from '../../../core/models/user_model';
+import { CloudPlatform } from '../../../core/platform/cloud_platform';
+import { AuthService } from '../../../core/services/auth_service';
+import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { recordNonFatal, startWithoutWaiting } from '../../../core/services/non_fatal';
+import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
+import { StreamViewModel } from '../../../core/viewmodel';
+
+/** The only value ever stored under "AccountType": the device belongs to a child. */
+export const childAccountType = 'Child';
+
+/** How long the router waits before listening again after the sign-in state failed. */
+const relistenMs = 1000;
+
+const sameSignIn = (a: UserModel | null, b: UserModel | null) =>
+  a === b || (a !== null && b !== null && a.uid === b.uid && a.isChildDevice === b.isChildDevice);
+
+/**
+ * The start-up router: the one place that decides which screen follows a sign-in or a sign-out.
+ * It listens for the whole run (its page is long gone by then), and every screen it shows
+ * replaces the whole page stack, so Back can never lead to a page of the previous account.
+ */
+export class StartUpModel extends StreamViewModel<UserModel | null> {
+  private readonly auth = locator.get(AuthService);
+  private readonly navigation = locator.get(NavigationService);
+  private readonly database = locator.get(DatabaseService);
+  /** Counts the events; a handling still waiting when a newer event arrived shows nothing. */
+  private latestEvent = 0;
+
+  get stream(): Observable<UserModel | null> {
+    return this.auth.user.pipe(
+      retry({
+        delay: (error: unknown) => {
+          this.setError(error);
+          void recordNonFatal(error, 'The sign-in state failed');
+          return timer(relistenMs);
+        },
+      }),
+      // Listening again delivers the current state again; it is routed already.
+      distinctUntilChanged(sameSignIn),
+    );
+  }
+
+  override onData(user: UserModel | null | undefined): Promise<void> {
+    const event = ++this.latestEvent;
+    return this.route(user ?? null, event).catch((error: unknown) =>
+      recordNonFatal(error, 'The start-up router could not route a sign-in'),
+    );
+  }
+
+  /** Writes "AccountType" = "Child" unless the device already has an account type. */
+  async updateSharedPrefs(): Promise<void> {
+    const prefs = locator.get(SharedPrefsService);
+    if (prefs.containsKey(PreferenceKeys.accountType)) return;
+    startWithoutWaiting(
+      () => prefs.setString(PreferenceKeys.accountType, childAccountType),
+      'Could not store the account type',
+    );
+  }
+
+  /** Child mode for the saved child on its own device, or the child picker when it is gone. */
+  async getChildFromKey(key: string, event = this.latestEvent): Promise<void> {
+    let child;
+    try {
+      child = await this.database.getChild(key);
+    } catch (error) {
+      // Offline, say: the picker lets the child in by hand rather than leaving a spinner.
+      void recordNonFatal(error, 'Could not read the saved child');
+      child = null;
+    }
+    if (!child) {
+      this.show(event, '/shared-child-intro-page');
+      return;
+    }
+    this.show(
+      event,
+      '/child-mode-view',
+      new ChildModeViewArguments({ child, isChildDevice: true }),
+    );
+  }
+
+  private async route(user: UserModel | null, event: number): Promise<void> {
+    if (!user) {
+      this.show(event, '/welcome-page');
+      return;
+    }
+    startWithoutWaiting(
+      () => locator.get(CloudPlatform).platform.crash.setUserIdentifier(user.uid),
+      'Could not name the user in crash reports',
+    );
+    if (user.isChildDevice) {
+      await this.updateSharedPrefs();
+      this.show(event, '/shared-child-intro-page');
+      return;
+    }
+    const prefs = locator.get(SharedPrefsService);
+    if (prefs.getString(PreferenceKeys.accountType) !== childAccountType) {
+      this.show(event, '/home-view');
+      return;
+    }
+    const savedChildKey = prefs.getString(PreferenceKeys.savedChildKey);
+    if (savedChildKey !== undefined) {
+      void this.getChildFromKey(savedChildKey, event);
+      return;
+    }
+    this.show(event, '/shared-child-intro-page');
+  }
+
+  private show(event: number, routeName: string, args?: unknown): void {
+    if (event !== this.latestEvent) return;
+    this.navigation
+      .clearStackAndShow(routeName, args)
+      .catch((error: unknown) => recordNonFatal(error, `Could not show ${routeName}`));
+  }
+}

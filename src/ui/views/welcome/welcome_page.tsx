@@ -1,0 +1,51 @@
+import { IonContent } from '@ionic/react';
+import { useBackHandler } from '../../../core/services/use_back_handler';
+import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
+import { Background } from '../../shared/auth/background';
+import { useScrollFromBottom } from '../../shared/auth/use_scroll_from_bottom';
+import { PageLoadingOverlay } from '../../shared/page_loading_overlay';
+import { useSizeConfig } from '../../shared/responsive/screen_context';
+import { GuestModeDialog } from './guest_mode_dialog';
+import { WelcomeModel } from './welcome_model';
+import { WelcomePageCard } from './welcome_page_card';
+import { WelcomePageHeader } from './welcome_page_header';
+import '../../shared/auth/auth_kit.css';
+import './welcome.css';
+
+/** What a device shows while nobody is signed in. */
+export function WelcomePage() {
+  const model = useViewModel(() => new WelcomeModel());
+  useSizeConfig();
+  const content = useScrollFromBottom<HTMLIonContentElement>();
+  // The back key closes the guest-mode dialog; with no dialog there is nothing to go back to.
+  useBackHandler(() => {
+    if (!model.guestDialogOpen) return false;
+    model.closeGuestModeDialog();
+    return true;
+  });
+  return (
+    <ViewModelProvider model={model}>
+      <PageLoadingOverlay
+        isLoading={model.isBusy}
+        child={
+          <Background
+            child={
+              <IonContent ref={content} className="quorvel-auth-content" scrollY>
+                <div className="quorvel-welcome-column" data-testid="welcome-page">
+                  <WelcomePageHeader />
+                  <WelcomePageCard />
+                </div>
+              </IonContent>
+            }
+          />
+        }
+      />
+      {model.guestDialogOpen && (
+        <GuestModeDialog
+          onEnter={() => void model.enterGuestMode()}
+          onDismiss={() => model.closeGuestModeDialog()}
+        />
+      )}
+    </ViewModelProvider>
+  );
+}
