@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { navigationOnFakeStack } from '../../../../test/fake_navigator';
+import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../app/locator';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';
-import type { NavigationService } from '../../../core/services/navigation_service';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import { AddChildModel } from './add_child_model';
@@ -36,7 +36,8 @@ let database: DatabaseService;
 beforeEach(async () => {
   harness = await ServiceHarness.start();
   setupSnackBarUi();
-  navigation = navigationOnFakeStack();
+  navigation = locator.get(NavigationService);
+  attachPageStack(navigation, <></>);
   camera = new FakeCamera({ pick: async () => null });
   locator.replaceInstance(MediaService, camera);
   uid = (await harness.signUp()).uid;

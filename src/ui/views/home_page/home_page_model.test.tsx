@@ -1,8 +1,9 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { navigationOnFakeStack } from '../../../../test/fake_navigator';
+import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
@@ -25,7 +26,7 @@ let model: HomePageModel | undefined;
 beforeEach(async () => {
   harness = await ServiceHarness.start();
   setupSnackBarUi();
-  navigationOnFakeStack();
+  attachPageStack(locator.get(NavigationService), <></>);
   uid = (await harness.signUp()).uid;
 });
 

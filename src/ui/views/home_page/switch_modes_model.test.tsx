@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { navigationOnFakeStack } from '../../../../test/fake_navigator';
+import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../app/locator';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
@@ -14,7 +15,7 @@ const models: { dispose(): void }[] = [];
 beforeEach(async () => {
   harness = await ServiceHarness.start();
   setupSnackBarUi();
-  navigationOnFakeStack();
+  attachPageStack(locator.get(NavigationService), <></>);
   await harness.signUp();
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { navigationOnFakeStack } from '../../../../test/fake_navigator';
+import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../app/locator';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
-import type { NavigationService } from '../../../core/services/navigation_service';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import type { DeletionOutcome } from '../../shared/delete_item_dialog_body';
@@ -21,7 +21,8 @@ let database: DatabaseService;
 beforeEach(async () => {
   harness = await ServiceHarness.start();
   setupSnackBarUi();
-  navigation = navigationOnFakeStack();
+  navigation = locator.get(NavigationService);
+  attachPageStack(navigation, <></>);
   uid = (await harness.signUp()).uid;
   database = locator.get(DatabaseService);
   model = new ChildrenViewModel();
