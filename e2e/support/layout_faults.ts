@@ -14,7 +14,16 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.right > width + 1 || box.left < -1) {
+      // Inside a row that scrolls or clips sideways and itself fits, it is out of view, not out of the page.
+      let clipped = false;
+      for (let up = el.parentElement; up && !clipped; up = up.parentElement) {
+        const upBox = up.getBoundingClientRect();
+        clipped =
+          getComputedStyle(up).overflowX !== 'visible' &&
+          upBox.left >= -1 &&
+          upBox.right <= width + 1;
+      }
+      if (!clipped && (box.right > width + 1 || box.left < -1)) {
         faults.push(
           `${name(el)} spans ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`,
         );

@@ -14,6 +14,7 @@ import { openStoreListing } from '../../../core/services/store_listing';
 import { shareText } from '../../../core/services/system_share';
 import { openWebPage, siteUrl } from '../../../core/services/web_pages';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
+import { FormKey } from '../../shared/auth/form_key';
 import type { PinPadEvents } from '../../shared/pin_pad/pin_pad_controller';
 import { deviceStartUpChecks, type HomeStartUpChecks } from './home_start_up_checks';
 
@@ -69,6 +70,7 @@ export class HomePageModel extends MultipleStreamViewModel {
   passwordVisible = false;
   /** The guest conversion sheet is showing. */
   guestSheetOpen = false;
+  readonly guestFormKey = new FormKey();
   settings: Setting[] = [];
   dateFormat = defaultDateFormat;
   private started = false;

@@ -3,7 +3,9 @@ import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
 import { assetUrl } from '../../shared/picture_text';
+import { TextEditingController } from '../../shared/text_editing_controller';
 import { HomePageDrawer } from '../../widgets/home_page_widgets/custom_drawer';
+import { GuestSignUpSheet } from '../../widgets/home_page_widgets/guest_sign_up_sheet';
 import { HomeModeBody } from '../../widgets/home_page_widgets/home_mode_body';
 import { HomePageAppBar } from '../../widgets/home_page_widgets/home_page_app_bar';
 import { WhatsNew } from '../../widgets/home_page_widgets/whats_new';
@@ -33,6 +35,8 @@ export function HomeView(_props: { isChildDevice?: boolean }) {
   const [drawer] = useState(() => new ZoomDrawerController());
   const [creationPad] = useState(() => new PinPadController());
   const [changePad] = useState(() => new PinPadController());
+  const [guestEmail] = useState(() => new TextEditingController());
+  const [guestPassword] = useState(() => new TextEditingController());
   const creationEvents = useMemo(() => model.creationPadEvents(), [model]);
   usePrecachedAvatars();
   // The back gesture closes an open drawer before anything else.
@@ -70,6 +74,7 @@ export function HomeView(_props: { isChildDevice?: boolean }) {
             </div>
           }
         />
+        <GuestSignUpSheet emailController={guestEmail} passwordController={guestPassword} />
       </div>
     </ViewModelProvider>
   );

@@ -38,20 +38,19 @@ export function PanelView() {
     <ViewModelProvider model={model}>
       <div className="quorvel-panel" data-testid="panel-view">
         <div className="quorvel-panel-pages">
-          <div
-            className="quorvel-panel-track"
-            style={{
-              width: `${pages.length * 100}%`,
-              transform: `translateX(-${(index * 100) / pages.length}%)`,
-              transitionDuration: `${slideMs}ms`,
-            }}
-          >
-            {pages.map((page, place) => (
-              <div key={place} className="quorvel-panel-page" aria-hidden={place !== index}>
-                {place >= built.from && place <= built.to ? page() : null}
-              </div>
-            ))}
-          </div>
+          {pages.map((page, place) => (
+            <div
+              key={place}
+              className="quorvel-panel-page"
+              aria-hidden={place !== index}
+              style={{
+                transform: `translateX(${(place - index) * 100}%)`,
+                transitionDuration: `${slideMs}ms`,
+              }}
+            >
+              {place >= built.from && place <= built.to ? page() : null}
+            </div>
+          ))}
         </div>
         <PanelPageBottomNavBar onPageChosen={choose} />
       </div>

@@ -1,0 +1,96 @@
+import { IonModal } from '@ionic/react';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { usePageModel } from '../../../core/viewmodel';
+import { AuthForm } from '../../shared/auth/auth_form';
+import { SignUpPageButton } from '../../shared/auth/auth_page_buttons';
+import { AuthPageFormField } from '../../shared/auth/auth_page_form_field';
+import { SignUpPagePrivacyPolicyText } from '../../shared/auth/sign_up_page_privacy_policy_text';
+import { HorizontalDividerText } from '../../shared/horizontal_divider_text';
+import type { TextEditingController } from '../../shared/text_editing_controller';
+import type { HomePageModel } from '../../views/home_page/home_page_model';
+import './guest_sign_up_sheet.css';
+
+/** The form that turns a guest account into one with an address and a password. */
+function GuestSignUpForm({
+  emailController,
+  passwordController,
+}: {
+  emailController: TextEditingController;
+  passwordController: TextEditingController;
+}) {
+  const model = usePageModel<HomePageModel>();
+  return (
+    <div className="quorvel-guest-sheet-box" data-testid="guest-sign-up">
+      <HorizontalDividerText text="Sign Up" />
+      <p className="quorvel-guest-sheet-text">
+        Hello guest user! Enter your email address and a password below to convert your guest
+        account to a permanent account.
+      </p>
+      <AuthForm formKey={model.guestFormKey}>
+        <AuthPageFormField
+          hint="Enter email address"
+          textController={emailController}
+          onChanged={(text) => model.updateEmailAddress(text)}
+          emptyMessage="Please enter a valid email address"
+          notEmailMessage="Invalid email address"
+          keyboardType="emailAddress"
+          textInputAction="next"
+          prefixIcon={mailOutline}
+          autofocus={false}
+        />
+        <AuthPageFormField
+          hint="Enter password"
+          textController={passwordController}
+          onChanged={(text) => model.updatePassword(text)}
+          emptyMessage="Please enter a password"
+          tooShortMessage="Must contain minimum of 8 characters"
+          keyboardType="visiblePassword"
+          textInputAction="done"
+          prefixIcon={lockClosedOutline}
+          isPassword
+          passwordVisible={model.passwordVisible}
+          onToggleVisibility={() => model.togglePasswordVisibility()}
+          onSubmitted={() => void model.checkIfReady()}
+          autofocus={false}
+        />
+        <SignUpPagePrivacyPolicyText />
+        <SignUpPageButton
+          formKey={model.guestFormKey}
+          onPressed={async () => {
+            await model.signUpWithEmail();
+          }}
+        />
+      </AuthForm>
+    </div>
+  );
+}
+
+/** The drawer's "Sign up" for a guest: a sheet from the bottom that keeps clear of the keyboard. */
+export function GuestSignUpSheet({
+  emailController,
+  passwordController,
+}: {
+  emailController: TextEditingController;
+  passwordController: TextEditingController;
+}) {
+  const model = usePageModel<HomePageModel>();
+  const open = model.guestSheetOpen;
+  // Each opening starts with empty fields.
+  useEffect(() => {
+    if (!open) return;
+    emailController.clear();
+    passwordController.clear();
+  }, [open, emailController, passwordController]);
+  return (
+    <IonModal
+      isOpen={open}
+      className="quorvel-guest-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={() => model.closeGuestSheet()}
+    >
+      <GuestSignUpForm emailController={emailController} passwordController={passwordController} />
+    </IonModal>
+  );
+}
