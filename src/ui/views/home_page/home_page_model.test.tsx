@@ -267,6 +267,7 @@ describe('turning a guest into an account', () => {
   it('keeps the uid and the children, converts once for a double tap, and ends the guest rows', async () => {
     const { home, guestUid } = await guestHome();
     expect(home.isGuest).toBe(true);
+    home.openGuestSheet();
     home.updateEmailAddress('  Guest.Parent@Example.COM ');
     home.updatePassword(' long enough ');
     expect(home.guestEmail).toBe('guest.parent@example.com');
@@ -277,6 +278,7 @@ describe('turning a guest into an account', () => {
     expect([first, second]).toEqual([true, false]);
     expect(link).toHaveBeenCalledOnce();
     expect(snackbarTitle()).toBe('Account created');
+    expect(home.guestSheetOpen).toBe(false);
     expect(home.isGuest).toBe(false);
     expect(harness.auth.signedInUser?.uid).toBe(guestUid);
     const children = await valueWhere(locator.get(DatabaseService).getChildren(), () => true);
@@ -295,12 +297,16 @@ describe('turning a guest into an account', () => {
     expect(link).not.toHaveBeenCalled();
   });
 
-  it('answers "Error" when the address is taken, and the guest stays a guest', async () => {
+  it('answers "Error" when the address is taken; the guest stays a guest and keeps the form', async () => {
     const { email } = await harness.signUp();
     const { home } = await guestHome();
+    home.openGuestSheet();
     home.updateEmailAddress(email);
     home.updatePassword('long enough');
     expect(await home.checkIfReady()).toBe(false);
+    // The sheet stays, with what was typed, for the parent to correct.
+    expect(home.guestSheetOpen).toBe(true);
+    expect(home.guestEmail).toBe(email);
     expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
       title: 'Error',
       message: 'Error',

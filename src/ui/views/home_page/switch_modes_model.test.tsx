@@ -7,6 +7,7 @@ import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import { HomePageModel, placeholderPin } from './home_page_model';
+import { SwitchModesViewModel } from '../switch_modes_page/switch_modes_view_model';
 import { SwitchModesModel } from './switch_modes_model';
 
 let harness: ServiceHarness;
@@ -87,5 +88,18 @@ describe('the mode toggle', () => {
     expect(toggle.selectedSegment).toBe(0);
     expect(home.mode).toBe(0);
     expect(notice()?.title).toBe('No children added');
+  });
+});
+
+describe('the switch-modes page', () => {
+  it('is waiting, then empty without children, then shows each child', async () => {
+    const page = new SwitchModesViewModel();
+    models.push(page);
+    page.initialise();
+    expect(page.state).toBe('waiting');
+    await vi.waitFor(() => expect(page.state).toBe('empty'));
+    await locator.get(DatabaseService).addChild('assets/img/boy2.png', 'Sam', false);
+    await vi.waitFor(() => expect(page.state).toBe('done'));
+    expect(page.children.map((child) => child.name)).toEqual(['Sam']);
   });
 });
