@@ -313,16 +313,22 @@ export class HomePageModel extends MultipleStreamViewModel {
     return `Check out this parenting app!\n${siteUrl()}`;
   }
 
+  /**
+   * The share sheet, or the clipboard where a browser has none. Where neither may be used (a
+   * page served over plain http), the text itself is shown, so the tap still leads somewhere.
+   */
   async shareWithFriends(): Promise<void> {
     const outcome = await shareText(this.shareMessage);
-    if (outcome === 'copied') {
-      this.snackbarService.showCustomSnackBar({
-        variant: SnackBarType.style2,
-        title: 'Copied',
-        message: 'The link to Quorvel is on your clipboard, ready to paste.',
-        duration: 3000,
-      });
-    }
+    if (outcome === 'shared') return;
+    this.snackbarService.showCustomSnackBar({
+      variant: SnackBarType.style2,
+      title: outcome === 'copied' ? 'Copied' : 'Share With Friends',
+      message:
+        outcome === 'copied'
+          ? 'The link to Quorvel is on your clipboard, ready to paste.'
+          : this.shareMessage,
+      duration: outcome === 'copied' ? 3000 : 8000,
+    });
   }
 
   /** Asks first; the start-up router shows what follows a sign-out. */
