@@ -76,14 +76,18 @@ async function openCardAction(page: Page, name: string, action: 'Edit' | 'Delete
   await choreCard(page, name).locator('ion-item-option').filter({ hasText: action }).click();
 }
 
-describe.each<[ViewportName]>([['phone'], ['tablet']])('chores on a %s', (viewport) => {
+describe.each<[ViewportName, 'light' | 'dark']>([
+  ['phone', 'light'],
+  ['phone', 'dark'],
+  ['tablet', 'light'],
+])('chores on a %s in the %s theme', (viewport, colorScheme) => {
   const shot = async (page: Page, name: string) => {
     await settle(page);
-    await snapshot(page, `create-chores-${name}-${viewport}`);
+    await snapshot(page, `create-chores-${name}-${viewport}-${colorScheme}`);
   };
 
   it('adds, finds, reschedules and deletes "Make bed" for Sam', async () => {
-    const { context, page } = await newDevice(browser, viewport);
+    const { context, page } = await newDevice(browser, viewport, { colorScheme });
     await page.goto(inject('appUrl'));
     await waitForWelcomePage(page);
     await page.getByText('Sign up', { exact: true }).click();
@@ -109,6 +113,8 @@ describe.each<[ViewportName]>([['phone'], ['tablet']])('chores on a %s', (viewpo
     await editor.getByRole('button', { name: 'chore 3', exact: true }).click();
     await editor.getByRole('button', { name: 'WEEKDAYS', exact: true }).click();
     await editor.getByText('Recurrence | Weekdays').waitFor();
+    await editor.getByRole('button', { name: 'WEEKDAYS', exact: true }).scrollIntoViewIfNeeded();
+    await shot(page, 'editor-recurrence');
     await editor.getByText('Photo-proof required', { exact: true }).click();
     await editor.getByRole('button', { name: '10 coins', exact: true }).click();
     expect(await save.getAttribute('disabled')).not.toBeNull();
@@ -124,6 +130,8 @@ describe.each<[ViewportName]>([['phone'], ['tablet']])('chores on a %s', (viewpo
     await editor.getByRole('button', { name: 'SPECIFIC DATE', exact: true }).click();
     const picker = page.getByTestId('recurrence-date-picker');
     await picker.getByText('DATE TO COMPLETE CHORE').waitFor();
+    // The calendar fades in after the dialog.
+    await page.waitForTimeout(800);
     await shot(page, 'date-picker');
     await picker.getByRole('button', { name: 'CANCEL' }).click();
     await picker.waitFor({ state: 'hidden' });
