@@ -1,4 +1,7 @@
+import { Suspense } from 'react';
+import { ParentModeView } from '../../../app/pages';
 import { usePageModel } from '../../../core/viewmodel';
+import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { LottieAnimation } from '../../shared/lottie_animation';
 import { NoInternetView } from '../../shared/no_internet_view';
 import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
@@ -37,7 +40,9 @@ export function HomeModeBody() {
       ) : model.mode === 1 ? (
         <PagePartPlaceholder name="Create mode" />
       ) : model.mode === 2 ? (
-        <PagePartPlaceholder name="Review mode" />
+        <Suspense fallback={<AdaptiveProgressIndicator />}>
+          <ParentModeView />
+        </Suspense>
       ) : (
         <>
           <PanelView />
