@@ -71,7 +71,11 @@ export const AddGoodBehaviourView = placeholder<{ behaviour?: Behaviour }>(
 export const AddBadBehaviourView = placeholder<{ behaviour?: Behaviour }>(
   '/add-bad-behaviour-view',
 );
-export const ParentModeView = placeholder<NoProps>('/parent-mode-view');
+export const ParentModeView = lazy(() =>
+  import('../ui/views/parent_mode_page/parent_mode_view').then((m) => ({
+    default: m.ParentModeView,
+  })),
+);
 export const ChildModeView = lazy(() =>
   import('../ui/views/child_mode_page/child_mode_view').then((m) => ({
     default: m.ChildModeView,

@@ -1,7 +1,9 @@
+import { Suspense } from 'react';
+import { ParentModeView } from '../../../app/pages';
 import { usePageModel } from '../../../core/viewmodel';
+import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { LottieAnimation } from '../../shared/lottie_animation';
 import { NoInternetView } from '../../shared/no_internet_view';
-import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
 import { useScreen, useSized } from '../../shared/responsive/screen_context';
 import { CreateView } from '../../views/create_page/create_view';
 import type { HomePageModel } from '../../views/home_page/home_page_model';
@@ -38,7 +40,9 @@ export function HomeModeBody() {
       ) : model.mode === 1 ? (
         <CreateView dateFormat={model.dateFormat} />
       ) : model.mode === 2 ? (
-        <PagePartPlaceholder name="Review mode" />
+        <Suspense fallback={<AdaptiveProgressIndicator />}>
+          <ParentModeView />
+        </Suspense>
       ) : (
         <>
           <PanelView />
