@@ -95,6 +95,7 @@ describe('the child-mode page model', () => {
     const model = await openChildMode();
     await model.enterShopMode(0);
     expect(model.isShopMode).toBe(true);
+    expect(device.screen.changes).toEqual(['fullScreenLandscape']);
     expect(device.audio.playing).toHaveLength(1);
     expect(device.audio.playing[0]).toMatch(/^shop_[123]\.mp3$/);
     device.lifecycle.next('paused');
@@ -103,6 +104,7 @@ describe('the child-mode page model', () => {
     await vi.waitFor(() => expect(device.audio.playing).toHaveLength(1));
     await model.enterShopMode(0);
     expect(model.isShopMode).toBe(false);
+    expect(device.screen.changes).toEqual(['fullScreenLandscape', 'portrait']);
     expect(device.audio.playing).toEqual([]);
     await model.enterShopMode(1);
     expect(device.audio.playing[0]).toMatch(/^game_[123]\.mp3$/);
