@@ -65,8 +65,10 @@ export const AddBadBehaviourView = placeholder<{ behaviour?: Behaviour }>(
   '/add-bad-behaviour-view',
 );
 export const ParentModeView = placeholder<NoProps>('/parent-mode-view');
-export const ChildModeView = placeholder<{ child: Child; isChildDevice: boolean }>(
-  '/child-mode-view',
+export const ChildModeView = lazy(() =>
+  import('../ui/views/child_mode_page/child_mode_view').then((m) => ({
+    default: m.ChildModeView,
+  })),
 );
 export const SettingsView = placeholder<NoProps>('/settings-view');
 export const QRScanView = placeholder<NoProps>('/q-rscan-view');
