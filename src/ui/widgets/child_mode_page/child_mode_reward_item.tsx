@@ -4,7 +4,7 @@ import { CardItemIcon } from '../../shared/card_item_icon';
 import { CustomDivider } from '../../shared/custom_divider';
 import { useSized } from '../../shared/responsive/screen_context';
 import { inCaps } from '../../views/extensions/in_caps';
-import './child_mode_page.css';
+import './child_mode_reward_item.css';
 
 /** What a row calls its entry: special rewards are awarded, prizes won, the rest as they stand. */
 export function rewardStatusLabel(entry: ChildReward): string {

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { TabController, useTabIndex } from '../../shared/tab_controller';
-import './child_mode_page.css';
+import './swipe_tab_view.css';
 
 /** A sideways move of at least this much, mostly horizontal, changes the tab. */
 const swipeDistance = 50;
