@@ -46,7 +46,11 @@ export const AddChildView = lazy(() =>
 );
 export const AddStandardChoreView = placeholder<{ chore?: Chore }>('/add-standard-chore-view');
 export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
-export const AddShopRewardView = placeholder<{ reward?: Reward }>('/add-shop-reward-view');
+export const AddShopRewardView: ComponentType<{ reward?: Reward }> = lazy(() =>
+  import('../ui/views/add_shop_reward_page/add_shop_reward_view').then((m) => ({
+    default: m.AddShopRewardView,
+  })),
+);
 export const AddSpecialRewardView = placeholder<{ reward?: SpecialReward }>(
   '/add-special-reward-view',
 );
