@@ -79,6 +79,24 @@ describe('the rewards page', () => {
 });
 
 describe('swiping between tabs', () => {
+  it('moves to the next tab with a sideways swipe, not with a mouse drag', async () => {
+    render(<RewardsView dateFormat="dd/MM/yyyy" />);
+    await screen.findByText('No shop rewards yet');
+    const pages = screen.getByTestId('rewards-view').querySelector('.quorvel-rewards-tab-pages')!;
+    const swipe = (pointerType: string, from: number, to: number) => {
+      fireEvent.pointerDown(pages, { pointerType, pointerId: 1, clientX: from, clientY: 300 });
+      fireEvent.pointerUp(pages, { pointerType, pointerId: 1, clientX: to, clientY: 310 });
+    };
+    swipe('mouse', 300, 100);
+    expect(screen.queryByTestId('page-part-placeholder')).toBeNull();
+    swipe('touch', 300, 100);
+    expect((await screen.findByTestId('page-part-placeholder')).textContent).toBe(
+      'Special Rewards',
+    );
+    swipe('touch', 100, 300);
+    expect(await screen.findByText('No shop rewards yet')).toBeTruthy();
+  });
+
   it.each([
     [0, -80, 0, 1],
     [1, 80, 0, 0],
