@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
@@ -11,10 +10,6 @@ import { layoutFaults } from './support/layout_faults';
  * double tap, the new reward in the list, found by search, edited and deleted after the question.
  * Phone and tablet; the screenshots are for a person to look at.
  */
-
-// The rewards page is reached through create mode's own page; until that page is built the
-// journey has no way in.
-const createModeBuilt = existsSync('src/ui/views/create_page/create_view.tsx');
 
 const password = 'family-chores-1';
 let browser: Browser;
@@ -48,7 +43,7 @@ async function cardAction(page: Page, name: string, action: 'Edit' | 'Delete'): 
   await card.locator('ion-item-option', { hasText: action }).click();
 }
 
-describe.skipIf(!createModeBuilt).each<[ViewportName, 'light' | 'dark']>([
+describe.each<[ViewportName, 'light' | 'dark']>([
   ['phone', 'light'],
   ['tablet', 'dark'],
 ])('shop rewards on a %s in the %s theme', (viewport, colorScheme) => {
@@ -125,7 +120,7 @@ describe.skipIf(!createModeBuilt).each<[ViewportName, 'light' | 'dark']>([
     await page.waitForTimeout(500);
     expect(await page.getByTestId('shop-reward-item').count()).toBe(1);
     expect(await row.getByLabel('Daily buying limit 1').count()).toBe(1);
-    expect(await row.getByTestId('child-image').count()).toBe(1);
+    expect(await row.getByTestId('assigned-child-avatar').count()).toBe(1);
     await expectTidy(page);
     await shot(page, 'list');
 

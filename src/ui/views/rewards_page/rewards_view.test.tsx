@@ -41,7 +41,7 @@ describe('the rewards page', () => {
     expect(within(row).getByText('Ice cream')).toBeTruthy();
     expect(within(row).getByText('Price: 10')).toBeTruthy();
     expect(within(row).getByLabelText('Daily buying limit 3')).toBeTruthy();
-    expect(within(row).getAllByTestId('child-image')).toHaveLength(1);
+    expect(within(row).getAllByTestId('assigned-child-avatar')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Add shop reward' })).toBeTruthy();
 
     // A search that finds nothing keeps the add button.
