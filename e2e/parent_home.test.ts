@@ -154,7 +154,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     expect(await chosenMode(page)).toBe('Create');
     await shot(page, 'create-mode');
     await chooseMode(page, 'Review');
-    await page.getByTestId('page-part-placeholder').getByText('Review mode').waitFor();
+    await page.getByTestId('parent-mode-view').getByTestId('parent-mode-child-item').waitFor();
     await chooseMode(page, 'Home');
     await childCard(page, 'Sam').waitFor();
 

@@ -156,19 +156,21 @@ describe('repetitions', () => {
       recordPath(),
       multi(complete, approved, status === 'approved' ? 'awaiting approval' : status),
     );
-    expect(
-      await approveChoreRepetitions(review, child, multiRow(complete, approved), day, n),
-    ).toBe('decided');
+    expect(await approveChoreRepetitions(review, child, multiRow(complete, approved), day, n)).toBe(
+      'decided',
+    );
     expect(await stored(recordPath())).toMatchObject({ approvedCount: after, status });
     const [approval] = await actionCalls('approvedChoreActions');
-    expect(approval.data).toMatchObject({ count: -paid, finalReward: 5 * paid, isMultiChore: true });
+    expect(approval.data).toMatchObject({
+      count: -paid,
+      finalReward: 5 * paid,
+      isMultiChore: true,
+    });
   });
 
   it('pays nothing when the stored counts leave nothing to approve (a stale row)', async () => {
     await given(recordPath(), multi(2, 2));
-    expect(await approveChoreRepetitions(review, child, multiRow(2, 1), day, 1)).toBe(
-      'unchanged',
-    );
+    expect(await approveChoreRepetitions(review, child, multiRow(2, 1), day, 1)).toBe('unchanged');
     await vi.waitFor(async () => expect(await calls.list()).toEqual([]));
   });
 });

@@ -28,7 +28,7 @@ export function CompletedChorePhotoPage({ url }: { url: string }) {
         onClick={close}
       >
         <div className="quorvel-proof-page-picture">
-          <NetworkPicture url={url} radius={0} style={{ objectFit: 'contain' }} />
+          <NetworkPicture url={url} radius={0} />
         </div>
       </button>
     </div>

@@ -10,15 +10,16 @@ export function ParentModeChoresTabs({ controller }: { controller: TabController
   const sized = useSized();
   const labelStyle = { fontFamily: fontFamilies.proxima, fontWeight: 500, fontSize: sized(14, 24) };
   return (
-    <TabBarWithFlexibleTabs
-      tabBar={{
-        tabs: reviewChoreTabLabels,
-        controller,
-        labelStyle,
-        unselectedLabelStyle: labelStyle,
-        unselectedLabelColor: 'var(--quorvel-grey)',
-        scrollPhysics: 'never',
-      }}
-    />
+    <div className="quorvel-review-chores-tabs" style={{ height: sized(48, 75) }}>
+      <TabBarWithFlexibleTabs
+        tabBar={{
+          tabs: reviewChoreTabLabels,
+          controller,
+          labelStyle,
+          unselectedLabelStyle: labelStyle,
+          unselectedLabelColor: 'var(--quorvel-grey)',
+        }}
+      />
+    </div>
   );
 }
