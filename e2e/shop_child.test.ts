@@ -101,13 +101,26 @@ describe("the shop on a child's day", () => {
     const sam = await family.child('Sam');
     await family.sendCoins(sam, 10);
     await family.addShopReward(sam, 'Ice cream', '10', 1);
+    await family.addShopReward(sam, 'Cinema trip', '11', 1);
 
     await openSpendPage(page);
-    await settled(page);
+    // The door's bag bounces in before the picture is worth a look.
+    await page.waitForTimeout(2500);
     await snapshot(page, 'shop-child-spend-doors-phone');
     await enterShop(page, 'phone');
     const item = iceCream(page);
     await item.getByText('Purchased 0 today').waitFor();
+    // Cheapest first; one coin short is not enough; the last row is filled with bare shelf.
+    expect(await page.getByTestId('shop-reward-item').allInnerTexts()).toEqual([
+      expect.stringContaining('Ice cream'),
+      expect.stringContaining('Cinema trip'),
+    ]);
+    await page
+      .getByTestId('shop-reward-item')
+      .filter({ hasText: 'Cinema trip' })
+      .getByRole('button', { name: 'NOT ENOUGH COINS' })
+      .waitFor();
+    expect(await page.getByTestId('shop-filler-cell').count()).toBe(1);
     await page.getByTestId('shop-mode').getByText('Welcome, Sam!').waitFor();
     await settled(page);
     expect(await layoutFaults(page)).toEqual([]);
@@ -158,20 +171,20 @@ describe("the shop on a child's day", () => {
     await context.close();
   });
 
-  it('the same shop on a tablet in landscape, the limit reached for today', async () => {
-    const { context, page } = await newDevice(browser, 'tablet');
+  it('the same shop on a dark tablet in landscape, the limit reached for today', async () => {
+    const { context, page } = await newDevice(browser, 'tablet', { colorScheme: 'dark' });
     await logIn(page, email);
     await openSpendPage(page);
     await enterShop(page, 'tablet');
     await iceCream(page).getByRole('button', { name: 'DAILY LIMIT REACHED' }).waitFor();
     await settled(page);
     expect(await layoutFaults(page)).toEqual([]);
-    await snapshot(page, 'shop-child-shop-landscape-tablet');
+    await snapshot(page, 'shop-child-shop-landscape-tablet-dark');
     await page.getByRole('button', { name: /Exit Shop/ }).click();
     await page.setViewportSize(portrait.tablet);
     await page.getByTestId('shop-door').waitFor();
-    await settled(page);
-    await snapshot(page, 'shop-child-spend-doors-tablet');
+    await page.waitForTimeout(2500);
+    await snapshot(page, 'shop-child-spend-doors-tablet-dark');
     await context.close();
   });
 });
