@@ -9,8 +9,8 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 60_000,
     fileParallelism: false,
-    // A journey's second device runs the app's services in Node; this package's ES build imports
-    // files without extensions, which only a bundler resolves.
+    // Journeys that drive the app's own services from the test load this plugin's ES build,
+    // which imports files without extensions that only a bundler resolves.
     server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
   },
 });

@@ -150,7 +150,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await chooseMode(page, 'Create');
     await page.getByTestId('mode-name').getByText('Create Mode').waitFor();
     await shot(page, 'switching');
-    await page.getByTestId('page-part-placeholder').getByText('Create mode').waitFor();
+    await page.getByTestId('create-view').getByText('No chores yet').waitFor();
     expect(await chosenMode(page)).toBe('Create');
     await shot(page, 'create-mode');
     await chooseMode(page, 'Review');

@@ -4,8 +4,8 @@ import { usePageModel } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { LottieAnimation } from '../../shared/lottie_animation';
 import { NoInternetView } from '../../shared/no_internet_view';
-import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
 import { useScreen, useSized } from '../../shared/responsive/screen_context';
+import { CreateView } from '../../views/create_page/create_view';
 import type { HomePageModel } from '../../views/home_page/home_page_model';
 import { PanelView } from '../../views/panel_page/panel_view';
 import './home_page_widgets.css';
@@ -38,7 +38,7 @@ export function HomeModeBody() {
       {model.switching ? (
         <ModeName name={model.modeName} />
       ) : model.mode === 1 ? (
-        <PagePartPlaceholder name="Create mode" />
+        <CreateView dateFormat={model.dateFormat} />
       ) : model.mode === 2 ? (
         <Suspense fallback={<AdaptiveProgressIndicator />}>
           <ParentModeView />
