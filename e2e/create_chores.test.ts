@@ -71,9 +71,15 @@ async function filledDays(page: Page, name: string): Promise<string[]> {
 }
 
 async function openCardAction(page: Page, name: string, action: 'Edit' | 'Delete') {
-  await choreCard(page, name).click();
-  await page.waitForTimeout(400);
-  await choreCard(page, name).locator('ion-item-option').filter({ hasText: action }).click();
+  const card = choreCard(page, name);
+  // A card that has just come in may close again at once (a scroll as it lands): tap again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await card.click();
+    await page.waitForTimeout(400);
+    const amount = await card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+    if (amount !== 0) break;
+  }
+  await card.locator('ion-item-option').filter({ hasText: action }).click();
 }
 
 describe.each<[ViewportName, 'light' | 'dark']>([

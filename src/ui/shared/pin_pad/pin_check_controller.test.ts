@@ -95,3 +95,17 @@ describe('the parent lock', () => {
     expect(pad.digits).toBe('');
   });
 });
+
+describe('the count of wrong PINs', () => {
+  it('outlives the app: a new run waits as long as the last one would have', () => {
+    let kept: { wrongInARow: number; blockedUntil: number } | undefined;
+    const store = { read: () => kept, write: (value: typeof kept) => void (kept = value) };
+    const firstRun = new ParentLockAttempts(() => now, store);
+    for (let n = 0; n < 3; n++) firstRun.recordWrong();
+    const nextRun = new ParentLockAttempts(() => now + 1000, store);
+    expect(nextRun.waitMs).toBe(firstWaitMs - 1000);
+    expect(nextRun.wrongEntries).toBe(3);
+    nextRun.recordRight();
+    expect(new ParentLockAttempts(() => now, store).waitMs).toBe(0);
+  });
+});

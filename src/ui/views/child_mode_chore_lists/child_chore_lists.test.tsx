@@ -189,6 +189,54 @@ describe('the child chore lists', () => {
   });
 });
 
+describe('the deadline check of bonus chores', () => {
+  const givenBonus = (key: string, dueTimestamp: number) =>
+    given(`Parents/Bonus Chores/${key}`, {
+      name: `Bonus ${key}`,
+      reward: '10',
+      status: 'in progress',
+      choreIcon: 'chore3',
+      key,
+      createdTimestamp: String(day.getTime() - 3_600_000),
+      assignedTimestamp: String(day.getTime() - 3_600_000),
+      completedTimestamp: '',
+      dueTimestamp: String(dueTimestamp),
+      photoProofRequired: false,
+      photo: '',
+      assignedChildName: 'Sam',
+      assignedChildKey: sam.key,
+      assignedChildImage: sam.customImage,
+    });
+
+  it('marks an overdue bonus chore expired, and the list then drops it', async () => {
+    await givenBonus('-Nlate', day.getTime() + 60_000);
+    await givenBonus('-Nlater', day.getTime() + 3 * 3_600_000);
+    const todo = await opened(ChildModeChoresModel, (m) => m.chores.length === 2);
+    await todo.checkDeadlines(day.getTime() + 120_000);
+    await vi.waitFor(() => expect(keys(todo)).toEqual(['-Nlater']), { timeout: 4000 });
+    expect(
+      (await harness.platform.database.get(`Users/${uid}/Parents/Bonus Chores/-Nlate`)).value,
+    ).toMatchObject({ status: 'expired' });
+  });
+
+  it('runs every half minute while the list is open, and never after it has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const todo = new ChildModeChoresModel(day);
+      models.push(todo);
+      const check = vi.spyOn(todo, 'checkDeadlines').mockResolvedValue();
+      todo.listen();
+      vi.advanceTimersByTime(30_000);
+      expect(check).toHaveBeenCalledTimes(1);
+      todo.dispose();
+      vi.advanceTimersByTime(90_000);
+      expect(check).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 function completion(key: string, status: string, refused: boolean): WriteValue {
   return {
     completedDate: dueDay,

@@ -48,17 +48,18 @@ export function ChildModeShopRewardItem({
     });
   };
 
+  // A cell that only fills up the last row: its piece of shelf and nothing to touch.
+  if (filler) {
+    return (
+      <div className="quorvel-shop-cell" data-testid="shop-filler-cell" aria-hidden="true">
+        <Shelf index={index} />
+      </div>
+    );
+  }
+
   return (
-    <div
-      className="quorvel-shop-cell"
-      title={filler ? '' : reward.name}
-      data-testid={filler ? 'shop-filler-cell' : 'shop-reward-item'}
-    >
-      <div
-        className="quorvel-shop-card"
-        style={filler ? { opacity: 0, pointerEvents: 'none' } : undefined}
-        aria-hidden={filler || undefined}
-      >
+    <div className="quorvel-shop-cell" title={reward.name} data-testid="shop-reward-item">
+      <div className="quorvel-shop-card">
         <div className="quorvel-shop-card-head">
           <div style={{ width: iconSide, height: iconSide, flex: '0 0 auto', margin: 5 }}>
             {isNetworkPicture(reward.icon) ? (
