@@ -10,8 +10,9 @@ import { CurrentUser } from '../../src/core/services/current_user';
 import { DatabaseService } from '../../src/core/services/database_service';
 
 /**
- * A second device of the family, driven through the app's own services from the test: what a
- * parent would set up elsewhere (a balance, a catalogue entry) without clicking through editors.
+ * A second device of the family, driven through the app's own services from the test: it writes
+ * what a parent would set up elsewhere (a balance, a catalogue entry) without clicking through
+ * editors, and reads what the parent would see.
  */
 export class FamilyServices {
   private constructor(private readonly close: () => void) {}
@@ -56,6 +57,31 @@ export class FamilyServices {
       .addShopReward(limit, false, 'reward4', price, name, [
         new AssignedChild({ customImage: child.customImage, key: child.key }),
       ]);
+  }
+
+  /** Adds a chore done once a day, every day, for the named child. */
+  async addDailyChore(name: string, childName: string, photoRequired: boolean): Promise<void> {
+    const child = await this.child(childName);
+    await locator
+      .get(DatabaseService)
+      .addChore(
+        ['1', '2', '3', '4', '5', '6', '7'],
+        name,
+        false,
+        '1',
+        'chore3',
+        'Every day',
+        photoRequired,
+        'every day',
+        '5',
+        [new AssignedChild({ customImage: child.customImage, key: child.key })],
+      );
+  }
+
+  /** The texts of the parents' feed. */
+  async parentFeed(): Promise<string[]> {
+    const items = await firstValueFrom(locator.get(DatabaseService).getNotifications());
+    return items.map((item) => item.text);
   }
 
   stop(): void {

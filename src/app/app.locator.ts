@@ -19,6 +19,7 @@ import { MediaService } from '../core/services/media_service';
 import { NavigationService } from '../core/services/navigation_service';
 import { NotificationService } from '../core/services/notification_service';
 import { PanelChildItemService } from '../core/services/panel_child_item_service';
+import { preferencesLockStore } from '../core/services/parent_lock_attempt_store';
 import { ParentLockAttempts } from '../core/services/parent_lock_attempts';
 import { ParentModeDatabaseService } from '../core/services/parent_mode_database_service';
 import { SharedPrefsService } from '../core/services/shared_prefs_service';
@@ -59,7 +60,10 @@ export function setupLocator(): void {
   locator.registerLazySingleton(AudioService, () => new AudioService());
   locator.registerLazySingleton(ScreenModeService, () => new ScreenModeService());
   locator.registerLazySingleton(AppLifecycleService, () => new AppLifecycleService());
-  locator.registerLazySingleton(ParentLockAttempts, () => new ParentLockAttempts());
+  locator.registerLazySingleton(
+    ParentLockAttempts,
+    () => new ParentLockAttempts(Date.now, preferencesLockStore),
+  );
   // The connected cloud adapter, installed by start-up before any service that needs it exists.
   locator.registerLazySingleton(CloudPlatform, () => new CloudPlatform());
 }

@@ -94,12 +94,15 @@ export class ScreenModeService {
     return this._mode;
   }
 
+  /** Both the shop's door and the page model may ask; the screen changes once. */
   async enterFullScreenLandscape(): Promise<void> {
+    if (this._mode === 'fullScreenLandscape') return;
     this._mode = 'fullScreenLandscape';
     await this.device.enterFullScreenLandscape();
   }
 
   async restorePortrait(): Promise<void> {
+    if (this._mode === 'portrait') return;
     this._mode = 'portrait';
     await this.device.restorePortrait();
   }

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Reward } from '../../../core/models/reward';
 import { useBackHandler } from '../../../core/services/use_back_handler';
@@ -10,7 +12,6 @@ import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
 import { AddingPageIconsScrollView } from '../../shared/adding_page_icons_scroll_view';
 import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
 import { AddingPageTextFormField } from '../../shared/adding_page_text_form_field';
-import { AssetPicture } from '../../shared/asset_picture';
 import { CustomDivider } from '../../shared/custom_divider';
 import { CustomPhotoButtons } from '../../shared/custom_photo_buttons';
 import { PageLoadingOverlay } from '../../shared/page_loading_overlay';
@@ -105,16 +106,14 @@ export function AddShopRewardView({ reward }: { reward?: Reward }) {
                     />
                   </div>
                   <CustomDivider />
-                  <div className="quorvel-add-shop-reward-section" data-testid="buying-limit">
-                    <AddingPageBlock
-                      title="Daily buying limit"
-                      description="The maximum amount of times this reward can be purchased per day."
-                      icon={<AssetPicture path="assets/img/ic_limit.png" radius={0} />}
-                      counter={model.buyingLimit}
-                      sliderValue={model.sliderValue}
-                      updateSlider={(value) => model.updateDailyBuyingLimit(value)}
-                    />
-                  </div>
+                  <AddingPageBlock
+                    title="Daily buying limit"
+                    description="The maximum amount of times this reward can be purchased per day."
+                    icon={<IonIcon icon={refresh} style={{ width: '100%', height: '100%' }} />}
+                    counter={model.buyingLimit}
+                    sliderValue={model.sliderValue}
+                    updateSlider={(value) => model.updateDailyBuyingLimit(value)}
+                  />
                   <CustomDivider />
                   <div className="quorvel-add-shop-reward-section">
                     <AddingPageCoinsScrollView

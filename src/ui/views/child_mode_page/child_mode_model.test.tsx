@@ -12,7 +12,13 @@ import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
-import { HomeView } from '../../../app/pages';
+import { HomeView, SharedChildIntroPage } from '../../../app/pages';
+import {
+  LocalAuthService,
+  type BiometricAuthenticator,
+} from '../../../core/services/local_auth_service';
+import { DialogService } from '../../../core/services/dialog_service';
+import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { ChildModeModel } from './child_mode_model';
 
 let harness: ServiceHarness;
@@ -95,6 +101,7 @@ describe('the child-mode page model', () => {
     const model = await openChildMode();
     await model.enterShopMode(0);
     expect(model.isShopMode).toBe(true);
+    expect(device.screen.changes).toEqual(['fullScreenLandscape']);
     expect(device.audio.playing).toHaveLength(1);
     expect(device.audio.playing[0]).toMatch(/^shop_[123]\.mp3$/);
     device.lifecycle.next('paused');
@@ -103,6 +110,7 @@ describe('the child-mode page model', () => {
     await vi.waitFor(() => expect(device.audio.playing).toHaveLength(1));
     await model.enterShopMode(0);
     expect(model.isShopMode).toBe(false);
+    expect(device.screen.changes).toEqual(['fullScreenLandscape', 'portrait']);
     expect(device.audio.playing).toEqual([]);
     await model.enterShopMode(1);
     expect(device.audio.playing[0]).toMatch(/^game_[123]\.mp3$/);
@@ -116,5 +124,90 @@ describe('the child-mode page model', () => {
     for (const digit of '1234') model.lock!.pad.input(digit);
     await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
     expect(locator.get(NavigationService).stackDepth).toBe(1);
+  });
+
+  it('closes the lock and stays after a wrong PIN is cancelled', async () => {
+    const model = await openChildMode();
+    model.openParentLock(true);
+    for (const digit of '1111') model.lock!.pad.input(digit);
+    await vi.waitFor(() => expect(model.lock!.pad.digits).toBe(''));
+    model.closeParentLock();
+    expect(model.lock).toBeUndefined();
+    expect(shownPage(locator.get(NavigationService))?.type).not.toBe(HomeView);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ["a parent's device without biometrics", false, false, true],
+    ["a parent's device with biometrics", false, true, true],
+    ["a child's device without biometrics", true, false, true],
+    ["a child's device with biometrics", true, true, false],
+  ])(
+    'offers the fingerprint on the back gesture of %s: %s',
+    async (_name, child, usable, offered) => {
+      const fake: BiometricAuthenticator = {
+        hasHardware: async () => usable,
+        hasEnrolled: async () => usable,
+        authenticate: async () => undefined,
+      };
+      locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
+      const model = await openChildMode(sam, child);
+      await model.openParentLockFromBackGesture();
+      expect(model.lock?.offersFingerprint).toBe(offered);
+    },
+  );
+
+  it('lets the parent in with a fingerprint that passes', async () => {
+    const fake: BiometricAuthenticator = {
+      hasHardware: async () => true,
+      hasEnrolled: async () => true,
+      authenticate: async () => undefined,
+    };
+    locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
+    const model = await openChildMode();
+    model.openParentLock(true);
+    await model.unlockWithFingerprint();
+    await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
+  });
+
+  it("signs a child's device out to the child sign-in page only after YES", async () => {
+    const prefs = locator.get(SharedPrefsService);
+    await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
+    const model = await openChildMode(sam, true);
+    const dialogs = locator.get(DialogService);
+    const asked = model.askToSignOut();
+    await vi.waitFor(() => expect(dialogs.currentDialog?.title).toBe('Sign out'));
+    dialogs.completeDialog({ confirmed: false });
+    await asked;
+    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBe(sam.key);
+
+    const again = model.askToSignOut();
+    await vi.waitFor(() =>
+      expect(dialogs.currentDialog?.description).toBe('Are you sure you want to sign out?'),
+    );
+    dialogs.completeDialog({ confirmed: true });
+    await again;
+    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBeUndefined();
+    expect(shownPage(locator.get(NavigationService))?.type).toBe(SharedChildIntroPage);
+    expect(locator.get(NavigationService).stackDepth).toBe(1);
+  });
+
+  it('queues each special reward once, and shows the overlay again for a new one', async () => {
+    const model = await openChildMode();
+    const reward = (key: string) => ({
+      key,
+      name: key,
+      rewardIcon: '',
+      coinsAsReward: false,
+      coins: '0',
+    });
+    model.onData('special_rewards_stream', [reward('a'), reward('b')]);
+    model.onData('special_rewards_stream', [reward('a'), reward('b')]);
+    expect(model.specialRewardQueue.map((r) => r.key)).toEqual(['a', 'b']);
+    model.showSpecialRewardOverlay = false;
+    model.onData('special_rewards_stream', []);
+    expect(model.showSpecialRewardOverlay).toBe(false);
+    model.onData('special_rewards_stream', [reward('a'), reward('b'), reward('c')]);
+    expect(model.specialRewardQueue.map((r) => r.key)).toEqual(['a', 'b', 'c']);
+    expect(model.showSpecialRewardOverlay).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
   type AppLifecycle,
 } from '../../../core/services/device/app_lifecycle_service';
 import { AudioService, type MusicPlayer } from '../../../core/services/device/audio_service';
+import { ScreenModeService } from '../../../core/services/device/screen_mode_service';
 import { SpeechService } from '../../../core/services/device/speech_service';
 import { LocalAuthService } from '../../../core/services/local_auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -58,6 +59,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
   readonly localAuth = locator.get(LocalAuthService);
   private readonly speech = locator.get(SpeechService);
   private readonly audio = locator.get(AudioService);
+  private readonly screenMode = locator.get(ScreenModeService);
   private readonly lifecycle = locator.get(AppLifecycleService);
   private readonly prefs = locator.get(SharedPrefsService);
   private readonly lockAttempts = locator.get(ParentLockAttempts);
@@ -232,11 +234,17 @@ export class ChildModeModel extends MultipleStreamViewModel {
   }
 
   /**
-   * Toggles the shop's or games' full screen (0: shop, any other: games). The door has already
-   * turned the screen; this hides or shows the bars and starts or stops the music.
+   * Toggles the shop's or games' full screen (0: shop, any other: games): turns the screen to
+   * landscape full screen (or back to portrait; a door that already did so changes nothing),
+   * hides or shows the bars, and starts or stops the music.
    */
   async enterShopMode(game: number): Promise<void> {
-    this.isShopMode = !this.isShopMode;
+    const entering = !this.isShopMode;
+    // The screen turns before the bars go, and is upright again before they come back.
+    if (entering) await this.screenMode.enterFullScreenLandscape();
+    else await this.screenMode.restorePortrait();
+    if (this.disposed) return;
+    this.isShopMode = entering;
     this.notifyListeners();
     if (this.isShopMode) {
       const tracks = game === 0 ? shopTracks : gameTracks;
@@ -354,6 +362,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
   override dispose(): void {
     if (this.disposed) return;
     void this.stopMusic();
+    if (this.isShopMode) void this.screenMode.restorePortrait().catch(() => undefined);
     this.lock?.pad.close();
     this.lock = undefined;
     super.dispose();

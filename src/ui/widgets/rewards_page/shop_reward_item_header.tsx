@@ -3,14 +3,16 @@ import { AssetPicture } from '../../shared/asset_picture';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { useSized } from '../../shared/responsive/screen_context';
 import { inCaps } from '../../views/extensions/in_caps';
-import { ChildImage } from '../panel_view_widgets/child_image';
+import { AssignedChildAvatar } from '../add_chore_view_widgets/assigned_child_avatar';
 import './rewards_page.css';
 
 /** One row of the shop reward list: picture, price and name; limit and assigned children. */
 export function ShopRewardItemHeader({ reward }: { reward: Reward }) {
   const sized = useSized();
   const coinSide = sized(16, 26);
-  const avatarSide = sized(28, 44);
+  const avatarRow = sized(28, 44);
+  // Each 75 (or 125) avatar with its margins is scaled down to the row's height.
+  const avatarScale = avatarRow / (sized(75, 125) + 10);
   return (
     <div className="quorvel-shop-reward-header" data-testid="shop-reward-item">
       <CardItemIcon image={reward.rewardIcon} smaller />
@@ -36,15 +38,15 @@ export function ShopRewardItemHeader({ reward }: { reward: Reward }) {
             <AssetPicture path="assets/img/ic_limit.png" radius={0} />
           </span>
         </div>
-        <div className="quorvel-shop-reward-children">
+        <div className="quorvel-shop-reward-children" style={{ height: avatarRow }}>
           {reward.assignedChildren.map((child) => (
-            <span
+            <div
               key={child.key}
               className="quorvel-shop-reward-child"
-              style={{ width: avatarSide, height: avatarSide }}
+              style={{ zoom: avatarScale }}
             >
-              <ChildImage photo={child.customImage} small unsized />
-            </span>
+              <AssignedChildAvatar image={child.customImage} />
+            </div>
           ))}
         </div>
       </div>
