@@ -42,6 +42,9 @@ export function mergeRewardList(
     } else if (status === 'received') {
       receivedKeys.add(record.key);
     }
+    // Buying a reward again sets its record back to "purchased"; what was handed over before
+    // stays handed over and keeps its place in the received list.
+    if (status === 'purchased' && record.receivedCount >= 1) receivedKeys.add(record.key);
   }
 
   const working = [
