@@ -20,7 +20,7 @@ export function ParentModeRewardsView() {
   // A list takes the page's day when it is made, so the other tab opens on the day picked here.
   const listProps = {
     onDayChanged: (day: Date) => model.updateSelectedDate(day),
-    selectedDay: model.selectedDay,
+    selectedDay: model.selectedDate,
     calendarController,
   };
   return (
