@@ -150,11 +150,11 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await chooseMode(page, 'Create');
     await page.getByTestId('mode-name').getByText('Create Mode').waitFor();
     await shot(page, 'switching');
-    await page.getByTestId('page-part-placeholder').getByText('Create mode').waitFor();
+    await page.getByTestId('create-view').getByText('No chores yet').waitFor();
     expect(await chosenMode(page)).toBe('Create');
     await shot(page, 'create-mode');
     await chooseMode(page, 'Review');
-    await page.getByTestId('page-part-placeholder').getByText('Review mode').waitFor();
+    await page.getByTestId('parent-mode-view').getByTestId('parent-mode-child-item').waitFor();
     await chooseMode(page, 'Home');
     await childCard(page, 'Sam').waitFor();
 

@@ -6,6 +6,10 @@ import { CloudFunctionsService } from '../core/services/cloud_functions_service'
 import { ConnectivityService } from '../core/services/connectivity_service';
 import { CurrentUser } from '../core/services/current_user';
 import { DatabaseService } from '../core/services/database_service';
+import { AppLifecycleService } from '../core/services/device/app_lifecycle_service';
+import { AudioService } from '../core/services/device/audio_service';
+import { ScreenModeService } from '../core/services/device/screen_mode_service';
+import { SpeechService } from '../core/services/device/speech_service';
 import { DialogService } from '../core/services/dialog_service';
 import { EmailService } from '../core/services/email_service';
 import { HomePageNotificationsService } from '../core/services/home_page_notifications_service';
@@ -15,6 +19,8 @@ import { MediaService } from '../core/services/media_service';
 import { NavigationService } from '../core/services/navigation_service';
 import { NotificationService } from '../core/services/notification_service';
 import { PanelChildItemService } from '../core/services/panel_child_item_service';
+import { preferencesLockStore } from '../core/services/parent_lock_attempt_store';
+import { ParentLockAttempts } from '../core/services/parent_lock_attempts';
 import { ParentModeDatabaseService } from '../core/services/parent_mode_database_service';
 import { SharedPrefsService } from '../core/services/shared_prefs_service';
 import { SnackbarService } from '../core/services/snackbar_service';
@@ -50,6 +56,14 @@ export function setupLocator(): void {
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
   locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
+  locator.registerLazySingleton(SpeechService, () => new SpeechService());
+  locator.registerLazySingleton(AudioService, () => new AudioService());
+  locator.registerLazySingleton(ScreenModeService, () => new ScreenModeService());
+  locator.registerLazySingleton(AppLifecycleService, () => new AppLifecycleService());
+  locator.registerLazySingleton(
+    ParentLockAttempts,
+    () => new ParentLockAttempts(Date.now, preferencesLockStore),
+  );
   // The connected cloud adapter, installed by start-up before any service that needs it exists.
   locator.registerLazySingleton(CloudPlatform, () => new CloudPlatform());
 }

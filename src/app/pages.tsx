@@ -7,7 +7,6 @@ import type {
   BonusChore,
   Behaviour,
   Child,
-  Chore,
   Parent,
   ParentModeChore,
   Prize,
@@ -44,9 +43,17 @@ export const LogInParentView = lazy(() =>
 export const AddChildView = lazy(() =>
   import('../ui/views/add_child_page/add_child_view').then((m) => ({ default: m.AddChildView })),
 );
-export const AddStandardChoreView = placeholder<{ chore?: Chore }>('/add-standard-chore-view');
+export const AddStandardChoreView = lazy(() =>
+  import('../ui/views/add_standard_chore_page/add_standard_chore_view').then((m) => ({
+    default: m.AddStandardChoreView,
+  })),
+);
 export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
-export const AddShopRewardView = placeholder<{ reward?: Reward }>('/add-shop-reward-view');
+export const AddShopRewardView: ComponentType<{ reward?: Reward }> = lazy(() =>
+  import('../ui/views/add_shop_reward_page/add_shop_reward_view').then((m) => ({
+    default: m.AddShopRewardView,
+  })),
+);
 export const AddSpecialRewardView = placeholder<{ reward?: SpecialReward }>(
   '/add-special-reward-view',
 );
@@ -64,9 +71,15 @@ export const AddGoodBehaviourView = placeholder<{ behaviour?: Behaviour }>(
 export const AddBadBehaviourView = placeholder<{ behaviour?: Behaviour }>(
   '/add-bad-behaviour-view',
 );
-export const ParentModeView = placeholder<NoProps>('/parent-mode-view');
-export const ChildModeView = placeholder<{ child: Child; isChildDevice: boolean }>(
-  '/child-mode-view',
+export const ParentModeView = lazy(() =>
+  import('../ui/views/parent_mode_page/parent_mode_view').then((m) => ({
+    default: m.ParentModeView,
+  })),
+);
+export const ChildModeView = lazy(() =>
+  import('../ui/views/child_mode_page/child_mode_view').then((m) => ({
+    default: m.ChildModeView,
+  })),
 );
 export const SettingsView = placeholder<NoProps>('/settings-view');
 export const QRScanView = placeholder<NoProps>('/q-rscan-view');

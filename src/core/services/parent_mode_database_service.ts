@@ -12,6 +12,7 @@ import { AccountDatabaseService } from './database/account_database_service';
 import * as completion from './database/chore_completion';
 import * as labels from './database/chore_date_labels';
 import * as choreLists from './database/chore_lists';
+import * as review from './database/chore_review';
 import { finalChoreList } from './database/chore_occurrence';
 import * as children from './database/children_store';
 import { childFeedPath } from './database/feed_store';
@@ -112,6 +113,32 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
     n: number,
   ): Promise<void> {
     return completion.approveMultiChore(this.tree, childKey, chore, dueDay, n);
+  }
+
+  /** Approves a completion only while it still awaits approval; true when this call did. */
+  approveIfAwaiting(
+    childKey: string,
+    chore: ParentModeChore,
+    dueDay: string,
+    feedback: string,
+    reward: string,
+  ): Promise<boolean> {
+    return review.approveIfAwaiting(this.tree, childKey, chore, dueDay, feedback, reward);
+  }
+
+  /** Refuses a completion only while it still awaits approval; true when this call did. */
+  refuseIfAwaiting(childKey: string, chore: ParentModeChore, dueDay: string): Promise<boolean> {
+    return review.refuseIfAwaiting(this.tree, childKey, chore, dueDay);
+  }
+
+  /** Moves approvals of repetitions by up to n within the stored counts; gives the amount moved. */
+  approveRepetitions(
+    childKey: string,
+    chore: ParentModeChore,
+    dueDay: string,
+    n: number,
+  ): Promise<number> {
+    return review.approveRepetitions(this.tree, childKey, chore, dueDay, n);
   }
 
   // ---------- action chains ----------

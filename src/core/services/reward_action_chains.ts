@@ -12,7 +12,11 @@ import { parseWholeNumber } from './whole_number';
  *
  * The server refuses a purchase the coins do not cover ("failed-precondition"). The purchase
  * was already counted on the device by then, so `takeBackPurchase` undoes that count: the child
- * gets nothing that was not paid for. The chain still fails with the refusal.
+ * gets nothing that was not paid for. The promise then fails with the refusal.
+ *
+ * Once the server has taken the price the purchase stands: the promise fulfils, so the shop can
+ * celebrate it, even when the parents' feed item fails afterwards (that failure is recorded and
+ * the push is not sent, as after any failed call of a chain).
  */
 export async function purchasedRewardActions(
   context: ChainContext,
@@ -23,26 +27,12 @@ export async function purchasedRewardActions(
 ): Promise<void> {
   const pricePaid = parseWholeNumber(reward.price, 'The price');
   try {
-    await runCallableChain(
-      [
-        {
-          callable: 'purchasedRewardActions',
-          args: () => ({ date, childKey: child.key, rewardKey: reward.key, pricePaid, count: 1 }),
-        },
-        {
-          callable: 'sendParentNotificationFeedItem',
-          args: async () => ({
-            photo: child.customImage,
-            childName: child.name,
-            text: `${child.name} has purchased ${reward.name}.`,
-            timeStamp: String(Date.now()),
-            notificationKey: await context.feedKey(),
-            childKey: child.key,
-          }),
-        },
-      ],
-      () => context.notifications.rewardPurchasedNotification(child, reward),
-    );
+    await runCallableChain([
+      {
+        callable: 'purchasedRewardActions',
+        args: () => ({ date, childKey: child.key, rewardKey: reward.key, pricePaid, count: 1 }),
+      },
+    ]);
   } catch (error) {
     if (error instanceof PlatformError && error.code === 'failed-precondition') {
       await takeBackPurchase().catch((undoError: unknown) =>
@@ -51,6 +41,24 @@ export async function purchasedRewardActions(
     }
     throw error;
   }
+  await runCallableChain(
+    [
+      {
+        callable: 'sendParentNotificationFeedItem',
+        args: async () => ({
+          photo: child.customImage,
+          childName: child.name,
+          text: `${child.name} has purchased ${reward.name}.`,
+          timeStamp: String(Date.now()),
+          notificationKey: await context.feedKey(),
+          childKey: child.key,
+        }),
+      },
+    ],
+    () => context.notifications.rewardPurchasedNotification(child, reward),
+  ).catch((error: unknown) =>
+    recordNonFatal(error, 'The parents were not told of a purchase the server accepted'),
+  );
 }
 
 /**

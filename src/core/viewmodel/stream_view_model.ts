@@ -15,7 +15,7 @@ export abstract class StreamViewModel<T> extends BaseViewModel {
 
   override initialise(): void {
     super.initialise();
-    this.listen();
+    this.subscribeToStream();
     this.addDisposer(() => this.subscription?.unsubscribe());
   }
 
@@ -26,10 +26,10 @@ export abstract class StreamViewModel<T> extends BaseViewModel {
       this.data = undefined;
       this._dataReady = false;
     }
-    this.listen();
+    this.subscribeToStream();
   }
 
-  private listen(): void {
+  private subscribeToStream(): void {
     this.subscription?.unsubscribe();
     this.setBusy(true);
     this.subscription = this.stream.subscribe({

@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useScreen } from './responsive/screen_context';
 import './kit.css';
 import './popup_menu.css';
 
@@ -30,6 +31,9 @@ export function PopupMenu({
   offsetY = 0,
   fontSize,
 }: PopupMenuProps) {
+  // The page is zoomed to fill the window, but the popover places itself in window pixels: it
+  // undoes the zoom for its placement and the entries take it back, so they match the page.
+  const { zoom } = useScreen();
   return (
     <IonPopover
       isOpen={event !== undefined}
@@ -37,10 +41,10 @@ export function PopupMenu({
       side="bottom"
       alignment="end"
       className="quorvel-popup-menu"
-      style={{ '--offset-y': `${offsetY}px` }}
+      style={{ '--offset-y': `${offsetY * zoom}px`, zoom: 1 / zoom }}
       onDidDismiss={onDismiss}
     >
-      <IonList lines="none" className="quorvel-popup-list">
+      <IonList lines="none" className="quorvel-popup-list" style={{ zoom }}>
         {entries.map((entry, index) => (
           <IonItem
             key={`${index}-${entry.label}`}

@@ -1,11 +1,18 @@
+import { lazy, Suspense } from 'react';
+import { ParentModeView } from '../../../app/pages';
 import { usePageModel } from '../../../core/viewmodel';
+import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { LottieAnimation } from '../../shared/lottie_animation';
 import { NoInternetView } from '../../shared/no_internet_view';
-import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
 import { useScreen, useSized } from '../../shared/responsive/screen_context';
 import type { HomePageModel } from '../../views/home_page/home_page_model';
 import { PanelView } from '../../views/panel_page/panel_view';
 import './home_page_widgets.css';
+
+/** Create mode is loaded when first chosen, so the home screen itself stays small. */
+const CreateView = lazy(() =>
+  import('../../views/create_page/create_view').then((m) => ({ default: m.CreateView })),
+);
 
 /** The chosen mode's name with the loading animation, for the second after a switch. */
 function ModeName({ name }: { name: string }) {
@@ -35,9 +42,13 @@ export function HomeModeBody() {
       {model.switching ? (
         <ModeName name={model.modeName} />
       ) : model.mode === 1 ? (
-        <PagePartPlaceholder name="Create mode" />
+        <Suspense fallback={<AdaptiveProgressIndicator />}>
+          <CreateView dateFormat={model.dateFormat} />
+        </Suspense>
       ) : model.mode === 2 ? (
-        <PagePartPlaceholder name="Review mode" />
+        <Suspense fallback={<AdaptiveProgressIndicator />}>
+          <ParentModeView />
+        </Suspense>
       ) : (
         <>
           <PanelView />

@@ -1,0 +1,205 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Child } from '../src/core/models/child';
+import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
+import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
+import { ChildDevice, proofPhoto } from './support/child_device';
+import { addChild, chooseMode, createParentPin } from './support/home_screen';
+import { layoutFaults } from './support/layout_faults';
+
+/**
+ * Review mode on a fresh backend, with two devices of one family: the parent's, in Chromium, and
+ * the child's, driving the services child mode uses. The child completes chores (one with a proof
+ * photo, one done three times a day); the parent sees them wait, opens the photo, approves with
+ * feedback, refuses, and approves and takes back repetitions; the coins follow on both devices.
+ */
+
+const password = 'family-chores-1';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const reviewView = (page: Page) => page.getByTestId('parent-mode-view');
+const row = (page: Page, name: string) =>
+  page.getByTestId('review-chore-row').filter({ hasText: name });
+const sheet = (page: Page) => page.getByTestId('review-sheet');
+const tab = (page: Page, label: string) =>
+  page.getByTestId('parent-mode-chores-view').getByRole('tab', { name: label, exact: true });
+
+/** Sam's coins on the review header card. */
+async function headerCoins(page: Page): Promise<string | null> {
+  return reviewView(page)
+    .getByTestId('parent-mode-child-item')
+    .locator('.quorvel-coins-points-value')
+    .first()
+    .textContent();
+}
+
+async function listSettled(page: Page): Promise<void> {
+  await page.locator('[data-testid="review-chore-list"]:not([data-state="waiting"])').waitFor();
+}
+
+describe.each<[ViewportName, 'light' | 'dark']>([
+  ['phone', 'light'],
+  ['tablet', 'dark'],
+])('review mode on a %s in the %s theme', (viewport, colorScheme) => {
+  const shot = async (page: Page, name: string) => {
+    await page.waitForTimeout(400);
+    await snapshot(page, `review-${name}-${viewport}-${colorScheme}`);
+  };
+  const tidy = async (page: Page) => expect(await layoutFaults(page)).toEqual([]);
+
+  let page: Page;
+  let childDevice: ChildDevice;
+  let sam: Child;
+
+  afterAll(() => childDevice?.stop());
+
+  it('the parent signs up, adds Sam, and the child completes chores on the second device', async () => {
+    ({ page } = await newDevice(browser, viewport, { colorScheme }));
+    await page.goto(inject('appUrl'));
+    await waitForWelcomePage(page);
+    await page.getByText('Sign up', { exact: true }).click();
+    const email = journeyEmail();
+    await page.getByPlaceholder('Enter email address').fill(email);
+    await page.getByPlaceholder('Enter password').fill(password);
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await waitForHomeScreen(page);
+    await createParentPin(page, '2468');
+    await addChild(page, 'Sam', 'boy 3');
+
+    childDevice = await ChildDevice.signIn(inject('appUrl'), email, password);
+    sam = await childDevice.child('Sam');
+    await childDevice.addChore(sam, 'Make bed', { reward: '10', photoRequired: true });
+    await childDevice.addChore(sam, 'Tidy room', { reward: '5', photoRequired: false });
+    await childDevice.addChore(sam, 'Brush teeth', {
+      reward: '2',
+      photoRequired: false,
+      dailyCount: '3',
+    });
+    await childDevice.complete(sam, 'Make bed', proofPhoto());
+    await childDevice.complete(sam, 'Tidy room', null);
+  });
+
+  it('shows the completion awaiting approval with its proof photo, full screen on a tap', async () => {
+    await chooseMode(page, 'Review');
+    await reviewView(page).getByTestId('parent-mode-child-item').getByText('Sam').waitFor();
+    await reviewView(page).getByTestId('page-part-placeholder').getByText('Overview').waitFor();
+    // With one child there is no page indicator.
+    expect(await page.getByTestId('review-page-indicator').count()).toBe(0);
+    await shot(page, 'overview');
+
+    await page.getByRole('tab', { name: /^Chores/ }).click();
+    await listSettled(page);
+    const makeBed = row(page, 'Make bed');
+    await makeBed.getByText('Awaiting approval', { exact: true }).waitFor();
+    await makeBed.getByText('Max reward: 10').waitFor();
+    await makeBed.getByTestId('photo-proof').waitFor();
+    await row(page, 'Tidy room').waitFor();
+    expect(await row(page, 'Tidy room').getByTestId('photo-proof').count()).toBe(0);
+    await tidy(page);
+    await shot(page, 'awaiting-approval');
+
+    await makeBed.getByTestId('photo-proof').click();
+    const photo = page.getByTestId('completed-chore-photo');
+    await photo.getByText('Completed chore photo').waitFor();
+    await shot(page, 'proof-photo');
+    await photo.getByRole('button', { name: 'Close photo' }).click();
+    await photo.waitFor({ state: 'detached' });
+  });
+
+  it('approves with feedback and the full reward: paid once, on both devices, and told in the feed', async () => {
+    await row(page, 'Make bed').getByRole('button', { name: 'APPROVE', exact: true }).click();
+    await sheet(page).getByText('APPROVE CHORE').waitFor();
+    await sheet(page).getByPlaceholder('Write optional feedback here...').fill('Great job');
+
+    // Turning the full reward off asks for an amount before APPROVE works; on again, it does.
+    const approve = sheet(page).getByRole('button', { name: 'APPROVE', exact: true });
+    await sheet(page).locator('ion-toggle').click();
+    await expect.poll(() => approve.isDisabled()).toBe(true);
+    await shot(page, 'approval-sheet-amounts');
+    await sheet(page).locator('ion-toggle').click();
+    await expect.poll(() => approve.isDisabled()).toBe(false);
+    await tidy(page);
+    await shot(page, 'approval-sheet');
+
+    // A double tap makes one approval.
+    await approve.dblclick();
+    await sheet(page).waitFor({ state: 'detached' });
+    await row(page, 'Make bed').waitFor({ state: 'detached' });
+
+    await expect.poll(() => headerCoins(page), { timeout: 10_000 }).toBe('10');
+    expect(await childDevice.coinsWhen(sam, (coins) => coins !== '0')).toBe('10');
+    const feed = await childDevice.feedWith(sam, 'Make bed has been approved. +10 coins.');
+    expect(feed.filter((item) => item.text.startsWith('Make bed'))).toHaveLength(1);
+
+    await tab(page, 'Approved').click();
+    await listSettled(page);
+    // The stored "completed" of an approval reads as approved: the reward granted and the feedback.
+    const approvedRow = row(page, 'Make bed');
+    await approvedRow.getByText('Approved', { exact: true }).waitFor();
+    await approvedRow.getByText('+10', { exact: true }).waitFor();
+    await approvedRow.getByText('Great job', { exact: true }).waitFor();
+    expect(await approvedRow.getByRole('button', { name: 'APPROVE' }).count()).toBe(0);
+    await shot(page, 'approved');
+  });
+
+  it('refuses a completion: it moves to Refused and pays nothing', async () => {
+    await tab(page, 'Awaiting Approval').click();
+    await listSettled(page);
+    await row(page, 'Tidy room').getByRole('button', { name: 'REFUSE', exact: true }).click();
+    await sheet(page).getByText('REFUSE CHORE').waitFor();
+    await shot(page, 'refusal-sheet');
+    await sheet(page).getByRole('button', { name: 'REFUSE', exact: true }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.getByText('No chores awaiting approval').waitFor();
+    await shot(page, 'nothing-awaiting');
+
+    await tab(page, 'Refused').click();
+    await listSettled(page);
+    await row(page, 'Tidy room').getByText('Refused', { exact: true }).waitFor();
+    expect(await row(page, 'Tidy room').getByRole('button').count()).toBe(0);
+    await childDevice.feedWith(sam, 'Tidy room has been refused.');
+    expect(await headerCoins(page)).toBe('10');
+    await shot(page, 'refused');
+  });
+
+  it('approves three repetitions at once, paying for each', async () => {
+    await childDevice.completeRepetitions(sam, 'Brush teeth', 3);
+    await tab(page, 'Awaiting Approval').click();
+    await listSettled(page);
+    const brush = row(page, 'Brush teeth');
+    await brush.getByRole('progressbar', { name: 'Completed: 3 / 3' }).waitFor();
+    await brush.getByRole('progressbar', { name: 'Approved: 0 / 3' }).waitFor();
+    expect(await brush.getByRole('button', { name: 'Undo' }).isDisabled()).toBe(true);
+    await shot(page, 'repetitions');
+
+    await brush.getByRole('button', { name: 'Add' }).click();
+    await sheet(page).getByText('APPROVE CHORE').waitFor();
+    const slider = sheet(page).getByRole('slider', { name: 'Repetitions' });
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => sheet(page).getByTestId('approve-count').textContent()).toBe('0 + 3');
+    await shot(page, 'repetition-sheet');
+    await sheet(page).getByRole('button', { name: 'APPROVE', exact: true }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    await expect.poll(() => headerCoins(page), { timeout: 10_000 }).toBe('16');
+    await childDevice.feedWith(sam, 'Brush teeth has been approved. +6 coins.');
+    expect(await childDevice.coinsWhen(sam, (coins) => coins === '16')).toBe('16');
+
+    await tab(page, 'Approved').click();
+    await listSettled(page);
+    const approved = row(page, 'Brush teeth');
+    await approved.getByText('+6').waitFor();
+    await approved.getByRole('progressbar', { name: 'Approved: 3 / 3' }).waitFor();
+    await shot(page, 'repetitions-approved');
+    // Every completion is approved: neither plus nor minus is offered.
+    expect(await approved.getByRole('button', { name: 'Add' }).count()).toBe(0);
+  });
+});

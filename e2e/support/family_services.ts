@@ -1,0 +1,90 @@
+import { filter, firstValueFrom } from 'rxjs';
+import { connectTestPlatform } from '../../test/test_platform';
+import { locator, setupLocator } from '../../src/app/app.locator';
+import { AssignedChild } from '../../src/core/models/assigned_child';
+import type { Child } from '../../src/core/models/child';
+import { CloudPlatform } from '../../src/core/platform/cloud_platform';
+import { AuthService } from '../../src/core/services/auth_service';
+import { ChildModeDatabaseService } from '../../src/core/services/child_mode_database_service';
+import { CurrentUser } from '../../src/core/services/current_user';
+import { DatabaseService } from '../../src/core/services/database_service';
+
+/**
+ * A second device of the family, driven through the app's own services from the test: it writes
+ * what a parent would set up elsewhere (a balance, a catalogue entry) without clicking through
+ * editors, and reads what the parent would see.
+ */
+export class FamilyServices {
+  private constructor(private readonly close: () => void) {}
+
+  static async signIn(appUrl: string, email: string, password: string): Promise<FamilyServices> {
+    locator.reset();
+    setupLocator();
+    const { platform, close } = await connectTestPlatform(appUrl);
+    locator.get(CloudPlatform).install(platform);
+    // The services take the account from the sign-in stream, as the start-up page follows it.
+    const following = locator.get(AuthService).user.subscribe();
+    const result = await locator.get(AuthService).signIn(false, email, password);
+    if (typeof result === 'string') throw new Error(`Sign-in failed: ${result}`);
+    const current = locator.get(CurrentUser);
+    for (let tries = 0; !(current.hasUser && current.currentUser.uid === result.uid); tries++) {
+      if (tries > 100) throw new Error('The services never took the signed-in user');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return new FamilyServices(() => {
+      following.unsubscribe();
+      close();
+    });
+  }
+
+  async child(name: string): Promise<Child> {
+    const children = await firstValueFrom(
+      locator
+        .get(DatabaseService)
+        .getChildren()
+        .pipe(filter((list) => list.some((c) => c.name === name))),
+    );
+    return children.find((c) => c.name === name)!;
+  }
+
+  async sendCoins(child: Child, amount: number): Promise<void> {
+    await locator.get(ChildModeDatabaseService).sendCoins(amount, child.key);
+  }
+
+  async addShopReward(child: Child, name: string, price: string, limit: number): Promise<void> {
+    await locator
+      .get(DatabaseService)
+      .addShopReward(limit, false, 'reward4', price, name, [
+        new AssignedChild({ customImage: child.customImage, key: child.key }),
+      ]);
+  }
+
+  /** Adds a chore done once a day, every day, for the named child. */
+  async addDailyChore(name: string, childName: string, photoRequired: boolean): Promise<void> {
+    const child = await this.child(childName);
+    await locator
+      .get(DatabaseService)
+      .addChore(
+        ['1', '2', '3', '4', '5', '6', '7'],
+        name,
+        false,
+        '1',
+        'chore3',
+        'Every day',
+        photoRequired,
+        'every day',
+        '5',
+        [new AssignedChild({ customImage: child.customImage, key: child.key })],
+      );
+  }
+
+  /** The texts of the parents' feed. */
+  async parentFeed(): Promise<string[]> {
+    const items = await firstValueFrom(locator.get(DatabaseService).getNotifications());
+    return items.map((item) => item.text);
+  }
+
+  stop(): void {
+    this.close();
+  }
+}

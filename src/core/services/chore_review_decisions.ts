@@ -1,0 +1,67 @@
+import type { Child } from '../models/child';
+import type { ParentModeChore } from '../models/parent_mode_chore';
+import { dayKey } from './day_keys';
+import type { ParentModeDatabaseService } from './parent_mode_database_service';
+import { parseWholeNumber } from './whole_number';
+
+/**
+ * The parent's decisions on one chore of a day. Each first changes the completion record, reading
+ * it as the server holds it, and starts the chain that pays, takes back or announces only when
+ * that change was made: the chain moves coins, so it must run once per real change. Errors reach
+ * the caller, which tells the parent.
+ */
+
+/** "decided" when this call made the decision; "unchanged" when the record no longer allowed it. */
+export type DecisionOutcome = 'decided' | 'unchanged';
+
+export async function approveSingleChore(
+  database: ParentModeDatabaseService,
+  child: Child,
+  chore: ParentModeChore,
+  day: Date,
+  feedback: string,
+  reward: string,
+): Promise<DecisionOutcome> {
+  // A reward that is no whole number must fail before the record says "paid".
+  parseWholeNumber(reward, 'The reward');
+  const dueDay = dayKey(day);
+  if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, reward))) {
+    return 'unchanged';
+  }
+  await database.approveChoreActions(child, chore, dueDay, reward, false);
+  return 'decided';
+}
+
+export async function refuseSingleChore(
+  database: ParentModeDatabaseService,
+  child: Child,
+  chore: ParentModeChore,
+  day: Date,
+): Promise<DecisionOutcome> {
+  parseWholeNumber(chore.rewardAmount, 'The reward');
+  const dueDay = dayKey(day);
+  if (!(await database.refuseIfAwaiting(child.key, chore, dueDay))) return 'unchanged';
+  await database.refuseChoreActions(child, chore, dueDay, chore.rewardAmount);
+  return 'decided';
+}
+
+/**
+ * Approves n repetitions, or takes n approvals back when n is negative. The chain pays (or takes
+ * back) the chore's reward times the number the record actually moved.
+ */
+export async function approveChoreRepetitions(
+  database: ParentModeDatabaseService,
+  child: Child,
+  chore: ParentModeChore,
+  day: Date,
+  n: number,
+): Promise<DecisionOutcome> {
+  const reward = parseWholeNumber(chore.rewardAmount, 'The reward');
+  const dueDay = dayKey(day);
+  const moved = await database.approveRepetitions(child.key, chore, dueDay, n);
+  if (moved === 0) return 'unchanged';
+  await database.approveChoreActions(child, chore, dueDay, String(reward * moved), true, {
+    count: moved,
+  });
+  return 'decided';
+}

@@ -1,0 +1,107 @@
+import { Howl } from 'howler';
+import { assetUrl } from '../../../ui/shared/picture_text';
+
+/** The folder every track and sound effect is read from. */
+export const soundsFolder = 'assets/sounds/';
+
+/** One looping track, as the shop and the games hold it. */
+export interface MusicPlayer {
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Stops the track for good and frees it. */
+  stop(): Promise<void>;
+}
+
+/** What the app needs of a sound system: loop a track, fire an effect. */
+export interface AudioBackend {
+  loop(url: string): MusicPlayer;
+  /** Answers once the effect has started playing, never waiting for its end. */
+  play(url: string): Promise<void>;
+}
+
+/** Howler plays through Web Audio (HTML5 audio where that is missing) on every platform. */
+export const howlerAudio: AudioBackend = {
+  loop(url) {
+    const howl = new Howl({ src: [url], loop: true, html5: false });
+    howl.play();
+    return {
+      pause: async () => {
+        howl.pause();
+      },
+      resume: async () => {
+        if (!howl.playing()) howl.play();
+      },
+      stop: async () => {
+        howl.stop();
+        howl.unload();
+      },
+    };
+  },
+  play(url) {
+    return new Promise<void>((resolve) => {
+      const howl = new Howl({ src: [url], onend: () => howl.unload() });
+      // A sound that cannot play (blocked before the first tap, missing codec) is skipped.
+      howl.once('play', () => resolve());
+      howl.once('playerror', () => resolve());
+      howl.once('loaderror', () => resolve());
+      howl.play();
+    });
+  },
+};
+
+/** What a recording backend heard, for tests: every loop with its state, every effect. */
+export class RecordingAudio implements AudioBackend {
+  readonly loops: { url: string; state: 'playing' | 'paused' | 'stopped' }[] = [];
+  readonly effects: string[] = [];
+
+  loop(url: string): MusicPlayer {
+    const entry: { url: string; state: 'playing' | 'paused' | 'stopped' } = {
+      url,
+      state: 'playing',
+    };
+    this.loops.push(entry);
+    return {
+      pause: async () => {
+        if (entry.state === 'playing') entry.state = 'paused';
+      },
+      resume: async () => {
+        if (entry.state === 'paused') entry.state = 'playing';
+      },
+      stop: async () => {
+        entry.state = 'stopped';
+      },
+    };
+  }
+
+  async play(url: string): Promise<void> {
+    this.effects.push(url);
+  }
+
+  /** The tracks that are playing now, by file name. */
+  get playing(): string[] {
+    return this.loops.filter((l) => l.state === 'playing').map((l) => fileName(l.url));
+  }
+}
+
+function fileName(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+/** Background music and sound effects, both read from the app's sounds folder by file name. */
+export class AudioService {
+  constructor(readonly backend: AudioBackend = howlerAudio) {}
+
+  /** Starts a track looping, e.g. "shop_2.mp3". */
+  loopMusic(file: string): MusicPlayer {
+    return this.backend.loop(assetUrl(soundsFolder + file));
+  }
+
+  /** Starts an effect, e.g. "item_bought_effect.mp3", and answers once it plays. */
+  async playEffect(file: string): Promise<void> {
+    try {
+      await this.backend.play(assetUrl(soundsFolder + file));
+    } catch (error) {
+      console.debug('A sound could not be played', error);
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ParentLockAttempts,
+  firstWaitMs,
+  longestWaitMs,
+} from '../../../core/services/parent_lock_attempts';
+import { PinCheckController, wrongEntryClearMs } from './pin_check_controller';
+
+let now = 0;
+let attempts: ParentLockAttempts;
+const opened: PinCheckController[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  now = 1_000_000;
+  attempts = new ParentLockAttempts(() => now);
+});
+afterEach(() => {
+  opened.splice(0).forEach((pad) => pad.close());
+  vi.useRealTimers();
+});
+
+function openLock(pin = '1234') {
+  const events = { onUnlock: vi.fn(), onGiveUp: vi.fn() };
+  const pad = new PinCheckController(pin, attempts, events);
+  opened.push(pad);
+  const type = (digits: string) => {
+    for (const d of digits) pad.input(d);
+    vi.advanceTimersByTime(wrongEntryClearMs);
+  };
+  return { pad, events, type };
+}
+
+describe('the parent lock', () => {
+  it('lets the parent in with the right PIN and forgets earlier wrong ones', () => {
+    const { events, type } = openLock();
+    type('1111');
+    type('1234');
+    expect(events.onUnlock).toHaveBeenCalledTimes(1);
+    expect(attempts.wrongEntries).toBe(0);
+  });
+
+  it('never opens with an empty stored PIN', () => {
+    const { events, type } = openLock('');
+    type('0000');
+    expect(events.onUnlock).not.toHaveBeenCalled();
+  });
+
+  it('closes after the third wrong PIN and makes the next opening wait', () => {
+    const first = openLock();
+    first.type('1111');
+    first.type('2222');
+    expect(first.events.onGiveUp).not.toHaveBeenCalled();
+    expect(attempts.waitMs).toBe(0);
+    first.type('3333');
+    expect(first.events.onGiveUp).toHaveBeenCalledTimes(1);
+    expect(attempts.waitMs).toBe(firstWaitMs);
+
+    // Re-opening does not start the count again: the pad takes no digits until the wait is over.
+    const second = openLock();
+    second.type('1234');
+    expect(second.events.onUnlock).not.toHaveBeenCalled();
+    expect(second.pad.digits).toBe('');
+    now += firstWaitMs;
+    second.type('1234');
+    expect(second.events.onUnlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits longer after every further wrong PIN, up to a limit', () => {
+    const waits: number[] = [];
+    for (let n = 0; n < 12; n++) {
+      const { type } = openLock();
+      type('9999');
+      waits.push(attempts.waitMs);
+      now += attempts.waitMs;
+    }
+    expect(waits.slice(0, 6)).toEqual([
+      0,
+      0,
+      firstWaitMs,
+      2 * firstWaitMs,
+      4 * firstWaitMs,
+      8 * firstWaitMs,
+    ]);
+    expect(Math.max(...waits)).toBe(longestWaitMs);
+  });
+
+  it('takes no digits while a wrong entry is on show', () => {
+    const { pad } = openLock();
+    for (const d of '1111') pad.input(d);
+    pad.input('1');
+    expect(pad.showingWrongEntry).toBe(true);
+    expect(pad.digits).toBe('1111');
+    vi.advanceTimersByTime(wrongEntryClearMs);
+    expect(pad.digits).toBe('');
+  });
+});
+
+describe('the count of wrong PINs', () => {
+  it('outlives the app: a new run waits as long as the last one would have', () => {
+    let kept: { wrongInARow: number; blockedUntil: number } | undefined;
+    const store = { read: () => kept, write: (value: typeof kept) => void (kept = value) };
+    const firstRun = new ParentLockAttempts(() => now, store);
+    for (let n = 0; n < 3; n++) firstRun.recordWrong();
+    const nextRun = new ParentLockAttempts(() => now + 1000, store);
+    expect(nextRun.waitMs).toBe(firstWaitMs - 1000);
+    expect(nextRun.wrongEntries).toBe(3);
+    nextRun.recordRight();
+    expect(new ParentLockAttempts(() => now, store).waitMs).toBe(0);
+  });
+});

@@ -1,0 +1,112 @@
+import type { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
+
+/** Wrong entries after which one opening of the lock closes by itself. */
+export const wrongEntriesPerOpening = 3;
+/** How long a wrong entry stays on the pad before it is cleared. */
+export const wrongEntryClearMs = 300;
+
+export interface PinCheckEvents {
+  onUnlock(): void;
+  /** The lock gives up for this opening (too many wrong entries). */
+  onGiveUp(): void;
+}
+
+/**
+ * The entry state of a PIN pad that checks a PIN: four digits are compared at once, a wrong entry
+ * is shown for a moment and cleared, and the device-wide attempt count decides whether the pad
+ * takes digits at all right now.
+ */
+export class PinCheckController {
+  private _digits = '';
+  private _checking = false;
+  private wrongThisOpening = 0;
+  private _version = 0;
+  private readonly listeners = new Set<() => void>();
+  private clearTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly correctPin: string,
+    private readonly attempts: ParentLockAttempts,
+    private readonly events: PinCheckEvents,
+    /** Digits in an entry; a parent PIN has four. */
+    readonly length = 4,
+  ) {}
+
+  get digits(): string {
+    return this._digits;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  /** Milliseconds until digits are taken again after too many wrong PINs. */
+  get waitMs(): number {
+    return this.attempts.waitMs;
+  }
+
+  /** True while a wrong entry is shown before it is cleared: digits are not taken then. */
+  get showingWrongEntry(): boolean {
+    return this._checking;
+  }
+
+  input(digit: string): void {
+    if (this.closed || this._checking || !/^\d$/.test(digit)) return;
+    if (this.attempts.waitMs > 0 || this._digits.length >= this.length) return;
+    this._digits += digit;
+    this.changed();
+    if (this._digits.length === this.length) this.check();
+  }
+
+  backspace(): void {
+    if (this.closed || this._checking || this._digits === '') return;
+    this._digits = this._digits.slice(0, -1);
+    this.changed();
+  }
+
+  /** Stops the pending clear; the pad is gone. */
+  close(): void {
+    this.closed = true;
+    if (this.clearTimer !== undefined) clearTimeout(this.clearTimer);
+    this.listeners.clear();
+  }
+
+  /** Redraws the pad (its wait text counts down). */
+  refresh(): void {
+    this.changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private check(): void {
+    // An empty stored PIN matches nothing: the lock then opens only with a fingerprint.
+    if (this.correctPin !== '' && this._digits === this.correctPin) {
+      this.attempts.recordRight();
+      this._digits = '';
+      this.changed();
+      this.events.onUnlock();
+      return;
+    }
+    this.attempts.recordWrong();
+    this.wrongThisOpening++;
+    this._checking = true;
+    this.changed();
+    this.clearTimer = setTimeout(() => {
+      this.clearTimer = undefined;
+      if (this.closed) return;
+      this._checking = false;
+      this._digits = '';
+      this.changed();
+      if (this.wrongThisOpening >= wrongEntriesPerOpening) this.events.onGiveUp();
+    }, wrongEntryClearMs);
+  }
+
+  private changed(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

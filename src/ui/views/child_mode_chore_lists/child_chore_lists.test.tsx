@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addedChild, recordingChildModeDevice } from '../../../../test/child_mode_family';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { locator } from '../../../app/locator';
+import type { Child } from '../../../core/models/child';
+import { ChildChore } from '../../../core/models/child_chore';
+import type { WriteValue } from '../../../core/platform/types';
+import { ChildModeService } from '../../../core/services/child_mode_service';
+import { DatabaseService } from '../../../core/services/database_service';
+import { ChildModeAwaitingApprovalChoresModel } from '../child_mode_awaiting_approval_chores_list/child_mode_awaiting_approval_chores_model';
+import { ChildModeCompletedChoresModel } from '../child_mode_completed_chores_list/child_mode_completed_chores_model';
+import { ChildModeRefusedChoresModel } from '../child_mode_refused_chores_page/child_mode_refused_chores_model';
+import { ChildModeChoresModel } from '../child_mode_standard_chores_page/child_mode_chores_model';
+import { repetitionMax, type ChildChoreListModel } from './child_chore_list_model';
+
+/** Thursday 5 January 2023, noon: weekday node 4, day key 2023 1 05. */
+const day = new Date(2023, 0, 5, 12);
+const dueDay = '2023 1 05';
+
+let harness: ServiceHarness;
+let uid = '';
+let sam: Child;
+const models: ChildChoreListModel[] = [];
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  await recordingChildModeDevice();
+  uid = (await harness.signUp()).uid;
+  sam = await addedChild('Sam');
+  locator.get(ChildModeService).changeCurrentChild(sam);
+});
+afterEach(() => {
+  models.splice(0).forEach((m) => m.dispose());
+  harness.stop();
+});
+
+const given = (path: string, value: WriteValue) =>
+  harness.platform.database.set(`Users/${uid}/${path}`, value);
+
+/** The child's copy of a chore on Thursdays, as the catalogue writes it. */
+const givenChore = (key: string, changes: Record<string, WriteValue> = {}) =>
+  given(`Children/Chores/${sam.key}/Days/4/${key}`, {
+    name: `Chore ${key}`,
+    rewardAmount: '5',
+    occurrence: 'every day',
+    choreIcon: 'chore3',
+    status: 'in progress',
+    order: 10,
+    key,
+    photoRequired: false,
+    dailyCount: '1',
+    ...changes,
+  });
+
+const record = (key: string) =>
+  harness.platform.database.get(
+    `Users/${uid}/Children/Chores/${sam.key}/Days/Completed/${dueDay}/${key}`,
+  );
+
+/** The parent's feed texts, newest last. */
+async function feedTexts(): Promise<string[]> {
+  const { firstValueFrom } = await import('rxjs');
+  const items = await firstValueFrom(locator.get(DatabaseService).getNotifications());
+  return items.map((item) => item.text);
+}
+
+type ListClass = new (day: Date) => ChildChoreListModel;
+
+/** A list opened as its tab opens it: subscribed, then following the child; waits for its data. */
+async function opened<M extends ChildChoreListModel>(
+  List: new (day: Date) => M,
+  until: (m: M) => boolean = (m) => m.state !== 'waiting',
+): Promise<M> {
+  const model = new List(day);
+  models.push(model);
+  model.initialise();
+  model.listen();
+  expect(model.state).toBe('waiting');
+  await vi.waitFor(() => expect(until(model)).toBe(true), { timeout: 4000 });
+  return model;
+}
+
+const keys = (m: ChildChoreListModel) => m.chores.map((c) => c.key);
+
+describe('the child chore lists', () => {
+  it.each<[string, ListClass, string]>([
+    ['in progress', ChildModeChoresModel, 'empty'],
+    ['awaiting approval', ChildModeAwaitingApprovalChoresModel, 'empty'],
+    ['approved', ChildModeCompletedChoresModel, 'empty'],
+    ['refused', ChildModeRefusedChoresModel, 'empty'],
+  ])('show the %s list of a day without chores as empty', async (_name, List, state) => {
+    const model = await opened(List);
+    expect(model.state).toBe(state);
+  });
+
+  it('put repeated chores first, each group in the delivered order', async () => {
+    await givenChore('-Na', { order: 30 });
+    await givenChore('-Nb', { order: 20, dailyCount: '3' });
+    await givenChore('-Nc', { order: 10 });
+    const model = await opened(ChildModeChoresModel, (m) => m.chores.length === 3);
+    expect(keys(model)).toEqual(['-Nb', '-Na', '-Nc']);
+  });
+
+  it('tick a chore at once, write it once however often it is tapped, and move it to awaiting approval', async () => {
+    await givenChore('-Nk');
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    const [chore] = todo.chores;
+    await todo.completedChore(chore, null);
+    expect(chore.status).toBe('in progress ');
+    expect(todo.isInFlight(chore)).toBe(true);
+    // A second tap within the delay changes nothing.
+    await todo.completedChore(chore, null);
+    expect(chore.status).toBe('in progress ');
+    await vi.waitFor(() => expect(todo.state).toBe('up_to_date'), { timeout: 4000 });
+    expect((await record('-Nk')).value).toMatchObject({ status: 'awaiting approval' });
+    await vi.waitFor(async () =>
+      expect(await feedTexts()).toEqual(['Sam has completed Chore -Nk.']),
+    );
+
+    const awaiting = await opened(ChildModeAwaitingApprovalChoresModel, (m) => m.state === 'done');
+    expect(keys(awaiting)).toEqual(['-Nk']);
+    expect(awaiting.dateLabels.map((l) => l.dueDate)).toEqual([dueDay]);
+  });
+
+  it('take a completion back from awaiting approval, and a refused one back to refused', async () => {
+    await givenChore('-Nk');
+    await givenChore('-Nr');
+    await given(
+      `Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`,
+      completion('-Nk', 'awaiting approval', false),
+    );
+    await given(
+      `Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nr`,
+      completion('-Nr', 'awaiting approval', true),
+    );
+    const awaiting = await opened(
+      ChildModeAwaitingApprovalChoresModel,
+      (m) => m.chores.length === 2,
+    );
+    for (const chore of [...awaiting.chores])
+      await awaiting.completedChore(chore, null, chore.refused);
+    expect(awaiting.chores.every((c) => c.status === 'awaiting approval ')).toBe(true);
+    await vi.waitFor(() => expect(awaiting.state).toBe('empty'), { timeout: 4000 });
+    await vi.waitFor(async () => expect((await record('-Nk')).value).toBeNull());
+    expect((await record('-Nr')).value).toMatchObject({ status: 'refused', refused: true });
+    const refused = await opened(ChildModeRefusedChoresModel, (m) => m.state === 'done');
+    expect(keys(refused)).toEqual(['-Nr']);
+  });
+
+  it('never reopen a chore the parent has approved', async () => {
+    await givenChore('-Nk');
+    await given(
+      `Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`,
+      completion('-Nk', 'completed', false),
+    );
+    const approved = await opened(ChildModeCompletedChoresModel, (m) => m.state === 'done');
+    const [chore] = approved.chores;
+    expect(approved.canChange(chore)).toBe(false);
+    await approved.completedChore(chore, null);
+    expect((await record('-Nk')).value).toMatchObject({ status: 'completed' });
+    expect(await feedTexts()).toEqual([]);
+  });
+
+  it('count repetitions within what is left, and undo only those not yet approved', async () => {
+    await givenChore('-Nm', { dailyCount: '3' });
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedMultiChore(todo.chores[0], 5, true);
+    // All three are done (not five): the chore has left the to-do list.
+    await vi.waitFor(() => expect(todo.state).toBe('up_to_date'), { timeout: 4000 });
+    const path = `Users/${uid}/Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nm`;
+    expect((await harness.platform.database.get(path)).value).toMatchObject({ completeCount: 3 });
+
+    await harness.platform.database.update(path, { approvedCount: 2 });
+    const awaiting = await opened(
+      ChildModeAwaitingApprovalChoresModel,
+      (m) => m.chores[0]?.approvedCount === 2,
+    );
+    await awaiting.completedMultiChore(awaiting.chores[0], 3, false);
+    await vi.waitFor(async () =>
+      expect((await harness.platform.database.get(path)).value).toMatchObject({
+        completeCount: 2,
+      }),
+    );
+    // Nothing unapproved is left to take back: the chore is on the to-do list again.
+    const again = await opened(ChildModeChoresModel, (m) => m.chores[0]?.completeCount === 2);
+    expect(repetitionMax(again.chores[0], false)).toBe(0);
+    await again.completedMultiChore(again.chores[0], 1, false);
+    expect((await harness.platform.database.get(path)).value).toMatchObject({ completeCount: 2 });
+  });
+});
+
+describe('the deadline check of bonus chores', () => {
+  const givenBonus = (key: string, dueTimestamp: number) =>
+    given(`Parents/Bonus Chores/${key}`, {
+      name: `Bonus ${key}`,
+      reward: '10',
+      status: 'in progress',
+      choreIcon: 'chore3',
+      key,
+      createdTimestamp: String(day.getTime() - 3_600_000),
+      assignedTimestamp: String(day.getTime() - 3_600_000),
+      completedTimestamp: '',
+      dueTimestamp: String(dueTimestamp),
+      photoProofRequired: false,
+      photo: '',
+      assignedChildName: 'Sam',
+      assignedChildKey: sam.key,
+      assignedChildImage: sam.customImage,
+    });
+
+  it('marks an overdue bonus chore expired, and the list then drops it', async () => {
+    await givenBonus('-Nlate', day.getTime() + 60_000);
+    await givenBonus('-Nlater', day.getTime() + 3 * 3_600_000);
+    const todo = await opened(ChildModeChoresModel, (m) => m.chores.length === 2);
+    await todo.checkDeadlines(day.getTime() + 120_000);
+    await vi.waitFor(() => expect(keys(todo)).toEqual(['-Nlater']), { timeout: 4000 });
+    expect(
+      (await harness.platform.database.get(`Users/${uid}/Parents/Bonus Chores/-Nlate`)).value,
+    ).toMatchObject({ status: 'expired' });
+  });
+
+  it('runs every half minute while the list is open, and never after it has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const todo = new ChildModeChoresModel(day);
+      models.push(todo);
+      const check = vi.spyOn(todo, 'checkDeadlines').mockResolvedValue();
+      todo.listen();
+      vi.advanceTimersByTime(30_000);
+      expect(check).toHaveBeenCalledTimes(1);
+      todo.dispose();
+      vi.advanceTimersByTime(90_000);
+      expect(check).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+function completion(key: string, status: string, refused: boolean): WriteValue {
+  return {
+    completedDate: dueDay,
+    dueDate: dueDay,
+    status,
+    feedback: '',
+    rewardAmount: '5',
+    photo: '',
+    order: '',
+    timestamp: '',
+    dailyCount: '1',
+    completeCount: 1,
+    approvedCount: status === 'completed' ? 1 : 0,
+    key,
+    refused,
+  };
+}
+
+describe('the repetition sheet range', () => {
+  const chore = (completeCount: number, approvedCount: number, dailyCount = '3') =>
+    new ChildChore({
+      name: 'Water plants',
+      rewardAmount: '2',
+      completedRewardAmount: '2',
+      occurrence: 'every day',
+      status: 'awaiting approval',
+      choreIcon: 'chore3',
+      key: '-Nw',
+      dailyCount,
+      feedback: '',
+      order: 1,
+      photoRequired: false,
+      completeCount,
+      approvedCount,
+      isBonusChore: false,
+      refused: false,
+    });
+  it.each([
+    [0, 0, true, 3],
+    [2, 0, true, 1],
+    [3, 0, true, 0],
+    [4, 0, true, 0],
+    [3, 0, false, 3],
+    [3, 2, false, 1],
+    [2, 2, false, 0],
+    [1, 3, false, 0],
+  ])(
+    'with %i completed and %i approved, completing %s offers at most %i',
+    (done, approved, complete, max) => {
+      expect(repetitionMax(chore(done, approved), complete)).toBe(max);
+    },
+  );
+});

@@ -1,0 +1,67 @@
+import { locator } from '../../../app/locator';
+import type { Child } from '../../../core/models/child';
+import type { Setting } from '../../../core/models/setting';
+import { ChildModeService } from '../../../core/services/child_mode_service';
+import { BaseViewModel } from '../../../core/viewmodel';
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Monday 1 to Sunday 7. */
+function weekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+/** The chores page: the day its four lists share, and the range the to-do calendar offers. */
+export class ChildModeChoresModel extends BaseViewModel {
+  readonly childModeService = locator.get(ChildModeService);
+  selectedDay = new Date();
+  private listening = false;
+
+  constructor(readonly settings: Setting[]) {
+    super();
+  }
+
+  /** Rebuilds the page with every delivery of the current child. */
+  listen(): void {
+    if (this.listening || this.disposed) return;
+    this.listening = true;
+    this.addSubscription(
+      this.childModeService.currentChild$.subscribe(() => this.notifyListeners()),
+    );
+  }
+
+  get currentSelectedChild(): Child | null {
+    return this.childModeService.currentChild;
+  }
+
+  updateSelectedDate(day: Date): void {
+    this.selectedDay = day;
+    this.notifyListeners();
+  }
+
+  findSettingValue(): string {
+    const entry = this.settings.find((s) => s.key === 'choreCalendarFrequency');
+    if (!entry) return 'Any date';
+    return typeof entry.value === 'string' ? entry.value : '';
+  }
+
+  getFirstDayOfWeek(now = new Date()): Date {
+    return new Date(now.getTime() - (weekday(now) - 1) * dayMs);
+  }
+
+  getLastDayOfWeek(now = new Date()): Date {
+    return new Date(now.getTime() + (7 - weekday(now)) * dayMs);
+  }
+
+  /** The days the to-do list's calendar offers; none means the calendar's own wide range. */
+  inProgressRange(now = new Date()): { firstDay?: Date; lastDay?: Date } {
+    switch (this.findSettingValue()) {
+      case 'The current day':
+        return { firstDay: now, lastDay: now };
+      case 'The current week':
+        return { firstDay: this.getFirstDayOfWeek(now), lastDay: this.getLastDayOfWeek(now) };
+      default:
+        return {};
+    }
+  }
+}

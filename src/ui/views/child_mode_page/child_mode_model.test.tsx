@@ -1,0 +1,213 @@
+import { Preferences } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  addedChild,
+  recordingChildModeDevice,
+  type ChildModeDevice,
+} from '../../../../test/child_mode_family';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
+import { locator } from '../../../app/locator';
+import type { Child } from '../../../core/models/child';
+import { ChildModeService } from '../../../core/services/child_mode_service';
+import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { HomeView, SharedChildIntroPage } from '../../../app/pages';
+import {
+  LocalAuthService,
+  type BiometricAuthenticator,
+} from '../../../core/services/local_auth_service';
+import { DialogService } from '../../../core/services/dialog_service';
+import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
+import { ChildModeModel } from './child_mode_model';
+
+let harness: ServiceHarness;
+let device: ChildModeDevice;
+let sam: Child;
+const models: ChildModeModel[] = [];
+
+beforeEach(async () => {
+  await Preferences.clear();
+  harness = await ServiceHarness.start();
+  device = await recordingChildModeDevice();
+  attachPageStack(locator.get(NavigationService), <></>);
+  await harness.signUp();
+  await locator.get(DatabaseService).updateParentPIN('1234');
+  sam = await addedChild('Sam');
+});
+
+afterEach(() => {
+  models.splice(0).forEach((model) => model.dispose());
+  harness.stop();
+});
+
+async function openChildMode(child = sam, isChildDevice = false): Promise<ChildModeModel> {
+  const model = new ChildModeModel(child, isChildDevice);
+  models.push(model);
+  model.initialise();
+  model.checkConnection();
+  await vi.waitFor(() => {
+    expect(model.state).toBe('done');
+    expect(model.parentPIN).toBe('1234');
+  });
+  return model;
+}
+
+describe('the child-mode page model', () => {
+  it('publishes its child at once and shows the pages once the record arrives', async () => {
+    const model = new ChildModeModel(sam, false);
+    models.push(model);
+    expect(locator.get(ChildModeService).currentChild).toBe(sam);
+    expect(model.state).toBe('waiting');
+    model.initialise();
+    await vi.waitFor(() => expect(model.state).toBe('done'));
+    expect(model.pageIndex).toBe(0);
+    expect(model.dateFormat).toBe('dd/MM/yyyy');
+  });
+
+  it('follows balance changes without publishing the same child again', async () => {
+    const model = await openChildMode();
+    const service = locator.get(ChildModeService);
+    const published = service.currentChild;
+    await harness.platform.database.set(
+      `Users/${harness.platform.auth.currentUser!.uid}/Children/Accounts/${sam.key}/coins`,
+      '7',
+    );
+    await vi.waitFor(() => expect(model.currentChild.coins).toBe('7'));
+    expect(service.currentChild).toBe(published);
+  });
+
+  it('speaks page names and the balances only while speech is on, and remembers the switch', async () => {
+    const model = await openChildMode();
+    expect(model.ttsEnabled).toBe(true);
+    model.updatePageIndex(4);
+    model.updatePageIndex(3);
+    await model.speak(model.balanceSentence);
+    expect(device.speech.spoken).toEqual([
+      'Behaviors',
+      'Spend',
+      'Hello Sam. You have 0 coins,  0 happy points and  0 sad points.',
+    ]);
+    await model.toggleTTS();
+    model.updatePageIndex(1);
+    expect(device.speech.spoken).toHaveLength(3);
+    model.dispose();
+
+    const again = await openChildMode();
+    expect(again.ttsEnabled).toBe(false);
+  });
+
+  it('loops a shop or games track only while in shop mode, pausing with the app', async () => {
+    const model = await openChildMode();
+    await model.enterShopMode(0);
+    expect(model.isShopMode).toBe(true);
+    expect(device.screen.changes).toEqual(['fullScreenLandscape']);
+    expect(device.audio.playing).toHaveLength(1);
+    expect(device.audio.playing[0]).toMatch(/^shop_[123]\.mp3$/);
+    device.lifecycle.next('paused');
+    await vi.waitFor(() => expect(device.audio.playing).toEqual([]));
+    device.lifecycle.next('resumed');
+    await vi.waitFor(() => expect(device.audio.playing).toHaveLength(1));
+    await model.enterShopMode(0);
+    expect(model.isShopMode).toBe(false);
+    expect(device.screen.changes).toEqual(['fullScreenLandscape', 'portrait']);
+    expect(device.audio.playing).toEqual([]);
+    await model.enterShopMode(1);
+    expect(device.audio.playing[0]).toMatch(/^game_[123]\.mp3$/);
+    model.dispose();
+    await vi.waitFor(() => expect(device.audio.playing).toEqual([]));
+  });
+
+  it('leaves for the home screen alone, so the page cannot publish its child afterwards', async () => {
+    const model = await openChildMode();
+    model.openParentLock(true);
+    for (const digit of '1234') model.lock!.pad.input(digit);
+    await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
+    expect(locator.get(NavigationService).stackDepth).toBe(1);
+  });
+
+  it('closes the lock and stays after a wrong PIN is cancelled', async () => {
+    const model = await openChildMode();
+    model.openParentLock(true);
+    for (const digit of '1111') model.lock!.pad.input(digit);
+    await vi.waitFor(() => expect(model.lock!.pad.digits).toBe(''));
+    model.closeParentLock();
+    expect(model.lock).toBeUndefined();
+    expect(shownPage(locator.get(NavigationService))?.type).not.toBe(HomeView);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ["a parent's device without biometrics", false, false, true],
+    ["a parent's device with biometrics", false, true, true],
+    ["a child's device without biometrics", true, false, true],
+    ["a child's device with biometrics", true, true, false],
+  ])(
+    'offers the fingerprint on the back gesture of %s: %s',
+    async (_name, child, usable, offered) => {
+      const fake: BiometricAuthenticator = {
+        hasHardware: async () => usable,
+        hasEnrolled: async () => usable,
+        authenticate: async () => undefined,
+      };
+      locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
+      const model = await openChildMode(sam, child);
+      await model.openParentLockFromBackGesture();
+      expect(model.lock?.offersFingerprint).toBe(offered);
+    },
+  );
+
+  it('lets the parent in with a fingerprint that passes', async () => {
+    const fake: BiometricAuthenticator = {
+      hasHardware: async () => true,
+      hasEnrolled: async () => true,
+      authenticate: async () => undefined,
+    };
+    locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
+    const model = await openChildMode();
+    model.openParentLock(true);
+    await model.unlockWithFingerprint();
+    await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
+  });
+
+  it("signs a child's device out to the child sign-in page only after YES", async () => {
+    const prefs = locator.get(SharedPrefsService);
+    await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
+    const model = await openChildMode(sam, true);
+    const dialogs = locator.get(DialogService);
+    const asked = model.askToSignOut();
+    await vi.waitFor(() => expect(dialogs.currentDialog?.title).toBe('Sign out'));
+    dialogs.completeDialog({ confirmed: false });
+    await asked;
+    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBe(sam.key);
+
+    const again = model.askToSignOut();
+    await vi.waitFor(() =>
+      expect(dialogs.currentDialog?.description).toBe('Are you sure you want to sign out?'),
+    );
+    dialogs.completeDialog({ confirmed: true });
+    await again;
+    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBeUndefined();
+    expect(shownPage(locator.get(NavigationService))?.type).toBe(SharedChildIntroPage);
+    expect(locator.get(NavigationService).stackDepth).toBe(1);
+  });
+
+  it('queues each special reward once, and shows the overlay again for a new one', async () => {
+    const model = await openChildMode();
+    const reward = (key: string) => ({
+      key,
+      name: key,
+      rewardIcon: '',
+      coinsAsReward: false,
+      coins: '0',
+    });
+    model.onData('special_rewards_stream', [reward('a'), reward('b')]);
+    model.onData('special_rewards_stream', [reward('a'), reward('b')]);
+    expect(model.specialRewardQueue.map((r) => r.key)).toEqual(['a', 'b']);
+    model.showSpecialRewardOverlay = false;
+    model.onData('special_rewards_stream', []);
+    expect(model.showSpecialRewardOverlay).toBe(false);
+    model.onData('special_rewards_stream', [reward('a'), reward('b'), reward('c')]);
+    expect(model.specialRewardQueue.map((r) => r.key)).toEqual(['a', 'b', 'c']);
+    expect(model.showSpecialRewardOverlay).toBe(true);
+  });
+});

@@ -1,0 +1,370 @@
+import type { Subscription } from 'rxjs';
+import { locator } from '../../../app/locator';
+import type { Child } from '../../../core/models/child';
+import type { Setting } from '../../../core/models/setting';
+import type { SpecialReward } from '../../../core/models/special_reward';
+import { CloudPlatform } from '../../../core/platform/cloud_platform';
+import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
+import { ChildModeService } from '../../../core/services/child_mode_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
+import { CurrentUser } from '../../../core/services/current_user';
+import { DialogService } from '../../../core/services/dialog_service';
+import {
+  AppLifecycleService,
+  type AppLifecycle,
+} from '../../../core/services/device/app_lifecycle_service';
+import { AudioService, type MusicPlayer } from '../../../core/services/device/audio_service';
+import { ScreenModeService } from '../../../core/services/device/screen_mode_service';
+import { SpeechService } from '../../../core/services/device/speech_service';
+import { LocalAuthService } from '../../../core/services/local_auth_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
+import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
+import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
+import { PinCheckController } from '../../shared/pin_pad/pin_check_controller';
+
+export const defaultDateFormat = 'dd/MM/yyyy';
+
+/** The five pages under the bottom bar, by index, as they are read aloud. */
+export const pageNames = ['Home', 'Chores', 'Rewards', 'Spend', 'Behaviors'] as const;
+
+export const streamKeys = {
+  child: 'child_list_stream',
+  parentPin: 'parent_pin_stream',
+  specialRewards: 'special_rewards_stream',
+  settings: 'settings_stream',
+} as const;
+
+export type ChildModeState = 'waiting' | 'done' | 'empty';
+
+/** The open parent lock: its pad, and whether it offers the fingerprint key. */
+export interface ParentLock {
+  pad: PinCheckController;
+  offersFingerprint: boolean;
+}
+
+const shopTracks = ['shop_1.mp3', 'shop_2.mp3', 'shop_3.mp3'];
+const gameTracks = ['game_1.mp3', 'game_2.mp3', 'game_3.mp3'];
+
+/**
+ * The one model of a child-mode page: the child (kept fresh from the database and published to
+ * every list of the page), the parent PIN, the family's settings and unopened special rewards,
+ * speech, the shop's and games' music, and the ways out of child mode.
+ */
+export class ChildModeModel extends MultipleStreamViewModel {
+  readonly currentUser = locator.get(CurrentUser);
+  readonly childModeService = locator.get(ChildModeService);
+  readonly childModeDatabase = locator.get(ChildModeDatabaseService);
+  readonly navigationService = locator.get(NavigationService);
+  readonly localAuth = locator.get(LocalAuthService);
+  private readonly speech = locator.get(SpeechService);
+  private readonly audio = locator.get(AudioService);
+  private readonly screenMode = locator.get(ScreenModeService);
+  private readonly lifecycle = locator.get(AppLifecycleService);
+  private readonly prefs = locator.get(SharedPrefsService);
+  private readonly lockAttempts = locator.get(ParentLockAttempts);
+
+  musicPlayer: MusicPlayer | undefined;
+  state: ChildModeState = 'waiting';
+  pageIndex = 0;
+  showFireworks = false;
+  private _currentChild: Child;
+  parentPIN = '';
+  isShopMode = false;
+  private connection: Subscription | undefined;
+  readonly isChildDevice: boolean;
+  specialRewards: SpecialReward[] = [];
+  specialRewardQueue: SpecialReward[] = [];
+  showSpecialRewardOverlay = false;
+  ttsEnabled = false;
+  settings: Setting[] = [];
+  dateFormat = defaultDateFormat;
+  /** The parent lock while it is open over the page. */
+  lock: ParentLock | undefined;
+  /** Set once the page is being left: nothing is published or navigated for its child after that. */
+  private leaving = false;
+
+  constructor(child: Child, isChildDevice: boolean) {
+    super();
+    this.isChildDevice = isChildDevice;
+    if (isChildDevice) this.followChildTopic(child.key);
+    this.childModeService.changeCurrentChild(child);
+    this._currentChild = child;
+  }
+
+  get currentChild(): Child {
+    return this._currentChild;
+  }
+
+  /** A child's own device hears the child's notifications instead of the parents'. */
+  private followChildTopic(childKey: string): void {
+    const cloud = locator.get(CloudPlatform);
+    if (!cloud.isInstalled) return;
+    const messaging = cloud.platform.messaging;
+    const uid = this.currentUser.hasUser ? this.currentUser.currentUser.uid : undefined;
+    const ignore = (error: unknown) => console.debug('A push topic could not be changed', error);
+    if (uid) void messaging.unsubscribeFromTopic(uid).catch(ignore);
+    void messaging.subscribeToTopic(childKey).catch(ignore);
+  }
+
+  get streamsMap(): Record<string, StreamData> {
+    const key = this.currentChild.key;
+    return {
+      [streamKeys.child]: {
+        stream: this.childModeDatabase.getChild(key),
+        onData: (data) => this.onData(streamKeys.child, data),
+      },
+      [streamKeys.parentPin]: {
+        stream: this.childModeDatabase.getParentPIN(),
+        onData: (data) => this.onData(streamKeys.parentPin, data),
+      },
+      [streamKeys.specialRewards]: {
+        stream: this.childModeDatabase.getSpecialRewards(key),
+        onData: (data) => this.onData(streamKeys.specialRewards, data),
+      },
+      [streamKeys.settings]: {
+        stream: this.childModeDatabase.getSettings(),
+        onData: (data) => this.onData(streamKeys.settings, data),
+      },
+    } as Record<string, StreamData>;
+  }
+
+  onData(key: string, data: unknown): void {
+    switch (key) {
+      case streamKeys.child: {
+        const list = data as Child[];
+        if (list.length === 0) {
+          this.state = 'empty';
+          break;
+        }
+        this._currentChild = list[0];
+        this.updateChildrenCoinsAndPoints();
+        const held = this.childModeService.currentChild;
+        // Another page may have set a different child meanwhile; this page's child wins back,
+        // but only while this page is the one being shown.
+        if (!this.leaving && (!held || held.key !== this.currentChild.key))
+          this.childModeService.changeCurrentChild(this.currentChild);
+        this.state = 'done';
+        break;
+      }
+      case streamKeys.parentPin:
+        this.parentPIN = typeof data === 'string' ? data : '';
+        break;
+      case streamKeys.settings:
+        this.settings = data as Setting[];
+        this.setDateFormat();
+        break;
+      case streamKeys.specialRewards: {
+        this.specialRewards = data as SpecialReward[];
+        if (this.specialRewards.length === 0) break;
+        const queued = new Set(this.specialRewardQueue.map((r) => r.key));
+        for (const reward of this.specialRewards) {
+          if (queued.has(reward.key)) continue;
+          this.specialRewardQueue.push(reward);
+          queued.add(reward.key);
+        }
+        this.showSpecialRewardOverlay = true;
+        break;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  override initialise(): void {
+    this.addSubscription(
+      this.lifecycle.changes$.subscribe((change) => void this.didChangeAppLifecycleState(change)),
+    );
+    super.initialise();
+  }
+
+  /** Reads the speech preference, then rebuilds the page on every change of the connection. */
+  checkConnection(): void {
+    void this.checkPrefs();
+    if (this.connection) return;
+    this.connection = locator
+      .get(ConnectivityService)
+      .isOnline$.subscribe({ next: () => this.notifyListeners(), error: () => undefined });
+    this.addSubscription(this.connection);
+  }
+
+  async checkPrefs(): Promise<void> {
+    this.ttsEnabled = this.prefs.getBool(PreferenceKeys.ttsEnabled) ?? true;
+    this.notifyListeners();
+  }
+
+  /** The only way child mode talks; says nothing while speech is off. */
+  async speak(text: string): Promise<void> {
+    if (!this.ttsEnabled || this.disposed) return;
+    await this.speech.speak(text);
+  }
+
+  /** Bound forms for the parts of the page that are handed a callback. */
+  readonly speakText = (text: string): Promise<void> => this.speak(text);
+
+  async toggleTTS(): Promise<void> {
+    this.ttsEnabled = !this.ttsEnabled;
+    this.notifyListeners();
+    await this.prefs.setBool(PreferenceKeys.ttsEnabled, this.ttsEnabled);
+  }
+
+  updatePageIndex(index: number): void {
+    this.pageIndex = index;
+    this.notifyListeners();
+    const name = pageNames[index];
+    if (name) void this.speak(name);
+  }
+
+  /** The sentence the header speaks when tapped. */
+  get balanceSentence(): string {
+    const c = this.currentChild;
+    return `Hello ${c.name}. You have ${c.coins} coins,  ${c.happyPoints} happy points and  ${c.sadPoints} sad points.`;
+  }
+
+  updateChildrenCoinsAndPoints(): void {
+    this.notifyListeners();
+  }
+
+  setDateFormat(): void {
+    this.dateFormat = this.findSettingValue();
+  }
+
+  findSettingValue(): string {
+    const entry = this.settings.find((s) => s.key === 'dateFormat');
+    return typeof entry?.value === 'string' && entry.value !== '' ? entry.value : defaultDateFormat;
+  }
+
+  /**
+   * Toggles the shop's or games' full screen (0: shop, any other: games): turns the screen to
+   * landscape full screen (or back to portrait; a door that already did so changes nothing),
+   * hides or shows the bars, and starts or stops the music.
+   */
+  async enterShopMode(game: number): Promise<void> {
+    const entering = !this.isShopMode;
+    // The screen turns before the bars go, and is upright again before they come back.
+    if (entering) await this.screenMode.enterFullScreenLandscape();
+    else await this.screenMode.restorePortrait();
+    if (this.disposed) return;
+    this.isShopMode = entering;
+    this.notifyListeners();
+    if (this.isShopMode) {
+      const tracks = game === 0 ? shopTracks : gameTracks;
+      const track = tracks[Math.floor(Math.random() * tracks.length)];
+      await this.musicPlayer?.stop();
+      this.musicPlayer = this.audio.loopMusic(track);
+      return;
+    }
+    const player = this.musicPlayer;
+    this.musicPlayer = undefined;
+    await player?.stop();
+  }
+
+  async didChangeAppLifecycleState(change: AppLifecycle): Promise<void> {
+    const player = this.musicPlayer;
+    if (!player) return;
+    if (change === 'resumed') await player.resume();
+    else await player.pause();
+  }
+
+  // ---------- leaving child mode ----------
+
+  async canUseBiometrics(): Promise<boolean> {
+    if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
+    return this.localAuth.deviceHasBiometrics();
+  }
+
+  async checkBiometrics(): Promise<boolean> {
+    if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
+    return this.localAuth.authenticate();
+  }
+
+  /**
+   * Opens the parent lock over the page. The back arrow of a parent's device always offers the
+   * fingerprint; the back gesture on a child's own device offers it only where that device cannot
+   * check one (`canUseBiometrics` false).
+   */
+  openParentLock(offersFingerprint: boolean): void {
+    if (this.lock || this.leaving || this.disposed) return;
+    const pin = this.parentPIN;
+    const pad = new PinCheckController(
+      pin,
+      this.lockAttempts,
+      { onUnlock: () => void this.enterParentMode(), onGiveUp: () => this.closeParentLock() },
+      pin.length > 0 ? pin.length : 4,
+    );
+    this.lock = { pad, offersFingerprint };
+    this.notifyListeners();
+  }
+
+  /** The back gesture: the lock opens once the device has said whether it can check biometrics. */
+  async openParentLockFromBackGesture(): Promise<void> {
+    const canUse = await this.canUseBiometrics();
+    this.openParentLock(!(this.isChildDevice && canUse));
+  }
+
+  closeParentLock(): void {
+    const lock = this.lock;
+    if (!lock) return;
+    lock.pad.close();
+    this.lock = undefined;
+    this.notifyListeners();
+  }
+
+  /** The lock's fingerprint key: the parent is let in when the check passes. */
+  async unlockWithFingerprint(): Promise<void> {
+    if (!this.lock || this.leaving) return;
+    if (await this.checkBiometrics()) await this.enterParentMode();
+  }
+
+  /**
+   * Lets the parent back in: the home screen is shown alone, so the child-mode page is removed and
+   * disposed with its model and can no longer publish its child or write for it.
+   */
+  async enterParentMode(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.closeParentLock();
+    await this.stopMusic();
+    await this.navigationService.clearStackAndShow('/home-view');
+  }
+
+  /** A child's own device: asks first, then goes back to the child sign-in page. */
+  async askToSignOut(): Promise<void> {
+    const answer = await locator.get(DialogService).showDialog({
+      title: 'Sign out',
+      description: 'Are you sure you want to sign out?',
+      cancelTitle: 'NO',
+      buttonTitle: 'YES, SIGN OUT',
+    });
+    if (answer.confirmed) await this.returnToChildLogIn();
+  }
+
+  async returnToChildLogIn(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    const cloud = locator.get(CloudPlatform);
+    if (cloud.isInstalled) {
+      void cloud.platform.messaging
+        .unsubscribeFromTopic(this.currentChild.key)
+        .catch((error: unknown) => console.debug('The push topic could not be left', error));
+    }
+    if (this.prefs.getString(PreferenceKeys.savedChildKey) !== undefined)
+      await this.prefs.remove(PreferenceKeys.savedChildKey);
+    await this.stopMusic();
+    await this.navigationService.clearStackAndShow('/shared-child-intro-page');
+  }
+
+  private async stopMusic(): Promise<void> {
+    const player = this.musicPlayer;
+    this.musicPlayer = undefined;
+    await player?.stop();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    void this.stopMusic();
+    if (this.isShopMode) void this.screenMode.restorePortrait().catch(() => undefined);
+    this.lock?.pad.close();
+    this.lock = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,86 @@
+import { useEffect } from 'react';
+import type { Child } from '../../../core/models/child';
+import { useBackHandler } from '../../../core/services/use_back_handler';
+import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
+import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
+import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
+import { ChildModeAppBar } from '../../widgets/child_mode_page/child_mode_app_bar';
+import { ChildModeBottomNavBar } from '../../widgets/child_mode_page/child_mode_bottom_nav_bar';
+import { ChildrenHeaderChildMode } from '../../widgets/child_mode_page/children_header_child_mode';
+import { ParentLockScreen } from '../../widgets/child_mode_page/parent_lock_screen';
+import { ChildModeChoresView } from '../child_mode_chores_page/child_mode_chores_view';
+import { ChildModeRewardsView } from '../child_mode_rewards_page/child_mode_rewards_view';
+import { ChildModeSpendView } from '../child_mode_spend_page/child_mode_spend_view';
+import { ChildModeModel } from './child_mode_model';
+import './child_mode_view.css';
+
+/** The page on screen; the others do not exist, so each is built anew when it comes back. */
+function ChildModePage({ model }: { model: ChildModeModel }) {
+  switch (Math.trunc(model.pageIndex)) {
+    case 1:
+      return (
+        <ChildModeChoresView
+          speak={model.speakText}
+          dateFormat={model.dateFormat}
+          settings={model.settings}
+        />
+      );
+    case 2:
+      return <ChildModeRewardsView />;
+    case 3:
+      return <ChildModeSpendView />;
+    case 4:
+      return <PagePartPlaceholder name="Behaviours" />;
+    default:
+      return <PagePartPlaceholder name="Home" />;
+  }
+}
+
+/** Child mode: one child's day, on the parent's device or on the child's own. */
+export function ChildModeView({ child, isChildDevice }: { child: Child; isChildDevice: boolean }) {
+  const model = useViewModel(() => new ChildModeModel(child, isChildDevice));
+  useEffect(() => model.checkConnection(), [model]);
+  // The back gesture never leaves child mode: it opens the parent lock, or closes an open one.
+  useBackHandler(() => {
+    if (model.lock) model.closeParentLock();
+    else void model.openParentLockFromBackGesture();
+    return true;
+  });
+
+  if (model.state !== 'done') {
+    return (
+      <div
+        className="quorvel-child-mode-view quorvel-child-mode-waiting"
+        data-testid="child-mode-view"
+      >
+        <AdaptiveProgressIndicator />
+      </div>
+    );
+  }
+
+  const bars = !model.isShopMode;
+  return (
+    <ViewModelProvider model={model}>
+      <div className="quorvel-child-mode-view" data-testid="child-mode-view">
+        <div className="quorvel-child-mode-frame" inert={model.lock !== undefined}>
+          {bars && <ChildModeAppBar />}
+          {bars && (
+            <button
+              type="button"
+              className="quorvel-plain-button quorvel-child-mode-header-tap"
+              aria-label="Hear my balances"
+              onClick={() => void model.speak(model.balanceSentence)}
+            >
+              <ChildrenHeaderChildMode />
+            </button>
+          )}
+          <main className="quorvel-child-mode-pages" data-page-index={Math.trunc(model.pageIndex)}>
+            <ChildModePage model={model} />
+          </main>
+          {bars && <ChildModeBottomNavBar />}
+        </div>
+        {model.lock && <ParentLockScreen />}
+      </div>
+    </ViewModelProvider>
+  );
+}

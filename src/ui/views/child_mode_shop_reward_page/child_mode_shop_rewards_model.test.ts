@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
+import { locator } from '../../../app/locator';
+import { AssignedChild } from '../../../core/models/assigned_child';
+import type { Child } from '../../../core/models/child';
+import { ChildReward } from '../../../core/models/child_reward';
+import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
+import { ChildModeService } from '../../../core/services/child_mode_service';
+import { DatabaseService } from '../../../core/services/database_service';
+import { dayKey } from '../../../core/services/day_keys';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { setupSnackBarUi } from '../../setup_snackbar_ui';
+import { ChildModeShopRewardsModel } from './child_mode_shop_rewards_model';
+
+let harness: ServiceHarness;
+let uid = '';
+let database: DatabaseService;
+let sam: Child;
+let model: ChildModeShopRewardsModel;
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  setupSnackBarUi();
+  uid = (await harness.signUp()).uid;
+  database = locator.get(DatabaseService);
+  await database.addChild('boy', 'Sam', false);
+  [sam] = await valueWhere(database.getChildren(), (list) => list.length === 1);
+  locator.get(ChildModeService).changeCurrentChild(sam);
+  model = new ChildModeShopRewardsModel();
+});
+
+afterEach(() => {
+  model.dispose();
+  harness.stop();
+});
+
+const forSam = () => [new AssignedChild({ customImage: sam.customImage, key: sam.key })];
+
+async function addReward(name: string, price: string, limit: number): Promise<void> {
+  await database.addShopReward(limit, false, 'reward4', price, name, forSam());
+}
+
+async function giveCoins(amount: number): Promise<void> {
+  await locator.get(ChildModeDatabaseService).sendCoins(amount, sam.key);
+}
+
+async function stored(path: string): Promise<unknown> {
+  return (await harness.platform.database.get(`Users/${uid}/${path}`)).value;
+}
+
+const coins = () => stored(`Children/Accounts/${sam.key}/coins`);
+const notice = () => locator.get(SnackbarService).currentSnackbar;
+
+/** The grid once it shows the named rewards, each with the count it should have reached. */
+async function shownWith(counts: Record<string, number>): Promise<ChildReward[]> {
+  await vi.waitFor(() =>
+    expect(Object.fromEntries(model.shownRewards.map((r) => [r.name, r.count]))).toEqual(counts),
+  );
+  return model.shownRewards;
+}
+
+describe('the shop grid', () => {
+  it('keeps waiting through an empty first answer and shows "empty" only after the warm-up', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      model.initialise();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(model.state).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(100);
+      await vi.waitFor(() => expect(model.state).toBe('empty'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lists the rewards by price read as a whole number, cheapest first', async () => {
+    await addReward('Bike ride', '10', 1);
+    await addReward('Sticker', '5', 1);
+    await addReward('Cinema', '20', 1);
+    model.initialise();
+    await vi.waitFor(() => expect(model.state).toBe('done'));
+    await vi.waitFor(() =>
+      expect(model.shownRewards.map((r) => r.name)).toEqual(['Sticker', 'Bike ride', 'Cinema']),
+    );
+  });
+
+  it.each<[string, Partial<ChildReward>, number, string, boolean]>([
+    ['can buy with exactly the price', { price: '10' }, 10, 'BUY REWARD', true],
+    ['lacks one coin', { price: '11' }, 10, 'NOT ENOUGH COINS', false],
+    ['limit reached, coins or not', { count: 1 }, 0, 'DAILY LIMIT REACHED', false],
+    ['count above a lowered limit', { count: 3, buyingLimit: 2 }, 99, 'DAILY LIMIT REACHED', false],
+    ['a price that is no whole number', { price: '2.5' }, 99, 'NOT ENOUGH COINS', false],
+  ])('front button: %s', (_case, change, balance, label, enabled) => {
+    const reward = new ChildReward({
+      name: 'Ice cream',
+      price: '10',
+      buyingLimit: 1,
+      icon: 'assets/img/reward4.png',
+      key: '-Nice',
+      ...change,
+    });
+    expect(model.buttonFor(reward, balance)).toEqual({ label, enabled });
+  });
+});
+
+describe('buying a reward', () => {
+  it('buys within the balance and the limit, then the limit and the balance close it', async () => {
+    await giveCoins(10);
+    await addReward('Ice Cream', '10', 1);
+    model.initialise();
+    const [reward] = await shownWith({ 'Ice Cream': 0 });
+
+    await expect(model.purchasedItem(reward, 10)).resolves.toBe(true);
+    expect(notice()).toMatchObject({
+      title: 'Purchased ice cream',
+      message: 'Congratulations, you just purchased ice cream!',
+      duration: 5000,
+    });
+    const [bought] = await shownWith({ 'Ice Cream': 1 });
+    expect(await coins()).toBe(0);
+    expect(model.buttonFor(bought, 0)).toEqual({ label: 'DAILY LIMIT REACHED', enabled: false });
+    // A tap on a stale card is still inert: the limit is read from the newest count.
+    await expect(model.purchasedItem(bought, 10)).resolves.toBe(false);
+    expect(await stored(`Children/Rewards/${sam.key}/Purchased/${dayKey(new Date())}`)).toEqual({
+      [reward.key]: { date: dayKey(new Date()), status: 'purchased', count: 1 },
+    });
+  });
+
+  it('buys once on a double tap, and every BUY is inert while a purchase is on its way', async () => {
+    await giveCoins(30);
+    await addReward('Ice cream', '10', 3);
+    await addReward('Sticker', '5', 3);
+    model.initialise();
+    const [sticker, iceCream] = await shownWith({ Sticker: 0, 'Ice cream': 0 });
+
+    const first = model.purchasedItem(iceCream, 30);
+    expect(model.purchasing).toBe(iceCream.key);
+    expect(model.buttonFor(sticker, 30)).toEqual({ label: 'BUY REWARD', enabled: false });
+    const taps = await Promise.all([first, model.purchasedItem(iceCream, 30)]);
+    expect(taps).toEqual([true, false]);
+
+    await shownWith({ Sticker: 0, 'Ice cream': 1 });
+    expect(await coins()).toBe(20);
+    expect(model.purchasing).toBeNull();
+    expect(model.buttonFor(sticker, 20).enabled).toBe(true);
+  });
+
+  it('says why when the server refuses, and takes the count back', async () => {
+    await giveCoins(5);
+    await addReward('Ice cream', '10', 1);
+    model.initialise();
+    const [reward] = await shownWith({ 'Ice cream': 0 });
+
+    // The balance the card last saw was higher than the one the server holds.
+    await expect(model.purchasedItem(reward, 10)).resolves.toBe(false);
+    expect(notice()).toMatchObject({
+      title: 'Not enough coins',
+      message: 'You need 10 coins to buy ice cream.',
+    });
+    expect(await coins()).toBe(5);
+    await vi.waitFor(async () =>
+      expect(await stored(`Children/Rewards/${sam.key}/Purchased`)).toBeNull(),
+    );
+    await shownWith({ 'Ice cream': 0 });
+    expect(model.purchasing).toBeNull();
+  });
+
+  it('buys nothing when the button would be disabled', async () => {
+    await addReward('Ice cream', '10', 1);
+    model.initialise();
+    const [reward] = await shownWith({ 'Ice cream': 0 });
+    await expect(model.purchasedItem(reward, 0)).resolves.toBe(false);
+    expect(notice()).toBeNull();
+    expect(await stored(`Children/Rewards/${sam.key}/Purchased`)).toBeNull();
+  });
+});

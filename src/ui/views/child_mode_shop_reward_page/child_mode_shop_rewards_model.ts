@@ -1,0 +1,126 @@
+import { of, type Observable } from 'rxjs';
+import { locator } from '../../../app/locator';
+import { SnackBarType } from '../../../core/enums/snackbar_type';
+import type { ChildReward } from '../../../core/models/child_reward';
+import { PlatformError } from '../../../core/platform/types';
+import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
+import { ChildModeService } from '../../../core/services/child_mode_service';
+import { dayKey } from '../../../core/services/day_keys';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { StreamViewModel } from '../../../core/viewmodel';
+
+export type ShopListState = 'waiting' | 'done' | 'empty';
+
+/** What the front of a reward's card offers. */
+export interface ShopButton {
+  label: 'DAILY LIMIT REACHED' | 'NOT ENOUGH COINS' | 'BUY REWARD';
+  enabled: boolean;
+}
+
+/** A price is stored as whole-number text; anything else can never be paid for. */
+export function priceOf(reward: ChildReward): number {
+  return /^\d+$/.test(reward.price) ? Number(reward.price) : Number.POSITIVE_INFINITY;
+}
+
+/** The child's balance as the shop compares it; a balance that is no number buys nothing. */
+export function coinsOf(coins: string): number {
+  const value = Number(coins);
+  return coins.trim() !== '' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The grid of the shop: the child's rewards with today's purchase counts, cheapest first, and
+ * the purchase itself. A purchase is one at a time: while one is on its way every BUY is inert,
+ * so a second tap cannot buy again on a count or a balance that has not caught up yet.
+ */
+export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
+  private readonly childModeService = locator.get(ChildModeService);
+  private readonly database = locator.get(ChildModeDatabaseService);
+  private readonly snackbarService = locator.get(SnackbarService);
+
+  state: ShopListState = 'waiting';
+  rewards: ChildReward[] = [];
+  shownRewards: ChildReward[] = [];
+  warmedUp = false;
+  private inFlight: string | null = null;
+
+  get stream(): Observable<ChildReward[]> {
+    const child = this.childModeService.currentChild;
+    return child ? this.database.getAvailableRewards(child.key) : of([]);
+  }
+
+  /** The key of the reward being bought, if a purchase is on its way. */
+  get purchasing(): string | null {
+    return this.inFlight;
+  }
+
+  override initialise(): void {
+    super.initialise();
+    // The first answer may come from a cache that is still empty; only an empty answer after
+    // the warm-up counts as "nothing to buy".
+    this.delay(250, () => {
+      this.warmedUp = true;
+      this.notifySourceChanged();
+    });
+  }
+
+  override onData(list: ChildReward[] | undefined): void {
+    if (!list) return;
+    if (list.length > 0) {
+      this.rewards = list;
+      this.shownRewards = [...list].sort((a, b) => priceOf(a) - priceOf(b));
+      this.state = 'done';
+    } else if (this.warmedUp) {
+      this.state = 'empty';
+    }
+    this.notifyListeners();
+  }
+
+  buttonFor(reward: ChildReward, coins: number): ShopButton {
+    if (reward.count >= reward.buyingLimit) return { label: 'DAILY LIMIT REACHED', enabled: false };
+    if (coins < priceOf(reward)) return { label: 'NOT ENOUGH COINS', enabled: false };
+    return { label: 'BUY REWARD', enabled: this.inFlight === null };
+  }
+
+  /**
+   * Buys one of the reward: counts it for today, then asks the server to take the price. The
+   * answer is true only once the server has accepted it; a refused or failed purchase says why
+   * and answers false, so nothing is celebrated that did not happen. Inert (false at once) while
+   * another purchase is on its way and when the front button would be disabled.
+   */
+  async purchasedItem(reward: ChildReward, coins: number): Promise<boolean> {
+    const child = this.childModeService.currentChild;
+    if (!child || !this.buttonFor(reward, coins).enabled) return false;
+    this.inFlight = reward.key;
+    this.notifyListeners();
+    const name = reward.name.toLowerCase();
+    try {
+      // One day for both: a purchase made at midnight stays in one day's record and label.
+      const day = dayKey(new Date());
+      // The count is written before the server is asked, so a refusal can take it back.
+      await this.database.purchasedReward(child.key, day, reward);
+      await this.database.purchasedRewardActions(child, day, reward);
+      this.notice(`Purchased ${name}`, `Congratulations, you just purchased ${name}!`);
+      return true;
+    } catch (error) {
+      if (error instanceof PlatformError && error.code === 'failed-precondition') {
+        this.notice('Not enough coins', `You need ${reward.price} coins to buy ${name}.`);
+      } else {
+        this.notice('Purchase failed', `Your ${name} was not bought. Please try again.`);
+      }
+      return false;
+    } finally {
+      this.inFlight = null;
+      this.notifyListeners();
+    }
+  }
+
+  private notice(title: string, message: string): void {
+    this.snackbarService.showCustomSnackBar({
+      variant: SnackBarType.style2,
+      title,
+      message,
+      duration: 5000,
+    });
+  }
+}

@@ -1,0 +1,116 @@
+import type { Observable, Subscription } from 'rxjs';
+import { locator } from '../../../app/locator';
+import { SnackBarType } from '../../../core/enums/snackbar_type';
+import type { Child } from '../../../core/models/child';
+import { ChildModeService } from '../../../core/services/child_mode_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
+import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { StreamViewModel } from '../../../core/viewmodel';
+
+/** How long "Viewing account: …" stands in for the pages after the parent picks a child. */
+export const changedChildNoticeMs = 1000;
+
+/**
+ * Review mode: the family's children, the one under review and the page shown. The child under
+ * review is published through `ChildModeService`, which the pages and the bar's badges follow.
+ */
+export class ParentModeModel extends StreamViewModel<Child[]> {
+  readonly childModeService = locator.get(ChildModeService);
+  readonly databaseService = locator.get(ParentModeDatabaseService);
+  readonly snackbarService = locator.get(SnackbarService);
+  state: 'waiting' | 'done' | 'empty' = 'waiting';
+  /** 0 Overview, 1 Chores, 2 Rewards, 3 Behaviours. */
+  pageIndex = 0;
+  selectedIndex = 0;
+  /** False until the first list: the cards' counters roll only for later changes. */
+  animate = false;
+  selectedChild: Child | undefined;
+  children: Child[] = [];
+  showChangedChild = false;
+  private _subscription: Subscription | undefined;
+  private _changedChildTimer: (() => void) | undefined;
+
+  get stream(): Observable<Child[]> {
+    return this.databaseService.getChildren();
+  }
+
+  /**
+   * A new list keeps the child under review, found by key, wherever it now stands: a child
+   * added or deleted elsewhere must not quietly put another child's chores (and an open
+   * approval) under the parent's eyes. Only when that child is gone does the page move, to the
+   * child now at the same place, or the last one.
+   */
+  override onData(data: Child[] | undefined): void {
+    if (!data || data.length === 0) {
+      this.state = 'empty';
+      this.notifyListeners();
+      return;
+    }
+    this.children = data;
+    const kept = this.selectedChild
+      ? data.findIndex((child) => child.key === this.selectedChild?.key)
+      : -1;
+    this.selectedIndex =
+      kept >= 0 ? kept : Math.min(Math.trunc(this.selectedIndex), data.length - 1);
+    this.selectedChild = data[this.selectedIndex];
+    this.publishSelectedChild();
+    this.state = 'done';
+    this.updateChildrenCoinsAndPoints();
+  }
+
+  /** The header landed on the child at `index` (a swipe, or a tap on the page indicator). */
+  updateSelectedChild(index: number): void {
+    const child = this.children[Math.trunc(index)];
+    if (!child) return;
+    this._changedChildTimer?.();
+    this.selectedIndex = Math.trunc(index);
+    this.selectedChild = child;
+    this.publishSelectedChild();
+    this.showChangedChild = true;
+    this.updateChildrenCoinsAndPoints();
+    this._changedChildTimer = this.delay(changedChildNoticeMs, () => {
+      this._changedChildTimer = undefined;
+      this.showChangedChild = false;
+      this.notifyListeners();
+    });
+  }
+
+  updateChildrenCoinsAndPoints(): void {
+    this.animate = true;
+    this.notifyListeners();
+  }
+
+  updatePageIndex(index: number): void {
+    this.pageIndex = Math.trunc(index);
+    this.notifyListeners();
+  }
+
+  showSnackBar(message: string, title: string): void {
+    this.snackbarService.showCustomSnackBar({
+      variant: SnackBarType.style2,
+      title,
+      message,
+      duration: 3000,
+    });
+  }
+
+  /** Redraws the page when the connection comes back, so pictures that failed load again. */
+  checkConnection(): void {
+    if (this._subscription) return;
+    this._subscription = this.addSubscription(
+      locator.get(ConnectivityService).isOnline$.subscribe((online) => {
+        if (online) this.notifyListeners();
+      }),
+    );
+  }
+
+  /** Publishes the child under review unless the service already holds that child (by key). */
+  private publishSelectedChild(): void {
+    const child = this.selectedChild;
+    if (!child) return;
+    if (this.childModeService.currentChild?.key !== child.key) {
+      this.childModeService.changeCurrentChild(child);
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { attachPageStack } from '../../../../test/recording_navigator';
+import { locator } from '../../../app/locator';
+import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
+import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
+import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
+import { RewardsView, tabAfterSwipe } from './rewards_view';
+
+let harness: ServiceHarness;
+let database: DatabaseService;
+
+beforeEach(async () => {
+  localStorage.clear();
+  harness = await ServiceHarness.start();
+  setupSnackBarUi();
+  await locator.get(SharedPrefsService).initSharedPrefs();
+  attachPageStack(locator.get(NavigationService), <></>);
+  await harness.signUp();
+  database = locator.get(DatabaseService);
+});
+
+afterEach(() => {
+  cleanup();
+  harness.stop();
+});
+
+describe('the rewards page', () => {
+  it('lists shop rewards live, with the add button only beside a list', async () => {
+    render(<RewardsView dateFormat="dd/MM/yyyy" />);
+    expect(await screen.findByText('No shop rewards yet')).toBeTruthy();
+    expect(screen.getByText('ADD SHOP REWARD')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add shop reward' })).toBeNull();
+
+    await database.addChild('assets/img/boy1.png', 'Sam', false);
+    const [sam] = await database.getChildrenPhotoAndID();
+    await database.addShopReward(3, false, 'assets/img/reward2.png', '10', 'ice cream', [sam]);
+    const row = await screen.findByTestId('shop-reward-item');
+    expect(within(row).getByText('Ice cream')).toBeTruthy();
+    expect(within(row).getByText('Price: 10')).toBeTruthy();
+    expect(within(row).getByLabelText('Daily buying limit 3')).toBeTruthy();
+    expect(within(row).getAllByTestId('assigned-child-avatar')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Add shop reward' })).toBeTruthy();
+
+    // A search that finds nothing keeps the add button.
+    const search = screen.getByPlaceholderText('Search shop rewards...');
+    fireEvent.change(search, { target: { value: 'zebra' } });
+    expect(await screen.findByText('No results found...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add shop reward' })).toBeTruthy();
+  });
+
+  it('shows the other tabs in their places and builds the shop tab afresh on return', async () => {
+    render(<RewardsView dateFormat="dd/MM/yyyy" />);
+    await screen.findByText('No shop rewards yet');
+    fireEvent.click(screen.getByText('Special Rewards'));
+    expect((await screen.findByTestId('page-part-placeholder')).textContent).toBe(
+      'Special Rewards',
+    );
+    expect(screen.queryByTestId('shop-rewards-view')).toBeNull();
+    fireEvent.click(screen.getByText('Game Prizes'));
+    expect((await screen.findByTestId('page-part-placeholder')).textContent).toBe('Game Prizes');
+    fireEvent.click(screen.getByText('Shop Rewards'));
+    expect(await screen.findByText('No shop rewards yet')).toBeTruthy();
+  });
+
+  it('closes the keyboard when the tab changes', async () => {
+    await database.addChild('assets/img/boy1.png', 'Sam', false);
+    const [sam] = await database.getChildrenPhotoAndID();
+    await database.addShopReward(1, false, 'assets/img/reward2.png', '10', 'Ice cream', [sam]);
+    render(<RewardsView dateFormat="dd/MM/yyyy" />);
+    const search = await screen.findByPlaceholderText('Search shop rewards...');
+    search.focus();
+    expect(document.activeElement).toBe(search);
+    fireEvent.click(screen.getByText('Game Prizes'));
+    expect(document.activeElement).not.toBe(search);
+  });
+});
+
+describe('swiping between tabs', () => {
+  it('moves to the next tab with a sideways swipe, not with a mouse drag', async () => {
+    render(<RewardsView dateFormat="dd/MM/yyyy" />);
+    await screen.findByText('No shop rewards yet');
+    const pages = screen.getByTestId('rewards-view').querySelector('.quorvel-rewards-tab-pages')!;
+    const swipe = (pointerType: string, from: number, to: number) => {
+      fireEvent.pointerDown(pages, { pointerType, pointerId: 1, clientX: from, clientY: 300 });
+      fireEvent.pointerUp(pages, { pointerType, pointerId: 1, clientX: to, clientY: 310 });
+    };
+    swipe('mouse', 300, 100);
+    expect(screen.queryByTestId('page-part-placeholder')).toBeNull();
+    swipe('touch', 300, 100);
+    expect((await screen.findByTestId('page-part-placeholder')).textContent).toBe(
+      'Special Rewards',
+    );
+    swipe('touch', 100, 300);
+    expect(await screen.findByText('No shop rewards yet')).toBeTruthy();
+  });
+
+  it.each([
+    [0, -80, 0, 1],
+    [1, 80, 0, 0],
+    [2, -80, 0, 2],
+    [0, 80, 0, 0],
+    [1, -40, 0, 1],
+    [1, -80, 120, 1],
+  ])('from tab %d a move of (%d, %d) leads to tab %d', (from, dx, dy, to) =>
+    expect(tabAfterSwipe(from, dx, dy, 3)).toBe(to),
+  );
+});
