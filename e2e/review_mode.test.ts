@@ -164,10 +164,10 @@ describe.each<[ViewportName, 'light' | 'dark']>([
 
     // Turning the full reward off asks for an amount before APPROVE works; on again, it does.
     const approve = sheet(page).getByRole('button', { name: 'APPROVE', exact: true });
-    await sheet(page).locator('ion-toggle').click();
+    await sheet(page).getByRole('switch', { name: 'Send max reward?' }).click();
     await expect.poll(() => approve.isDisabled()).toBe(true);
     await shot(page, 'approval-sheet-amounts');
-    await sheet(page).locator('ion-toggle').click();
+    await sheet(page).getByRole('switch', { name: 'Send max reward?' }).click();
     await expect.poll(() => approve.isDisabled()).toBe(false);
     await tidy(page);
     await shot(page, 'approval-sheet');

@@ -1,7 +1,8 @@
-import { IonCheckbox, IonRange } from '@ionic/react';
+import { IonCheckbox } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useSized } from './responsive/screen_context';
 import { unfocus } from './unfocus';
+import { WholeNumberSlider } from './whole_number_slider';
 import './kit.css';
 import './adding_page.css';
 
@@ -91,20 +92,16 @@ export function AddingPageBlock({
         )}
       </div>
       {updateSlider && (
-        <IonRange
+        <WholeNumberSlider
           className="quorvel-adding-block-slider"
-          aria-label={title}
+          label={title}
           min={1}
           max={10}
-          step={1}
-          snaps
-          ticks={false}
           value={sliderValue ?? 1}
           disabled={inert}
-          onIonKnobMoveStart={unfocus}
-          onIonInput={(event) => {
-            const value = event.detail.value;
-            if (!inert && typeof value === 'number') updateSlider(Math.round(value));
+          onStart={unfocus}
+          onChange={(value) => {
+            if (!inert) updateSlider(value);
           }}
         />
       )}

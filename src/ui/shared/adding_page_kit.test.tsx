@@ -50,7 +50,7 @@ describe('a setting row', () => {
     render(<AddingPageBlock title="Daily completion count" description="How often" />);
     fireEvent.click(row());
     expect(document.querySelector('ion-checkbox')).toBeNull();
-    expect(document.querySelector('ion-range')).toBeNull();
+    expect(screen.queryByRole('slider')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
 import { assetUrl } from '../../../ui/shared/picture_text';
 
 /** The folder every track and sound effect is read from. */
@@ -19,27 +19,51 @@ export interface AudioBackend {
   play(url: string): Promise<void>;
 }
 
+// Howler is loaded with the first sound, so the app's first page does not carry it.
+let howler: Promise<typeof import('howler') | undefined> | undefined;
+function loadHowler(): Promise<typeof import('howler') | undefined> {
+  howler ??= import('howler').catch((error: unknown) => {
+    console.debug('The sound player could not be loaded', error);
+    howler = undefined;
+    return undefined;
+  });
+  return howler;
+}
+
 /** Howler plays through Web Audio (HTML5 audio where that is missing) on every platform. */
 export const howlerAudio: AudioBackend = {
   loop(url) {
-    const howl = new Howl({ src: [url], loop: true, html5: false });
-    howl.play();
+    let wanted: 'playing' | 'paused' | 'stopped' = 'playing';
+    const track: Promise<Howl | undefined> = loadHowler().then((module) => {
+      if (!module || wanted === 'stopped') return undefined;
+      const howl = new module.Howl({ src: [url], loop: true, html5: false });
+      if (wanted === 'playing') howl.play();
+      return howl;
+    });
     return {
       pause: async () => {
-        howl.pause();
+        if (wanted === 'playing') wanted = 'paused';
+        (await track)?.pause();
       },
       resume: async () => {
-        if (!howl.playing()) howl.play();
+        if (wanted === 'stopped') return;
+        wanted = 'playing';
+        const howl = await track;
+        if (howl && !howl.playing()) howl.play();
       },
       stop: async () => {
-        howl.stop();
-        howl.unload();
+        wanted = 'stopped';
+        const howl = await track;
+        howl?.stop();
+        howl?.unload();
       },
     };
   },
-  play(url) {
+  async play(url) {
+    const module = await loadHowler();
+    if (!module) return;
     return new Promise<void>((resolve) => {
-      const howl = new Howl({ src: [url], onend: () => howl.unload() });
+      const howl = new module.Howl({ src: [url], onend: () => howl.unload() });
       // A sound that cannot play (blocked before the first tap, missing codec) is skipped.
       howl.once('play', () => resolve());
       howl.once('playerror', () => resolve());

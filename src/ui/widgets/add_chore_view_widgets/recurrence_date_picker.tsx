@@ -1,17 +1,16 @@
-import { IonDatetime, IonModal } from '@ionic/react';
-import { format, max, min, parse } from 'date-fns';
+import { IonModal } from '@ionic/react';
+import { max, min, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { DialogButtons } from '../../shared/dialog_buttons';
 import { useSized } from '../../shared/responsive/screen_context';
 import type { DatePickerKind } from '../../views/add_standard_chore_page/add_standard_chore_model';
 import { pickerRange } from '../../views/add_standard_chore_page/recurrence_texts';
+import { MonthDayPicker } from './month_day_picker';
 import './recurrence.css';
 
-const isoDay = 'yyyy-MM-dd';
-
-/** The value a picker opens on: the current date, brought into the range it offers. */
-function startValue(current: Date, first: Date, last: Date): string {
-  return format(min([max([current, first]), last]), isoDay);
+/** The day a picker opens on: the current date, brought into the range it offers. */
+function startValue(current: Date, first: Date, last: Date): Date {
+  return startOfDay(min([max([current, first]), last]));
 }
 
 /**
@@ -30,7 +29,7 @@ export function RecurrenceDatePicker({
 }) {
   const sized = useSized();
   const [range] = useState(() => pickerRange(new Date()));
-  const [value, setValue] = useState('');
+  const [value, setValue] = useState<Date | undefined>(undefined);
   const open = kind !== undefined;
 
   const finish = (date: Date | undefined) => {
@@ -48,24 +47,13 @@ export function RecurrenceDatePicker({
         <p className="quorvel-date-help" style={{ fontSize: sized(12, 20) }}>
           {kind === 'exact' ? 'DATE TO COMPLETE CHORE' : 'LAST DATE TO COMPLETE CHORE BY'}
         </p>
-        {open && value !== '' && (
-          <IonDatetime
-            presentation="date"
-            locale="en-US"
-            firstDayOfWeek={1}
-            min={format(range.first, isoDay)}
-            max={format(range.last, isoDay)}
-            value={value}
-            onIonChange={(event) => {
-              const chosen = event.detail.value;
-              if (typeof chosen === 'string') setValue(chosen.slice(0, 10));
-            }}
-          />
+        {open && value !== undefined && (
+          <MonthDayPicker first={range.first} last={range.last} value={value} onChange={setValue} />
         )}
         <DialogButtons
           labels={['CANCEL', 'OK']}
           onCancel={() => finish(undefined)}
-          onConfirm={() => finish(parse(value, isoDay, new Date()))}
+          onConfirm={() => finish(value)}
         />
       </div>
     </IonModal>

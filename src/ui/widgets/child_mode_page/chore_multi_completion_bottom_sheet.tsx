@@ -1,10 +1,11 @@
-import { IonIcon, IonModal, IonRange } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ChildChore } from '../../../core/models/child_chore';
 import { useViewModel } from '../../../core/viewmodel';
 import { repetitionMax } from '../../views/child_mode_chore_lists/child_chore_list_model';
 import { ChoreMultiCompletionBottomSheetModel } from './chore_multi_completion_bottom_sheet_model';
+import { WholeNumberSlider } from '../../shared/whole_number_slider';
 import { ChoreSheetHeading } from './chore_sheet_heading';
 import './chore_sheets.css';
 
@@ -53,16 +54,14 @@ export function ChoreMultiCompletionBottomSheet({
             </b>
           </span>
         </div>
-        <IonRange
-          aria-label="Repetitions"
+        <WholeNumberSlider
+          label="Repetitions"
           min={0}
           max={Math.max(1, max)}
-          step={1}
-          snaps
           ticks
           value={value}
           disabled={max < 1}
-          onIonInput={(event) => model.updateSliderValue(Number(event.detail.value))}
+          onChange={(chosen) => model.updateSliderValue(chosen)}
         />
         <div className="quorvel-dialog-buttons-pair quorvel-chore-sheet-buttons">
           <button type="button" className="quorvel-outline-button" onClick={close}>

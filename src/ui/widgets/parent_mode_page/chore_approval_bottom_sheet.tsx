@@ -1,10 +1,11 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ParentModeChore } from '../../../core/models';
 import { parseWholeNumber } from '../../../core/services/whole_number';
 import { useViewModel } from '../../../core/viewmodel';
 import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
+import { SwitchToggle } from '../../shared/switch_toggle';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import { ChoreApprovalBottomSheetModel } from './chore_approval_bottom_sheet_model';
 import { ReviewSheetFrame, ReviewSheetLine } from './review_sheet_frame';
@@ -70,11 +71,11 @@ export function ChoreApprovalBottomSheet({
             Disable this option if you would like to reward less than the max reward.
           </div>
         </div>
-        <IonToggle
-          aria-label="Send max reward?"
+        <SwitchToggle
+          label="Send max reward?"
           checked={model.sendMaxReward}
           disabled={model.running}
-          onIonChange={(event) => model.toggleRewardMaxReward(event.detail.checked)}
+          onChange={(checked) => model.toggleRewardMaxReward(checked)}
         />
       </div>
       {!model.sendMaxReward && (
