@@ -1,5 +1,5 @@
 import { IonDatetime, IonModal } from '@ionic/react';
-import { format, max, min, parse } from 'date-fns';
+import { format, isValid, max, min, parse } from 'date-fns';
 import { useState } from 'react';
 import { DialogButtons } from '../../shared/dialog_buttons';
 import { useSized } from '../../shared/responsive/screen_context';
@@ -65,7 +65,11 @@ export function RecurrenceDatePicker({
         <DialogButtons
           labels={['CANCEL', 'OK']}
           onCancel={() => finish(undefined)}
-          onConfirm={() => finish(parse(value, isoDay, new Date()))}
+          onConfirm={() => {
+            // Before the calendar has its value there is nothing to hand over.
+            const day = parse(value, isoDay, new Date());
+            finish(isValid(day) ? day : undefined);
+          }}
         />
       </div>
     </IonModal>
