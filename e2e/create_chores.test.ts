@@ -80,7 +80,8 @@ async function openCardAction(page: Page, name: string, action: 'Edit' | 'Delete
     const amount = await card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
     if (amount !== 0) break;
   }
-  await card.locator('ion-item-option').filter({ hasText: action }).click();
+  // The action is tapped where it stands: a scroll to bring it into view would close the card.
+  await card.locator('ion-item-option').filter({ hasText: action }).dispatchEvent('click');
 }
 
 describe.each<[ViewportName, 'light' | 'dark']>([
@@ -188,8 +189,14 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await editor.getByText('Recurrence | Weekdays').waitFor();
     await editor.getByRole('button', { name: 'DAYS OF WEEK', exact: true }).click();
     expect(await daysDialog.getByRole('checkbox', { name: 'Monday' }).isChecked()).toBe(false);
-    await daysDialog.getByRole('checkbox', { name: 'Saturday' }).click();
+    // The whole row ticks, not only its box.
+    await daysDialog.getByText('Saturday', { exact: true }).click();
     await daysDialog.getByRole('checkbox', { name: 'Sunday' }).click();
+    await expect
+      .poll(() => daysDialog.getByRole('checkbox', { name: 'Sunday' }).isChecked())
+      .toBe(true);
+    // The ticks draw themselves in.
+    await page.waitForTimeout(400);
     await shot(page, 'days-dialog');
     await daysDialog.getByRole('button', { name: 'SAVE' }).click();
     await editor.getByText('Recurrence | Sat, Sun').waitFor();

@@ -14,13 +14,15 @@ export function DaysOfMonthItem({
 }) {
   const sized = useSized();
   return (
-    <label className="quorvel-days-item" style={{ fontSize: sized(16, 26) }}>
-      <span>{ordinal(day)}</span>
-      <IonCheckbox
-        aria-label={ordinal(day)}
-        checked={ticked}
-        onIonChange={(event) => onChange(day, event.detail.checked)}
-      />
-    </label>
+    <IonCheckbox
+      className="quorvel-days-item"
+      labelPlacement="start"
+      justify="space-between"
+      style={{ fontSize: sized(16, 26) }}
+      checked={ticked}
+      onIonChange={(event) => onChange(day, event.detail.checked)}
+    >
+      {ordinal(day)}
+    </IonCheckbox>
   );
 }

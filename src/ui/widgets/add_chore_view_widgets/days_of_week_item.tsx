@@ -15,13 +15,15 @@ export function DaysOfWeekItem({
 }) {
   const sized = useSized();
   return (
-    <label className="quorvel-days-item" style={{ fontSize: sized(16, 26) }}>
-      <span>{label}</span>
-      <IonCheckbox
-        aria-label={label}
-        checked={ticked}
-        onIonChange={(event) => onChange(index, event.detail.checked)}
-      />
-    </label>
+    <IonCheckbox
+      className="quorvel-days-item"
+      labelPlacement="start"
+      justify="space-between"
+      style={{ fontSize: sized(16, 26) }}
+      checked={ticked}
+      onIonChange={(event) => onChange(index, event.detail.checked)}
+    >
+      {label}
+    </IonCheckbox>
   );
 }

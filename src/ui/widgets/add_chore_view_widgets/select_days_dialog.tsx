@@ -75,7 +75,10 @@ export function SelectDaysDialog({
             ))}
           </div>
         ) : (
-          <div className="quorvel-days-list" style={{ height: safeHeight * 0.45, overflowY: 'auto' }}>
+          <div
+            className="quorvel-days-list"
+            style={{ height: safeHeight * 0.45, overflowY: 'auto' }}
+          >
             {monthDays.map((day) => (
               <DaysOfMonthItem
                 key={day}
