@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import type { ChildReward } from '../../../core/models/child_reward';
+import type { DateLabel } from '../../../core/models/date_label';
+import { useViewModel } from '../../../core/viewmodel';
+import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
+import { CustomDropDownCalendar } from '../../shared/custom_drop_down_calendar';
+import { EmptyStateAnimation } from '../../shared/empty_state_animation';
+import type { ExpandableController } from '../../shared/expandable_controller';
+import { ParentModeRewardItem } from '../../widgets/parent_mode_page/parent_mode_reward_item';
+import type { ParentModeRewardListModel } from './parent_mode_reward_list_model';
+import './parent_mode_rewards_view.css';
+
+export interface ParentModeRewardListProps {
+  /** Told of every day the calendar reports, after the list has taken it. */
+  onDayChanged: (day: Date) => void;
+  /** The page's day when the list was made; the list starts from it. */
+  selectedDay: Date;
+  calendarController: ExpandableController;
+}
+
+/** A day of the child's rewards under its calendar: waiting, empty, or one row per unit. */
+export function ParentModeRewardList<M extends ParentModeRewardListModel>({
+  createModel,
+  emptyMessage,
+  dateLabels,
+  onMark,
+  onDayChanged,
+  calendarController,
+}: Omit<ParentModeRewardListProps, 'selectedDay'> & {
+  createModel: () => M;
+  emptyMessage: string;
+  dateLabels?: (model: M) => readonly DateLabel[];
+  onMark: (model: M, entry: ChildReward) => unknown;
+}) {
+  const model = useViewModel(createModel);
+
+  let body: ReactNode;
+  if (model.state === 'waiting') body = <AdaptiveProgressIndicator />;
+  else if (model.state === 'empty')
+    body = (
+      <EmptyStateAnimation
+        animationAsset="assets/animations/empty_list.json"
+        message={emptyMessage}
+      />
+    );
+  else
+    body = (
+      <div className="quorvel-review-reward-list" data-testid="parent-mode-reward-list">
+        {model.entries.map((entry, n) => (
+          <div
+            // Units of one reward share its key; their place tells them apart.
+            key={`${entry.key}-${n}`}
+            className="quorvel-review-reward-entry"
+            style={{ animationDelay: `${200 * n}ms` }}
+          >
+            <ParentModeRewardItem entry={entry} onMark={(e) => onMark(model, e)} />
+          </div>
+        ))}
+      </div>
+    );
+
+  return (
+    <div className="quorvel-review-reward-tab">
+      <CustomDropDownCalendar
+        selectedDay={model.selectedDay}
+        onDaySelected={(day) => model.updateSelectedDate(day)}
+        onDayChanged={onDayChanged}
+        controller={calendarController}
+        selectionDisabled={model.state === 'waiting'}
+        dateLabels={dateLabels?.(model)}
+      />
+      <div className="quorvel-review-reward-body">{body}</div>
+    </div>
+  );
+}
