@@ -188,4 +188,41 @@ describe("the shop on a child's day", () => {
     await snapshot(page, 'shop-child-spend-doors-tablet-dark');
     await context.close();
   });
+
+  it('a fuller shop on a phone: two rows of shelves, cheapest first, long names cut', async () => {
+    const sam = await family!.child('Sam');
+    await family!.addShopReward(sam, 'Sticker', '2', 3);
+    await family!.addShopReward(sam, 'An extra long afternoon at the swimming pool', '25', 1);
+    await family!.addShopReward(sam, 'Comic', '5', 2);
+    const { context, page } = await newDevice(browser, 'phone');
+    await logIn(page, email);
+    await openSpendPage(page);
+    await enterShop(page, 'phone');
+    await expect.poll(() => page.getByTestId('shop-reward-item').count()).toBe(5);
+    const names = await page.locator('.quorvel-shop-card-name').allInnerTexts();
+    expect(names).toEqual([
+      'Sticker',
+      'Comic',
+      'Ice cream',
+      'Cinema trip',
+      'An extra long afternoon at the swimming pool',
+    ]);
+    expect(await page.getByTestId('shop-filler-cell').count()).toBe(1);
+    await settled(page);
+    // A card's name stays on one line and ends in an ellipsis; the cell's tooltip holds it whole.
+    expect(await layoutFaults(page)).toEqual([
+      expect.stringMatching(/^span\.quorvel-shop-card-name "An extra long .* text cut off/),
+    ]);
+    expect(
+      await page
+        .getByTestId('shop-reward-item')
+        .filter({ hasText: 'An extra long' })
+        .getAttribute('title'),
+    ).toBe('An extra long afternoon at the swimming pool');
+    await snapshot(page, 'shop-child-shop-full-phone');
+    await page.getByTestId('shop-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+    await page.waitForTimeout(300);
+    await snapshot(page, 'shop-child-shop-full-scrolled-phone');
+    await context.close();
+  });
 });

@@ -37,7 +37,6 @@ export function ChildModeShopRewardsList({
             key={index < rewards.length ? reward.key : `filler-${index}`}
             index={index}
             itemCount={rewards.length}
-            coins={coins}
             reward={reward}
             button={model.buttonFor(reward, coins)}
             buying={model.purchasing === reward.key && index < rewards.length}

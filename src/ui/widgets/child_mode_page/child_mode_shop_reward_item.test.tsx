@@ -23,7 +23,6 @@ function shown(answer: boolean, button = buy) {
     <ChildModeShopRewardItem
       index={0}
       itemCount={1}
-      coins={10}
       reward={iceCream}
       button={button}
       buying={false}

@@ -14,7 +14,6 @@ import './child_mode_shop.css';
 export interface ChildModeShopRewardItemProps {
   index: number;
   itemCount: number;
-  coins: number;
   reward: ChildReward;
   /** What the front button offers for this reward now. */
   button: ShopButton;
