@@ -272,5 +272,14 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await listSettled(page);
     await row(page, 'Tidy room').waitFor({ state: 'detached' });
     expect(await headerCoins(page)).toBe('16');
+
+    // A sideways swipe of the header chooses the next child, as a tap on its bar does.
+    const header = page.getByTestId('review-children-header');
+    const box = (await header.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await notice.getByText('Ava').waitFor();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByText('No chores awaiting approval').waitFor();
   });
 });
