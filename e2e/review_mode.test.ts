@@ -247,4 +247,39 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     // Every completion is approved: neither plus nor minus is offered.
     expect(await approved.getByRole('button', { name: 'Add' }).count()).toBe(0);
   });
+
+  it('with a second child: the indicator, the notice, then the same page for that child', async () => {
+    await services.addChild('Ava');
+    const bars = page.getByTestId('review-page-indicator').getByRole('button');
+    await expect.poll(() => bars.count()).toBe(2);
+    // The child under review stays Sam, wherever the new child stands in the list.
+    await reviewView(page).getByTestId('parent-mode-child-item').getByText('Sam').waitFor();
+    await row(page, 'Brush teeth').waitFor();
+
+    await bars.nth(1).click();
+    const notice = page.getByTestId('switched-account-view');
+    await notice.getByText('Ava').waitFor();
+    await shot(page, 'switched-account');
+    await notice.waitFor({ state: 'detached' });
+    await page.getByTestId('parent-mode-chores-view').waitFor();
+    await page.getByText('No chores awaiting approval').waitFor();
+    await tidy(page);
+    await shot(page, 'second-child');
+
+    await bars.nth(0).click();
+    await notice.getByText('Sam').waitFor();
+    await notice.waitFor({ state: 'detached' });
+    await listSettled(page);
+    await row(page, 'Tidy room').waitFor({ state: 'detached' });
+    expect(await headerCoins(page)).toBe('16');
+
+    // A sideways swipe of the header chooses the next child, as a tap on its bar does.
+    const header = page.getByTestId('review-children-header');
+    const box = (await header.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await notice.getByText('Ava').waitFor();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByText('No chores awaiting approval').waitFor();
+  });
 });

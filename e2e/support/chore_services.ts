@@ -34,6 +34,11 @@ export class ChoreServices {
     return children.find((child) => child.name === name)!;
   }
 
+  /** A child added from another device while the parent reviews. */
+  async addChild(name: string): Promise<void> {
+    await locator.get(DatabaseService).addChild('girl', name, false);
+  }
+
   /** A chore of every day for the child, as create mode writes it. */
   async addChore(
     child: Child,

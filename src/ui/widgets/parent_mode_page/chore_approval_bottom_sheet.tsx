@@ -25,11 +25,13 @@ export function ChoreApprovalBottomSheet({
   chore,
   onApproved,
   onClose,
+  onRunningChange,
 }: {
   selectedDate: Date;
   chore: ParentModeChore;
   onApproved: (chore: ParentModeChore) => void;
   onClose: () => void;
+  onRunningChange?: (running: boolean) => void;
 }) {
   const model = useViewModel(() => new ChoreApprovalBottomSheetModel());
   const [customRewardController] = useState(() => new TextEditingController());
@@ -42,6 +44,7 @@ export function ChoreApprovalBottomSheet({
       confirmLabel="APPROVE"
       confirmEnabled={model.canApprove}
       running={model.running}
+      onRunningChange={onRunningChange}
       onCancel={onClose}
       onConfirm={() => {
         void model.approveChore(chore, selectedDate).then((closes) => {

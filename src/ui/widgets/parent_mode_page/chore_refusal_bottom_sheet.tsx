@@ -8,10 +8,12 @@ export function ChoreRefusalBottomSheet({
   selectedDate,
   chore,
   onClose,
+  onRunningChange,
 }: {
   selectedDate: Date;
   chore: ParentModeChore;
   onClose: () => void;
+  onRunningChange?: (running: boolean) => void;
 }) {
   const model = useViewModel(() => new ChoreRefusalBottomSheetModel());
   return (
@@ -21,6 +23,7 @@ export function ChoreRefusalBottomSheet({
       confirmLabel="REFUSE"
       confirmEnabled
       running={model.running}
+      onRunningChange={onRunningChange}
       onCancel={onClose}
       onConfirm={() => {
         void model.refuseChore(chore, selectedDate).then((closes) => {

@@ -14,11 +14,13 @@ export function ParentChoreMultiCompletionBottomSheet({
   isApproving,
   chore,
   onClose,
+  onRunningChange,
 }: {
   selectedDate: Date;
   isApproving: boolean;
   chore: ParentModeChore;
   onClose: () => void;
+  onRunningChange?: (running: boolean) => void;
 }) {
   const model = useViewModel(() => new ParentChoreMultiCompletionBottomSheetModel());
   const maximum = repetitionStepMaximum(chore, isApproving);
@@ -30,6 +32,7 @@ export function ParentChoreMultiCompletionBottomSheet({
       confirmLabel={isApproving ? 'APPROVE' : 'UN-APPROVE'}
       confirmEnabled={maximum >= 1}
       running={model.running}
+      onRunningChange={onRunningChange}
       onCancel={onClose}
       onConfirm={() => {
         void model.approveChore(chore, selectedDate, isApproving).then((closes) => {

@@ -44,11 +44,16 @@ export function ParentModeChoreItem({
 }: ParentModeChoreItemProps) {
   const sized = useSized();
   const [sheet, setSheet] = useState<OpenSheet>();
+  // While a decision runs its sheet stays up: dragging it away would hide how the decision ended.
+  const [deciding, setDeciding] = useState(false);
   const parts = reviewRowParts(chore, isMultiSelect);
   const open = (next: OpenSheet) => {
     if (!sheet) setSheet(next);
   };
-  const close = () => setSheet(undefined);
+  const close = () => {
+    setSheet(undefined);
+    setDeciding(false);
+  };
   const granted = grantedReward(chore);
 
   return (
@@ -139,6 +144,7 @@ export function ParentModeChoreItem({
         className="quorvel-review-sheet-modal"
         initialBreakpoint={1}
         breakpoints={[0, 1]}
+        canDismiss={!deciding}
         onDidDismiss={close}
       >
         {sheet?.kind === 'approve' && (
@@ -147,10 +153,16 @@ export function ParentModeChoreItem({
             chore={chore}
             onApproved={onApproved}
             onClose={close}
+            onRunningChange={setDeciding}
           />
         )}
         {sheet?.kind === 'refuse' && (
-          <ChoreRefusalBottomSheet selectedDate={selectedDate} chore={chore} onClose={close} />
+          <ChoreRefusalBottomSheet
+            selectedDate={selectedDate}
+            chore={chore}
+            onClose={close}
+            onRunningChange={setDeciding}
+          />
         )}
         {sheet?.kind === 'repetitions' && (
           <ParentChoreMultiCompletionBottomSheet
@@ -158,6 +170,7 @@ export function ParentModeChoreItem({
             isApproving={sheet.approve}
             chore={chore}
             onClose={close}
+            onRunningChange={setDeciding}
           />
         )}
       </IonModal>

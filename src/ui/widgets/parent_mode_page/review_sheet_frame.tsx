@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { ParentModeChore } from '../../../core/models';
 import { AssetPicture } from '../../shared/asset_picture';
 import { BottomSheetIcon } from '../../shared/bottom_sheet_icon';
@@ -48,6 +48,7 @@ export function ReviewSheetFrame({
   running,
   onCancel,
   onConfirm,
+  onRunningChange,
 }: {
   heading: string;
   chore: ParentModeChore;
@@ -57,8 +58,11 @@ export function ReviewSheetFrame({
   running: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Told when the decision starts and ends, so the sheet cannot be dragged away meanwhile. */
+  onRunningChange?: (running: boolean) => void;
 }) {
   const sized = useSized();
+  useEffect(() => onRunningChange?.(running), [running, onRunningChange]);
   return (
     <div className="quorvel-review-sheet" data-testid="review-sheet">
       <HorizontalDividerText text={heading.toUpperCase()} />
