@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { connectTestPlatform } from '../test/test_platform';
@@ -141,6 +142,15 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await shot(page, 'date-picker');
     await picker.getByRole('button', { name: 'CANCEL' }).click();
     await picker.waitFor({ state: 'hidden' });
+    await editor.getByText('Recurrence | Weekdays').waitFor();
+    // OK on the day it opens on chooses today.
+    await editor.getByRole('button', { name: 'SPECIFIC DATE', exact: true }).click();
+    await picker.getByText('DATE TO COMPLETE CHORE').waitFor();
+    await page.waitForTimeout(800);
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await editor.getByText(`Recurrence | ${format(new Date(), 'dd/MM/yyyy')}`).waitFor();
+    await editor.getByRole('button', { name: 'WEEKDAYS', exact: true }).click();
     await editor.getByText('Recurrence | Weekdays').waitFor();
 
     await save.click();

@@ -1,20 +1,23 @@
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Child } from '../src/core/models/child';
 import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
 import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
-import { ChildDevice, proofPhoto } from './support/child_device';
-import { addChild, chooseMode, createParentPin } from './support/home_screen';
+import { ChoreServices } from './support/chore_services';
+import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
 
 /**
- * Review mode on a fresh backend, with two devices of one family: the parent's, in Chromium, and
- * the child's, driving the services child mode uses. The child completes chores (one with a proof
- * photo, one done three times a day); the parent sees them wait, opens the photo, approves with
- * feedback, refuses, and approves and takes back repetitions; the coins follow on both devices.
+ * Review mode on a fresh backend, with two devices of one family signed in to one account: the
+ * parent's, and the child's in child mode. Sam completes "Make bed" with a photo on the child's
+ * device (the other chores through the services child mode uses); the parent sees it wait, opens
+ * the photo, approves it with feedback, refuses another, and approves three repetitions of a
+ * third; the coins follow on both devices without a reload.
  */
 
 const password = 'family-chores-1';
+const fixturePhoto = resolve('e2e/fixtures/made_bed.png');
 let browser: Browser;
 
 beforeAll(async () => {
@@ -40,6 +43,15 @@ async function headerCoins(page: Page): Promise<string | null> {
     .textContent();
 }
 
+/** Sam's coins on the child-mode header of the child's device. */
+async function childModeCoins(page: Page): Promise<string | null> {
+  return page
+    .getByTestId('child-mode-header')
+    .locator('.quorvel-coins-points-value')
+    .first()
+    .textContent();
+}
+
 async function listSettled(page: Page): Promise<void> {
   await page.locator('[data-testid="review-chore-list"]:not([data-state="waiting"])').waitFor();
 }
@@ -55,17 +67,19 @@ describe.each<[ViewportName, 'light' | 'dark']>([
   const tidy = async (page: Page) => expect(await layoutFaults(page)).toEqual([]);
 
   let page: Page;
-  let childDevice: ChildDevice;
+  let childPage: Page;
+  let email = '';
+  let services: ChoreServices;
   let sam: Child;
 
-  afterAll(() => childDevice?.stop());
+  afterAll(() => services?.stop());
 
-  it('the parent signs up, adds Sam, and the child completes chores on the second device', async () => {
+  it('the parent signs up and adds Sam; the family’s chores are set up', async () => {
     ({ page } = await newDevice(browser, viewport, { colorScheme }));
     await page.goto(inject('appUrl'));
     await waitForWelcomePage(page);
     await page.getByText('Sign up', { exact: true }).click();
-    const email = journeyEmail();
+    email = journeyEmail();
     await page.getByPlaceholder('Enter email address').fill(email);
     await page.getByPlaceholder('Enter password').fill(password);
     await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
@@ -73,17 +87,47 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await createParentPin(page, '2468');
     await addChild(page, 'Sam', 'boy 3');
 
-    childDevice = await ChildDevice.signIn(inject('appUrl'), email, password);
-    sam = await childDevice.child('Sam');
-    await childDevice.addChore(sam, 'Make bed', { reward: '10', photoRequired: true });
-    await childDevice.addChore(sam, 'Tidy room', { reward: '5', photoRequired: false });
-    await childDevice.addChore(sam, 'Brush teeth', {
+    // The chore editor is create mode's: the family's services write the chores.
+    services = await ChoreServices.signIn(inject('appUrl'), email, password);
+    sam = await services.child('Sam');
+    await services.addChore(sam, 'Make bed', { reward: '10', photoRequired: true });
+    await services.addChore(sam, 'Tidy room', { reward: '5', photoRequired: false });
+    await services.addChore(sam, 'Brush teeth', {
       reward: '2',
       photoRequired: false,
       dailyCount: '3',
     });
-    await childDevice.complete(sam, 'Make bed', proofPhoto());
-    await childDevice.complete(sam, 'Tidy room', null);
+  });
+
+  it('on the child’s device Sam completes "Make bed" with a photo in child mode', async () => {
+    ({ page: childPage } = await newDevice(browser, viewport, { colorScheme }));
+    await childPage.goto(inject('appUrl'));
+    await waitForWelcomePage(childPage);
+    await childPage.getByText('Login', { exact: true }).click();
+    await childPage.getByPlaceholder('Enter email address').fill(email);
+    await childPage.getByPlaceholder('Enter password').fill(password);
+    await childPage.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await waitForHomeScreen(childPage);
+    await childCard(childPage, 'Sam').getByText('Enter child mode (Sam)').click();
+    await childPage.getByTestId('child-mode-header').getByText('Sam').waitFor();
+    await childPage
+      .getByRole('navigation', { name: 'Child mode pages' })
+      .getByText('Chores')
+      .click();
+    const makeBed = childPage.getByTestId('child-chore-item').filter({ hasText: 'Make bed' });
+    await makeBed.getByRole('checkbox', { name: 'Done: Make bed' }).click();
+    const completion = childPage.getByTestId('chore-completion-sheet');
+    await completion.getByRole('button', { name: 'Add a photo' }).click();
+    const chooser = childPage.waitForEvent('filechooser');
+    await childPage.getByText('Pick a photo', { exact: true }).click();
+    await (await chooser).setFiles(fixturePhoto);
+    const complete = completion.getByRole('button', { name: 'COMPLETE', exact: true });
+    await expect.poll(() => complete.isDisabled()).toBe(false);
+    await complete.click();
+    await completion.waitFor({ state: 'detached' });
+
+    // Tidy room is ticked through the services child mode uses.
+    await services.complete(sam, 'Tidy room', null);
   });
 
   it('shows the completion awaiting approval with its proof photo, full screen on a tap', async () => {
@@ -134,8 +178,9 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await row(page, 'Make bed').waitFor({ state: 'detached' });
 
     await expect.poll(() => headerCoins(page), { timeout: 10_000 }).toBe('10');
-    expect(await childDevice.coinsWhen(sam, (coins) => coins !== '0')).toBe('10');
-    const feed = await childDevice.feedWith(sam, 'Make bed has been approved. +10 coins.');
+    await expect.poll(() => childModeCoins(childPage), { timeout: 10_000 }).toBe('10');
+    expect(await services.coinsWhen(sam, (coins) => coins !== '0')).toBe('10');
+    const feed = await services.feedWith(sam, 'Make bed has been approved. +10 coins.');
     expect(feed.filter((item) => item.text.startsWith('Make bed'))).toHaveLength(1);
 
     await tab(page, 'Approved').click();
@@ -164,13 +209,13 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await listSettled(page);
     await row(page, 'Tidy room').getByText('Refused', { exact: true }).waitFor();
     expect(await row(page, 'Tidy room').getByRole('button').count()).toBe(0);
-    await childDevice.feedWith(sam, 'Tidy room has been refused.');
+    await services.feedWith(sam, 'Tidy room has been refused.');
     expect(await headerCoins(page)).toBe('10');
     await shot(page, 'refused');
   });
 
   it('approves three repetitions at once, paying for each', async () => {
-    await childDevice.completeRepetitions(sam, 'Brush teeth', 3);
+    await services.completeRepetitions(sam, 'Brush teeth', 3);
     await tab(page, 'Awaiting Approval').click();
     await listSettled(page);
     const brush = row(page, 'Brush teeth');
@@ -190,8 +235,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await sheet(page).waitFor({ state: 'detached' });
 
     await expect.poll(() => headerCoins(page), { timeout: 10_000 }).toBe('16');
-    await childDevice.feedWith(sam, 'Brush teeth has been approved. +6 coins.');
-    expect(await childDevice.coinsWhen(sam, (coins) => coins === '16')).toBe('16');
+    await services.feedWith(sam, 'Brush teeth has been approved. +6 coins.');
+    expect(await services.coinsWhen(sam, (coins) => coins === '16')).toBe('16');
 
     await tab(page, 'Approved').click();
     await listSettled(page);

@@ -136,7 +136,8 @@ describe("the shop on a child's day", () => {
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByTestId('snackbar').getByText('Purchased ice cream', { exact: true }).waitFor();
     await page.getByTestId('shop-fireworks').waitFor();
-    await snapshot(page, 'shop-child-shop-bought-phone');
+    await page.waitForTimeout(1200);
+    await snapshot(page, 'shop-child-shop-fireworks-phone');
     await item.getByText('Purchased 1 today').waitFor();
     await item.getByRole('button', { name: 'DAILY LIMIT REACHED' }).waitFor();
     expect(await item.getByRole('button', { name: 'DAILY LIMIT REACHED' }).isDisabled()).toBe(true);

@@ -30,8 +30,13 @@ export function CustomExpandableCard<T>({
   const sized = useSized();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const stopListening = useRef<(() => void) | undefined>(undefined);
+  // Whether this card last opened or closed itself. The slide's open amount can stay part-way
+  // when the close ran under a page pushed on top (an editor); a tap must then open the card
+  // rather than finish that close. Another card of the list may also have closed this one.
+  const isOpen = useRef(false);
 
   const close = () => {
+    isOpen.current = false;
     stopListening.current?.();
     stopListening.current = undefined;
     void sliding.current?.close();
@@ -59,7 +64,7 @@ export function CustomExpandableCard<T>({
   const toggle = async () => {
     const element = sliding.current;
     if (!element) return;
-    if ((await element.getOpenAmount()) !== 0) {
+    if (isOpen.current && (await element.getOpenAmount()) !== 0) {
       close();
       return;
     }
@@ -69,6 +74,7 @@ export function CustomExpandableCard<T>({
     )) {
       if (other !== element) void other.close();
     }
+    isOpen.current = true;
     await element.open('start');
     closeOnOutsideTouch();
   };

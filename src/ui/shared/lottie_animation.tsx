@@ -6,6 +6,8 @@ interface LottieAnimationProps {
   asset: string;
   loop: boolean;
   style?: CSSProperties;
+  /** "fill" stretches the animation over its whole box; by default it keeps its proportions. */
+  fit?: 'contain' | 'fill';
 }
 
 /** Environments without a drawing surface (the unit-test DOM) show the empty box instead. */
@@ -17,7 +19,7 @@ function canAnimate(): boolean {
  * One of the app's Lottie animations, played at once, once or in a loop. The player is loaded
  * only when an animation first shows, so pages without one stay small.
  */
-export function LottieAnimation({ asset, loop, style }: LottieAnimationProps) {
+export function LottieAnimation({ asset, loop, style, fit = 'contain' }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -34,7 +36,7 @@ export function LottieAnimation({ asset, loop, style }: LottieAnimationProps) {
           loop,
           autoplay: true,
           path: assetUrl(asset),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
         });
         destroy = () => animation.destroy();
       })
@@ -43,7 +45,7 @@ export function LottieAnimation({ asset, loop, style }: LottieAnimationProps) {
       stopped = true;
       destroy?.();
     };
-  }, [asset, loop]);
+  }, [asset, loop, fit]);
 
   return <div ref={box} className="quorvel-lottie" aria-hidden="true" style={style} />;
 }

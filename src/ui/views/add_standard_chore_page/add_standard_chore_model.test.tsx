@@ -188,6 +188,15 @@ describe('the recurrence chooser', () => {
     expect(model.monthDayTicks.some(Boolean)).toBe(false);
   });
 
+  it('today, the day the picker opens on, can be chosen when no date is chosen yet', async () => {
+    const model = await openEditor();
+    model.chooseFixedRule('every day');
+    const today = new Date();
+    model.datePicked('exact', today);
+    expect(model.typeKey).toBe('exact');
+    expect(model.getAssignedDays()).toEqual([String(((today.getDay() + 6) % 7) + 1)]);
+  });
+
   it('a picked date sets the date texts; the same date again, or a cancel, changes nothing', async () => {
     const model = await openEditor();
     const day = new Date(2031, 7, 4, 0, 0);

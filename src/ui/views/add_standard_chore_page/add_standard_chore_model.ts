@@ -105,7 +105,10 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
   }
 
   futureToRun(): Promise<AssignedChild[]> {
-    return this.runBusyFuture(() => this.databaseService.getChildrenPhotoAndID(), getChildrenBusyKey);
+    return this.runBusyFuture(
+      () => this.databaseService.getChildrenPhotoAndID(),
+      getChildrenBusyKey,
+    );
   }
 
   override onData(children: AssignedChild[]): void {
@@ -375,11 +378,18 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
     this.clearRecurrenceDialogs(true, false);
   }
 
-  /** A date from a picker; none (cancelled) or the date already chosen changes nothing. */
+  /**
+   * A date from a picker; none (cancelled) or the date already chosen changes nothing. The
+   * picker opens on today, so on a chore without a date yet, today is a choice like any other.
+   */
   datePicked(kind: DatePickerKind, picked: Date | undefined): void {
-    if (!picked || isSameDay(picked, this.currentDate)) return;
+    if (!picked) return;
+    const hasDate = this.typeKey === 'exact' || this.typeKey === 'complete by';
+    if (hasDate && isSameDay(picked, this.currentDate)) return;
     this.updateSelectedDate(picked);
-    this.setRecurrence(kind === 'exact' ? specificDate(this.currentDate) : completeBy(this.currentDate));
+    this.setRecurrence(
+      kind === 'exact' ? specificDate(this.currentDate) : completeBy(this.currentDate),
+    );
   }
 
   getAssignedDays(): string[] {
@@ -389,7 +399,9 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
   private rebuildTicked(): void {
     this.tickedWeekdayNames = weekdayNames.filter((_, day) => this.weekdayTicks[day]);
     this.tickedWeekdayNumbers = weekdayNumbers.filter((_, day) => this.weekdayTicks[day]);
-    this.tickedMonthDays = this.monthDayTicks.flatMap((t, index) => (t ? [ordinal(index + 1)] : []));
+    this.tickedMonthDays = this.monthDayTicks.flatMap((t, index) =>
+      t ? [ordinal(index + 1)] : [],
+    );
   }
 
   // ---------- readiness and saving ----------

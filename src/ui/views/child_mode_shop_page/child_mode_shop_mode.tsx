@@ -64,6 +64,7 @@ export function ChildModeShopMode({
             <LottieAnimation
               asset="assets/animations/fireworks.json"
               loop={false}
+              fit="fill"
               style={{ width: '100%', height: '100%' }}
             />
           </div>

@@ -40,6 +40,7 @@ export function ChildModeShopRewardsList({
             coins={coins}
             reward={reward}
             button={model.buttonFor(reward, coins)}
+            buying={model.purchasing === reward.key && index < rewards.length}
             purchasedItem={purchase}
             onPurchased={onPurchased}
           />

@@ -42,7 +42,8 @@ function show(type = DeviceScreenType.mobile) {
 const selected = () =>
   screen
     .getAllByRole('tab')
-    .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+    // The bar's destinations carry a title; the rewards page's own tabs do not.
+    .filter((tab) => tab.hasAttribute('title') && tab.getAttribute('aria-selected') === 'true')
     .map((tab) => tab.getAttribute('title'));
 
 describe('create mode', () => {
@@ -51,21 +52,21 @@ describe('create mode', () => {
     expect(selected()).toEqual(['Chores']);
     expect(await screen.findByTestId('standard-chores-view')).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('tab', { name: /Behaviours/ }));
+    await userEvent.click(screen.getByTitle('Behaviours'));
     expect(selected()).toEqual(['Behaviours']);
     // Once the slide is over, only the page in view is built.
     await act(() => new Promise((done) => setTimeout(done, 200)));
     expect(screen.queryByTestId('standard-chores-view')).toBeNull();
     expect(screen.getByText('Behaviours', { selector: ':not([role=tab] *)' })).toBeInTheDocument();
 
-    await userEvent.click(screen.getByRole('tab', { name: /Rewards/ }));
-    await userEvent.click(screen.getByRole('tab', { name: /Rewards/ }));
+    await userEvent.click(screen.getByTitle('Rewards'));
+    await userEvent.click(screen.getByTitle('Rewards'));
     expect(selected()).toEqual(['Rewards']);
   });
 
   it('a new visit starts on the chores again', async () => {
     const first = show();
-    await userEvent.click(screen.getByRole('tab', { name: /Rewards/ }));
+    await userEvent.click(screen.getByTitle('Rewards'));
     first.unmount();
     show();
     expect(selected()).toEqual(['Chores']);

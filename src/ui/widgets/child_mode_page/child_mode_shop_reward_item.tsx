@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close, informationCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ChildReward } from '../../../core/models/child_reward';
+import { PlatformSpinner } from '../../shared/adaptive_progress_indicator';
 import { AssetPicture } from '../../shared/asset_picture';
 import { NetworkPicture } from '../../shared/network_picture';
 import { isNetworkPicture } from '../../shared/picture_text';
@@ -17,6 +18,8 @@ export interface ChildModeShopRewardItemProps {
   reward: ChildReward;
   /** What the front button offers for this reward now. */
   button: ShopButton;
+  /** This reward's purchase is on its way: the button waits with a spinner. */
+  buying: boolean;
   /** Buys one; true once the server accepted it. */
   purchasedItem: (reward: ChildReward) => Promise<boolean>;
   /** The celebration, for an accepted purchase only. */
@@ -32,6 +35,7 @@ export function ChildModeShopRewardItem({
   itemCount,
   reward,
   button,
+  buying,
   purchasedItem,
   onPurchased,
 }: ChildModeShopRewardItemProps) {
@@ -99,10 +103,11 @@ export function ChildModeShopRewardItem({
                 type="button"
                 className="quorvel-shop-buy"
                 style={{ fontSize: sized(12, 20) }}
+                aria-busy={buying || undefined}
                 disabled={!button.enabled || showsBack}
                 onClick={() => setShowsBack(true)}
               >
-                {button.label}
+                {buying ? <PlatformSpinner color="#ffffff" size={sized(20, 32)} /> : button.label}
               </button>
             </div>
             <div

@@ -1,0 +1,65 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChildReward } from '../../../core/models/child_reward';
+import type { ShopButton } from '../../views/child_mode_shop_reward_page/child_mode_shop_rewards_model';
+import { ChildModeShopRewardItem } from './child_mode_shop_reward_item';
+
+afterEach(cleanup);
+
+const iceCream = new ChildReward({
+  name: 'Ice cream',
+  price: '10',
+  buyingLimit: 1,
+  icon: 'assets/img/reward4.png',
+  key: '-Nice',
+});
+const buy: ShopButton = { label: 'BUY REWARD', enabled: true };
+
+function shown(answer: boolean, button = buy) {
+  const purchasedItem = vi.fn(async () => answer);
+  const onPurchased = vi.fn();
+  render(
+    <ChildModeShopRewardItem
+      index={0}
+      itemCount={1}
+      coins={10}
+      reward={iceCream}
+      button={button}
+      buying={false}
+      purchasedItem={purchasedItem}
+      onPurchased={onPurchased}
+    />,
+  );
+  return { purchasedItem, onPurchased };
+}
+
+describe('a reward card in the shop', () => {
+  it.each([
+    ['celebrates a purchase the server accepted', true, 1],
+    ['does not celebrate a refused purchase', false, 0],
+  ])('%s', async (_case, accepted, celebrations) => {
+    const { purchasedItem, onPurchased } = shown(accepted);
+    await userEvent.click(screen.getByRole('button', { name: 'BUY REWARD' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Buy' }));
+    expect(purchasedItem).toHaveBeenCalledWith(iceCream);
+    await vi.waitFor(() => expect(onPurchased).toHaveBeenCalledTimes(celebrations));
+    // The card is on its front again, and its back cannot be pressed.
+    expect(screen.getByRole('button', { name: 'Buy', hidden: true })).toBeDisabled();
+  });
+
+  it('buys nothing after the cross', async () => {
+    const { purchasedItem } = shown(true);
+    await userEvent.click(screen.getByRole('button', { name: 'BUY REWARD' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(purchasedItem).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'BUY REWARD' })).toBeEnabled();
+  });
+
+  it('does not turn over while its button is disabled', async () => {
+    const { purchasedItem } = shown(true, { label: 'DAILY LIMIT REACHED', enabled: false });
+    await userEvent.click(screen.getByRole('button', { name: 'DAILY LIMIT REACHED' }));
+    expect(screen.getByRole('button', { name: 'Buy', hidden: true })).toBeDisabled();
+    expect(purchasedItem).not.toHaveBeenCalled();
+  });
+});
