@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -17,9 +16,6 @@ import { layoutFaults } from './support/layout_faults';
 const password = 'family-road-1';
 const pin = '2468';
 const fixturePhoto = resolve('e2e/fixtures/made_bed.png');
-// Review mode's screen is the parent's way in; until it is built the journey has none.
-const reviewModeBuilt = existsSync('src/ui/views/parent_mode_page/parent_mode_view.tsx');
-
 let browser: Browser;
 
 beforeAll(async () => {
@@ -179,7 +175,7 @@ async function buyIceCream(child: Page): Promise<void> {
   await child.setViewportSize(viewports.phone);
 }
 
-describe.skipIf(!reviewModeBuilt)('the main road', () => {
+describe('the main road', () => {
   it('from sign-up to a reward handed over, on the parent’s and the child’s devices', async () => {
     const parentDevice = await newDevice(browser, 'phone');
     const childDevice = await newDevice(browser, 'phone');

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
@@ -14,9 +13,6 @@ import { layoutFaults } from './support/layout_faults';
  */
 
 const password = 'family-rewards-1';
-// Review mode's screen is the parent's way in; until it is built the journey has none.
-const reviewModeBuilt = existsSync('src/ui/views/parent_mode_page/parent_mode_view.tsx');
-
 let browser: Browser;
 
 beforeAll(async () => {
@@ -50,66 +46,66 @@ const rewardsDestination = (page: Page) =>
   page.getByTestId('navigation-bar').getByRole('tab', { name: /^Rewards/ });
 const rewardsBadge = (page: Page) => rewardsDestination(page).getByTestId('review-nav-badge');
 
-describe.skipIf(!reviewModeBuilt).each<[ViewportName]>([['phone'], ['tablet']])(
-  'review rewards on a %s',
-  (viewport) => {
-    const shot = async (page: Page, name: string) => {
-      await settle(page);
-      await snapshot(page, `review-rewards-${name}-${viewport}`);
-    };
+describe.each<[ViewportName, 'light' | 'dark']>([
+  ['phone', 'light'],
+  ['tablet', 'dark'],
+])('review rewards on a %s in the %s theme', (viewport, colorScheme) => {
+  const shot = async (page: Page, name: string) => {
+    await settle(page);
+    await snapshot(page, `review-rewards-${name}-${viewport}-${colorScheme}`);
+  };
 
-    it('shows what Sam bought as pending and, once ticked, as received', async () => {
-      const { context, page } = await newDevice(browser, viewport);
-      await page.goto(inject('appUrl'));
-      await waitForWelcomePage(page);
-      await page.getByText('Sign up', { exact: true }).click();
-      const email = journeyEmail();
-      await page.getByPlaceholder('Enter email address').fill(email);
-      await page.getByPlaceholder('Enter password').fill(password);
-      await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-      await waitForHomeScreen(page);
-      await createParentPin(page, '2468');
-      await addChild(page, 'Sam', 'boy 1');
+  it('shows what Sam bought as pending and, once ticked, as received', async () => {
+    const { context, page } = await newDevice(browser, viewport, { colorScheme });
+    await page.goto(inject('appUrl'));
+    await waitForWelcomePage(page);
+    await page.getByText('Sign up', { exact: true }).click();
+    const email = journeyEmail();
+    await page.getByPlaceholder('Enter email address').fill(email);
+    await page.getByPlaceholder('Enter password').fill(password);
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await waitForHomeScreen(page);
+    await createParentPin(page, '2468');
+    await addChild(page, 'Sam', 'boy 1');
 
-      const family = await FamilyServices.signIn(inject('appUrl'), email, password);
-      try {
-        const sam = await family.child('Sam');
-        await family.addShopReward(sam, 'Ice cream', '10', 1);
-        await family.sendCoins(sam, 10);
-        await family.buy(sam, 'Ice cream');
-      } finally {
-        family.stop();
-      }
+    const family = await FamilyServices.signIn(inject('appUrl'), email, password);
+    try {
+      const sam = await family.child('Sam');
+      await family.addShopReward(sam, 'Ice cream', '10', 1);
+      await family.sendCoins(sam, 10);
+      await family.buy(sam, 'Ice cream');
+    } finally {
+      family.stop();
+    }
 
-      await chooseMode(page, 'Review');
-      await rewardsBadge(page).filter({ hasText: /^1$/ }).waitFor();
-      await shot(page, 'badge');
-      await rewardsDestination(page).click();
-      await rewardsPage(page).getByRole('tab', { name: 'Pending (1)' }).waitFor();
-      await expect.poll(() => rewardRows(page).count()).toBe(1);
-      const row = rewardRows(page).first();
-      await row.getByText('Purchased', { exact: true }).waitFor();
-      await row.getByText('Ice cream', { exact: true }).waitFor();
-      await row.getByText('Price: 10').waitFor();
-      expect(await layoutFaults(page)).toEqual([]);
-      await shot(page, 'pending');
+    await chooseMode(page, 'Review');
+    await rewardsBadge(page).filter({ hasText: /^1$/ }).waitFor();
+    await shot(page, 'badge');
+    await rewardsDestination(page).click();
+    await rewardsPage(page).getByRole('tab', { name: 'Pending (1)' }).waitFor();
+    await expect.poll(() => rewardRows(page).count()).toBe(1);
+    const row = rewardRows(page).first();
+    await row.getByText('Purchased', { exact: true }).waitFor();
+    await row.getByText('Ice cream', { exact: true }).waitFor();
+    await row.getByText('Price: 10').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    await shot(page, 'pending');
 
-      // A double tap hands over one ice cream.
-      const box = row.getByRole('checkbox', { name: 'Ice cream received' });
-      await box.dblclick();
-      await rewardsPage(page).getByText('No pending rewards').waitFor();
-      await rewardsPage(page).getByRole('tab', { name: 'Pending', exact: true }).waitFor();
-      await rewardsBadge(page).waitFor({ state: 'detached' });
-      await page.waitForTimeout(2100); // the empty list's animation plays for 2 seconds
-      await shot(page, 'pending-empty');
+    // A double tap hands over one ice cream.
+    const box = row.getByRole('checkbox', { name: 'Ice cream received' });
+    await box.dblclick();
+    await rewardsPage(page).getByText('No pending rewards').waitFor();
+    await rewardsPage(page).getByRole('tab', { name: 'Pending', exact: true }).waitFor();
+    await rewardsBadge(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(2100); // the empty list's animation plays for 2 seconds
+    await shot(page, 'pending-empty');
 
-      await rewardsPage(page).getByRole('tab', { name: 'Received' }).click();
-      await expect.poll(() => rewardRows(page).count()).toBe(1);
-      await rewardRows(page).first().getByText('Received', { exact: true }).waitFor();
-      await rewardRows(page).first().getByText('-10').waitFor();
-      expect(await layoutFaults(page)).toEqual([]);
-      await shot(page, 'received');
-      await context.close();
-    });
-  },
-);
+    await rewardsPage(page).getByRole('tab', { name: 'Received' }).click();
+    await expect.poll(() => rewardRows(page).count()).toBe(1);
+    await rewardRows(page).first().getByText('Received', { exact: true }).waitFor();
+    await rewardRows(page).first().getByText('-10').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    await shot(page, 'received');
+    await context.close();
+  });
+});
