@@ -8,6 +8,7 @@ import { AuthService } from '../../src/core/services/auth_service';
 import { ChildModeDatabaseService } from '../../src/core/services/child_mode_database_service';
 import { CurrentUser } from '../../src/core/services/current_user';
 import { DatabaseService } from '../../src/core/services/database_service';
+import { dayKey } from '../../src/core/services/day_keys';
 
 /**
  * A second device of the family, driven through the app's own services from the test: it writes
@@ -57,6 +58,18 @@ export class FamilyServices {
       .addShopReward(limit, false, 'reward4', price, name, [
         new AssignedChild({ customImage: child.customImage, key: child.key }),
       ]);
+  }
+
+  /** The child buys the reward as the shop does: today's record, then the server's chain. */
+  async buy(child: Child, name: string): Promise<void> {
+    const childMode = locator.get(ChildModeDatabaseService);
+    const rewards = await firstValueFrom(
+      childMode.getAvailableRewards(child.key).pipe(filter((l) => l.some((r) => r.name === name))),
+    );
+    const reward = rewards.find((r) => r.name === name)!;
+    const today = dayKey(new Date());
+    await childMode.purchasedReward(child.key, today, reward);
+    await childMode.purchasedRewardActions(child, today, reward);
   }
 
   /** Adds a chore done once a day, every day, for the named child. */
