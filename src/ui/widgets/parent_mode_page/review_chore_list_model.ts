@@ -3,8 +3,8 @@ import { locator } from '../../../app/locator';
 import type { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
-import { parseWholeNumber } from '../../../core/services/whole_number';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
+import { dailyCountOf } from './review_chore_row_rules';
 
 export const choresStreamKey = 'chores_stream';
 
@@ -13,8 +13,7 @@ export const childChangeDelayMs = 250;
 
 /** Chores done several times a day come first; otherwise the order the lists were delivered in. */
 export function sortReviewChores(chores: readonly ParentModeChore[]): ParentModeChore[] {
-  const repeated = (chore: ParentModeChore) =>
-    parseWholeNumber(chore.dailyCount, 'The daily count') >= 2;
+  const repeated = (chore: ParentModeChore) => dailyCountOf(chore) >= 2;
   return [...chores.filter(repeated), ...chores.filter((chore) => !repeated(chore))];
 }
 
