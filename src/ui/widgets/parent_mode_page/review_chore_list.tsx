@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import type { ParentModeChore } from '../../../core/models';
 import { useViewModel } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { CustomDropDownCalendar } from '../../shared/custom_drop_down_calendar';
@@ -6,6 +7,7 @@ import { EmptyStateAnimation } from '../../shared/empty_state_animation';
 import type { ExpandableController } from '../../shared/expandable_controller';
 import { ParentModeChoreItem } from './parent_mode_chore_item';
 import type { ReviewChoreListModel } from './review_chore_list_model';
+import { useReviewRowEntries } from './review_row_entries';
 import './review_chore_rows.css';
 
 /** What every review chore list is built with, from the chores page. */
@@ -17,6 +19,7 @@ export interface ReviewChoreListProps {
 
 const longPressMs = 500;
 const doNothing = () => undefined;
+const noChores: readonly ParentModeChore[] = [];
 
 /**
  * The calendar over one state's chores of the day. Only the awaiting-approval list hands its rows
@@ -47,6 +50,9 @@ export function ReviewChoreList<M extends ReviewChoreListModel>({
     press.current = setTimeout(() => onLongPress(model), longPressMs);
   };
   const endPress = () => clearTimeout(press.current);
+  // The working list changes as the parent decides, so its rows take longer to come and go.
+  const changeMs = working ? 500 : 200;
+  const entries = useReviewRowEntries(model.state === 'done' ? model.chores : noChores, changeMs);
 
   return (
     <div className="quorvel-review-list" data-testid="review-chore-list" data-state={model.state}>
@@ -67,11 +73,17 @@ export function ReviewChoreList<M extends ReviewChoreListModel>({
             message={emptyMessage}
           />
         ) : (
-          model.chores.map((chore, index) => (
+          entries.map(({ chore, leaving, added }, index) => (
             <div
               key={chore.key}
-              className="quorvel-review-row-enter"
-              style={{ animationDelay: `${index * (working ? 0 : 200)}ms` }}
+              className={`quorvel-review-entry${leaving ? ' quorvel-review-entry-leaving' : ''}${
+                added ? ' quorvel-review-entry-added' : ' quorvel-review-row-enter'
+              }`}
+              style={{
+                transitionDuration: `${changeMs}ms`,
+                animationDelay: added ? undefined : `${index * (working ? 0 : 200)}ms`,
+              }}
+              aria-hidden={leaving || undefined}
               onPointerDown={startPress}
               onPointerUp={endPress}
               onPointerLeave={endPress}
@@ -80,12 +92,14 @@ export function ReviewChoreList<M extends ReviewChoreListModel>({
                 if (onLongPress) event.preventDefault();
               }}
             >
-              <ParentModeChoreItem
-                chore={chore}
-                selectedDate={model.selectedDate}
-                disableButtons={!working}
-                onApproved={doNothing}
-              />
+              <div className="quorvel-review-entry-inner">
+                <ParentModeChoreItem
+                  chore={chore}
+                  selectedDate={model.selectedDate}
+                  disableButtons={!working || leaving}
+                  onApproved={doNothing}
+                />
+              </div>
             </div>
           ))
         )}
