@@ -14,6 +14,26 @@ import { parseWholeNumber } from './whole_number';
 /** "decided" when this call made the decision; "unchanged" when the record no longer allowed it. */
 export type DecisionOutcome = 'decided' | 'unchanged';
 
+/**
+ * The record holds the decision, but its chain (coins, statistics, the child's feed) failed: the
+ * parent must not be told the decision itself failed, since the lists already show it made.
+ */
+export class DecisionChainError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The decision was stored, but its server actions failed');
+    this.name = 'DecisionChainError';
+  }
+}
+
+async function chain(run: () => Promise<void>): Promise<DecisionOutcome> {
+  try {
+    await run();
+  } catch (error) {
+    throw new DecisionChainError(error);
+  }
+  return 'decided';
+}
+
 export async function approveSingleChore(
   database: ParentModeDatabaseService,
   child: Child,
@@ -28,8 +48,7 @@ export async function approveSingleChore(
   if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, reward))) {
     return 'unchanged';
   }
-  await database.approveChoreActions(child, chore, dueDay, reward, false);
-  return 'decided';
+  return chain(() => database.approveChoreActions(child, chore, dueDay, reward, false));
 }
 
 export async function refuseSingleChore(
@@ -41,8 +60,7 @@ export async function refuseSingleChore(
   parseWholeNumber(chore.rewardAmount, 'The reward');
   const dueDay = dayKey(day);
   if (!(await database.refuseIfAwaiting(child.key, chore, dueDay))) return 'unchanged';
-  await database.refuseChoreActions(child, chore, dueDay, chore.rewardAmount);
-  return 'decided';
+  return chain(() => database.refuseChoreActions(child, chore, dueDay, chore.rewardAmount));
 }
 
 /**
@@ -60,8 +78,9 @@ export async function approveChoreRepetitions(
   const dueDay = dayKey(day);
   const moved = await database.approveRepetitions(child.key, chore, dueDay, n);
   if (moved === 0) return 'unchanged';
-  await database.approveChoreActions(child, chore, dueDay, String(reward * moved), true, {
-    count: moved,
-  });
-  return 'decided';
+  return chain(() =>
+    database.approveChoreActions(child, chore, dueDay, String(reward * moved), true, {
+      count: moved,
+    }),
+  );
 }

@@ -1,7 +1,8 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { useViewModel } from '../../../core/viewmodel';
 import { ExpandableController } from '../../shared/expandable_controller';
-import { TabController, useTabIndex } from '../../shared/tab_controller';
+import { TabController } from '../../shared/tab_controller';
+import { SwipeTabView } from '../../widgets/child_mode_page/swipe_tab_view';
 import { ParentModeChoresTabs } from '../../widgets/parent_mode_page/parent_mode_chores_tabs';
 import type { ReviewChoreListProps } from '../../widgets/parent_mode_page/review_chore_list';
 import { ParentModeAwaitingApprovalChoresList } from '../parent_mode_awaiting_approval_chores_list/parent_mode_awaiting_approval_chores_list';
@@ -18,48 +19,29 @@ const lists = [
   ParentModeInProgressChoresList,
 ];
 
-/** A sideways move of at least this much changes the tab. */
-const swipeDistance = 60;
-
 /** Review mode's Chores page: four tabs of the child's chores of one day, by state. */
 export function ParentModeChoresView() {
   const model = useViewModel(() => new ParentModeChoresModel());
   const [tabController] = useState(() => new TabController(lists.length));
   const [expandableController] = useState(() => new ExpandableController(true));
-  const tab = useTabIndex(tabController);
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
-  const List = lists[tab];
+  // Every list is made with the page's day, so a tab opened later shows the day picked earlier.
   const props: ReviewChoreListProps = {
     selectedDay: model.selectedDate,
     onDayChanged: (day) => model.updateSelectedDate(day),
     calendarController: expandableController,
   };
 
-  const onPointerUp = (event: PointerEvent) => {
-    const start = swipe.current;
-    swipe.current = undefined;
-    if (!start) return;
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dy) > Math.abs(dx)) return;
-    tabController.animateTo(tab + (dx < 0 ? 1 : -1));
-  };
-
   return (
     <div className="quorvel-review-chores" data-testid="parent-mode-chores-view">
       <ParentModeChoresTabs controller={tabController} />
       <div className="quorvel-review-chores-divider" />
-      <div
-        className="quorvel-review-chores-page"
-        onPointerDown={(event) => {
-          if (event.pointerType !== 'mouse') swipe.current = { x: event.clientX, y: event.clientY };
-        }}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          swipe.current = undefined;
-        }}
-      >
-        <List key={tab} {...props} />
+      <div className="quorvel-review-chores-page">
+        <SwipeTabView
+          controller={tabController}
+          pages={lists.map((List, index) => (
+            <List key={index} {...props} />
+          ))}
+        />
       </div>
     </div>
   );

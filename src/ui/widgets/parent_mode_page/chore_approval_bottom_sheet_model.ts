@@ -5,6 +5,7 @@ import { ReviewSheetModel } from './review_sheet_model';
 /** The approval of a chore done once: optional feedback and the full or a smaller reward. */
 export class ChoreApprovalBottomSheetModel extends ReviewSheetModel {
   protected readonly failureTitle = 'Chore not approved';
+  protected readonly decidedWord = 'approved';
   sendMaxReward = true;
   isCustomAmount = false;
   /** The chosen amount; "" while none is chosen. */

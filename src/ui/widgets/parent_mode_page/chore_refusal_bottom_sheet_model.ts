@@ -5,6 +5,7 @@ import { ReviewSheetModel } from './review_sheet_model';
 /** The refusal of a chore done once. */
 export class ChoreRefusalBottomSheetModel extends ReviewSheetModel {
   protected readonly failureTitle = 'Chore not refused';
+  protected readonly decidedWord = 'refused';
 
   refuseChore(chore: ParentModeChore, selectedDate: Date): Promise<boolean> {
     return this.decide((child) =>

@@ -10,6 +10,7 @@ export function repetitionStepMaximum(chore: ParentModeChore, isApproving: boole
 /** Approves a number of repetitions of a chore done several times a day, or takes some back. */
 export class ParentChoreMultiCompletionBottomSheetModel extends ReviewSheetModel {
   protected readonly failureTitle = 'Approvals not changed';
+  protected readonly decidedWord = 'updated';
   sliderValue = 1;
 
   /** 0 is never chosen: at least one repetition moves. */

@@ -2,7 +2,10 @@ import { locator } from '../../../app/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
-import type { DecisionOutcome } from '../../../core/services/chore_review_decisions';
+import {
+  DecisionChainError,
+  type DecisionOutcome,
+} from '../../../core/services/chore_review_decisions';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
@@ -22,6 +25,8 @@ export abstract class ReviewSheetModel extends BaseViewModel {
 
   /** What the notice calls a failed decision, for example "Chore not approved". */
   protected abstract readonly failureTitle: string;
+  /** What the decision did, for the notice when only its server actions failed: "approved". */
+  protected abstract readonly decidedWord: string;
 
   /**
    * Runs the decision unless one is running already. Gives true when the sheet may close: the
@@ -49,7 +54,16 @@ export abstract class ReviewSheetModel extends BaseViewModel {
       return true;
     } catch (error) {
       console.error(this.failureTitle, error);
-      this.showError('Please check your connection and try again.');
+      if (error instanceof DecisionChainError) {
+        this.snackbarService.showCustomSnackBar({
+          variant: SnackBarType.style2,
+          title: 'Not sent to the server',
+          message: `The chore was ${this.decidedWord}, but ${child.name}'s balance and feed could not be updated. Please check your connection.`,
+          duration: 5000,
+        });
+      } else {
+        this.showError('Please check your connection and try again.');
+      }
       return true;
     } finally {
       this.running = false;

@@ -149,6 +149,22 @@ describe('the approval sheet', () => {
     expect(notice()).toMatchObject({ title: 'Chore not approved' });
     expect(failing.running).toBe(false);
   });
+
+  it('says the approval stands when only the server actions after it failed', async () => {
+    await given(recordPath(ava), awaiting());
+    const sheet = new ChoreApprovalBottomSheetModel();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(sheet.databaseService, 'approveChoreActions').mockRejectedValueOnce(
+      new Error('offline'),
+    );
+    expect(await sheet.approveChore(chore(), day)).toBe(true);
+    expect(await stored(recordPath(ava))).toMatchObject({ status: 'completed' });
+    expect(notice()).toMatchObject({
+      title: 'Not sent to the server',
+      message:
+        "The chore was approved, but Ava's balance and feed could not be updated. Please check your connection.",
+    });
+  });
 });
 
 describe('the refusal sheet', () => {
