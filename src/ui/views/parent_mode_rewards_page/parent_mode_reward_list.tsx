@@ -8,6 +8,7 @@ import { EmptyStateAnimation } from '../../shared/empty_state_animation';
 import type { ExpandableController } from '../../shared/expandable_controller';
 import { ParentModeRewardItem } from '../../widgets/parent_mode_page/parent_mode_reward_item';
 import type { ParentModeRewardListModel } from './parent_mode_reward_list_model';
+import { useRewardRows } from './reward_rows';
 import './parent_mode_rewards_view.css';
 
 export interface ParentModeRewardListProps {
@@ -43,21 +44,7 @@ export function ParentModeRewardList<M extends ParentModeRewardListModel>({
         message={emptyMessage}
       />
     );
-  else
-    body = (
-      <div className="quorvel-review-reward-list" data-testid="parent-mode-reward-list">
-        {model.entries.map((entry, n) => (
-          <div
-            // Units of one reward share its key; their place tells them apart.
-            key={`${entry.key}-${n}`}
-            className="quorvel-review-reward-entry"
-            style={{ animationDelay: `${200 * n}ms` }}
-          >
-            <ParentModeRewardItem entry={entry} onMark={(e) => onMark(model, e)} />
-          </div>
-        ))}
-      </div>
-    );
+  else body = <RewardRows entries={model.entries} onMark={(entry) => onMark(model, entry)} />;
 
   return (
     <div className="quorvel-review-reward-tab">
@@ -70,6 +57,38 @@ export function ParentModeRewardList<M extends ParentModeRewardListModel>({
         dateLabels={dateLabels?.(model)}
       />
       <div className="quorvel-review-reward-body">{body}</div>
+    </div>
+  );
+}
+
+/**
+ * The rows of a list that has entries. Made anew each time the list shows again (after a new
+ * day or child), so the rows come in one after another; later changes grow or fold single rows.
+ */
+function RewardRows({
+  entries,
+  onMark,
+}: {
+  entries: ChildReward[];
+  onMark: (entry: ChildReward) => unknown;
+}) {
+  const rows = useRewardRows(entries);
+  return (
+    <div className="quorvel-review-reward-list" data-testid="parent-mode-reward-list">
+      {rows.map(({ id, entry, leaving, added }, place) => (
+        <div
+          key={id}
+          className={`quorvel-review-reward-entry${leaving ? ' quorvel-review-reward-leaving' : ''}${
+            added ? ' quorvel-review-reward-added' : ' quorvel-review-reward-first'
+          }`}
+          style={added ? undefined : { animationDelay: `${place * 200}ms` }}
+          inert={leaving}
+        >
+          <div className="quorvel-review-reward-entry-inner">
+            <ParentModeRewardItem entry={entry} onMark={onMark} />
+          </div>
+        </div>
+      ))}
     </div>
   );
 }
