@@ -197,8 +197,11 @@ describe.each<[ViewportName, 'light' | 'dark']>([
   it('refuses a completion: it moves to Refused and pays nothing', async () => {
     await tab(page, 'Awaiting Approval').click();
     await listSettled(page);
-    await row(page, 'Tidy room').getByRole('button', { name: 'REFUSE', exact: true }).click();
+    // A double tap on the row opens one sheet, which stays up.
+    await row(page, 'Tidy room').getByRole('button', { name: 'REFUSE', exact: true }).dblclick();
     await sheet(page).getByText('REFUSE CHORE').waitFor();
+    await page.waitForTimeout(600);
+    expect(await sheet(page).count()).toBe(1);
     await shot(page, 'refusal-sheet');
     await sheet(page).getByRole('button', { name: 'REFUSE', exact: true }).click();
     await sheet(page).waitFor({ state: 'detached' });
