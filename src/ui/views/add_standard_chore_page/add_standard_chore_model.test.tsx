@@ -103,12 +103,14 @@ describe('readiness', () => {
       () => model.updateChoreName('   '),
       () => model.chooseFixedRule('every day'),
       () => model.loadSelectedIcon(0, 'chore'),
+      // A name of blanks is no name.
+      () => model.updateCustomRewardAmount(false, '30'),
     ];
     for (const step of steps) {
       step();
       expect(model.ready).toBe(false);
     }
-    model.updateCustomRewardAmount(false, '30');
+    model.updateChoreName(' Make bed ');
     expect(model.ready).toBe(true);
     model.selectedChild(position(model, sam), sam);
     expect(model.ready).toBe(false);

@@ -407,8 +407,9 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
   // ---------- readiness and saving ----------
 
   checkIfReady(): void {
+    // A name of only blanks would show as a chore without a name.
     this.ready =
-      this.name !== '' &&
+      this.name.trim() !== '' &&
       this.pictureChosen &&
       this.recurrence.typeKey !== '' &&
       this.rewardAmount !== '' &&
