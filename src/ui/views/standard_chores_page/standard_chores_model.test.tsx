@@ -167,6 +167,18 @@ describe('the chores list', () => {
     expect(names(list)).toEqual(['Wash car', 'Make bed', 'Make lunch']);
   });
 
+  it('keeps a standing search over chores that arrive or change meanwhile', async () => {
+    await given('-k1', 'Wash car', '25');
+    await given('-k2', 'Make bed', '5');
+    const list = openList();
+    await vi.waitFor(() => expect(list.shownChores).toHaveLength(2));
+    list.search('make');
+    await given('-k3', 'Make lunch', '10');
+    await given('-k4', 'Feed cat', '10');
+    await vi.waitFor(() => expect(list.allChores).toHaveLength(4));
+    expect([...names(list)].sort()).toEqual(['Make bed', 'Make lunch']);
+  });
+
   it('opens the editor to add and to edit', async () => {
     await given('-k1', 'Wash car', '25');
     const list = openList();

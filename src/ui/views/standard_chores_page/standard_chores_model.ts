@@ -25,6 +25,8 @@ export class StandardChoresModel extends StreamViewModel<Chore[]> {
   state: StandardChoresState = 'waiting';
   allChores: Chore[] = [];
   shownChores: Chore[] = [];
+  /** The standing search text, applied again to each new delivery. */
+  query = '';
   sortIndex = this.sharedPrefsService.getSharedPrefs(standardChoresSortKey);
   /** The chore the delete question is (or was last) about; kept while the question closes. */
   choreToDelete: Chore | null = null;
@@ -37,7 +39,8 @@ export class StandardChoresModel extends StreamViewModel<Chore[]> {
   override onData(chores: Chore[] | undefined): void {
     if (chores && chores.length > 0) {
       this.allChores = chores;
-      this.shownChores = newestFirst(chores);
+      // A search that stands in the field keeps filtering: the list never disagrees with it.
+      this.shownChores = newestFirst(this.found(chores));
       this.state = 'done';
       this.sort(this.sortIndex);
     } else {
@@ -57,17 +60,20 @@ export class StandardChoresModel extends StreamViewModel<Chore[]> {
 
   /** Keeps the chores whose name contains the text, in delivery order (no sort applied). */
   search(text: string): void {
-    const wanted = text.toLowerCase();
-    this.shownChores =
-      text === ''
-        ? [...this.allChores]
-        : this.allChores.filter((chore) => chore.name.toLowerCase().includes(wanted));
+    this.query = text;
+    this.shownChores = this.found(this.allChores);
     this.notifyListeners();
   }
 
   clearSearch(): void {
-    this.shownChores = [...this.allChores];
-    this.notifyListeners();
+    this.search('');
+  }
+
+  private found(chores: Chore[]): Chore[] {
+    const wanted = this.query.toLowerCase();
+    return wanted === ''
+      ? [...chores]
+      : chores.filter((chore) => chore.name.toLowerCase().includes(wanted));
   }
 
   /** The editor rises over the list (the platform's push transition). */
