@@ -2,8 +2,8 @@ import { format } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { connectTestPlatform } from '../test/test_platform';
-import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
-import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
+import { journeyEmail, signUpThroughPages } from './support/app_pages';
+import { launchBrowser, newDevice, snapshot, type ViewportName, settle } from './support/browser';
 import { addChild, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
 
@@ -44,23 +44,6 @@ async function copiesOfSam(email: string): Promise<Record<string, string[]>> {
   }
 }
 
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-}
-
 const choreCard = (page: Page, name: string) =>
   page.locator('ion-item-sliding.quorvel-expandable-card').filter({ hasText: name });
 
@@ -96,14 +79,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
 
   it('adds, finds, reschedules and deletes "Make bed" for Sam', async () => {
     const { context, page } = await newDevice(browser, viewport, { colorScheme });
-    await page.goto(inject('appUrl'));
-    await waitForWelcomePage(page);
-    await page.getByText('Sign up', { exact: true }).click();
     const email = journeyEmail();
-    await page.getByPlaceholder('Enter email address').fill(email);
-    await page.getByPlaceholder('Enter password').fill(password);
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-    await waitForHomeScreen(page);
+    await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
     await addChild(page, 'Sam', 'boy 1');
 

@@ -1,8 +1,13 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
-import { launchBrowser, newDevice, snapshot, viewports } from './support/browser';
+import {
+  journeyEmail,
+  signUpThroughPages,
+  waitForHomeScreen,
+  waitForWelcomePage,
+} from './support/app_pages';
+import { launchBrowser, newDevice, snapshot, viewports, settle } from './support/browser';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
 
@@ -26,23 +31,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-}
-
 const shot = async (page: Page, name: string) => {
   await settle(page);
   await snapshot(page, `main-road-${name}`);
@@ -53,16 +41,6 @@ const tidy = async (page: Page) => expect(await layoutFaults(page)).toEqual([]);
 /** The first balance (coins) of the child's card in a mode's header. */
 const headerCoins = (page: Page, header: string) =>
   page.getByTestId(header).locator('.quorvel-coins-points-value').first();
-
-async function signUp(page: Page, email: string): Promise<void> {
-  await page.goto(inject('appUrl'));
-  await waitForWelcomePage(page);
-  await page.getByText('Sign up', { exact: true }).click();
-  await page.getByPlaceholder('Enter email address').fill(email);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-  await waitForHomeScreen(page);
-}
 
 async function logIn(page: Page, email: string): Promise<void> {
   await page.goto(inject('appUrl'));
@@ -183,7 +161,7 @@ describe('the main road', () => {
     const child = childDevice.page;
     try {
       const email = journeyEmail();
-      await signUp(parent, email);
+      await signUpThroughPages(parent, inject('appUrl'), email, password);
       await createParentPin(parent, pin);
       await addChild(parent, 'Sam', 'boy 1');
       await addMakeBed(parent);

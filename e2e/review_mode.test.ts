@@ -2,7 +2,12 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Child } from '../src/core/models/child';
-import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
+import {
+  journeyEmail,
+  signUpThroughPages,
+  waitForHomeScreen,
+  waitForWelcomePage,
+} from './support/app_pages';
 import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
 import { ChoreServices } from './support/chore_services';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
@@ -76,14 +81,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
 
   it('the parent signs up and adds Sam; the family’s chores are set up', async () => {
     ({ page } = await newDevice(browser, viewport, { colorScheme }));
-    await page.goto(inject('appUrl'));
-    await waitForWelcomePage(page);
-    await page.getByText('Sign up', { exact: true }).click();
     email = journeyEmail();
-    await page.getByPlaceholder('Enter email address').fill(email);
-    await page.getByPlaceholder('Enter password').fill(password);
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-    await waitForHomeScreen(page);
+    await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
     await addChild(page, 'Sam', 'boy 3');
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
-import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
+import { journeyEmail, signUpThroughPages } from './support/app_pages';
+import { launchBrowser, newDevice, snapshot, type ViewportName, settle } from './support/browser';
 import { FamilyServices } from './support/family_services';
 import { addChild, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
@@ -23,23 +23,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-}
-
 const rewardsPage = (page: Page) => page.getByTestId('parent-mode-rewards-view');
 const rewardRows = (page: Page) => rewardsPage(page).getByTestId('parent-mode-reward-item');
 const rewardsDestination = (page: Page) =>
@@ -57,14 +40,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
 
   it('shows what Sam bought as pending and, once ticked, as received', async () => {
     const { context, page } = await newDevice(browser, viewport, { colorScheme });
-    await page.goto(inject('appUrl'));
-    await waitForWelcomePage(page);
-    await page.getByText('Sign up', { exact: true }).click();
     const email = journeyEmail();
-    await page.getByPlaceholder('Enter email address').fill(email);
-    await page.getByPlaceholder('Enter password').fill(password);
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-    await waitForHomeScreen(page);
+    await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
     await addChild(page, 'Sam', 'boy 1');
 

@@ -6,7 +6,7 @@ import {
   waitForHomeScreen,
   waitForWelcomePage,
 } from './support/app_pages';
-import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
+import { launchBrowser, newDevice, snapshot, type ViewportName, settle } from './support/browser';
 import { FamilyServices } from './support/family_services';
 import { addChild, childCard, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
@@ -39,23 +39,6 @@ const portrait: Record<ViewportName, { width: number; height: number }> = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1024, height: 1366 },
 };
-
-async function settled(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-}
 
 async function logIn(page: Page, email: string): Promise<void> {
   await page.goto(inject('appUrl'));
@@ -122,7 +105,7 @@ describe("the shop on a child's day", () => {
       .waitFor();
     expect(await page.getByTestId('shop-filler-cell').count()).toBe(1);
     await page.getByTestId('shop-mode').getByText('Welcome, Sam!').waitFor();
-    await settled(page);
+    await settle(page);
     expect(await layoutFaults(page)).toEqual([]);
     await snapshot(page, 'shop-child-shop-landscape-phone');
 
@@ -147,7 +130,7 @@ describe("the shop on a child's day", () => {
       )
       .toBe('0');
     await page.getByTestId('shop-fireworks').waitFor({ state: 'detached', timeout: 6000 });
-    await settled(page);
+    await settle(page);
     await snapshot(page, 'shop-child-shop-limit-phone');
     expect(await item.getByText('Purchased 1 today').count()).toBe(1);
 
@@ -164,7 +147,7 @@ describe("the shop on a child's day", () => {
     await row.getByText('Purchased', { exact: true }).waitFor();
     await row.getByText('Price: 10').waitFor();
     expect(await rewards.getByTestId('child-reward-item').count()).toBe(1);
-    await settled(page);
+    await settle(page);
     expect(await layoutFaults(page)).toEqual([]);
     await snapshot(page, 'shop-child-rewards-awaiting-phone');
     await rewards.getByRole('tab', { name: 'Received' }).click();
@@ -178,7 +161,7 @@ describe("the shop on a child's day", () => {
     await openSpendPage(page);
     await enterShop(page, 'tablet');
     await iceCream(page).getByRole('button', { name: 'DAILY LIMIT REACHED' }).waitFor();
-    await settled(page);
+    await settle(page);
     expect(await layoutFaults(page)).toEqual([]);
     await snapshot(page, 'shop-child-shop-landscape-tablet-dark');
     await page.getByRole('button', { name: /Exit Shop/ }).click();
@@ -208,7 +191,7 @@ describe("the shop on a child's day", () => {
       'An extra long afternoon at the swimming pool',
     ]);
     expect(await page.getByTestId('shop-filler-cell').count()).toBe(1);
-    await settled(page);
+    await settle(page);
     // A card's name stays on one line and ends in an ellipsis; the cell's tooltip holds it whole.
     expect(await layoutFaults(page)).toEqual([
       expect.stringMatching(/^span\.quorvel-shop-card-name "An extra long .* text cut off/),

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journeyEmail, waitForHomeScreen, waitForWelcomePage } from './support/app_pages';
+import { journeyEmail, signUpThroughPages } from './support/app_pages';
 import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
 import { addChild, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
@@ -67,13 +67,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
 
   it('a parent adds "Ice cream" for Sam, finds it, edits it and deletes it', async () => {
     const { context, page } = await newDevice(browser, viewport, { colorScheme });
-    await page.goto(inject('appUrl'));
-    await waitForWelcomePage(page);
-    await page.getByText('Sign up', { exact: true }).click();
-    await page.getByPlaceholder('Enter email address').fill(journeyEmail());
-    await page.getByPlaceholder('Enter password').fill(password);
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-    await waitForHomeScreen(page);
+    await signUpThroughPages(page, inject('appUrl'), journeyEmail(), password);
     await createParentPin(page, '2468');
     await addChild(page, 'Sam', 'boy 3');
 

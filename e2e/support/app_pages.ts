@@ -33,3 +33,19 @@ let accounts = 0;
 export function journeyEmail(): string {
   return `parent${++accounts}-${Date.now()}@example.com`;
 }
+
+/** A new parent signs up through the welcome and sign-up pages and reaches the home screen. */
+export async function signUpThroughPages(
+  page: Page,
+  appUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.goto(appUrl);
+  await waitForWelcomePage(page);
+  await page.getByText('Sign up', { exact: true }).click();
+  await page.getByPlaceholder('Enter email address').fill(email);
+  await page.getByPlaceholder('Enter password').fill(password);
+  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+  await waitForHomeScreen(page);
+}
