@@ -33,6 +33,9 @@ export function ChoreMultiCompletionBottomSheet({
       className="quorvel-chore-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      // The photo menu is an overlay of its own; two focus traps would hand the focus back and
+      // forth without end.
+      focusTrap={false}
       onDidDismiss={onClosed}
     >
       <div className="quorvel-chore-sheet-box" data-testid="chore-multi-completion-sheet">
