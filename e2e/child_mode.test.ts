@@ -144,7 +144,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
       await childCard(page, 'Sam').waitFor();
       await expect.poll(() => page.getByTestId('child-mode-view').count()).toBe(0);
       await shot(page, 'home-again');
-      // Nothing went wrong on the way (overlays over the sheet once traded the focus for ever).
+      // Nothing went wrong on the way (a double tap as the sheet closed once sent the focus round for ever).
       expect(pageErrors).toEqual([]);
     } finally {
       family.stop();
