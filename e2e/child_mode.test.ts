@@ -59,6 +59,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
 
   it('Sam ticks off "Make bed" with a photo, and the parent takes the device back', async () => {
     const { context, page } = await newDevice(browser, viewport, { colorScheme });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(inject('appUrl'));
     await waitForWelcomePage(page);
     await page.getByText('Sign up', { exact: true }).click();
@@ -142,6 +144,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
       await childCard(page, 'Sam').waitFor();
       await expect.poll(() => page.getByTestId('child-mode-view').count()).toBe(0);
       await shot(page, 'home-again');
+      // Nothing went wrong on the way (a double tap as the sheet closed once sent the focus round for ever).
+      expect(pageErrors).toEqual([]);
     } finally {
       family.stop();
       await context.close();

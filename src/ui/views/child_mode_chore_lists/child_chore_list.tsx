@@ -27,6 +27,7 @@ export function ChildChoreList({
   dateLabels,
   firstDay,
   lastDay,
+  scrollsWithCalendar,
 }: {
   model: ChildChoreListModel;
   props: ChildChoreListProps;
@@ -35,12 +36,17 @@ export function ChildChoreList({
   dateLabels?: readonly { dueDate: string }[];
   firstDay?: Date;
   lastDay?: Date;
+  /** The calendar scrolls away with the rows (the to-do list) instead of staying on top. */
+  scrollsWithCalendar?: boolean;
 }) {
   useModelListener(model);
   useEffect(() => model.listen(), [model]);
   const speakRow = (chore: ChildChore) => void props.speak(model.sentenceFor(chore));
   return (
-    <div className="quorvel-child-chore-list" data-testid="child-chore-list">
+    <div
+      className={`quorvel-child-chore-list${scrollsWithCalendar ? ' quorvel-child-chore-list-scrolling' : ''}`}
+      data-testid="child-chore-list"
+    >
       <CustomDropDownCalendar
         onDaySelected={(day) => model.updateSelectedDate(day)}
         onDayChanged={props.onDayChanged}

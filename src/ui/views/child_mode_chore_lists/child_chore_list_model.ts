@@ -215,32 +215,34 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
 
   /**
    * A single completion after the short delay, both calls started without waiting for either.
-   * The calls run even if the list has gone meanwhile (the child changed tabs); the timer is not
-   * the model's, so disposal does not lose the child's tick.
+   * The calls run even if the list has gone meanwhile (the child changed tabs): this timer is not
+   * the model's, so leaving the tab does not lose a tick the child has already seen.
    */
   protected afterDelay(
     chore: ChildChore,
     calls: (child: Child, day: string) => Promise<unknown>[],
     afterStart?: () => void,
   ): void {
+    // The child and day of the tap: whatever is shown by the time the timer runs, the tick is
+    // recorded for the child who made it.
+    const child = this.requireChild();
     const day = this.dueDay;
     const done = new Promise<void>((resolve, reject) => {
       setTimeout(() => {
-        let child: Child;
+        this.beginWrites(chore);
+        let started: Promise<unknown>[];
         try {
-          child = this.requireChild();
+          started = calls(child, day);
         } catch (error) {
           reject(error);
           return;
         }
-        this.beginWrites(chore);
-        const started = calls(child, day);
         afterStart?.();
-        Promise.allSettled(started).then((results) => {
+        void Promise.allSettled(started).then((results) => {
           const failed = results.find((r) => r.status === 'rejected');
           if (failed) reject((failed as PromiseRejectedResult).reason);
           else resolve();
-        }, reject);
+        });
       }, completionDelayMs);
     });
     void this.fly(chore, () => done).catch((error: unknown) =>

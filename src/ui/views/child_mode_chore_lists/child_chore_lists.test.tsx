@@ -122,6 +122,22 @@ describe('the child chore lists', () => {
     expect(awaiting.dateLabels.map((l) => l.dueDate)).toEqual([dueDay]);
   });
 
+  it('record a tick for the child who made it, even once the tab has gone and another child is shown', async () => {
+    await givenChore('-Nk');
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedChore(todo.chores[0], null);
+    const ava = await addedChild('Ava');
+    locator.get(ChildModeService).changeCurrentChild(ava);
+    todo.dispose();
+    await vi.waitFor(async () =>
+      expect((await record('-Nk')).value).toMatchObject({ status: 'awaiting approval' }),
+    );
+    const avaRecords = await harness.platform.database.get(
+      `Users/${uid}/Children/Chores/${ava.key}/Days/Completed`,
+    );
+    expect(avaRecords.value).toBeNull();
+  });
+
   it('take a completion back from awaiting approval, and a refused one back to refused', async () => {
     await givenChore('-Nk');
     await givenChore('-Nr');

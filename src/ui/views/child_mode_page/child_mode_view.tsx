@@ -75,7 +75,9 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
             </button>
           )}
           <main className="quorvel-child-mode-pages" data-page-index={Math.trunc(model.pageIndex)}>
-            <ChildModePage model={model} />
+            <div key={Math.trunc(model.pageIndex)} className="quorvel-child-mode-page">
+              <ChildModePage model={model} />
+            </div>
           </main>
           {bars && <ChildModeBottomNavBar />}
         </div>

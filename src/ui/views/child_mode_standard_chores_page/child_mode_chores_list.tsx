@@ -17,6 +17,7 @@ export function ChildModeChoresList(
       emptyMessage="No chores assigned..."
       firstDay={props.firstDay}
       lastDay={props.lastDay}
+      scrollsWithCalendar
     />
   );
 }

@@ -33,6 +33,9 @@ export function ChoreMultiCompletionBottomSheet({
       className="quorvel-chore-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      // A handle that cycles takes the focus whenever the sheet gets it; while the sheet closes
+      // it cannot keep it, and the two hand it back and forth without end (a tap as it closes).
+      handleBehavior="none"
       onDidDismiss={onClosed}
     >
       <div className="quorvel-chore-sheet-box" data-testid="chore-multi-completion-sheet">
