@@ -86,8 +86,13 @@ export class ParentModePurchasedRewardsModel extends ParentModeRewardListModel {
    */
   async markRewardAsReceived(entry: ChildReward): Promise<void> {
     const child = this.childModeService.currentChild;
-    const index = this.entries.indexOf(entry);
-    if (!child || index < 0 || isBeingMarked(entry)) return;
+    if (!child || isBeingMarked(entry)) return;
+    // A tap can come from a row drawn before the latest delivery: it then stands for a unit of
+    // the same reward that is not being marked yet.
+    let index = this.entries.indexOf(entry);
+    if (index < 0) index = this.entries.findIndex((e) => e.key === entry.key && !isBeingMarked(e));
+    if (index < 0) return;
+    entry = this.entries[index];
     const day = dayKey(this.selectedDay);
     const name = inCaps(entry.name);
 

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { format, parse } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
@@ -11,6 +11,7 @@ import { DatabaseService } from '../../../core/services/database_service';
 import { dayKey } from '../../../core/services/day_keys';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { ParentModeRewardsView } from './parent_mode_rewards_view';
+import { resubscribeDelayMs } from './parent_mode_reward_list_model';
 
 let harness: ServiceHarness;
 let sam: Child;
@@ -57,10 +58,18 @@ describe('the review rewards page', () => {
     expect(within(rows()[0]).getByText('Ice cream')).toBeInTheDocument();
     expect(within(rows()[0]).getByText('Price: 10')).toBeInTheDocument();
 
+    // The list listens again once for the child it was opened with; tap after that.
+    await act(() => new Promise((done) => setTimeout(done, resubscribeDelayMs + 50)));
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
     const [box] = screen.getAllByRole('checkbox', { name: 'Ice cream received' });
     fireEvent.click(box);
     fireEvent.click(box);
-    expect(screen.getAllByRole('checkbox')[0]).toHaveAttribute('aria-checked', 'true');
+    // One of the two units is ticked at once, whichever place the list gives it.
+    const ticked = screen
+      .getAllByRole('checkbox')
+      .map((b) => b.getAttribute('aria-checked'))
+      .sort();
+    expect(ticked).toEqual(['false', 'true']);
 
     await vi.waitFor(() => expect(rows()).toHaveLength(1));
     expect(await screen.findByRole('tab', { name: 'Pending (1)' })).toBeInTheDocument();
