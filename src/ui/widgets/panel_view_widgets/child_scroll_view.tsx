@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { Child } from '../../../core/models/child';
 import { CustomExpandableCard } from '../../shared/custom_expandable_card';
+import { keysOf, useLeavingEntries } from '../../shared/use_leaving_entries';
 import { ChildItem } from './child_item';
 import './children_list.css';
 
@@ -16,49 +17,11 @@ interface Entry {
 
 /** The list's cards: a removed child stays a moment while its card folds away. */
 function useEntries(children: Child[]): Entry[] {
-  const [entries, setEntries] = useState<Entry[]>(() =>
-    children.map((child) => ({ child, leaving: false, added: false })),
+  const entries = useLeavingEntries(children, keysOf, changeMs);
+  return useMemo(
+    () => entries.map(({ item, leaving, added }) => ({ child: item, leaving, added })),
+    [entries],
   );
-  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    setEntries((previous) => {
-      const keys = new Set(children.map((child) => child.key));
-      const known = new Map(previous.map((entry) => [entry.child.key, entry]));
-      const next: Entry[] = children.map((child) => ({
-        child,
-        leaving: false,
-        added: known.has(child.key) ? known.get(child.key)!.added : true,
-      }));
-      // Cards of removed children keep their place until they have folded away.
-      previous.forEach((entry, place) => {
-        if (keys.has(entry.child.key)) return;
-        next.splice(Math.min(place, next.length), 0, { ...entry, leaving: true });
-      });
-      return next;
-    });
-  }, [children]);
-
-  useEffect(() => {
-    for (const entry of entries) {
-      const key = entry.child.key;
-      if (!entry.leaving || timers.current.has(key)) continue;
-      timers.current.set(
-        key,
-        setTimeout(() => {
-          timers.current.delete(key);
-          setEntries((current) => current.filter((e) => !(e.leaving && e.child.key === key)));
-        }, changeMs),
-      );
-    }
-  }, [entries]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
-
-  return entries;
 }
 
 /** The children as cards that open "Delete" and "Edit"; on first showing they come in one by one. */

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
+import { keysOf, useLeavingEntries } from '../../shared/use_leaving_entries';
 import type { Reward } from '../../../core/models/reward';
 import { ShopRewardItem } from './shop_reward_item';
 import './rewards_page.css';
@@ -15,48 +16,11 @@ interface Entry {
 
 /** The rows in the order given; a removed reward stays a moment while its row folds away. */
 function useEntries(rewards: Reward[]): Entry[] {
-  const [entries, setEntries] = useState<Entry[]>(() =>
-    rewards.map((reward) => ({ reward, leaving: false, added: false })),
+  const entries = useLeavingEntries(rewards, keysOf, changeMs);
+  return useMemo(
+    () => entries.map(({ item, leaving, added }) => ({ reward: item, leaving, added })),
+    [entries],
   );
-  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    setEntries((previous) => {
-      const keys = new Set(rewards.map((reward) => reward.key));
-      const known = new Map(previous.map((entry) => [entry.reward.key, entry]));
-      const next: Entry[] = rewards.map((reward) => ({
-        reward,
-        leaving: false,
-        added: known.has(reward.key) ? known.get(reward.key)!.added : true,
-      }));
-      previous.forEach((entry, place) => {
-        if (keys.has(entry.reward.key)) return;
-        next.splice(Math.min(place, next.length), 0, { ...entry, leaving: true });
-      });
-      return next;
-    });
-  }, [rewards]);
-
-  useEffect(() => {
-    for (const entry of entries) {
-      const key = entry.reward.key;
-      if (!entry.leaving || timers.current.has(key)) continue;
-      timers.current.set(
-        key,
-        setTimeout(() => {
-          timers.current.delete(key);
-          setEntries((current) => current.filter((e) => !(e.leaving && e.reward.key === key)));
-        }, changeMs),
-      );
-    }
-  }, [entries]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
-
-  return entries;
 }
 
 /** The shown shop rewards as cards; on first showing they come in one after another. */
