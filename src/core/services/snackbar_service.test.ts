@@ -34,6 +34,21 @@ describe('how long a snackbar stays', () => {
   });
 });
 
+describe("a page's notice", () => {
+  it('shows in the second style with its title and message for 5 seconds', () => {
+    service.showNotice('Chore not saved', 'Please try again.');
+    expect(service.currentSnackbar).toMatchObject({
+      variant: SnackBarType.style2,
+      title: 'Chore not saved',
+      message: 'Please try again.',
+    });
+    vi.advanceTimersByTime(4999);
+    expect(service.currentSnackbar).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(service.currentSnackbar).toBeNull();
+  });
+});
+
 describe('the main button', () => {
   it('runs its callback and leaves the snackbar showing', () => {
     const tapped = vi.fn();

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { SnackBarType } from '../enums/snackbar_type';
+import { SnackBarType } from '../enums/snackbar_type';
 
 /** How one registered snackbar style looks; colours are CSS colours. */
 export interface SnackbarConfig {
@@ -71,6 +71,11 @@ export class SnackbarService {
     if (options.duration !== undefined && options.duration <= longestTimerMs) {
       this.timer = setTimeout(() => this.dismiss(request.id), options.duration);
     }
+  }
+
+  /** A notice of what just went wrong (or happened) on a page: the second style, for 5 seconds. */
+  showNotice(title: string, message: string): void {
+    this.showCustomSnackBar({ variant: SnackBarType.style2, title, message, duration: 5000 });
   }
 
   /** Closes the snackbar on screen (or only the one with `id`, when given). */

@@ -1,5 +1,4 @@
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';
@@ -7,6 +6,7 @@ import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { stockPicturePath, type PictureSet } from '../../../assets/picture_sets';
+import { pickEditorPhoto } from '../../shared/editor_photo';
 
 /** The avatar rows of the child editor and how many pictures each offers. */
 export const avatarRows = { boy: 23, girl: 27, monster: 15 } as const;
@@ -117,14 +117,7 @@ export class AddChildModel extends BaseViewModel {
 
   /** Takes (camera) or picks (gallery) a photo; a cancelled pick changes nothing. */
   async pickImage(fromGallery: boolean): Promise<void> {
-    let photo: File | null;
-    try {
-      photo = await this.mediaService.pickImage(fromGallery);
-    } catch (error) {
-      console.error('No photo could be taken or picked', error);
-      this.showError('No photo', 'The photo could not be loaded. Please try again.');
-      return;
-    }
+    const photo = await pickEditorPhoto(this.mediaService, this.snackbarService, fromGallery);
     if (!photo || this.disposed) return;
     this.clearMarks();
     this.pickedPhoto = photo;
@@ -177,7 +170,7 @@ export class AddChildModel extends BaseViewModel {
       console.error('The child could not be saved', error);
       if (this.disposed) return;
       this.toggleLoading();
-      this.showError(
+      this.snackbarService.showNotice(
         'Child not saved',
         'The child could not be saved. Please check your connection and try again.',
       );
@@ -196,14 +189,5 @@ export class AddChildModel extends BaseViewModel {
     this.boyMarks = new Map();
     this.girlMarks = new Map();
     this.monsterMarks = new Map();
-  }
-
-  private showError(title: string, message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 5000,
-    });
   }
 }

@@ -1,5 +1,4 @@
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { AssignedChild } from '../../../core/models/assigned_child';
 import type { Reward } from '../../../core/models/reward';
 import { DatabaseService } from '../../../core/services/database_service';
@@ -10,6 +9,7 @@ import { FutureViewModel } from '../../../core/viewmodel';
 import { stockPicturePath, type PictureSet } from '../../../assets/picture_sets';
 import { isNetworkPicture } from '../../shared/picture_text';
 import { fixedCoinAmounts } from '../../shared/adding_page_coins_scroll_view';
+import { pickEditorPhoto } from '../../shared/editor_photo';
 
 /** The preset prices of the price chooser, in row order after the custom cell. */
 export const presetPrices: readonly string[] = fixedCoinAmounts;
@@ -234,14 +234,7 @@ export class AddShopRewardModel extends FutureViewModel<AssignedChild[]> {
 
   /** Takes (camera) or picks (gallery) a photo; a cancelled pick changes nothing. */
   async pickImage(fromGallery: boolean): Promise<void> {
-    let photo: File | null;
-    try {
-      photo = await this.mediaService.pickImage(fromGallery);
-    } catch (error) {
-      console.error('No photo could be taken or picked', error);
-      this.showError('No photo', 'The photo could not be loaded. Please try again.');
-      return;
-    }
+    const photo = await pickEditorPhoto(this.mediaService, this.snackbarService, fromGallery);
     if (!photo || this.disposed) return;
     this.selectedIcons = new Map();
     this.pickedPhoto = photo;
@@ -314,7 +307,7 @@ export class AddShopRewardModel extends FutureViewModel<AssignedChild[]> {
       console.error('The shop reward could not be saved', error);
       if (this.disposed) return;
       this.toggleLoading();
-      this.showError(
+      this.snackbarService.showNotice(
         'Shop reward not saved',
         'The shop reward could not be saved. Please check your connection and try again.',
       );
@@ -323,14 +316,5 @@ export class AddShopRewardModel extends FutureViewModel<AssignedChild[]> {
     if (this.disposed) return;
     this.toggleLoading();
     await this.navigationService.back();
-  }
-
-  private showError(title: string, message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 5000,
-    });
   }
 }

@@ -1,7 +1,6 @@
 import { isSameDay, startOfDay } from 'date-fns';
 import { locator } from '../../../app/locator';
 import { stockPicturePath } from '../../../assets/picture_sets';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { AssignedChild } from '../../../core/models/assigned_child';
 import type { Chore } from '../../../core/models/chore';
 import { DatabaseService } from '../../../core/services/database_service';
@@ -26,6 +25,7 @@ import {
   weekdays,
   type Recurrence,
 } from './recurrence_texts';
+import { pickEditorPhoto } from '../../shared/editor_photo';
 
 export const getChildrenBusyKey = 'GET_CHILDREN_STATE';
 
@@ -125,7 +125,10 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
 
   override onError(error: unknown): void {
     console.error("The family's children could not be loaded", error);
-    this.showError('No children', "The family's children could not be loaded. Please try again.");
+    this.snackbarService.showNotice(
+      'No children',
+      "The family's children could not be loaded. Please try again.",
+    );
   }
 
   init(chore: Chore | undefined): void {
@@ -182,14 +185,7 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
   // ---------- picture ----------
 
   async pickImage(fromGallery: boolean): Promise<void> {
-    let photo: File | null;
-    try {
-      photo = await this.mediaService.pickImage(fromGallery);
-    } catch (error) {
-      console.error('No photo could be taken or picked', error);
-      this.showError('No photo', 'The photo could not be loaded. Please try again.');
-      return;
-    }
+    const photo = await pickEditorPhoto(this.mediaService, this.snackbarService, fromGallery);
     if (!photo || this.disposed) return;
     this.iconMarks = new Map();
     this.pickedPhoto = photo;
@@ -474,7 +470,7 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
       console.error('The chore could not be saved', error);
       if (this.disposed) return;
       this.toggleLoading();
-      this.showError(
+      this.snackbarService.showNotice(
         'Chore not saved',
         'The chore could not be saved. Please check your connection and try again.',
       );
@@ -483,14 +479,5 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
     if (this.disposed) return;
     this.toggleLoading();
     await this.navigationService.back();
-  }
-
-  private showError(title: string, message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 5000,
-    });
   }
 }

@@ -1,6 +1,5 @@
 import { of, type Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { ChildReward } from '../../../core/models/child_reward';
 import { PlatformError } from '../../../core/platform/types';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
@@ -100,27 +99,27 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
       // The count is written before the server is asked, so a refusal can take it back.
       await this.database.purchasedReward(child.key, day, reward);
       await this.database.purchasedRewardActions(child, day, reward);
-      this.notice(`Purchased ${name}`, `Congratulations, you just purchased ${name}!`);
+      this.snackbarService.showNotice(
+        `Purchased ${name}`,
+        `Congratulations, you just purchased ${name}!`,
+      );
       return true;
     } catch (error) {
       if (error instanceof PlatformError && error.code === 'failed-precondition') {
-        this.notice('Not enough coins', `You need ${reward.price} coins to buy ${name}.`);
+        this.snackbarService.showNotice(
+          'Not enough coins',
+          `You need ${reward.price} coins to buy ${name}.`,
+        );
       } else {
-        this.notice('Purchase failed', `Your ${name} was not bought. Please try again.`);
+        this.snackbarService.showNotice(
+          'Purchase failed',
+          `Your ${name} was not bought. Please try again.`,
+        );
       }
       return false;
     } finally {
       this.inFlight = null;
       this.notifyListeners();
     }
-  }
-
-  private notice(title: string, message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 5000,
-    });
   }
 }

@@ -232,12 +232,10 @@ export class HomePageModel extends MultipleStreamViewModel {
       return true;
     } catch (error) {
       console.error('The parent PIN could not be stored', error);
-      this.snackbarService.showCustomSnackBar({
-        variant: SnackBarType.style2,
-        title: 'Parent PIN not saved',
-        message: 'Your parent PIN could not be saved. Please check your connection and try again.',
-        duration: 5000,
-      });
+      this.snackbarService.showNotice(
+        'Parent PIN not saved',
+        'Your parent PIN could not be saved. Please check your connection and try again.',
+      );
       return false;
     }
   }
@@ -282,12 +280,7 @@ export class HomePageModel extends MultipleStreamViewModel {
   }
 
   showSnackBar(): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title: 'Changed Parent PIN',
-      message: 'Your parent PIN has now been changed.',
-      duration: 5000,
-    });
+    this.snackbarService.showNotice('Changed Parent PIN', 'Your parent PIN has now been changed.');
   }
 
   // ---------- drawer ----------

@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
 import { ChildModeViewArguments } from '../../../app/route_arguments';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -55,12 +54,7 @@ export class SwitchModesModel extends StreamViewModel<Child[]> {
   }
 
   showSnackBar(message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title: noChildrenTitle,
-      message,
-      duration: 5000,
-    });
+    this.snackbarService.showNotice(noChildrenTitle, message);
     this.notifyListeners();
   }
 

@@ -126,12 +126,10 @@ export class LogInParentModel extends SignInFormModel {
     try {
       const errorCode = await this.auth.sendPasswordResetEmail(this.forgotPasswordEmail);
       if (errorCode !== null) return;
-      this.snackbar.showCustomSnackBar({
-        variant: SnackBarType.style2,
-        title: 'Password reset email sent',
-        message: 'Please check your email for a password reset link.',
-        duration: 5000,
-      });
+      this.snackbar.showNotice(
+        'Password reset email sent',
+        'Please check your email for a password reset link.',
+      );
     } catch (error) {
       void recordNonFatal(error, 'The password reset request failed');
     } finally {

@@ -1,5 +1,4 @@
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import { ChildReward } from '../../../core/models/child_reward';
 import type { DateLabel } from '../../../core/models/date_label';
 import { NothingToHandOverError } from '../../../core/services/database/purchases';
@@ -111,7 +110,7 @@ export class ParentModePurchasedRewardsModel extends ParentModeRewardListModel {
       // itself, and nothing must lower the counters a second time.
       if (error instanceof NothingToHandOverError) return;
       void recordNonFatal(error, 'Could not mark a reward received');
-      this.showError(
+      this.snackbarService.showNotice(
         'Not marked as received',
         `${name} could not be marked as received. Please check your connection and try again.`,
       );
@@ -123,7 +122,7 @@ export class ParentModePurchasedRewardsModel extends ParentModeRewardListModel {
       await this.database.markRewardReceivedActions(child, day, entry);
     } catch (error) {
       void recordNonFatal(error, 'The actions after a reward was received failed');
-      this.showError(
+      this.snackbarService.showNotice(
         'Rewards count not updated',
         `${name} was marked as received, but the pending count could not be updated.`,
       );
@@ -139,15 +138,6 @@ export class ParentModePurchasedRewardsModel extends ParentModeRewardListModel {
       this.entries = this.withTicks(this.delivered);
       this.notifyListeners();
     }
-  }
-
-  private showError(title: string, message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 5000,
-    });
   }
 }
 

@@ -55,12 +55,10 @@ export abstract class ReviewSheetModel extends BaseViewModel {
     } catch (error) {
       console.error(this.failureTitle, error);
       if (error instanceof DecisionChainError) {
-        this.snackbarService.showCustomSnackBar({
-          variant: SnackBarType.style2,
-          title: 'Not sent to the server',
-          message: `The chore was ${this.decidedWord}, but ${child.name}'s balance and feed could not be updated. Please check your connection.`,
-          duration: 5000,
-        });
+        this.snackbarService.showNotice(
+          'Not sent to the server',
+          `The chore was ${this.decidedWord}, but ${child.name}'s balance and feed could not be updated. Please check your connection.`,
+        );
       } else {
         this.showError('Please check your connection and try again.');
       }
@@ -72,11 +70,6 @@ export abstract class ReviewSheetModel extends BaseViewModel {
   }
 
   private showError(message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title: this.failureTitle,
-      message,
-      duration: 5000,
-    });
+    this.snackbarService.showNotice(this.failureTitle, message);
   }
 }
