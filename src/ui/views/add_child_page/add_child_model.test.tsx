@@ -5,26 +5,11 @@ import { locator } from '../../../app/locator';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';
+import { FakeCamera, photoBytes } from '../../../../test/fake_camera';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import { AddChildModel } from './add_child_model';
-
-/** A small real PNG, as the cropper would hand over a photo. */
-const photoBytes = Uint8Array.from(
-  atob(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  ),
-  (c) => c.charCodeAt(0),
-);
-
-/** The camera and gallery: they hand over the next photo, or nothing when the user cancels. */
-class FakeCamera extends MediaService {
-  next: File | null = new File([photoBytes], 'photo.png', { type: 'image/png' });
-  override async pickImage(): Promise<File | null> {
-    return this.next;
-  }
-}
 
 let harness: ServiceHarness;
 let uid = '';

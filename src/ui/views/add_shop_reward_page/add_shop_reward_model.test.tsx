@@ -6,6 +6,7 @@ import type { AssignedChild } from '../../../core/models/assigned_child';
 import { Reward } from '../../../core/models/reward';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';
+import { FakeCamera, photo } from '../../../../test/fake_camera';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
@@ -15,23 +16,6 @@ import {
   isPriceAboveZero,
   priceErrorText,
 } from './add_shop_reward_model';
-
-/** A small real PNG, as the cropper would hand over a photo. */
-const photoBytes = Uint8Array.from(
-  atob(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  ),
-  (c) => c.charCodeAt(0),
-);
-const photo = () => new File([photoBytes], 'photo.png', { type: 'image/png' });
-
-/** The camera and gallery: they hand over the next photo, or nothing when the user cancels. */
-class FakeCamera extends MediaService {
-  next: File | null = photo();
-  override async pickImage(): Promise<File | null> {
-    return this.next;
-  }
-}
 
 let harness: ServiceHarness;
 let uid = '';

@@ -6,24 +6,10 @@ import { AssignedChild } from '../../../core/models/assigned_child';
 import type { Chore } from '../../../core/models/chore';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';
+import { FakeCamera } from '../../../../test/fake_camera';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import { AddStandardChoreModel } from './add_standard_chore_model';
-
-/** A small real PNG, as the cropper would hand over a photo. */
-const photoBytes = Uint8Array.from(
-  atob(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  ),
-  (c) => c.charCodeAt(0),
-);
-
-class FakeCamera extends MediaService {
-  next: File | null = new File([photoBytes], 'photo.png', { type: 'image/png' });
-  override async pickImage(): Promise<File | null> {
-    return this.next;
-  }
-}
 
 let harness: ServiceHarness;
 let uid = '';
