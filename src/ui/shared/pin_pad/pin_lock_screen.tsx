@@ -1,7 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { backspaceOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useSized } from '../responsive/screen_context';
+import { PinDeleteKey, PinDots, PinKeypad, PinTextKey } from './pin_keypad';
 import type { PinPadController } from './pin_pad_controller';
 import '../kit.css';
 import './pin_lock_screen.css';
@@ -17,8 +16,6 @@ export interface PinLockScreenProps {
   /** Opacity of the black barrier behind the pad, 0 to 1. */
   barrierOpacity: number;
 }
-
-const keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 /**
  * A PIN pad over a dark barrier: the title of the current step, one dot per digit, and a keypad.
@@ -37,7 +34,6 @@ export function PinLockScreen({
   const sized = useSized();
   const root = useRef<HTMLDivElement>(null);
   const confirming = controller.step === 'confirm';
-  const keySide = sized(72, 96);
 
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
@@ -59,18 +55,6 @@ export function PinLockScreen({
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [controller]);
 
-  const keyButton = (digit: string) => (
-    <button
-      key={digit}
-      type="button"
-      className="quorvel-plain-button quorvel-pin-key"
-      style={{ width: keySide, height: keySide, fontSize: sized(28, 38) }}
-      onClick={() => controller.input(digit)}
-    >
-      {digit}
-    </button>
-  );
-
   return (
     <div
       ref={root}
@@ -86,47 +70,12 @@ export function PinLockScreen({
         <p className="quorvel-pin-subtitle" style={{ fontSize: sized(16, 24) }}>
           {confirming ? confirmSubtitle : enterSubtitle}
         </p>
-        <div
-          className="quorvel-pin-dots"
-          role="status"
-          aria-label={`${controller.digits.length} of ${controller.length} digits entered`}
-        >
-          {Array.from({ length: controller.length }, (_, place) => (
-            <span
-              key={place}
-              className={`quorvel-pin-dot${place < controller.digits.length ? ' quorvel-pin-dot-filled' : ''}`}
-              style={{ width: sized(16, 22), height: sized(16, 22) }}
-            />
-          ))}
-        </div>
-        <div
-          className="quorvel-pin-keys"
-          style={{ gridTemplateColumns: `repeat(3, ${keySide}px)` }}
-        >
-          {keys.map(keyButton)}
-          {onCancel ? (
-            <button
-              type="button"
-              className="quorvel-plain-button quorvel-pin-action"
-              style={{ height: keySide, fontSize: sized(16, 24) }}
-              onClick={onCancel}
-            >
-              Cancel
-            </button>
-          ) : (
-            <span />
-          )}
-          {keyButton('0')}
-          <button
-            type="button"
-            aria-label="Delete"
-            className="quorvel-plain-button quorvel-pin-action"
-            style={{ height: keySide, fontSize: sized(28, 38) }}
-            onClick={() => controller.backspace()}
-          >
-            <IonIcon icon={backspaceOutline} />
-          </button>
-        </div>
+        <PinDots typed={controller.digits.length} length={controller.length} role="status" />
+        <PinKeypad
+          onDigit={(digit) => controller.input(digit)}
+          left={onCancel ? <PinTextKey label="Cancel" onPress={onCancel} /> : <span />}
+          right={<PinDeleteKey onPress={() => controller.backspace()} />}
+        />
       </div>
     </div>
   );

@@ -1,13 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { backspaceOutline, fingerPrint } from 'ionicons/icons';
+import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { usePageModel } from '../../../core/viewmodel';
+import {
+  PinDeleteKey,
+  PinDots,
+  PinKeypad,
+  PinTextKey,
+  usePinKeySide,
+} from '../../shared/pin_pad/pin_keypad';
 import { useSized } from '../../shared/responsive/screen_context';
 import type { ChildModeModel } from '../../views/child_mode_page/child_mode_model';
 import '../../shared/kit.css';
 import '../../shared/pin_pad/pin_lock_screen.css';
-
-const keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 /** "Try again in 30 seconds." for a wait that is still running. */
 export function waitText(waitMs: number): string {
@@ -28,7 +33,7 @@ export function ParentLockScreen() {
   useSyncExternalStore(pad.subscribe, () => pad.version);
   const sized = useSized();
   const root = useRef<HTMLDivElement>(null);
-  const keySide = sized(72, 96);
+  const keySide = usePinKeySide();
   const waiting = pad.waitMs > 0;
 
   // The wait text counts down; the pad takes digits again once it has run out.
@@ -51,19 +56,6 @@ export function ParentLockScreen() {
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [pad, model]);
 
-  const keyButton = (digit: string) => (
-    <button
-      key={digit}
-      type="button"
-      className="quorvel-plain-button quorvel-pin-key"
-      style={{ width: keySide, height: keySide, fontSize: sized(28, 38) }}
-      disabled={waiting}
-      onClick={() => pad.input(digit)}
-    >
-      {digit}
-    </button>
-  );
-
   return (
     <div
       ref={root}
@@ -79,58 +71,33 @@ export function ParentLockScreen() {
         <p className="quorvel-pin-subtitle" style={{ fontSize: sized(16, 24) }} role="status">
           {waiting ? waitText(pad.waitMs) : 'Enter parent PIN to continue'}
         </p>
-        <div
-          className="quorvel-pin-dots"
-          aria-label={`${pad.digits.length} of ${pad.length} digits entered`}
-        >
-          {Array.from({ length: pad.length }, (_, place) => (
-            <span
-              key={place}
-              className={`quorvel-pin-dot${place < pad.digits.length ? ' quorvel-pin-dot-filled' : ''}`}
-              style={{ width: sized(16, 22), height: sized(16, 22) }}
-            />
-          ))}
-        </div>
-        <div
-          className="quorvel-pin-keys"
-          style={{ gridTemplateColumns: `repeat(3, ${keySide}px)` }}
-        >
-          {keys.map(keyButton)}
-          {lock.offersFingerprint ? (
-            <button
-              type="button"
-              aria-label="Use fingerprint"
-              className="quorvel-plain-button quorvel-pin-action"
-              style={{ height: keySide, fontSize: 48 }}
-              onClick={() => void model.unlockWithFingerprint()}
-            >
-              <IonIcon icon={fingerPrint} />
-            </button>
-          ) : (
-            <span />
-          )}
-          {keyButton('0')}
-          {pad.digits === '' ? (
-            <button
-              type="button"
-              className="quorvel-plain-button quorvel-pin-action"
-              style={{ height: keySide, fontSize: sized(16, 24) }}
-              onClick={() => model.closeParentLock()}
-            >
-              Cancel
-            </button>
-          ) : (
-            <button
-              type="button"
-              aria-label="Delete"
-              className="quorvel-plain-button quorvel-pin-action"
-              style={{ height: keySide, fontSize: sized(28, 38) }}
-              onClick={() => pad.backspace()}
-            >
-              <IonIcon icon={backspaceOutline} />
-            </button>
-          )}
-        </div>
+        <PinDots typed={pad.digits.length} length={pad.length} />
+        <PinKeypad
+          onDigit={(digit) => pad.input(digit)}
+          disabled={waiting}
+          left={
+            lock.offersFingerprint ? (
+              <button
+                type="button"
+                aria-label="Use fingerprint"
+                className="quorvel-plain-button quorvel-pin-action"
+                style={{ height: keySide, fontSize: 48 }}
+                onClick={() => void model.unlockWithFingerprint()}
+              >
+                <IonIcon icon={fingerPrint} />
+              </button>
+            ) : (
+              <span />
+            )
+          }
+          right={
+            pad.digits === '' ? (
+              <PinTextKey label="Cancel" onPress={() => model.closeParentLock()} />
+            ) : (
+              <PinDeleteKey onPress={() => pad.backspace()} />
+            )
+          }
+        />
       </div>
     </div>
   );
