@@ -30,8 +30,9 @@ export async function registerAccount(
 }
 
 let accounts = 0;
+/** A fresh address; journeys run in parallel workers, so the process id keeps them apart. */
 export function journeyEmail(): string {
-  return `parent${++accounts}-${Date.now()}@example.com`;
+  return `parent${process.pid}-${++accounts}-${Date.now()}@example.com`;
 }
 
 /** A new parent signs up through the welcome and sign-up pages and reaches the home screen. */
