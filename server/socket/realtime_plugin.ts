@@ -34,7 +34,7 @@ export async function registerRealtime(app: FastifyInstance, options: { dataDir:
   const store = new TreeStore(join(options.dataDir, 'tree.sqlite'));
   const checkpoints = new CheckpointWorker(store.file);
   const outbox = new Outbox();
-  const tree = new RealtimeTree(store, outbox);
+  const tree = new RealtimeTree(store, outbox, checkpoints);
   const hub = new TopicHub();
   const services = { tree, hub, outbox, tokens: new TokenKeeper(options.dataDir) };
 

@@ -3,39 +3,121 @@ import { Worker } from 'node:worker_threads';
 
 /** How often the worker copies the write-ahead log into the database file. */
 const checkpointEveryMs = 250;
+/** How often the worker looks at the log's size (a stat, so cheap). */
+const sizeCheckEveryMs = 50;
+/** Past this size the log is started again from empty; what is written meanwhile keeps it well under 64 MiB. */
+const defaultRestartAboveBytes = 16 * 1024 * 1024;
+/** A worker that does not answer within this long lets commits go on; only the log's size suffers. */
+const holdAtMostMs = 2_000;
 
 // The worker is plain JavaScript given as text, so it runs the same under tsx, Vitest and plain Node.
+//
+// A passive checkpoint never waits for the writer, but while commits keep coming it never catches
+// up with the end of the log, and SQLite starts the log again from its beginning only once every
+// frame is copied: under a steady load the log would grow without end. So when the log passes its
+// limit the worker copies what it can passively, asks the main thread to hold new commits ("full"),
+// truncates the log once it is told the writer is idle ("go"), and says so ("truncated").
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
+const { statSync } = require('node:fs');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 5000');
 const checkpoint = (mode) => { try { db.pragma('wal_checkpoint(' + mode + ')'); } catch {} };
-const timer = setInterval(() => checkpoint('PASSIVE'), workerData.everyMs);
+const walSize = () => { try { return statSync(workerData.file + '-wal').size; } catch { return 0; } };
+let waiting = false;
+const passive = setInterval(() => { if (!waiting) checkpoint('PASSIVE'); }, workerData.everyMs);
+const sizes = setInterval(() => {
+  if (waiting || walSize() <= workerData.restartAbove) return;
+  checkpoint('PASSIVE');
+  waiting = true;
+  parentPort.postMessage('full');
+}, workerData.sizeEveryMs);
 parentPort.on('message', (message) => {
-  if (message !== 'stop') return;
-  clearInterval(timer);
-  checkpoint('TRUNCATE');
-  db.close();
-  parentPort.close();
+  if (message === 'go') {
+    checkpoint('TRUNCATE');
+    waiting = false;
+    parentPort.postMessage('truncated');
+  } else if (message === 'stop') {
+    clearInterval(passive);
+    clearInterval(sizes);
+    checkpoint('TRUNCATE');
+    db.close();
+    parentPort.close();
+  }
 });
 `;
+
+/** What the tree asks before it starts a commit. */
+export interface CommitGate {
+  /** True while the log is being truncated: no commit may start. */
+  readonly held: boolean;
+  /** Runs `resume` once commits may start again. */
+  onRelease(resume: () => void): void;
+}
 
 /**
  * Checkpointing syncs the database file to disk, which takes milliseconds; done on the event loop
  * it would hold up every acknowledgement waiting behind it, so a worker thread does it instead.
+ * It is also the tree's `CommitGate`: while the worker truncates a full log, commits wait (reads
+ * and deliveries go on), which is what keeps the log bounded under any write rate.
  */
-export class CheckpointWorker {
+export class CheckpointWorker implements CommitGate {
   private readonly worker: Worker;
   private readonly exited: Promise<void>;
+  private waiting: Array<() => void> = [];
+  private holdTimer: NodeJS.Timeout | undefined;
+  held = false;
+  /** How many times the log was started again; for tests and benchmarks. */
+  restarts = 0;
 
-  constructor(file: string) {
+  constructor(file: string, options: { restartAboveBytes?: number } = {}) {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    this.worker = new Worker(workerSource, { eval: true, workerData: { file, driver, everyMs: checkpointEveryMs } });
+    this.worker = new Worker(workerSource, {
+      eval: true,
+      workerData: {
+        file,
+        driver,
+        everyMs: checkpointEveryMs,
+        sizeEveryMs: sizeCheckEveryMs,
+        restartAbove: options.restartAboveBytes ?? defaultRestartAboveBytes,
+      },
+    });
     this.exited = new Promise((resolve) => this.worker.once('exit', () => resolve()));
-    // A failing checkpoint only lets the log grow; it must not bring the server down.
-    this.worker.on('error', () => {});
+    this.worker.on('message', (message: string) => {
+      if (message === 'full') this.hold();
+      else if (message === 'truncated') this.release();
+    });
+    // A failing checkpoint only lets the log grow; it must not bring the server down, nor hold commits.
+    this.worker.on('error', () => this.release());
+    this.worker.once('exit', () => this.release());
     this.worker.unref();
+  }
+
+  onRelease(resume: () => void): void {
+    if (this.held) this.waiting.push(resume);
+    else resume();
+  }
+
+  /**
+   * Commits run synchronously on this thread, so when this message is handled none is open: the
+   * worker may truncate at once, and the tree starts no new one until it has.
+   */
+  private hold(): void {
+    this.held = true;
+    this.holdTimer = setTimeout(() => this.release(), holdAtMostMs);
+    this.holdTimer.unref();
+    this.worker.postMessage('go');
+  }
+
+  private release(): void {
+    if (!this.held) return;
+    clearTimeout(this.holdTimer);
+    this.held = false;
+    this.restarts++;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resume of waiting) resume();
   }
 
   /** Runs a last full checkpoint and waits for the worker to finish. */

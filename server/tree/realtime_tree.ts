@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
 import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './listener_index';
 import { runQuery, type QueryResult } from './tree_query';
+import type { CommitGate } from './checkpoint_worker';
 import type { TreeStore } from './tree_store';
 
 /** What an operation may do inside the transaction of its batch. */
@@ -69,6 +70,7 @@ export class RealtimeTree {
   constructor(
     private readonly store: TreeStore,
     private readonly sending: { hold(): void; release(): void } = { hold() {}, release() {} },
+    private readonly gate: CommitGate = { held: false, onRelease: (resume) => resume() },
   ) {}
 
   submit<T>(op: TreeOp<T>): void {
@@ -96,6 +98,11 @@ export class RealtimeTree {
   }
 
   private readonly flush = (): void => {
+    // While the write-ahead log is truncated the batch waits, and whatever arrives meanwhile joins it.
+    if (this.gate.held) {
+      this.gate.onRelease(this.flush);
+      return;
+    }
     this.scheduled = false;
     const ops = this.queue;
     this.queue = [];
