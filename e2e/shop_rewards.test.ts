@@ -83,7 +83,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await shot(page, 'empty');
 
     // The editor: not ready until name, picture, price and child are there; an emptied custom
-    // price is refused with a message.
+    // price leaves a free reward, which is a price too.
     await rewards.getByText('ADD SHOP REWARD', { exact: true }).click();
     const editor = page.getByTestId('add-shop-reward-view');
     await editor.getByText('Add shop reward', { exact: true }).waitFor();
@@ -96,12 +96,9 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await custom.fill('30');
     await expect.poll(() => save.getAttribute('disabled')).toBeNull();
     await custom.fill('');
-    await editor.getByText('A shop reward costs at least 1 coin.').waitFor();
-    await expect.poll(() => save.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    await expect.poll(() => save.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
     await expectTidy(page);
-    await shot(page, 'editor-price-refused');
     await editor.getByRole('button', { name: '10 coins', exact: true }).click();
-    expect(await editor.getByText('A shop reward costs at least 1 coin.').count()).toBe(0);
     expect(await editor.getByTestId('adding-page-block-counter').textContent()).toBe('1');
     await expect.poll(() => save.getAttribute('disabled')).toBeNull();
     await shot(page, 'editor-ready');

@@ -59,8 +59,10 @@ export const AddSpecialRewardView: ComponentType<{ reward?: SpecialReward }> = l
     default: m.AddSpecialRewardView,
   })),
 );
-export const AddScratchcardRewardView = placeholder<{ scratchCard?: ScratchCard }>(
-  '/add-scratchcard-reward-view',
+export const AddScratchcardRewardView: ComponentType<{ scratchCard?: ScratchCard }> = lazy(() =>
+  import('../ui/views/add_scratchcard_page/add_scratchcard_reward_view').then((m) => ({
+    default: m.AddScratchcardRewardView,
+  })),
 );
 export const AddSpinTheWheelPrizeView: ComponentType<{ prize?: Prize }> = lazy(() =>
   import('../ui/views/add_coins_reward_page/add_coins_reward_view').then((m) => ({
