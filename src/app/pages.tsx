@@ -48,7 +48,11 @@ export const AddStandardChoreView = lazy(() =>
     default: m.AddStandardChoreView,
   })),
 );
-export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
+export const AddBonusChoreView: ComponentType<{ chore?: BonusChore }> = lazy(() =>
+  import('../ui/views/add_bonus_chore_page/add_bonus_chore_view').then((m) => ({
+    default: m.AddBonusChoreView,
+  })),
+);
 export const AddShopRewardView: ComponentType<{ reward?: Reward }> = lazy(() =>
   import('../ui/views/add_shop_reward_page/add_shop_reward_view').then((m) => ({
     default: m.AddShopRewardView,
