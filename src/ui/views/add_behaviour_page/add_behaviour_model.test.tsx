@@ -62,7 +62,7 @@ describe('the behaviour editors', () => {
       (m) => {
         m.updateBehaviourName('Tidy room');
         m.loadSelectedIcon(2, 'good');
-        m.updatePointsAmount('5');
+        m.points.preset('5');
       },
       true,
     ],
@@ -71,8 +71,8 @@ describe('the behaviour editors', () => {
       (m) => {
         m.updateBehaviourName('  ');
         m.loadSelectedIcon(0, 'good');
-        m.updateCustomPointsAmount(false, '7');
-        m.updateCustomPointsAmount(true);
+        m.points.custom(false, '7');
+        m.points.custom(true);
       },
       true,
     ],
@@ -89,8 +89,8 @@ describe('the behaviour editors', () => {
     [-2, '', false, false],
   ])('editing %d points shows %j (custom %s), ready %s', async (points, shown, custom, ready) => {
     const editor = await openEditor(() => new AddBadBehaviourModel(), stored(points));
-    expect(editor.points).toBe(shown);
-    expect(editor.customAmountChosen).toBe(custom);
+    expect(editor.points.amount).toBe(shown);
+    expect(editor.points.customChosen).toBe(custom);
     expect(customPointsText(stored(points))).toBe(custom ? shown : '');
     expect(editor.ready).toBe(ready);
     expect(editor.picture.selectedIcons).toEqual(new Map([[3, true]]));
@@ -101,7 +101,7 @@ describe('the behaviour editors', () => {
     const good = await openEditor(() => new AddGoodBehaviourModel());
     good.updateBehaviourName('Tidy room');
     good.loadSelectedIcon(4, 'good');
-    good.updateCustomPointsAmount(true);
+    good.points.custom(true);
     await good.addToDB();
     const [tidy] = await valueWhere(database.getGoodBehaviours(), (list) => list.length === 1);
     expect(tidy).toMatchObject({
@@ -115,7 +115,7 @@ describe('the behaviour editors', () => {
     await database.addBadBehaviour('Shouting', 'assets/img/bad1.png', 2);
     const [shouting] = await valueWhere(database.getBadBehaviours(), (list) => list.length === 1);
     const bad = await openEditor(() => new AddBadBehaviourModel(), shouting);
-    bad.updatePointsAmount('10');
+    bad.points.preset('10');
     await bad.addToDB();
     await valueWhere(database.getBadBehaviours(), (list) => list[0]?.points === 10);
     const [edited] = await valueWhere(database.getBadBehaviours(), () => true);
@@ -131,7 +131,7 @@ describe('the behaviour editors', () => {
     const editor = await openEditor(() => new AddGoodBehaviourModel());
     editor.updateBehaviourName('Tidy room');
     editor.loadSelectedIcon(1, 'good');
-    editor.updatePointsAmount('1');
+    editor.points.preset('1');
     await harness.signOut();
     await Promise.all([editor.addToDB(), editor.addToDB()]);
     expect(editor.loading).toBe(false);

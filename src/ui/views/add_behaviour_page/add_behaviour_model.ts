@@ -1,13 +1,8 @@
-import { locator } from '../../../app/locator';
 import type { PictureSet } from '../../../assets/picture_sets';
 import type { Behaviour } from '../../../core/models/behaviour';
-import { DatabaseService } from '../../../core/services/database_service';
-import { NavigationService } from '../../../core/services/navigation_service';
-import { SnackbarService } from '../../../core/services/snackbar_service';
-import { BaseViewModel } from '../../../core/viewmodel';
 import { fixedCoinAmounts } from '../../shared/adding_page_coins_scroll_view';
-import { EditorPicture } from '../../shared/editor_picture';
-import { saveThenClose } from '../../shared/editor_save';
+import { AmountChoice } from '../../shared/amount_choice';
+import { PictureEditorModel } from '../../shared/editor_model';
 
 /** What tells the good behaviour editor from the bad one. */
 export interface BehaviourKind {
@@ -47,22 +42,14 @@ export function customPointsText(behaviour: Behaviour | undefined): string {
 }
 
 /** Adds a behaviour of one kind to the catalogue, or edits the one given. */
-export class AddBehaviourModel extends BaseViewModel {
-  readonly navigationService = locator.get(NavigationService);
-  readonly databaseService = locator.get(DatabaseService);
-  private readonly snackbarService = locator.get(SnackbarService);
-  readonly picture: EditorPicture;
+export class AddBehaviourModel extends PictureEditorModel {
+  readonly points = new AmountChoice(() => this.checkIfReady());
   behaviour: Behaviour | undefined;
   isEditing = false;
-  ready = false;
-  loading = false;
   name = '';
-  points = '';
-  customAmountChosen = false;
 
   constructor(readonly kind: BehaviourKind) {
-    super();
-    this.picture = new EditorPicture(kind.prefix);
+    super(kind.prefix);
   }
 
   init(behaviour: Behaviour | undefined): void {
@@ -72,12 +59,9 @@ export class AddBehaviourModel extends BaseViewModel {
       this.name = behaviour.name;
       this.picture.restore(behaviour.icon);
       const text = String(behaviour.points);
-      if (pointsPresets.includes(text)) {
-        this.points = text;
-      } else if (behaviour.points > 0) {
-        this.points = text;
-        this.customAmountChosen = true;
-      }
+      // Stored points of 0 or less are no amount the chooser shows: one is chosen again.
+      if (pointsPresets.includes(text)) this.points.restore(text, false);
+      else if (behaviour.points > 0) this.points.restore(text, true);
     }
     this.checkIfReady();
   }
@@ -87,48 +71,20 @@ export class AddBehaviourModel extends BaseViewModel {
     this.checkIfReady();
   }
 
-  loadSelectedIcon(n: number, prefix: PictureSet): void {
-    this.picture.chooseStock(n, prefix);
-    this.checkIfReady();
-  }
-
-  updatePointsAmount(amount: string): void {
-    this.points = amount;
-    this.customAmountChosen = false;
-    this.checkIfReady();
-  }
-
-  /** The custom cell changed: emptied (or "0") it leaves 0 points, which is an amount too. */
-  updateCustomPointsAmount(isEmpty: boolean, text?: string): void {
-    if (isEmpty || text === undefined || text === '0') {
-      this.points = '0';
-      this.customAmountChosen = false;
-    } else {
-      this.points = text;
-      this.customAmountChosen = true;
-    }
-    this.checkIfReady();
-  }
-
-  /** Ready with a name (blanks count), a picture and an amount of whole points. */
+  /** Ready with a name (blanks count), a picture and an amount of whole points (0 too). */
   checkIfReady(): void {
-    this.ready = this.name !== '' && this.picture.pictureChosen && /^\d+$/.test(this.points);
-    this.notifyListeners();
-  }
-
-  toggleLoading(): void {
-    this.loading = !this.loading;
+    this.ready = this.name !== '' && this.picture.pictureChosen && /^\d+$/.test(this.points.amount);
     this.notifyListeners();
   }
 
   async addToDB(): Promise<void> {
     if (!this.ready) return;
-    const points = Number.parseInt(this.points, 10);
+    const points = Number.parseInt(this.points.amount, 10);
     const icon = this.picture.stockPicturePath;
     const good = this.kind.type === 'good';
     const db = this.databaseService;
     const edited = this.isEditing ? this.behaviour : undefined;
-    await saveThenClose(this, this.snackbarService, this.kind.noun, () => {
+    await this.save(this.kind.noun, () => {
       if (edited) {
         return good
           ? db.updateGoodBehaviour(edited.key, this.name, icon, points)

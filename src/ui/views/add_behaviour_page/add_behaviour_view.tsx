@@ -69,10 +69,10 @@ function AddBehaviourPage({
           <AddingPageCoinsScrollView
             header={kind.amountHeading}
             disabled={false}
-            selectedAmount={model.points}
-            customChosen={model.customAmountChosen}
-            onAmountSelected={(label) => model.updatePointsAmount(label)}
-            onCustomAmount={(empty, text) => model.updateCustomPointsAmount(empty, text)}
+            selectedAmount={model.points.amount}
+            customChosen={model.points.customChosen}
+            onAmountSelected={(label) => model.points.preset(label)}
+            onCustomAmount={(empty, text) => model.points.custom(empty, text)}
             customController={customRewardController}
             coinImage={kind.amountPicture}
           />

@@ -35,7 +35,7 @@ afterEach(() => {
 function fillIn(m: AddBonusChoreModel) {
   m.updateChoreName('Wash the car');
   m.loadSelectedIcon(2, 'chore');
-  m.updateRewardAmount('25');
+  m.reward.preset('25');
 }
 
 async function storedChores() {
@@ -106,8 +106,8 @@ describe('the bonus chore editor', () => {
       (m) => (
         fillIn(m),
         m.updateSelectedDate('11/05/2031'),
-        m.updateCustomRewardAmount(false, '8'),
-        m.updateCustomRewardAmount(true)
+        m.reward.custom(false, '8'),
+        m.reward.custom(true)
       ),
       true,
     ],
@@ -141,9 +141,9 @@ describe('the bonus chore editor', () => {
   });
 
   it('keeps "0" after non-rewarded is unticked, until another amount is chosen', () => {
-    model.updateRewardAmount('10');
+    model.reward.preset('10');
     model.toggleNonRewarded();
     model.toggleNonRewarded();
-    expect(model.rewardAmount).toBe('0');
+    expect(model.reward.amount).toBe('0');
   });
 });

@@ -1,14 +1,7 @@
 import { addHours, format, isBefore, isValid, parse, set } from 'date-fns';
-import { locator } from '../../../app/locator';
 import type { PictureSet } from '../../../assets/picture_sets';
-import { DatabaseService } from '../../../core/services/database_service';
-import { MediaService } from '../../../core/services/media_service';
-import { NavigationService } from '../../../core/services/navigation_service';
-import { SnackbarService } from '../../../core/services/snackbar_service';
-import { BaseViewModel } from '../../../core/viewmodel';
-import { pickEditorPhoto } from '../../shared/editor_photo';
-import { EditorPicture } from '../../shared/editor_picture';
-import { saveThenClose } from '../../shared/editor_save';
+import { AmountChoice } from '../../shared/amount_choice';
+import { PictureEditorModel } from '../../shared/editor_model';
 import { formatJm, parseJm, type TimeOfDay } from '../../shared/jm_time';
 
 export const deadlineDateFormat = 'dd/MM/yyyy';
@@ -26,27 +19,20 @@ export function deadlineFarEnough(deadline: Date, now: Date): boolean {
 }
 
 /** Adds a bonus chore: a one-off chore with a deadline, open to any child until then. */
-export class AddBonusChoreModel extends BaseViewModel {
-  readonly mediaService = locator.get(MediaService);
-  readonly navigationService = locator.get(NavigationService);
-  readonly databaseService = locator.get(DatabaseService);
-  private readonly snackbarService = locator.get(SnackbarService);
-  readonly picture = new EditorPicture(bonusChorePictureSet);
+export class AddBonusChoreModel extends PictureEditorModel {
+  /** The coins for doing it; "0" for a non-rewarded chore. */
+  readonly reward = new AmountChoice(() => this.checkIfReady());
   /** When the page opened. */
   readonly openedAt: Date;
   deadline: Date;
   dateText = '';
   timeText = '';
-  ready = false;
   nonRewarded = false;
   photoProofRequired = false;
-  customAmountChosen = false;
-  loading = false;
   name = '';
-  rewardAmount = '';
 
   constructor(private readonly clock: () => Date = () => new Date()) {
-    super();
+    super(bonusChorePictureSet);
     this.openedAt = clock();
     this.deadline = set(this.openedAt, { hours: 23, minutes: 59, seconds: 0, milliseconds: 0 });
   }
@@ -69,23 +55,6 @@ export class AddBonusChoreModel extends BaseViewModel {
 
   updateChoreName(text: string): void {
     this.name = text;
-    this.checkIfReady();
-  }
-
-  loadSelectedIcon(n: number, prefix: PictureSet): void {
-    this.picture.chooseStock(n, prefix);
-    this.checkIfReady();
-  }
-
-  loadCustomImage(position: number): void {
-    this.picture.choosePhotoCell(position);
-    this.checkIfReady();
-  }
-
-  async pickImage(fromGallery: boolean): Promise<void> {
-    const photo = await pickEditorPhoto(this.mediaService, this.snackbarService, fromGallery);
-    if (!photo || this.disposed) return;
-    this.picture.takePhoto(photo);
     this.checkIfReady();
   }
 
@@ -129,10 +98,8 @@ export class AddBonusChoreModel extends BaseViewModel {
 
   toggleNonRewarded(): void {
     this.nonRewarded = !this.nonRewarded;
-    if (this.nonRewarded) {
-      this.rewardAmount = '0';
-      this.customAmountChosen = false;
-    }
+    // Unticked again, the "0" stays until another amount is chosen.
+    if (this.nonRewarded) this.reward.restore('0', false);
     this.checkIfReady();
   }
 
@@ -141,36 +108,14 @@ export class AddBonusChoreModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  updateRewardAmount(amount: string): void {
-    this.rewardAmount = amount;
-    this.customAmountChosen = false;
-    this.checkIfReady();
-  }
-
-  updateCustomRewardAmount(isEmpty: boolean, text?: string): void {
-    if (isEmpty || text === undefined || text === '0') {
-      this.rewardAmount = '0';
-      this.customAmountChosen = false;
-    } else {
-      this.rewardAmount = text;
-      this.customAmountChosen = true;
-    }
-    this.checkIfReady();
-  }
-
   /** Ready with a name, a picture, a deadline day at least an hour ahead and an amount. */
   checkIfReady(): void {
     this.ready =
       this.name !== '' &&
       this.picture.pictureChosen &&
       this.dateText !== '' &&
-      this.rewardAmount !== '' &&
+      this.reward.amount !== '' &&
       deadlineFarEnough(this.deadline, this.clock());
-    this.notifyListeners();
-  }
-
-  toggleLoading(): void {
-    this.loading = !this.loading;
     this.notifyListeners();
   }
 
@@ -180,9 +125,10 @@ export class AddBonusChoreModel extends BaseViewModel {
     const picture = this.picture.input;
     if (!this.ready || picture === undefined) return;
     const isPhoto = this.picture.newPhotoChosen;
-    const { name, photoProofRequired, rewardAmount } = this;
+    const { name, photoProofRequired } = this;
+    const rewardAmount = this.reward.amount;
     const due = String(this.deadline.getTime());
-    await saveThenClose(this, this.snackbarService, 'bonus chore', () =>
+    await this.save('bonus chore', () =>
       this.databaseService.addBonusChore(
         name,
         String(this.clock().getTime()),

@@ -104,10 +104,10 @@ export function AddBonusChoreView(_props: { chore?: BonusChore }) {
           <AddingPageCoinsScrollView
             header="Coins per completion"
             disabled={model.nonRewarded}
-            selectedAmount={model.rewardAmount}
-            customChosen={model.customAmountChosen}
-            onAmountSelected={(label) => model.updateRewardAmount(label)}
-            onCustomAmount={(empty, text) => model.updateCustomRewardAmount(empty, text)}
+            selectedAmount={model.reward.amount}
+            customChosen={model.reward.customChosen}
+            onAmountSelected={(label) => model.reward.preset(label)}
+            onCustomAmount={(empty, text) => model.reward.custom(empty, text)}
             customController={customRewardController}
             coinImage="assets/img/coin.png"
           />

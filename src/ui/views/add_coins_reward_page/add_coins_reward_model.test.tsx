@@ -59,7 +59,7 @@ describe('coins as reward', () => {
     ['turned off again', (r) => (r.updateName('Cinema'), r.toggle(), r.toggle()), '', '0', false],
     ['never set', (r) => r.updateName('Cinema'), 'Cinema', '', false],
   ])('%s: name %j, coins %j, custom %s', (_, steps, name, coins, custom) => {
-    const reward = new CoinsAsReward();
+    const reward = new CoinsAsReward(() => undefined);
     steps(reward);
     expect({ name: reward.name, coins: reward.coins, custom: reward.customCoinsChosen }).toEqual({
       name,
@@ -84,20 +84,20 @@ describe('the special reward and prize editors', () => {
     'the $noun editor is ready with a name and a picture, or with coins and a picture',
     async (kind) => {
       const editor = await openEditor(kind);
-      editor.updateRewardName('Cinema');
+      editor.reward.updateName('Cinema');
       expect(editor.ready).toBe(false);
       editor.loadSelectedIcon(2, 'reward');
       expect(editor.ready).toBe(true);
-      editor.toggleCoinsAsReward();
+      editor.reward.toggle();
       expect([editor.name, editor.ready]).toEqual(['+ 10 coins', true]);
-      editor.updateCustomCoins(true);
+      editor.reward.custom(true);
       expect(editor.ready).toBe(false);
     },
   );
 
   it('adds a special reward without coins as coins "" and a coins one with its photo', async () => {
     const plain = await openEditor();
-    plain.updateRewardName('Cinema');
+    plain.reward.updateName('Cinema');
     plain.loadSelectedIcon(3, 'reward');
     await plain.addToDB();
     const special = `Users/${uid}/Parents/Special Rewards`;
@@ -111,7 +111,7 @@ describe('the special reward and prize editors', () => {
     expect(navigation.stackDepth).toBe(1);
 
     const coins = await openEditor();
-    coins.toggleCoinsAsReward();
+    coins.reward.toggle();
     await coins.pickImage(true);
     expect(coins.ready).toBe(true);
     await coins.addToDB();
@@ -153,8 +153,8 @@ describe('the special reward and prize editors', () => {
       coins: prize.coins,
     });
     expect(editor.picture.keepStoredPhoto).toBe(true);
-    editor.toggleCoinsAsReward();
-    editor.updateCoins('25');
+    editor.reward.toggle();
+    editor.reward.preset('25');
     await editor.addToDB();
     const [edited] = await valueWhere(database.getPrizes(), (l) => l[0]?.isCoinsReward === true);
     expect(edited).toMatchObject({

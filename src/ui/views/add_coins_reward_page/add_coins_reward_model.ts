@@ -1,14 +1,7 @@
-import { locator } from '../../../app/locator';
 import type { PictureSet } from '../../../assets/picture_sets';
 import type { PictureInput } from '../../../core/services/database/family_context';
-import { DatabaseService } from '../../../core/services/database_service';
-import { MediaService } from '../../../core/services/media_service';
-import { NavigationService } from '../../../core/services/navigation_service';
-import { SnackbarService } from '../../../core/services/snackbar_service';
-import { BaseViewModel } from '../../../core/viewmodel';
-import { pickEditorPhoto } from '../../shared/editor_photo';
-import { EditorPicture } from '../../shared/editor_picture';
-import { saveThenClose } from '../../shared/editor_save';
+import type { DatabaseService } from '../../../core/services/database_service';
+import { PictureEditorModel } from '../../shared/editor_model';
 import { CoinsAsReward } from './coins_as_reward';
 
 /** A stored special reward or prize, as its editor restores it. */
@@ -104,20 +97,13 @@ export const rewardPictureSet: PictureSet = 'reward';
 export const coinsRewardPictureCount = 6;
 
 /** Adds a special reward or a prize, or edits the one given: its name or coins, and its picture. */
-export class AddCoinsRewardModel extends BaseViewModel {
-  readonly mediaService = locator.get(MediaService);
-  readonly navigationService = locator.get(NavigationService);
-  readonly databaseService = locator.get(DatabaseService);
-  private readonly snackbarService = locator.get(SnackbarService);
-  readonly picture = new EditorPicture(rewardPictureSet);
-  readonly reward = new CoinsAsReward();
+export class AddCoinsRewardModel extends PictureEditorModel {
+  readonly reward = new CoinsAsReward(() => this.checkIfReady());
   stored: StoredCoinsReward | undefined;
   isEditing = false;
-  ready = false;
-  loading = false;
 
   constructor(readonly kind: CoinsRewardKind) {
-    super();
+    super(rewardPictureSet);
   }
 
   get name(): string {
@@ -134,52 +120,9 @@ export class AddCoinsRewardModel extends BaseViewModel {
     this.checkIfReady();
   }
 
-  updateRewardName(text: string): void {
-    this.reward.updateName(text);
-    this.checkIfReady();
-  }
-
-  toggleCoinsAsReward(): void {
-    this.reward.toggle();
-    this.checkIfReady();
-  }
-
-  updateCoins(amount: string): void {
-    this.reward.preset(amount);
-    this.checkIfReady();
-  }
-
-  updateCustomCoins(empty: boolean, text?: string): void {
-    this.reward.custom(empty, text);
-    this.checkIfReady();
-  }
-
-  loadSelectedIcon(n: number, prefix: PictureSet): void {
-    this.picture.chooseStock(n, prefix);
-    this.checkIfReady();
-  }
-
-  loadCustomImage(position: number): void {
-    this.picture.choosePhotoCell(position);
-    this.checkIfReady();
-  }
-
-  /** Takes (camera) or picks (gallery) a photo; a cancelled pick changes nothing. */
-  async pickImage(fromGallery: boolean): Promise<void> {
-    const photo = await pickEditorPhoto(this.mediaService, this.snackbarService, fromGallery);
-    if (!photo || this.disposed) return;
-    this.picture.takePhoto(photo);
-    this.checkIfReady();
-  }
-
   /** Ready with a name (or the coins that make it) and a picture. */
   checkIfReady(): void {
     this.ready = this.reward.name !== '' && this.picture.pictureChosen;
-    this.notifyListeners();
-  }
-
-  toggleLoading(): void {
-    this.loading = !this.loading;
     this.notifyListeners();
   }
 
@@ -195,7 +138,7 @@ export class AddCoinsRewardModel extends BaseViewModel {
     };
     const { kind, databaseService: db } = this;
     const stored = this.isEditing ? this.stored : undefined;
-    await saveThenClose(this, this.snackbarService, kind.noun, () =>
+    await this.save(kind.noun, () =>
       stored && kind.update
         ? kind.update(db, fields, this.picture.keepStoredPhoto, stored.key)
         : kind.add(db, fields),

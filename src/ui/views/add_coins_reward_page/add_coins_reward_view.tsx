@@ -57,7 +57,7 @@ function AddCoinsRewardPage({
             hint={kind.nameHint}
             autofocus={!model.isEditing}
             controller={controller}
-            onChanged={(text) => model.updateRewardName(text)}
+            onChanged={(text) => model.reward.updateName(text)}
           />
         }
         footer={
@@ -74,9 +74,9 @@ function AddCoinsRewardPage({
           blockText={kind.blockText}
           nameController={controller}
           coinsController={customCoinsController}
-          onToggle={() => model.toggleCoinsAsReward()}
-          onPreset={(amount) => model.updateCoins(amount)}
-          onCustom={(empty, text) => model.updateCustomCoins(empty, text)}
+          onToggle={() => model.reward.toggle()}
+          onPreset={(amount) => model.reward.preset(amount)}
+          onCustom={(empty, text) => model.reward.custom(empty, text)}
         />
         <AddingPageHeaderText text={kind.pictureHeading} />
         <EditorSection>

@@ -22,6 +22,10 @@ export class CoinsAsReward {
   customCoinsChosen = false;
   name = '';
 
+  /** `changed` runs after every choice (readiness is recomputed there). */
+  constructor(private readonly changed: () => void) {}
+
+  /** Takes the stored choice of the item being edited, without telling. */
   restore(name: string, coinsAsReward: boolean, coins: string): void {
     this.name = name;
     this.coinsAsReward = coinsAsReward;
@@ -31,6 +35,7 @@ export class CoinsAsReward {
 
   updateName(text: string): void {
     this.name = text;
+    this.changed();
   }
 
   toggle(): void {
@@ -43,12 +48,14 @@ export class CoinsAsReward {
       this.coins = '0';
       this.name = '';
     }
+    this.changed();
   }
 
   preset(amount: string): void {
     this.name = coinsRewardName(amount);
     this.customCoinsChosen = false;
     this.coins = amount;
+    this.changed();
   }
 
   /** The custom cell changed: a number other than "0" is the coins; emptied, there are none. */
@@ -62,5 +69,6 @@ export class CoinsAsReward {
       this.customCoinsChosen = false;
       this.coins = '0';
     }
+    this.changed();
   }
 }

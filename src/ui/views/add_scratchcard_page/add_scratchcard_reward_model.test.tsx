@@ -35,26 +35,18 @@ async function storedCards() {
 describe('the scratch card editor', () => {
   it.each<[string, (m: AddScratchcardRewardModel) => void, boolean]>([
     ['nothing', () => undefined, false],
-    ['a name', (m) => m.updateRewardName('Mystery'), false],
-    ['a price', (m) => m.updateRewardPrice('5'), false],
-    ['a name and a preset', (m) => (m.updateRewardName('Mystery'), m.updateRewardPrice('5')), true],
+    ['a name', (m) => m.reward.updateName('Mystery'), false],
+    ['a price', (m) => m.price.preset('5'), false],
+    ['a name and a preset', (m) => (m.reward.updateName('Mystery'), m.price.preset('5')), true],
     [
       'a name and an emptied price cell (free)',
-      (m) => (
-        m.updateRewardName('Mystery'),
-        m.updateCustomRewardPrice(false, '12'),
-        m.updateCustomRewardPrice(true)
-      ),
+      (m) => (m.reward.updateName('Mystery'), m.price.custom(false, '12'), m.price.custom(true)),
       true,
     ],
-    [
-      'coins as reward and a price',
-      (m) => (m.toggleCoinsAsReward(), m.updateRewardPrice('1')),
-      true,
-    ],
+    ['coins as reward and a price', (m) => (m.reward.toggle(), m.price.preset('1')), true],
     [
       'coins as reward turned off again',
-      (m) => (m.toggleCoinsAsReward(), m.updateRewardPrice('1'), m.toggleCoinsAsReward()),
+      (m) => (m.reward.toggle(), m.price.preset('1'), m.reward.toggle()),
       false,
     ],
   ])('with %s it is ready: %s', (_, steps, ready) => {
@@ -63,8 +55,8 @@ describe('the scratch card editor', () => {
   });
 
   it('saves a plain card with limit 1 and coins "", then closes', async () => {
-    model.updateRewardName('Mystery');
-    model.updateRewardPrice('5');
+    model.reward.updateName('Mystery');
+    model.price.preset('5');
     await model.addToDB();
     const [card] = await storedCards();
     expect(card).toMatchObject({
@@ -78,13 +70,13 @@ describe('the scratch card editor', () => {
   });
 
   it('saves a free coins card with whole limits from the slider', async () => {
-    model.toggleCoinsAsReward();
-    model.updateCoins('50');
+    model.reward.toggle();
+    model.reward.preset('50');
     model.updateDailyBuyingLimit(7.6);
     expect(model.buyingLimit).toBe(7);
     model.updateDailyBuyingLimit(14);
     expect(model.buyingLimit).toBe(10);
-    model.updateCustomRewardPrice(true);
+    model.price.custom(true);
     await model.addToDB();
     const [card] = await storedCards();
     expect(card).toMatchObject({

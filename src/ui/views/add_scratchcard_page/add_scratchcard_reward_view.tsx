@@ -52,7 +52,7 @@ export function AddScratchcardRewardView(_props: { scratchCard?: ScratchCard }) 
             hint="Enter reward name"
             autofocus
             controller={controller}
-            onChanged={(text) => model.updateRewardName(text)}
+            onChanged={(text) => model.reward.updateName(text)}
           />
         }
         footer={
@@ -69,9 +69,9 @@ export function AddScratchcardRewardView(_props: { scratchCard?: ScratchCard }) 
           blockText="If selected, the number of coins you specify will be automatically added to the account of the child who receives this reward."
           nameController={controller}
           coinsController={customCoinsController}
-          onToggle={() => model.toggleCoinsAsReward()}
-          onPreset={(amount) => model.updateCoins(amount)}
-          onCustom={(empty, text) => model.updateCustomCoins(empty, text)}
+          onToggle={() => model.reward.toggle()}
+          onPreset={(amount) => model.reward.preset(amount)}
+          onCustom={(empty, text) => model.reward.custom(empty, text)}
         />
         <AddingPageBlock
           title="Daily buying limit"
@@ -86,10 +86,10 @@ export function AddScratchcardRewardView(_props: { scratchCard?: ScratchCard }) 
           <AddingPageCoinsScrollView
             header="Scratchcard price"
             disabled={false}
-            selectedAmount={model.price}
-            customChosen={model.customPriceChosen}
-            onAmountSelected={(label) => model.updateRewardPrice(label)}
-            onCustomAmount={(empty, text) => model.updateCustomRewardPrice(empty, text)}
+            selectedAmount={model.price.amount}
+            customChosen={model.price.customChosen}
+            onAmountSelected={(label) => model.price.preset(label)}
+            onCustomAmount={(empty, text) => model.price.custom(empty, text)}
             customController={customPriceController}
             coinImage="assets/img/ic_big_smile_24.png"
           />

@@ -26,50 +26,36 @@ function Points({ line, large }: { line: PointsLine; large: boolean }) {
   );
 }
 
-/** A catalogue row's content: its picture, its name and, for a behaviour, its points. */
-export function CatalogueItemHeader({
-  image,
-  name,
-  points,
-}: {
+interface RecordProps {
   image: string;
   name: string;
   points?: PointsLine;
-}) {
+}
+
+function CatalogueRecord({ image, name, points, preview }: RecordProps & { preview: boolean }) {
   const sized = useSized();
   return (
-    <div className="quorvel-catalogue-header" data-testid="catalogue-item">
-      <CardItemIcon image={image} smaller />
+    <div
+      className={preview ? 'quorvel-catalogue-preview' : 'quorvel-catalogue-header'}
+      data-testid={preview ? undefined : 'catalogue-item'}
+    >
+      {preview ? <DeleteItemIcon image={image} /> : <CardItemIcon image={image} smaller />}
       <div className="quorvel-catalogue-texts">
         <div className="quorvel-catalogue-name" style={{ fontSize: sized(18, 28) }}>
           {name}
         </div>
-        {points && <Points line={points} large={false} />}
+        {points && <Points line={points} large={preview} />}
       </div>
     </div>
   );
 }
 
+/** A catalogue row's content: its picture, its name and, for a behaviour, its points. */
+export function CatalogueItemHeader(props: RecordProps) {
+  return <CatalogueRecord {...props} preview={false} />;
+}
+
 /** The record as the delete question shows it. */
-export function CatalogueDeletePreview({
-  image,
-  name,
-  points,
-}: {
-  image: string;
-  name: string;
-  points?: PointsLine;
-}) {
-  const sized = useSized();
-  return (
-    <div className="quorvel-catalogue-preview">
-      <DeleteItemIcon image={image} />
-      <div className="quorvel-catalogue-texts">
-        <div className="quorvel-catalogue-name" style={{ fontSize: sized(18, 28) }}>
-          {name}
-        </div>
-        {points && <Points line={points} large />}
-      </div>
-    </div>
-  );
+export function CatalogueDeletePreview(props: RecordProps) {
+  return <CatalogueRecord {...props} preview />;
 }
