@@ -339,6 +339,10 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await editor.getByRole('button', { name: /\d+\/\d+\/\d+/ }).click();
     await pickDay(page, 24 * 60);
     await editor.getByRole('button', { name: /(AM|PM)/ }).click();
+    await page.getByTestId('time-picker').waitFor();
+    // The dialog fades in.
+    await page.waitForTimeout(800);
+    await shot(page, 'time-picker');
     await pickTime(page, '11', '59', 'PM');
     expect(await editor.getByText(tooSoon).count()).toBe(0);
     await expect.poll(() => addBonus.getAttribute('disabled')).toBeNull();
