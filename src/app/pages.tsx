@@ -48,28 +48,50 @@ export const AddStandardChoreView = lazy(() =>
     default: m.AddStandardChoreView,
   })),
 );
-export const AddBonusChoreView = placeholder<{ chore?: BonusChore }>('/add-bonus-chore-view');
+export const AddBonusChoreView: ComponentType<{ chore?: BonusChore }> = lazy(() =>
+  import('../ui/views/add_bonus_chore_page/add_bonus_chore_view').then((m) => ({
+    default: m.AddBonusChoreView,
+  })),
+);
 export const AddShopRewardView: ComponentType<{ reward?: Reward }> = lazy(() =>
   import('../ui/views/add_shop_reward_page/add_shop_reward_view').then((m) => ({
     default: m.AddShopRewardView,
   })),
 );
-export const AddSpecialRewardView = placeholder<{ reward?: SpecialReward }>(
-  '/add-special-reward-view',
+export const AddSpecialRewardView: ComponentType<{ reward?: SpecialReward }> = lazy(() =>
+  import('../ui/views/add_coins_reward_page/add_coins_reward_view').then((m) => ({
+    default: m.AddSpecialRewardView,
+  })),
 );
-export const AddScratchcardRewardView = placeholder<{ scratchCard?: ScratchCard }>(
-  '/add-scratchcard-reward-view',
+export const AddScratchcardRewardView: ComponentType<{ scratchCard?: ScratchCard }> = lazy(() =>
+  import('../ui/views/add_scratchcard_page/add_scratchcard_reward_view').then((m) => ({
+    default: m.AddScratchcardRewardView,
+  })),
 );
-export const AddSpinTheWheelPrizeView = placeholder<{ prize?: Prize }>(
-  '/add-spin-the-wheel-prize-view',
+export const AddSpinTheWheelPrizeView: ComponentType<{ prize?: Prize }> = lazy(() =>
+  import('../ui/views/add_coins_reward_page/add_coins_reward_view').then((m) => ({
+    default: m.AddSpinTheWheelPrizeView,
+  })),
 );
-export const AddGamePrizeView = placeholder<{ prize?: Prize }>('/add-game-prize-view');
-export const AddTicTacToePrizeView = placeholder<{ prize?: Prize }>('/add-tic-tac-toe-prize-view');
-export const AddGoodBehaviourView = placeholder<{ behaviour?: Behaviour }>(
-  '/add-good-behaviour-view',
+export const AddGamePrizeView: ComponentType<{ prize?: Prize }> = lazy(() =>
+  import('../ui/views/add_coins_reward_page/add_coins_reward_view').then((m) => ({
+    default: m.AddGamePrizeView,
+  })),
 );
-export const AddBadBehaviourView = placeholder<{ behaviour?: Behaviour }>(
-  '/add-bad-behaviour-view',
+export const AddTicTacToePrizeView: ComponentType<{ prize?: Prize }> = lazy(() =>
+  import('../ui/views/add_coins_reward_page/add_coins_reward_view').then((m) => ({
+    default: m.AddTicTacToePrizeView,
+  })),
+);
+export const AddGoodBehaviourView: ComponentType<{ behaviour?: Behaviour }> = lazy(() =>
+  import('../ui/views/add_behaviour_page/add_behaviour_view').then((m) => ({
+    default: m.AddGoodBehaviourView,
+  })),
+);
+export const AddBadBehaviourView: ComponentType<{ behaviour?: Behaviour }> = lazy(() =>
+  import('../ui/views/add_behaviour_page/add_behaviour_view').then((m) => ({
+    default: m.AddBadBehaviourView,
+  })),
 );
 export const ParentModeView = lazy(() =>
   import('../ui/views/parent_mode_page/parent_mode_view').then((m) => ({

@@ -14,7 +14,7 @@ import {
   AddShopRewardModel,
   boundedBuyingLimit,
   isPriceAboveZero,
-  priceErrorText,
+  isWholePrice,
 } from './add_shop_reward_model';
 
 let harness: ServiceHarness;
@@ -171,23 +171,19 @@ describe('what the editor accepts', () => {
     expect(ice.price).toBe('30');
   });
 
-  it('refuses an emptied custom price with a message, until a price is chosen', async () => {
+  it('takes an emptied custom price as a free reward, and saves it at 0 coins', async () => {
     const editor = await openEditor();
     editor.updateRewardName('Ice cream');
     editor.loadSelectedIcon(3, 'reward');
     editor.selectedChild(position(editor, sam), sam);
-    expect(editor.priceError).toBeUndefined();
+    expect(editor.ready).toBe(false);
     editor.updateCustomRewardPrice(false, '12');
     expect(editor).toMatchObject({ ready: true, customPriceChosen: true, price: '12' });
     editor.updateCustomRewardPrice(true);
-    expect(editor).toMatchObject({ ready: false, customPriceChosen: false, price: '0' });
-    expect(editor.priceError).toBe(priceErrorText);
-    const add = vi.spyOn(database, 'addShopReward');
+    expect(editor).toMatchObject({ ready: true, customPriceChosen: false, price: '0' });
     await editor.addToDB();
-    expect(add).not.toHaveBeenCalled();
-    editor.updateRewardPrice('25');
-    expect(editor).toMatchObject({ ready: true, customPriceChosen: false, price: '25' });
-    expect(editor.priceError).toBeUndefined();
+    const [ice] = await catalogue();
+    expect(ice.price).toBe('0');
   });
 
   it('keeps the daily limit a whole number from 1 to 10', async () => {
@@ -205,16 +201,17 @@ describe('what the editor accepts', () => {
   });
 
   it.each([
-    ['1', true],
-    ['100', true],
-    ['0', false],
-    ['', false],
-    ['-5', false],
-    ['2.5', false],
-    ['ten', false],
-  ])('price %j is a price: %s', (price, accepted) =>
-    expect(isPriceAboveZero(price)).toBe(accepted),
-  );
+    ['1', true, true],
+    ['100', true, true],
+    ['0', true, false],
+    ['', false, false],
+    ['-5', false, false],
+    ['2.5', false, false],
+    ['ten', false, false],
+  ])('price %j is a price: %s; above zero: %s', (price, accepted, aboveZero) => {
+    expect(isWholePrice(price)).toBe(accepted);
+    expect(isPriceAboveZero(price)).toBe(aboveZero);
+  });
 
   it.each([
     [-3, 1],

@@ -24,16 +24,17 @@ export const maximumBuyingLimit = 10;
 
 export const childrenBusyKey = 'GET_CHILDREN_STATE';
 
-/** Shown under the price chooser while the price is no price at all. */
-export const priceErrorText = 'A shop reward costs at least 1 coin.';
 export const childrenLoadErrorText =
   'The children could not be loaded. Please check your connection and open this page again.';
 
+/** A price as text that reads as a whole number of coins; "0" is a free reward. */
+export function isWholePrice(price: string): boolean {
+  return /^\d+$/.test(price) && Number.isSafeInteger(Number(price));
+}
+
 /** A price as text that reads as a whole number of at least 1 coin. */
 export function isPriceAboveZero(price: string): boolean {
-  return (
-    /^\d+$/.test(price) && Number.parseInt(price, 10) > 0 && Number.isSafeInteger(Number(price))
-  );
+  return isWholePrice(price) && Number.parseInt(price, 10) > 0;
 }
 
 /** A stock picture's number: the digits of its path ("assets/img/reward4.png" → 4), 0 without. */
@@ -177,11 +178,6 @@ export class AddShopRewardModel extends FutureViewModel<AssignedChild[]> {
     this.checkIfReady();
   }
 
-  /** Set when a price was given that is no price (an emptied custom cell, a stored "0"). */
-  get priceError(): string | undefined {
-    return this.price !== '' && !isPriceAboveZero(this.price) ? priceErrorText : undefined;
-  }
-
   selectedChild(position: number, child: AssignedChild): void {
     if (this.selectedChildrenMarks.get(position) !== true) {
       this.selectedChildrenMarks.set(position, true);
@@ -249,14 +245,14 @@ export class AddShopRewardModel extends FutureViewModel<AssignedChild[]> {
   }
 
   /**
-   * Ready with a name that is more than blanks, a picture, a price of at least 1 coin and at
+   * Ready with a name that is more than blanks, a picture, a price (0 for a free reward) and at
    * least one child.
    */
   checkIfReady(): void {
     this.ready =
       this.name.trim() !== '' &&
       this.pictureChosen &&
-      isPriceAboveZero(this.price) &&
+      isWholePrice(this.price) &&
       this.selectedChildren.length > 0;
     this.notifyListeners();
   }

@@ -6,7 +6,6 @@ import { locator } from '../../../app/locator';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
-import { priceErrorText } from './add_shop_reward_model';
 import { AddShopRewardView } from './add_shop_reward_view';
 
 let harness: ServiceHarness;
@@ -44,11 +43,11 @@ describe('the shop reward editor page', () => {
     expect(screen.getByTestId('adding-page-block-counter').textContent).toBe('4');
     await vi.waitFor(() => expect(saveButton().disabled).toBe(false));
 
+    // Emptied, the custom cell leaves a free reward, which can be saved.
     fireEvent.change(custom, { target: { value: '' } });
-    expect(await screen.findByText(priceErrorText)).toBeTruthy();
-    expect(saveButton().disabled).toBe(true);
+    await vi.waitFor(() => expect(custom.value).toBe(''));
+    expect(saveButton().disabled).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '5 coins' }));
-    expect(screen.queryByText(priceErrorText)).toBeNull();
     expect(saveButton().disabled).toBe(false);
   });
 
@@ -59,6 +58,5 @@ describe('the shop reward editor page', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(name));
     const add = screen.getByText('ADD SHOP REWARD').closest('ion-button') as HTMLIonButtonElement;
     expect(add.disabled).toBe(true);
-    expect(screen.queryByText(priceErrorText)).toBeNull();
   });
 });

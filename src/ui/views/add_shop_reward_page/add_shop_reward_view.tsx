@@ -47,7 +47,6 @@ export function AddShopRewardView({ reward }: { reward?: Reward }) {
   );
   // While the save runs, leaving would hide whether it worked.
   useBackHandler(() => model.loading);
-  const priceError = model.priceError;
 
   return (
     <ViewModelProvider model={model}>
@@ -126,15 +125,6 @@ export function AddShopRewardView({ reward }: { reward?: Reward }) {
                       customController={customPriceController}
                       coinImage="assets/img/coin.png"
                     />
-                    {priceError && (
-                      <p
-                        className="quorvel-add-shop-reward-error"
-                        role="alert"
-                        style={{ fontSize: sized(14, 22) }}
-                      >
-                        {priceError}
-                      </p>
-                    )}
                   </div>
                   <CustomDivider />
                   <AddingPageHeaderText text="Assign to children" />

@@ -1,3 +1,4 @@
+import { pickerRange, pickerStartDate } from '../../shared/date_picker_range';
 import { describe, expect, it } from 'vitest';
 import {
   assignedDays,
@@ -6,7 +7,6 @@ import {
   daysOfWeek,
   everyDay,
   ordinal,
-  pickerRange,
   readBackOccurrence,
   specificDate,
   weekdays,
@@ -181,9 +181,17 @@ describe('reading a stored recurrence back', () => {
 });
 
 describe('the date pickers', () => {
-  it('offer today to ten years ahead, whatever the year', () => {
+  it('offer 1 January 2000 to ten years ahead, whatever the year', () => {
     const { first, last } = pickerRange(new Date(2031, 2, 4, 15, 30));
-    expect(first).toEqual(new Date(2031, 2, 4));
+    expect(first).toEqual(new Date(2000, 0, 1));
     expect(last).toEqual(new Date(2041, 2, 4));
   });
+
+  it.each([
+    ['a past date of a stored chore', new Date(2019, 5, 3, 8), new Date(2019, 5, 3)],
+    ['a date before 2000', new Date(1999, 11, 31), new Date(2000, 0, 1)],
+    ['a date beyond ten years', new Date(2050, 0, 1), new Date(2041, 2, 4)],
+  ])('open on %s brought into range', (_, start, shown) =>
+    expect(pickerStartDate(start, pickerRange(new Date(2031, 2, 4, 15, 30)))).toEqual(shown),
+  );
 });

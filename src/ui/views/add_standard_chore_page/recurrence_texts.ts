@@ -1,4 +1,4 @@
-import { addYears, format, getISODay, isValid, parse, startOfDay } from 'date-fns';
+import { format, getISODay, isValid, parse } from 'date-fns';
 
 /** A chore's recurrence: the chooser's key, the editor's label, and the two stored forms. */
 export interface Recurrence {
@@ -210,13 +210,4 @@ export function readBackOccurrence(occurrence: string): ReadBack {
     weekdayTicks,
     monthDayTicks,
   };
-}
-
-/**
- * The range the date pickers offer: from today to ten years ahead. A chore's date cannot lie in
- * the past, and a fixed last date would soon lie before the day the picker opens on.
- */
-export function pickerRange(now: Date): { first: Date; last: Date } {
-  const first = startOfDay(now);
-  return { first, last: addYears(first, 10) };
 }

@@ -57,7 +57,7 @@ describe('create mode', () => {
     // Once the slide is over, only the page in view is built.
     await act(() => new Promise((done) => setTimeout(done, 200)));
     expect(screen.queryByTestId('standard-chores-view')).toBeNull();
-    expect(screen.getByText('Behaviours', { selector: ':not([role=tab] *)' })).toBeInTheDocument();
+    expect(screen.getByTestId('behaviours-view')).toBeInTheDocument();
 
     await userEvent.click(screen.getByTitle('Rewards'));
     await userEvent.click(screen.getByTitle('Rewards'));

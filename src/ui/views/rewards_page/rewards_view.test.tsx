@@ -51,16 +51,15 @@ describe('the rewards page', () => {
     expect(screen.getByRole('button', { name: 'Add shop reward' })).toBeTruthy();
   });
 
-  it('shows the other tabs in their places and builds the shop tab afresh on return', async () => {
+  it('shows the special rewards and game prizes in their tabs and builds the shop tab afresh on return', async () => {
     render(<RewardsView dateFormat="dd/MM/yyyy" />);
     await screen.findByText('No shop rewards yet');
     fireEvent.click(screen.getByText('Special Rewards'));
-    expect((await screen.findByTestId('page-part-placeholder')).textContent).toBe(
-      'Special Rewards',
-    );
+    expect(await screen.findByText('No special rewards yet')).toBeTruthy();
     expect(screen.queryByTestId('shop-rewards-view')).toBeNull();
     fireEvent.click(screen.getByText('Game Prizes'));
-    expect((await screen.findByTestId('page-part-placeholder')).textContent).toBe('Game Prizes');
+    expect(await screen.findByText('No game prizes yet')).toBeTruthy();
+    expect(screen.queryByTestId('games-box')).toBeNull();
     fireEvent.click(screen.getByText('Shop Rewards'));
     expect(await screen.findByText('No shop rewards yet')).toBeTruthy();
   });
@@ -82,17 +81,15 @@ describe('swiping between tabs', () => {
   it('moves to the next tab with a sideways swipe, not with a mouse drag', async () => {
     render(<RewardsView dateFormat="dd/MM/yyyy" />);
     await screen.findByText('No shop rewards yet');
-    const pages = screen.getByTestId('rewards-view').querySelector('.quorvel-rewards-tab-pages')!;
+    const pages = screen.getByTestId('rewards-view').querySelector('.quorvel-swipe-tab-pages')!;
     const swipe = (pointerType: string, from: number, to: number) => {
       fireEvent.pointerDown(pages, { pointerType, pointerId: 1, clientX: from, clientY: 300 });
       fireEvent.pointerUp(pages, { pointerType, pointerId: 1, clientX: to, clientY: 310 });
     };
     swipe('mouse', 300, 100);
-    expect(screen.queryByTestId('page-part-placeholder')).toBeNull();
+    expect(screen.queryByTestId('special-rewards-view')).toBeNull();
     swipe('touch', 300, 100);
-    expect((await screen.findByTestId('page-part-placeholder')).textContent).toBe(
-      'Special Rewards',
-    );
+    expect(await screen.findByText('No special rewards yet')).toBeTruthy();
     swipe('touch', 100, 300);
     expect(await screen.findByText('No shop rewards yet')).toBeTruthy();
   });

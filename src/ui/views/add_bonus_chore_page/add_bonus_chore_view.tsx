@@ -1,0 +1,126 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import type { BonusChore } from '../../../core/models/bonus_chore';
+import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
+import { AddingPageBlock } from '../../shared/adding_page_block';
+import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
+import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
+import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
+import { AddingPageTextFormField } from '../../shared/adding_page_text_form_field';
+import { CustomDivider } from '../../shared/custom_divider';
+import { CustomPhotoButtons } from '../../shared/custom_photo_buttons';
+import { EditorPageFrame, EditorSection } from '../../shared/editor_page_frame';
+import { EditorPictureChooser, EditorPictureHeader } from '../../shared/editor_picture_parts';
+import { useSized } from '../../shared/responsive/screen_context';
+import { TextEditingController } from '../../shared/text_editing_controller';
+import {
+  AddBonusChoreModel,
+  bonusChorePictureCount,
+  deadlineTooSoonText,
+} from './add_bonus_chore_model';
+import { DueDateSelector } from './due_date_selector';
+import './add_bonus_chore_view.css';
+
+/** Adds a bonus chore: name, picture, deadline, photo proof and coins. It never edits. */
+export function AddBonusChoreView(_props: { chore?: BonusChore }) {
+  const model = useViewModel(() => new AddBonusChoreModel(), {
+    onModelReady: (m) => m.checkIfReady(),
+  });
+  const sized = useSized();
+  const [controller] = useState(() => new TextEditingController(''));
+  const [customRewardController] = useState(() => new TextEditingController(''));
+  const { picture } = model;
+
+  return (
+    <ViewModelProvider model={model}>
+      <EditorPageFrame
+        testId="add-bonus-chore-view"
+        loading={model.loading}
+        header={<EditorPictureHeader picture={picture} isEditing={false} noun="bonus chore" />}
+        nameField={
+          <AddingPageTextFormField
+            hint="Enter chore name"
+            autofocus
+            controller={controller}
+            onChanged={(text) => model.updateChoreName(text)}
+          />
+        }
+      >
+        <AddingPageHeaderText text="Choose chore icon" />
+        <EditorSection>
+          <CustomPhotoButtons onPick={(fromGallery) => model.pickImage(fromGallery)} />
+        </EditorSection>
+        <EditorSection>
+          <EditorPictureChooser
+            picture={picture}
+            isEditing={false}
+            count={bonusChorePictureCount}
+            onIconTap={(n, prefix) => model.loadSelectedIcon(n, prefix)}
+            onPhotoTap={(place) => model.loadCustomImage(place)}
+          />
+        </EditorSection>
+        <CustomDivider />
+        <AddingPageHeaderText text="Chore deadline" />
+        <p className="quorvel-bonus-note" style={{ fontSize: sized(16, 24) }}>
+          {
+            'Select the date and time this chore should be completed by.\n\nThe chore can be completed anytime, up until the date/time you specify below.'
+          }
+        </p>
+        <DueDateSelector
+          firstDate={model.dateText === '' ? model.openedAt : model.deadline}
+          dateText={model.dateText}
+          timeText={model.timeText}
+          pickerTime={model.pickerTime}
+          onDate={(day) => model.pickDate(day)}
+          onTime={(time) => model.pickTime(time)}
+        />
+        {model.deadlineTooSoon && (
+          <p
+            className="quorvel-editor-error quorvel-bonus-error"
+            role="alert"
+            style={{ fontSize: sized(14, 22) }}
+          >
+            <IonIcon icon={alertCircle} style={{ flex: '0 0 auto', width: 22, height: 22 }} />
+            <span>{deadlineTooSoonText}</span>
+          </p>
+        )}
+        <CustomDivider />
+        <AddingPageBlock
+          title="Non-rewarded chore"
+          description="If selected, 0 coins will be rewarded for completing the chore."
+          checkBoxValue={model.nonRewarded}
+          updateCheckBox={() => model.toggleNonRewarded()}
+        />
+        <CustomDivider />
+        <AddingPageBlock
+          title="Photo-proof required"
+          description="If selected, children will be required to provide a photo of the completed chore before submitting for approval."
+          checkBoxValue={model.photoProofRequired}
+          updateCheckBox={() => model.togglePhotoProofRequired()}
+        />
+        <CustomDivider />
+        <EditorSection>
+          <AddingPageCoinsScrollView
+            header="Coins per completion"
+            disabled={model.nonRewarded}
+            selectedAmount={model.reward.amount}
+            customChosen={model.reward.customChosen}
+            onAmountSelected={(label) => model.reward.preset(label)}
+            onCustomAmount={(empty, text) => model.reward.custom(empty, text)}
+            customController={customRewardController}
+            coinImage="assets/img/coin.png"
+          />
+        </EditorSection>
+        <EditorSection>
+          <AddingPageSaveButton
+            itemName="bonus chore"
+            isEditing={false}
+            enabled={model.ready}
+            onPressed={() => void model.addToDB()}
+          />
+        </EditorSection>
+      </EditorPageFrame>
+    </ViewModelProvider>
+  );
+}
