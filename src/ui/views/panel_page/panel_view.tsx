@@ -3,6 +3,7 @@ import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
 import { PanelPageBottomNavBar } from '../../widgets/panel_view_widgets/panel_page_bottom_nav_bar';
 import { ChildrenView } from '../children_page/children_view';
+import { NotificationsView } from '../notifications_page/notifications_card';
 import { PanelModel } from './panel_model';
 import './panel_view.css';
 
@@ -11,7 +12,7 @@ const slideMs = 150;
 
 const pages: readonly (() => ReactNode)[] = [
   () => <ChildrenView />,
-  () => <PagePartPlaceholder name="Notifications" />,
+  () => <NotificationsView />,
   () => <PagePartPlaceholder name="Stats" />,
 ];
 
