@@ -13,7 +13,7 @@ export const barMetrics: Record<Metric, { color: string; ending: string }> = {
   rewards: { color: 'var(--quorvel-purple)', ending: ' rewards purchased' },
 };
 
-const metricOrder: Metric[] = ['coins', 'happyPoints', 'sadPoints', 'chores', 'rewards'];
+export const metricOrder: Metric[] = ['coins', 'happyPoints', 'sadPoints', 'chores', 'rewards'];
 
 export interface BarProps {
   /** The height that the axis maximum reaches. */
@@ -41,6 +41,22 @@ const previousOf: Record<Metric, keyof BarProps> = {
   chores: 'previousChores',
   rewards: 'previousRewards',
 };
+
+/** The one metric a bar carries, with its previous value (none: it grows from 0). */
+export function metricValues(metric: Metric, value: number, previous?: number): Partial<BarProps> {
+  switch (metric) {
+    case 'coins':
+      return { coins: value, previousCoins: previous };
+    case 'happyPoints':
+      return { happyPoints: value, previousHappyPoints: previous };
+    case 'sadPoints':
+      return { sadPoints: value, previousSadPoints: previous };
+    case 'chores':
+      return { chores: value, previousChores: previous };
+    case 'rewards':
+      return { rewards: value, previousRewards: previous };
+  }
+}
 
 /** What one bar draws: its metric, target and start heights, and its tooltip. */
 export function barGeometry(props: BarProps) {
