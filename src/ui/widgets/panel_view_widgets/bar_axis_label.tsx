@@ -9,10 +9,13 @@ export function BarAxisLabel({
   child,
   width,
   coins,
+  side,
 }: {
   child: Child;
   width: number;
   coins: number;
+  /** The picture's side: the room the chart leaves under the bars. */
+  side: number;
 }) {
   const [tipShown, setTipShown] = useState(false);
   const tooltip = `${child.name}: ${coins} coins`;
@@ -31,7 +34,7 @@ export function BarAxisLabel({
       style={{ maxWidth: width }}
       onClick={() => setTipShown(true)}
     >
-      <span className="quorvel-bar-axis-picture">
+      <span className="quorvel-bar-axis-picture" style={{ width: side, height: side }}>
         <ChildImage photo={child.customImage} small unsized />
       </span>
       {tipShown && (

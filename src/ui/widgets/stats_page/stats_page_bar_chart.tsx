@@ -51,6 +51,9 @@ export function StatsPageBarChart({
   const labels = axisLabels(axisMax);
   const top = Number(labels[0]);
   const barsHeight = (4 * h) / 6;
+  const labelsHeight = (1.5 * h) / 6;
+  // The normal picture size, within the 120 slot less its margins and the room under the bars.
+  const pictureSide = Math.max(0, Math.min(screen.width * 0.2, 100, labelsHeight - 8));
 
   return (
     <div className="quorvel-stats-chart" data-testid="stats-page-bar-chart">
@@ -109,13 +112,14 @@ export function StatsPageBarChart({
                 );
               })}
             </div>
-            <div className="quorvel-stats-chart-labels" style={{ height: (1.5 * h) / 6 }}>
+            <div className="quorvel-stats-chart-labels" style={{ height: labelsHeight }}>
               {children.map((child) => (
                 <div key={child.key} className="quorvel-stats-chart-label">
                   <BarAxisLabel
                     child={child}
                     width={screen.width / 4}
                     coins={childValues(child, stats)[0]}
+                    side={pictureSide}
                   />
                 </div>
               ))}
