@@ -14,14 +14,17 @@ export function EntryList<T extends { key: string }>({
   items,
   renderItem,
   testId,
+  className,
 }: {
   items: readonly T[];
   renderItem: (item: T) => ReactNode;
   testId: string;
+  /** Added to the list's own class. */
+  className?: string;
 }) {
   const entries = useLeavingEntries(items, keysOf, changeMs);
   return (
-    <div className="quorvel-entry-list" data-testid={testId}>
+    <div className={`quorvel-entry-list${className ? ` ${className}` : ''}`} data-testid={testId}>
       {entries.map(({ id, item, leaving, added }, place) => (
         <div
           key={id}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { Child } from '../../../core/models/child';
+import { useTapTooltip } from '../parent_mode_page/bar';
 import { ChildImage } from './child_image';
 import '../parent_mode_page/daily_stats.css';
 import '../stats_page/stats_page_bar_chart.css';
@@ -17,14 +17,8 @@ export function BarAxisLabel({
   /** The picture's side: the room the chart leaves under the bars. */
   side: number;
 }) {
-  const [tipShown, setTipShown] = useState(false);
+  const [tipShown, showTip] = useTapTooltip();
   const tooltip = `${child.name}: ${coins} coins`;
-
-  useEffect(() => {
-    if (!tipShown) return undefined;
-    const timer = setTimeout(() => setTipShown(false), 1500);
-    return () => clearTimeout(timer);
-  }, [tipShown]);
 
   return (
     <button
@@ -32,7 +26,7 @@ export function BarAxisLabel({
       className="quorvel-bar-axis-label"
       aria-label={tooltip}
       style={{ maxWidth: width }}
-      onClick={() => setTipShown(true)}
+      onClick={showTip}
     >
       <span className="quorvel-bar-axis-picture" style={{ width: side, height: side }}>
         <ChildImage photo={child.customImage} small unsized />
