@@ -19,11 +19,7 @@ export function DeleteChoreItem({ chore }: { chore: Chore }) {
         <span className="quorvel-chore-header-reward" style={{ fontSize: sized(14, 22) }}>
           <span>Max reward: </span>
           <span className="quorvel-chore-grey">{chore.rewardAmount}</span>
-          <AssetPicture
-            path="assets/img/coin.png"
-            radius={0}
-            style={{ width: coin, height: coin }}
-          />
+          <AssetPicture path="assets/img/coin.png" radius={0} style={{ width: coin, height: coin }} />
         </span>
       </div>
     </div>

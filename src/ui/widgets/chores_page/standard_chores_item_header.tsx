@@ -31,11 +31,7 @@ export function StandardChoresItemHeader({
         <div className="quorvel-chore-header-reward" style={{ fontSize: sized(14, 22) }}>
           <span>Max reward: </span>
           <span className="quorvel-chore-grey">{chore.rewardAmount}</span>
-          <AssetPicture
-            path="assets/img/coin.png"
-            radius={0}
-            style={{ width: markerSide, height: markerSide }}
-          />
+          <AssetPicture path="assets/img/coin.png" radius={0} style={{ width: markerSide, height: markerSide }} />
           {count >= 2 && (
             <>
               <span className="quorvel-chore-count">{chore.dailyCount}</span>

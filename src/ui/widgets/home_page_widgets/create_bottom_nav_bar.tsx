@@ -6,11 +6,7 @@ import type { CreatePageModel } from '../../views/create_page/create_page_model'
 import { createBarDestinations } from './create_bar_destinations';
 
 /** Create mode's bar on phones, in the theme's own bar colours. */
-export function CreatePageBottomNavBar({
-  onPageChosen,
-}: {
-  onPageChosen: (index: number) => void;
-}) {
+export function CreatePageBottomNavBar({ onPageChosen }: { onPageChosen: (index: number) => void }) {
   const model = usePageModel<CreatePageModel>();
   return (
     <CustomNavigationBar
