@@ -8,6 +8,9 @@ import type { ChildNotificationFeedItem } from '../../src/core/models/child_noti
 import { ChildModeDatabaseService } from '../../src/core/services/child_mode_database_service';
 import { DatabaseService } from '../../src/core/services/database_service';
 import { dayKey } from '../../src/core/services/day_keys';
+import { ChoreTab } from '../../src/core/services/database/chore_tab_rules';
+import { approveSingleChore } from '../../src/core/services/chore_review_decisions';
+import { ParentModeDatabaseService } from '../../src/core/services/parent_mode_database_service';
 
 const everyDay = ['1', '2', '3', '4', '5', '6', '7'];
 
@@ -21,7 +24,7 @@ function first<T>(stream: Observable<T>, check: (value: T) => boolean): Promise<
  * own device reads (balance, feed) is read through the same services.
  */
 export class ChoreServices {
-  private constructor(private readonly family: FamilyServices) {}
+  private constructor(readonly family: FamilyServices) {}
 
   static async signIn(appUrl: string, email: string, password: string): Promise<ChoreServices> {
     return new ChoreServices(await FamilyServices.signIn(appUrl, email, password));
@@ -90,6 +93,30 @@ export class ChoreServices {
     const today = dayKey(new Date());
     await service.completedMultiChore(child.key, row, today, n);
     await service.completeChoreActions(child, row, today, true, false, { count: n });
+  }
+
+  /** The parent approves today's completion of the chore with its full reward, as review mode does. */
+  async approve(child: Child, name: string, reward: string): Promise<void> {
+    const review = locator.get(ParentModeDatabaseService);
+    const rows = await first(
+      review.getChores(child.key, ChoreTab.awaitingApproval, new Date()),
+      (list) => list.some((row) => row.name === name),
+    );
+    const row = rows.find((r) => r.name === name)!;
+    await approveSingleChore(review, child, row, new Date(), '', reward);
+  }
+
+  /** A good behaviour's happy points, sent as review mode sends them. */
+  async sendHappyPoints(child: Child, points: number): Promise<void> {
+    await locator
+      .get(ParentModeDatabaseService)
+      .sendOrDeductPoints(
+        child.key,
+        Number(child.happyPoints),
+        Number(child.sadPoints),
+        'happy',
+        points,
+      );
   }
 
   /** The child's balance as the child's own device reads it, once it satisfies the check. */

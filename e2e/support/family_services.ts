@@ -97,6 +97,24 @@ export class FamilyServices {
     return items.map((item) => item.text);
   }
 
+  /** An entry of the parents' feed as the server's functions write it, stamped at the given time. */
+  async addParentFeedEntry(
+    key: string,
+    text: string,
+    child: Child,
+    timeStamp: number,
+  ): Promise<void> {
+    const uid = locator.get(CurrentUser).currentUser.uid;
+    await locator.get(CloudPlatform).platform.database.set(`Users/${uid}/Parents/Feed/${key}`, {
+      childName: child.name,
+      childPhoto: child.customImage,
+      text,
+      timeStamp: String(timeStamp),
+      key,
+      childKey: child.key,
+    });
+  }
+
   stop(): void {
     this.close();
   }

@@ -117,14 +117,22 @@ export const ChildIntroPage = placeholder<{ text: string }>('/child-intro-page')
 export const SharedChildIntroPage = placeholder<NoProps>('/shared-child-intro-page');
 export const ManageAccountView = placeholder<NoProps>('/manage-account-view');
 export const CreateCustomAvatarView = placeholder<NoProps>('/create-custom-avatar-view');
-export const ManageUsersView = placeholder<NoProps>('/manage-users-view');
+export const ManageUsersView = lazy(() =>
+  import('../ui/views/manage_users_page/manage_users_view').then((m) => ({
+    default: m.ManageUsersView,
+  })),
+);
 export const ParentModeAwaitingApprovalMultiSelect = placeholder<{
   awaitingApprovalList: ParentModeChore[];
   selectedDate: Date;
   currentSelectedChild: Child;
 }>('/parent-mode-awaiting-approval-multi-select');
 export const CreateModeMultiSelectView = placeholder<NoProps>('/create-mode-multi-select-view');
-export const AddParentView = placeholder<{ parent?: Parent }>('/add-parent-view');
+export const AddParentView: ComponentType<{ parent?: Parent }> = lazy(() =>
+  import('../ui/views/add_parent_page/add_parent_view').then((m) => ({
+    default: m.AddParentView,
+  })),
+);
 export const SwitchModesView = lazy(() =>
   import('../ui/views/switch_modes_page/switch_modes_view').then((m) => ({
     default: m.SwitchModesView,

@@ -275,6 +275,24 @@ describe('parent users', () => {
     await database.deleteUser(key);
     expect(await stored('Parents/Accounts')).toBeNull();
   });
+
+  it('deliver the users in key order, none while there are none, and delete a photo with its user', async () => {
+    await locator.get(SharedPrefsService).initSharedPrefs();
+    expect(await valueWhere(database.getUsers(), () => true)).toEqual([]);
+    await database.addUser('assets/img/user.png', 'Dad');
+    await database.addUser(png(), 'Mum');
+    const users = await valueWhere(database.getUsers(), (list) => list.length === 2);
+    expect(users.map((user) => user.name)).toEqual(['Dad', 'Mum']);
+    const mum = users[1];
+    expect(mum.customImage).toContain('http');
+    expect((await fetch(mum.customImage)).status).toBe(200);
+
+    await database.deleteUser(mum.key);
+    expect((await fetch(mum.customImage)).status).toBe(404);
+    expect(await valueWhere(database.getUsers(), (list) => list.length === 1)).toEqual([
+      expect.objectContaining({ name: 'Dad', customImage: 'assets/img/user.png' }),
+    ]);
+  });
 });
 
 describe('the parent PIN and the settings', () => {

@@ -4,6 +4,7 @@ import type { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
 import type { Chore } from '../models/chore';
 import type { NotificationFeedItem } from '../models/notification_feed_item';
+import type { Parent } from '../models/parent';
 import type { Setting } from '../models/setting';
 import type { TreeValue } from '../platform/types';
 import { CurrentUser } from './current_user';
@@ -93,7 +94,11 @@ export class DatabaseService extends AccountDatabaseService {
   }
 
   deleteUser(userKey: string): Promise<void> {
-    return users.deleteUser(this.tree, userKey);
+    return users.deleteUser(this.family, userKey);
+  }
+
+  getUsers(): Observable<Parent[]> {
+    return users.parentUsers(this.tree);
   }
 
   // ---------- parent PIN and settings ----------

@@ -1,8 +1,13 @@
+import type { Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
+import { readParent, type Parent } from '../../models/parent';
+import { recordNonFatal } from '../non_fatal';
 import { PreferenceKeys, SharedPrefsService } from '../shared_prefs_service';
 import { keySegment, type AccountTree } from './account_tree';
+import { removeStoredPicture } from './catalogue_pictures';
 import { childPhotoFolder } from './children_store';
 import type { FamilyContext, PictureInput } from './family_context';
+import { readEntries } from './snapshot_entries';
 
 export const parentAccountsPath = 'Parents/Accounts';
 
@@ -45,7 +50,25 @@ export async function updateUser(
   await tree.update(userPath, { name, customImage });
 }
 
-/** The user's photo stays in storage. */
-export async function deleteUser(tree: AccountTree, userKey: string): Promise<void> {
-  await tree.remove(`${parentAccountsPath}/${keySegment(userKey)}`);
+/** The family's users in the order the node delivers them; none while the node is absent. */
+export function parentUsers(tree: AccountTree): Observable<Parent[]> {
+  return tree.stream(parentAccountsPath, undefined, (snapshot) =>
+    readEntries(snapshot, 'Parent', readParent),
+  );
+}
+
+/**
+ * Removes the user, then the photo uploaded for it. The user is gone once its node is; a photo
+ * that stays behind is only reported, as nothing can show it any more.
+ */
+export async function deleteUser({ tree, storage }: FamilyContext, userKey: string): Promise<void> {
+  const userPath = `${parentAccountsPath}/${keySegment(userKey)}`;
+  const stored = await tree.get(userPath);
+  await tree.remove(userPath);
+  if (!stored.exists) return;
+  try {
+    await removeStoredPicture(storage, readParent(stored.value, userKey).customImage);
+  } catch (error) {
+    await recordNonFatal(error, "A deleted user's photo could not be removed");
+  }
 }

@@ -1,10 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
 import { EmptyState } from '../../shared/empty_state';
-import { useSized } from '../../shared/responsive/screen_context';
+import { FloatingPageButton } from '../../shared/floating_page_button';
 import { ChildScrollView } from '../../widgets/panel_view_widgets/child_scroll_view';
 import { DeleteChildItem } from '../../widgets/panel_view_widgets/delete_child_item';
 import { ChildrenViewModel } from './child_view_model';
@@ -13,8 +12,6 @@ import '../../widgets/panel_view_widgets/children_list.css';
 /** The home panel's first page: the family's children as cards, and adding one. */
 export function ChildrenView() {
   const model = useViewModel(() => new ChildrenViewModel());
-  const sized = useSized();
-  const fabSide = sized(56, 96);
   const asked = model.childToDelete;
 
   return (
@@ -41,15 +38,11 @@ export function ChildrenView() {
               onDelete={(child) => model.askToDelete(child)}
             />
             {model.children.length > 0 && (
-              <button
-                type="button"
-                className="quorvel-add-child-fab"
-                aria-label="Add child"
-                style={{ width: fabSide, height: fabSide }}
-                onClick={() => void model.addChild()}
-              >
-                <IonIcon icon={add} style={{ width: sized(24, 40), height: sized(24, 40) }} />
-              </button>
+              <FloatingPageButton
+                icon={add}
+                label="Add child"
+                onPressed={() => void model.addChild()}
+              />
             )}
           </>
         )}

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
-import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
 import { PanelPageBottomNavBar } from '../../widgets/panel_view_widgets/panel_page_bottom_nav_bar';
 import { ChildrenView } from '../children_page/children_view';
+import { NotificationsView } from '../notifications_page/notifications_card';
+import { StatsView } from '../stats_page/stats_view';
 import { PanelModel } from './panel_model';
 import './panel_view.css';
 
@@ -11,8 +12,8 @@ const slideMs = 150;
 
 const pages: readonly (() => ReactNode)[] = [
   () => <ChildrenView />,
-  () => <PagePartPlaceholder name="Notifications" />,
-  () => <PagePartPlaceholder name="Stats" />,
+  () => <NotificationsView />,
+  () => <StatsView />,
 ];
 
 /**

@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Child } from '../../../core/models/child';
 import { useViewModel } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
+import { PageAppBar } from '../../shared/page_app_bar';
 import { useScreen } from '../../shared/responsive/screen_context';
 import { ChildImage } from '../../widgets/panel_view_widgets/child_image';
 import { SwitchModesViewModel } from './switch_modes_view_model';
@@ -55,18 +54,7 @@ export function SwitchModesView() {
   const model = useViewModel(() => new SwitchModesViewModel());
   return (
     <div className="quorvel-switch-page" data-testid="switch-modes-view">
-      <header className="quorvel-switch-bar">
-        <button
-          type="button"
-          className="quorvel-plain-button quorvel-switch-back"
-          aria-label="Back"
-          onClick={() => void model.navigationService.back()}
-        >
-          <IonIcon icon={arrowBack} />
-        </button>
-        <h1 className="quorvel-switch-title">Enter Child Mode</h1>
-        <span className="quorvel-switch-back" aria-hidden="true" />
-      </header>
+      <PageAppBar title="Enter Child Mode" onBack={() => void model.navigationService.back()} />
       <main className="quorvel-switch-body">
         {model.state === 'waiting' && <AdaptiveProgressIndicator />}
         {model.state === 'done' && <ChildrenCarousel children={model.children} />}

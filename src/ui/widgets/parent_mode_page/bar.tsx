@@ -13,7 +13,7 @@ export const barMetrics: Record<Metric, { color: string; ending: string }> = {
   rewards: { color: 'var(--quorvel-purple)', ending: ' rewards purchased' },
 };
 
-const metricOrder: Metric[] = ['coins', 'happyPoints', 'sadPoints', 'chores', 'rewards'];
+export const metricOrder: Metric[] = ['coins', 'happyPoints', 'sadPoints', 'chores', 'rewards'];
 
 export interface BarProps {
   /** The height that the axis maximum reaches. */
@@ -42,6 +42,22 @@ const previousOf: Record<Metric, keyof BarProps> = {
   rewards: 'previousRewards',
 };
 
+/** The one metric a bar carries, with its previous value (none: it grows from 0). */
+export function metricValues(metric: Metric, value: number, previous?: number): Partial<BarProps> {
+  switch (metric) {
+    case 'coins':
+      return { coins: value, previousCoins: previous };
+    case 'happyPoints':
+      return { happyPoints: value, previousHappyPoints: previous };
+    case 'sadPoints':
+      return { sadPoints: value, previousSadPoints: previous };
+    case 'chores':
+      return { chores: value, previousChores: previous };
+    case 'rewards':
+      return { rewards: value, previousRewards: previous };
+  }
+}
+
 /** What one bar draws: its metric, target and start heights, and its tooltip. */
 export function barGeometry(props: BarProps) {
   const metric = metricOrder.find((m) => props[m] !== undefined) ?? 'coins';
@@ -60,13 +76,24 @@ export function barGeometry(props: BarProps) {
   };
 }
 
+/** A tooltip that a tap shows for a moment and 1.5 seconds take away again. */
+export function useTapTooltip(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => setShown(false), 1500);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return [shown, () => setShown(true)];
+}
+
 /** One animated bar of a statistics chart, with its tooltip on tap. */
 export function Bar(props: BarProps) {
   const { metric, drawn, height, startHeight, tooltip } = barGeometry(props);
   const bar = useRef<HTMLButtonElement>(null);
   const start = useRef(startHeight);
   start.current = startHeight;
-  const [tipShown, setTipShown] = useState(false);
+  const [tipShown, showTip] = useTapTooltip();
 
   // Tied to the target height: the same height keeps the bar still, a new one grows from the start.
   useLayoutEffect(() => {
@@ -78,12 +105,6 @@ export function Bar(props: BarProps) {
     el.style.transition = 'height 500ms linear';
     el.style.height = `${height}px`;
   }, [height, drawn]);
-
-  useEffect(() => {
-    if (!tipShown) return undefined;
-    const timer = setTimeout(() => setTipShown(false), 1500);
-    return () => clearTimeout(timer);
-  }, [tipShown]);
 
   return (
     <div
@@ -102,7 +123,7 @@ export function Bar(props: BarProps) {
             borderTopLeftRadius: props.width / 12,
             borderTopRightRadius: props.width / 12,
           }}
-          onClick={() => setTipShown(true)}
+          onClick={showTip}
         >
           {tipShown && (
             <span className="quorvel-bar-tooltip" role="tooltip">

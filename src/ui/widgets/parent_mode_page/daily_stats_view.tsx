@@ -4,40 +4,13 @@ import { useViewModel } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { useScreen } from '../../shared/responsive/screen_context';
 import { useElementHeight } from '../../shared/use_element_height';
-import { Bar, barMetrics, type BarProps, type Metric } from './bar';
+import { Bar, metricOrder, metricValues } from './bar';
 import { DailyStatsViewModel, type WeeklyStatsSource } from './daily_stats_view_model';
 import { allTotals } from './stat_totals';
+import { StatsLegend } from './stats_legend';
 import { axisLabels, getMaxValue } from './stats_axis';
 import '../../shared/kit.css';
 import './daily_stats.css';
-
-const legendLines: [keyof typeof barMetrics, string][][] = [
-  [
-    ['coins', 'Coins'],
-    ['happyPoints', 'Happy points'],
-    ['sadPoints', 'Sad points'],
-  ],
-  [
-    ['chores', 'Chores completed'],
-    ['rewards', 'Rewards purchased'],
-  ],
-];
-
-/** The one metric a bar carries, with its previous value. */
-function metricValues(metric: Metric, value: number, previous: number): Partial<BarProps> {
-  switch (metric) {
-    case 'coins':
-      return { coins: value, previousCoins: previous };
-    case 'happyPoints':
-      return { happyPoints: value, previousHappyPoints: previous };
-    case 'sadPoints':
-      return { sadPoints: value, previousSadPoints: previous };
-    case 'chores':
-      return { chores: value, previousChores: previous };
-    case 'rewards':
-      return { rewards: value, previousRewards: previous };
-  }
-}
 
 /** The "Progress today" chart of one child, following the day's statistics live. */
 export function DailyStatsView({
@@ -82,25 +55,10 @@ function DailyStatsChart({ model, child }: { model: DailyStatsViewModel; child: 
     if (plotHeight > 0) model.updatePreviousStat();
   });
 
-  const metrics: Metric[] = ['coins', 'happyPoints', 'sadPoints', 'chores', 'rewards'];
   return (
     <div className="quorvel-daily-stats-chart">
       <div className="quorvel-daily-stats-title">Progress today</div>
-      <div className="quorvel-daily-stats-legend">
-        {legendLines.map((line, i) => (
-          <div key={i} className="quorvel-daily-stats-legend-line">
-            {line.map(([metric, label]) => (
-              <span key={metric} className="quorvel-daily-stats-legend-item">
-                <span
-                  className="quorvel-daily-stats-swatch"
-                  style={{ background: barMetrics[metric].color }}
-                />
-                {label}
-              </span>
-            ))}
-          </div>
-        ))}
-      </div>
+      <StatsLegend />
       <div ref={plot} className="quorvel-daily-stats-plot">
         <div className="quorvel-daily-stats-axis">
           {labels.map((label, i) => (
@@ -121,7 +79,7 @@ function DailyStatsChart({ model, child }: { model: DailyStatsViewModel; child: 
             className="quorvel-daily-stats-bars"
             style={{ top: plotHeight / 10, height: barArea }}
           >
-            {metrics.map((metric, i) => (
+            {metricOrder.map((metric, i) => (
               <div key={metric} className="quorvel-daily-stats-column">
                 <Bar
                   maxHeight={barArea}
