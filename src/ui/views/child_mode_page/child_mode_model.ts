@@ -25,6 +25,12 @@ import { PinCheckController } from '../../shared/pin_pad/pin_check_controller';
 
 export const defaultDateFormat = 'dd/MM/yyyy';
 
+/** The family's date format among its settings, "dd/MM/yyyy" when none is set. */
+export function familyDateFormat(settings: readonly Setting[]): string {
+  const entry = settings.find((s) => s.key === 'dateFormat');
+  return typeof entry?.value === 'string' && entry.value !== '' ? entry.value : defaultDateFormat;
+}
+
 /** The five pages under the bottom bar, by index, as they are read aloud. */
 export const pageNames = ['Home', 'Chores', 'Rewards', 'Spend', 'Behaviors'] as const;
 
@@ -229,8 +235,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
   }
 
   findSettingValue(): string {
-    const entry = this.settings.find((s) => s.key === 'dateFormat');
-    return typeof entry?.value === 'string' && entry.value !== '' ? entry.value : defaultDateFormat;
+    return familyDateFormat(this.settings);
   }
 
   /**
