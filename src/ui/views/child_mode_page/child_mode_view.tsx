@@ -6,6 +6,7 @@ import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indica
 import { ChildModeAppBar } from '../../widgets/child_mode_page/child_mode_app_bar';
 import { ChildModeBottomNavBar } from '../../widgets/child_mode_page/child_mode_bottom_nav_bar';
 import { ChildrenHeaderChildMode } from '../../widgets/child_mode_page/children_header_child_mode';
+import { SpecialRewardOverlay } from '../../widgets/child_mode_page/special_reward_overlay';
 import { ParentLockScreen } from '../../widgets/child_mode_page/parent_lock_screen';
 import { ChildModeBehavioursView } from '../child_mode_behaviours_page/child_mode_behaviours_view';
 import { ChildModePanelPageCards } from '../child_mode_home_page/child_mode_panel_page_cards';
@@ -63,7 +64,10 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
   return (
     <ViewModelProvider model={model}>
       <div className="quorvel-child-mode-view" data-testid="child-mode-view">
-        <div className="quorvel-child-mode-frame" inert={model.lock !== undefined}>
+        <div
+          className="quorvel-child-mode-frame"
+          inert={model.lock !== undefined || model.showSpecialRewardOverlay}
+        >
           {bars && <ChildModeAppBar />}
           {bars && (
             <button
@@ -82,6 +86,11 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
           </main>
           {bars && <ChildModeBottomNavBar />}
         </div>
+        {model.showSpecialRewardOverlay && (
+          <div className="quorvel-child-mode-overlay" inert={model.lock !== undefined}>
+            <SpecialRewardOverlay />
+          </div>
+        )}
         {model.lock && <ParentLockScreen />}
       </div>
     </ViewModelProvider>
