@@ -39,62 +39,69 @@ export function SpecialRewardOverlay() {
           </button>
         </div>
         <div className="quorvel-special-reward-column">
-          <h2 className="quorvel-special-reward-hello" style={{ fontSize: sized(28, 46) }}>
-            {`Hello ${model.currentChild.name}`}
-          </h2>
-          <p style={{ fontSize: sized(16, 26) }}>{rewardsToOpenText(count)}</p>
-          {count > 0 && (
-            <p className="quorvel-special-reward-instruction" style={{ fontSize: sized(16, 26) }}>
-              Using your finger, remove the grey area below to reveal your prize!
-            </p>
-          )}
-          {reward && (
-            <div className="quorvel-special-reward-card">
-              <ScratchCard
-                controller={model.scratcher}
-                onThreshold={() => model.onRewardScratched()}
-                brushSize={30}
-                threshold={0.4}
-                accuracy="medium"
-              >
-                <div className="quorvel-special-reward-face" data-testid="special-reward-face">
-                  <span style={{ fontSize: large }}>You have won...</span>
-                  <div className="quorvel-special-reward-picture">
-                    <ChildImage photo={reward.rewardIcon} small unsized />
-                  </div>
-                  <span className="quorvel-special-reward-name" style={{ fontSize: large }}>
-                    {reward.name}
-                  </span>
-                  <span className="quorvel-special-reward-note" style={{ fontSize: sized(14, 22) }}>
-                    {"Congratulations! This reward has been added to your 'pending' rewards."}
-                  </span>
-                </div>
-              </ScratchCard>
-              {model.showFireworks && (
-                <div
-                  className="quorvel-special-reward-fireworks"
-                  data-testid="special-reward-fireworks"
+          <div className="quorvel-special-reward-texts">
+            <h2 className="quorvel-special-reward-hello" style={{ fontSize: sized(28, 46) }}>
+              {`Hello ${model.currentChild.name}`}
+            </h2>
+            <p style={{ fontSize: sized(16, 26) }}>{rewardsToOpenText(count)}</p>
+            {count > 0 && (
+              <p className="quorvel-special-reward-instruction" style={{ fontSize: sized(16, 26) }}>
+                Using your finger, remove the grey area below to reveal your prize!
+              </p>
+            )}
+          </div>
+          <div className="quorvel-special-reward-play">
+            {reward && (
+              <div className="quorvel-special-reward-card">
+                <ScratchCard
+                  controller={model.scratcher}
+                  onThreshold={() => model.onRewardScratched()}
+                  brushSize={30}
+                  threshold={0.4}
+                  accuracy="medium"
                 >
-                  <LottieAnimation
-                    asset="assets/animations/fireworks.json"
-                    loop={false}
-                    fit="fill"
-                    style={{ width: '100%', height: '100%' }}
-                  />
-                </div>
-              )}
-            </div>
-          )}
-          {model.offersNextReward && (
-            <button
-              type="button"
-              className="quorvel-special-reward-next"
-              style={{ fontSize: sized(14, 24) }}
-              onClick={() => model.nextReward()}
-            >
-              NEXT REWARD
-            </button>
-          )}
+                  <div className="quorvel-special-reward-face" data-testid="special-reward-face">
+                    <span style={{ fontSize: large }}>You have won...</span>
+                    <div className="quorvel-special-reward-picture">
+                      <ChildImage photo={reward.rewardIcon} small unsized />
+                    </div>
+                    <span className="quorvel-special-reward-name" style={{ fontSize: large }}>
+                      {reward.name}
+                    </span>
+                    <span
+                      className="quorvel-special-reward-note"
+                      style={{ fontSize: sized(14, 22) }}
+                    >
+                      {"Congratulations! This reward has been added to your 'pending' rewards."}
+                    </span>
+                  </div>
+                </ScratchCard>
+                {model.showFireworks && (
+                  <div
+                    className="quorvel-special-reward-fireworks"
+                    data-testid="special-reward-fireworks"
+                  >
+                    <LottieAnimation
+                      asset="assets/animations/fireworks.json"
+                      loop={false}
+                      fit="fill"
+                      style={{ width: '100%', height: '100%' }}
+                    />
+                  </div>
+                )}
+              </div>
+            )}
+            {model.offersNextReward && (
+              <button
+                type="button"
+                className="quorvel-special-reward-next"
+                style={{ fontSize: sized(14, 24) }}
+                onClick={() => model.nextReward()}
+              >
+                NEXT REWARD
+              </button>
+            )}
+          </div>
         </div>
       </div>
     </div>
