@@ -45,7 +45,7 @@ async function logIn(page: Page, email: string): Promise<void> {
 async function scratchWithFinger(page: Page): Promise<void> {
   const box = (await page.getByTestId('scratch-card-cover').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, radiusX: 10, radiusY: 10, id: 1 }],
