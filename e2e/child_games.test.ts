@@ -1,11 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  journeyEmail,
-  registerAccount,
-  waitForHomeScreen,
-  waitForWelcomePage,
-} from './support/app_pages';
+import { journeyEmail, logInThroughPages, registerAccount } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot, type ViewportName } from './support/browser';
 import { childFun } from './support/child_fun_services';
 import { FamilyServices } from './support/family_services';
@@ -40,14 +35,8 @@ const landscape: Record<ViewportName, { width: number; height: number }> = {
   tablet: { width: 1366, height: 1024 },
 };
 
-async function logIn(page: Page): Promise<void> {
-  await page.goto(inject('appUrl'));
-  await waitForWelcomePage(page);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Enter email address').fill(email);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await waitForHomeScreen(page);
+function logIn(page: Page): Promise<void> {
+  return logInThroughPages(page, inject('appUrl'), email, password);
 }
 
 /** From the home screen through child mode's Spend page and the games door, turned sideways. */
@@ -93,6 +82,7 @@ describe('the games', () => {
     // A double tap pays for one turn.
     await card.getByRole('button', { name: 'PLAY MULTIPLICATION GAME' }).dblclick();
     const game = page.getByTestId('multiplication-game');
+    await game.getByTestId('game-countdown').waitFor();
     for (let answer = 1; answer <= 10; answer++) {
       await game.getByTestId('game-countdown').waitFor({ state: 'detached', timeout: 10_000 });
       const question = await game.getByTestId('multiplication-question').textContent();

@@ -1,11 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  journeyEmail,
-  registerAccount,
-  waitForHomeScreen,
-  waitForWelcomePage,
-} from './support/app_pages';
+import { journeyEmail, logInThroughPages, registerAccount } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
 import { childFun } from './support/child_fun_services';
 import { FamilyServices } from './support/family_services';
@@ -31,14 +26,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto(inject('appUrl'));
-  await waitForWelcomePage(page);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Enter email address').fill(email);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await waitForHomeScreen(page);
+function logIn(page: Page, email: string): Promise<void> {
+  return logInThroughPages(page, inject('appUrl'), email, password);
 }
 
 /** A finger drawn across the card in rows, through touch events as a phone sends them. */

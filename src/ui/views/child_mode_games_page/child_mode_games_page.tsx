@@ -1,11 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { exitOutline } from 'ionicons/icons';
 import type { Child } from '../../../core/models/child';
 import { useModelListener } from '../../../core/viewmodel';
 import { assetUrl } from '../../shared/picture_text';
 import { useSized } from '../../shared/responsive/screen_context';
-import { ChildImage } from '../../widgets/panel_view_widgets/child_image';
-import { CoinsPointsItem } from '../../widgets/panel_view_widgets/coins_points_item';
+import { FullScreenStage } from '../../widgets/child_mode_page/full_screen_stage';
 import { ChildModeMemoryGameView } from '../child_mode_memory_game/child_mode_memory_game_view';
 import { ChildModeMultiplicationGameView } from '../child_mode_multiplication_game_view/child_mode_multiplication_game_view';
 import type { ChildModeGamesViewModel } from './child_mode_games_view_model';
@@ -31,84 +28,59 @@ export function ChildModeGamesPage({
 }) {
   useModelListener(model);
   const sized = useSized();
-  const text = sized(15, 26);
   const points = happyPointsOf(child);
   return (
-    <div className="quorvel-games-mode" data-testid="games-mode">
-      <div className="quorvel-games-stage">
-        <header className="quorvel-games-bar" style={{ height: sized(52, 84) }}>
-          <div style={{ width: 40, height: 40, flex: '0 0 auto' }}>
-            <ChildImage photo={child.customImage} small unsized />
+    <FullScreenStage
+      testId="games-mode"
+      child={child}
+      balanceLabel="Happy points:"
+      balance={child.happyPoints}
+      balanceIcon="assets/img/ic_big_smile.png"
+      balanceSize={16}
+      exitLabel={'|  Exit Games'}
+      onExit={onExit}
+    >
+      <div className="quorvel-games-rule" />
+      <div
+        className="quorvel-games-area"
+        style={{ backgroundImage: `url(${assetUrl('assets/img/games_background.png')})` }}
+      >
+        <nav className="quorvel-games-menu" aria-label="Games">
+          <div className="quorvel-games-menu-title" style={{ fontSize: sized(14, 22) }}>
+            Select a game:
           </div>
-          <span className="quorvel-games-welcome" style={{ fontSize: text }}>
-            {`Welcome, ${child.name}!`}
-          </span>
-          <span className="quorvel-games-points" style={{ fontSize: text }}>
-            Happy points:
-            <CoinsPointsItem
-              animate
-              value={child.happyPoints}
-              icon="assets/img/ic_big_smile.png"
-              size={16}
-              textColor="#ffffff"
-            />
-          </span>
-          <button
-            type="button"
-            className="quorvel-games-exit"
-            style={{ fontSize: text }}
-            onClick={onExit}
-          >
-            {'|  Exit Games'}
-            <IonIcon icon={exitOutline} />
-          </button>
-        </header>
-        <div className="quorvel-games-rule" />
-        <div
-          className="quorvel-games-area"
-          style={{ backgroundImage: `url(${assetUrl('assets/img/games_background.png')})` }}
-        >
-          <nav className="quorvel-games-menu" aria-label="Games">
-            <div className="quorvel-games-menu-title" style={{ fontSize: sized(14, 22) }}>
-              Select a game:
-            </div>
-            {games.map((name, game) => (
-              <button
-                key={name}
-                type="button"
-                aria-pressed={model.selectedGame === game}
-                className={`quorvel-games-menu-entry${model.selectedGame === game ? ' quorvel-games-menu-selected' : ''}`}
-                style={{ fontSize: sized(14, 22) }}
-                onClick={() => model.selectGame(game)}
-              >
-                {name}
-              </button>
-            ))}
-          </nav>
-          <div className="quorvel-games-pages">
-            {/* Only the chosen game exists; moving to the other abandons a running turn. */}
-            <div
-              key={model.selectedGame}
-              className="quorvel-games-page"
-              data-game={model.selectedGame}
+          {games.map((name, game) => (
+            <button
+              key={name}
+              type="button"
+              aria-pressed={model.selectedGame === game}
+              className={`quorvel-games-menu-entry${model.selectedGame === game ? ' quorvel-games-menu-selected' : ''}`}
+              style={{ fontSize: sized(14, 22) }}
+              onClick={() => model.selectGame(game)}
             >
-              {model.selectedGame === 0 ? (
-                <ChildModeMemoryGameView
-                  child={child}
-                  happyPoints={points}
-                  price={model.price(0)}
-                />
-              ) : (
-                <ChildModeMultiplicationGameView
-                  child={child}
-                  happyPoints={points}
-                  price={model.price(1)}
-                />
-              )}
-            </div>
+              {name}
+            </button>
+          ))}
+        </nav>
+        <div className="quorvel-games-pages">
+          {/* Only the chosen game exists; moving to the other abandons a running turn. */}
+          <div
+            key={model.selectedGame}
+            className="quorvel-games-page"
+            data-game={model.selectedGame}
+          >
+            {model.selectedGame === 0 ? (
+              <ChildModeMemoryGameView child={child} happyPoints={points} price={model.price(0)} />
+            ) : (
+              <ChildModeMultiplicationGameView
+                child={child}
+                happyPoints={points}
+                price={model.price(1)}
+              />
+            )}
           </div>
         </div>
       </div>
-    </div>
+    </FullScreenStage>
   );
 }

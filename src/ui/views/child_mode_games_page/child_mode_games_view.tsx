@@ -31,7 +31,7 @@ export function ChildModeGamesView({
     return (
       <Suspense
         fallback={
-          <div className="quorvel-games-mode quorvel-games-loading">
+          <div className="quorvel-games-loading">
             <AdaptiveProgressIndicator />
           </div>
         }

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
+import { checkmarkCircle, close, closeCircleOutline, ellipseOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useModelListener } from '../../../core/viewmodel';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { GameInstructions } from '../../shared/game_instructions';
-import { LottieAnimation } from '../../shared/lottie_animation';
+import { FireworksAnimation, LottieAnimation } from '../../shared/lottie_animation';
 import type { GameModel } from './game_model';
 import './child_mode_games.css';
 
@@ -132,12 +132,22 @@ export function GameCountdown({ value }: { value: number }) {
 export function GameFireworks() {
   return (
     <div className="quorvel-game-fireworks">
-      <LottieAnimation
-        asset="assets/animations/fireworks.json"
-        loop={false}
-        fit="fill"
-        style={{ width: '100%', height: '100%' }}
-      />
+      <FireworksAnimation />
     </div>
+  );
+}
+
+/** The grey circled cross at the top right of a running game: it ends the turn. */
+export function GameExitIcon({ disabled, onExit }: { disabled: boolean; onExit: () => void }) {
+  return (
+    <button
+      type="button"
+      className="quorvel-plain-button quorvel-game-exit-icon"
+      aria-label="Leave the game"
+      disabled={disabled}
+      onClick={onExit}
+    >
+      <IonIcon icon={closeCircleOutline} />
+    </button>
   );
 }

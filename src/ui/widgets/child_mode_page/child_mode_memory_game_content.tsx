@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircleOutline } from 'ionicons/icons';
 import { useModelListener } from '../../../core/viewmodel';
 import {
   GameCountdown,
+  GameExitIcon,
   GameFireworks,
   GameNotice,
   RoundCard,
@@ -40,15 +39,7 @@ export function ChildModeMemoryGameContent({ model }: { model: ChildModeMemoryGa
         )}
       </div>
       {model.prizeWon && <GameFireworks />}
-      <button
-        type="button"
-        className="quorvel-plain-button quorvel-game-exit-icon"
-        aria-label="Leave the game"
-        disabled={!exitEnabled}
-        onClick={() => model.exitGame()}
-      >
-        <IonIcon icon={closeCircleOutline} />
-      </button>
+      <GameExitIcon disabled={!exitEnabled} onExit={() => model.exitGame()} />
     </div>
   );
 }

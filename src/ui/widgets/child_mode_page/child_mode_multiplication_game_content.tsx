@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { closeCircleOutline, timerOutline } from 'ionicons/icons';
+import { timerOutline } from 'ionicons/icons';
 import { useModelListener } from '../../../core/viewmodel';
 import {
   GameCountdown,
+  GameExitIcon,
   GameFireworks,
   GameNotice,
   RoundCard,
@@ -65,15 +66,7 @@ export function ChildModeMultiplicationGameContent({
         )}
       </div>
       {model.prizeWon && <GameFireworks />}
-      <button
-        type="button"
-        className="quorvel-plain-button quorvel-game-exit-icon"
-        aria-label="Leave the game"
-        disabled={model.showCountdown}
-        onClick={() => model.exitGame()}
-      >
-        <IonIcon icon={closeCircleOutline} />
-      </button>
+      <GameExitIcon disabled={model.showCountdown} onExit={() => model.exitGame()} />
     </div>
   );
 }

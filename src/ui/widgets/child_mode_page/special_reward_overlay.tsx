@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { usePageModel } from '../../../core/viewmodel';
-import { LottieAnimation } from '../../shared/lottie_animation';
+import { FireworksAnimation } from '../../shared/lottie_animation';
 import { useSized } from '../../shared/responsive/screen_context';
 import { ScratchCard } from '../../shared/scratch_card';
 import type { ChildModeModel } from '../../views/child_mode_page/child_mode_model';
@@ -81,12 +81,7 @@ export function SpecialRewardOverlay() {
                     className="quorvel-special-reward-fireworks"
                     data-testid="special-reward-fireworks"
                   >
-                    <LottieAnimation
-                      asset="assets/animations/fireworks.json"
-                      loop={false}
-                      fit="fill"
-                      style={{ width: '100%', height: '100%' }}
-                    />
+                    <FireworksAnimation />
                   </div>
                 )}
               </div>
