@@ -2,6 +2,7 @@ import { locator } from '../../src/app/app.locator';
 import type { Child } from '../../src/core/models/child';
 import { Behaviour } from '../../src/core/models/behaviour';
 import { SpecialReward } from '../../src/core/models/special_reward';
+import { CloudPlatform } from '../../src/core/platform/cloud_platform';
 import { DatabaseService } from '../../src/core/services/database_service';
 import { ParentModeDatabaseService } from '../../src/core/services/parent_mode_database_service';
 
@@ -47,5 +48,21 @@ export const childFun = {
         0,
         0,
       );
+  },
+
+  /** An entry of the child's feed, as the server writes one, stamped so long ago. */
+  async feedEntry(child: Child, text: string, minutesAgo: number): Promise<void> {
+    const { functions, database } = locator.get(CloudPlatform).platform;
+    await functions.call('sendChildNotificationFeedItem', {
+      photo: 'reward2',
+      text,
+      timeStamp: String(Date.now() - minutesAgo * 60_000),
+      notificationKey: database.pushKey('Children/Feed'),
+      childKey: child.key,
+    });
+  },
+
+  async setDateFormat(pattern: string): Promise<void> {
+    await locator.get(DatabaseService).updateSetting('dateFormat', pattern);
   },
 };

@@ -8,7 +8,9 @@ import {
   sixPrizes,
   startedGame,
 } from '../../../../test/games_family';
+import { locator } from '../../../app/locator';
 import type { Child } from '../../../core/models/child';
+import { AudioService, RecordingAudio } from '../../../core/services/device/audio_service';
 import { ChildModeMemoryGameModel, padTones } from './child_mode_memory_game_model';
 
 let harness: ServiceHarness;
@@ -150,5 +152,19 @@ describe('the memory game', () => {
     await game.payAndStart(5, 5);
     expect([game.showCountdown, game.roundCounter]).toEqual([true, 0]);
     expect((await childRecords(sam)).child.happyPoints).toBe('0');
+  });
+
+  it('goes on when its sounds never start or fail', async () => {
+    const silent = new RecordingAudio();
+    silent.play = (url: string) =>
+      url.includes('0_beep') ? Promise.reject(new Error('no codec')) : new Promise(() => undefined);
+    locator.replaceInstance(AudioService, new AudioService(silent));
+    game.dispose();
+    game = await startedGame(new ChildModeMemoryGameModel(sam, clock, seededRandom(7)), 6);
+    await game.payAndStart(5, 10);
+    await untilPadsOpen(1);
+    await repeatRound(1);
+    await untilPadsOpen(2);
+    expect(game.roundsCompleted).toBe(1);
   });
 });
