@@ -346,12 +346,20 @@ export class ChildModeModel extends MultipleStreamViewModel {
     });
   }
 
-  /** "NEXT REWARD": a new cover, and the queue moves on to the next reward. */
+  /** "NEXT REWARD": a new cover without the last one's fireworks, and the queue moves on. */
   nextReward(): void {
     const shown = this.rewardOnCard;
     if (!this.offersNextReward || !shown) return;
+    this.stopFireworks();
     this.scratcher.reset();
     this.removeClaimedSpecialReward(shown);
+  }
+
+  /** The celebration belongs to the card just opened, not to a new cover. */
+  private stopFireworks(): void {
+    this.endFireworks?.();
+    this.endFireworks = undefined;
+    this.showFireworks = false;
   }
 
   removeClaimedSpecialReward(reward: SpecialReward): void {
@@ -366,6 +374,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
   hideSpecialRewardOverlay(): void {
     this.showSpecialRewardOverlay = false;
     this.specialRewardQueue = this.specialRewardQueue.filter((r) => !this.openedRewards.has(r.key));
+    this.stopFireworks();
     this.scratcher.reset();
     this.notifyListeners();
   }

@@ -102,6 +102,7 @@ describe('the special reward card', () => {
     expect(screen.getByTestId('special-reward-face')).toHaveTextContent('+ 10 coins');
 
     (await screen.findByRole('button', { name: 'NEXT REWARD' })).click();
+    expect(model.showFireworks).toBe(false);
     await vi.waitFor(() =>
       expect(screen.getByTestId('special-reward-face')).toHaveTextContent('Cinema trip'),
     );
