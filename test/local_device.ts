@@ -1,6 +1,12 @@
 import WebSocket from 'ws';
 import { Subscription } from 'rxjs';
-import { createLocalDatabase, createLocalMessaging, LocalSocket, type LocalSocketOptions, type WebSocketConstructor } from '../src/core/platform/local';
+import {
+  createLocalDatabase,
+  createLocalMessaging,
+  LocalSocket,
+  type LocalSocketOptions,
+  type WebSocketConstructor,
+} from '../src/core/platform/local';
 import type { DatabasePort, DataSnapshot, MessagingPort } from '../src/core/platform/types';
 import type { RemoteBackend } from './remote_backend';
 
@@ -35,7 +41,11 @@ export class LocalDevice {
     this.messaging = createLocalMessaging(this.socket);
   }
 
-  static async signedIn(server: RemoteBackend, uid: string, options?: Partial<LocalSocketOptions>): Promise<LocalDevice> {
+  static async signedIn(
+    server: RemoteBackend,
+    uid: string,
+    options?: Partial<LocalSocketOptions>,
+  ): Promise<LocalDevice> {
     const device = new LocalDevice(server, options);
     await device.signIn(uid);
     return device;
@@ -52,7 +62,10 @@ export class LocalDevice {
   }
 
   /** Follows a stream, keeping what it delivers. */
-  watch(path: string, query?: Parameters<DatabasePort['onValue']>[1]): { values: DataSnapshot[]; errors: unknown[]; stop(): void } {
+  watch(
+    path: string,
+    query?: Parameters<DatabasePort['onValue']>[1],
+  ): { values: DataSnapshot[]; errors: unknown[]; stop(): void } {
     const values: DataSnapshot[] = [];
     const errors: unknown[] = [];
     const subscription = this.database.onValue(path, query).subscribe({

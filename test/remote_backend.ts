@@ -7,7 +7,10 @@ import type { PushMessage, TreeValue, WriteValue } from '../src/core/platform/ty
 /** Drives an embedded backend running in its own process (see backend_process.ts). */
 export class RemoteBackend {
   private nextId = 1;
-  private readonly replies = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private readonly replies = new Map<
+    number,
+    { resolve(value: unknown): void; reject(error: Error): void }
+  >();
   private port = 0;
 
   private constructor(

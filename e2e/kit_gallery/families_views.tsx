@@ -5,6 +5,8 @@ import { CustomDropDownCalendar } from '../../src/ui/shared/custom_drop_down_cal
 import { CustomShapeClip } from '../../src/ui/shared/custom_shape';
 import { ExpandableController } from '../../src/ui/shared/expandable_controller';
 import { GameInstructions } from '../../src/ui/shared/game_instructions';
+import { ScratchCard } from '../../src/ui/shared/scratch_card';
+import { ScratchCardController } from '../../src/ui/shared/scratch_card_controller';
 import { MultiChoreProgressBars } from '../../src/ui/shared/multi_chore_progress_bars';
 import { NoInternetView } from '../../src/ui/shared/no_internet_view';
 import { PageLoadingOverlay } from '../../src/ui/shared/page_loading_overlay';
@@ -131,6 +133,10 @@ function ProgressBars() {
   );
 }
 
+const covered = new ScratchCardController();
+const revealed = new ScratchCardController();
+revealed.reveal();
+
 function Games() {
   return (
     <>
@@ -147,6 +153,19 @@ function Games() {
             amount={5}
             enabled
           />
+        </div>
+      </Section>
+      <Section title="Scratch card, covered and revealed">
+        <div className="gallery-padded" style={{ display: 'flex', gap: 12 }}>
+          {[covered, revealed].map((card, n) => (
+            <div key={n} style={{ width: 150, height: 150 }}>
+              <ScratchCard controller={card} onThreshold={() => card.reveal()}>
+                <div style={{ display: 'grid', placeItems: 'center', height: '100%', background: '#fff', color: '#000' }}>
+                  You have won...
+                </div>
+              </ScratchCard>
+            </div>
+          ))}
         </div>
       </Section>
       <Section title="Multiplication game, not enough points">

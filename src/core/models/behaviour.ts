@@ -1,7 +1,7 @@
 import { asIcon, type PictureConversions } from './picture_conversions';
 import { RecordFormatError } from './record_format_error';
 import type { FieldsWithDefaults, StoredMap } from './record_fields';
-import { StoredEntry } from './stored_entry';
+import { salvagedMap, salvagedText, StoredEntry } from './stored_entry';
 
 /**
  * A good or bad behaviour: the catalogue entry (Parents/Behaviours/Behaviours/<key>) and an entry
@@ -78,4 +78,27 @@ export function readSentBehaviour(
     throw new RecordFormatError('Behaviour', key, 'timeStamp', 'is missing, and so is "timestamp"');
   }
   return new Behaviour({ ...fields, timeStamp });
+}
+
+/**
+ * What can be shown of a history entry that `readSentBehaviour` refuses: points that are no whole
+ * number are NaN and a missing time is "", so the row shows the rest. Not a map: nothing.
+ */
+export function salvageSentBehaviour(
+  value: unknown,
+  key: string,
+  pictures?: PictureConversions,
+): Behaviour | undefined {
+  const map = salvagedMap(value);
+  if (!map) return undefined;
+  const text = (field: string) => salvagedText(map, field);
+  const points = text('points');
+  return new Behaviour({
+    name: text('name'),
+    type: text('type'),
+    points: /^[+-]?\d+$/.test(points) ? Number(points) : Number.NaN,
+    icon: asIcon(text('icon'), pictures),
+    key: text('key') || key,
+    timeStamp: text('timeStamp') || text('timestamp'),
+  });
 }

@@ -1,6 +1,6 @@
 import { asIcon, type PictureConversions } from './picture_conversions';
 import type { RecordFields } from './record_fields';
-import { StoredEntry } from './stored_entry';
+import { salvagedMap, salvagedText, StoredEntry } from './stored_entry';
 
 /** An entry of a child's feed (Children/Feed/<key>). */
 export class ChildNotificationFeedItem {
@@ -33,5 +33,22 @@ export function readChildNotificationFeedItem(
     text: entry.text('text'),
     timeStamp: entry.text('timeStamp'),
     key: entry.text('key'),
+  });
+}
+
+/** What can be shown of a feed entry that the reader refuses; not a map: nothing. */
+export function salvageChildNotificationFeedItem(
+  value: unknown,
+  key: string,
+  pictures?: PictureConversions,
+): ChildNotificationFeedItem | undefined {
+  const map = salvagedMap(value);
+  if (!map) return undefined;
+  const text = (field: string) => salvagedText(map, field);
+  return new ChildNotificationFeedItem({
+    photo: asIcon(text('photo'), pictures),
+    text: text('text'),
+    timeStamp: text('timeStamp'),
+    key: text('key') || key,
   });
 }

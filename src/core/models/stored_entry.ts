@@ -129,3 +129,14 @@ export class StoredEntry {
     );
   }
 }
+
+/** A malformed entry as far as it is a map; undefined when it is not even that. */
+export function salvagedMap(value: unknown): Record<string, unknown> | undefined {
+  return isMap(value) ? value : undefined;
+}
+
+/** A text or number of a malformed entry as text, "" for anything else. */
+export function salvagedText(map: Record<string, unknown>, field: string): string {
+  const value = map[field];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

@@ -265,6 +265,11 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
     return purchases.deductHappyPointsFromChild(this.tree, points, childKey);
   }
 
+  /** Takes a game turn's price from the happy points; false when they do not cover it. */
+  payForGameTurn(price: number, childKey: string): Promise<boolean> {
+    return purchases.payForGameTurn(this.tree, price, childKey);
+  }
+
   // ---------- coins, special rewards and behaviours ----------
 
   sendCoins(amount: number, childKey: string): Promise<void> {
@@ -282,5 +287,10 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
 
   getBehaviours(childKey: string): Observable<Behaviour[]> {
     return behaviourHistory.getChildBehaviours(this.tree, childKey);
+  }
+
+  /** The history as the child's page lists it: a malformed entry never takes the list away. */
+  getBehaviourRows(childKey: string): Observable<Behaviour[]> {
+    return behaviourHistory.getChildBehaviourRows(this.tree, childKey);
   }
 }

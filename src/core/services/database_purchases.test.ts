@@ -119,4 +119,26 @@ describe('game prizes and turns', () => {
     expect(await stored(`Children/Accounts/${ava.key}/happyPoints`)).toBe(-4);
     expect(await stored(`Stats/${ava.key}`)).toBeNull();
   });
+
+  it.each<[string, TreeValue, number, boolean, TreeValue]>([
+    ['points kept as text that cover the price', '10', 5, true, 5],
+    ['points equal to the price', 5, 5, true, 0],
+    ['one point short', 4, 5, false, 4],
+    ['no points at all', null, 5, false, null],
+  ])("take a turn's price only from %s", async (_case, points, price, paid, left) => {
+    const path = `Children/Accounts/${ava.key}/happyPoints`;
+    await harness.platform.database.set(`Users/${uid}/${path}`, points);
+    expect(await childMode.payForGameTurn(price, ava.key)).toBe(paid);
+    expect(await stored(path)).toBe(left);
+  });
+
+  it('pay once from points that cover one turn, however fast the taps', async () => {
+    await harness.platform.database.set(`Users/${uid}/Children/Accounts/${ava.key}/happyPoints`, 7);
+    const taps = await Promise.all([
+      childMode.payForGameTurn(5, ava.key),
+      childMode.payForGameTurn(5, ava.key),
+    ]);
+    expect(taps.sort()).toEqual([false, true]);
+    expect(await stored(`Children/Accounts/${ava.key}/happyPoints`)).toBe(2);
+  });
 });

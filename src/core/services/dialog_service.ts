@@ -10,6 +10,8 @@ export interface DialogRequest {
   cancelTitle?: string;
   /** Whether a tap outside the dialog dismisses it. */
   barrierDismissible: boolean;
+  /** The confirming button removes something: it is drawn in red. */
+  destructive?: boolean;
 }
 
 export interface DialogResponse {
@@ -63,6 +65,7 @@ export class DialogService {
         buttonTitle: options.buttonTitle ?? 'Ok',
         cancelTitle: options.cancelTitle,
         barrierDismissible: options.barrierDismissible ?? true,
+        destructive: options.destructive,
       });
     });
   }

@@ -49,3 +49,15 @@ export function LottieAnimation({ asset, loop, style, fit = 'contain' }: LottieA
 
   return <div ref={box} className="quorvel-lottie" aria-hidden="true" style={style} />;
 }
+
+/** Fireworks played once, stretched over the box they are put in. */
+export function FireworksAnimation() {
+  return (
+    <LottieAnimation
+      asset="assets/animations/fireworks.json"
+      loop={false}
+      fit="fill"
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
+}

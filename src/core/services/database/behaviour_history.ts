@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import { readSentBehaviour, type Behaviour } from '../../models/behaviour';
+import { readSentBehaviour, salvageSentBehaviour, type Behaviour } from '../../models/behaviour';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { sendOrDeductPoints } from './balances';
-import { readEntries } from './snapshot_entries';
+import { readEntries, readEntriesSalvaging } from './snapshot_entries';
 
 export const behaviourHistoryPath = 'Children/Behaviours';
 
@@ -45,6 +45,21 @@ export function getChildBehaviours(tree: AccountTree, childKey: string): Observa
   return tree.stream(historyOf(childKey), undefined, (snapshot) =>
     readEntries(snapshot, 'Behaviour', (value, key) =>
       readSentBehaviour(value, key, pictureConversions),
+    ),
+  );
+}
+
+/** The same history for the child's own page: a malformed entry shows what it can. */
+export function getChildBehaviourRows(
+  tree: AccountTree,
+  childKey: string,
+): Observable<Behaviour[]> {
+  return tree.stream(historyOf(childKey), undefined, (snapshot) =>
+    readEntriesSalvaging(
+      snapshot,
+      'Behaviour',
+      (value, key) => readSentBehaviour(value, key, pictureConversions),
+      (value, key) => salvageSentBehaviour(value, key, pictureConversions),
     ),
   );
 }

@@ -2,6 +2,7 @@ import { type Observable } from 'rxjs';
 import { readBottomNavNotifications } from '../../models/bottom_nav_notifications';
 import {
   readChildNotificationFeedItem,
+  salvageChildNotificationFeedItem,
   type ChildNotificationFeedItem,
 } from '../../models/child_notification_feed_item';
 import {
@@ -10,7 +11,7 @@ import {
 } from '../../models/notification_feed_item';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { readEntries } from './snapshot_entries';
+import { readEntries, readEntriesSalvaging } from './snapshot_entries';
 
 export const parentFeedPath = 'Parents/Feed';
 export const childFeedPath = 'Children/Feed';
@@ -43,8 +44,11 @@ export function childFeed(
     childFeedPath,
     { orderBy: { kind: 'child', child: 'childKey' }, equalTo: childKey },
     (snapshot) =>
-      readEntries(snapshot, 'ChildNotificationFeedItem', (value, key) =>
-        readChildNotificationFeedItem(value, key, pictureConversions),
+      readEntriesSalvaging(
+        snapshot,
+        'ChildNotificationFeedItem',
+        (value, key) => readChildNotificationFeedItem(value, key, pictureConversions),
+        (value, key) => salvageChildNotificationFeedItem(value, key, pictureConversions),
       ).reverse(),
   );
 }

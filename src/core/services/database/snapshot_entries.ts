@@ -31,3 +31,29 @@ export function readEntries<T>(
 ): T[] {
   return entriesOf(snapshot, record).map(([key, value]) => read(value, key));
 }
+
+/**
+ * One record per entry for lists a child reads row by row: an entry the reader refuses is handed
+ * to `salvage`, which makes what it can of it (or drops it with undefined), so one malformed
+ * entry never takes the whole list away.
+ */
+export function readEntriesSalvaging<T>(
+  snapshot: DataSnapshot,
+  record: string,
+  read: (value: TreeValue, key: string) => T,
+  salvage: (value: TreeValue, key: string) => T | undefined,
+): T[] {
+  const rows: T[] = [];
+  for (const [key, value] of entriesOf(snapshot, record)) {
+    let row: T | undefined;
+    try {
+      row = read(value, key);
+    } catch (error) {
+      if (!(error instanceof RecordFormatError)) throw error;
+      console.debug('A malformed entry is shown as far as it can be', error.message);
+      row = salvage(value, key);
+    }
+    if (row !== undefined) rows.push(row);
+  }
+  return rows;
+}

@@ -50,7 +50,7 @@ export function DialogHost() {
           )}
           <button
             type="button"
-            className="quorvel-dialog-button quorvel-dialog-confirm"
+            className={`quorvel-dialog-button quorvel-dialog-confirm${dialog.destructive ? ' quorvel-dialog-destructive' : ''}`}
             onClick={() => service.completeDialog({ confirmed: true })}
           >
             {dialog.buttonTitle}

@@ -22,8 +22,16 @@ import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts'
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
 import { PinCheckController } from '../../shared/pin_pad/pin_check_controller';
+import { ScratchCardController } from '../../shared/scratch_card_controller';
+import { SnackbarService } from '../../../core/services/snackbar_service';
 
 export const defaultDateFormat = 'dd/MM/yyyy';
+
+/** The family's date format among its settings, "dd/MM/yyyy" when none is set. */
+export function familyDateFormat(settings: readonly Setting[]): string {
+  const entry = settings.find((s) => s.key === 'dateFormat');
+  return typeof entry?.value === 'string' && entry.value !== '' ? entry.value : defaultDateFormat;
+}
 
 /** The five pages under the bottom bar, by index, as they are read aloud. */
 export const pageNames = ['Home', 'Chores', 'Rewards', 'Spend', 'Behaviors'] as const;
@@ -42,6 +50,9 @@ export interface ParentLock {
   pad: PinCheckController;
   offersFingerprint: boolean;
 }
+
+/** How long the fireworks over an opened special reward last once its sound has started. */
+export const rewardCelebrationMs = 3000;
 
 const shopTracks = ['shop_1.mp3', 'shop_2.mp3', 'shop_3.mp3'];
 const gameTracks = ['game_1.mp3', 'game_2.mp3', 'game_3.mp3'];
@@ -76,6 +87,14 @@ export class ChildModeModel extends MultipleStreamViewModel {
   specialRewards: SpecialReward[] = [];
   specialRewardQueue: SpecialReward[] = [];
   showSpecialRewardOverlay = false;
+  /** The special-reward overlay's card: whether it is revealed, and its cover. */
+  readonly scratcher = new ScratchCardController();
+  /**
+   * Rewards opened on this page. Each is opened once: an event that still lists one (it left
+   * the database a moment later) queues it no more, and a card showing one opens nothing.
+   */
+  private readonly openedRewards = new Set<string>();
+  private endFireworks: (() => void) | undefined;
   ttsEnabled = false;
   settings: Setting[] = [];
   dateFormat = defaultDateFormat;
@@ -155,7 +174,9 @@ export class ChildModeModel extends MultipleStreamViewModel {
         this.setDateFormat();
         break;
       case streamKeys.specialRewards: {
-        this.specialRewards = data as SpecialReward[];
+        this.specialRewards = (data as SpecialReward[]).filter(
+          (reward) => !this.openedRewards.has(reward.key),
+        );
         if (this.specialRewards.length === 0) break;
         const queued = new Set(this.specialRewardQueue.map((r) => r.key));
         for (const reward of this.specialRewards) {
@@ -229,8 +250,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
   }
 
   findSettingValue(): string {
-    const entry = this.settings.find((s) => s.key === 'dateFormat');
-    return typeof entry?.value === 'string' && entry.value !== '' ? entry.value : defaultDateFormat;
+    return familyDateFormat(this.settings);
   }
 
   /**
@@ -263,6 +283,100 @@ export class ChildModeModel extends MultipleStreamViewModel {
     if (!player) return;
     if (change === 'resumed') await player.resume();
     else await player.pause();
+  }
+
+  // ---------- special rewards ----------
+
+  /** The reward the card shows, if any. */
+  get rewardOnCard(): SpecialReward | undefined {
+    return this.specialRewardQueue[0];
+  }
+
+  /** "NEXT REWARD" is offered once the card is revealed and another reward waits behind it. */
+  get offersNextReward(): boolean {
+    return this.scratcher.isFinished && this.specialRewardQueue.length > 1;
+  }
+
+  /**
+   * The card reached its threshold: it is revealed, and the reward it shows is opened, once,
+   * with its sound and fireworks; neither is waited for.
+   */
+  onRewardScratched(): void {
+    const reward = this.rewardOnCard;
+    if (!reward || this.openedRewards.has(reward.key) || this.disposed) return;
+    this.openedRewards.add(reward.key);
+    this.scratcher.reveal();
+    this.specialRewards = this.specialRewards.filter((r) => r.key !== reward.key);
+    this.notifyListeners();
+    void this.deleteReward(reward);
+    void this.triggerSpecialRewardAnimation();
+  }
+
+  /**
+   * Opens the reward in the database. A failed opening changed nothing there, so the reward can
+   * be scratched again: the card gets its cover back and the child is told.
+   */
+  async deleteReward(reward: SpecialReward): Promise<void> {
+    try {
+      await this.childModeDatabase.seenSpecialReward(this.currentChild, reward);
+    } catch (error) {
+      console.debug('A special reward could not be opened', error);
+      this.openedRewards.delete(reward.key);
+      if (this.disposed) return;
+      if (!this.specialRewards.some((r) => r.key === reward.key)) {
+        this.specialRewards = [reward, ...this.specialRewards];
+      }
+      if (this.rewardOnCard?.key === reward.key) this.scratcher.reset();
+      this.notifyListeners();
+      locator
+        .get(SnackbarService)
+        .showNotice('Could not open your reward', 'Please check your connection and try again.');
+    }
+  }
+
+  /** Fireworks over the card for three seconds from when the sound starts. */
+  async triggerSpecialRewardAnimation(): Promise<void> {
+    this.showFireworks = true;
+    this.notifyListeners();
+    await this.audio.playEffect('item_bought_effect.mp3');
+    this.endFireworks?.();
+    this.endFireworks = this.delay(rewardCelebrationMs, () => {
+      this.showFireworks = false;
+      this.notifyListeners();
+    });
+  }
+
+  /** "NEXT REWARD": a new cover without the last one's fireworks, and the queue moves on. */
+  nextReward(): void {
+    const shown = this.rewardOnCard;
+    if (!this.offersNextReward || !shown) return;
+    this.stopFireworks();
+    this.scratcher.reset();
+    this.removeClaimedSpecialReward(shown);
+  }
+
+  /** The celebration belongs to the card just opened, not to a new cover. */
+  private stopFireworks(): void {
+    this.endFireworks?.();
+    this.endFireworks = undefined;
+    this.showFireworks = false;
+  }
+
+  removeClaimedSpecialReward(reward: SpecialReward): void {
+    this.specialRewardQueue = this.specialRewardQueue.filter((r) => r.key !== reward.key);
+    this.notifyListeners();
+  }
+
+  /**
+   * "Exit": the overlay goes, taking the rewards already opened out of the queue, so that the
+   * next time it shows its card holds a reward still to open, under a new cover.
+   */
+  hideSpecialRewardOverlay(): void {
+    this.showSpecialRewardOverlay = false;
+    this.specialRewardQueue = this.specialRewardQueue.filter((r) => !this.openedRewards.has(r.key));
+    this.stopFireworks();
+    this.scratcher.reset();
+    this.notifyListeners();
   }
 
   // ---------- leaving child mode ----------

@@ -32,12 +32,12 @@ describe('the child-mode page', () => {
     const sam = await addedChild('Sam');
     render(<ChildModeView child={sam} isChildDevice={false} />);
     expect(await screen.findByText('Child Mode')).toBeInTheDocument();
-    expect(screen.getByTestId('page-part-placeholder')).toHaveTextContent('Home');
+    expect(await screen.findByRole('tab', { name: 'Progress Today' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Chores' }));
     expect(await screen.findByRole('tab', { name: 'In Progress' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Behaviours' }));
-    expect(await screen.findByTestId('page-part-placeholder')).toHaveTextContent('Behaviours');
+    expect(await screen.findByTestId('child-mode-behaviours-view')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Hear my balances' }));
     expect(device.speech.spoken).toEqual([
       'Chores',

@@ -3,11 +3,13 @@ import type { Child } from '../../../core/models/child';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
-import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
 import { ChildModeAppBar } from '../../widgets/child_mode_page/child_mode_app_bar';
 import { ChildModeBottomNavBar } from '../../widgets/child_mode_page/child_mode_bottom_nav_bar';
 import { ChildrenHeaderChildMode } from '../../widgets/child_mode_page/children_header_child_mode';
+import { SpecialRewardOverlay } from '../../widgets/child_mode_page/special_reward_overlay';
 import { ParentLockScreen } from '../../widgets/child_mode_page/parent_lock_screen';
+import { ChildModeBehavioursView } from '../child_mode_behaviours_page/child_mode_behaviours_view';
+import { ChildModePanelPageCards } from '../child_mode_home_page/child_mode_panel_page_cards';
 import { ChildModeChoresView } from '../child_mode_chores_page/child_mode_chores_view';
 import { ChildModeRewardsView } from '../child_mode_rewards_page/child_mode_rewards_view';
 import { ChildModeSpendView } from '../child_mode_spend_page/child_mode_spend_view';
@@ -30,9 +32,9 @@ function ChildModePage({ model }: { model: ChildModeModel }) {
     case 3:
       return <ChildModeSpendView />;
     case 4:
-      return <PagePartPlaceholder name="Behaviours" />;
+      return <ChildModeBehavioursView settings={model.settings} />;
     default:
-      return <PagePartPlaceholder name="Home" />;
+      return <ChildModePanelPageCards />;
   }
 }
 
@@ -62,7 +64,10 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
   return (
     <ViewModelProvider model={model}>
       <div className="quorvel-child-mode-view" data-testid="child-mode-view">
-        <div className="quorvel-child-mode-frame" inert={model.lock !== undefined}>
+        <div
+          className="quorvel-child-mode-frame"
+          inert={model.lock !== undefined || model.showSpecialRewardOverlay}
+        >
           {bars && <ChildModeAppBar />}
           {bars && (
             <button
@@ -81,6 +86,11 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
           </main>
           {bars && <ChildModeBottomNavBar />}
         </div>
+        {model.showSpecialRewardOverlay && (
+          <div className="quorvel-child-mode-overlay" inert={model.lock !== undefined}>
+            <SpecialRewardOverlay />
+          </div>
+        )}
         {model.lock && <ParentLockScreen />}
       </div>
     </ViewModelProvider>

@@ -3,11 +3,14 @@ import { locator } from '../../../app/locator';
 import type { Setting } from '../../../core/models/setting';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
-import { ScreenModeService } from '../../../core/services/device/screen_mode_service';
 import { StreamViewModel } from '../../../core/viewmodel';
+import {
+  closedForSadPoints,
+  FullScreenDoor,
+  type EnterShopMode,
+} from '../child_mode_spend_page/full_screen_door';
 
-/** Turns the shop's or the games' full screen on or off (0: the shop). */
-export type EnterShopMode = (kind: number) => Promise<void>;
+export type { EnterShopMode } from '../child_mode_spend_page/full_screen_door';
 
 /**
  * The shop's door: whether the family lets a child with sad points in, and the way into the
@@ -17,11 +20,10 @@ export type EnterShopMode = (kind: number) => Promise<void>;
 export class ChildModeShopViewModel extends StreamViewModel<Setting[]> {
   private readonly databaseService = locator.get(DatabaseService);
   private readonly childModeService = locator.get(ChildModeService);
-  private readonly screenMode = locator.get(ScreenModeService);
+  private readonly door = new FullScreenDoor(0);
 
   settings: Setting[] = [];
   autoCloseShop = true;
-  private switching = false;
 
   get stream(): Observable<Setting[]> {
     return this.databaseService.getSettings();
@@ -47,8 +49,7 @@ export class ChildModeShopViewModel extends StreamViewModel<Setting[]> {
   }
 
   canEnterShop(sadPoints: string): boolean {
-    const points = /^[+-]?\d+$/.test(sadPoints.trim()) ? Number(sadPoints) : 0;
-    return !(this.autoCloseShop && points > 0);
+    return !closedForSadPoints(this.autoCloseShop, sadPoints);
   }
 
   /** Redraws the door for every change of the child (the present one at once). */
@@ -63,22 +64,11 @@ export class ChildModeShopViewModel extends StreamViewModel<Setting[]> {
    * straight from the tap), then the page turns into the shop.
    */
   async enterShop(enterShopMode: EnterShopMode): Promise<void> {
-    await this.switchScreen(() => this.screenMode.enterFullScreenLandscape(), enterShopMode);
+    if (!this.disposed) await this.door.enter(enterShopMode);
   }
 
   /** "Exit Shop": the bars and portrait back, then the page leaves the shop and its music. */
   async exitShop(enterShopMode: EnterShopMode): Promise<void> {
-    await this.switchScreen(() => this.screenMode.restorePortrait(), enterShopMode);
-  }
-
-  private async switchScreen(turn: () => Promise<void>, enterShopMode: EnterShopMode) {
-    if (this.switching || this.disposed) return;
-    this.switching = true;
-    try {
-      await turn().catch((error: unknown) => console.debug('The screen did not turn', error));
-      await enterShopMode(0);
-    } finally {
-      this.switching = false;
-    }
+    if (!this.disposed) await this.door.exit(enterShopMode);
   }
 }

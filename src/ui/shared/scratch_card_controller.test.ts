@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { ScratchCardController, scratchedShare } from './scratch_card_controller';
+
+/** A width × height canvas whose pixels left of `clearColumns` are scratched clear. */
+function canvas(width: number, height: number, clearColumns: number): Uint8ClampedArray {
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rgba[(y * width + x) * 4 + 3] = x < clearColumns ? 0 : 255;
+  }
+  return rgba;
+}
+
+describe('the scratch card', () => {
+  it.each([
+    [0, 1, 0],
+    [40, 1, 0.4],
+    [40, 4, 0.4],
+    [100, 4, 1],
+  ])('measures %i of 100 columns cleared, sampling every %i px, as %f', (clear, step, share) => {
+    expect(scratchedShare(canvas(100, 20, clear), 100, 20, step)).toBeCloseTo(share, 5);
+  });
+
+  it('reaches its threshold once per cover, and again after a reset', () => {
+    const card = new ScratchCardController();
+    expect(card.reachThreshold()).toBe(true);
+    expect(card.reachThreshold()).toBe(false);
+    card.reveal();
+    expect(card.isFinished).toBe(true);
+    expect(card.reachThreshold()).toBe(false);
+    const before = card.covers;
+    card.reset();
+    expect([card.isFinished, card.covers]).toEqual([false, before + 1]);
+    expect(card.reachThreshold()).toBe(true);
+  });
+});

@@ -1,0 +1,165 @@
+import type { Observable } from 'rxjs';
+import { locator } from '../../../app/locator';
+import type { Child } from '../../../core/models/child';
+import type { Prize } from '../../../core/models/prize';
+import { PurchasedReward } from '../../../core/models/purchased_reward';
+import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
+import { dayKey } from '../../../core/services/day_keys';
+import { AudioService } from '../../../core/services/device/audio_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { StreamViewModel } from '../../../core/viewmodel';
+import {
+  GameTurn,
+  realClock,
+  shuffleInPlace,
+  type GameClock,
+  type RandomSource,
+} from './game_turn';
+
+/** A sound holds up a turn only this long; one that never starts leaves the game going. */
+const soundWaitMs = 1000;
+
+/** What the two games share: the prizes, paying for a turn, the turn's timers, the award. */
+export abstract class GameModel extends StreamViewModel<Prize[]> {
+  protected readonly database = locator.get(ChildModeDatabaseService);
+  private readonly audio = locator.get(AudioService);
+
+  prizes: Prize[] = [];
+  wonPrize: Prize | undefined;
+  gameStarted = false;
+  prizeWon = false;
+  /** A payment is on its way: the card's button is inert. */
+  paying = false;
+  /** The happy points the card showed when the server refused a payment for them. */
+  refusedWithPoints: number | undefined;
+  protected turn: GameTurn | undefined;
+
+  constructor(
+    protected readonly _currentChild: Child,
+    protected readonly clock: GameClock = realClock,
+    protected readonly random: RandomSource = Math.random,
+  ) {
+    super();
+  }
+
+  get stream(): Observable<Prize[]> {
+    return this.database.getPrizes();
+  }
+
+  override onData(event: Prize[] | undefined): void {
+    if (event) this.prizes = event;
+    this.notifyListeners();
+  }
+
+  /** The turn begins: paid for, its timers fresh. */
+  protected abstract beginTurn(): void;
+
+  abstract exitGame(): void;
+
+  /** Whether the card's button may start a turn with these happy points. */
+  canPlay(happyPoints: number, price: number): boolean {
+    return (
+      !this.paying &&
+      !this.gameStarted &&
+      happyPoints >= price &&
+      this.refusedWithPoints !== happyPoints
+    );
+  }
+
+  /**
+   * The card's button: the price is taken first, checked against the happy points as the server
+   * holds them, and only a paid turn starts. A second tap meanwhile starts nothing.
+   */
+  async payAndStart(price: number, happyPoints: number): Promise<void> {
+    if (this.paying || this.gameStarted || this.disposed) return;
+    this.paying = true;
+    this.notifyListeners();
+    let paid: boolean | undefined;
+    try {
+      paid = await this.database.payForGameTurn(price, this._currentChild.key);
+    } catch (error) {
+      console.debug('A game turn could not be paid', error);
+      if (!this.disposed) {
+        locator
+          .get(SnackbarService)
+          .showNotice('Could not start the game', 'Please check your connection and try again.');
+      }
+    } finally {
+      this.paying = false;
+    }
+    if (this.disposed) return;
+    if (paid === false) this.refused(happyPoints);
+    if (!paid) {
+      this.notifyListeners();
+      return;
+    }
+    this.refusedWithPoints = undefined;
+    this.beginTurn();
+  }
+
+  /** A refusal: the card says "NOT ENOUGH POINTS" until the child's points change. */
+  protected refused(happyPoints: number): void {
+    this.refusedWithPoints = happyPoints;
+    this.notifyListeners();
+  }
+
+  /** Ends the turn on screen, if any, and starts a new one that owns the timers from now on. */
+  protected newTurn(): GameTurn {
+    this.turn?.end();
+    this.turn = new GameTurn(this.clock);
+    return this.turn;
+  }
+
+  protected endTurn(): void {
+    this.turn?.end();
+    this.turn = undefined;
+  }
+
+  /** Starts a sound and waits until it plays (or a moment at most): false once the turn ended. */
+  protected async sound(turn: GameTurn, file: string): Promise<boolean> {
+    return turn.within(this.audio.playEffect(file), soundWaitMs);
+  }
+
+  getRandomPrize(): void {
+    this.wonPrize = shuffleInPlace(this.prizes, this.random)[0];
+    this.notifyListeners();
+  }
+
+  /**
+   * Hands over the prize of a won turn, once: coins are credited at once and recorded as
+   * received; any other prize waits for the parent as won.
+   */
+  async givePrize(): Promise<void> {
+    const prize = this.wonPrize;
+    if (!prize) return;
+    const childKey = this._currentChild.key;
+    try {
+      if (prize.isCoinsReward) {
+        const coins = /^\d+$/.test(prize.coins.trim()) ? Number(prize.coins) : 0;
+        await this.database.sendCoins(coins, childKey);
+      }
+      const record = new PurchasedReward({
+        date: dayKey(new Date()),
+        status: prize.isCoinsReward ? 'received' : 'won',
+        count: 1,
+        receivedCount: 0,
+        key: prize.key,
+        name: prize.prize,
+        icon: prize.icon,
+        special: false,
+        wheel: true,
+      });
+      await this.database.givePrize(childKey, record);
+    } catch (error) {
+      console.debug('A won prize could not be handed over', error);
+      locator
+        .get(SnackbarService)
+        .showNotice('Could not give your prize', 'Please check your connection.');
+    }
+  }
+
+  override dispose(): void {
+    this.endTurn();
+    super.dispose();
+  }
+}
