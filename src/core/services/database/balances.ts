@@ -1,3 +1,4 @@
+import type { TreeValue } from '../../platform/types';
 import { keySegment, type AccountTree } from './account_tree';
 import { childAccountsPath } from './children_store';
 import { updateStats, updateSummary } from './statistics_store';
@@ -6,30 +7,55 @@ function childAccount(childKey: string): string {
   return `${childAccountsPath}/${keySegment(childKey)}`;
 }
 
-/**
- * Whether a change may be made to a balance the screen last read as `balance`: a change of 0
- * does nothing, and a deduction may not take the balance below 0. Deductions within the
- * balance are allowed.
- */
-function isAllowedChange(balance: number, change: number): boolean {
-  if (!Number.isSafeInteger(balance) || !Number.isSafeInteger(change)) {
-    throw new RangeError(`A balance change needs whole numbers, not ${balance} and ${change}`);
+const wholeNumberText = /^[+-]?\d+$/;
+
+/** A balance as stored: a whole number, or its digits as text; undefined for anything else. */
+function storedBalance(value: TreeValue): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && wholeNumberText.test(value)) {
+    const parsed = Number(value);
+    return Number.isSafeInteger(parsed) ? parsed : undefined;
   }
-  return change !== 0 && balance + change >= 0;
+  return undefined;
+}
+
+/**
+ * Moves one balance of the child by `change` against the balance as the server holds it, in one
+ * conditional write: the balance a screen showed may be out of date (a purchase on the child's
+ * device, another parent), so a deduction is checked against what is stored and never takes
+ * the balance below 0. False, with nothing written, for a change of 0, a deduction larger than
+ * the stored balance, or a child whose balance is not there.
+ */
+async function changeBalance(
+  tree: AccountTree,
+  childKey: string,
+  field: 'coins' | 'happyPoints' | 'sadPoints',
+  change: number,
+): Promise<boolean> {
+  if (!Number.isSafeInteger(change)) {
+    throw new RangeError(`A balance change needs a whole number, not ${change}`);
+  }
+  if (change === 0) return false;
+  const result = await tree.transaction(`${childAccount(childKey)}/${field}`, (current) => {
+    const balance = storedBalance(current);
+    if (balance === undefined || balance + change < 0) return undefined;
+    return balance + change;
+  });
+  return result.committed;
 }
 
 /**
  * Sends (positive change) or deducts (negative) coins, counted in the statistics either way;
- * false, with nothing written, for a change the balance does not allow.
+ * false, with nothing written, for a change the stored balance does not allow. `coins` is the
+ * balance the screen showed; the stored one decides.
  */
 export async function sendOrDeductCoins(
   tree: AccountTree,
   childKey: string,
-  coins: number,
+  _coins: number,
   change: number,
 ): Promise<false | undefined> {
-  if (!isAllowedChange(coins, change)) return false;
-  await tree.update(childAccount(childKey), { coins: tree.increment(change) });
+  if (!(await changeBalance(tree, childKey, 'coins', change))) return false;
   await updateStats(tree, 'Coins', change, childKey);
   await updateSummary(tree, 'Coins', change, childKey);
   return undefined;
@@ -38,20 +64,19 @@ export async function sendOrDeductCoins(
 /**
  * Gives or takes away happy points (kind "happy") or sad points (any other kind); only points
  * given are counted in the statistics.
- * False, with nothing written, for a change the balance does not allow.
+ * False, with nothing written, for a change the stored balance does not allow.
  */
 export async function sendOrDeductPoints(
   tree: AccountTree,
   childKey: string,
-  happyPoints: number,
-  sadPoints: number,
+  _happyPoints: number,
+  _sadPoints: number,
   kind: string,
   change: number,
 ): Promise<false | undefined> {
   const isHappy = kind === 'happy';
-  if (!isAllowedChange(isHappy ? happyPoints : sadPoints, change)) return false;
   const field = isHappy ? 'happyPoints' : 'sadPoints';
-  await tree.update(childAccount(childKey), { [field]: tree.increment(change) });
+  if (!(await changeBalance(tree, childKey, field, change))) return false;
   if (change >= 1) {
     const stat = isHappy ? 'Happy points' : 'Sad points';
     await updateStats(tree, stat, change, childKey);
