@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
+import { ParentModeBehavioursView } from '../../views/parent_mode_behaviours_page/parent_mode_behaviours_view';
 import { ParentModeChoresView } from '../../views/parent_mode_chores_page/parent_mode_chores_view';
 import { ParentModeRewardsView } from '../../views/parent_mode_rewards_page/parent_mode_rewards_view';
 import { ParentModePanelPageCards } from './parent_mode_panel_page_cards';
@@ -11,7 +11,7 @@ const pages: readonly (() => ReactNode)[] = [
   () => <ParentModePanelPageCards />,
   () => <ParentModeChoresView />,
   () => <ParentModeRewardsView />,
-  () => <PagePartPlaceholder name="Behaviours" />,
+  () => <ParentModeBehavioursView />,
 ];
 
 /**
