@@ -96,11 +96,15 @@ export const SharedChildIntroPage = placeholder<NoProps>('/shared-child-intro-pa
 export const ManageAccountView = placeholder<NoProps>('/manage-account-view');
 export const CreateCustomAvatarView = placeholder<NoProps>('/create-custom-avatar-view');
 export const ManageUsersView = placeholder<NoProps>('/manage-users-view');
-export const ParentModeAwaitingApprovalMultiSelect = placeholder<{
+export const ParentModeAwaitingApprovalMultiSelect: ComponentType<{
   awaitingApprovalList: ParentModeChore[];
   selectedDate: Date;
   currentSelectedChild: Child;
-}>('/parent-mode-awaiting-approval-multi-select');
+}> = lazy(() =>
+  import('../ui/views/parent_mode_awaiting_approval_multi_select_page/parent_mode_awaiting_approval_multi_select').then(
+    (m) => ({ default: m.ParentModeAwaitingApprovalMultiSelect }),
+  ),
+);
 export const CreateModeMultiSelectView = placeholder<NoProps>('/create-mode-multi-select-view');
 export const AddParentView = placeholder<{ parent?: Parent }>('/add-parent-view');
 export const SwitchModesView = lazy(() =>
