@@ -1,5 +1,4 @@
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import type { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import {
@@ -155,11 +154,9 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
       );
     }
     if (lines.length === 0) return;
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title: stoppedAt ? `Chores not ${word}` : 'Not every chore was changed',
-      message: lines.join(' '),
-      duration: 5000,
-    });
+    this.snackbarService.showNotice(
+      stoppedAt ? `Chores not ${word}` : 'Not every chore was changed',
+      lines.join(' '),
+    );
   }
 }

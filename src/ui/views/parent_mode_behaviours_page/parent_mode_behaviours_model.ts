@@ -1,5 +1,4 @@
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Behaviour } from '../../../core/models/behaviour';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
@@ -122,11 +121,6 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
   }
 
   showSnackBar(message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title: 'Sent behaviour',
-      message,
-      duration: 3000,
-    });
+    this.snackbarService.showNotice('Sent behaviour', message, 3000);
   }
 }

@@ -1,6 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
@@ -133,12 +132,7 @@ export class ParentModeModel extends StreamViewModel<Child[]> {
   }
 
   showSnackBar(message: string, title: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 3000,
-    });
+    this.snackbarService.showNotice(title, message, 3000);
   }
 
   /** Redraws the page when the connection comes back, so pictures that failed load again. */

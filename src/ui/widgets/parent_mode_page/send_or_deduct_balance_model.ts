@@ -1,5 +1,4 @@
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
@@ -120,11 +119,6 @@ export abstract class SendOrDeductBalanceModel extends BaseViewModel {
   }
 
   showSnackBar(message: string, title: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 3000,
-    });
+    this.snackbarService.showNotice(title, message, 3000);
   }
 }

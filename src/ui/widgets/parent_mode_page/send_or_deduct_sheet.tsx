@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { Child } from '../../../core/models/child';
 import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
-import { useSized } from '../../shared/responsive/screen_context';
 import { SlidingSegmentedControl } from '../../shared/sliding_segmented_control';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import type { SendOrDeductBalanceModel } from './send_or_deduct_balance_model';
 import { SheetButtons } from './sheet_buttons';
+import { SheetHeading } from './sheet_heading';
 import './review_sheets.css';
 import './overview_page.css';
 
@@ -37,7 +37,6 @@ export function SendOrDeductSheet({
   onClose: () => void;
   onRunningChange?: (running: boolean) => void;
 }) {
-  const sized = useSized();
   const [customController] = useState(() => new TextEditingController());
   const running = model.running;
   useEffect(() => onRunningChange?.(running), [running, onRunningChange]);
@@ -47,12 +46,7 @@ export function SendOrDeductSheet({
 
   return (
     <div className="quorvel-review-sheet quorvel-balance-sheet" data-testid="balance-sheet">
-      <h2 className="quorvel-balance-sheet-title" style={{ fontSize: sized(20, 32) }}>
-        {title}
-      </h2>
-      <p className="quorvel-balance-sheet-question" style={{ fontSize: sized(15, 24) }}>
-        {question}
-      </p>
+      <SheetHeading title={title} text={question} />
       <SlidingSegmentedControl
         label="Send or deduct"
         segments={actions}

@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import type { SpecialReward } from '../../../core/models/special_reward';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
@@ -90,11 +89,6 @@ export class SendSpecialRewardModel extends StreamViewModel<SpecialReward[]> {
   }
 
   showSnackBar(message: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title: 'Special reward sent',
-      message,
-      duration: 3000,
-    });
+    this.snackbarService.showNotice('Special reward sent', message, 3000);
   }
 }

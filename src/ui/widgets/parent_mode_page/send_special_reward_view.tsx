@@ -8,6 +8,7 @@ import { SpecialRewardIcon } from '../../shared/special_reward_icon';
 import { firstLetterCaps } from '../../views/extensions/cap_extension';
 import { SendSpecialRewardModel } from './send_special_reward_model';
 import { SheetButtons } from './sheet_buttons';
+import { SheetHeading } from './sheet_heading';
 import './review_sheets.css';
 import './overview_page.css';
 
@@ -33,12 +34,10 @@ export function SendSpecialRewardView({
       className="quorvel-review-sheet quorvel-balance-sheet quorvel-special-sheet"
       data-testid="special-reward-sheet"
     >
-      <h2 className="quorvel-balance-sheet-title" style={{ fontSize: sized(20, 32) }}>
-        Send special reward
-      </h2>
-      <p className="quorvel-balance-sheet-question" style={{ fontSize: sized(15, 24) }}>
-        Select a special reward to send to {name}.
-      </p>
+      <SheetHeading
+        title="Send special reward"
+        text={`Select a special reward to send to ${name}.`}
+      />
       <div className="quorvel-special-divider" />
       <div className="quorvel-special-list" role="radiogroup" aria-label="Special rewards">
         {model.state === 'waiting' && <AdaptiveProgressIndicator />}
