@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './sliding_segmented_control.css';
 
 export interface Segment {
@@ -34,6 +34,7 @@ export function SlidingSegmentedControl({
       role="radiogroup"
       aria-label={label}
       aria-disabled={disabled || undefined}
+      style={{ '--quorvel-segmented-thumb': thumbColour } as CSSProperties}
     >
       {place >= 0 && (
         <div
@@ -41,7 +42,6 @@ export function SlidingSegmentedControl({
           style={{
             width: `calc(${width}% - 4px)`,
             transform: `translateX(calc(${place * 100}% + ${place * 4}px))`,
-            background: thumbColour,
           }}
         />
       )}
