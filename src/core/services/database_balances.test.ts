@@ -101,6 +101,17 @@ describe('coins', () => {
     expect((await account()).coins).toBe(3);
   });
 
+  it('report a sent amount as sent when only its statistics could not be written', async () => {
+    const database = harness.platform.database;
+    const update = database.update.bind(database);
+    vi.spyOn(database, 'update').mockImplementation((path, values) =>
+      path.includes('/Stats/') ? Promise.reject(new Error('offline')) : update(path, values),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await reviewMode.sendOrDeductCoins(ava.key, 0, 5)).toBeUndefined();
+    expect((await account()).coins).toBe(5);
+  });
+
   it('of a game prize go on the balance without statistics', async () => {
     await childMode.sendCoins(7, ava.key);
     expect((await account()).coins).toBe(7);

@@ -1,7 +1,8 @@
 import type { TreeValue } from '../../platform/types';
 import { keySegment, type AccountTree } from './account_tree';
 import { childAccountsPath } from './children_store';
-import { updateStats, updateSummary } from './statistics_store';
+import { recordNonFatal } from '../non_fatal';
+import { updateStats, updateSummary, type StatName } from './statistics_store';
 
 function childAccount(childKey: string): string {
   return `${childAccountsPath}/${keySegment(childKey)}`;
@@ -45,6 +46,25 @@ async function changeBalance(
 }
 
 /**
+ * Counts a balance change in the statistics once the balance has moved. A failure here is
+ * reported, not thrown: the change itself was made, and a caller told otherwise could make it
+ * a second time.
+ */
+async function countChange(
+  tree: AccountTree,
+  stat: StatName,
+  change: number,
+  childKey: string,
+): Promise<void> {
+  try {
+    await updateStats(tree, stat, change, childKey);
+    await updateSummary(tree, stat, change, childKey);
+  } catch (error) {
+    await recordNonFatal(error, `Could not count a change of ${stat} in the statistics`);
+  }
+}
+
+/**
  * Sends (positive change) or deducts (negative) coins, counted in the statistics either way;
  * false, with nothing written, for a change the stored balance does not allow. `coins` is the
  * balance the screen showed; the stored one decides.
@@ -56,8 +76,7 @@ export async function sendOrDeductCoins(
   change: number,
 ): Promise<false | undefined> {
   if (!(await changeBalance(tree, childKey, 'coins', change))) return false;
-  await updateStats(tree, 'Coins', change, childKey);
-  await updateSummary(tree, 'Coins', change, childKey);
+  await countChange(tree, 'Coins', change, childKey);
   return undefined;
 }
 
@@ -77,11 +96,8 @@ export async function sendOrDeductPoints(
   const isHappy = kind === 'happy';
   const field = isHappy ? 'happyPoints' : 'sadPoints';
   if (!(await changeBalance(tree, childKey, field, change))) return false;
-  if (change >= 1) {
-    const stat = isHappy ? 'Happy points' : 'Sad points';
-    await updateStats(tree, stat, change, childKey);
-    await updateSummary(tree, stat, change, childKey);
-  }
+  if (change >= 1)
+    await countChange(tree, isHappy ? 'Happy points' : 'Sad points', change, childKey);
   return undefined;
 }
 
