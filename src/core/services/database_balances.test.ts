@@ -184,6 +184,12 @@ describe('the shop and games switches', () => {
     expect(await reviewMode.toggleGames(ava.key, false)).toBe('open');
     expect(await account()).toMatchObject({ isShopOpen: false, isGamesOpen: true });
   });
+
+  it('fail, leaving no stray flag, for a child deleted on another device', async () => {
+    await harness.platform.database.remove(`Users/${uid}/Children/Accounts/${ava.key}`);
+    await expect(reviewMode.toggleShop(ava.key, true)).rejects.toThrow();
+    expect(await account()).toBeNull();
+  });
 });
 
 describe('special rewards', () => {

@@ -110,7 +110,11 @@ export async function sendCoins(
   await tree.update(childAccount(childKey), { coins: tree.increment(amount) });
 }
 
-/** Opens or closes the child's shop or games: the opposite of the state the screen shows. */
+/**
+ * Opens or closes the child's shop or games: the opposite of the state the screen shows. Fails,
+ * writing nothing, when the child's record is gone (deleted on another device), rather than
+ * leave a stray flag where the child was.
+ */
 export async function toggleSwitch(
   tree: AccountTree,
   childKey: string,
@@ -118,6 +122,9 @@ export async function toggleSwitch(
   isOpen: boolean,
 ): Promise<'open' | 'closed'> {
   const open = !isOpen;
-  await tree.update(childAccount(childKey), { [field]: open });
+  const result = await tree.transaction(childAccount(childKey), (current) =>
+    typeof current === 'object' && current !== null ? { ...current, [field]: open } : undefined,
+  );
+  if (!result.committed) throw new Error('The child is no longer in the family');
   return open ? 'open' : 'closed';
 }
