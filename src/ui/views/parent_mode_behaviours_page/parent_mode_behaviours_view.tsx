@@ -16,6 +16,7 @@ import {
 } from '../../widgets/parent_mode_page/parent_mode_behaviour_item';
 import { ParentModeBehavioursModel } from './parent_mode_behaviours_model';
 import '../parent_mode_chores_page/parent_mode_chores_view.css';
+import '../../widgets/parent_mode_page/review_chore_rows.css';
 import './parent_mode_behaviours_view.css';
 
 const changeMs = 200;
@@ -70,13 +71,16 @@ function History({ model }: { model: ParentModeBehavioursModel }) {
       {entries.map(({ id, item, leaving, added }, place) => (
         <div
           key={id}
-          className={`quorvel-behaviour-entry${leaving ? ' quorvel-behaviour-entry-leaving' : ''}${
-            added ? ' quorvel-behaviour-entry-added' : ' quorvel-behaviour-entry-first'
+          className={`quorvel-review-entry${leaving ? ' quorvel-review-entry-leaving' : ''}${
+            added ? ' quorvel-review-entry-added' : ' quorvel-review-row-enter'
           }`}
-          style={added ? undefined : { animationDelay: `${place * 200}ms` }}
+          style={{
+            transitionDuration: `${changeMs}ms`,
+            animationDelay: added ? undefined : `${place * 200}ms`,
+          }}
           inert={leaving}
         >
-          <div className="quorvel-behaviour-entry-inner">
+          <div className="quorvel-review-entry-inner">
             <ParentModeBehaviourItem behaviour={item} />
           </div>
         </div>

@@ -36,39 +36,44 @@ export function SendDeductCoinsPointsBox({
     setRunning(false);
   };
   const shown = sheet?.child;
+  const chips: { label: string; image?: string; icon?: string; onTap: () => void }[] = [
+    {
+      label: 'Send/deduct coins',
+      image: 'assets/img/coin.png',
+      onTap: () => open({ kind: 'coins' }),
+    },
+    {
+      label: child.isShopOpen ? 'Close shop' : 'Open shop',
+      icon: child.isShopOpen ? ban : storefront,
+      onTap: () => void toggleShop(),
+    },
+    {
+      label: 'Send/deduct happy points',
+      image: 'assets/img/ic_big_smile.png',
+      onTap: () => open({ kind: 'points', type: 'happy' }),
+    },
+    {
+      label: 'Send/deduct sad points',
+      image: 'assets/img/ic_sad.png',
+      onTap: () => open({ kind: 'points', type: 'sad' }),
+    },
+    {
+      label: 'Send special reward',
+      image: 'assets/img/ic_special_reward.png',
+      onTap: () => open({ kind: 'special' }),
+    },
+    {
+      label: child.isGamesOpen ? 'Close games mode' : 'Open games mode',
+      icon: child.isGamesOpen ? lockClosed : lockOpen,
+      onTap: () => void toggleGames(),
+    },
+  ];
 
   return (
     <div className="quorvel-action-box" data-testid="action-box">
-      <CustomActionChip
-        label="Send/deduct coins"
-        image="assets/img/coin.png"
-        onTap={() => open({ kind: 'coins' })}
-      />
-      <CustomActionChip
-        label={child.isShopOpen ? 'Close shop' : 'Open shop'}
-        icon={child.isShopOpen ? ban : storefront}
-        onTap={() => void toggleShop()}
-      />
-      <CustomActionChip
-        label="Send/deduct happy points"
-        image="assets/img/ic_big_smile.png"
-        onTap={() => open({ kind: 'points', type: 'happy' })}
-      />
-      <CustomActionChip
-        label="Send/deduct sad points"
-        image="assets/img/ic_sad.png"
-        onTap={() => open({ kind: 'points', type: 'sad' })}
-      />
-      <CustomActionChip
-        label="Send special reward"
-        image="assets/img/ic_special_reward.png"
-        onTap={() => open({ kind: 'special' })}
-      />
-      <CustomActionChip
-        label={child.isGamesOpen ? 'Close games mode' : 'Open games mode'}
-        icon={child.isGamesOpen ? lockClosed : lockOpen}
-        onTap={() => void toggleGames()}
-      />
+      {chips.map((entry) => (
+        <CustomActionChip key={entry.label} {...entry} />
+      ))}
       <IonModal
         isOpen={sheet !== undefined}
         className="quorvel-review-sheet-modal quorvel-overview-sheet-modal"
