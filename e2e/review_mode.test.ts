@@ -132,7 +132,10 @@ describe.each<[ViewportName, 'light' | 'dark']>([
   it('shows the completion awaiting approval with its proof photo, full screen on a tap', async () => {
     await chooseMode(page, 'Review');
     await reviewView(page).getByTestId('parent-mode-child-item').getByText('Sam').waitFor();
-    await reviewView(page).getByTestId('page-part-placeholder').getByText('Overview').waitFor();
+    await reviewView(page)
+      .getByTestId('parent-mode-overview')
+      .getByText('Send/deduct coins')
+      .waitFor();
     // With one child there is no page indicator.
     expect(await page.getByTestId('review-page-indicator').count()).toBe(0);
     await shot(page, 'overview');

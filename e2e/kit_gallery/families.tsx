@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { formFamilies } from './families_forms';
 import { listFamilies } from './families_lists';
+import { reviewFamilies } from './families_review';
 import { viewFamilies } from './families_views';
 import type { FamilyName } from './family_names';
 
@@ -9,4 +10,5 @@ export const families: Record<FamilyName, ComponentType> = {
   ...formFamilies,
   ...listFamilies,
   ...viewFamilies,
+  ...reviewFamilies,
 };

@@ -14,6 +14,7 @@ export const familyNames = [
   'calendar',
   'progress-bars',
   'game-instructions',
+  'overview-actions',
 ] as const;
 
 export type FamilyName = (typeof familyNames)[number];

@@ -2,6 +2,7 @@ import { FamilyServices } from './family_services';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { locator } from '../../src/app/app.locator';
 import { AssignedChild } from '../../src/core/models/assigned_child';
+import type { Behaviour } from '../../src/core/models/behaviour';
 import type { Child } from '../../src/core/models/child';
 import type { ChildChore } from '../../src/core/models/child_chore';
 import type { ChildNotificationFeedItem } from '../../src/core/models/child_notification_feed_item';
@@ -117,6 +118,60 @@ export class ChoreServices {
         'happy',
         points,
       );
+  }
+
+  /** The child takes back a completion still awaiting approval, as the child's row does. */
+  async undo(child: Child, name: string): Promise<void> {
+    const service = locator.get(ChildModeDatabaseService);
+    const list = await first(
+      service.getChores(child.key, 1, new Date()),
+      (rows) => Array.isArray(rows) && rows.some((row) => row.name === name),
+    );
+    const row = (list as ChildChore[]).find((entry) => entry.name === name)!;
+    const today = dayKey(new Date());
+    await service.completedChore(child.key, row, today, null, true);
+    await service.completeChoreActions(child, row, today, false, true);
+  }
+
+  /** A reward of the shop for the child, and the child buying it as the shop does. */
+  async addShopReward(child: Child, name: string, price: string): Promise<void> {
+    await this.family.addShopReward(child, name, price, 10);
+  }
+
+  async buy(child: Child, name: string): Promise<void> {
+    await this.family.buy(child, name);
+  }
+
+  /** A special reward of the family's catalogue, with a packed picture. */
+  async addSpecialReward(name: string): Promise<void> {
+    await locator
+      .get(DatabaseService)
+      .addSpecialReward('0', false, false, 'assets/img/special_reward.png', name);
+  }
+
+  async addBehaviour(type: 'good' | 'bad', name: string, points: number): Promise<void> {
+    const database = locator.get(DatabaseService);
+    if (type === 'good') await database.addGoodBehaviour(name, 'assets/img/good1.png', points);
+    else await database.addBadBehaviour(name, 'assets/img/bad1.png', points);
+  }
+
+  /** The special rewards waiting for the child to open them, once the check holds. */
+  async sentSpecialRewardsWhen(
+    child: Child,
+    check: (names: string[]) => boolean,
+  ): Promise<string[]> {
+    const rewards = await first(
+      locator.get(ChildModeDatabaseService).getSpecialRewards(child.key),
+      (list) => check(list.map((reward) => reward.name)),
+    );
+    return rewards.map((reward) => reward.name);
+  }
+
+  /** The child's behaviour history as child mode reads it, once it holds the named entry. */
+  async behaviourHistoryWith(child: Child, name: string): Promise<Behaviour[]> {
+    return first(locator.get(ChildModeDatabaseService).getBehaviours(child.key), (list) =>
+      list.some((entry) => entry.name === name),
+    );
   }
 
   /** The child's balance as the child's own device reads it, once it satisfies the check. */

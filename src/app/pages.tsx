@@ -122,11 +122,15 @@ export const ManageUsersView = lazy(() =>
     default: m.ManageUsersView,
   })),
 );
-export const ParentModeAwaitingApprovalMultiSelect = placeholder<{
+export const ParentModeAwaitingApprovalMultiSelect: ComponentType<{
   awaitingApprovalList: ParentModeChore[];
   selectedDate: Date;
   currentSelectedChild: Child;
-}>('/parent-mode-awaiting-approval-multi-select');
+}> = lazy(() =>
+  import('../ui/views/parent_mode_awaiting_approval_multi_select_page/parent_mode_awaiting_approval_multi_select').then(
+    (m) => ({ default: m.ParentModeAwaitingApprovalMultiSelect }),
+  ),
+);
 export const CreateModeMultiSelectView = placeholder<NoProps>('/create-mode-multi-select-view');
 export const AddParentView: ComponentType<{ parent?: Parent }> = lazy(() =>
   import('../ui/views/add_parent_page/add_parent_view').then((m) => ({

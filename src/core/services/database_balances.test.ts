@@ -80,6 +80,38 @@ describe('coins', () => {
     expect(await countedToday('Coins')).toEqual([-10, -10, -10, -10]);
   });
 
+  it('refuse a deduction the screen allowed but the stored balance no longer covers', async () => {
+    // The sheet saw 10 coins; a purchase on the child's device has left 4 meanwhile.
+    await given(`Children/Accounts/${ava.key}/coins`, '4');
+    expect(await reviewMode.sendOrDeductCoins(ava.key, 10, -5)).toBe(false);
+    expect((await account()).coins).toBe('4');
+    expect(await stored(`Stats/${ava.key}`)).toBeNull();
+    expect(await reviewMode.sendOrDeductCoins(ava.key, 10, -4)).toBeUndefined();
+    expect((await account()).coins).toBe(0);
+  });
+
+  it('deductions raced against each other never take the balance below 0', async () => {
+    await given(`Children/Accounts/${ava.key}/coins`, 6);
+    const results = await Promise.all([
+      reviewMode.sendOrDeductCoins(ava.key, 6, -4),
+      reviewMode.sendOrDeductCoins(ava.key, 6, -4),
+      reviewMode.sendOrDeductCoins(ava.key, 6, 1),
+    ]);
+    expect(results.filter((result) => result === false)).toHaveLength(1);
+    expect((await account()).coins).toBe(3);
+  });
+
+  it('report a sent amount as sent when only its statistics could not be written', async () => {
+    const database = harness.platform.database;
+    const update = database.update.bind(database);
+    vi.spyOn(database, 'update').mockImplementation((path, values) =>
+      path.includes('/Stats/') ? Promise.reject(new Error('offline')) : update(path, values),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await reviewMode.sendOrDeductCoins(ava.key, 0, 5)).toBeUndefined();
+    expect((await account()).coins).toBe(5);
+  });
+
   it('of a game prize go on the balance without statistics', async () => {
     await childMode.sendCoins(7, ava.key);
     expect((await account()).coins).toBe(7);
@@ -151,6 +183,12 @@ describe('the shop and games switches', () => {
     expect(await reviewMode.toggleShop(ava.key, true)).toBe('closed');
     expect(await reviewMode.toggleGames(ava.key, false)).toBe('open');
     expect(await account()).toMatchObject({ isShopOpen: false, isGamesOpen: true });
+  });
+
+  it('fail, leaving no stray flag, for a child deleted on another device', async () => {
+    await harness.platform.database.remove(`Users/${uid}/Children/Accounts/${ava.key}`);
+    await expect(reviewMode.toggleShop(ava.key, true)).rejects.toThrow();
+    expect(await account()).toBeNull();
   });
 });
 

@@ -74,8 +74,8 @@ export class SnackbarService {
   }
 
   /** A notice of what just went wrong (or happened) on a page: the second style, for 5 seconds. */
-  showNotice(title: string, message: string): void {
-    this.showCustomSnackBar({ variant: SnackBarType.style2, title, message, duration: 5000 });
+  showNotice(title: string, message: string, duration = 5000): void {
+    this.showCustomSnackBar({ variant: SnackBarType.style2, title, message, duration });
   }
 
   /** Closes the snackbar on screen (or only the one with `id`, when given). */

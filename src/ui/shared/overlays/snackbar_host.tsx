@@ -50,7 +50,8 @@ export function SnackbarHost() {
         transition: `transform ${config.animationMs}ms ${config.easing}`,
       }}
       onTransitionEnd={() => {
-        if (!visible) setShown(null);
+        // A notice that arrived while the last one slid away must not go with it.
+        if (!visible && !request) setShown(null);
       }}
       onTouchStart={(e) => setTouchStart(e.touches[0]?.clientY ?? null)}
       onTouchEnd={(e) => {

@@ -1,6 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
 import { locator } from '../../../app/locator';
-import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
@@ -86,13 +85,54 @@ export class ParentModeModel extends StreamViewModel<Child[]> {
     this.notifyListeners();
   }
 
+  /** The shop or games switch whose write is on its way: a second tap waits for it. */
+  readonly switching = new Set<'shop' | 'games'>();
+
+  /** Opens the selected child's shop if the record shown has it closed, else closes it. */
+  toggleShop(): Promise<void> {
+    return this.toggleSwitch('shop');
+  }
+
+  /** Opens or closes the selected child's games, as `toggleShop` does the shop. */
+  toggleGames(): Promise<void> {
+    return this.toggleSwitch('games');
+  }
+
+  /**
+   * Sends the opposite of the flag on the record shown and tells the parent once the write is
+   * done, or that it failed; the chip's label follows the child's record when it arrives.
+   */
+  private async toggleSwitch(which: 'shop' | 'games'): Promise<void> {
+    const child = this.selectedChild;
+    if (!child || this.switching.has(which)) return;
+    this.switching.add(which);
+    const shop = which === 'shop';
+    try {
+      const result = shop
+        ? await this.databaseService.toggleShop(child.key, child.isShopOpen)
+        : await this.databaseService.toggleGames(child.key, child.isGamesOpen);
+      // The name as stored now, in case the child was renamed while the write ran.
+      const name = this.children.find((entry) => entry.key === child.key)?.name ?? child.name;
+      const section = shop ? 'The shop has' : 'The games section has';
+      const title = `${shop ? 'Shop' : 'Games'} ${result === 'open' ? 'opened' : 'closed'}`;
+      this.showSnackBar(
+        `${section} been ${result === 'open' ? 'opened' : 'closed'} for ${name}`,
+        title,
+      );
+    } catch (error) {
+      console.error(`Could not switch the ${which}`, error);
+      this.snackbarService.showNotice(
+        shop ? 'Shop not changed' : 'Games not changed',
+        'Please check your connection and try again.',
+      );
+    } finally {
+      this.switching.delete(which);
+      this.notifyListeners();
+    }
+  }
+
   showSnackBar(message: string, title: string): void {
-    this.snackbarService.showCustomSnackBar({
-      variant: SnackBarType.style2,
-      title,
-      message,
-      duration: 3000,
-    });
+    this.snackbarService.showNotice(title, message, 3000);
   }
 
   /** Redraws the page when the connection comes back, so pictures that failed load again. */

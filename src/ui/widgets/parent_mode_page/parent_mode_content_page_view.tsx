@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PagePartPlaceholder } from '../../shared/page_part_placeholder';
+import { ParentModeBehavioursView } from '../../views/parent_mode_behaviours_page/parent_mode_behaviours_view';
 import { ParentModeChoresView } from '../../views/parent_mode_chores_page/parent_mode_chores_view';
 import { ParentModeRewardsView } from '../../views/parent_mode_rewards_page/parent_mode_rewards_view';
+import { ParentModePanelPageCards } from './parent_mode_panel_page_cards';
 
 /** How long the pages take to slide to the one chosen on the bar. */
 export const pageSlideMs = 250;
 
 const pages: readonly (() => ReactNode)[] = [
-  () => <PagePartPlaceholder name="Overview" />,
+  () => <ParentModePanelPageCards />,
   () => <ParentModeChoresView />,
   () => <ParentModeRewardsView />,
-  () => <PagePartPlaceholder name="Behaviours" />,
+  () => <ParentModeBehavioursView />,
 ];
 
 /**

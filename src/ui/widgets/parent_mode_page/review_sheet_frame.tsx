@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type { ParentModeChore } from '../../../core/models';
@@ -6,6 +6,7 @@ import { AssetPicture } from '../../shared/asset_picture';
 import { BottomSheetIcon } from '../../shared/bottom_sheet_icon';
 import { HorizontalDividerText } from '../../shared/horizontal_divider_text';
 import { useSized } from '../../shared/responsive/screen_context';
+import { SheetButtons } from './sheet_buttons';
 import './review_sheets.css';
 
 /** A labelled line of a review sheet: an icon beside a small label over the value. */
@@ -61,7 +62,6 @@ export function ReviewSheetFrame({
   /** Told when the decision starts and ends, so the sheet cannot be dragged away meanwhile. */
   onRunningChange?: (running: boolean) => void;
 }) {
-  const sized = useSized();
   useEffect(() => onRunningChange?.(running), [running, onRunningChange]);
   return (
     <div className="quorvel-review-sheet" data-testid="review-sheet">
@@ -87,29 +87,13 @@ export function ReviewSheetFrame({
         <BottomSheetIcon image={chore.choreIcon} />
       </div>
       {children}
-      <div className="quorvel-review-sheet-buttons" style={{ fontSize: sized(15, 24) }}>
-        <button
-          type="button"
-          className="quorvel-review-button quorvel-review-button-outlined"
-          disabled={running}
-          onClick={() => {
-            if (!running) onCancel();
-          }}
-        >
-          CANCEL
-        </button>
-        <button
-          type="button"
-          className="quorvel-review-button quorvel-review-button-filled"
-          disabled={!confirmEnabled || running}
-          aria-busy={running || undefined}
-          onClick={() => {
-            if (confirmEnabled && !running) onConfirm();
-          }}
-        >
-          {running ? <IonSpinner name="crescent" aria-label="Working" /> : confirmLabel}
-        </button>
-      </div>
+      <SheetButtons
+        confirmLabel={confirmLabel}
+        confirmEnabled={confirmEnabled}
+        running={running}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
     </div>
   );
 }
