@@ -22,6 +22,8 @@ export interface IssuedLinkCode {
   target: string;
   /** Milliseconds since the epoch. */
   expiresAt: number;
+  /** Seconds from now, for a device whose clock differs from the server's. */
+  expiresIn: number;
 }
 
 export interface LinkCodeOptions {
@@ -93,7 +95,7 @@ export class LinkCodeService {
       sessionId: session.id,
       expiresAt,
     });
-    return { code, target, expiresAt };
+    return { code, target, expiresAt, expiresIn: linkCodeLifetimeMs / 1000 };
   }
 
   /** Ends the codes the caller's session asked for (the page that showed them has gone). */

@@ -90,7 +90,11 @@ export const SignUpParentView = lazy(() =>
 );
 export const SignUpChildView = placeholder<NoProps>('/sign-up-child-view');
 export const LogInChildView = placeholder<NoProps>('/log-in-child-view');
-export const LinkingQRCodeView = placeholder<NoProps>('/linking-qr-code-view');
+export const LinkingQRCodeView = lazy(() =>
+  import('../ui/views/linking_qr_code/linking_qr_code_view').then((m) => ({
+    default: m.LinkingQRCodeView,
+  })),
+);
 export const ChildIntroPage = placeholder<{ text: string }>('/child-intro-page');
 export const SharedChildIntroPage = placeholder<NoProps>('/shared-child-intro-page');
 export const ManageAccountView = placeholder<NoProps>('/manage-account-view');

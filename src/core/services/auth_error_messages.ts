@@ -19,6 +19,9 @@ const messagesByCode: Readonly<Record<string, string>> = {
   'operation-not-allowed': 'Server error, please try again later.',
   ERROR_INVALID_EMAIL: 'Email address is invalid.',
   'invalid-email': 'Email address is invalid.',
+  // A device-linking code that was used, ended, made for another account, or is unknown.
+  'invalid-link-code': 'This QR code is no longer valid. Please ask a parent to show a new code.',
+  'expired-link-code': 'This QR code has expired. Please ask a parent to show a new code.',
 };
 
 export const defaultLoginFailureMessage = 'Login failed. Please try again.';
