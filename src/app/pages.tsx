@@ -82,14 +82,20 @@ export const ChildModeView = lazy(() =>
   })),
 );
 export const SettingsView = placeholder<NoProps>('/settings-view');
-export const QRScanView = placeholder<NoProps>('/q-rscan-view');
+export const QRScanView = lazy(() =>
+  import('../ui/views/log_in_child/qr_scan_view').then((m) => ({ default: m.QRScanView })),
+);
 export const SignUpParentView = lazy(() =>
   import('../ui/views/sign_up_parent/sign_up_parent_view').then((m) => ({
     default: m.SignUpParentView,
   })),
 );
 export const SignUpChildView = placeholder<NoProps>('/sign-up-child-view');
-export const LogInChildView = placeholder<NoProps>('/log-in-child-view');
+export const LogInChildView = lazy(() =>
+  import('../ui/views/log_in_child/log_in_child_view').then((m) => ({
+    default: m.LogInChildView,
+  })),
+);
 export const LinkingQRCodeView = lazy(() =>
   import('../ui/views/linking_qr_code/linking_qr_code_view').then((m) => ({
     default: m.LinkingQRCodeView,
