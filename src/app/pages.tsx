@@ -101,8 +101,16 @@ export const LinkingQRCodeView = lazy(() =>
     default: m.LinkingQRCodeView,
   })),
 );
-export const ChildIntroPage = placeholder<{ text: string }>('/child-intro-page');
-export const SharedChildIntroPage = placeholder<NoProps>('/shared-child-intro-page');
+export const ChildIntroPage = lazy(() =>
+  import('../ui/views/child_intro/child_intro_page').then((m) => ({
+    default: m.ChildIntroPage,
+  })),
+);
+export const SharedChildIntroPage = lazy(() =>
+  import('../ui/views/shared_child_intro/shared_child_intro_page').then((m) => ({
+    default: m.SharedChildIntroPage,
+  })),
+);
 export const ManageAccountView = placeholder<NoProps>('/manage-account-view');
 export const CreateCustomAvatarView = placeholder<NoProps>('/create-custom-avatar-view');
 export const ManageUsersView = placeholder<NoProps>('/manage-users-view');
