@@ -39,9 +39,11 @@ describe('the greeting', () => {
     const sam = await addedChild('Sam');
     await greet(sam.key);
     expect(model!.child?.name).toBe('Sam');
-    await vi.advanceTimersByTimeAsync(greetingMs - 100);
+    // The fake clock also moves with real time (the load takes some); well under five seconds here.
+    await vi.advanceTimersByTimeAsync(greetingMs - 1500);
     expect(shownPage(navigation)?.type).toBe(pages.ChildIntroPage);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(1600);
+    await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(pages.ChildModeView));
     const page = shownPage(navigation)!;
     expect(page.type).toBe(pages.ChildModeView);
     expect((page.props.child as Child).key).toBe(sam.key);
