@@ -70,8 +70,11 @@ describe('scanning the parent’s code', () => {
     camera.show(payload);
     camera.show(payload);
     await vi.waitFor(() => expect(harness.events.at(-1)?.isChildDevice).toBe(true));
+    // The camera keeps seeing the code until the router has replaced the page.
+    await model.onScanned(payload);
     expect(redemptions).toBe(1);
     expect(shown).toHaveLength(0);
+    expect(camera.calls).toEqual(['start', 'stop']);
   });
 
   it('refuses a used code with what to do, and does not send it again while it is in view', async () => {
@@ -80,6 +83,10 @@ describe('scanning the parent’s code', () => {
     camera.show(payload);
     await vi.waitFor(() => expect(harness.events.at(-1)?.isChildDevice).toBe(true));
     await harness.signOut();
+    model.dispose();
+    model = new QRScanViewModel();
+    model.initialise();
+    await start();
 
     await model.onScanned(payload);
     await model.onScanned(payload);

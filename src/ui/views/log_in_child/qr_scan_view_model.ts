@@ -38,6 +38,8 @@ export class QRScanViewModel extends BaseViewModel {
   /** Set while the camera cannot be used; the page says why. */
   cameraProblem: string | undefined;
   private redeeming = false;
+  /** Signed in: the camera has done its work, and nothing it reads afterwards is sent. */
+  private signedIn = false;
   private refusedText: string | undefined;
   private started = false;
 
@@ -75,7 +77,7 @@ export class QRScanViewModel extends BaseViewModel {
 
   /** A text the camera read. */
   async onScanned(text: string): Promise<void> {
-    if (this.redeeming || this.disposed || text === this.refusedText) return;
+    if (this.redeeming || this.signedIn || this.disposed || text === this.refusedText) return;
     const payload = parseLinkPayload(text);
     if (!payload) {
       this.refuse(text, notALinkingCodeMessage, true);
@@ -95,9 +97,13 @@ export class QRScanViewModel extends BaseViewModel {
       result = defaultLoginFailureMessage;
     }
     this.redeeming = false;
+    if (typeof result !== 'string') {
+      // The start-up router replaces this page with the child picker.
+      this.signedIn = true;
+      if (this.started) void this.scanner.stop().catch(() => undefined);
+      return;
+    }
     if (this.disposed) return;
-    // Signed in: the start-up router replaces this page with the child picker.
-    if (typeof result !== 'string') return;
     this.refuse(text, result, finalMessages.has(result));
     this.notifyListeners();
   }

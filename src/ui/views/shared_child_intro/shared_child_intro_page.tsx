@@ -42,7 +42,9 @@ function ChildRow({ child, position }: { child: Child; position: number }) {
   return (
     <li className="quorvel-picker-row" data-testid="child-picker-row">
       <div className="quorvel-picker-child">
-        <ChildImage photo={child.customImage} small />
+        <div className="quorvel-picker-picture">
+          <ChildImage photo={child.customImage} small unsized />
+        </div>
         <span className="quorvel-picker-name">{child.name}</span>
       </div>
       <AuthPageFormField

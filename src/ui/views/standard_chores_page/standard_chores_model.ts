@@ -78,9 +78,7 @@ export class StandardChoresModel extends StreamViewModel<Chore[]> {
 
   /** The editor rises over the list (the platform's push transition). */
   addChorePage(): Promise<boolean> {
-    return this.navigationService.navigateWithTransition(
-      createElement(AddStandardChoreView, {}),
-    );
+    return this.navigationService.navigateWithTransition(createElement(AddStandardChoreView, {}));
   }
 
   editChore(chore: Chore): Promise<boolean> {
