@@ -81,7 +81,9 @@ export const ChildModeView = lazy(() =>
     default: m.ChildModeView,
   })),
 );
-export const SettingsView = placeholder<NoProps>('/settings-view');
+export const SettingsView = lazy(() =>
+  import('../ui/views/settings_page/settings_view').then((m) => ({ default: m.SettingsView })),
+);
 export const QRScanView = lazy(() =>
   import('../ui/views/log_in_child/qr_scan_view').then((m) => ({ default: m.QRScanView })),
 );
