@@ -113,7 +113,11 @@ export const SharedChildIntroPage = lazy(() =>
     default: m.SharedChildIntroPage,
   })),
 );
-export const ManageAccountView = placeholder<NoProps>('/manage-account-view');
+export const ManageAccountView = lazy(() =>
+  import('../ui/views/manage_account/manage_account_view').then((m) => ({
+    default: m.ManageAccountView,
+  })),
+);
 export const CreateCustomAvatarView = placeholder<NoProps>('/create-custom-avatar-view');
 export const ManageUsersView = placeholder<NoProps>('/manage-users-view');
 export const ParentModeAwaitingApprovalMultiSelect = placeholder<{

@@ -29,3 +29,22 @@ export const defaultLoginFailureMessage = 'Login failed. Please try again.';
 export function messageForAuthErrorCode(code: string): string {
   return Object.hasOwn(messagesByCode, code) ? messagesByCode[code] : defaultLoginFailureMessage;
 }
+
+const accountChangeMessages: Readonly<Record<string, string>> = {
+  'wrong-password': 'Invalid password.',
+  'missing-password': 'Please enter your password',
+  'email-already-in-use': 'Email address already registered.',
+  'invalid-email': 'Email address is invalid.',
+  'weak-password': 'Please choose a password of at least 6 characters.',
+  'requires-recent-login': 'Please enter your password again and retry.',
+  'too-many-requests': 'Too many requests to log into this account, try again later.',
+  'network-request-failed':
+    'The server cannot be reached. Please check the connection and try again.',
+};
+
+/** Why a change of the account's address or password was refused, as the account page says it. */
+export function accountChangeMessage(code: string): string {
+  return Object.hasOwn(accountChangeMessages, code)
+    ? accountChangeMessages[code]
+    : 'The change could not be made. Please try again.';
+}

@@ -8,7 +8,11 @@ import {
   type AuthUser,
   type DeviceLinkCode,
 } from '../platform/types';
-import { defaultLoginFailureMessage, messageForAuthErrorCode } from './auth_error_messages';
+import {
+  accountChangeMessage,
+  defaultLoginFailureMessage,
+  messageForAuthErrorCode,
+} from './auth_error_messages';
 import { CurrentUser } from './current_user';
 import { NavigationService } from './navigation_service';
 
@@ -147,6 +151,16 @@ export class AuthService {
     return this.changeAccount(() => this.auth.updatePassword(newPassword));
   }
 
+  /** Changes the address after `confirmPassword`: true, or why it was refused. */
+  async changeEmail(newEmail: string): Promise<true | string> {
+    return this.changeWithReason(() => this.auth.updateEmail(newEmail));
+  }
+
+  /** Changes the password after `confirmPassword`: true, or why it was refused. */
+  async changePassword(newPassword: string): Promise<true | string> {
+    return this.changeWithReason(() => this.auth.updatePassword(newPassword));
+  }
+
   /** Null on success, else the platform's error code itself (the account page shows it). */
   async sendPasswordResetEmail(email: string): Promise<string | null> {
     try {
@@ -183,6 +197,17 @@ export class AuthService {
       return await signIn();
     } catch (error) {
       if (error instanceof PlatformError) return messageForAuthErrorCode(error.code);
+      throw error;
+    }
+  }
+
+  private async changeWithReason(change: () => Promise<void>): Promise<true | string> {
+    if (!this.auth.currentUser) return accountChangeMessage('no-current-user');
+    try {
+      await change();
+      return true;
+    } catch (error) {
+      if (error instanceof PlatformError) return accountChangeMessage(error.code);
       throw error;
     }
   }

@@ -1,0 +1,122 @@
+import { IonButton } from '@ionic/react';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useViewModel } from '../../../core/viewmodel';
+import { AuthForm } from '../../shared/auth/auth_form';
+import { AuthPageFormField } from '../../shared/auth/auth_page_form_field';
+import { HorizontalDividerText } from '../../shared/horizontal_divider_text';
+import { TextEditingController } from '../../shared/text_editing_controller';
+import { UpdateEmailModel, UpdatePasswordModel } from './account_sheet_model';
+
+function SheetButton({
+  label,
+  busy,
+  onPressed,
+}: {
+  label: string;
+  busy: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <IonButton
+      expand="block"
+      className="quorvel-auth-button"
+      aria-busy={busy || undefined}
+      onClick={onPressed}
+    >
+      {busy ? 'PLEASE WAIT...' : label}
+    </IonButton>
+  );
+}
+
+/** The sheet that changes the account's e-mail address. */
+export function UpdateEmailView({ onDone }: { onDone: () => void }) {
+  const model = useViewModel(() => new UpdateEmailModel(onDone));
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  return (
+    <div className="quorvel-account-sheet" data-testid="update-email-sheet">
+      <AuthForm formKey={model.formKey}>
+        <HorizontalDividerText text="Update email address" />
+        <p className="quorvel-account-sheet-label">Current email address:</p>
+        <p className="quorvel-account-sheet-value">{model.emailAddress}</p>
+        <AuthPageFormField
+          hint="Enter new email address"
+          textController={email}
+          onChanged={(text) => (model.newEmail = text)}
+          emptyMessage="Please enter a valid email address"
+          notEmailMessage="Invalid email address"
+          sameAsMessage="Please enter an email address different from your current one"
+          sameAsValue={model.emailAddress}
+          keyboardType="emailAddress"
+          textInputAction="done"
+          prefixIcon={mailOutline}
+          autofocus
+        />
+        <AuthPageFormField
+          hint="Enter your password"
+          textController={password}
+          onChanged={(text) => (model.password = text)}
+          emptyMessage="Please enter your password"
+          keyboardType="visiblePassword"
+          textInputAction="done"
+          prefixIcon={lockClosedOutline}
+          isPassword
+          passwordVisible={model.passwordVisible}
+          onToggleVisibility={() => model.togglePasswordVisibility()}
+          autofocus={false}
+        />
+        <SheetButton
+          label="UPDATE EMAIL ADDRESS"
+          busy={model.waiting}
+          onPressed={() => void model.updateEmailAddress()}
+        />
+      </AuthForm>
+    </div>
+  );
+}
+
+/** The sheet that changes the account's password. */
+export function UpdatePasswordView({ onDone }: { onDone: () => void }) {
+  const model = useViewModel(() => new UpdatePasswordModel(onDone));
+  const [current] = useState(() => new TextEditingController());
+  const [next] = useState(() => new TextEditingController());
+  return (
+    <div className="quorvel-account-sheet" data-testid="update-password-sheet">
+      <AuthForm formKey={model.formKey}>
+        <HorizontalDividerText text="Update password" />
+        <AuthPageFormField
+          hint="Enter your current password"
+          textController={current}
+          onChanged={(text) => (model.currentPassword = text)}
+          emptyMessage="Please enter your password"
+          keyboardType="visiblePassword"
+          textInputAction="done"
+          prefixIcon={lockClosedOutline}
+          isPassword
+          passwordVisible={model.passwordVisible1}
+          onToggleVisibility={() => model.togglePasswordVisibility1()}
+          autofocus={false}
+        />
+        <AuthPageFormField
+          hint="Enter your new password"
+          textController={next}
+          onChanged={(text) => (model.newPassword = text)}
+          emptyMessage="Please enter new password"
+          keyboardType="visiblePassword"
+          textInputAction="done"
+          prefixIcon={lockClosedOutline}
+          isPassword
+          passwordVisible={model.passwordVisible2}
+          onToggleVisibility={() => model.togglePasswordVisibility2()}
+          autofocus={false}
+        />
+        <SheetButton
+          label="CHANGE PASSWORD"
+          busy={model.waiting}
+          onPressed={() => void model.updateEmailAddress()}
+        />
+      </AuthForm>
+    </div>
+  );
+}
