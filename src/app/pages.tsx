@@ -132,5 +132,7 @@ export const SwitchModesView = lazy(() =>
     default: m.SwitchModesView,
   })),
 );
-export const CreditsView = placeholder<NoProps>('/credits-view');
+export const CreditsView = lazy(() =>
+  import('../ui/views/credits_page/credits_view').then((m) => ({ default: m.CreditsView })),
+);
 export const ChildModeShopMode = placeholder<{ child: Child }>('/child-mode-shop-mode');
