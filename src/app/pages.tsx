@@ -27,14 +27,20 @@ type NoProps = Record<string, never>;
 export const StartUpView = lazy(() =>
   import('../ui/views/start_up/start_up_view').then((m) => ({ default: m.StartUpView })),
 );
-export const OnboardPageView = placeholder<NoProps>('/onboard-page-view');
+export const OnboardPageView = lazy(() =>
+  import('../ui/views/sign_up_legacy/onboard_page_view').then((m) => ({
+    default: m.OnboardPageView,
+  })),
+);
 export const HomeView = lazy(() =>
   import('../ui/views/home_page/home_view').then((m) => ({ default: m.HomeView })),
 );
 export const WelcomePage = lazy(() =>
   import('../ui/views/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
 );
-export const SignUpView = placeholder<NoProps>('/sign-up-view');
+export const SignUpView = lazy(() =>
+  import('../ui/views/sign_up_legacy/sign_up_view').then((m) => ({ default: m.SignUpView })),
+);
 export const LogInParentView = lazy(() =>
   import('../ui/views/log_in_parent/log_in_parent_view').then((m) => ({
     default: m.LogInParentView,
@@ -92,7 +98,11 @@ export const SignUpParentView = lazy(() =>
     default: m.SignUpParentView,
   })),
 );
-export const SignUpChildView = placeholder<NoProps>('/sign-up-child-view');
+export const SignUpChildView = lazy(() =>
+  import('../ui/views/sign_up_legacy/sign_up_view').then((m) => ({
+    default: m.SignUpChildView,
+  })),
+);
 export const LogInChildView = lazy(() =>
   import('../ui/views/log_in_child/log_in_child_view').then((m) => ({
     default: m.LogInChildView,

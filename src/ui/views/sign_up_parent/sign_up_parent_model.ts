@@ -124,6 +124,17 @@ export class SignUpParentModel extends SignInFormModel {
     return replaceWithFade('/log-in-parent-view');
   }
 
+  /** The sign-up type card's choice; the first card starts the progress at a third. */
+  goToCardIndex(index: number): void {
+    if (index === 0) this.progress = 33;
+    this.notifyListeners();
+  }
+
+  updateProgress(value: number): void {
+    this.progress = value;
+    this.notifyListeners();
+  }
+
   returnToWelcomePage(): Promise<boolean> {
     return replaceWithFade('/welcome-page');
   }
