@@ -1,13 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server/app';
 import { journeyEmail, signUpThroughPages } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot, type ViewportName } from './support/browser';
 import { createParentPin, drawerRow, openMenu } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
+import { startOwnBackend, type OwnBackend } from './support/own_backend';
 
 /**
  * The parent's own pages from the drawer: settings written as they change, the account's
@@ -16,27 +15,21 @@ import { layoutFaults } from './support/layout_faults';
  */
 
 const password = 'account-pages-1';
-const work = mkdtempSync(join(tmpdir(), 'quorvel-account-'));
-let backend: RunningBackend;
+let own: OwnBackend;
 let browser: Browser;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: 0,
-    dataDir: join(work, 'data'),
-    staticDir: resolve('dist'),
-  });
+  own = await startOwnBackend('account');
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await backend?.close();
-  rmSync(work, { recursive: true, force: true });
+  await own?.close();
 });
 
 async function signIn(email: string, secret: string): Promise<number> {
-  const response = await fetch(new URL('/auth/sign-in', backend.url), {
+  const response = await fetch(new URL('/auth/sign-in', own.backend.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password: secret }),
@@ -61,7 +54,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const { context, page } = await newDevice(browser, viewport, { colorScheme });
     try {
       const email = journeyEmail();
-      await signUpThroughPages(page, backend.url, email, password);
+      await signUpThroughPages(page, own.backend.url, email, password);
       await createParentPin(page, '2468');
 
       // Settings: each change is written at once and read back when the page opens again.
@@ -134,7 +127,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
         page,
         `Password reset email sent to ${newEmail}. Please also check your spam folders.`,
       ).waitFor();
-      const outbox = join(work, 'data', 'outbox');
+      const outbox = join(own.dataDir, 'outbox');
       expect(
         readdirSync(outbox).some((name) =>
           readFileSync(join(outbox, name), 'utf8').includes(`To: ${newEmail}`),

@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../server/app';
 import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
 import { FamilyServices } from './support/family_services';
 import { addChild, createParentPin, drawerRow, openMenu } from './support/home_screen';
+import { startOwnBackend, type OwnBackend } from './support/own_backend';
 import { writeQrClip } from './support/qr_video';
 
 /**
@@ -18,19 +16,14 @@ import { writeQrClip } from './support/qr_video';
 
 const password = 'linking-family-1';
 const pin = '1357';
-const work = mkdtempSync(join(tmpdir(), 'quorvel-linking-'));
-const clip = join(work, 'camera.y4m');
 let clock = Date.now();
-let backend: RunningBackend;
+let own: OwnBackend;
+let clip: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: 0,
-    dataDir: join(work, 'data'),
-    staticDir: resolve('dist'),
-    now: () => clock,
-  });
+  own = await startOwnBackend('linking', () => clock);
+  clip = join(own.work, 'camera.y4m');
   writeQrClip(clip, 'nothing yet');
   browser = await launchBrowser([
     '--use-fake-ui-for-media-stream',
@@ -41,8 +34,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await backend?.close();
-  rmSync(work, { recursive: true, force: true });
+  await own?.close();
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -91,11 +83,11 @@ describe('linking a child’s device', () => {
     try {
       // The parent's phone: an account with two children, then the linking page.
       const parent = phone.page;
-      await signUpThroughPages(parent, backend.url, email, password);
+      await signUpThroughPages(parent, own.backend.url, email, password);
       await createParentPin(parent, pin);
       await addChild(parent, 'Sam', 'girl 2');
       await addChild(parent, 'Kim', 'boy 3');
-      family.services = await FamilyServices.signIn(backend.url, email, password);
+      family.services = await FamilyServices.signIn(own.backend.url, email, password);
       const sam = await family.services.child('Sam');
 
       await openLinkingPage(parent);
@@ -112,7 +104,7 @@ describe('linking a child’s device', () => {
 
       // The tablet: a QR code that is not ours, then Sam's code once it has expired.
       const child = tablet.page;
-      await child.goto(backend.url);
+      await child.goto(own.backend.url);
       await waitForWelcomePage(child);
       await child.getByText('Child login', { exact: true }).click();
       await child.getByText('SCAN PARENT QR CODE', { exact: true }).waitFor();

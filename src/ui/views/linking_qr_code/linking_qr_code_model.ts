@@ -4,13 +4,13 @@ import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
 import { AuthService } from '../../../core/services/auth_service';
-import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { linkPayloadText, sharedLinkTarget } from '../../../core/services/device_link_payload';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 import { untilSwipedAwaySeconds } from '../log_in_parent/log_in_parent_model';
+import { followOnline } from '../../shared/follow_online';
 
 /** A code on screen is replaced this long before it expires, so the one shown always works. */
 export const renewMarginMs = 60_000;
@@ -85,15 +85,7 @@ export class LinkingQRCodeModel extends StreamViewModel<Child[]> {
   }
 
   checkInternet(): void {
-    this.addSubscription(
-      locator.get(ConnectivityService).isOnline$.subscribe({
-        next: (online) => {
-          this.online = online;
-          this.notifyListeners();
-        },
-        error: (error: unknown) => void recordNonFatal(error, 'The connection check failed'),
-      }),
-    );
+    followOnline(this);
   }
 
   /** Proves the password to the platform (no new sign-in), then shows the first code. */

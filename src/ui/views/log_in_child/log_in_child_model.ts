@@ -2,10 +2,8 @@ import { createElement } from 'react';
 import { locator } from '../../../app/locator';
 import * as pages from '../../../app/pages';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
-import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
-import { AuthService, type SignInResult } from '../../../core/services/auth_service';
+import { AuthService } from '../../../core/services/auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
-import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { FormKey } from '../../shared/auth/form_key';
 import { SignInFormModel } from '../../shared/auth/sign_in_form_model';
@@ -38,21 +36,11 @@ export class LogInChildModel extends SignInFormModel {
   }
 
   async logInWithEmail(): Promise<void> {
-    if (this.isSigningIn) return;
-    this.setSigningIn(true);
-    let result: SignInResult;
-    try {
-      result = await this.auth.signIn(true, this.email, this.password);
-    } catch (error) {
-      void recordNonFatal(error, 'Child log-in failed');
-      result = defaultLoginFailureMessage;
-    }
-    if (typeof result === 'string') {
-      this.setSigningIn(false);
-      this.prepareSnackBar(result);
-      return;
-    }
-    this.snackbar.dismiss();
+    await this.signInOnce(
+      () => this.auth.signIn(true, this.email, this.password),
+      'Child log-in failed',
+      (message) => this.prepareSnackBar(message),
+    );
   }
 
   prepareSnackBar(message: string): void {

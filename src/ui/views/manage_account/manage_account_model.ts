@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
 import { locator } from '../../../app/locator';
 import { AuthService } from '../../../core/services/auth_service';
-import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { openWebPage, webPagePaths } from '../../../core/services/web_pages';
 import { BaseViewModel } from '../../../core/viewmodel';
+import { followOnline } from '../../shared/follow_online';
 
 export type AccountSheet = 'email' | 'password';
 
@@ -37,15 +37,7 @@ export class ManageAccountModel extends BaseViewModel {
   }
 
   checkInternet(): void {
-    this.addSubscription(
-      locator.get(ConnectivityService).isOnline$.subscribe({
-        next: (online) => {
-          this.online = online;
-          this.notifyListeners();
-        },
-        error: (error: unknown) => void recordNonFatal(error, 'The connection check failed'),
-      }),
-    );
+    followOnline(this);
   }
 
   showSheet(sheet: AccountSheet): void {

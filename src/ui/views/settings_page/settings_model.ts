@@ -2,11 +2,11 @@ import type { Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
 import type { Setting } from '../../../core/models/setting';
 import type { TreeValue } from '../../../core/platform/types';
-import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
+import { followOnline } from '../../shared/follow_online';
 
 export const dateFormats = ['dd/MM/yyyy', 'MM/dd/yyyy'] as const;
 export const choreCalendarFrequencies = [
@@ -33,15 +33,7 @@ export class SettingsModel extends StreamViewModel<Setting[]> {
   }
 
   checkInternet(): void {
-    this.addSubscription(
-      locator.get(ConnectivityService).isOnline$.subscribe({
-        next: (online) => {
-          this.online = online;
-          this.notifyListeners();
-        },
-        error: (error: unknown) => void recordNonFatal(error, 'The connection check failed'),
-      }),
-    );
+    followOnline(this);
   }
 
   override onData(list: Setting[] | undefined): void {
