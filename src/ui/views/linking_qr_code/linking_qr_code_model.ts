@@ -43,6 +43,8 @@ export class LinkingQRCodeModel extends StreamViewModel<Child[]> {
   private wantedTarget: string | undefined;
   private making = false;
   private cancelRenewal: (() => void) | undefined;
+  /** When the code on screen stops working, by this device's clock. */
+  private codeExpiresAt = 0;
 
   get stream(): Observable<Child[]> {
     return this.database.getChildren();
@@ -183,8 +185,11 @@ export class LinkingQRCodeModel extends StreamViewModel<Child[]> {
     if (typeof answer === 'string') {
       this.payload = '';
       this.showSnackBar(errorSeconds, codeFailedMessage);
-      this.cancelRenewal = this.delay(renewRetryMs, () => this.renew(target));
+      // Once the last code has run out, only a fresh password check may make another.
+      if (Date.now() >= this.codeExpiresAt) this.passwordConfirmed = false;
+      else this.cancelRenewal = this.delay(renewRetryMs, () => this.renew(target));
     } else {
+      this.codeExpiresAt = Date.now() + answer.expiresIn * 1000;
       this.payload = linkPayloadText({ target, email: this.email ?? '', code: answer.code });
       const renewIn = Math.max(renewRetryMs, answer.expiresIn * 1000 - renewMarginMs);
       this.cancelRenewal = this.delay(renewIn, () => this.renew(target));
