@@ -55,6 +55,7 @@ async function openLinkingPage(page: Page, drawerOpen = false): Promise<void> {
   await drawerRow(page, 'Linking QR Code').click();
   const view = page.getByTestId('linking-qr-code-view');
   await view.getByPlaceholder('Enter account password').fill(password);
+  if (!drawerOpen) await shot(page, 'password-phone-light');
   await view.getByRole('button', { name: 'GENERATE QR CODE' }).click();
 }
 
