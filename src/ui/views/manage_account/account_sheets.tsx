@@ -29,11 +29,42 @@ function SheetButton({
   );
 }
 
+/** A hidden password entry of a sheet, shown by its eye button. */
+function SheetPasswordField({
+  hint,
+  emptyMessage,
+  onChanged,
+  visible,
+  onToggle,
+}: {
+  hint: string;
+  emptyMessage: string;
+  onChanged: (text: string) => void;
+  visible: boolean;
+  onToggle: () => void;
+}) {
+  const [controller] = useState(() => new TextEditingController());
+  return (
+    <AuthPageFormField
+      hint={hint}
+      textController={controller}
+      onChanged={onChanged}
+      emptyMessage={emptyMessage}
+      keyboardType="visiblePassword"
+      textInputAction="done"
+      prefixIcon={lockClosedOutline}
+      isPassword
+      passwordVisible={visible}
+      onToggleVisibility={onToggle}
+      autofocus={false}
+    />
+  );
+}
+
 /** The sheet that changes the account's e-mail address. */
 export function UpdateEmailView({ onDone }: { onDone: () => void }) {
   const model = useViewModel(() => new UpdateEmailModel(onDone));
   const [email] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
   return (
     <div className="quorvel-account-sheet" data-testid="update-email-sheet">
       <AuthForm formKey={model.formKey}>
@@ -53,18 +84,12 @@ export function UpdateEmailView({ onDone }: { onDone: () => void }) {
           prefixIcon={mailOutline}
           autofocus
         />
-        <AuthPageFormField
+        <SheetPasswordField
           hint="Enter your password"
-          textController={password}
-          onChanged={(text) => (model.password = text)}
           emptyMessage="Please enter your password"
-          keyboardType="visiblePassword"
-          textInputAction="done"
-          prefixIcon={lockClosedOutline}
-          isPassword
-          passwordVisible={model.passwordVisible}
-          onToggleVisibility={() => model.togglePasswordVisibility()}
-          autofocus={false}
+          onChanged={(text) => (model.password = text)}
+          visible={model.passwordVisible}
+          onToggle={() => model.togglePasswordVisibility()}
         />
         <SheetButton
           label="UPDATE EMAIL ADDRESS"
@@ -79,37 +104,23 @@ export function UpdateEmailView({ onDone }: { onDone: () => void }) {
 /** The sheet that changes the account's password. */
 export function UpdatePasswordView({ onDone }: { onDone: () => void }) {
   const model = useViewModel(() => new UpdatePasswordModel(onDone));
-  const [current] = useState(() => new TextEditingController());
-  const [next] = useState(() => new TextEditingController());
   return (
     <div className="quorvel-account-sheet" data-testid="update-password-sheet">
       <AuthForm formKey={model.formKey}>
         <HorizontalDividerText text="Update password" />
-        <AuthPageFormField
+        <SheetPasswordField
           hint="Enter your current password"
-          textController={current}
-          onChanged={(text) => (model.currentPassword = text)}
           emptyMessage="Please enter your password"
-          keyboardType="visiblePassword"
-          textInputAction="done"
-          prefixIcon={lockClosedOutline}
-          isPassword
-          passwordVisible={model.passwordVisible1}
-          onToggleVisibility={() => model.togglePasswordVisibility1()}
-          autofocus={false}
+          onChanged={(text) => (model.currentPassword = text)}
+          visible={model.passwordVisible1}
+          onToggle={() => model.togglePasswordVisibility1()}
         />
-        <AuthPageFormField
+        <SheetPasswordField
           hint="Enter your new password"
-          textController={next}
-          onChanged={(text) => (model.newPassword = text)}
           emptyMessage="Please enter new password"
-          keyboardType="visiblePassword"
-          textInputAction="done"
-          prefixIcon={lockClosedOutline}
-          isPassword
-          passwordVisible={model.passwordVisible2}
-          onToggleVisibility={() => model.togglePasswordVisibility2()}
-          autofocus={false}
+          onChanged={(text) => (model.newPassword = text)}
+          visible={model.passwordVisible2}
+          onToggle={() => model.togglePasswordVisibility2()}
         />
         <SheetButton
           label="CHANGE PASSWORD"
