@@ -4,6 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountService } from './auth/account_service';
 import { AccountStore } from './auth/account_store';
 import { authRoutes } from './auth/auth_routes';
+import { linkCodeRoutes } from './auth/link_code_routes';
+import { LinkCodeStore } from './auth/link_code_store';
+import { LinkCodeService } from './auth/link_codes';
 import { TokenKeeper } from './auth/tokens';
 import { CrashLog } from './crash/crash_log';
 import { crashRoutes } from './crash/crash_routes';
@@ -70,6 +73,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     publicUrl: () => (options.publicUrl ?? url).replace(/\/+$/, ''),
   });
   const pictures = new PictureStore(options.dataDir);
+  const linkCodeStore = new LinkCodeStore(options.dataDir);
   const functions = new FunctionRegistry();
   registerCallables(functions);
   functions.hooks.mailer = mailer;
@@ -78,6 +82,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   app.addHook('onClose', async () => {
     accountStore.close();
     pictures.close();
+    linkCodeStore.close();
   });
 
   allowAppOrigins(app, options.allowedOrigins);
@@ -88,6 +93,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
   const realtime = await registerRealtime(app, { dataDir: options.dataDir });
   functions.hooks.tree = realtime.tree;
+  const linkCodes = new LinkCodeService(accounts, accountStore, linkCodeStore, {
+    now,
+    childExists: async (uid, childKey) =>
+      (await realtime.tree.get(`Users/${uid}/Children/Accounts/${childKey}`)).value !== null,
+  });
+  await app.register(linkCodeRoutes, { accounts, linkCodes });
   functions.hooks.publish = (uid, topic, message) => {
     realtime.messaging.publish(uid, topic, message);
   };

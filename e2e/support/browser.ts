@@ -35,9 +35,10 @@ const flags = [
   '--disable-quic',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraFlags`: a journey's own switches (a fake camera, say). */
+export async function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
   const executablePath = await findChromium();
-  return chromium.launch({ executablePath, headless: true, args: flags });
+  return chromium.launch({ executablePath, headless: true, args: [...flags, ...extraFlags] });
 }
 
 export async function newDevice(

@@ -266,6 +266,11 @@ export class AccountService {
     if (session) this.store.deleteSession(session.id);
   }
 
+  /** Opens a session for an account that proved itself another way (a device-linking code). */
+  signInVerified(account: AccountRecord): Promise<SignedInSession> {
+    return this.openSession(account);
+  }
+
   private async openSession(account: AccountRecord): Promise<SignedInSession> {
     const refreshToken = newSecret();
     const id = randomBytes(16).toString('hex');

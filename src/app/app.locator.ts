@@ -8,6 +8,7 @@ import { CurrentUser } from '../core/services/current_user';
 import { DatabaseService } from '../core/services/database_service';
 import { AppLifecycleService } from '../core/services/device/app_lifecycle_service';
 import { AudioService } from '../core/services/device/audio_service';
+import { QrScannerService } from '../core/services/device/qr_scanner_service';
 import { ScreenModeService } from '../core/services/device/screen_mode_service';
 import { SpeechService } from '../core/services/device/speech_service';
 import { DialogService } from '../core/services/dialog_service';
@@ -60,6 +61,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(AudioService, () => new AudioService());
   locator.registerLazySingleton(ScreenModeService, () => new ScreenModeService());
   locator.registerLazySingleton(AppLifecycleService, () => new AppLifecycleService());
+  locator.registerLazySingleton(QrScannerService, () => new QrScannerService());
   locator.registerLazySingleton(
     ParentLockAttempts,
     () => new ParentLockAttempts(Date.now, preferencesLockStore),

@@ -100,6 +100,9 @@ describe('the route table', () => {
     expect(
       pageOf('/home-view', { arguments: new HomeViewArguments({ isChildDevice: true }) })?.props,
     ).toEqual({ isChildDevice: true });
+    expect(
+      pageOf('/child-intro-page', new ChildIntroPageArguments({ text: '-Nsam' }))?.props,
+    ).toEqual({ childKey: '-Nsam' });
   });
 
   it("opens the multi-select page on its record's list, date and child", () => {

@@ -140,8 +140,9 @@ export const routeDefinitions: readonly RouteDefinition[] = [
   route('/sign-up-child-view', P.SignUpChildView, 'none'),
   route('/log-in-child-view', P.LogInChildView, 'none'),
   route('/linking-qr-code-view', P.LinkingQRCodeView, 'none'),
+  // The record's text is the key of the child to greet.
   route('/child-intro-page', P.ChildIntroPage, 'required', A.ChildIntroPageArguments, (a) => ({
-    text: a.text,
+    childKey: a.text,
   })),
   route('/shared-child-intro-page', P.SharedChildIntroPage, 'none'),
   route('/manage-account-view', P.ManageAccountView, 'none'),

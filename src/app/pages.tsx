@@ -27,14 +27,20 @@ type NoProps = Record<string, never>;
 export const StartUpView = lazy(() =>
   import('../ui/views/start_up/start_up_view').then((m) => ({ default: m.StartUpView })),
 );
-export const OnboardPageView = placeholder<NoProps>('/onboard-page-view');
+export const OnboardPageView = lazy(() =>
+  import('../ui/views/sign_up_legacy/onboard_page_view').then((m) => ({
+    default: m.OnboardPageView,
+  })),
+);
 export const HomeView = lazy(() =>
   import('../ui/views/home_page/home_view').then((m) => ({ default: m.HomeView })),
 );
 export const WelcomePage = lazy(() =>
   import('../ui/views/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
 );
-export const SignUpView = placeholder<NoProps>('/sign-up-view');
+export const SignUpView = lazy(() =>
+  import('../ui/views/sign_up_legacy/sign_up_view').then((m) => ({ default: m.SignUpView })),
+);
 export const LogInParentView = lazy(() =>
   import('../ui/views/log_in_parent/log_in_parent_view').then((m) => ({
     default: m.LogInParentView,
@@ -103,19 +109,47 @@ export const ChildModeView = lazy(() =>
     default: m.ChildModeView,
   })),
 );
-export const SettingsView = placeholder<NoProps>('/settings-view');
-export const QRScanView = placeholder<NoProps>('/q-rscan-view');
+export const SettingsView = lazy(() =>
+  import('../ui/views/settings_page/settings_view').then((m) => ({ default: m.SettingsView })),
+);
+export const QRScanView = lazy(() =>
+  import('../ui/views/log_in_child/qr_scan_view').then((m) => ({ default: m.QRScanView })),
+);
 export const SignUpParentView = lazy(() =>
   import('../ui/views/sign_up_parent/sign_up_parent_view').then((m) => ({
     default: m.SignUpParentView,
   })),
 );
-export const SignUpChildView = placeholder<NoProps>('/sign-up-child-view');
-export const LogInChildView = placeholder<NoProps>('/log-in-child-view');
-export const LinkingQRCodeView = placeholder<NoProps>('/linking-qr-code-view');
-export const ChildIntroPage = placeholder<{ text: string }>('/child-intro-page');
-export const SharedChildIntroPage = placeholder<NoProps>('/shared-child-intro-page');
-export const ManageAccountView = placeholder<NoProps>('/manage-account-view');
+export const SignUpChildView = lazy(() =>
+  import('../ui/views/sign_up_legacy/sign_up_view').then((m) => ({
+    default: m.SignUpChildView,
+  })),
+);
+export const LogInChildView = lazy(() =>
+  import('../ui/views/log_in_child/log_in_child_view').then((m) => ({
+    default: m.LogInChildView,
+  })),
+);
+export const LinkingQRCodeView = lazy(() =>
+  import('../ui/views/linking_qr_code/linking_qr_code_view').then((m) => ({
+    default: m.LinkingQRCodeView,
+  })),
+);
+export const ChildIntroPage = lazy(() =>
+  import('../ui/views/child_intro/child_intro_page').then((m) => ({
+    default: m.ChildIntroPage,
+  })),
+);
+export const SharedChildIntroPage = lazy(() =>
+  import('../ui/views/shared_child_intro/shared_child_intro_page').then((m) => ({
+    default: m.SharedChildIntroPage,
+  })),
+);
+export const ManageAccountView = lazy(() =>
+  import('../ui/views/manage_account/manage_account_view').then((m) => ({
+    default: m.ManageAccountView,
+  })),
+);
 export const CreateCustomAvatarView = placeholder<NoProps>('/create-custom-avatar-view');
 export const ManageUsersView = lazy(() =>
   import('../ui/views/manage_users_page/manage_users_view').then((m) => ({
@@ -142,5 +176,7 @@ export const SwitchModesView = lazy(() =>
     default: m.SwitchModesView,
   })),
 );
-export const CreditsView = placeholder<NoProps>('/credits-view');
+export const CreditsView = lazy(() =>
+  import('../ui/views/credits_page/credits_view').then((m) => ({ default: m.CreditsView })),
+);
 export const ChildModeShopMode = placeholder<{ child: Child }>('/child-mode-shop-mode');

@@ -85,6 +85,15 @@ export interface AuthUser {
   creationTime: number;
 }
 
+/** A single-use code that signs a child's device in to the account that made it. */
+export interface DeviceLinkCode {
+  code: string;
+  /** "shared", or the key of the child the code is for. */
+  target: string;
+  /** Seconds until the code can no longer be redeemed. */
+  expiresIn: number;
+}
+
 /** Failures are PlatformError with the platform's code ("email-already-in-use", "wrong-password", ...). */
 export interface AuthPort {
   readonly currentUser: AuthUser | null;
@@ -100,6 +109,12 @@ export interface AuthPort {
   updatePassword(newPassword: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
+  /** A new linking code for the target; the account's earlier code ends. Needs a recent password check. */
+  createDeviceLinkCode(target: string): Promise<DeviceLinkCode>;
+  /** Ends the linking codes this device made. */
+  endDeviceLinkCodes(): Promise<void>;
+  /** Signs in to the account that made the code, using it up. */
+  signInWithDeviceLinkCode(target: string, email: string, code: string): Promise<AuthUser>;
 }
 
 // ---------- file storage ----------

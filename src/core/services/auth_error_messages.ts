@@ -19,10 +19,32 @@ const messagesByCode: Readonly<Record<string, string>> = {
   'operation-not-allowed': 'Server error, please try again later.',
   ERROR_INVALID_EMAIL: 'Email address is invalid.',
   'invalid-email': 'Email address is invalid.',
+  // A device-linking code that was used, ended, made for another account, or is unknown.
+  'invalid-link-code': 'This QR code is no longer valid. Please ask a parent to show a new code.',
+  'expired-link-code': 'This QR code has expired. Please ask a parent to show a new code.',
 };
 
 export const defaultLoginFailureMessage = 'Login failed. Please try again.';
 
 export function messageForAuthErrorCode(code: string): string {
   return Object.hasOwn(messagesByCode, code) ? messagesByCode[code] : defaultLoginFailureMessage;
+}
+
+const accountChangeMessages: Readonly<Record<string, string>> = {
+  'wrong-password': 'Invalid password.',
+  'missing-password': 'Please enter your password',
+  'email-already-in-use': 'Email address already registered.',
+  'invalid-email': 'Email address is invalid.',
+  'weak-password': 'Please choose a password of at least 6 characters.',
+  'requires-recent-login': 'Please enter your password again and retry.',
+  'too-many-requests': 'Too many requests to log into this account, try again later.',
+  'network-request-failed':
+    'The server cannot be reached. Please check the connection and try again.',
+};
+
+/** Why a change of the account's address or password was refused, as the account page says it. */
+export function accountChangeMessage(code: string): string {
+  return Object.hasOwn(accountChangeMessages, code)
+    ? accountChangeMessages[code]
+    : 'The change could not be made. Please try again.';
 }

@@ -2,8 +2,17 @@ import { defer, map, type Observable } from 'rxjs';
 import { locator } from '../../app/locator';
 import { UserModel } from '../models/user_model';
 import { CloudPlatform } from '../platform/cloud_platform';
-import { PlatformError, type AuthPort, type AuthUser } from '../platform/types';
-import { messageForAuthErrorCode } from './auth_error_messages';
+import {
+  PlatformError,
+  type AuthPort,
+  type AuthUser,
+  type DeviceLinkCode,
+} from '../platform/types';
+import {
+  accountChangeMessage,
+  defaultLoginFailureMessage,
+  messageForAuthErrorCode,
+} from './auth_error_messages';
 import { CurrentUser } from './current_user';
 import { NavigationService } from './navigation_service';
 
@@ -100,6 +109,39 @@ export class AuthService {
     }
   }
 
+  /**
+   * Proves the signed-in user's password without a new sign-in, so nothing that follows the
+   * sign-in state reacts. True, or the message to show.
+   */
+  async confirmPassword(password: string): Promise<true | string> {
+    const email = this.auth.currentUser?.email;
+    if (!email) return defaultLoginFailureMessage;
+    return this.withMessage(async () => {
+      await this.auth.reauthenticate(email, password);
+      return true as const;
+    });
+  }
+
+  /** A new device-linking code for "shared" or a child's key, or the message to show. */
+  async createDeviceLinkCode(target: string): Promise<DeviceLinkCode | string> {
+    return this.withMessage(() => this.auth.createDeviceLinkCode(target));
+  }
+
+  /** Ends the linking codes this device made; a failure only leaves them to expire. */
+  async endDeviceLinkCodes(): Promise<void> {
+    try {
+      await this.auth.endDeviceLinkCodes();
+    } catch {
+      // Offline, or signed out already: the codes end by themselves within minutes.
+    }
+  }
+
+  /** Redeems a device-linking code, signing in as a child's device. */
+  async signInWithLinkCode(target: string, email: string, code: string): Promise<SignInResult> {
+    this.isChildDevice = true;
+    return this.withMessage(() => this.auth.signInWithDeviceLinkCode(target, email, code));
+  }
+
   /** True on success; "requires-password" when refused, and when nobody is signed in to change. */
   async updateEmailAddress(newEmail: string): Promise<true | string> {
     return this.changeAccount(() => this.auth.updateEmail(newEmail));
@@ -107,6 +149,16 @@ export class AuthService {
 
   async updatePassword(newPassword: string): Promise<true | string> {
     return this.changeAccount(() => this.auth.updatePassword(newPassword));
+  }
+
+  /** Changes the address after `confirmPassword`: true, or why it was refused. */
+  async changeEmail(newEmail: string): Promise<true | string> {
+    return this.changeWithReason(() => this.auth.updateEmail(newEmail));
+  }
+
+  /** Changes the password after `confirmPassword`: true, or why it was refused. */
+  async changePassword(newPassword: string): Promise<true | string> {
+    return this.changeWithReason(() => this.auth.updatePassword(newPassword));
   }
 
   /** Null on success, else the platform's error code itself (the account page shows it). */
@@ -140,11 +192,22 @@ export class AuthService {
     return messageForAuthErrorCode(code);
   }
 
-  private async withMessage(signIn: () => Promise<AuthUser>): Promise<SignInResult> {
+  private async withMessage<T>(signIn: () => Promise<T>): Promise<T | string> {
     try {
       return await signIn();
     } catch (error) {
       if (error instanceof PlatformError) return messageForAuthErrorCode(error.code);
+      throw error;
+    }
+  }
+
+  private async changeWithReason(change: () => Promise<void>): Promise<true | string> {
+    if (!this.auth.currentUser) return accountChangeMessage('no-current-user');
+    try {
+      await change();
+      return true;
+    } catch (error) {
+      if (error instanceof PlatformError) return accountChangeMessage(error.code);
       throw error;
     }
   }

@@ -6,6 +6,7 @@ import {
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInAnonymously,
+  signInWithCustomToken,
   signInWithEmailAndPassword,
   signOut,
   updateEmail,
@@ -14,7 +15,13 @@ import {
   type User,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { PlatformError, type AuthPort, type AuthUser } from '../types';
+import {
+  PlatformError,
+  type AuthPort,
+  type AuthUser,
+  type DeviceLinkCode,
+  type FunctionsPort,
+} from '../types';
 import { toPlatformError, translated } from './firebase_error';
 
 function userOf(user: User): AuthUser {
@@ -27,9 +34,15 @@ function userOf(user: User): AuthUser {
   };
 }
 
-/** Firebase Authentication behind the auth port. */
+/**
+ * Firebase Authentication behind the auth port. Device-linking codes are made and redeemed by
+ * the callables "createDeviceLinkCode" and "redeemDeviceLinkCode" (the latter answers a custom token).
+ */
 export class FirebaseAuthAdapter implements AuthPort {
-  constructor(private readonly auth: Auth) {}
+  constructor(
+    private readonly auth: Auth,
+    private readonly functions: FunctionsPort,
+  ) {}
 
   get currentUser(): AuthUser | null {
     return this.auth.currentUser ? userOf(this.auth.currentUser) : null;
@@ -91,6 +104,27 @@ export class FirebaseAuthAdapter implements AuthPort {
 
   signOut(): Promise<void> {
     return translated(() => signOut(this.auth));
+  }
+
+  async createDeviceLinkCode(target: string): Promise<DeviceLinkCode> {
+    const answer = (await this.functions.call('createDeviceLinkCode', { target })) as {
+      code: string;
+      expiresIn: number;
+    };
+    return { code: answer.code, target, expiresIn: answer.expiresIn };
+  }
+
+  async endDeviceLinkCodes(): Promise<void> {
+    await this.functions.call('endDeviceLinkCodes', {});
+  }
+
+  async signInWithDeviceLinkCode(target: string, email: string, code: string): Promise<AuthUser> {
+    const { token } = (await this.functions.call('redeemDeviceLinkCode', {
+      target,
+      email,
+      code,
+    })) as { token: string };
+    return translated(async () => userOf((await signInWithCustomToken(this.auth, token)).user));
   }
 
   private signedIn(): User {

@@ -49,12 +49,13 @@ export function createFirebasePlatform(options: FirebasePlatformOptions): Platfo
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
   const realtime = (options.realtime ?? sdkRealtime)({ app });
+  const functions = new FirebaseFunctionsAdapter(getFunctions(app, functionsRegion));
   return {
     name: 'firebase',
-    auth: new FirebaseAuthAdapter(auth),
+    auth: new FirebaseAuthAdapter(auth, functions),
     database: realtime.database,
     storage: new FirebaseStorageAdapter(getStorage(app)),
-    functions: new FirebaseFunctionsAdapter(getFunctions(app, functionsRegion)),
+    functions,
     messaging: realtime.messaging,
     crash: new FirebaseCrash(),
     async initialise() {

@@ -9,7 +9,7 @@ import {
   switchMap,
   type Observable,
 } from 'rxjs';
-import { PlatformError, type AuthPort, type AuthUser } from '../types';
+import { PlatformError, type AuthPort, type AuthUser, type DeviceLinkCode } from '../types';
 import { BackendHttp, type TokenSource } from './backend_http';
 import { browserKeyValueStore, type KeyValueStore } from './key_value_store';
 
@@ -151,6 +151,21 @@ export class LocalAuth implements AuthPort, TokenSource {
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this.http.request('POST', '/auth/send-reset', { body: { email } });
+  }
+
+  async createDeviceLinkCode(target: string): Promise<DeviceLinkCode> {
+    const { code, expiresIn } = await this.asSignedIn<DeviceLinkCode>('/auth/link-code', {
+      target,
+    });
+    return { code, target, expiresIn };
+  }
+
+  async endDeviceLinkCodes(): Promise<void> {
+    await this.asSignedIn('/auth/end-link-code', {});
+  }
+
+  async signInWithDeviceLinkCode(target: string, email: string, code: string): Promise<AuthUser> {
+    return this.signInWith('/auth/redeem-link-code', { target, email, code });
   }
 
   /** Signs out on this device at once; the server is then asked to revoke the refresh token. */

@@ -1,6 +1,10 @@
 import type { Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
+import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
+import type { SignInResult } from '../../../core/services/auth_service';
 import { KeyboardService } from '../../../core/services/keyboard_service';
+import { recordNonFatal } from '../../../core/services/non_fatal';
+import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 
 /** The header comes back this long after the keyboard went, so it does not jump in mid-slide. */
@@ -44,6 +48,34 @@ export abstract class SignInFormModel extends StreamViewModel<boolean> {
       this.keyboardVisible = false;
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Runs one sign-in (or sign-up) at a time: a second tap before the overlay is drawn sends
+   * nothing. A refusal lifts the overlay and goes to `refused`; on success the overlay stays
+   * until the router replaces the page, and an earlier error notice goes. True on success.
+   */
+  protected async signInOnce(
+    signIn: () => Promise<SignInResult>,
+    failure: string,
+    refused: (message: string) => void,
+  ): Promise<boolean> {
+    if (this.isSigningIn) return false;
+    this.setSigningIn(true);
+    let result: SignInResult;
+    try {
+      result = await signIn();
+    } catch (error) {
+      void recordNonFatal(error, failure);
+      result = defaultLoginFailureMessage;
+    }
+    if (typeof result === 'string') {
+      this.setSigningIn(false);
+      refused(result);
+      return false;
+    }
+    locator.get(SnackbarService).dismiss();
+    return true;
   }
 
   togglePasswordVisibility(): void {

@@ -1,7 +1,6 @@
 import { locator } from '../../../app/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
-import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
-import { AuthService, type SignInResult } from '../../../core/services/auth_service';
+import { AuthService } from '../../../core/services/auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
@@ -55,23 +54,11 @@ export class LogInParentModel extends SignInFormModel {
   }
 
   async logInWithEmail(): Promise<void> {
-    // A second tap before the overlay is drawn must not send a second request.
-    if (this.isSigningIn) return;
-    this.setSigningIn(true);
-    let result: SignInResult;
-    try {
-      result = await this.auth.signIn(false, this.email, this.password);
-    } catch (error) {
-      void recordNonFatal(error, 'Log-in failed');
-      result = defaultLoginFailureMessage;
-    }
-    if (typeof result === 'string') {
-      this.setSigningIn(false);
-      this.prepareSnackBar(result);
-      return;
-    }
-    // Signed in: an error from an earlier try must not follow the parent to the home screen.
-    this.snackbar.dismiss();
+    await this.signInOnce(
+      () => this.auth.signIn(false, this.email, this.password),
+      'Log-in failed',
+      (message) => this.prepareSnackBar(message),
+    );
   }
 
   prepareSnackBar(message: string): void {

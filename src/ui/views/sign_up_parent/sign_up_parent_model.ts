@@ -1,9 +1,7 @@
 import { locator } from '../../../app/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
-import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
-import { AuthService, type SignInResult } from '../../../core/services/auth_service';
+import { AuthService } from '../../../core/services/auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
-import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import type { SnackBarAction } from '../../shared/auth/auth_button';
 import { minimumPasswordLength } from '../../shared/auth/auth_field_validator';
@@ -52,27 +50,16 @@ export class SignUpParentModel extends SignInFormModel {
   }
 
   async signUpWithEmail(): Promise<void> {
-    // A second tap before the overlay is drawn must not send a second request.
-    if (this.isSigningIn) return;
-    this.setSigningIn(true);
-    let result: SignInResult;
-    try {
-      result = await this.auth.signUpWithEmailAndPassword(this.email, this.password);
-    } catch (error) {
-      void recordNonFatal(error, 'Sign-up failed');
-      result = defaultLoginFailureMessage;
-    }
-    if (typeof result === 'string') {
-      this.setSigningIn(false);
-      this.prepareSnackBar(result);
-      return;
-    }
+    const signedUp = await this.signInOnce(
+      () => this.auth.signUpWithEmailAndPassword(this.email, this.password),
+      'Sign-up failed',
+      (message) => this.prepareSnackBar(message),
+    );
+    if (!signedUp) return;
     this.headerTitle = 'Almost there...';
     this.headerSubtitle = this.email;
     this.headerLinkText = 'Change';
     this.progress = 75;
-    // An error from an earlier try must not follow the parent to the home screen.
-    this.snackbar.dismiss();
     // The overlay stays until the router replaces the page: a second tap meanwhile would try
     // to register the same address again and show an error over the home screen.
     this.notifyListeners();
@@ -122,6 +109,17 @@ export class SignUpParentModel extends SignInFormModel {
 
   goToLogin(): Promise<boolean> {
     return replaceWithFade('/log-in-parent-view');
+  }
+
+  /** The sign-up type card's choice; the first card starts the progress at a third. */
+  goToCardIndex(index: number): void {
+    if (index === 0) this.progress = 33;
+    this.notifyListeners();
+  }
+
+  updateProgress(value: number): void {
+    this.progress = value;
+    this.notifyListeners();
   }
 
   returnToWelcomePage(): Promise<boolean> {
