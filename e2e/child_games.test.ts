@@ -126,6 +126,20 @@ describe('the games', () => {
     await logIn(page);
     await enterGames(page, 'tablet');
     const card = page.getByTestId('game-instructions');
+    // A pad is lit only for a moment, which a busy machine can miss between two looks: the page
+    // itself notes every pad that lights, in order.
+    await page.evaluate(() => {
+      const lit: string[] = [];
+      (window as unknown as { litPads: string[] }).litPads = lit;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const pad = change.target as HTMLElement;
+          if (pad.dataset.lit === 'true') lit.push(pad.dataset.testid ?? '');
+        }
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-lit'] });
+    });
+    const litPads = () =>
+      page.evaluate(() => (window as unknown as { litPads: string[] }).litPads.slice());
     await card.getByRole('button', { name: 'PLAY MEMORY GAME' }).click();
     const game = page.getByTestId('memory-game');
     await game.getByTestId('game-countdown').waitFor();
@@ -133,17 +147,19 @@ describe('the games', () => {
     await snapshot(page, 'games-memory-countdown-tablet-dark');
 
     // Round 1: one pad lights; Sam taps it once the pads open.
-    const lit = game.locator('[data-lit="true"]');
-    await lit.waitFor({ timeout: 10_000 });
-    const first = (await lit.getAttribute('data-testid'))!;
-    await game.locator('[aria-disabled="false"]').first().waitFor();
+    await game.locator('[aria-disabled="false"]').first().waitFor({ timeout: 10_000 });
+    const [first] = await litPads();
+    expect(first).toMatch(/^memory-pad-/);
     await game.getByTestId(first).click();
     await game.getByText('Round 2').waitFor();
     await settle(page);
     await snapshot(page, 'games-memory-round-2-tablet-dark');
 
-    // Round 2 starts with the same pad; any other one is wrong.
-    await game.locator('[data-lit="true"]').waitFor();
+    // Round 2 starts with the same pad; any other one is wrong. The pads open once its two steps
+    // have lit (after round 1's step and Sam's tap, which lights its pad too).
+    await expect
+      .poll(async () => (await litPads()).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(4);
     await expect
       .poll(() => game.locator('.quorvel-memory-pad[aria-disabled="false"]').count(), {
         timeout: 5000,
