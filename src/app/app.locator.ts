@@ -20,6 +20,7 @@ import { NavigationService } from '../core/services/navigation_service';
 import { NotificationService } from '../core/services/notification_service';
 import { PanelChildItemService } from '../core/services/panel_child_item_service';
 import { preferencesLockStore } from '../core/services/parent_lock_attempt_store';
+import { OpenChildModeService } from '../core/services/open_child_mode_service';
 import { ParentLockAttempts } from '../core/services/parent_lock_attempts';
 import { ParentModeDatabaseService } from '../core/services/parent_mode_database_service';
 import { SharedPrefsService } from '../core/services/shared_prefs_service';
@@ -54,6 +55,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(PanelChildItemService, () => new PanelChildItemService());
   locator.registerLazySingleton(LocalAuthService, () => new LocalAuthService());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  locator.registerLazySingleton(OpenChildModeService, () => new OpenChildModeService());
   locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
   locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
   locator.registerLazySingleton(SpeechService, () => new SpeechService());
