@@ -265,19 +265,10 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     await this.fly(chore, async () => {
       this.beginWrites(chore);
       await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);
-      await this.childModeDatabase.completeChoreActions(
-        child,
-        chore,
-        day,
-        true,
-        this.multiChoreUndoFlag,
-        { count: signed },
-      );
+      // Only a take-back is silent: repetitions added from any list tell the parents.
+      await this.childModeDatabase.completeChoreActions(child, chore, day, true, !isComplete, {
+        count: signed,
+      });
     });
-  }
-
-  /** The undo flag the repetition chain is told; only the awaiting-approval list sets it. */
-  protected get multiChoreUndoFlag(): boolean {
-    return false;
   }
 }

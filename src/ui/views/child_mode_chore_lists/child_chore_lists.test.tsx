@@ -7,6 +7,7 @@ import { ChildChore } from '../../../core/models/child_chore';
 import type { WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { NotificationService } from '../../../core/services/notification_service';
 import { ChildModeAwaitingApprovalChoresModel } from '../child_mode_awaiting_approval_chores_list/child_mode_awaiting_approval_chores_model';
 import { ChildModeCompletedChoresModel } from '../child_mode_completed_chores_list/child_mode_completed_chores_model';
 import { ChildModeRefusedChoresModel } from '../child_mode_refused_chores_page/child_mode_refused_chores_model';
@@ -202,6 +203,35 @@ describe('the child chore lists', () => {
     expect(repetitionMax(again.chores[0], false)).toBe(0);
     await again.completedMultiChore(again.chores[0], 1, false);
     expect((await harness.platform.database.get(path)).value).toMatchObject({ completeCount: 2 });
+  });
+});
+
+describe('repetitions on the awaiting-approval list', () => {
+  it('tell the parents when added, and only a take-back is silent', async () => {
+    await givenChore('-Nm', { dailyCount: '3' });
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedMultiChore(todo.chores[0], 1, true);
+    await vi.waitFor(async () => expect(await feedTexts()).toHaveLength(1));
+    const pushes = vi.spyOn(locator.get(NotificationService), 'choreCompleteNotification');
+
+    const awaiting = await opened(
+      ChildModeAwaitingApprovalChoresModel,
+      (m) => m.chores[0]?.completeCount === 1,
+    );
+    await awaiting.completedMultiChore(awaiting.chores[0], 1, true);
+    await vi.waitFor(async () =>
+      expect(await feedTexts()).toEqual([
+        'Sam has completed Chore -Nm.',
+        'Sam has completed Chore -Nm.',
+      ]),
+    );
+    expect(pushes).toHaveBeenCalledTimes(1);
+
+    await vi.waitFor(() => expect(awaiting.chores[0]?.completeCount).toBe(2));
+    await awaiting.completedMultiChore(awaiting.chores[0], 1, false);
+    await vi.waitFor(() => expect(awaiting.chores[0]?.completeCount).toBe(1));
+    expect(await feedTexts()).toHaveLength(2);
+    expect(pushes).toHaveBeenCalledTimes(1);
   });
 });
 
