@@ -3,7 +3,7 @@ import { locator } from '../../app/locator';
 import { UserModel } from '../models/user_model';
 import { CloudPlatform } from '../platform/cloud_platform';
 import { PlatformError, type AuthPort, type AuthUser } from '../platform/types';
-import { messageForAuthErrorCode } from './auth_error_messages';
+import { knownAuthErrorMessage, messageForAuthErrorCode } from './auth_error_messages';
 import { CurrentUser } from './current_user';
 import { NavigationService } from './navigation_service';
 
@@ -79,8 +79,10 @@ export class AuthService {
     try {
       await this.auth.linkWithEmailAndPassword(email, password);
       return convertedGuestMessage;
-    } catch {
-      return convertGuestFailedMessage;
+    } catch (error) {
+      // What the guest can mend (an address already registered, say) is named; the rest is "Error".
+      const known = error instanceof PlatformError ? knownAuthErrorMessage(error.code) : undefined;
+      return known ?? convertGuestFailedMessage;
     }
   }
 

@@ -297,7 +297,7 @@ describe('turning a guest into an account', () => {
     expect(link).not.toHaveBeenCalled();
   });
 
-  it('answers "Error" when the address is taken; the guest stays a guest and keeps the form', async () => {
+  it('says the address is registered when it is taken; the guest stays a guest and keeps the form', async () => {
     const { email } = await harness.signUp();
     const { home } = await guestHome();
     home.openGuestSheet();
@@ -309,7 +309,7 @@ describe('turning a guest into an account', () => {
     expect(home.guestEmail).toBe(email);
     expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
       title: 'Error',
-      message: 'Error',
+      message: 'Email address already registered.',
     });
     expect(home.isGuest).toBe(true);
   });

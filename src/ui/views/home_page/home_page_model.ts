@@ -4,7 +4,7 @@ import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
 import { CloudPlatform } from '../../../core/platform/cloud_platform';
-import { AuthService, convertGuestFailedMessage } from '../../../core/services/auth_service';
+import { AuthService, convertedGuestMessage } from '../../../core/services/auth_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -406,7 +406,7 @@ export class HomePageModel extends MultipleStreamViewModel {
       () => this.authService.convertAnonUser(this.guestEmail, this.guestPassword),
       convertingGuestKey,
     );
-    const failed = result === convertGuestFailedMessage;
+    const failed = result !== convertedGuestMessage;
     if (!failed) this.guestSheetOpen = false;
     this.snackbarService.showCustomSnackBar({
       variant: SnackBarType.style2,
