@@ -75,6 +75,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
   parentPIN = '';
   isShopMode = false;
   private connection: Subscription | undefined;
+  /** The device has no connection: the pages give way to the offline notice until it returns. */
+  offline = false;
   readonly isChildDevice: boolean;
   specialRewards: SpecialReward[] = [];
   specialRewardQueue: SpecialReward[] = [];
@@ -189,13 +191,17 @@ export class ChildModeModel extends MultipleStreamViewModel {
     super.initialise();
   }
 
-  /** Reads the speech preference, then rebuilds the page on every change of the connection. */
+  /** Reads the speech preference, then follows the connection, rebuilding the page on each change. */
   checkConnection(): void {
     void this.checkPrefs();
     if (this.connection) return;
-    this.connection = locator
-      .get(ConnectivityService)
-      .isOnline$.subscribe({ next: () => this.notifyListeners(), error: () => undefined });
+    this.connection = locator.get(ConnectivityService).isOnline$.subscribe({
+      next: (online) => {
+        this.offline = !online;
+        this.notifyListeners();
+      },
+      error: () => undefined,
+    });
     this.addSubscription(this.connection);
   }
 
