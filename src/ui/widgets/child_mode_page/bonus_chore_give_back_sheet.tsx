@@ -1,0 +1,46 @@
+import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import type { ChildChore } from '../../../core/models/child_chore';
+import { ChoreSheetHeading } from './chore_sheet_heading';
+import './chore_sheets.css';
+
+/**
+ * The bonus box's bin: a bonus chore is taken back by a parent, so the sheet says so and changes
+ * nothing; the chore stays the child's until then.
+ */
+export function BonusChoreGiveBackSheet({
+  chore,
+  onClosed,
+}: {
+  chore: ChildChore;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="quorvel-chore-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handleBehavior="none"
+      onDidDismiss={onClosed}
+    >
+      <div className="quorvel-chore-sheet-box" data-testid="bonus-give-back-sheet">
+        <ChoreSheetHeading heading="Give back bonus chore" chore={chore} />
+        <p className="quorvel-chore-sheet-text">
+          Don't want to do this bonus chore? Ask a parent to take it back.
+        </p>
+        <div className="quorvel-chore-sheet-buttons">
+          <button
+            type="button"
+            className="quorvel-outline-button quorvel-filled-button"
+            onClick={() => void modal.current?.dismiss()}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
