@@ -62,12 +62,13 @@ describe('the start-up of the home screen', () => {
     model.initialise();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(model.parentPIN).toBe(placeholderPin);
-    // Not yet checked is not offline: no false notice while the prompt is up.
-    expect(model.showsOfflineNotice).toBe(false);
+    // The offline notice shows from start-up until the internet check answers.
+    expect(model.showsOfflineNotice).toBe(true);
 
     answer(false);
     await vi.waitFor(() => expect(model!.parentPIN).toBe(''));
     expect(model.online).toBe(true);
+    expect(model.showsOfflineNotice).toBe(false);
 
     const left = new HomePageModel(waiting);
     left.initialise();
