@@ -1,14 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  journeyEmail,
-  registerAccount,
-  waitForHomeScreen,
-  waitForWelcomePage,
-} from './support/app_pages';
+import { journeyEmail, logInThroughPages, registerAccount } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot, viewports } from './support/browser';
 import { FamilyServices } from './support/family_services';
-import { addChild, childCard, createParentPin } from './support/home_screen';
+import { addChild, childCard, createParentPin, leaveChildMode } from './support/home_screen';
 
 /**
  * A child on the parent's phone pulls to refresh (a reload of the page), in child mode and in the
@@ -41,13 +36,7 @@ describe.each(['light', 'dark'] as const)('a reload on a phone in the %s theme',
     const family = await FamilyServices.signIn(inject('appUrl'), email, password);
     const { context, page } = await newDevice(browser, 'phone', { colorScheme });
     try {
-      await page.goto(inject('appUrl'));
-      await waitForWelcomePage(page);
-      await page.getByText('Login', { exact: true }).click();
-      await page.getByPlaceholder('Enter email address').fill(email);
-      await page.getByPlaceholder('Enter password').fill(password);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      await waitForHomeScreen(page);
+      await logInThroughPages(page, inject('appUrl'), email, password);
       await createParentPin(page, pin);
       await addChild(page, 'Sam', 'boy 3');
       const sam = await family.child('Sam');
@@ -74,10 +63,7 @@ describe.each(['light', 'dark'] as const)('a reload on a phone in the %s theme',
       await settle(page);
       await snapshot(page, `child-mode-reload-from-shop-${colorScheme}`);
 
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      const lock = page.getByTestId('parent-lock-screen');
-      for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
-      await page.getByTestId('home-view').waitFor();
+      await leaveChildMode(page, pin);
       await page.reload();
       await page.getByTestId('home-view').waitFor();
       await childCard(page, 'Sam').waitFor();

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages } from './support/app_pages';
 import { launchBrowser, newDevice } from './support/browser';
-import { addChild, childCard, createParentPin } from './support/home_screen';
+import { addChild, childCard, createParentPin, leaveChildMode } from './support/home_screen';
 
 /**
  * Entering child mode from the child's card: the child's picture flies from the card into child
@@ -65,9 +65,7 @@ describe("the child's picture on the way into child mode", () => {
       // The page stack completes its change once the flight has landed.
       await page.getByTestId('home-view').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      const lock = page.getByTestId('parent-lock-screen');
-      for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
+      await leaveChildMode(page, pin);
       await childCard(page, 'Sam').waitFor();
       await page.evaluate(() => {
         // A browser without view transitions.

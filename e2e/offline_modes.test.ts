@@ -2,7 +2,13 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
-import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
+import {
+  addChild,
+  childCard,
+  chooseMode,
+  createParentPin,
+  leaveChildMode,
+} from './support/home_screen';
 
 /**
  * The connection drops while a child is in child mode and while the parent reviews: both say so
@@ -41,10 +47,7 @@ describe('child mode and review mode offline', () => {
       await context.setOffline(false);
       await childMode.getByText('No internet connection!').waitFor({ state: 'detached' });
 
-      await childMode.getByRole('button', { name: 'Back', exact: true }).click();
-      const lock = page.getByTestId('parent-lock-screen');
-      for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
-      await page.getByTestId('home-view').waitFor();
+      await leaveChildMode(page, pin);
 
       await chooseMode(page, 'Review');
       const review = page.getByTestId('parent-mode-view');

@@ -49,3 +49,19 @@ export async function signUpThroughPages(
   await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await waitForHomeScreen(page);
 }
+
+/** A registered parent logs in through the welcome and log-in pages and reaches the home screen. */
+export async function logInThroughPages(
+  page: Page,
+  appUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.goto(appUrl);
+  await waitForWelcomePage(page);
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('Enter email address').fill(email);
+  await page.getByPlaceholder('Enter password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await waitForHomeScreen(page);
+}

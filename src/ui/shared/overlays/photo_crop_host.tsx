@@ -40,6 +40,20 @@ function useBoxSize(element: HTMLElement | null): { width: number; height: numbe
   return size;
 }
 
+/** A button of the crop screen's toolbar. */
+function CropAction({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="quorvel-plain-button quorvel-crop-action"
+      aria-label={label}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} style={{ width: 28, height: 28 }} />
+    </button>
+  );
+}
+
 /** The "Crop Photo" screen: the user moves the square over the picture and zooms it. */
 function CropScreen({ request, service }: { request: CropRequest; service: PhotoCropService }) {
   const dark = usePlatformDarkMode();
@@ -77,23 +91,9 @@ function CropScreen({ request, service }: { request: CropRequest; service: Photo
         style={{ background: dark ? '#323232' : '#74cce1' }}
         data-testid="crop-toolbar"
       >
-        <button
-          type="button"
-          className="quorvel-plain-button quorvel-crop-action"
-          aria-label="Cancel"
-          onClick={() => service.answer(null)}
-        >
-          <IonIcon icon={close} style={{ width: 28, height: 28 }} />
-        </button>
+        <CropAction label="Cancel" icon={close} onTap={() => service.answer(null)} />
         <h2 className="quorvel-crop-title">Crop Photo</h2>
-        <button
-          type="button"
-          className="quorvel-plain-button quorvel-crop-action"
-          aria-label="Done"
-          onClick={() => service.answer(square)}
-        >
-          <IonIcon icon={checkmark} style={{ width: 28, height: 28 }} />
-        </button>
+        <CropAction label="Done" icon={checkmark} onTap={() => service.answer(square)} />
       </div>
       <div
         className="quorvel-crop-stage"
