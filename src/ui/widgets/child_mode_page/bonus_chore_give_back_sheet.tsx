@@ -1,7 +1,6 @@
-import { IonModal } from '@ionic/react';
-import { useRef } from 'react';
 import type { ChildChore } from '../../../core/models/child_chore';
 import { ChoreSheetHeading } from './chore_sheet_heading';
+import { ChoreSheetFrame, useChoreSheet } from './chore_sheet_frame';
 import './chore_sheets.css';
 
 /**
@@ -15,32 +14,22 @@ export function BonusChoreGiveBackSheet({
   chore: ChildChore;
   onClosed: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const { modal, close } = useChoreSheet();
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="quorvel-chore-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handleBehavior="none"
-      onDidDismiss={onClosed}
-    >
-      <div className="quorvel-chore-sheet-box" data-testid="bonus-give-back-sheet">
-        <ChoreSheetHeading heading="Give back bonus chore" chore={chore} />
-        <p className="quorvel-chore-sheet-text">
-          Don't want to do this bonus chore? Ask a parent to take it back.
-        </p>
-        <div className="quorvel-chore-sheet-buttons">
-          <button
-            type="button"
-            className="quorvel-outline-button quorvel-filled-button"
-            onClick={() => void modal.current?.dismiss()}
-          >
-            OK
-          </button>
-        </div>
+    <ChoreSheetFrame modal={modal} testId="bonus-give-back-sheet" onClosed={onClosed}>
+      <ChoreSheetHeading heading="Give back bonus chore" chore={chore} />
+      <p className="quorvel-chore-sheet-text">
+        Don't want to do this bonus chore? Ask a parent to take it back.
+      </p>
+      <div className="quorvel-chore-sheet-buttons">
+        <button
+          type="button"
+          className="quorvel-outline-button quorvel-filled-button"
+          onClick={close}
+        >
+          OK
+        </button>
       </div>
-    </IonModal>
+    </ChoreSheetFrame>
   );
 }
