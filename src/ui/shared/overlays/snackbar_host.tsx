@@ -36,18 +36,38 @@ export function SnackbarHost() {
   }, [request]);
 
   // Each notice finds its place before it slides in: where it would cover a button or a link the
-  // user may need next, it moves up (or, at the top, down) to the nearest free band.
+  // user may need next, it moves up (or, at the top, down) to the nearest free band. It looks
+  // again whenever the page changes under it (a dialog or sheet closing as the notice shows).
   useLayoutEffect(() => {
     const element = box.current;
-    if (!shown || !element) return;
+    if (!shown || !element) return undefined;
     const { position, margin } = service.configOf(shown.variant);
-    // A notice already on screen must not hide the controls under it from the look-up.
-    const events = element.style.pointerEvents;
-    element.style.pointerEvents = 'none';
-    const controls = tappableBands(document, element);
-    element.style.pointerEvents = events;
-    const place = position === 'top' ? dropClearOf : liftClearOf;
-    setShift(place(window.innerHeight, element.offsetHeight + 2 * margin, 0, controls) ?? 0);
+    const placeClear = position === 'top' ? dropClearOf : liftClearOf;
+    const findPlace = () => {
+      // A notice already on screen must not hide the controls under it from the look-up.
+      const events = element.style.pointerEvents;
+      element.style.pointerEvents = 'none';
+      const controls = tappableBands(document, element);
+      element.style.pointerEvents = events;
+      setShift(placeClear(window.innerHeight, element.offsetHeight + 2 * margin, 0, controls) ?? 0);
+    };
+    findPlace();
+    let frame = 0;
+    const observer = new MutationObserver((changes) => {
+      if (changes.every((change) => element.contains(change.target))) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(findPlace);
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'hidden', 'inert'],
+    });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [shown, service]);
 
   if (!shown) return null;
