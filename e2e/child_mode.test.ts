@@ -6,6 +6,7 @@ import { launchBrowser, newDevice, snapshot, type ViewportName } from './support
 import { FamilyServices } from './support/family_services';
 import { addChild, childCard, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
+import { cropScreen, keepCroppedPhoto } from './support/photo_crop';
 
 /**
  * A child's day on the parent's device: the parent hands the device to Sam, who ticks off a chore
@@ -100,10 +101,30 @@ describe.each<[ViewportName, 'light' | 'dark']>([
       const complete = sheet.getByRole('button', { name: 'COMPLETE', exact: true });
       expect(await complete.isDisabled()).toBe(true);
       await shot(page, 'photo-sheet');
-      await sheet.getByRole('button', { name: 'Add a photo' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByText('Pick a photo', { exact: true }).click();
-      await (await chooser).setFiles(fixturePhoto);
+      // The crop screen follows the photo: cancelling it gives no photo.
+      const pickPhoto = async () => {
+        await sheet.getByRole('button', { name: 'Add a photo' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByText('Pick a photo', { exact: true }).click();
+        await (await chooser).setFiles(fixturePhoto);
+        await cropScreen(page).getByTestId('crop-frame').waitFor();
+      };
+      await pickPhoto();
+      await shot(page, 'crop-photo');
+      await cropScreen(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await cropScreen(page).waitFor({ state: 'detached' });
+      expect(await complete.isDisabled()).toBe(true);
+      // The second time the square is zoomed in and dragged to a corner before it is kept.
+      await pickPhoto();
+      await cropScreen(page).getByLabel('Zoom').fill('2');
+      const frame = cropScreen(page).getByTestId('crop-frame');
+      const box = (await frame.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x - 200, box.y - 200, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(async () => (await frame.boundingBox())!.x).toBeLessThan(box.x);
+      await keepCroppedPhoto(page);
       await sheet.getByText('Tap to take or pick a different photo.').waitFor();
       await expect.poll(() => complete.isDisabled()).toBe(false);
       await shot(page, 'photo-chosen');

@@ -10,6 +10,7 @@ import {
 import { launchBrowser, newDevice, snapshot, viewports, settle } from './support/browser';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
+import { keepCroppedPhoto } from './support/photo_crop';
 
 /**
  * The family's whole loop on two devices: the parent signs up, adds Sam, a chore with a photo
@@ -102,6 +103,7 @@ async function completeWithPhoto(child: Page): Promise<void> {
   const chooser = child.waitForEvent('filechooser');
   await child.getByText('Pick a photo', { exact: true }).click();
   await (await chooser).setFiles(fixturePhoto);
+  await keepCroppedPhoto(child);
   const complete = sheet.getByRole('button', { name: 'COMPLETE', exact: true });
   await expect.poll(() => complete.isDisabled()).toBe(false);
   await complete.click();

@@ -58,9 +58,18 @@ interface Media {
 }
 
 /** Paints a picture in the page, passes it through the media service and describes the result. */
-function cropInPage(picture: { width: number; height: number; transparent?: boolean }) {
-  return page.evaluate(async ({ width, height, transparent }): Promise<Cropped | null> => {
-    const { MediaService } = window as unknown as { MediaService: new (picker: unknown) => Media };
+type Choice = 'centre' | 'cancel' | { x: number; y: number; side: number };
+
+function cropInPage(picture: {
+  width: number;
+  height: number;
+  transparent?: boolean;
+  choice?: Choice;
+}) {
+  return page.evaluate(async ({ width, height, transparent, choice }): Promise<Cropped | null> => {
+    const { MediaService } = window as unknown as {
+      MediaService: new (picker: unknown, chooseSquare: unknown) => Media;
+    };
     const source = document.createElement('canvas');
     source.width = width;
     source.height = height;
@@ -80,7 +89,14 @@ function cropInPage(picture: { width: number; height: number; transparent?: bool
       }
     }
     const png = await new Promise<Blob>((done) => source.toBlob((b) => done(b!), 'image/png'));
-    const service = new MediaService({ pick: async () => png });
+    // The crop screen's answer: the centred square, a square of its own, or a cancel.
+    const chooseSquare = async (_picture: Blob, w: number, h: number) => {
+      if (choice === 'cancel') return null;
+      if (choice && choice !== 'centre') return choice;
+      const side = Math.min(w, h);
+      return { x: (w - side) / 2, y: (h - side) / 2, side };
+    };
+    const service = new MediaService({ pick: async () => png }, chooseSquare);
     const file = await service.pickImage(true);
     if (!file) return null;
     const bitmap = await createImageBitmap(file);
@@ -123,6 +139,18 @@ describe('cropping a photo to the stored square', () => {
     // No red band of the parts outside the square survives at the edges.
     for (const corner of cropped.corners) expect(isGreen(corner)).toBe(true);
     expect(cropped.bytes).toBeLessThan(cropped.highQualityBytes);
+  });
+
+  it('keeps the square chosen on the crop screen, and nothing when it is cancelled', async () => {
+    // A square of the red band left of the centre of a 1600×1200 photo.
+    const chosen = (await cropInPage({
+      width: 1600,
+      height: 1200,
+      choice: { x: 0, y: 100, side: 150 },
+    }))!;
+    expect([chosen.width, chosen.height]).toEqual([150, 150]);
+    expect(isGreen(chosen.centre)).toBe(false);
+    expect(await cropInPage({ width: 800, height: 600, choice: 'cancel' })).toBeNull();
   });
 
   it('puts transparent parts on white, as a JPEG cannot keep them', async () => {

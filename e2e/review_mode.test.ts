@@ -12,6 +12,7 @@ import { launchBrowser, newDevice, snapshot, type ViewportName } from './support
 import { ChoreServices } from './support/chore_services';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
+import { keepCroppedPhoto } from './support/photo_crop';
 
 /**
  * Review mode on a fresh backend, with two devices of one family signed in to one account: the
@@ -120,6 +121,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const chooser = childPage.waitForEvent('filechooser');
     await childPage.getByText('Pick a photo', { exact: true }).click();
     await (await chooser).setFiles(fixturePhoto);
+    await keepCroppedPhoto(childPage);
     const complete = completion.getByRole('button', { name: 'COMPLETE', exact: true });
     await expect.poll(() => complete.isDisabled()).toBe(false);
     await complete.click();

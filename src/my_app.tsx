@@ -7,6 +7,7 @@ import { CustomTheme } from './screens/other/themes/custom_theme';
 import { usePlatformDarkMode } from './screens/other/themes/platform_brightness';
 import { themeVariables } from './screens/other/themes/theme_variables';
 import { DialogHost } from './ui/shared/overlays/dialog_host';
+import { PhotoCropHost } from './ui/shared/overlays/photo_crop_host';
 import { SnackbarHost } from './ui/shared/overlays/snackbar_host';
 import { ResponsiveWrapper } from './ui/shared/responsive/responsive_wrapper';
 import { useSystemBack } from './ui/shared/system_back';
@@ -48,6 +49,7 @@ export function MyApp() {
           />
           <SnackbarHost />
           <DialogHost />
+          <PhotoCropHost />
         </IonApp>
       )}
     </ResponsiveWrapper>

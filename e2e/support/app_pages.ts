@@ -35,34 +35,39 @@ export function journeyEmail(): string {
   return `parent${process.pid}-${++accounts}-${Date.now()}@example.com`;
 }
 
-/** A new parent signs up through the welcome and sign-up pages and reaches the home screen. */
-export async function signUpThroughPages(
+/** From the welcome page through its link to a form, filled in and sent, to the home screen. */
+async function throughPages(
   page: Page,
   appUrl: string,
+  { link, button }: { link: string; button: string },
   email: string,
   password: string,
 ): Promise<void> {
   await page.goto(appUrl);
   await waitForWelcomePage(page);
-  await page.getByText('Sign up', { exact: true }).click();
+  await page.getByText(link, { exact: true }).click();
   await page.getByPlaceholder('Enter email address').fill(email);
   await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   await waitForHomeScreen(page);
 }
 
-/** A parent logs in through the welcome and log-in pages and reaches the home screen. */
-export async function logInThroughPages(
+/** A new parent signs up through the welcome and sign-up pages and reaches the home screen. */
+export function signUpThroughPages(
   page: Page,
   appUrl: string,
   email: string,
   password: string,
 ): Promise<void> {
-  await page.goto(appUrl);
-  await waitForWelcomePage(page);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Enter email address').fill(email);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await waitForHomeScreen(page);
+  return throughPages(page, appUrl, { link: 'Sign up', button: 'SIGN UP' }, email, password);
+}
+
+/** A registered parent logs in through the welcome and log-in pages and reaches the home screen. */
+export function logInThroughPages(
+  page: Page,
+  appUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  return throughPages(page, appUrl, { link: 'Login', button: 'LOGIN' }, email, password);
 }

@@ -54,3 +54,11 @@ export async function chooseMode(page: Page, label: 'Home' | 'Create' | 'Review'
 export async function chosenMode(page: Page): Promise<string | null> {
   return page.getByTestId('mode-toggle').locator('[aria-checked="true"]').textContent();
 }
+
+/** Leaves child mode through its back arrow and the parent lock, back to the home screen. */
+export async function leaveChildMode(page: Page, pin: string): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const lock = page.getByTestId('parent-lock-screen');
+  for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByTestId('home-view').waitFor();
+}

@@ -21,6 +21,8 @@ import { NavigationService } from '../core/services/navigation_service';
 import { NotificationService } from '../core/services/notification_service';
 import { PanelChildItemService } from '../core/services/panel_child_item_service';
 import { preferencesLockStore } from '../core/services/parent_lock_attempt_store';
+import { PhotoCropService } from '../core/services/photo_crop_service';
+import { OpenChildModeService } from '../core/services/open_child_mode_service';
 import { ParentLockAttempts } from '../core/services/parent_lock_attempts';
 import { ParentModeDatabaseService } from '../core/services/parent_mode_database_service';
 import { SharedPrefsService } from '../core/services/shared_prefs_service';
@@ -42,6 +44,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(StorageService, () => new StorageService());
   locator.registerLazySingleton(CloudFunctionsService, () => new CloudFunctionsService());
   locator.registerLazySingleton(MediaService, () => new MediaService());
+  locator.registerLazySingleton(PhotoCropService, () => new PhotoCropService());
   locator.registerLazySingleton(KeyboardService, () => new KeyboardService());
   locator.registerLazySingleton(EmailService, () => new EmailService());
   locator.registerLazySingleton(NotificationService, () => new NotificationService());
@@ -55,6 +58,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(PanelChildItemService, () => new PanelChildItemService());
   locator.registerLazySingleton(LocalAuthService, () => new LocalAuthService());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+  locator.registerLazySingleton(OpenChildModeService, () => new OpenChildModeService());
   locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
   locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
   locator.registerLazySingleton(SpeechService, () => new SpeechService());

@@ -6,6 +6,8 @@ const messagesByCode: Readonly<Record<string, string>> = {
   ERROR_EMAIL_ALREADY_IN_USE: 'Email address already registered.',
   'account-exists-with-different-credential': 'Email address already registered.',
   'email-already-in-use': 'Email address already registered.',
+  // Linking a guest to an address another account holds.
+  'credential-already-in-use': 'Email address already registered.',
   ERROR_WRONG_PASSWORD: 'Invalid password.',
   'wrong-password': 'Invalid password.',
   ERROR_USER_NOT_FOUND: 'No user found with this email.',
@@ -27,7 +29,12 @@ const messagesByCode: Readonly<Record<string, string>> = {
 export const defaultLoginFailureMessage = 'Login failed. Please try again.';
 
 export function messageForAuthErrorCode(code: string): string {
-  return Object.hasOwn(messagesByCode, code) ? messagesByCode[code] : defaultLoginFailureMessage;
+  return knownAuthErrorMessage(code) ?? defaultLoginFailureMessage;
+}
+
+/** The message of a code listed above; undefined for any other code. */
+export function knownAuthErrorMessage(code: string): string | undefined {
+  return Object.hasOwn(messagesByCode, code) ? messagesByCode[code] : undefined;
 }
 
 const accountChangeMessages: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   freshEmail,
   ServiceHarness,
@@ -129,7 +129,18 @@ describe('guests', () => {
     await harness.signOut();
     const guest = await harness.auth.signInAnon();
     if (typeof guest === 'string') throw new Error(guest);
-    expect(await harness.auth.convertAnonUser(email, testPassword)).toBe('Error');
+    expect(await harness.auth.convertAnonUser(email, testPassword)).toBe(
+      'Email address already registered.',
+    );
+  });
+
+  it('answers "Error" for a failure the guest cannot mend', async () => {
+    const guest = await harness.auth.signInAnon();
+    if (typeof guest === 'string') throw new Error(guest);
+    vi.spyOn(harness.platform.auth, 'linkWithEmailAndPassword').mockRejectedValueOnce(
+      new Error('socket closed'),
+    );
+    expect(await harness.auth.convertAnonUser(freshEmail(), testPassword)).toBe('Error');
   });
 });
 

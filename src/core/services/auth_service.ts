@@ -11,6 +11,7 @@ import {
 import {
   accountChangeMessage,
   defaultLoginFailureMessage,
+  knownAuthErrorMessage,
   messageForAuthErrorCode,
 } from './auth_error_messages';
 import { CurrentUser } from './current_user';
@@ -88,8 +89,10 @@ export class AuthService {
     try {
       await this.auth.linkWithEmailAndPassword(email, password);
       return convertedGuestMessage;
-    } catch {
-      return convertGuestFailedMessage;
+    } catch (error) {
+      // What the guest can mend (an address already registered, say) is named; the rest is "Error".
+      const known = error instanceof PlatformError ? knownAuthErrorMessage(error.code) : undefined;
+      return known ?? convertGuestFailedMessage;
     }
   }
 

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { distinctUntilChanged, Observable } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, Observable } from 'rxjs';
 
 /** The device's network connection: one reading, and a feed of changes. */
 export interface ConnectionMonitor {
@@ -53,5 +53,14 @@ export class ConnectivityService {
       );
       return () => changes.unsubscribe();
     }).pipe(distinctUntilChanged());
+  }
+
+  /**
+   * Resolves at once while the device is online, else as soon as it is again: a write or a call
+   * made offline then goes out once, when it can land, instead of failing half-way. A monitor that
+   * fails counts as online, so the call goes ahead and fails as it would have.
+   */
+  async whenOnline(): Promise<void> {
+    await firstValueFrom(this.isOnline$.pipe(filter(Boolean))).catch(() => undefined);
   }
 }

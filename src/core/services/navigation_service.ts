@@ -144,8 +144,12 @@ export class NavigationService {
     return this.navigateWithTransition(this.pageFor(routeName, args));
   }
 
-  replaceWith(routeName: string, args?: unknown): Promise<boolean> {
-    return this.replaceWithTransition(this.pageFor(routeName, args));
+  replaceWith(
+    routeName: string,
+    args?: unknown,
+    transition: Transition = 'platform',
+  ): Promise<boolean> {
+    return this.replaceWithTransition(this.pageFor(routeName, args), transition);
   }
 
   clearStackAndShow(routeName: string, args?: unknown): Promise<boolean> {

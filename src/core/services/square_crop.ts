@@ -24,11 +24,82 @@ export function squareCrop(width: number, height: number, maxSide = maxCroppedSi
   };
 }
 
-/** Turns a picture into the centred square JPEG that records keep, drawn on a canvas. */
-export async function cropToSquareJpeg(picture: Blob): Promise<File> {
+/** A square of a picture, in the picture's own pixels. */
+export interface Square {
+  x: number;
+  y: number;
+  side: number;
+}
+
+/** The user's choice of square on a picture of the given size; null when the crop is cancelled. */
+export type SquareChooser = (
+  picture: Blob,
+  width: number,
+  height: number,
+) => Promise<Square | null>;
+
+/** The centred square, the largest the picture holds: where a crop starts, and what it takes unasked. */
+export function centredSquare(width: number, height: number): Square {
+  const { sourceX, sourceY, sourceSide } = squareCrop(width, height);
+  return { x: sourceX, y: sourceY, side: sourceSide };
+}
+
+/**
+ * A square kept on the picture: its side between `minSide` (or the picture's short side, if
+ * smaller) and that short side, and moved back inside where it strays past an edge.
+ */
+export function keptOnPicture(square: Square, width: number, height: number, minSide = 1): Square {
+  const largest = Math.min(width, height);
+  const side = Math.min(largest, Math.max(Math.min(minSide, largest), square.side));
+  const x = Math.min(Math.max(square.x, 0), width - side);
+  const y = Math.min(Math.max(square.y, 0), height - side);
+  return { x, y, side };
+}
+
+/** The square with its side changed to `side`, about the same centre, kept on the picture. */
+export function zoomedSquare(
+  square: Square,
+  side: number,
+  width: number,
+  height: number,
+  minSide = 1,
+): Square {
+  const centreX = square.x + square.side / 2;
+  const centreY = square.y + square.side / 2;
+  return keptOnPicture(
+    { x: centreX - side / 2, y: centreY - side / 2, side },
+    width,
+    height,
+    minSide,
+  );
+}
+
+/** What the canvas copies for a chosen square: whole pixels, and at most `maxSide` wide. */
+function cropFor(square: Square, maxSide = maxCroppedSide): SquareCrop {
+  const sourceSide = Math.max(1, Math.round(square.side));
+  return {
+    sourceX: Math.round(square.x),
+    sourceY: Math.round(square.y),
+    sourceSide,
+    outputSide: Math.min(sourceSide, maxSide),
+  };
+}
+
+/**
+ * Turns a picture into the square JPEG that records keep, drawn on a canvas: the square `choose`
+ * picks (the centred one without it); null when the choice is cancelled.
+ */
+export async function cropToSquareJpeg(
+  picture: Blob,
+  choose?: SquareChooser,
+): Promise<File | null> {
   const image = await decodePicture(picture);
   try {
-    const crop = squareCrop(image.width, image.height);
+    const chosen = choose
+      ? await choose(picture, image.width, image.height)
+      : centredSquare(image.width, image.height);
+    if (!chosen) return null;
+    const crop = cropFor(keptOnPicture(chosen, image.width, image.height));
     const canvas = document.createElement('canvas');
     canvas.width = crop.outputSide;
     canvas.height = crop.outputSide;

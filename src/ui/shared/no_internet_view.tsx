@@ -24,3 +24,12 @@ export function NoInternetView() {
     </div>
   );
 }
+
+/** The offline notice laid over the part of a page that needs the connection; its bars stay usable. */
+export function NoInternetLayer() {
+  return (
+    <div className="quorvel-no-internet-layer">
+      <NoInternetView />
+    </div>
+  );
+}

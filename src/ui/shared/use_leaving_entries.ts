@@ -53,13 +53,15 @@ export function useLeavingEntries<T>(
     return items.map((item, n) => ({ id: first[n], item, leaving: false, added: false }));
   });
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  // A list sorted where it stands is the same array in a new order: the order counts as a change.
+  const order = idsOf(items).join('\n');
 
   useLayoutEffect(() => {
     if (beforePaint) setEntries((previous) => nextEntries(previous, items, ids.current(items)));
-  }, [items, beforePaint]);
+  }, [items, order, beforePaint]);
   useEffect(() => {
     if (!beforePaint) setEntries((previous) => nextEntries(previous, items, ids.current(items)));
-  }, [items, beforePaint]);
+  }, [items, order, beforePaint]);
 
   useEffect(() => {
     for (const entry of entries) {

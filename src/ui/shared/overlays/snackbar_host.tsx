@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { locator } from '../../../app/locator';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';
+import { dropClearOf, liftClearOf, tappableBands } from './snackbar_placement';
 import './snackbar_host.css';
 
 function useCurrentSnackbar(service: SnackbarService): SnackbarRequest | null {
@@ -20,6 +21,9 @@ export function SnackbarHost() {
   const [shown, setShown] = useState<SnackbarRequest | null>(null);
   const [visible, setVisible] = useState(false);
   const [touchStart, setTouchStart] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  /** How far the notice moves from its usual place so that it covers no control. */
+  const [shift, setShift] = useState(0);
 
   useEffect(() => {
     if (request) {
@@ -31,12 +35,49 @@ export function SnackbarHost() {
     return undefined;
   }, [request]);
 
+  // Each notice finds its place before it slides in: where it would cover a button or a link the
+  // user may need next, it moves up (or, at the top, down) to the nearest free band. It looks
+  // again whenever the page changes under it (a dialog or sheet closing as the notice shows).
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!shown || !element) return undefined;
+    const { position, margin } = service.configOf(shown.variant);
+    const placeClear = position === 'top' ? dropClearOf : liftClearOf;
+    const findPlace = () => {
+      // A notice already on screen must not hide the controls under it from the look-up.
+      const events = element.style.pointerEvents;
+      element.style.pointerEvents = 'none';
+      const controls = tappableBands(document, element);
+      element.style.pointerEvents = events;
+      setShift(placeClear(window.innerHeight, element.offsetHeight + 2 * margin, 0, controls) ?? 0);
+    };
+    findPlace();
+    let frame = 0;
+    const observer = new MutationObserver((changes) => {
+      if (changes.every((change) => element.contains(change.target))) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(findPlace);
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'hidden', 'inert'],
+    });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [shown, service]);
+
   if (!shown) return null;
   const config = service.configOf(shown.variant);
   const hiddenOffset = config.position === 'top' ? '-120%' : '120%';
+  const placed = config.position === 'top' ? `translateY(${shift}px)` : `translateY(${-shift}px)`;
 
   return (
     <div
+      ref={box}
       className={`quorvel-snackbar quorvel-snackbar-${config.position}`}
       role="status"
       aria-live="polite"
@@ -46,7 +87,7 @@ export function SnackbarHost() {
         margin: config.margin,
         borderRadius: config.borderRadius,
         padding: config.padding,
-        transform: visible ? 'translateY(0)' : `translateY(${hiddenOffset})`,
+        transform: visible ? placed : `translateY(${hiddenOffset})`,
         transition: `transform ${config.animationMs}ms ${config.easing}`,
       }}
       onTransitionEnd={() => {

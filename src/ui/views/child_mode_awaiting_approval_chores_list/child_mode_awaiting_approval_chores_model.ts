@@ -37,10 +37,6 @@ export class ChildModeAwaitingApprovalChoresModel extends ChildChoreListModel {
     };
   }
 
-  protected override get multiChoreUndoFlag(): boolean {
-    return true;
-  }
-
   async completedChore(chore: ChildChore, photo: Blob | null, refused = false): Promise<void> {
     if (!this.canChange(chore)) return;
     this.markOptimistic(chore);

@@ -1,5 +1,6 @@
 import { NEVER, type Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import type { Child } from '../../../core/models/child';
 import type { ChildChore } from '../../../core/models/child_chore';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
@@ -228,7 +229,9 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     const child = this.requireChild();
     const day = this.dueDay;
     const done = new Promise<void>((resolve, reject) => {
-      setTimeout(() => {
+      setTimeout(async () => {
+        // Offline, the tick waits in flight (no second tap counts) and is written once it can land.
+        await locator.get(ConnectivityService).whenOnline();
         this.beginWrites(chore);
         let started: Promise<unknown>[];
         try {
@@ -263,21 +266,13 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     const child = this.requireChild();
     const day = this.dueDay;
     await this.fly(chore, async () => {
+      await locator.get(ConnectivityService).whenOnline();
       this.beginWrites(chore);
       await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);
-      await this.childModeDatabase.completeChoreActions(
-        child,
-        chore,
-        day,
-        true,
-        this.multiChoreUndoFlag,
-        { count: signed },
-      );
+      // Only a take-back is silent: repetitions added from any list tell the parents.
+      await this.childModeDatabase.completeChoreActions(child, chore, day, true, !isComplete, {
+        count: signed,
+      });
     });
-  }
-
-  /** The undo flag the repetition chain is told; only the awaiting-approval list sets it. */
-  protected get multiChoreUndoFlag(): boolean {
-    return false;
   }
 }

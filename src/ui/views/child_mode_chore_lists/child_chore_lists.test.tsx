@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild, recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
+import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../app/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildChore } from '../../../core/models/child_chore';
 import type { WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { NotificationService } from '../../../core/services/notification_service';
 import { ChildModeAwaitingApprovalChoresModel } from '../child_mode_awaiting_approval_chores_list/child_mode_awaiting_approval_chores_model';
 import { ChildModeCompletedChoresModel } from '../child_mode_completed_chores_list/child_mode_completed_chores_model';
 import { ChildModeRefusedChoresModel } from '../child_mode_refused_chores_page/child_mode_refused_chores_model';
@@ -202,6 +205,70 @@ describe('the child chore lists', () => {
     expect(repetitionMax(again.chores[0], false)).toBe(0);
     await again.completedMultiChore(again.chores[0], 1, false);
     expect((await harness.platform.database.get(path)).value).toMatchObject({ completeCount: 2 });
+  });
+});
+
+describe('a tick made offline', () => {
+  it.each([
+    ['a chore done once', false],
+    ['repetitions', true],
+  ])(
+    'of %s waits, takes no second tap, and lands once when the connection returns',
+    async (_case, repeated) => {
+      const network = switchableNetwork();
+      locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+      await givenChore('-Nk', repeated ? { dailyCount: '3' } : {});
+      const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+      const [chore] = todo.chores;
+      network.online = false;
+      const tap = () =>
+        repeated ? todo.completedMultiChore(chore, 1, true) : todo.completedChore(chore, null);
+      const first = tap();
+      await tap();
+      // The tick is waiting for the connection: nothing has gone out, and it takes no taps.
+      await vi.waitFor(() => expect(network.listeners).toBeGreaterThan(0), { timeout: 4000 });
+      expect(todo.isInFlight(chore)).toBe(true);
+      expect((await record('-Nk')).value).toBeNull();
+      await tap();
+
+      network.online = true;
+      await first;
+      await vi.waitFor(async () =>
+        expect(await feedTexts()).toEqual(['Sam has completed Chore -Nk.']),
+      );
+      expect((await record('-Nk')).value).toMatchObject(
+        repeated ? { completeCount: 1 } : { status: 'awaiting approval' },
+      );
+    },
+  );
+});
+
+describe('repetitions on the awaiting-approval list', () => {
+  it('tell the parents when added, and only a take-back is silent', async () => {
+    await givenChore('-Nm', { dailyCount: '3' });
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedMultiChore(todo.chores[0], 1, true);
+    await vi.waitFor(async () => expect(await feedTexts()).toHaveLength(1));
+    const pushes = vi.spyOn(locator.get(NotificationService), 'choreCompleteNotification');
+
+    const awaiting = await opened(
+      ChildModeAwaitingApprovalChoresModel,
+      (m) => m.chores[0]?.completeCount === 1,
+    );
+    await awaiting.completedMultiChore(awaiting.chores[0], 1, true);
+    await vi.waitFor(async () =>
+      expect(await feedTexts()).toEqual([
+        'Sam has completed Chore -Nm.',
+        'Sam has completed Chore -Nm.',
+      ]),
+    );
+    expect(pushes).toHaveBeenCalledTimes(1);
+
+    await vi.waitFor(() => expect(awaiting.chores[0]?.completeCount).toBe(2));
+    await awaiting.completedMultiChore(awaiting.chores[0], 1, false);
+    await vi.waitFor(() => expect(awaiting.chores[0]?.completeCount).toBe(1));
+    expect(await feedTexts()).toHaveLength(2);
+    expect(pushes).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   type BiometricAuthenticator,
 } from '../../../core/services/local_auth_service';
 import { DialogService } from '../../../core/services/dialog_service';
+import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { ChildModeModel } from './child_mode_model';
 
@@ -125,6 +126,32 @@ describe('the child-mode page model', () => {
     await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
     expect(locator.get(NavigationService).stackDepth).toBe(1);
   });
+
+  it.each([
+    ['a parent device', false],
+    ["a child's own device, which keeps its child itself", true],
+  ])(
+    'keeps child mode open through a reload on %s until the parent lock ends it',
+    async (_exit, isChildDevice) => {
+      const open = locator.get(OpenChildModeService);
+      const uid = harness.platform.auth.currentUser!.uid;
+      const model = await openChildMode(sam, isChildDevice);
+      // A child's own device keeps its child under its own key instead.
+      await vi.waitFor(() =>
+        expect(open.openFor(uid)?.key).toBe(isChildDevice ? undefined : sam.key),
+      );
+      expect(open.openFor('another-account')).toBeUndefined();
+      model.openParentLock(true);
+      for (const digit of '1111') model.lock!.pad.input(digit);
+      await vi.waitFor(() => expect(model.lock!.pad.digits).toBe(''));
+      expect(open.openFor(uid)?.key).toBe(isChildDevice ? undefined : sam.key);
+      for (const digit of '1234') model.lock!.pad.input(digit);
+      await vi.waitFor(() =>
+        expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView),
+      );
+      expect(open.openFor(uid)).toBeUndefined();
+    },
+  );
 
   it('closes the lock and stays after a wrong PIN is cancelled', async () => {
     const model = await openChildMode();

@@ -18,6 +18,8 @@ import { ScreenModeService } from '../../../core/services/device/screen_mode_ser
 import { SpeechService } from '../../../core/services/device/speech_service';
 import { LocalAuthService } from '../../../core/services/local_auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
+import { recordNonFatal } from '../../../core/services/non_fatal';
+import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
@@ -74,6 +76,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
   private readonly lifecycle = locator.get(AppLifecycleService);
   private readonly prefs = locator.get(SharedPrefsService);
   private readonly lockAttempts = locator.get(ParentLockAttempts);
+  private readonly openChildMode = locator.get(OpenChildModeService);
 
   musicPlayer: MusicPlayer | undefined;
   state: ChildModeState = 'waiting';
@@ -83,6 +86,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
   parentPIN = '';
   isShopMode = false;
   private connection: Subscription | undefined;
+  /** The device has no connection: the pages give way to the offline notice until it returns. */
+  offline = false;
   readonly isChildDevice: boolean;
   specialRewards: SpecialReward[] = [];
   specialRewardQueue: SpecialReward[] = [];
@@ -107,6 +112,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
     super();
     this.isChildDevice = isChildDevice;
     if (isChildDevice) this.followChildTopic(child.key);
+    else this.rememberOpen(child);
     this.childModeService.changeCurrentChild(child);
     this._currentChild = child;
   }
@@ -124,6 +130,14 @@ export class ChildModeModel extends MultipleStreamViewModel {
     const ignore = (error: unknown) => console.debug('A push topic could not be changed', error);
     if (uid) void messaging.unsubscribeFromTopic(uid).catch(ignore);
     void messaging.subscribeToTopic(childKey).catch(ignore);
+  }
+
+  /** On a parent's device, child mode stays open through a reload until the parent lock ends it. */
+  private rememberOpen(child: Child): void {
+    if (!this.currentUser.hasUser) return;
+    void this.openChildMode
+      .remember(this.currentUser.currentUser.uid, child)
+      .catch((error: unknown) => recordNonFatal(error, 'Could not keep child mode open'));
   }
 
   get streamsMap(): Record<string, StreamData> {
@@ -198,13 +212,17 @@ export class ChildModeModel extends MultipleStreamViewModel {
     super.initialise();
   }
 
-  /** Reads the speech preference, then rebuilds the page on every change of the connection. */
+  /** Reads the speech preference, then follows the connection, rebuilding the page on each change. */
   checkConnection(): void {
     void this.checkPrefs();
     if (this.connection) return;
-    this.connection = locator
-      .get(ConnectivityService)
-      .isOnline$.subscribe({ next: () => this.notifyListeners(), error: () => undefined });
+    this.connection = locator.get(ConnectivityService).isOnline$.subscribe({
+      next: (online) => {
+        this.offline = !online;
+        this.notifyListeners();
+      },
+      error: () => undefined,
+    });
     this.addSubscription(this.connection);
   }
 
@@ -438,6 +456,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
     this.leaving = true;
     this.closeParentLock();
     await this.stopMusic();
+    await this.forgetOpen();
     await this.navigationService.clearStackAndShow('/home-view');
   }
 
@@ -463,8 +482,16 @@ export class ChildModeModel extends MultipleStreamViewModel {
     }
     if (this.prefs.getString(PreferenceKeys.savedChildKey) !== undefined)
       await this.prefs.remove(PreferenceKeys.savedChildKey);
+    await this.forgetOpen();
     await this.stopMusic();
     await this.navigationService.clearStackAndShow('/shared-child-intro-page');
+  }
+
+  /** Child mode is over: a reload now leads where the exit led. */
+  private forgetOpen(): Promise<void> {
+    return this.openChildMode
+      .forget()
+      .catch((error: unknown) => recordNonFatal(error, 'Could not end the open child mode'));
   }
 
   private async stopMusic(): Promise<void> {

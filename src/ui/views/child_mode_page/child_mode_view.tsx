@@ -3,6 +3,7 @@ import type { Child } from '../../../core/models/child';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
+import { NoInternetLayer } from '../../shared/no_internet_view';
 import { ChildModeAppBar } from '../../widgets/child_mode_page/child_mode_app_bar';
 import { ChildModeBottomNavBar } from '../../widgets/child_mode_page/child_mode_bottom_nav_bar';
 import { ChildrenHeaderChildMode } from '../../widgets/child_mode_page/children_header_child_mode';
@@ -83,6 +84,7 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
             <div key={Math.trunc(model.pageIndex)} className="quorvel-child-mode-page">
               <ChildModePage model={model} />
             </div>
+            {model.offline && !model.isShopMode && <NoInternetLayer />}
           </main>
           {bars && <ChildModeBottomNavBar />}
         </div>

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
 import { ChildModeViewArguments } from '../../../app/route_arguments';
+import { flyChildPicture } from '../../shared/child_picture_flight';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -48,11 +49,17 @@ export class ChildrenViewModel extends StreamViewModel<Child[]> {
     return this.navigationService.navigateWithTransition(createElement(AddChildView, { child }));
   }
 
-  /** Child mode as a parent opens it on the parent's own device, in place of the home screen. */
+  /**
+   * Child mode as a parent opens it on the parent's own device, in place of the home screen; the
+   * child's picture flies from the card into child mode's header.
+   */
   goToChildMode(child: Child): Promise<boolean> {
-    return this.navigationService.replaceWith(
-      '/child-mode-view',
-      new ChildModeViewArguments({ child, isChildDevice: false }),
+    return flyChildPicture(child.key, (flies) =>
+      this.navigationService.replaceWith(
+        '/child-mode-view',
+        new ChildModeViewArguments({ child, isChildDevice: false }),
+        flies ? 'none' : 'platform',
+      ),
     );
   }
 

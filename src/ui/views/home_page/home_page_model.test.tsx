@@ -62,12 +62,13 @@ describe('the start-up of the home screen', () => {
     model.initialise();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(model.parentPIN).toBe(placeholderPin);
-    // Not yet checked is not offline: no false notice while the prompt is up.
-    expect(model.showsOfflineNotice).toBe(false);
+    // The offline notice shows from start-up until the internet check answers.
+    expect(model.showsOfflineNotice).toBe(true);
 
     answer(false);
     await vi.waitFor(() => expect(model!.parentPIN).toBe(''));
     expect(model.online).toBe(true);
+    expect(model.showsOfflineNotice).toBe(false);
 
     const left = new HomePageModel(waiting);
     left.initialise();
@@ -297,7 +298,7 @@ describe('turning a guest into an account', () => {
     expect(link).not.toHaveBeenCalled();
   });
 
-  it('answers "Error" when the address is taken; the guest stays a guest and keeps the form', async () => {
+  it('says the address is registered when it is taken; the guest stays a guest and keeps the form', async () => {
     const { email } = await harness.signUp();
     const { home } = await guestHome();
     home.openGuestSheet();
@@ -309,7 +310,7 @@ describe('turning a guest into an account', () => {
     expect(home.guestEmail).toBe(email);
     expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
       title: 'Error',
-      message: 'Error',
+      message: 'Email address already registered.',
     });
     expect(home.isGuest).toBe(true);
   });

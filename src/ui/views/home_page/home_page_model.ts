@@ -4,7 +4,7 @@ import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
 import { CloudPlatform } from '../../../core/platform/cloud_platform';
-import { AuthService, convertGuestFailedMessage } from '../../../core/services/auth_service';
+import { AuthService, convertedGuestMessage } from '../../../core/services/auth_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -56,9 +56,8 @@ export class HomePageModel extends MultipleStreamViewModel {
   readonly navigationService = locator.get(NavigationService);
   private readonly dialogService = locator.get(DialogService);
 
+  /** False until the first internet check answers: the offline notice shows from start-up. */
   online = false;
-  /** The first internet check has answered; until then nothing claims the device is offline. */
-  onlineChecked = false;
   parentPIN = placeholderPin;
   confirmStatusText = confirmPinText;
   mode = 0;
@@ -138,7 +137,6 @@ export class HomePageModel extends MultipleStreamViewModel {
     const online = await this.checks.checkOnline().catch(() => false);
     if (this.disposed) return;
     this.online = online;
-    this.onlineChecked = true;
     this.notifyListeners();
     this.addSubscription(
       this.checks.onlineChanges().subscribe({
@@ -155,9 +153,9 @@ export class HomePageModel extends MultipleStreamViewModel {
     );
   }
 
-  /** The offline notice shows only once a check has found the internet out of reach. */
+  /** The offline notice shows until a check has found the internet, and whenever it is lost. */
   get showsOfflineNotice(): boolean {
-    return this.onlineChecked && !this.online;
+    return !this.online;
   }
 
   /** Waits for the work, or for `ms` if that comes first. */
@@ -406,7 +404,7 @@ export class HomePageModel extends MultipleStreamViewModel {
       () => this.authService.convertAnonUser(this.guestEmail, this.guestPassword),
       convertingGuestKey,
     );
-    const failed = result === convertGuestFailedMessage;
+    const failed = result !== convertedGuestMessage;
     if (!failed) this.guestSheetOpen = false;
     this.snackbarService.showCustomSnackBar({
       variant: SnackBarType.style2,

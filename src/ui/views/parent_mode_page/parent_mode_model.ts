@@ -28,6 +28,8 @@ export class ParentModeModel extends StreamViewModel<Child[]> {
   children: Child[] = [];
   showChangedChild = false;
   private _subscription: Subscription | undefined;
+  /** The device has no connection. */
+  offline = false;
   private _changedChildTimer: (() => void) | undefined;
 
   get stream(): Observable<Child[]> {
@@ -135,12 +137,19 @@ export class ParentModeModel extends StreamViewModel<Child[]> {
     this.snackbarService.showNotice(title, message, 3000);
   }
 
-  /** Redraws the page when the connection comes back, so pictures that failed load again. */
+  /**
+   * Follows the connection: offline, the pages give way to the offline notice; back online, they
+   * are drawn again, so pictures that failed load again.
+   */
   checkConnection(): void {
     if (this._subscription) return;
     this._subscription = this.addSubscription(
-      locator.get(ConnectivityService).isOnline$.subscribe((online) => {
-        if (online) this.notifyListeners();
+      locator.get(ConnectivityService).isOnline$.subscribe({
+        next: (online) => {
+          this.offline = !online;
+          this.notifyListeners();
+        },
+        error: () => undefined,
       }),
     );
   }

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
+import { NoInternetLayer } from '../../shared/no_internet_view';
 import { useIsTablet } from '../../shared/responsive/screen_context';
 import { FullWidthChildrenHeader } from '../../widgets/parent_mode_page/full_width_children_header';
 import { ParentModeBottomNavBar } from '../../widgets/parent_mode_page/parent_mode_bottom_nav_bar';
@@ -36,6 +37,7 @@ export function ParentModeView() {
           ) : (
             <ParentModeContentPageView pageIndex={model.pageIndex} />
           )}
+          {model.offline && <NoInternetLayer />}
         </div>
         {tablet && <div style={{ height: 10, flex: '0 0 auto' }} />}
         <ParentModeBottomNavBar

@@ -4,9 +4,11 @@ import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import { locator } from '../../../app/locator';
 import * as pages from '../../../app/pages';
+import type { Child } from '../../../core/models/child';
 import { UserModel } from '../../../core/models/user_model';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
+import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { StartUpModel } from './start_up_model';
 
@@ -126,6 +128,46 @@ describe('the screen after start-up', () => {
       expect(props.child).toMatchObject({ key: childKey, name: 'Sam' });
       expect(props.isChildDevice).toBe(true);
     }
+  });
+});
+
+describe('child mode left open on a parent device', () => {
+  it.each<[string, 'same account' | 'another account', boolean, PageName]>([
+    ['opens again for its child', 'same account', false, 'ChildModeView'],
+    ['is not opened for another account', 'another account', false, 'HomeView'],
+    ['ends when its child was deleted meanwhile', 'same account', true, 'HomeView'],
+  ])('%s', async (_case, account, deleted, page) => {
+    const { email, uid, childKey } = await familyWithChild();
+    await harness.signIn(email);
+    const child = (await locator.get(DatabaseService).getChild(childKey))!;
+    if (deleted)
+      await harness.platform.database.set(`Users/${uid}/Children/Accounts/${childKey}`, null);
+    await harness.signOut();
+    const open = locator.get(OpenChildModeService);
+    await open.remember(account === 'same account' ? uid : 'another-uid', child);
+    await harness.signIn(email);
+
+    startRouter();
+    await shows(page);
+    if (page === 'ChildModeView') {
+      const props = shownPage(navigation)!.props as { child: Child; isChildDevice: boolean };
+      expect(props.child).toMatchObject({ key: childKey, name: 'Sam' });
+      expect(props.isChildDevice).toBe(false);
+    }
+    expect(open.openFor(uid)?.key).toBe(page === 'ChildModeView' ? childKey : undefined);
+  });
+
+  it('opens from the kept copy of the child while the child cannot be read', async () => {
+    const { email, uid, childKey } = await familyWithChild();
+    await harness.signIn(email);
+    const child = (await locator.get(DatabaseService).getChild(childKey))!;
+    await locator.get(OpenChildModeService).remember(uid, child);
+    vi.spyOn(locator.get(DatabaseService), 'getChild').mockRejectedValue(new Error('offline'));
+
+    startRouter();
+    await shows('ChildModeView');
+    const props = shownPage(navigation)!.props as { child: Child };
+    expect(props.child).toMatchObject({ key: childKey, name: 'Sam', pin: '' });
   });
 });
 

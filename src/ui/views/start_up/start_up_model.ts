@@ -1,11 +1,13 @@
 import { distinctUntilChanged, retry, timer, type Observable } from 'rxjs';
 import { locator } from '../../../app/locator';
 import { ChildModeViewArguments } from '../../../app/route_arguments';
+import type { Child } from '../../../core/models/child';
 import type { UserModel } from '../../../core/models/user_model';
 import { CloudPlatform } from '../../../core/platform/cloud_platform';
 import { AuthService } from '../../../core/services/auth_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
+import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { recordNonFatal, startWithoutWaiting } from '../../../core/services/non_fatal';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { StreamViewModel } from '../../../core/viewmodel';
@@ -83,6 +85,30 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     );
   }
 
+  /**
+   * Child mode was open on this parent's device when the app went: it opens again for the same
+   * child, so a reload cannot get a child past the parent lock. Offline, the kept copy of the
+   * child opens it; a child deleted meanwhile ends it.
+   */
+  private async reopenChildMode(kept: Child, event: number): Promise<void> {
+    let child: Child | null = kept;
+    try {
+      child = await this.database.getChild(kept.key);
+    } catch (error) {
+      void recordNonFatal(error, 'Could not read the child of the open child mode');
+    }
+    if (!child) {
+      await locator.get(OpenChildModeService).forget();
+      this.show(event, '/home-view');
+      return;
+    }
+    this.show(
+      event,
+      '/child-mode-view',
+      new ChildModeViewArguments({ child, isChildDevice: false }),
+    );
+  }
+
   private async route(user: UserModel | null, event: number): Promise<void> {
     if (!user) {
       this.show(event, '/welcome-page');
@@ -99,7 +125,9 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     }
     const prefs = locator.get(SharedPrefsService);
     if (prefs.getString(PreferenceKeys.accountType) !== childAccountType) {
-      this.show(event, '/home-view');
+      const open = locator.get(OpenChildModeService).openFor(user.uid);
+      if (open) await this.reopenChildMode(open, event);
+      else this.show(event, '/home-view');
       return;
     }
     const savedChildKey = prefs.getString(PreferenceKeys.savedChildKey);

@@ -119,6 +119,17 @@ describe('the chore row', () => {
     expect(screen.queryByTestId('chore-multi-completion-sheet')).toBeNull();
   });
 
+  it("opens the give-back sheet from a bonus chore's bin, without ticking the chore", async () => {
+    const c = chore({ isBonusChore: true, occurrence: String(Date.now() + 3 * 3_600_000) });
+    const { completedChore } = draw(c);
+    fireEvent.click(screen.getByRole('button', { name: 'Give back water plants' }));
+    const sheet = await screen.findByTestId('bonus-give-back-sheet');
+    expect(sheet).toHaveTextContent(
+      "Don't want to do this bonus chore? Ask a parent to take it back.",
+    );
+    expect(completedChore).not.toHaveBeenCalled();
+  });
+
   it('undoes at most the unapproved repetitions, once however often UNDO is tapped', async () => {
     const c = chore({
       dailyCount: '3',

@@ -12,6 +12,7 @@ import {
   repetitionMax,
 } from '../../views/child_mode_chore_lists/child_chore_list_model';
 import { BonusChoreBox } from './bonus_chore_box';
+import { BonusChoreGiveBackSheet } from './bonus_chore_give_back_sheet';
 import { ChoreCompletionBottomSheet } from './chore_completion_bottom_sheet';
 import { ChoreMultiCompletionBottomSheet } from './chore_multi_completion_bottom_sheet';
 import { dailyCountOf, earnedAmount, isTicked, statusColour } from './chore_row_rules';
@@ -44,6 +45,7 @@ export function ChildModeChoreItem({
   const sized = useSized();
   const [photoSheet, setPhotoSheet] = useState(false);
   const [repetitionSheet, setRepetitionSheet] = useState<boolean | undefined>();
+  const [giveBackSheet, setGiveBackSheet] = useState(false);
   const daily = dailyCountOf(chore);
   const status = chore.status.toLowerCase();
   const once = daily === 1;
@@ -123,7 +125,11 @@ export function ChildModeChoreItem({
       </div>
       {showsBoxes && (
         <div className="quorvel-child-chore-boxes">
-          {chore.isBonusChore && <BonusChoreBox chore={chore} />}
+          {chore.isBonusChore && (
+            <div onClick={own}>
+              <BonusChoreBox chore={chore} onBin={() => setGiveBackSheet(true)} />
+            </div>
+          )}
           {hasDeadline && <CompleteByBox chore={chore} dateFormat={dateFormat} />}
           {!chore.isBonusChore && !hasDeadline && chore.photoRequired && <PhotoRequiredBox />}
         </div>
@@ -155,6 +161,9 @@ export function ChildModeChoreItem({
             completedMultiChore={completedMultiChore}
             onClosed={() => setRepetitionSheet(undefined)}
           />
+        )}
+        {giveBackSheet && (
+          <BonusChoreGiveBackSheet chore={chore} onClosed={() => setGiveBackSheet(false)} />
         )}
       </div>
     </div>

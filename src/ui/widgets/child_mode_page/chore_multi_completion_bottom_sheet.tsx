@@ -1,12 +1,12 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { ChildChore } from '../../../core/models/child_chore';
 import { useViewModel } from '../../../core/viewmodel';
 import { repetitionMax } from '../../views/child_mode_chore_lists/child_chore_list_model';
 import { ChoreMultiCompletionBottomSheetModel } from './chore_multi_completion_bottom_sheet_model';
 import { WholeNumberSlider } from '../../shared/whole_number_slider';
 import { ChoreSheetHeading } from './chore_sheet_heading';
+import { ChoreSheetFrame, useChoreSheet } from './chore_sheet_frame';
 import './chore_sheets.css';
 
 /** Completes or takes back some repetitions of a chore done several times a day. */
@@ -22,68 +22,55 @@ export function ChoreMultiCompletionBottomSheet({
   onClosed: () => void;
 }) {
   const model = useViewModel(() => new ChoreMultiCompletionBottomSheetModel());
-  const modal = useRef<HTMLIonModalElement>(null);
-  const close = () => void modal.current?.dismiss();
+  const { modal, close } = useChoreSheet();
   const max = repetitionMax(chore, isComplete);
   const value = Math.min(model.sliderValue, Math.max(1, max));
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="quorvel-chore-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      // A handle that cycles takes the focus whenever the sheet gets it; while the sheet closes
-      // it cannot keep it, and the two hand it back and forth without end (a tap as it closes).
-      handleBehavior="none"
-      onDidDismiss={onClosed}
-    >
-      <div className="quorvel-chore-sheet-box" data-testid="chore-multi-completion-sheet">
-        <ChoreSheetHeading
-          heading={isComplete ? 'Complete chore' : 'Undo Complete Chore'}
-          chore={chore}
-        />
-        <div className="quorvel-chore-sheet-line quorvel-chore-sheet-count">
-          <IonIcon icon={timerOutline} />
-          <b>Complete count:</b>
-          <span>
-            {chore.completeCount}
-            {isComplete ? ' + ' : ' - '}
-            <b
-              data-testid="repetition-count"
-              style={{ color: isComplete ? 'var(--quorvel-green)' : 'var(--quorvel-red)' }}
-            >
-              {Math.trunc(value)}
-            </b>
-          </span>
-        </div>
-        <WholeNumberSlider
-          label="Repetitions"
-          min={0}
-          max={Math.max(1, max)}
-          ticks
-          value={value}
-          disabled={max < 1}
-          onChange={(chosen) => model.updateSliderValue(chosen)}
-        />
-        <div className="quorvel-dialog-buttons-pair quorvel-chore-sheet-buttons">
-          <button type="button" className="quorvel-outline-button" onClick={close}>
-            CANCEL
-          </button>
-          <button
-            type="button"
-            className="quorvel-outline-button quorvel-filled-button"
-            disabled={max < 1}
-            onClick={() => {
-              if (!model.confirm()) return;
-              completedMultiChore(chore, Math.trunc(value), isComplete);
-              close();
-            }}
+    <ChoreSheetFrame modal={modal} testId="chore-multi-completion-sheet" onClosed={onClosed}>
+      <ChoreSheetHeading
+        heading={isComplete ? 'Complete chore' : 'Undo Complete Chore'}
+        chore={chore}
+      />
+      <div className="quorvel-chore-sheet-line quorvel-chore-sheet-count">
+        <IonIcon icon={timerOutline} />
+        <b>Complete count:</b>
+        <span>
+          {chore.completeCount}
+          {isComplete ? ' + ' : ' - '}
+          <b
+            data-testid="repetition-count"
+            style={{ color: isComplete ? 'var(--quorvel-green)' : 'var(--quorvel-red)' }}
           >
-            {isComplete ? 'COMPLETE' : ' UNDO'}
-          </button>
-        </div>
+            {Math.trunc(value)}
+          </b>
+        </span>
       </div>
-    </IonModal>
+      <WholeNumberSlider
+        label="Repetitions"
+        min={0}
+        max={Math.max(1, max)}
+        ticks
+        value={value}
+        disabled={max < 1}
+        onChange={(chosen) => model.updateSliderValue(chosen)}
+      />
+      <div className="quorvel-dialog-buttons-pair quorvel-chore-sheet-buttons">
+        <button type="button" className="quorvel-outline-button" onClick={close}>
+          CANCEL
+        </button>
+        <button
+          type="button"
+          className="quorvel-outline-button quorvel-filled-button"
+          disabled={max < 1}
+          onClick={() => {
+            if (!model.confirm()) return;
+            completedMultiChore(chore, Math.trunc(value), isComplete);
+            close();
+          }}
+        >
+          {isComplete ? 'COMPLETE' : ' UNDO'}
+        </button>
+      </div>
+    </ChoreSheetFrame>
   );
 }

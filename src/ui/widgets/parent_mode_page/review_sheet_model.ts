@@ -6,6 +6,7 @@ import {
   DecisionChainError,
   type DecisionOutcome,
 } from '../../../core/services/chore_review_decisions';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
@@ -42,6 +43,8 @@ export abstract class ReviewSheetModel extends BaseViewModel {
     this.running = true;
     this.notifyListeners();
     try {
+      // Offline, the decision waits (the sheet up, its buttons inert) and is made once it can land.
+      await locator.get(ConnectivityService).whenOnline();
       const outcome = await decision(child);
       if (outcome === 'unchanged') {
         this.snackbarService.showCustomSnackBar({

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { RecordedCalls } from '../../../../test/recorded_calls';
+import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../app/locator';
 import type { Child } from '../../../core/models/child';
 import { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
@@ -120,6 +122,25 @@ describe('the approval sheet', () => {
     expect(await sheet.approveChore(chore(), day)).toBe(false);
     expect(await first).toBe(true);
     expect(await stored(recordPath(ava))).toMatchObject({ feedback: 'Great job' });
+    const approvals = (await calls.list()).filter((c) => c.name === 'approvedChoreActions');
+    expect(approvals).toHaveLength(1);
+  });
+
+  it('made offline, waits with the sheet up and pays once when the connection returns', async () => {
+    const network = switchableNetwork();
+    locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+    await given(recordPath(ava), awaiting());
+    network.online = false;
+    const sheet = new ChoreApprovalBottomSheetModel();
+    const first = sheet.approveChore(chore(), day);
+    await vi.waitFor(() => expect(network.listeners).toBeGreaterThan(0));
+    expect(await sheet.approveChore(chore(), day)).toBe(false);
+    expect(sheet.running).toBe(true);
+    expect(await stored(recordPath(ava))).toMatchObject({ status: 'awaiting approval' });
+
+    network.online = true;
+    expect(await first).toBe(true);
+    expect(await stored(recordPath(ava))).toMatchObject({ status: 'completed' });
     const approvals = (await calls.list()).filter((c) => c.name === 'approvedChoreActions');
     expect(approvals).toHaveLength(1);
   });
