@@ -1,7 +1,8 @@
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 
 const assetsDir = resolve(__dirname, 'src/assets');
 
@@ -23,17 +24,25 @@ function appAssets(): Plugin {
       server.middlewares.use('/assets', (req, res, next) => {
         const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
         const file = join(assetsDir, path);
-        if (!file.startsWith(assetsDir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        if (!file.startsWith(assetsDir) || !existsSync(file) || !statSync(file).isFile())
+          return next();
         res.setHeader('Content-Type', mimeTypes[extname(file)] ?? 'application/octet-stream');
         res.end(readFileSync(file));
       });
     },
-    closeBundle() {
-      // Source files that sit beside the assets (set sizes, licences) are not shipped.
-      cpSync(assetsDir, resolve(__dirname, 'dist/assets'), {
-        recursive: true,
-        filter: (source) => !/\.(ts|md)$/.test(source),
-      });
+    // Emitted into the bundle (not copied afterwards) so that the plugins after this one, which
+    // compress the files and list them for the service worker, see them as well.
+    generateBundle() {
+      for (const file of readdirSync(assetsDir, { recursive: true, encoding: 'utf8' })) {
+        const path = join(assetsDir, file);
+        // Source files that sit beside the assets (set sizes, licences) are not shipped.
+        if (/\.(ts|md)$/.test(file) || !statSync(path).isFile()) continue;
+        this.emitFile({
+          type: 'asset',
+          fileName: `assets/${relative(assetsDir, path).split('\\').join('/')}`,
+          source: readFileSync(path),
+        });
+      }
     },
   };
 }
@@ -43,14 +52,26 @@ function ionicSideEffectFree(): Plugin {
   return {
     name: 'quorvel-ionic-side-effect-free',
     transform(code, id) {
-      if (id.includes('@ionic/core/components/')) return { code, moduleSideEffects: false, map: null };
+      if (id.includes('@ionic/core/components/'))
+        return { code, moduleSideEffects: false, map: null };
       return null;
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), appAssets(), ionicSideEffectFree()],
+  plugins: [
+    react(),
+    appAssets(),
+    ionicSideEffectFree(),
+    // Gzip and brotli copies beside each text file; the server picks one by Accept-Encoding.
+    // Pictures, sounds and fonts are compressed formats already.
+    compression({
+      algorithms: ['gzip', 'brotliCompress'],
+      include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+      threshold: 1024,
+    }),
+  ],
   publicDir: false,
   build: {
     assetsDir: 'bundle',
