@@ -3,6 +3,8 @@ import { extname, join, normalize, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
+import { apiPathPatterns } from './server/api_paths';
 
 const assetsDir = resolve(__dirname, 'src/assets');
 
@@ -59,6 +61,47 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+/**
+ * The web build as an installable app whose service worker keeps every file of the build (the
+ * shell, each page's code, pictures, sounds, fonts), so every screen opens offline after the first
+ * visit. The worker is registered by the app itself, and only in a browser (see
+ * src/core/services/device/offline_app_worker.ts); a new one waits and takes over on the next start.
+ */
+function installableWebApp() {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Quorvel',
+      short_name: 'Quorvel',
+      description: 'Chores and rewards for families',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#74cce1',
+      icons: [{ src: '/assets/img/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,mp3,wav,ogg,json,svg}'],
+      // The build's own chunks are the largest file (the main chunk, under 1 MB today).
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Hashed names change with their content; no revision needed to tell versions apart.
+      dontCacheBustURLsMatching: /^bundle\//,
+      inlineWorkboxRuntime: true,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      navigateFallback: 'index.html',
+      // Links into the backend (the password reset form of a mail) are real pages of the server.
+      navigateFallbackDenylist: apiPathPatterns,
+    },
+  });
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -71,6 +114,7 @@ export default defineConfig({
       include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
       threshold: 1024,
     }),
+    installableWebApp(),
   ],
   publicDir: false,
   build: {

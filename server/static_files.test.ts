@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiPathPatterns } from './api_paths';
 import { startBackend, type RunningBackend } from './app';
 
 /** A built app in miniature: the shell, a fingerprinted chunk with its copies, a worker, a picture. */
@@ -98,4 +99,24 @@ describe('the app files', () => {
     expect(answer.json().error.code).toBe('user-not-found');
     expect(answer.headers['cache-control']).toBeUndefined();
   });
+});
+
+describe('the paths the web app leaves to the network', () => {
+  it("cover every route of the backend, so none of its answers comes from the app's cache", () => {
+    const routes = backend.app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .map((line) => line.replace(/^[\s│├└─]+/, '').replace(/\s*\(.*\)$/, ''))
+      .filter((path) => path.startsWith('/'));
+    expect(routes.length).toBeGreaterThan(10);
+    // The app's files are served by the catch-all "*" route, which is not listed here.
+    expect(routes.filter((path) => !apiPathPatterns.some((p) => p.test(path)))).toEqual([]);
+  });
+
+  it.each(['/index.html', '/bundle/index-Ab12Cd34.js', '/authors', '/wsx', '/'])(
+    'leave %s to the app',
+    (path) => {
+      expect(apiPathPatterns.some((pattern) => pattern.test(path))).toBe(false);
+    },
+  );
 });
