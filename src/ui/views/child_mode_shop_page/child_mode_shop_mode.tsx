@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { exitOutline } from 'ionicons/icons';
 import type { Child } from '../../../core/models/child';
 import { LottieAnimation } from '../../shared/lottie_animation';
-import { useSized } from '../../shared/responsive/screen_context';
+import { useScreen, useSized } from '../../shared/responsive/screen_context';
 import { ChildImage } from '../../widgets/panel_view_widgets/child_image';
 import { CoinsPointsItem } from '../../widgets/panel_view_widgets/coins_points_item';
 import { ChildModeShopRewardsList } from '../child_mode_shop_reward_page/child_mode_shop_rewards_list';
@@ -22,11 +22,16 @@ export function ChildModeShopMode({
   showRewardAnimation: () => void;
 }) {
   const sized = useSized();
+  // Most phones' browsers cannot turn the screen: upright, the bar takes two lines.
+  const upright = !useScreen().landscape;
   const text = sized(15, 26);
   return (
     <div className="quorvel-shop-mode" data-testid="shop-mode">
       <div className="quorvel-shop-mode-stage">
-        <header className="quorvel-shop-mode-bar" style={{ height: sized(52, 84) }}>
+        <header
+          className={`quorvel-shop-mode-bar${upright ? ' quorvel-shop-mode-bar-upright' : ''}`}
+          style={{ minHeight: sized(52, 84) }}
+        >
           <div style={{ width: sized(38, 64), height: sized(38, 64), flex: '0 0 auto' }}>
             <ChildImage photo={child.customImage} small unsized />
           </div>
