@@ -1,10 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  journeyEmail,
-  signUpThroughPages,
-  waitForWelcomePage,
-} from './support/app_pages';
+import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
 import { FamilyServices } from './support/family_services';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
@@ -64,7 +60,7 @@ describe('the web app with the connection cut after a first visit', () => {
       const email = journeyEmail();
       await signUpThroughPages(page, inject('appUrl'), email, password);
       await createParentPin(page, pin);
-      await addChild(page, 'Mia', 'girl 1');
+      await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
       const family = await FamilyServices.signIn(inject('appUrl'), email, password);
       const mia = await family.child('Mia');
       await family.sendCoins(mia, 10);

@@ -42,7 +42,7 @@ describe.each<['light' | 'dark']>([['light'], ['dark']])('the upright shop (%s)'
       const email = journeyEmail();
       await signUpThroughPages(page, inject('appUrl'), email, password);
       await createParentPin(page, '2468');
-      await addChild(page, 'Maximilian', 'boy 2');
+      await addChild(page, 'Maximilian', 'Boy in a cap, medium-light skin');
       family = await FamilyServices.signIn(inject('appUrl'), email, password);
       const child = await family.child('Maximilian');
       await family.sendCoins(child, 30);
