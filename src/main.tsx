@@ -50,10 +50,13 @@ main({
   root.render(<StartUpFailedPage error={error} />);
 });
 
-// The app's files are kept on the device once the first page has loaded, not in its way.
+// The app's files are kept on the device once the first page has loaded, not in its way. The
+// development server has no service worker to register.
 const keepAppOnDevice = () =>
   void registerOfflineAppWorker().catch((error: unknown) =>
     console.warn('The app could not be kept for offline use', error),
   );
-if (document.readyState === 'complete') keepAppOnDevice();
-else window.addEventListener('load', keepAppOnDevice, { once: true });
+if (import.meta.env.PROD) {
+  if (document.readyState === 'complete') keepAppOnDevice();
+  else window.addEventListener('load', keepAppOnDevice, { once: true });
+}
