@@ -82,7 +82,7 @@ function installableWebApp() {
       display: 'standalone',
       orientation: 'portrait',
       background_color: '#ffffff',
-      theme_color: '#74cce1',
+      theme_color: '#1d7286',
       icons: [{ src: '/assets/img/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
     },
     workbox: {
