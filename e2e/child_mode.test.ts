@@ -71,7 +71,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     await waitForHomeScreen(page);
     await createParentPin(page, pin);
-    await addChild(page, 'Sam', 'girl 2');
+    await addChild(page, 'Sam', 'Girl with curly hair, medium-light skin');
 
     // The chore editor is another screen: the family's other device writes the chore.
     const family = await FamilyServices.signIn(inject('appUrl'), email, password);

@@ -82,7 +82,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const email = journeyEmail();
     await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 1');
+    await addChild(page, 'Sam', 'Boy with curly hair, light skin');
 
     await chooseMode(page, 'Create');
     const chores = page.getByTestId('standard-chores-view');
@@ -95,7 +95,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await editor.getByText('Add chore', { exact: true }).waitFor();
     const save = editor.locator('.quorvel-add-chore-footer ion-button');
     await editor.getByPlaceholder('Enter chore name').fill('Make bed');
-    await editor.getByRole('button', { name: 'chore 3', exact: true }).click();
+    await editor.getByRole('button', { name: 'Trainers', exact: true }).click();
     await editor.getByRole('button', { name: 'WEEKDAYS', exact: true }).click();
     await editor.getByText('Recurrence | Weekdays').waitFor();
     await editor.getByRole('button', { name: 'WEEKDAYS', exact: true }).scrollIntoViewIfNeeded();
@@ -103,7 +103,10 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await editor.getByText('Photo-proof required', { exact: true }).click();
     await editor.getByRole('button', { name: '10 coins', exact: true }).click();
     expect(await save.getAttribute('disabled')).not.toBeNull();
-    await editor.getByTestId('adding-page-children-list').getByRole('button').first().click();
+    await editor
+      .getByTestId('adding-page-children-list')
+      .getByRole('button', { name: 'Sam', exact: true })
+      .click();
     await expect.poll(() => save.getAttribute('disabled')).toBeNull();
     expect(await editor.getByRole('checkbox', { name: 'Photo-proof required' }).isChecked()).toBe(
       true,

@@ -1,13 +1,8 @@
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { familyNames } from './kit_gallery/family_names';
 import { launchBrowser, snapshot } from './support/browser';
+import { serveKitGallery, type KitGallery } from './support/kit_gallery_server';
 
 /**
  * Every family of the screen kit, drawn by the kit gallery (built apart from the app) in both
@@ -21,53 +16,19 @@ const devices = {
   large: { width: 1400, height: 1800 },
 } as const;
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-let outDir = '';
-let server: Server;
+let gallery: KitGallery | undefined;
 let base = '';
 let browser: Browser;
 
-function serve(root: string): Promise<Server> {
-  const http = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
-    let file = join(root, path);
-    if (!file.startsWith(root)) file = root;
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => http.listen(0, '127.0.0.1', () => done(http)));
-}
-
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'quorvel-kit-gallery-'));
-  await build({
-    configFile: resolve('e2e/kit_gallery/vite.config.ts'),
-    build: { outDir },
-    logLevel: 'error',
-  });
-  server = await serve(outDir);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  gallery = await serveKitGallery();
+  base = gallery.base;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((done) => server?.close(done));
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await gallery?.close();
 });
 
 interface LayoutFault {

@@ -60,11 +60,14 @@ async function addMakeBed(page: Page): Promise<void> {
   const editor = page.getByTestId('add-standard-chore-view');
   await editor.getByText('Add chore', { exact: true }).waitFor();
   await editor.getByPlaceholder('Enter chore name').fill('Make bed');
-  await editor.getByRole('button', { name: 'chore 3', exact: true }).click();
+  await editor.getByRole('button', { name: 'Trainers', exact: true }).click();
   await editor.getByRole('button', { name: 'EVERY DAY', exact: true }).click();
   await editor.getByText('Photo-proof required', { exact: true }).click();
   await editor.getByRole('button', { name: '10 coins', exact: true }).click();
-  await editor.getByTestId('adding-page-children-list').getByRole('button').first().click();
+  await editor
+    .getByTestId('adding-page-children-list')
+    .getByRole('button', { name: 'Sam', exact: true })
+    .click();
   const save = editor.locator('.quorvel-add-chore-footer ion-button');
   await expect.poll(() => save.getAttribute('disabled')).toBeNull();
   await save.click();
@@ -82,8 +85,11 @@ async function addIceCream(page: Page): Promise<void> {
   const editor = page.getByTestId('add-shop-reward-view');
   await editor.getByText('Add shop reward', { exact: true }).waitFor();
   await editor.getByPlaceholder('Enter shop reward name').fill('Ice cream');
-  await editor.getByRole('button', { name: 'reward 6', exact: true }).click();
-  await editor.getByTestId('adding-page-children-list').locator('button').first().click();
+  await editor.getByRole('button', { name: 'Ice cream', exact: true }).click();
+  await editor
+    .getByTestId('adding-page-children-list')
+    .getByRole('button', { name: 'Sam', exact: true })
+    .click();
   await editor.getByRole('button', { name: '10 coins', exact: true }).click();
   expect(await editor.getByTestId('adding-page-block-counter').textContent()).toBe('1');
   const save = editor.locator('ion-button', { hasText: 'ADD SHOP REWARD' });
@@ -165,7 +171,7 @@ describe('the main road', () => {
       const email = journeyEmail();
       await signUpThroughPages(parent, inject('appUrl'), email, password);
       await createParentPin(parent, pin);
-      await addChild(parent, 'Sam', 'boy 1');
+      await addChild(parent, 'Sam', 'Boy with curly hair, light skin');
       await addMakeBed(parent);
       await addIceCream(parent);
       await shot(parent, 'parent-create');

@@ -125,7 +125,9 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const editor = page.getByTestId('add-child-view');
     const save = editor.locator('ion-button', { hasText: 'ADD CHILD' });
     await editor.getByPlaceholder('Enter child name').fill('   ');
-    await editor.getByRole('button', { name: 'boy 3', exact: true }).click();
+    await editor
+      .getByRole('button', { name: 'Boy with blond hair, medium skin', exact: true })
+      .click();
     expect(await save.getAttribute('disabled')).not.toBeNull();
     await editor.getByPlaceholder('Enter child name').fill('Sam');
     await expect.poll(() => save.getAttribute('disabled')).toBeNull();
@@ -201,7 +203,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await page.getByTestId('guest-mode-dialog').getByText('ENTER GUEST MODE').click();
     await waitForHomeScreen(page);
     await createParentPin(page, '8642');
-    await addChild(page, 'Ava', 'girl 2');
+    await addChild(page, 'Ava', 'Girl with curly hair, medium-light skin');
 
     await openMenu(page);
     expect(await drawerRow(page, 'Sign Out').count()).toBe(0);

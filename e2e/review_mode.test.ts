@@ -85,7 +85,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     email = journeyEmail();
     await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 3');
+    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
 
     // The chore editor is create mode's: the family's services write the chores.
     services = await ChoreServices.signIn(inject('appUrl'), email, password);

@@ -43,7 +43,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const email = journeyEmail();
     await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 1');
+    await addChild(page, 'Sam', 'Boy with curly hair, light skin');
 
     const family = await FamilyServices.signIn(inject('appUrl'), email, password);
     try {

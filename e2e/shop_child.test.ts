@@ -78,7 +78,7 @@ describe("the shop on a child's day", () => {
     const { context, page } = await newDevice(browser, 'phone');
     await logIn(page, email);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 3');
+    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
 
     family = await FamilyServices.signIn(inject('appUrl'), email, password);
     const sam = await family.child('Sam');

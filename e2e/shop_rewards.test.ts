@@ -57,7 +57,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const { context, page } = await newDevice(browser, viewport, { colorScheme });
     await signUpThroughPages(page, inject('appUrl'), journeyEmail(), password);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 3');
+    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
 
     await chooseMode(page, 'Create');
     await page.getByTestId('create-view').waitFor();
@@ -77,8 +77,11 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await editor.getByText('Add shop reward', { exact: true }).waitFor();
     const save = editor.locator('ion-button', { hasText: 'ADD SHOP REWARD' });
     await editor.getByPlaceholder('Enter shop reward name').fill('Ice cream');
-    await editor.getByRole('button', { name: 'reward 6', exact: true }).click();
-    await editor.getByTestId('adding-page-children-list').locator('button').first().click();
+    await editor.getByRole('button', { name: 'Ice cream', exact: true }).click();
+    await editor
+      .getByTestId('adding-page-children-list')
+      .getByRole('button', { name: 'Sam', exact: true })
+      .click();
     expect(await save.getAttribute('disabled')).not.toBeNull();
     const custom = editor.getByLabel('Custom amount');
     await custom.fill('30');

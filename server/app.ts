@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountService } from './auth/account_service';
 import { AccountStore } from './auth/account_store';
@@ -17,6 +16,7 @@ import { functionRoutes } from './functions/function_routes';
 import { OutboxMailer, type Mailer } from './mail/outbox_mailer';
 import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
+import { serveAppFiles } from './static_files';
 import { allowAppOrigins } from './cors';
 import { registerRealtime, type Messaging } from './socket/realtime_plugin';
 import type { TrustedTree } from './tree/trusted_tree';
@@ -104,7 +104,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   };
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, index: ['index.html'] });
+    await serveAppFiles(app, options.staticDir);
   }
 
   await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });

@@ -6,6 +6,7 @@ import { locator } from './app/locator';
 import { createPlatform } from './core/platform';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import { MyApp } from './my_app';
+import { registerOfflineAppWorker } from './core/services/device/offline_app_worker';
 import { main } from './start_up';
 import { StartUpFailedPage } from './ui/shared/start_up_failed_page';
 import './ui/shared/global_styles';
@@ -48,3 +49,14 @@ main({
   console.error('Start-up stopped', error);
   root.render(<StartUpFailedPage error={error} />);
 });
+
+// The app's files are kept on the device once the first page has loaded, not in its way. The
+// development server has no service worker to register.
+const keepAppOnDevice = () =>
+  void registerOfflineAppWorker().catch((error: unknown) =>
+    console.warn('The app could not be kept for offline use', error),
+  );
+if (import.meta.env.PROD) {
+  if (document.readyState === 'complete') keepAppOnDevice();
+  else window.addEventListener('load', keepAppOnDevice, { once: true });
+}

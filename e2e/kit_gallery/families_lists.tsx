@@ -34,7 +34,7 @@ function ChoreRow({ name, icon, reward }: { name: string; icon: string; reward: 
       <CardItemIcon image={icon} smaller />
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: 18, fontWeight: 700 }}>{name}</div>
-        <div style={{ fontSize: 14, color: 'var(--quorvel-grey)' }}>Max reward: {reward}</div>
+        <div style={{ fontSize: 14, color: 'var(--quorvel-grey-text)' }}>Max reward: {reward}</div>
       </div>
     </div>
   );
@@ -126,7 +126,7 @@ function DeleteDialog() {
             <DeleteItemIcon image="assets/img/chore3.png" />
             <div>
               <div style={{ fontSize: 18, fontWeight: 700 }}>Feed the cat</div>
-              <div style={{ fontSize: 14, color: 'var(--quorvel-grey)' }}>Max reward: 10</div>
+              <div style={{ fontSize: 14, color: 'var(--quorvel-grey-text)' }}>Max reward: 10</div>
             </div>
           </div>
         }

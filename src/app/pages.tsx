@@ -2,7 +2,7 @@
  * The page of every named route. A screen that has not been built yet shows its route name;
  * built screens are loaded on demand so the first page stays small.
  */
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import type {
   BonusChore,
   Behaviour,
@@ -15,6 +15,8 @@ import type {
   SpecialReward,
 } from '../core/models';
 import { PlaceholderPage } from './placeholder_page';
+// A page whose code cannot be fetched shows the offline notice and loads when it can.
+import { lazyPage as lazy } from '../ui/shared/page_loader';
 
 function placeholder<P>(routeName: string): ComponentType<P> {
   const Page = () => <PlaceholderPage routeName={routeName} />;

@@ -3,6 +3,7 @@
  * number, and old records name some pictures by number through the legacy icon names
  * ("broom" is chore1, "donut" is reward4), so those pictures keep what the old name says.
  */
+import { childSkinTone } from '../../src/assets/picture_descriptions';
 import { pictureSetSizes, type PictureSet } from '../../src/assets/picture_sets';
 import type { Accessory, Picture } from './picture';
 
@@ -141,8 +142,7 @@ export function childGlyphs(
 ): { look: ChildLook; glyph: string }[] {
   return Array.from({ length: count }, (_, i) => {
     const look = looks[i % looks.length];
-    const round = Math.floor(i / looks.length);
-    const tone = skinTones[(round + (i % looks.length)) % skinTones.length];
+    const tone = skinTones[childSkinTone(i, looks.length)];
     return { look, glyph: withSkinTone(look.base, tone) };
   });
 }

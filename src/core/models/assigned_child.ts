@@ -7,10 +7,16 @@ import { kindOf, StoredEntry } from './stored_entry';
 export class AssignedChild {
   customImage: string;
   key: string;
+  /**
+   * The child's name where it was read from the child's account (the editors' rows of children
+   * say it to a screen reader); not part of the stored record.
+   */
+  name?: string;
 
   constructor(fields: RecordFields<AssignedChild>) {
     this.customImage = fields.customImage;
     this.key = fields.key;
+    if (fields.name !== undefined) this.name = fields.name;
   }
 
   asMap(): StoredMap {

@@ -103,7 +103,11 @@ describe('reading children', () => {
     );
     expect(list.map((child) => child.key)).toEqual([ava.key]);
     expect(await database.getChildrenPhotoAndID()).toEqual([
-      expect.objectContaining({ customImage: 'assets/img/monster0.png', key: ava.key }),
+      expect.objectContaining({
+        customImage: 'assets/img/monster0.png',
+        key: ava.key,
+        name: 'Ava',
+      }),
     ]);
   });
 

@@ -36,6 +36,7 @@ export function AddingPageChildrenList({
           <button
             key={`${child.key}-${index}`}
             type="button"
+            aria-label={child.name || `Child ${index + 1}`}
             aria-pressed={ticked}
             className={`quorvel-plain-button quorvel-children-list-child${ticked ? ' quorvel-ticked' : ''}`}
             style={{

@@ -79,6 +79,7 @@ export function AddingPageCoinsScrollView({
           <div
             key={label}
             className={`quorvel-coins-item${isAmountAvailable(label, maximum) ? '' : ' quorvel-inert'}`}
+            aria-disabled={!isAmountAvailable(label, maximum) || undefined}
             data-testid={`coins-item-${label}`}
             style={{ zoom: scale }}
           >

@@ -138,8 +138,8 @@ describe('the name field', () => {
 
 describe('the children row', () => {
   const children = [
-    new AssignedChild({ customImage: 'assets/img/boy1.png', key: 'a' }),
-    new AssignedChild({ customImage: 'https://pictures.example/x.png', key: 'b' }),
+    new AssignedChild({ customImage: 'assets/img/boy1.png', key: 'a', name: 'Sam' }),
+    new AssignedChild({ customImage: 'https://pictures.example/x.png', key: 'b', name: 'Ava' }),
   ];
 
   it('ticks only the children whose place is true, and reports taps with the place', () => {
@@ -147,7 +147,11 @@ describe('the children row', () => {
     render(
       <AddingPageChildrenList children={children} selected={new Map([[1, true]])} onTap={onTap} />,
     );
-    const [first, second] = screen.getAllByRole('button');
+    // Each picture is named for its child.
+    const [first, second] = [
+      screen.getByRole('button', { name: 'Sam' }),
+      screen.getByRole('button', { name: 'Ava' }),
+    ];
     expect(first).toHaveAttribute('aria-pressed', 'false');
     expect(second).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(second);

@@ -29,7 +29,11 @@ export function ChoreProgressBar({
         className="quorvel-progress-fill"
         style={{ width: `${bar.fraction * 100}%`, background: color }}
       />
-      <span className="quorvel-progress-text">{bar.text}</span>
+      <span
+        className={`quorvel-progress-text${bar.fraction >= 0.5 ? ' quorvel-progress-text-on-fill' : ''}`}
+      >
+        <span className="quorvel-progress-label">{bar.text}</span>
+      </span>
     </div>
   );
 }

@@ -27,7 +27,7 @@ export function CustomTabBar({
           controller,
           labelStyle,
           unselectedLabelStyle: labelStyle,
-          unselectedLabelColor: 'var(--quorvel-grey)',
+          unselectedLabelColor: 'var(--quorvel-grey-text)',
         }}
       />
     </div>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { AssetPicture } from './asset_picture';
 import { useSized } from './responsive/screen_context';
 import { rowItem, scrollItemToStart } from './scroll_to_item';
+import { stockPictureDescription } from '../../assets/picture_descriptions';
 import { stockPicturePath, type PictureSet } from '../../assets/picture_sets';
 import { unfocus } from './unfocus';
 import './kit.css';
@@ -59,7 +60,7 @@ export function IconsScrollView({
           <button
             key={n}
             type="button"
-            aria-label={`${assetPrefix} ${n}`}
+            aria-label={stockPictureDescription(assetPrefix, n)}
             aria-pressed={chosen}
             className={`quorvel-plain-button quorvel-stock-picture${chosen ? ' quorvel-chosen' : ''}`}
             style={{

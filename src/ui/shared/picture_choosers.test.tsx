@@ -33,14 +33,15 @@ describe('the picture chooser', () => {
         onIconTap={onIconTap}
       />,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'girl 4' }));
+    // Each picture is named for what it shows.
+    const girl4 = screen.getByRole('button', { name: 'Girl with red hair, medium-dark skin' });
+    await userEvent.click(girl4);
     expect(onIconTap).toHaveBeenCalledWith(4, 'girl');
-    const girl4 = screen.getByRole('button', { name: 'girl 4' });
     expect(girl4.querySelector('img')).toHaveAttribute('src', '/assets/img/girl4.png');
     // Only the chosen picture of the first row is drawn clear.
     expect(
       screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['boy 2']);
+    ).toEqual(['Boy in a cap, medium-light skin']);
   });
 
   it('keeps a row of no pictures at its height', () => {

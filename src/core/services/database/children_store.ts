@@ -128,6 +128,7 @@ export async function getChildrenPhotoAndID(tree: AccountTree): Promise<Assigned
     return new AssignedChild({
       customImage: convertChildImageName(entry.text('customImage')),
       key: entry.text('key'),
+      name: entry.textOr('name', ''),
     });
   });
 }

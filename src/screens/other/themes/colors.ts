@@ -16,12 +16,16 @@ export function withOpacity(value: number, percent: number): number {
 
 export const Palette = {
   brand: 0xff74cce1,
+  /** The brand blue deepened for text and for fills under white labels: 5.5:1 on white either way. */
+  brandDeep: 0xff1d7286,
   darkTeal: 0xff518e9d,
   white: 0xffffffff,
   black: 0xff000000,
   transparent: 0x00000000,
   grey: 0xff9e9e9e,
   black54: 0x8a000000,
+  /** Black at 62 %: grey labels that read at 4.5:1 on the light navigation bar. */
+  black62: withOpacity(0xff000000, 62),
   lightGreen: 0xff8bc34a,
   red: 0xfff44336,
   orange: 0xffff9800,

@@ -64,7 +64,7 @@ export function ChildModeSpendView() {
                 controller: tabs,
                 labelStyle,
                 unselectedLabelStyle: labelStyle,
-                unselectedLabelColor: 'var(--quorvel-grey)',
+                unselectedLabelColor: 'var(--quorvel-grey-text)',
               }}
             />
           </div>

@@ -10,7 +10,7 @@ export function ChildModeChoresTabs({ controller }: { controller: TabController 
       tabBar={{
         controller,
         tabs: choreTabLabels.map((label) => label),
-        unselectedLabelColor: 'grey',
+        unselectedLabelColor: 'var(--quorvel-grey-text)',
       }}
     />
   );

@@ -23,7 +23,7 @@ export function ChildModeRewardsTabs({
           controller,
           labelStyle,
           unselectedLabelStyle: labelStyle,
-          unselectedLabelColor: 'var(--quorvel-grey)',
+          unselectedLabelColor: 'var(--quorvel-grey-text)',
           scrollPhysics: 'never',
         }}
       />

@@ -22,6 +22,7 @@ function shown(answer: boolean, button = buy) {
   render(
     <ChildModeShopRewardItem
       index={0}
+      columns={3}
       itemCount={1}
       reward={iceCream}
       button={button}

@@ -13,6 +13,8 @@ import './child_mode_shop.css';
 
 export interface ChildModeShopRewardItemProps {
   index: number;
+  /** Rewards to a row of shelf. */
+  columns: number;
   itemCount: number;
   reward: ChildReward;
   /** What the front button offers for this reward now. */
@@ -31,6 +33,7 @@ export interface ChildModeShopRewardItemProps {
  */
 export function ChildModeShopRewardItem({
   index,
+  columns,
   itemCount,
   reward,
   button,
@@ -55,7 +58,7 @@ export function ChildModeShopRewardItem({
   if (filler) {
     return (
       <div className="quorvel-shop-cell" data-testid="shop-filler-cell" aria-hidden="true">
-        <Shelf index={index} />
+        <Shelf index={index} columns={columns} />
       </div>
     );
   }
@@ -135,7 +138,7 @@ export function ChildModeShopRewardItem({
           </div>
         </div>
       </div>
-      <Shelf index={index} />
+      <Shelf index={index} columns={columns} />
     </div>
   );
 }

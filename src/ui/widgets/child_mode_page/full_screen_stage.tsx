@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { exitOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Child } from '../../../core/models/child';
-import { useSized } from '../../shared/responsive/screen_context';
+import { useScreen, useSized } from '../../shared/responsive/screen_context';
 import { ChildImage } from '../panel_view_widgets/child_image';
 import { CoinsPointsItem } from '../panel_view_widgets/coins_points_item';
 import './full_screen_stage.css';
@@ -34,11 +34,16 @@ export function FullScreenStage({
   children: ReactNode;
 }) {
   const sized = useSized();
+  // Most phones' browsers cannot turn the screen: upright, the bar takes two lines.
+  const upright = !useScreen().landscape;
   const text = sized(15, 26);
   return (
     <div className="quorvel-full-screen" data-testid={testId}>
       <div className="quorvel-full-screen-stage">
-        <header className="quorvel-full-screen-bar" style={{ height: sized(52, 84) }}>
+        <header
+          className={`quorvel-full-screen-bar${upright ? ' quorvel-full-screen-bar-upright' : ''}`}
+          style={{ minHeight: sized(52, 84) }}
+        >
           <div style={{ width: sized(38, 64), height: sized(38, 64), flex: '0 0 auto' }}>
             <ChildImage photo={child.customImage} small unsized />
           </div>

@@ -3,9 +3,10 @@ import { useSized } from '../../shared/responsive/screen_context';
 import './child_mode_shop.css';
 
 /** The piece of shelf under one cell: the board, its front edge, and a post under the outer columns. */
-export function Shelf({ index }: { index: number }) {
+export function Shelf({ index, columns }: { index: number; columns: number }) {
   const sized = useSized();
-  const column = index % 3;
+  const column = index % columns;
+  const outer = column === 0 || column === columns - 1;
   return (
     <div className="quorvel-shelf" data-testid="shelf">
       <Trapezoid
@@ -15,7 +16,7 @@ export function Shelf({ index }: { index: number }) {
       />
       <div className="quorvel-shelf-edge" style={{ height: sized(6, 10), marginRight: -1 }} />
       <div style={{ height: sized(12, 20), display: 'flex', justifyContent: 'center' }}>
-        {column !== 1 && <div className="quorvel-shelf-post" style={{ width: sized(12, 20) }} />}
+        {outer && <div className="quorvel-shelf-post" style={{ width: sized(12, 20) }} />}
       </div>
     </div>
   );

@@ -1,16 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ParentModeView } from '../../../app/pages';
 import { usePageModel } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { LottieAnimation } from '../../shared/lottie_animation';
 import { NoInternetView } from '../../shared/no_internet_view';
+import { lazyPage } from '../../shared/page_loader';
 import { useScreen, useSized } from '../../shared/responsive/screen_context';
 import type { HomePageModel } from '../../views/home_page/home_page_model';
 import { PanelView } from '../../views/panel_page/panel_view';
 import './home_page_widgets.css';
 
 /** Create mode is loaded when first chosen, so the home screen itself stays small. */
-const CreateView = lazy(() =>
+const CreateView = lazyPage(() =>
   import('../../views/create_page/create_view').then((m) => ({ default: m.CreateView })),
 );
 

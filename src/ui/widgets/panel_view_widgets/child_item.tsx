@@ -43,7 +43,7 @@ export function ChildItem({
               style={{
                 width: 24,
                 height: 24,
-                color: dark ? 'var(--quorvel-grey)' : 'rgba(0, 0, 0, 0.54)',
+                color: dark ? 'var(--quorvel-grey-text)' : 'rgba(0, 0, 0, 0.54)',
               }}
             />
             <span>PIN: {child.pin}</span>

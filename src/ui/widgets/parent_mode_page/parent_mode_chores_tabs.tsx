@@ -17,7 +17,7 @@ export function ParentModeChoresTabs({ controller }: { controller: TabController
           controller,
           labelStyle,
           unselectedLabelStyle: labelStyle,
-          unselectedLabelColor: 'var(--quorvel-grey)',
+          unselectedLabelColor: 'var(--quorvel-grey-text)',
         }}
       />
     </div>

@@ -25,7 +25,7 @@ export function ParentModeRewardsTabs({
           controller,
           labelStyle,
           unselectedLabelStyle: labelStyle,
-          unselectedLabelColor: 'var(--quorvel-grey)',
+          unselectedLabelColor: 'var(--quorvel-grey-text)',
           scrollPhysics: 'never',
         }}
       />

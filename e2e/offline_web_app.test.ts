@@ -1,0 +1,202 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
+import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
+import { FamilyServices } from './support/family_services';
+import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
+
+/**
+ * The web app on a phone's browser whose connection comes and goes: after a first visit each
+ * screen opens for the first time with the connection cut, the app itself loads again offline,
+ * and where the app could not be kept (no service worker) a screen that cannot be fetched says
+ * so and comes back with the connection.
+ */
+
+const password = 'offline-road-1';
+const pin = '1357';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits until the app's service worker has kept every file and controls the page. */
+async function keptOnDevice(page: Page): Promise<void> {
+  // The worker takes control of the page once it has kept every file.
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+/** The errors a screen whose code could not be fetched leaves behind. */
+function watchLoadFailures(page: Page): string[] {
+  const failures: string[] = [];
+  const note = (text: string) => {
+    if (/dynamically imported module|module script failed|preload|could not be loaded/i.test(text))
+      failures.push(text);
+  };
+  page.on('pageerror', (error) => note(error.message));
+  page.on('console', (message) => note(message.text()));
+  return failures;
+}
+
+const shot = async (page: Page, name: string) => {
+  await settle(page);
+  await snapshot(page, `offline-${name}`);
+};
+
+describe('the web app with the connection cut after a first visit', () => {
+  it('opens every mode and page, and loads again offline', async () => {
+    const { context, page } = await newDevice(browser, 'phone');
+    const failures = watchLoadFailures(page);
+    const offline = async (cut: boolean) => context.setOffline(cut);
+    try {
+      const email = journeyEmail();
+      await signUpThroughPages(page, inject('appUrl'), email, password);
+      await createParentPin(page, pin);
+      await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
+      const family = await FamilyServices.signIn(inject('appUrl'), email, password);
+      const mia = await family.child('Mia');
+      await family.sendCoins(mia, 10);
+      await family.addShopReward(mia, 'Ice cream', '5', 1);
+      await keptOnDevice(page);
+
+      // The modes, each shown for the first time with the connection cut.
+      await offline(true);
+      await chooseMode(page, 'Create');
+      await page.getByTestId('create-view').waitFor();
+      await chooseMode(page, 'Review');
+      await page.getByTestId('parent-mode-view').waitFor();
+      await chooseMode(page, 'Home');
+      await page.getByTestId('no-internet-view').waitFor();
+      await shot(page, 'home');
+
+      // The editors: the lists load with the connection, the editor opens without it.
+      await offline(false);
+      await chooseMode(page, 'Create');
+      const chores = page.getByTestId('standard-chores-view');
+      await chores.getByText('ADD CHORE', { exact: true }).waitFor();
+      await offline(true);
+      await chores.getByText('ADD CHORE', { exact: true }).click();
+      await page.getByTestId('add-standard-chore-view').waitFor();
+      await shot(page, 'add-chore');
+      await page.goBack();
+      await page.getByTestId('add-standard-chore-view').waitFor({ state: 'detached' });
+      await offline(false);
+      await page.getByRole('tab', { name: /^Rewards,/ }).click();
+      const rewards = page.getByTestId('rewards-view');
+      await rewards.getByTestId('shop-reward-item').filter({ hasText: 'Ice cream' }).waitFor();
+      await offline(true);
+      await rewards.getByRole('button', { name: 'Add shop reward', exact: true }).click();
+      await page.getByTestId('add-shop-reward-view').waitFor();
+      await shot(page, 'add-shop-reward');
+      await page.goBack();
+      await page.getByTestId('add-shop-reward-view').waitFor({ state: 'detached' });
+
+      // Child mode and the shop (offline, the home panel shows only the offline notice).
+      await offline(false);
+      await chooseMode(page, 'Home');
+      await childCard(page, 'Mia').getByText('Enter child mode (Mia)').click();
+      await page.getByTestId('child-mode-view').waitFor();
+      const pages = page.getByRole('navigation', { name: 'Child mode pages' });
+      await pages.getByText('Spend').click();
+      await page.getByTestId('shop-door').getByText('Shop is open!').waitFor();
+      await offline(true);
+      await page.getByTestId('shop-door').click();
+      await page.getByTestId('shop-mode').waitFor();
+      await shot(page, 'shop');
+      await page.getByRole('button', { name: /Exit Shop/ }).click();
+      await page.getByTestId('shop-mode').waitFor({ state: 'detached' });
+      for (const name of ['Chores', 'Rewards']) {
+        await pages.getByText(name).click();
+        await shot(page, `child-mode-${name.toLowerCase()}`);
+      }
+
+      // The whole app again, from the device alone.
+      await page.reload();
+      await page.locator('ion-nav > .ion-page').first().waitFor();
+      await page
+        .locator('[data-testid="home-view"], [data-testid="child-mode-view"]')
+        .first()
+        .waitFor();
+      await shot(page, 'reloaded');
+      expect(failures).toEqual([]);
+      family.stop();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens the sign-in pages of a first visit that was signed out', async () => {
+    const { context, page } = await newDevice(browser, 'phone', { colorScheme: 'dark' });
+    const failures = watchLoadFailures(page);
+    try {
+      await page.goto(inject('appUrl'));
+      await waitForWelcomePage(page);
+      await keptOnDevice(page);
+      // A link into the backend (the reset form of a mail) is the server's page, not the app.
+      const reset = await context.newPage();
+      await reset.goto(new URL('/auth/reset-password?code=nope', inject('appUrl')).href);
+      expect(await reset.title()).toBe('Quorvel: reset password');
+      await reset.close();
+
+      await context.setOffline(true);
+      await page.getByText('Login', { exact: true }).click();
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+      await page.getByText('Sign up', { exact: true }).last().click();
+      await page.getByRole('button', { name: 'SIGN UP', exact: true }).waitFor();
+      await shot(page, 'sign-up-dark');
+      expect(failures).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the built app as the server sends it', () => {
+  it('comes compressed, its fingerprinted files cached for a year and the shell asked for each time', async () => {
+    const get = (path: string) =>
+      fetch(new URL(path, inject('appUrl')), { headers: { 'accept-encoding': 'br, gzip' } });
+    const shell = await get('/');
+    expect(shell.headers.get('cache-control')).toBe('no-cache');
+    const script = /src="(\/bundle\/index-[^"]+\.js)"/.exec(await shell.text())![1];
+    const code = await get(script);
+    expect(code.headers.get('content-encoding')).toBe('br');
+    expect(code.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await get('/sw.js')).headers.get('cache-control')).toBe('no-cache');
+    const manifest = await (await get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Quorvel', display: 'standalone', start_url: '/' });
+  });
+});
+
+describe('a screen that could not be fetched', () => {
+  it('shows the offline notice and turns into the screen when the connection returns', async () => {
+    // A browser that keeps nothing: the page's code comes from the network or not at all.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(inject('appUrl'));
+      await waitForWelcomePage(page);
+      await context.setOffline(true);
+      await page.getByText('Login', { exact: true }).click();
+      await page.getByTestId('page-not-loaded').getByText('No internet connection!').waitFor();
+      await shot(page, 'page-not-loaded');
+
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('page-not-loaded').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
