@@ -11,6 +11,7 @@ import { TreeStore } from '../tree/tree_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
 import { Outbox } from './outbox';
+import { SocketFlow } from './socket_flow';
 
 export interface Messaging {
   /** Sends a push to every device of account `uid` subscribed to `topic`; returns how many devices got it. */
@@ -45,7 +46,7 @@ export async function registerRealtime(app: FastifyInstance, options: { dataDir:
 
   await app.register(websocket, { options: { maxPayload: maxMessageBytes, perMessageDeflate: false } });
   app.get('/ws', { websocket: true }, (socket) => {
-    const session = new DeviceSession(socket, services);
+    const session = new DeviceSession(new SocketFlow(socket), services);
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       if (isBinary) socket.close(1003, 'Messages are JSON text');
       else session.receive(data.toString('utf8'), data.length);
