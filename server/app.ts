@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountService } from './auth/account_service';
 import { AccountStore } from './auth/account_store';
 import { authRoutes } from './auth/auth_routes';
+import { SessionCheck } from './auth/session_check';
 import { TokenKeeper } from './auth/tokens';
 import { CrashLog } from './crash/crash_log';
 import { crashRoutes } from './crash/crash_routes';
@@ -65,8 +66,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     options.mailFrom ?? 'Quorvel <no-reply@quorvel.invalid>',
   );
   const accountStore = new AccountStore(options.dataDir);
+  const sessions = new SessionCheck(tokens, accountStore);
   const accounts = new AccountService(accountStore, tokens, mailer, {
     now,
+    sessions,
     publicUrl: () => (options.publicUrl ?? url).replace(/\/+$/, ''),
   });
   const pictures = new PictureStore(options.dataDir);
@@ -82,11 +85,11 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
   allowAppOrigins(app, options.allowedOrigins);
   await app.register(authRoutes, { accounts });
-  await app.register(storageRoutes, { tokens, pictures });
-  await app.register(functionRoutes, { tokens, registry: functions, now, callLog: functionCalls });
+  await app.register(storageRoutes, { sessions, pictures });
+  await app.register(functionRoutes, { sessions, registry: functions, now, callLog: functionCalls });
   await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
 
-  const realtime = await registerRealtime(app, { dataDir: options.dataDir });
+  const realtime = await registerRealtime(app, { dataDir: options.dataDir, sessions });
   functions.hooks.tree = realtime.tree;
   functions.hooks.publish = (uid, topic, message) => {
     realtime.messaging.publish(uid, topic, message);

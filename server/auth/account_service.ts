@@ -9,6 +9,7 @@ import {
 import { AuthError } from './auth_error';
 import { newPassword, normaliseEmail, presentedPassword } from './credential_rules';
 import { hashPassword, verifyPassword } from './password_hash';
+import type { SessionCheck } from './session_check';
 import { sessionLifetimeSeconds, type TokenKeeper } from './tokens';
 
 /** Wrong passwords in a row before an account refuses sign-ins for a while. */
@@ -47,6 +48,8 @@ export interface Caller {
 
 export interface AccountServiceOptions {
   now: () => number;
+  /** Told of every session that ends, so its open connections close too. */
+  sessions?: Pick<SessionCheck, 'ended'>;
   /** Where the reset page is reached from the user's devices (the link in the mail). */
   publicUrl: () => string;
 }
@@ -196,7 +199,7 @@ export class AccountService {
     this.requireRecentLogin(caller);
     this.store.setPasswordHash(caller.account.uid, await hashPassword(password));
     // Whoever knew the old password is signed out everywhere but on the device that changed it.
-    this.store.deleteSessionsOf(caller.account.uid, caller.session.id);
+    this.endSessions(this.store.deleteSessionsOf(caller.account.uid, caller.session.id));
     this.store.deleteResetCodesOf(caller.account.uid);
     return userOf(caller.account);
   }
@@ -238,7 +241,7 @@ export class AccountService {
     if (taken.expiresAt <= this.options.now())
       throw new AuthError('expired-action-code', 'This reset link has expired.');
     this.store.setPasswordHash(taken.uid, await hashPassword(password));
-    this.store.deleteSessionsOf(taken.uid);
+    this.endSessions(this.store.deleteSessionsOf(taken.uid));
     this.store.deleteResetCodesOf(taken.uid);
     // The owner proved they hold the mailbox, so an earlier lock-out no longer applies.
     this.store.setFailedSignIns(taken.uid, 0, 0);
@@ -263,7 +266,13 @@ export class AccountService {
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string' || refreshToken === '') return;
     const session = this.store.findSessionByRefreshHash(sha256(refreshToken));
-    if (session) this.store.deleteSession(session.id);
+    if (!session) return;
+    this.store.deleteSession(session.id);
+    this.endSessions([session.id]);
+  }
+
+  private endSessions(ids: string[]): void {
+    this.options.sessions?.ended(ids);
   }
 
   private async openSession(account: AccountRecord): Promise<SignedInSession> {

@@ -188,9 +188,12 @@ export class AccountStore {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
   }
 
-  /** Signs the account out everywhere, except on the session named by `keep`. */
-  deleteSessionsOf(uid: string, keep?: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE uid = ? AND id IS NOT ?').run(uid, keep ?? null);
+  /** Signs the account out everywhere, except on the session named by `keep`; returns the ended sessions. */
+  deleteSessionsOf(uid: string, keep?: string): string[] {
+    const rows = this.db
+      .prepare('DELETE FROM sessions WHERE uid = ? AND id IS NOT ? RETURNING id')
+      .all(uid, keep ?? null) as Array<{ id: string }>;
+    return rows.map((row) => row.id);
   }
 
   addResetCode(codeHash: string, uid: string, expiresAt: number): void {

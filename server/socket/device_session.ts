@@ -1,7 +1,7 @@
 import { decodeJwt } from 'jose';
 import type { WriteValue } from '../../src/core/platform/types';
 import { checkAccess, parseUpdate, validateSize, validateValue } from '../access';
-import type { TokenKeeper } from '../auth/tokens';
+import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
 import { RequestError } from '../request_error';
 import type { Listen, ValueSink } from '../tree/listener_index';
@@ -24,7 +24,9 @@ import {
 
 export interface SessionServices {
   tree: RealtimeTree;
-  tokens: TokenKeeper;
+  sessions: SessionCheck;
+  /** The open sockets of each sign-in session, so a session that ends elsewhere closes them. */
+  signedIn: Map<string, Set<DeviceSession>>;
   hub: TopicHub;
   outbox: Outbox;
 }
@@ -49,6 +51,7 @@ const maxBacklogBytes = 16 * 1024 * 1024;
  */
 export class DeviceSession implements ValueSink, PushSink {
   private uid: string | null = null;
+  private sessionId: string | null = null;
   private device: string | null = null;
   private expiry: ReturnType<typeof setTimeout> | undefined;
   private readonly listens = new Map<number, ListenState>();
@@ -302,9 +305,9 @@ export class DeviceSession implements ValueSink, PushSink {
       return;
     }
     this.verifying = true;
-    this.services.tokens.verify(token).then((uid) => {
+    this.services.sessions.claims(token).then((claims) => {
       try {
-        if (!this.closed) this.signIn(message.id, uid, token, device);
+        if (!this.closed) this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
       } catch (error) {
         this.replyError(message.id, error);
       } finally {
@@ -315,7 +318,7 @@ export class DeviceSession implements ValueSink, PushSink {
     });
   }
 
-  private signIn(id: number, uid: string | null, token: string, device: string | null): void {
+  private signIn(id: number, uid: string | null, token: string, device: string | null, sessionId: string | null): void {
     if (uid === null) {
       this.endSession(new RequestError('permission-denied', 'Permission denied: signed out'));
       this.replyError(id, new RequestError('permission-denied', 'Permission denied: the sign-in token is not valid'));
@@ -325,6 +328,7 @@ export class DeviceSession implements ValueSink, PushSink {
     if (uid !== this.uid) this.endSession(new RequestError('permission-denied', 'Permission denied: the account changed'));
     this.uid = uid;
     this.device = device;
+    this.joinSession(sessionId);
     const expiresAt = (decodeJwt(token).exp ?? 0) * 1000;
     clearTimeout(this.expiry);
     this.expiry = setTimeout(
@@ -335,9 +339,35 @@ export class DeviceSession implements ValueSink, PushSink {
     this.send(okReply(id, `"uid":${JSON.stringify(uid)},"expiresAt":${expiresAt}`));
   }
 
+  /** The sign-in ended on another device or route: this socket is signed out and closed. */
+  sessionEnded(): void {
+    this.endSession(new RequestError('permission-denied', 'Permission denied: this sign-in has ended'));
+    this.socket.close(4001, 'The sign-in has ended');
+    this.close();
+  }
+
+  private joinSession(sessionId: string | null): void {
+    if (sessionId === this.sessionId) return;
+    this.leaveSession();
+    this.sessionId = sessionId;
+    if (sessionId === null) return;
+    let sockets = this.services.signedIn.get(sessionId);
+    if (!sockets) this.services.signedIn.set(sessionId, (sockets = new Set()));
+    sockets.add(this);
+  }
+
+  private leaveSession(): void {
+    if (this.sessionId === null) return;
+    const sockets = this.services.signedIn.get(this.sessionId);
+    sockets?.delete(this);
+    if (sockets?.size === 0) this.services.signedIn.delete(this.sessionId);
+    this.sessionId = null;
+  }
+
   /** Signs the session out: every listen is cancelled with `reason`, every topic dropped. */
   private endSession(reason: RequestError | null): void {
     clearTimeout(this.expiry);
+    this.leaveSession();
     for (const [id, state] of this.listens) {
       state.cancelled = true;
       if (state.listen) this.services.tree.unlisten(state.listen);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { PushMessage } from '../../src/core/platform/types';
-import { TokenKeeper } from '../auth/tokens';
+import type { SessionCheck } from '../auth/session_check';
 import { TopicHub } from '../messaging/topic_hub';
 import { CheckpointWorker } from '../tree/checkpoint_worker';
 import { RealtimeTree } from '../tree/realtime_tree';
@@ -30,14 +30,22 @@ const maxMessageBytes = 8 * 1024 * 1024;
 const forgetDevicesAfterMs = 24 * 60 * 60 * 1000;
 
 /** Opens the tree under `dataDir` and serves devices on GET /ws: database operations, listens and push topics. */
-export async function registerRealtime(app: FastifyInstance, options: { dataDir: string }): Promise<Realtime> {
+export async function registerRealtime(
+  app: FastifyInstance,
+  options: { dataDir: string; sessions: SessionCheck },
+): Promise<Realtime> {
   mkdirSync(options.dataDir, { recursive: true });
   const store = new TreeStore(join(options.dataDir, 'tree.sqlite'));
   const checkpoints = new CheckpointWorker(store.file);
   const outbox = new Outbox();
   const tree = new RealtimeTree(store, outbox);
   const hub = new TopicHub();
-  const services = { tree, hub, outbox, tokens: new TokenKeeper(options.dataDir) };
+  const signedIn = new Map<string, Set<DeviceSession>>();
+  const services = { tree, hub, outbox, sessions: options.sessions, signedIn };
+  // A sign-in that ends elsewhere (sign-out, password change or reset) ends on its open sockets too.
+  const stopHearing = options.sessions.onEnded((ids) => {
+    for (const id of ids) for (const session of [...(signedIn.get(id) ?? [])]) session.sessionEnded();
+  });
 
   const forgetDevices = () => tree.execute(() => store.forgetDevicesBefore(Date.now() - forgetDevicesAfterMs));
   forgetDevices();
@@ -57,6 +65,7 @@ export async function registerRealtime(app: FastifyInstance, options: { dataDir:
 
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
+    stopHearing();
     await tree.close();
     await checkpoints.stop();
     store.close();

@@ -7,6 +7,7 @@ export interface FlowTarget {
   pause(): void;
   resume(): void;
   terminate(): void;
+  close(code: number, reason: string): void;
 }
 
 export interface FlowLimits {
@@ -78,5 +79,9 @@ export class SocketFlow implements TextSocket {
 
   terminate(): void {
     this.target.terminate();
+  }
+
+  close(code: number, reason: string): void {
+    this.target.close(code, reason);
   }
 }

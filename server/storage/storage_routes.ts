@@ -1,8 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerUid } from '../auth/bearer_uid';
-import type { TokenKeeper } from '../auth/tokens';
+import type { SessionCheck } from '../auth/session_check';
 import { sniffPictureType } from './picture_type';
 import type { PictureStore, StoredPicture } from './picture_store';
 import { StorageError } from './storage_error';
@@ -11,7 +10,7 @@ import { parseStoragePath, type StoragePath } from './storage_path';
 export const maxPictureBytes = 10 * 1024 * 1024;
 
 export interface StorageRoutesOptions {
-  tokens: TokenKeeper;
+  sessions: SessionCheck;
   pictures: PictureStore;
 }
 
@@ -33,7 +32,7 @@ function sameToken(given: unknown, expected: string): boolean {
  */
 export async function storageRoutes(
   app: FastifyInstance,
-  { tokens, pictures }: StorageRoutesOptions,
+  { sessions, pictures }: StorageRoutesOptions,
 ): Promise<void> {
   // Uploads are raw bytes whatever their declared type; the content decides what they are.
   app.removeAllContentTypeParsers();
@@ -69,7 +68,7 @@ export async function storageRoutes(
 
   /** The path, when the caller is the signed-in owner of the account it lies in. */
   async function ownedPath(request: FastifyRequest): Promise<StoragePath> {
-    const uid = await bearerUid(request.headers.authorization, tokens);
+    const uid = await sessions.bearerUid(request.headers.authorization);
     if (!uid) throw new StorageError('unauthenticated', 'Sign in first.', 401);
     const path = pathOf(request);
     if (path.uid !== uid)
