@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
 
 export interface AccountRecord {
   uid: string;
@@ -87,8 +87,8 @@ export class AccountStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'accounts.sqlite'));
+    ownerOnlyFolder(dataDir);
+    this.db = new Database(ownerOnlyFile(join(dataDir, 'accounts.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);

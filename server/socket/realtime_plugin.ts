@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { PushMessage } from '../../src/core/platform/types';
 import type { SessionCheck } from '../auth/session_check';
 import { TopicHub } from '../messaging/topic_hub';
+import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
 import { CheckpointWorker } from '../tree/checkpoint_worker';
 import { RealtimeTree } from '../tree/realtime_tree';
 import { TreeStore } from '../tree/tree_store';
@@ -34,8 +34,8 @@ export async function registerRealtime(
   app: FastifyInstance,
   options: { dataDir: string; sessions: SessionCheck },
 ): Promise<Realtime> {
-  mkdirSync(options.dataDir, { recursive: true });
-  const store = new TreeStore(join(options.dataDir, 'tree.sqlite'));
+  ownerOnlyFolder(options.dataDir);
+  const store = new TreeStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')));
   const checkpoints = new CheckpointWorker(store.file);
   const outbox = new Outbox();
   const tree = new RealtimeTree(store, outbox);

@@ -93,7 +93,16 @@ export async function storageRoutes(
         'Only PNG, JPEG or WebP pictures can be stored.',
         400,
       );
-    return { url: downloadAddress(pictures.put(path.path, data, type)) };
+    try {
+      return { url: downloadAddress(pictures.put(path.path, data, type)) };
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'ENOSPC') throw error;
+      throw new StorageError(
+        'resource-exhausted',
+        'The server’s disk is full; the picture was not stored.',
+        507,
+      );
+    }
   });
 
   app.get('/storage/v0/url/:path', async (request) => {
