@@ -56,7 +56,8 @@ export interface RunningBackend {
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  // Storage paths may be 1,024 characters, each up to 9 once percent-encoded: the router must not refuse them first.
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, maxParamLength: 9 * 1024 });
   const now = options.now ?? Date.now;
   let url = '';
 
