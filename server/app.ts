@@ -16,6 +16,7 @@ import { OutboxMailer, type Mailer } from './mail/outbox_mailer';
 import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
 import { allowAppOrigins } from './cors';
+import { defaultRequestLimits, registerRequestLimits, type RequestLimits } from './request_limits';
 import { registerRealtime, type Messaging } from './socket/realtime_plugin';
 import type { TrustedTree } from './tree/trusted_tree';
 
@@ -36,6 +37,8 @@ export interface BackendOptions {
   mailFrom?: string;
   /** Origins besides the native apps' that may call the API from another origin (a development server). */
   allowedOrigins?: string[];
+  /** Limits per address and per account; tests narrow them. */
+  requestLimits?: Partial<RequestLimits>;
 }
 
 export interface RunningBackend {
@@ -57,7 +60,15 @@ export interface RunningBackend {
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   // Storage paths may be 1,024 characters, each up to 9 once percent-encoded: the router must not refuse them first.
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, maxParamLength: 9 * 1024 });
+  const limits = { ...defaultRequestLimits, ...options.requestLimits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    maxParamLength: 9 * 1024,
+    // Idle connections and requests that never finish arriving are dropped (see also request_limits.ts).
+    connectionTimeout: 2 * 60_000,
+    requestTimeout: 2 * 60_000,
+  });
   const now = options.now ?? Date.now;
   let url = '';
 
@@ -85,8 +96,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
 
   allowAppOrigins(app, options.allowedOrigins);
+  await registerRequestLimits(app, limits);
   await app.register(authRoutes, { accounts });
-  await app.register(storageRoutes, { sessions, pictures });
+  await app.register(storageRoutes, { sessions, pictures, quotaBytes: limits.pictureBytesPerAccount });
   await app.register(functionRoutes, { sessions, registry: functions, now, callLog: functionCalls });
   await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
 

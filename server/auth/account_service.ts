@@ -105,13 +105,13 @@ export class AccountService {
     return this.openSession(this.store.findByUid(account.uid)!);
   }
 
-  async signIn(rawEmail: unknown, rawPassword: unknown): Promise<SignedInSession> {
+  async signIn(rawEmail: unknown, rawPassword: unknown, address: string): Promise<SignedInSession> {
     const email = normaliseEmail(rawEmail);
     const password = presentedPassword(rawPassword);
     const account = this.store.findByEmail(email);
     if (!account)
       throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
-    await this.checkPassword(account, password);
+    await this.checkPassword(account, password, address);
     return this.openSession(account);
   }
 
@@ -163,6 +163,7 @@ export class AccountService {
     caller: Caller,
     rawEmail: unknown,
     rawPassword: unknown,
+    address: string,
   ): Promise<AccountUser> {
     const email = normaliseEmail(rawEmail);
     const password = presentedPassword(rawPassword);
@@ -172,7 +173,7 @@ export class AccountService {
       }
       throw new AuthError('user-mismatch', 'These credentials belong to another account.');
     }
-    await this.checkPassword(caller.account, password);
+    await this.checkPassword(caller.account, password, address);
     this.store.setAuthTime(caller.session.id, this.options.now());
     return userOf(caller.account);
   }
@@ -244,7 +245,7 @@ export class AccountService {
     this.endSessions(this.store.deleteSessionsOf(taken.uid));
     this.store.deleteResetCodesOf(taken.uid);
     // The owner proved they hold the mailbox, so an earlier lock-out no longer applies.
-    this.store.setFailedSignIns(taken.uid, 0, 0);
+    this.store.clearFailedSignIns(taken.uid);
   }
 
   async refresh(refreshToken: unknown): Promise<RenewedToken> {
@@ -296,10 +297,11 @@ export class AccountService {
    * Every attempt is counted before the password is checked, so a burst of parallel guesses cannot
    * slip past the limit while the hashes are being computed; a right password clears the count.
    */
-  private async checkPassword(account: AccountRecord, password: string): Promise<void> {
+  private async checkPassword(account: AccountRecord, password: string, address: string): Promise<void> {
     if (
       !this.store.countSignInAttempt(
         account.uid,
+        address,
         this.options.now(),
         maxFailedSignIns,
         signInLockMs,
@@ -313,7 +315,7 @@ export class AccountService {
     const ok =
       account.passwordHash !== null && (await verifyPassword(password, account.passwordHash));
     if (!ok) throw new AuthError('wrong-password', 'The password is wrong.');
-    this.store.setFailedSignIns(account.uid, 0, 0);
+    this.store.clearFailedSignIns(account.uid, address);
   }
 
   private requireCredential(caller: Caller): void {

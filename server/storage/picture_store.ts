@@ -87,6 +87,15 @@ export class PictureStore {
     return { path, token: row.token, contentType: row.content_type, size: row.size, file };
   }
 
+  /** What the pictures of account `uid` take, in bytes. */
+  bytesOf(uid: string): number {
+    const prefix = `Users/${uid}/`;
+    const row = this.db
+      .prepare('SELECT coalesce(sum(size), 0) AS bytes FROM pictures WHERE substr(path, 1, ?) = ?')
+      .get(prefix.length, prefix) as { bytes: number };
+    return row.bytes;
+  }
+
   /** False when nothing was stored there. */
   delete(path: string): boolean {
     const { changes } = this.db.prepare('DELETE FROM pictures WHERE path = ?').run(path);

@@ -12,6 +12,8 @@ export const maxPictureBytes = 10 * 1024 * 1024;
 export interface StorageRoutesOptions {
   sessions: SessionCheck;
   pictures: PictureStore;
+  /** Bytes of pictures one account may store. */
+  quotaBytes: number;
 }
 
 /** The address a picture is downloaded from; relative, so each device puts its own way to the server in front. */
@@ -32,7 +34,7 @@ function sameToken(given: unknown, expected: string): boolean {
  */
 export async function storageRoutes(
   app: FastifyInstance,
-  { sessions, pictures }: StorageRoutesOptions,
+  { sessions, pictures, quotaBytes }: StorageRoutesOptions,
 ): Promise<void> {
   // Uploads are raw bytes whatever their declared type; the content decides what they are.
   app.removeAllContentTypeParsers();
@@ -93,6 +95,14 @@ export async function storageRoutes(
         'Only PNG, JPEG or WebP pictures can be stored.',
         400,
       );
+    const replaced = pictures.find(path.path)?.size ?? 0;
+    if (pictures.bytesOf(path.uid) - replaced + data.length > quotaBytes) {
+      throw new StorageError(
+        'quota-exceeded',
+        `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
+        413,
+      );
+    }
     try {
       return { url: downloadAddress(pictures.put(path.path, data, type)) };
     } catch (error) {
