@@ -64,7 +64,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const app = Fastify({
     logger: false,
     bodyLimit: 12 * 1024 * 1024,
-    maxParamLength: 9 * 1024,
+    routerOptions: { maxParamLength: 9 * 1024 },
     // Idle connections and requests that never finish arriving are dropped (see also request_limits.ts).
     connectionTimeout: 2 * 60_000,
     requestTimeout: 2 * 60_000,

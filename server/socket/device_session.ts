@@ -39,7 +39,10 @@ interface ListenState {
 const socketOpen = 1;
 const devicePattern = /^[A-Za-z0-9_-]{8,64}$/;
 /** Requests of one device in the tree's queue at once; later ones wait their turn. */
-const maxInFlight = 4;
+const maxInFlight = 8;
+/** Fewer while its answers are large, so one batch never carries many megabytes of one device's answers. */
+const maxInFlightOfLarge = 1;
+const largeAnswer = 64 * 1024;
 /** Listens one connection may hold open. */
 export const maxListens = 200;
 /** Requests read but not yet handled, beyond which the device is dropped (its reading is paused long before). */
@@ -60,6 +63,7 @@ export class DeviceSession implements ValueSink, PushSink {
   private verifying = false;
   // Messages also wait while the device has many requests in the tree's queue or has not read its answers.
   private inFlight = 0;
+  private answersLarge = false;
   private readonly backlog: Array<[string, number]> = [];
   private backlogBytes = 0;
   private closed = false;
@@ -97,7 +101,8 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private waiting(): boolean {
-    return this.verifying || this.inFlight >= maxInFlight || this.socket.congested;
+    const limit = this.answersLarge ? maxInFlightOfLarge : maxInFlight;
+    return this.verifying || this.inFlight >= limit || this.socket.congested;
   }
 
   /** Handles waiting messages for as long as nothing holds them back. */
@@ -389,6 +394,7 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private send(text: string): void {
+    this.answersLarge = text.length > largeAnswer;
     if (!this.closed && this.socket.readyState === socketOpen) this.services.outbox.send(this.socket, text);
   }
 }
