@@ -98,8 +98,17 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   allowAppOrigins(app, options.allowedOrigins);
   await registerRequestLimits(app, limits);
   await app.register(authRoutes, { accounts });
-  await app.register(storageRoutes, { sessions, pictures, quotaBytes: limits.pictureBytesPerAccount });
-  await app.register(functionRoutes, { sessions, registry: functions, now, callLog: functionCalls });
+  await app.register(storageRoutes, {
+    sessions,
+    pictures,
+    quotaBytes: limits.pictureBytesPerAccount,
+  });
+  await app.register(functionRoutes, {
+    sessions,
+    registry: functions,
+    now,
+    callLog: functionCalls,
+  });
   await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
 
   const realtime = await registerRealtime(app, { dataDir: options.dataDir, sessions });

@@ -297,7 +297,11 @@ export class AccountService {
    * Every attempt is counted before the password is checked, so a burst of parallel guesses cannot
    * slip past the limit while the hashes are being computed; a right password clears the count.
    */
-  private async checkPassword(account: AccountRecord, password: string, address: string): Promise<void> {
+  private async checkPassword(
+    account: AccountRecord,
+    password: string,
+    address: string,
+  ): Promise<void> {
     if (
       !this.store.countSignInAttempt(
         account.uid,

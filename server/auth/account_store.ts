@@ -137,8 +137,12 @@ export class AccountStore {
 
   /** Forgets the failed sign-ins of the account from `address`, or from everywhere. */
   clearFailedSignIns(uid: string, address?: string): void {
-    if (address === undefined) this.db.prepare('DELETE FROM sign_in_failures WHERE uid = ?').run(uid);
-    else this.db.prepare('DELETE FROM sign_in_failures WHERE uid = ? AND address = ?').run(uid, address);
+    if (address === undefined)
+      this.db.prepare('DELETE FROM sign_in_failures WHERE uid = ?').run(uid);
+    else
+      this.db
+        .prepare('DELETE FROM sign_in_failures WHERE uid = ? AND address = ?')
+        .run(uid, address);
   }
 
   /**
@@ -146,7 +150,13 @@ export class AccountStore {
    * that address, or when this attempt follows `max` unanswered or failed ones from it, which starts
    * a lock of `lockMs`. Counted per address, so a stranger's guesses lock out the stranger, not the owner.
    */
-  countSignInAttempt(uid: string, address: string, now: number, max: number, lockMs: number): boolean {
+  countSignInAttempt(
+    uid: string,
+    address: string,
+    now: number,
+    max: number,
+    lockMs: number,
+  ): boolean {
     return this.db.transaction(() => {
       const row = this.db
         .prepare('SELECT count, locked_until FROM sign_in_failures WHERE uid = ? AND address = ?')

@@ -92,7 +92,8 @@ export async function startTestBackend(
       const files = () => (existsSync(outbox) ? readdirSync(outbox) : []);
       const before = new Set(files());
       const answer = await post('/auth/send-reset', { email });
-      if (answer.status !== 200) throw new Error(`send-reset failed: ${JSON.stringify(answer.body)}`);
+      if (answer.status !== 200)
+        throw new Error(`send-reset failed: ${JSON.stringify(answer.body)}`);
       const file = files().find((name) => !before.has(name))!;
       return /reset-password\?code=([\w-]+)/.exec(readFileSync(join(outbox, file), 'utf8'))![1];
     },

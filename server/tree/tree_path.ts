@@ -11,12 +11,18 @@ const forbiddenInKey = /[[\].#$/\u0000-\u001F\u007F]/;
 export const maxKeyBytes = 768;
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && key.length <= maxKeyBytes && !forbiddenInKey.test(key) && Buffer.byteLength(key) <= maxKeyBytes;
+  return (
+    key.length > 0 &&
+    key.length <= maxKeyBytes &&
+    !forbiddenInKey.test(key) &&
+    Buffer.byteLength(key) <= maxKeyBytes
+  );
 }
 
 export function describeKeyProblem(key: string): string {
   if (key.length === 0) return 'A key must not be empty';
-  if (key.length > maxKeyBytes || Buffer.byteLength(key) > maxKeyBytes) return `A key may be at most ${maxKeyBytes} bytes long`;
+  if (key.length > maxKeyBytes || Buffer.byteLength(key) > maxKeyBytes)
+    return `A key may be at most ${maxKeyBytes} bytes long`;
   return `The key ${JSON.stringify(key)} contains one of . # $ [ ] / or a control character`;
 }
 
