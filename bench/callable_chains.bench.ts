@@ -101,8 +101,13 @@ export async function run(): Promise<void> {
         false,
         false,
       );
-    const approval: Chain = (index) =>
-      approveChoreActions(
+    // As in review mode, the decision is stored before its chain runs: the server pays only what it records.
+    const approval: Chain = async (index) => {
+      await platform.database.update(
+        `Users/${user.uid}/Children/Chores/${child.key}/Days/Completed/2024 3 05/${choreKey(index)}`,
+        { status: 'completed', approvedCount: 1, completeCount: 1 },
+      );
+      return approveChoreActions(
         context,
         child,
         new ParentModeChore({
@@ -119,6 +124,7 @@ export async function run(): Promise<void> {
         '5',
         false,
       );
+    };
 
     await rate(4, completion); // warm-up: connections, statements, JIT
     for (const parallel of inFlight) {

@@ -23,7 +23,7 @@ const floodWindow = 4;
 
 const root = resolve(import.meta.dirname, '..');
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 /** One process of devices, spoken to over IPC (see family_devices.ts). */
 class DeviceProcess {
@@ -104,7 +104,7 @@ async function memoryPerDevice(): Promise<{ live: number; resident: number }> {
 }
 
 /** The real server program (npm start's), in its own process. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+export function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app') },

@@ -52,6 +52,8 @@ export function validateValue(value: unknown, depth: number): asserts value is W
 export function validateSize(value: unknown, messageBytes: number): void {
   // Measuring the message first spares a second serialisation for every ordinary write.
   if (messageBytes <= maxWriteBytes) return;
+  // Measured without recursion first: a value nested a million levels deep would overflow the stack.
+  if (deeperThan(value, maxDepth)) throw invalid(`The value is nested deeper than ${maxDepth} levels`);
   if (Buffer.byteLength(JSON.stringify(value) ?? '') > maxWriteBytes) {
     throw invalid('The write is larger than 1 MB');
   }
@@ -83,4 +85,16 @@ export function parseUpdate(base: readonly string[], values: unknown): Array<[st
     }
   }
   return writes;
+}
+
+/** Whether `value` nests objects or lists more than `limit` levels deep; walks with a stack of its own. */
+function deeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return false;
 }

@@ -6,6 +6,7 @@ import { authRoutes } from './auth/auth_routes';
 import { linkCodeRoutes } from './auth/link_code_routes';
 import { LinkCodeStore } from './auth/link_code_store';
 import { LinkCodeService } from './auth/link_codes';
+import { SessionCheck } from './auth/session_check';
 import { TokenKeeper } from './auth/tokens';
 import { CrashLog } from './crash/crash_log';
 import { crashRoutes } from './crash/crash_routes';
@@ -18,6 +19,7 @@ import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
 import { serveAppFiles } from './static_files';
 import { allowAppOrigins } from './cors';
+import { defaultRequestLimits, registerRequestLimits, type RequestLimits } from './request_limits';
 import { registerRealtime, type Messaging } from './socket/realtime_plugin';
 import type { TrustedTree } from './tree/trusted_tree';
 
@@ -38,6 +40,8 @@ export interface BackendOptions {
   mailFrom?: string;
   /** Origins besides the native apps' that may call the API from another origin (a development server). */
   allowedOrigins?: string[];
+  /** Limits per address and per account; tests narrow them. */
+  requestLimits?: Partial<RequestLimits>;
 }
 
 export interface RunningBackend {
@@ -58,7 +62,16 @@ export interface RunningBackend {
 }
 
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  // Storage paths may be 1,024 characters, each up to 9 once percent-encoded: the router must not refuse them first.
+  const limits = { ...defaultRequestLimits, ...options.requestLimits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    routerOptions: { maxParamLength: 9 * 1024 },
+    // Idle connections and requests that never finish arriving are dropped (see also request_limits.ts).
+    connectionTimeout: 2 * 60_000,
+    requestTimeout: 2 * 60_000,
+  });
   const now = options.now ?? Date.now;
   let url = '';
 
@@ -68,8 +81,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     options.mailFrom ?? 'Quorvel <no-reply@quorvel.invalid>',
   );
   const accountStore = new AccountStore(options.dataDir);
+  const sessions = new SessionCheck(tokens, accountStore);
   const accounts = new AccountService(accountStore, tokens, mailer, {
     now,
+    sessions,
     publicUrl: () => (options.publicUrl ?? url).replace(/\/+$/, ''),
   });
   const pictures = new PictureStore(options.dataDir);
@@ -86,12 +101,22 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
 
   allowAppOrigins(app, options.allowedOrigins);
+  await registerRequestLimits(app, limits);
   await app.register(authRoutes, { accounts });
-  await app.register(storageRoutes, { tokens, pictures });
-  await app.register(functionRoutes, { tokens, registry: functions, now, callLog: functionCalls });
+  await app.register(storageRoutes, {
+    sessions,
+    pictures,
+    quotaBytes: limits.pictureBytesPerAccount,
+  });
+  await app.register(functionRoutes, {
+    sessions,
+    registry: functions,
+    now,
+    callLog: functionCalls,
+  });
   await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
 
-  const realtime = await registerRealtime(app, { dataDir: options.dataDir });
+  const realtime = await registerRealtime(app, { dataDir: options.dataDir, sessions });
   functions.hooks.tree = realtime.tree;
   const linkCodes = new LinkCodeService(accounts, accountStore, linkCodeStore, {
     now,

@@ -17,11 +17,14 @@ export class RawSocket {
   private nextId = 1;
   private readonly received: RawMessage[] = [];
   private readonly waiters = new Set<() => void>();
+  private arrived = 0;
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
       const parsed = JSON.parse(data.toString()) as RawMessage | RawMessage[];
-      this.received.push(...(Array.isArray(parsed) ? parsed : [parsed]));
+      const messages = Array.isArray(parsed) ? parsed : [parsed];
+      this.arrived += messages.length;
+      this.received.push(...messages);
       for (const wake of this.waiters) wake();
     });
   }
@@ -89,8 +92,27 @@ export class RawSocket {
     return [...this.received];
   }
 
+  /** Stops reading what the server sends, as a device that has stalled would. */
+  pauseReading(): void {
+    this.socket.pause();
+  }
+
+  resumeReading(): void {
+    this.socket.resume();
+  }
+
+  /** How many messages have arrived so far, taken or not. */
+  get receivedCount(): number {
+    return this.arrived;
+  }
+
   close(): void {
     this.socket.close();
+  }
+
+  /** Drops the connection without a closing handshake (which a device that stopped reading never finishes). */
+  terminate(): void {
+    this.socket.terminate();
   }
 }
 

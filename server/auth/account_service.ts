@@ -9,6 +9,7 @@ import {
 import { AuthError } from './auth_error';
 import { newPassword, normaliseEmail, presentedPassword } from './credential_rules';
 import { hashPassword, verifyPassword } from './password_hash';
+import type { SessionCheck } from './session_check';
 import { sessionLifetimeSeconds, type TokenKeeper } from './tokens';
 
 /** Wrong passwords in a row before an account refuses sign-ins for a while. */
@@ -47,6 +48,8 @@ export interface Caller {
 
 export interface AccountServiceOptions {
   now: () => number;
+  /** Told of every session that ends, so its open connections close too. */
+  sessions?: Pick<SessionCheck, 'ended'>;
   /** Where the reset page is reached from the user's devices (the link in the mail). */
   publicUrl: () => string;
 }
@@ -102,13 +105,13 @@ export class AccountService {
     return this.openSession(this.store.findByUid(account.uid)!);
   }
 
-  async signIn(rawEmail: unknown, rawPassword: unknown): Promise<SignedInSession> {
+  async signIn(rawEmail: unknown, rawPassword: unknown, address: string): Promise<SignedInSession> {
     const email = normaliseEmail(rawEmail);
     const password = presentedPassword(rawPassword);
     const account = this.store.findByEmail(email);
     if (!account)
       throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
-    await this.checkPassword(account, password);
+    await this.checkPassword(account, password, address);
     return this.openSession(account);
   }
 
@@ -160,6 +163,7 @@ export class AccountService {
     caller: Caller,
     rawEmail: unknown,
     rawPassword: unknown,
+    address: string,
   ): Promise<AccountUser> {
     const email = normaliseEmail(rawEmail);
     const password = presentedPassword(rawPassword);
@@ -169,7 +173,7 @@ export class AccountService {
       }
       throw new AuthError('user-mismatch', 'These credentials belong to another account.');
     }
-    await this.checkPassword(caller.account, password);
+    await this.checkPassword(caller.account, password, address);
     this.store.setAuthTime(caller.session.id, this.options.now());
     return userOf(caller.account);
   }
@@ -196,7 +200,7 @@ export class AccountService {
     this.requireRecentLogin(caller);
     this.store.setPasswordHash(caller.account.uid, await hashPassword(password));
     // Whoever knew the old password is signed out everywhere but on the device that changed it.
-    this.store.deleteSessionsOf(caller.account.uid, caller.session.id);
+    this.endSessions(this.store.deleteSessionsOf(caller.account.uid, caller.session.id));
     this.store.deleteResetCodesOf(caller.account.uid);
     return userOf(caller.account);
   }
@@ -238,10 +242,10 @@ export class AccountService {
     if (taken.expiresAt <= this.options.now())
       throw new AuthError('expired-action-code', 'This reset link has expired.');
     this.store.setPasswordHash(taken.uid, await hashPassword(password));
-    this.store.deleteSessionsOf(taken.uid);
+    this.endSessions(this.store.deleteSessionsOf(taken.uid));
     this.store.deleteResetCodesOf(taken.uid);
     // The owner proved they hold the mailbox, so an earlier lock-out no longer applies.
-    this.store.setFailedSignIns(taken.uid, 0, 0);
+    this.store.clearFailedSignIns(taken.uid);
   }
 
   async refresh(refreshToken: unknown): Promise<RenewedToken> {
@@ -263,7 +267,13 @@ export class AccountService {
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string' || refreshToken === '') return;
     const session = this.store.findSessionByRefreshHash(sha256(refreshToken));
-    if (session) this.store.deleteSession(session.id);
+    if (!session) return;
+    this.store.deleteSession(session.id);
+    this.endSessions([session.id]);
+  }
+
+  private endSessions(ids: string[]): void {
+    this.options.sessions?.ended(ids);
   }
 
   /** Opens a session for an account that proved itself another way (a device-linking code). */
@@ -292,10 +302,15 @@ export class AccountService {
    * Every attempt is counted before the password is checked, so a burst of parallel guesses cannot
    * slip past the limit while the hashes are being computed; a right password clears the count.
    */
-  private async checkPassword(account: AccountRecord, password: string): Promise<void> {
+  private async checkPassword(
+    account: AccountRecord,
+    password: string,
+    address: string,
+  ): Promise<void> {
     if (
       !this.store.countSignInAttempt(
         account.uid,
+        address,
         this.options.now(),
         maxFailedSignIns,
         signInLockMs,
@@ -309,7 +324,7 @@ export class AccountService {
     const ok =
       account.passwordHash !== null && (await verifyPassword(password, account.passwordHash));
     if (!ok) throw new AuthError('wrong-password', 'The password is wrong.');
-    this.store.setFailedSignIns(account.uid, 0, 0);
+    this.store.clearFailedSignIns(account.uid, address);
   }
 
   private requireCredential(caller: Caller): void {

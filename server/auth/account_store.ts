@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
 
 export interface AccountRecord {
   uid: string;
@@ -8,8 +8,6 @@ export interface AccountRecord {
   email: string | null;
   passwordHash: string | null;
   createdAt: number;
-  failedSignIns: number;
-  lockedUntil: number;
 }
 
 export interface SessionRecord {
@@ -51,6 +49,13 @@ const schema = `
     created_at INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions(uid);
+  CREATE TABLE IF NOT EXISTS sign_in_failures (
+    uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    PRIMARY KEY (uid, address)
+  ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS reset_codes (
     code_hash TEXT PRIMARY KEY,
     uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
@@ -65,8 +70,6 @@ function toAccount(row: AccountRow | undefined): AccountRecord | null {
     email: row.email,
     passwordHash: row.password_hash,
     createdAt: row.created_at,
-    failedSignIns: row.failed_sign_ins,
-    lockedUntil: row.locked_until,
   };
 }
 
@@ -87,8 +90,8 @@ export class AccountStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'accounts.sqlite'));
+    ownerOnlyFolder(dataDir);
+    this.db = new Database(ownerOnlyFile(join(dataDir, 'accounts.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
@@ -132,27 +135,45 @@ export class AccountStore {
     this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
   }
 
-  setFailedSignIns(uid: string, count: number, lockedUntil: number): void {
-    this.db
-      .prepare('UPDATE accounts SET failed_sign_ins = ?, locked_until = ? WHERE uid = ?')
-      .run(count, lockedUntil, uid);
+  /** Forgets the failed sign-ins of the account from `address`, or from everywhere. */
+  clearFailedSignIns(uid: string, address?: string): void {
+    if (address === undefined)
+      this.db.prepare('DELETE FROM sign_in_failures WHERE uid = ?').run(uid);
+    else
+      this.db
+        .prepare('DELETE FROM sign_in_failures WHERE uid = ? AND address = ?')
+        .run(uid, address);
   }
 
   /**
-   * Counts one sign-in attempt. False when the account is locked, or when this attempt follows `max`
-   * unanswered or failed ones, which starts a lock of `lockMs`.
+   * Counts one sign-in attempt on the account from `address`. False when the account is locked for
+   * that address, or when this attempt follows `max` unanswered or failed ones from it, which starts
+   * a lock of `lockMs`. Counted per address, so a stranger's guesses lock out the stranger, not the owner.
    */
-  countSignInAttempt(uid: string, now: number, max: number, lockMs: number): boolean {
+  countSignInAttempt(
+    uid: string,
+    address: string,
+    now: number,
+    max: number,
+    lockMs: number,
+  ): boolean {
     return this.db.transaction(() => {
       const row = this.db
-        .prepare('SELECT failed_sign_ins, locked_until FROM accounts WHERE uid = ?')
-        .get(uid) as Pick<AccountRow, 'failed_sign_ins' | 'locked_until'> | undefined;
-      if (!row || row.locked_until > now) return false;
-      if (row.failed_sign_ins >= max) {
-        this.setFailedSignIns(uid, 0, now + lockMs);
+        .prepare('SELECT count, locked_until FROM sign_in_failures WHERE uid = ? AND address = ?')
+        .get(uid, address) as { count: number; locked_until: number } | undefined;
+      const set = (count: number, lockedUntil: number) =>
+        this.db
+          .prepare(
+            `INSERT INTO sign_in_failures (uid, address, count, locked_until) VALUES (?, ?, ?, ?)
+             ON CONFLICT (uid, address) DO UPDATE SET count = excluded.count, locked_until = excluded.locked_until`,
+          )
+          .run(uid, address, count, lockedUntil);
+      if (row && row.locked_until > now) return false;
+      if (row && row.count >= max) {
+        set(0, now + lockMs);
         return false;
       }
-      this.setFailedSignIns(uid, row.failed_sign_ins + 1, 0);
+      set((row?.count ?? 0) + 1, 0);
       return true;
     })();
   }
@@ -188,9 +209,12 @@ export class AccountStore {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
   }
 
-  /** Signs the account out everywhere, except on the session named by `keep`. */
-  deleteSessionsOf(uid: string, keep?: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE uid = ? AND id IS NOT ?').run(uid, keep ?? null);
+  /** Signs the account out everywhere, except on the session named by `keep`; returns the ended sessions. */
+  deleteSessionsOf(uid: string, keep?: string): string[] {
+    const rows = this.db
+      .prepare('DELETE FROM sessions WHERE uid = ? AND id IS NOT ? RETURNING id')
+      .all(uid, keep ?? null) as Array<{ id: string }>;
+    return rows.map((row) => row.id);
   }
 
   addResetCode(codeHash: string, uid: string, expiresAt: number): void {

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -21,14 +21,7 @@ function outboxFiles(): string[] {
   return readdirSync(join(t.dataDir, 'outbox')).sort();
 }
 
-/** Asks for a reset mail and reads the code out of the link the outbox file holds. */
-async function resetCodeFor(email: string): Promise<string> {
-  const before = new Set(outboxFiles());
-  expect((await t.post('/auth/send-reset', { email })).status).toBe(200);
-  const file = outboxFiles().find((name) => !before.has(name))!;
-  const mail = readFileSync(join(t.dataDir, 'outbox', file), 'utf8');
-  return /reset-password\?code=([\w-]+)/.exec(mail)![1];
-}
+const resetCodeFor = (email: string) => t.resetCodeFor(email);
 
 describe('e-mail accounts', () => {
   it('signs up, keys the account by the lower-case address and signs in again to the same uid', async () => {

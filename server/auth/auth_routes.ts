@@ -71,7 +71,7 @@ export async function authRoutes(
 
   app.post('/auth/sign-in', async (request) => {
     const body = bodyOf(request);
-    return accounts.signIn(body.email, body.password);
+    return accounts.signIn(body.email, body.password, request.ip);
   });
 
   app.post('/auth/anonymous', async () => accounts.signInAnonymously());
@@ -84,7 +84,12 @@ export async function authRoutes(
   app.post('/auth/reauthenticate', async (request) => {
     const body = bodyOf(request);
     return {
-      user: await accounts.reauthenticate(await caller(request), body.email, body.password),
+      user: await accounts.reauthenticate(
+        await caller(request),
+        body.email,
+        body.password,
+        request.ip,
+      ),
     };
   });
 

@@ -50,6 +50,6 @@ export async function linkCodeRoutes(
 
   app.post('/auth/redeem-link-code', async (request) => {
     const body = bodyOf(request);
-    return linkCodes.redeem(body.target, body.email, body.code);
+    return linkCodes.redeem(body.target, body.email, body.code, request.ip);
   });
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ownerOnlyFile } from '../owner_only';
 
 /** A live device-linking code, as kept: the code itself is known only by its hash. */
 export interface LinkCodeRecord {
@@ -42,7 +43,7 @@ export class LinkCodeStore {
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'link_codes.sqlite'));
+    this.db = new Database(ownerOnlyFile(join(dataDir, 'link_codes.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(schema);
   }

@@ -105,13 +105,14 @@ export class LinkCodeService {
 
   /**
    * Signs a device in to the account the code was made for. A code presented at all is used up,
-   * even when the e-mail or target does not match; attempts count against the account as wrong
-   * passwords do.
+   * even when the e-mail or target does not match; attempts count against the account from the
+   * caller's address as wrong passwords do.
    */
   async redeem(
     rawTarget: unknown,
     rawEmail: unknown,
     rawCode: unknown,
+    address: string,
   ): Promise<SignedInSession & { target: string }> {
     const target = targetOf(rawTarget);
     const email = normaliseEmail(rawEmail);
@@ -119,7 +120,15 @@ export class LinkCodeService {
     const account = this.accountStore.findByEmail(email);
     if (!account) throw refusedCode();
     const now = this.options.now();
-    if (!this.accountStore.countSignInAttempt(account.uid, now, maxFailedSignIns, signInLockMs)) {
+    if (
+      !this.accountStore.countSignInAttempt(
+        account.uid,
+        address,
+        now,
+        maxFailedSignIns,
+        signInLockMs,
+      )
+    ) {
       throw new AuthError(
         'too-many-requests',
         'Too many failed sign-ins for this account; try again later.',
@@ -135,7 +144,7 @@ export class LinkCodeService {
     }
     // A code dies with the parent's sign-in that made it (sign-out, password change).
     if (!this.accountStore.findSession(taken.sessionId)) throw refusedCode();
-    this.accountStore.setFailedSignIns(account.uid, 0, 0);
+    this.accountStore.clearFailedSignIns(account.uid, address);
     return { ...(await this.accounts.signInVerified(account)), target };
   }
 }

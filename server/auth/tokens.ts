@@ -18,7 +18,7 @@ export class TokenKeeper {
   private readonly key: Uint8Array;
 
   constructor(dataDir: string) {
-    mkdirSync(dataDir, { recursive: true });
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     const keyFile = join(dataDir, 'token.key');
     if (!existsSync(keyFile)) {
       writeFileSync(keyFile, randomBytes(32).toString('base64'), { mode: 0o600 });

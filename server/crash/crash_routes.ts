@@ -31,6 +31,11 @@ export async function crashRoutes(
         : status === 413
           ? 'A crash report may be at most 64 KB.'
           : 'The request is malformed.';
+    if (status === 429) {
+      return reply
+        .code(429)
+        .send({ error: { code: 'too-many-requests', message: (error as Error).message } });
+    }
     return reply.code(status).send({ error: { code: 'invalid-argument', message } });
   });
 

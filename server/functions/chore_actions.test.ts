@@ -41,8 +41,19 @@ const review = (changes: Record<string, unknown> = {}) =>
 
 const complete = (changes?: Record<string, unknown>) =>
   call('completedChoreActions', action(changes));
-const approve = (changes?: Record<string, unknown>) =>
-  call('approvedChoreActions', review(changes));
+/** The parent's decision as the app stores it before its chain calls: the day's record and its approvals. */
+const decide = (approvedCount: number, changes: Record<string, unknown> = {}) => {
+  const { date, choreKey } = review(changes);
+  return t.backend.tree.set(
+    `Users/${caller.uid}/Children/Chores/${childKey}/Days/Completed/${date}/${choreKey}`,
+    { status: 'completed', approvedCount, completeCount: approvedCount },
+  );
+};
+/** An approval as the app makes it: the decision recorded, then the callable. */
+const approve = async (changes?: Record<string, unknown>, approvedCount = 1) => {
+  await decide(approvedCount, changes);
+  return call('approvedChoreActions', review(changes));
+};
 const refuse = () => call('refuseChoreActions', review({ finalReward: 5 }));
 
 async function stored(path: string) {
@@ -86,7 +97,6 @@ describe('the chore actions', () => {
       { awaiting: 0, coins: '0' },
     ],
     ['a completion after the approval', [complete, approve, complete], { awaiting: 0, coins: 5 }],
-    ['an approval the server never saw completed', [approve], { awaiting: 0, coins: 5 }],
   ])('leave the counter and balance right after %s', async (_case, steps, expected) => {
     for (const step of steps) expect((await step()).status).toBe(200);
     expect(await counters()).toEqual(expected);
@@ -97,13 +107,48 @@ describe('the chore actions', () => {
     await complete({ ...multi, count: 2 });
     await complete({ ...multi, count: 1 });
     expect(await counters()).toEqual({ awaiting: 3, coins: '0' });
-    await approve({ ...multi, count: -2, finalReward: 10 });
+    await approve({ ...multi, count: -2, finalReward: 10 }, 2);
     expect(await counters()).toEqual({ awaiting: 1, coins: 10 });
     // Review mode takes one approval back: it waits again, and its coins go.
-    await approve({ ...multi, count: 1, finalReward: -5 });
+    await approve({ ...multi, count: 1, finalReward: -5 }, 1);
     expect(await counters()).toEqual({ awaiting: 2, coins: 5 });
     await complete({ ...multi, count: -5 });
     expect(await counters()).toEqual({ awaiting: 0, coins: 5 });
+  });
+
+  it.each([
+    ['a single chore', {}],
+    ['a repeated chore', { isMultiChore: true }],
+  ])('pay nothing for %s that was never completed', async (_case, kind) => {
+    const answer = await call('approvedChoreActions', review(kind));
+    expect(answer.body.error.status).toBe('failed-precondition');
+    expect(await counters()).toEqual({ awaiting: 0, coins: '0' });
+  });
+
+  it('pay one completion of a repeated chore once when two devices approve it at once', async () => {
+    const multi = { isMultiChore: true };
+    await complete({ ...multi, count: 1 });
+    await decide(1, multi);
+    const twice = () => call('approvedChoreActions', review(multi));
+    const answers = await Promise.all([twice(), twice()]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    expect(await counters()).toEqual({ awaiting: 0, coins: 5 });
+    // A take-back undoes no more than was approved.
+    await approve({ ...multi, count: 3, finalReward: -15 }, 0);
+    expect(await counters()).toEqual({ awaiting: 1, coins: 0 });
+  });
+
+  it.each([
+    ['a negative reward for an approval', { finalReward: -5 }],
+    ['a reward for a take-back', { count: 1, isMultiChore: true }],
+    [
+      'a reward that is no whole share per repetition',
+      { count: -2, finalReward: 5, isMultiChore: true },
+    ],
+    ['a single chore approved more than once in one call', { count: -2 }],
+  ])('refuse %s with "invalid-argument"', async (_case, change) => {
+    expect((await approve(change, 2)).body.error.status).toBe('invalid-argument');
+    expect((await counters()).coins).toBe('0');
   });
 
   it('keep each due day of each chore apart', async () => {

@@ -11,7 +11,10 @@ import {
   type ChoreRef,
 } from './chore_ledger';
 import type { FunctionContext } from './context';
+import { FunctionError } from './function_error';
 import { treeOf } from './handler_context';
+
+const invalid = (message: string) => new FunctionError('invalid-argument', message);
 
 type ChoreAction = ArgumentsOf<typeof callableSchemas.completedChoreActions>;
 type ChoreReview = ArgumentsOf<typeof callableSchemas.approvedChoreActions>;
@@ -69,21 +72,76 @@ export function completedChoreActions(ctx: FunctionContext, args: ChoreAction): 
 }
 
 /**
+ * The approvals the parent's decision has stored in the day's completion record (which the
+ * decision writes before it calls): 1 for an approved single chore, the approved repetitions of
+ * a repeated one, 0 when there is no such record.
+ */
+function recordedApprovals(tx: TreeTransaction, chore: ChoreRef, isMultiChore: boolean): number {
+  const path = `${accountRoot(chore.uid)}/Children/Chores/${chore.childKey}/Days/Completed/${chore.date}/${chore.choreKey}`;
+  const record = tx.get(path).value;
+  if (typeof record !== 'object' || record === null) return 0;
+  const approved = record.approvedCount;
+  const count =
+    typeof approved === 'number' && Number.isSafeInteger(approved) ? Math.max(0, approved) : 0;
+  return isMultiChore ? count : Math.min(1, count);
+}
+
+/**
  * An approval takes the approved completions off the counter (a negative count; a positive one
- * puts taken-back approvals back on) and pays the reward. A single chore is paid once, however
- * often its approval arrives.
+ * puts taken-back approvals back on) and pays the reward. It pays only for approvals the
+ * completion record holds and the server has not paid yet, in the same transaction: a single
+ * chore is paid once however often its approval arrives, two calls for one approved repetition
+ * pay it once, a chore never completed is paid nothing, and a take-back takes back no more than
+ * the record gave up. The reward of repetitions is `finalReward` for the whole count.
  */
 export function approvedChoreActions(ctx: FunctionContext, args: ChoreReview): Promise<void> {
+  if (args.count === 0) throw invalid('"count" cannot be 0.');
+  if (args.count < 0 ? args.finalReward < 0 : args.finalReward > 0) {
+    throw invalid('An approval pays a reward of 0 or more; a take-back takes back 0 or more.');
+  }
+  if (args.isMultiChore && args.finalReward % args.count !== 0) {
+    throw invalid('"finalReward" must be the same whole reward for each repetition.');
+  }
+  if (!args.isMultiChore && args.count !== -1) {
+    throw invalid('A single chore is approved with a count of -1.');
+  }
   return treeOf(ctx).transaction((tx) => {
     const chore = choreOf(tx, ctx.uid, args);
     const before = readChoreLedger(tx, chore);
-    if (!args.isMultiChore && before.paid) return;
+    const recorded = recordedApprovals(tx, chore, args.isMultiChore);
+    if (!args.isMultiChore) {
+      if (before.paid) return;
+      if (recorded === 0) throw notCompleted();
+      settle(
+        tx,
+        chore,
+        before,
+        { ...before, pending: movePending(before, -1), paid: true },
+        args.finalReward,
+      );
+      return;
+    }
+    const each = Math.abs(args.finalReward / args.count);
+    // What the record approves beyond what was paid, or gave back below it.
+    const moved =
+      args.count < 0
+        ? Math.min(-args.count, Math.max(0, recorded - before.approved))
+        : -Math.min(args.count, Math.max(0, before.approved - recorded));
+    if (moved === 0 && args.count < 0 && recorded === 0) throw notCompleted();
     const after = {
-      pending: movePending(before, args.count),
-      paid: before.paid || !args.isMultiChore,
+      ...before,
+      pending: movePending(before, -moved),
+      approved: before.approved + moved,
     };
-    settle(tx, chore, before, after, args.finalReward);
+    settle(tx, chore, before, after, each * moved);
   });
+}
+
+function notCompleted(): FunctionError {
+  return new FunctionError(
+    'failed-precondition',
+    'The server has no completion of this chore to approve.',
+  );
 }
 
 /** A refusal takes the completion off the counter; the reward is not paid. */

@@ -12,6 +12,8 @@ import type { TreeTransaction } from '../tree/trusted_tree';
 export interface ChoreLedgerEntry {
   pending: number;
   paid: boolean;
+  /** Repetitions approved (and paid) and not taken back: what a take-back may undo at most. */
+  approved: number;
 }
 
 export const choreLedgerRoot = 'Server/Chore actions';
@@ -29,10 +31,12 @@ function ledgerPath({ uid, childKey, date, choreKey }: ChoreRef): string {
 
 export function readChoreLedger(tx: TreeTransaction, chore: ChoreRef): ChoreLedgerEntry {
   const stored = tx.get(ledgerPath(chore)).value;
-  if (typeof stored !== 'object' || stored === null) return { pending: 0, paid: false };
+  if (typeof stored !== 'object' || stored === null)
+    return { pending: 0, paid: false, approved: 0 };
   return {
     pending: typeof stored.pending === 'number' ? stored.pending : 0,
     paid: stored.paid === true,
+    approved: typeof stored.approved === 'number' ? stored.approved : 0,
   };
 }
 
@@ -41,8 +45,11 @@ export function writeChoreLedger(
   chore: ChoreRef,
   entry: ChoreLedgerEntry,
 ): void {
-  const empty = entry.pending === 0 && !entry.paid;
-  tx.set(ledgerPath(chore), empty ? null : { pending: entry.pending, paid: entry.paid });
+  const empty = entry.pending === 0 && !entry.paid && entry.approved === 0;
+  tx.set(
+    ledgerPath(chore),
+    empty ? null : { pending: entry.pending, paid: entry.paid, approved: entry.approved },
+  );
 }
 
 /** The pending completions after a change by `count`, never below none. */

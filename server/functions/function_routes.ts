@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerUid } from '../auth/bearer_uid';
-import type { TokenKeeper } from '../auth/tokens';
+import type { SessionCheck } from '../auth/session_check';
 import { argumentProblems } from './argument_schema';
 import type { FunctionContext } from './context';
 import type { FunctionCallLog } from './function_call_log';
@@ -8,7 +7,7 @@ import { FunctionError } from './function_error';
 import type { FunctionRegistry } from './function_registry';
 
 export interface FunctionRoutesOptions {
-  tokens: TokenKeeper;
+  sessions: SessionCheck;
   registry: FunctionRegistry;
   now: () => number;
   /** When given, every signed-in call is recorded, and the caller can read back its own calls. */
@@ -23,7 +22,7 @@ export async function functionRoutes(
   app: FastifyInstance,
   options: FunctionRoutesOptions,
 ): Promise<void> {
-  const { tokens, registry, now, callLog } = options;
+  const { sessions, registry, now, callLog } = options;
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof FunctionError) {
@@ -42,7 +41,7 @@ export async function functionRoutes(
   });
 
   async function callerUid(request: FastifyRequest): Promise<string> {
-    const uid = await bearerUid(request.headers.authorization, tokens);
+    const uid = await sessions.bearerUid(request.headers.authorization);
     if (!uid) throw new FunctionError('unauthenticated', 'The caller must be signed in.');
     return uid;
   }

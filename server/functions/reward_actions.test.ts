@@ -36,7 +36,13 @@ const purchase = (change: Record<string, unknown> = {}) =>
     ...change,
   });
 const handOver = (change: Record<string, unknown> = {}) =>
-  call('markRewardReceivedActions', { date: day, childKey: '-Nava', rewardKey: '-Nice', count: -1, ...change });
+  call('markRewardReceivedActions', {
+    date: day,
+    childKey: '-Nava',
+    rewardKey: '-Nice',
+    count: -1,
+    ...change,
+  });
 
 /** What a purchase or hand-over may change. */
 async function counters() {
@@ -49,7 +55,14 @@ async function counters() {
 
 beforeEach(async () => {
   await tree().remove(account());
+  await tree().remove(`Server/Reward purchases/${caller.uid}`);
   await given('Children/Accounts/-Nava', { name: 'Ava', coins: '20', key: '-Nava' });
+  await given('Children/Rewards/-Nava/Available/-Nice', {
+    name: 'Ice cream',
+    price: '15',
+    buyingLimit: 5,
+    key: '-Nice',
+  });
 });
 
 describe('"purchasedRewardActions"', () => {
@@ -59,6 +72,7 @@ describe('"purchasedRewardActions"', () => {
   });
 
   it('spends the whole balance, and refuses a purchase it cannot cover, changing nothing', async () => {
+    await given('Children/Rewards/-Nava/Available/-Nice/price', '20');
     expect((await purchase({ pricePaid: 20 })).status).toBe(200);
     const refused = await purchase({ pricePaid: 1 });
     expect([refused.status, refused.body.error.status]).toEqual([400, 'failed-precondition']);
@@ -84,6 +98,25 @@ describe('"purchasedRewardActions"', () => {
     expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
   });
 
+  it.each([
+    ['a price of 0 for a reward priced 15', { pricePaid: 0 }],
+    ['a count of 1,000 for the price of one', { count: 1000 }],
+    ['a reward that is not in the child’s shop', { rewardKey: '-Nother' }],
+  ])('refuses %s with "failed-precondition", changing nothing', async (_case, change) => {
+    const answer = await purchase(change);
+    expect(answer.body.error.status).toBe('failed-precondition');
+    expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
+  });
+
+  it('sells no more in a day than the daily limit, even when the purchases arrive together', async () => {
+    await given('Children/Accounts/-Nava/coins', 1000);
+    await given('Children/Rewards/-Nava/Available/-Nice/buyingLimit', 1);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => purchase()));
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    expect(await counters()).toEqual({ coins: 985, badge: 1, label: 1 });
+    expect((await purchase({ date: '2024 10 02' })).status).toBe(200);
+  });
+
   it('reaches only the caller’s own account', async () => {
     const other = await t.signUp();
     const answer = await call(
@@ -98,7 +131,12 @@ describe('"purchasedRewardActions"', () => {
 
 describe('"markRewardReceivedActions"', () => {
   const record = (fields: Record<string, WriteValue>) =>
-    given(`Children/Rewards/-Nava/Purchased/${day}/-Nice`, { date: day, status: 'received', count: 1, ...fields });
+    given(`Children/Rewards/-Nava/Purchased/${day}/-Nice`, {
+      date: day,
+      status: 'received',
+      count: 1,
+      ...fields,
+    });
 
   it('lowers the badge and the day’s label by the count', async () => {
     await purchase();

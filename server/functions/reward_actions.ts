@@ -29,10 +29,19 @@ function storedNumber(value: TreeValue | undefined): number {
   return 0;
 }
 
+/** What the server has sold of each reward per child and day (outside the account node, which devices write). */
+const purchaseLedgerRoot = 'Server/Reward purchases';
+
+function refused(message: string): FunctionError {
+  return new FunctionError('failed-precondition', message);
+}
+
 /**
  * A purchase: the price leaves the child's coins, and the reward waits for the parent on the
- * "Rewards" badge and the day's reward label. The balance is checked in the same transaction
- * that debits it, so double taps or two devices cannot spend the same coins twice.
+ * "Rewards" badge and the day's reward label. The reward must be in the child's shop, the price
+ * paid must be its price times the count, and the day's purchases must stay within its daily
+ * limit, all checked against what is stored in the same transaction that debits the balance, so
+ * double taps or two devices cannot spend the same coins twice or buy past the limit.
  */
 export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardActions']> = (
   ctx,
@@ -46,6 +55,18 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
   const account = accountRoot(ctx.uid);
   return treeOf(ctx).transaction((tx) => {
     childOfAccount(tx, ctx.uid, childKey);
+    const reward = tx.get(`${account}/Children/Rewards/${childKey}/Available/${rewardKey}`).value;
+    if (!isMap(reward)) throw refused('This reward is not in the child’s shop.');
+    const price = storedNumber(reward.price);
+    if (pricePaid !== price * count) {
+      throw refused(`The price of this reward is ${price} coins each.`);
+    }
+    const limit = reward.buyingLimit;
+    const soldPath = `${purchaseLedgerRoot}/${ctx.uid}/${childKey}/${date}/${rewardKey}`;
+    const sold = storedNumber(tx.get(soldPath).value);
+    if (typeof limit !== 'number' || sold + count > limit) {
+      throw refused('The daily limit of this reward has been reached.');
+    }
     const balance = storedNumber(tx.get(`${account}/Children/Accounts/${childKey}/coins`).value);
     if (balance < pricePaid) {
       throw new FunctionError(
@@ -60,6 +81,7 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
       [`Children/Notifications/${childKey}/Rewards`]: increment(count),
       [`Children/Rewards/${childKey}/Date Labels/${date}`]: increment(count),
     });
+    tx.set(soldPath, sold + count);
   });
 };
 
@@ -85,7 +107,10 @@ export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardRecei
       throw new FunctionError('failed-precondition', 'The child has no such reward on that day.');
     }
     if (record.wheel === true) return;
-    for (const path of [`${account}/Children/Notifications/${childKey}/Rewards`, `${rewards}/Date Labels/${date}`]) {
+    for (const path of [
+      `${account}/Children/Notifications/${childKey}/Rewards`,
+      `${rewards}/Date Labels/${date}`,
+    ]) {
       const before = storedNumber(tx.get(path).value);
       const after = Math.max(0, before + count);
       if (after !== before) tx.set(path, after);

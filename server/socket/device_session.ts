@@ -1,15 +1,16 @@
 import { decodeJwt } from 'jose';
 import type { WriteValue } from '../../src/core/platform/types';
 import { checkAccess, parseUpdate, validateSize, validateValue } from '../access';
-import type { TokenKeeper } from '../auth/tokens';
+import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
 import { RequestError } from '../request_error';
 import type { Listen, ValueSink } from '../tree/listener_index';
-import { snapshotJson, type RealtimeTree } from '../tree/realtime_tree';
+import { snapshotJson, type RealtimeTree, type TreeOp } from '../tree/realtime_tree';
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
-import type { Outbox, TextSocket } from './outbox';
+import type { Outbox } from './outbox';
+import type { SocketFlow } from './socket_flow';
 import {
   cancelEvent,
   errorReply,
@@ -23,7 +24,9 @@ import {
 
 export interface SessionServices {
   tree: RealtimeTree;
-  tokens: TokenKeeper;
+  sessions: SessionCheck;
+  /** The open sockets of each sign-in session, so a session that ends elsewhere closes them. */
+  signedIn: Map<string, Set<DeviceSession>>;
   hub: TopicHub;
   outbox: Outbox;
 }
@@ -35,6 +38,15 @@ interface ListenState {
 
 const socketOpen = 1;
 const devicePattern = /^[A-Za-z0-9_-]{8,64}$/;
+/** Requests of one device in the tree's queue at once; later ones wait their turn. */
+const maxInFlight = 8;
+/** Fewer while its answers are large, so one batch never carries many megabytes of one device's answers. */
+const maxInFlightOfLarge = 1;
+const largeAnswer = 64 * 1024;
+/** Listens one connection may hold open. */
+export const maxListens = 200;
+/** Requests read but not yet handled, beyond which the device is dropped (its reading is paused long before). */
+const maxBacklogBytes = 16 * 1024 * 1024;
 
 /**
  * One device's connection: who is signed in on it, what it listens to and which topics it follows.
@@ -42,28 +54,82 @@ const devicePattern = /^[A-Za-z0-9_-]{8,64}$/;
  */
 export class DeviceSession implements ValueSink, PushSink {
   private uid: string | null = null;
+  private sessionId: string | null = null;
   private device: string | null = null;
   private expiry: ReturnType<typeof setTimeout> | undefined;
   private readonly listens = new Map<number, ListenState>();
   private readonly topics = new Set<string>();
   // While a token is being checked, later messages wait: they must run as the account it signs in.
   private verifying = false;
+  // Messages also wait while the device has many requests in the tree's queue or has not read its answers.
+  private inFlight = 0;
+  private answersLarge = false;
   private readonly backlog: Array<[string, number]> = [];
+  private backlogBytes = 0;
   private closed = false;
 
   constructor(
-    private readonly socket: TextSocket,
+    private readonly socket: SocketFlow,
     private readonly services: SessionServices,
-  ) {}
+  ) {
+    socket.onDrained = () => this.pump();
+  }
 
   receive(text: string, bytes: number): void {
     if (this.closed) return;
-    if (this.verifying) this.backlog.push([text, bytes]);
-    else this.handle(text, bytes);
+    if (this.backlog.length === 0 && !this.waiting()) {
+      this.handle(text, bytes);
+      return;
+    }
+    this.backlog.push([text, bytes]);
+    this.backlogBytes += bytes;
+    // Unread requests stay with the device's own connection, not in the server's memory.
+    this.socket.pauseReading();
+    if (this.backlogBytes > maxBacklogBytes) this.fail(new Error('The device sent far more than it reads'));
   }
 
   deliver(listenId: number, json: string): void {
     this.send(valueEvent(listenId, json));
+  }
+
+  /** Drops the connection: something this device asked for could not be answered without harm to others. */
+  fail(error: unknown): void {
+    if (this.closed) return;
+    console.error('A device connection is closed after a failure', error);
+    this.socket.terminate();
+    this.close();
+  }
+
+  private waiting(): boolean {
+    const limit = this.answersLarge ? maxInFlightOfLarge : maxInFlight;
+    return this.verifying || this.inFlight >= limit || this.socket.congested;
+  }
+
+  /** Handles waiting messages for as long as nothing holds them back. */
+  private pump(): void {
+    while (!this.closed && this.backlog.length > 0 && !this.waiting()) {
+      const [text, bytes] = this.backlog.shift()!;
+      this.backlogBytes -= bytes;
+      this.handle(text, bytes);
+    }
+    if (this.backlog.length === 0 && !this.closed) this.socket.resumeReading();
+  }
+
+  /** Queues a request in the tree, counted against this device's share. */
+  private submit<T>(op: TreeOp<T>): void {
+    this.inFlight++;
+    this.services.tree.submit({
+      ...op,
+      done: (error, result) => {
+        this.inFlight--;
+        try {
+          op.done(error, result);
+        } catch (failure) {
+          this.fail(failure);
+        }
+        this.pump();
+      },
+    });
   }
 
   push(json: string): void {
@@ -133,7 +199,7 @@ export class DeviceSession implements ValueSink, PushSink {
 
   private write(id: number, again: boolean, writes: Array<[string[], WriteValue]>): void {
     const { uid, device } = this;
-    this.services.tree.submit({
+    this.submit({
       run: (txn) => {
         // A write resent after a lost connection may have been applied before the connection dropped.
         if (again && device && txn.appliedSeq(uid!, device) >= id) return;
@@ -147,7 +213,7 @@ export class DeviceSession implements ValueSink, PushSink {
   private get(message: ClientMessage): void {
     const path = this.reachable(required(message, 'path'));
     const query = parseQuery(message.query);
-    this.services.tree.submit({
+    this.submit({
       run: (txn) => snapshotJson(txn.read(path, query)),
       done: (error, json) => (error ? this.replyError(message.id, error) : this.send(okReply(message.id, `"s":${json}`))),
     });
@@ -162,9 +228,9 @@ export class DeviceSession implements ValueSink, PushSink {
     if (isIncrement(expected)) throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
     validateSize(value, bytes);
     validateValue(value, path.length);
-    const { uid, device, services } = this;
+    const { uid, device } = this;
     const plain = !JSON.stringify(value).includes('".sv"');
-    services.tree.submit({
+    this.submit({
       run: (txn) => {
         const current = txn.read(path);
         // Resent after a lost connection: if the node already holds what this write makes, it went through.
@@ -187,9 +253,12 @@ export class DeviceSession implements ValueSink, PushSink {
     const path = this.reachable(required(message, 'path'));
     const query = parseQuery(message.query);
     if (this.listens.has(id)) throw new RequestError('invalid-argument', `Listen ${id} is already open`);
+    if (this.listens.size >= maxListens) {
+      throw new RequestError('resource-exhausted', `A connection may hold at most ${maxListens} listens`);
+    }
     const state: ListenState = { cancelled: false };
     this.listens.set(id, state);
-    this.services.tree.submit({
+    this.submit({
       beforeEvents: true,
       run: (txn) => {
         if (state.cancelled) return null;
@@ -241,23 +310,20 @@ export class DeviceSession implements ValueSink, PushSink {
       return;
     }
     this.verifying = true;
-    this.services.tokens.verify(token).then((uid) => {
+    this.services.sessions.claims(token).then((claims) => {
       try {
-        if (!this.closed) this.signIn(message.id, uid, token, device);
+        if (!this.closed) this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
       } catch (error) {
         this.replyError(message.id, error);
       } finally {
         this.verifying = false;
       }
       // A closed session runs nothing more: what it still held was never acknowledged, so the device sends it again.
-      while (!this.closed && !this.verifying && this.backlog.length > 0) {
-        const [text, bytes] = this.backlog.shift()!;
-        this.handle(text, bytes);
-      }
+      this.pump();
     });
   }
 
-  private signIn(id: number, uid: string | null, token: string, device: string | null): void {
+  private signIn(id: number, uid: string | null, token: string, device: string | null, sessionId: string | null): void {
     if (uid === null) {
       this.endSession(new RequestError('permission-denied', 'Permission denied: signed out'));
       this.replyError(id, new RequestError('permission-denied', 'Permission denied: the sign-in token is not valid'));
@@ -267,6 +333,7 @@ export class DeviceSession implements ValueSink, PushSink {
     if (uid !== this.uid) this.endSession(new RequestError('permission-denied', 'Permission denied: the account changed'));
     this.uid = uid;
     this.device = device;
+    this.joinSession(sessionId);
     const expiresAt = (decodeJwt(token).exp ?? 0) * 1000;
     clearTimeout(this.expiry);
     this.expiry = setTimeout(
@@ -277,9 +344,35 @@ export class DeviceSession implements ValueSink, PushSink {
     this.send(okReply(id, `"uid":${JSON.stringify(uid)},"expiresAt":${expiresAt}`));
   }
 
+  /** The sign-in ended on another device or route: this socket is signed out and closed. */
+  sessionEnded(): void {
+    this.endSession(new RequestError('permission-denied', 'Permission denied: this sign-in has ended'));
+    this.socket.close(4001, 'The sign-in has ended');
+    this.close();
+  }
+
+  private joinSession(sessionId: string | null): void {
+    if (sessionId === this.sessionId) return;
+    this.leaveSession();
+    this.sessionId = sessionId;
+    if (sessionId === null) return;
+    let sockets = this.services.signedIn.get(sessionId);
+    if (!sockets) this.services.signedIn.set(sessionId, (sockets = new Set()));
+    sockets.add(this);
+  }
+
+  private leaveSession(): void {
+    if (this.sessionId === null) return;
+    const sockets = this.services.signedIn.get(this.sessionId);
+    sockets?.delete(this);
+    if (sockets?.size === 0) this.services.signedIn.delete(this.sessionId);
+    this.sessionId = null;
+  }
+
   /** Signs the session out: every listen is cancelled with `reason`, every topic dropped. */
   private endSession(reason: RequestError | null): void {
     clearTimeout(this.expiry);
+    this.leaveSession();
     for (const [id, state] of this.listens) {
       state.cancelled = true;
       if (state.listen) this.services.tree.unlisten(state.listen);
@@ -301,6 +394,7 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private send(text: string): void {
+    this.answersLarge = text.length > largeAnswer;
     if (!this.closed && this.socket.readyState === socketOpen) this.services.outbox.send(this.socket, text);
   }
 }

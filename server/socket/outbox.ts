@@ -2,11 +2,16 @@
 export interface TextSocket {
   readonly readyState: number;
   send(data: string): void;
+  /** Drops the connection at once; used when sending to it fails. */
+  terminate(): void;
 }
+
+/** Messages of one batch are joined into frames of about this size; a larger message goes alone. */
+export const frameBytes = 64 * 1024;
 
 /**
  * Collects what one batch of the tree sends, so a device that gets several messages from one
- * batch (its value events and its acknowledgements) gets them in one frame: one system call
+ * batch (its value events and its acknowledgements) gets them in few frames: one system call
  * instead of one per message. Outside a batch, messages go straight out.
  */
 export class Outbox {
@@ -15,7 +20,7 @@ export class Outbox {
 
   send(socket: TextSocket, text: string): void {
     if (!this.holding) {
-      socket.send(text);
+      sendOrDrop(socket, text);
       return;
     }
     const queue = this.held.get(socket);
@@ -27,12 +32,43 @@ export class Outbox {
     this.holding = true;
   }
 
-  /** Sends what was held: a single message as it is, several as one JSON array. */
+  /** Sends what was held: a single message as it is, several as JSON arrays of at most `frameBytes`. */
   release(): void {
     this.holding = false;
     for (const [socket, texts] of this.held) {
-      if (socket.readyState === 1) socket.send(texts.length === 1 ? texts[0] : `[${texts.join(',')}]`);
+      for (const frame of frames(texts)) {
+        if (socket.readyState !== 1) break;
+        sendOrDrop(socket, frame);
+      }
     }
     this.held.clear();
+  }
+}
+
+function* frames(texts: string[]): Generator<string> {
+  let start = 0;
+  let size = 0;
+  for (let i = 0; i < texts.length; i++) {
+    if (i > start && size + texts[i].length > frameBytes) {
+      yield joined(texts, start, i);
+      start = i;
+      size = 0;
+    }
+    size += texts[i].length + 1;
+  }
+  if (start < texts.length) yield joined(texts, start, texts.length);
+}
+
+function joined(texts: string[], start: number, end: number): string {
+  return end - start === 1 ? texts[start] : `[${texts.slice(start, end).join(',')}]`;
+}
+
+/** A socket that cannot take a message is dropped; the others of the batch still get theirs. */
+function sendOrDrop(socket: TextSocket, text: string): void {
+  try {
+    socket.send(text);
+  } catch (error) {
+    console.error('Could not send to a device; its connection is closed', error);
+    socket.terminate();
   }
 }

@@ -1,16 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { PushMessage } from '../../src/core/platform/types';
-import { TokenKeeper } from '../auth/tokens';
+import type { SessionCheck } from '../auth/session_check';
 import { TopicHub } from '../messaging/topic_hub';
+import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
 import { CheckpointWorker } from '../tree/checkpoint_worker';
 import { RealtimeTree } from '../tree/realtime_tree';
 import { TreeStore } from '../tree/tree_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
 import { Outbox } from './outbox';
+import { SocketFlow } from './socket_flow';
 
 export interface Messaging {
   /** Sends a push to every device of account `uid` subscribed to `topic`; returns how many devices got it. */
@@ -29,14 +30,22 @@ const maxMessageBytes = 8 * 1024 * 1024;
 const forgetDevicesAfterMs = 24 * 60 * 60 * 1000;
 
 /** Opens the tree under `dataDir` and serves devices on GET /ws: database operations, listens and push topics. */
-export async function registerRealtime(app: FastifyInstance, options: { dataDir: string }): Promise<Realtime> {
-  mkdirSync(options.dataDir, { recursive: true });
-  const store = new TreeStore(join(options.dataDir, 'tree.sqlite'));
+export async function registerRealtime(
+  app: FastifyInstance,
+  options: { dataDir: string; sessions: SessionCheck },
+): Promise<Realtime> {
+  ownerOnlyFolder(options.dataDir);
+  const store = new TreeStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')));
   const checkpoints = new CheckpointWorker(store.file);
   const outbox = new Outbox();
   const tree = new RealtimeTree(store, outbox, checkpoints);
   const hub = new TopicHub();
-  const services = { tree, hub, outbox, tokens: new TokenKeeper(options.dataDir) };
+  const signedIn = new Map<string, Set<DeviceSession>>();
+  const services = { tree, hub, outbox, sessions: options.sessions, signedIn };
+  // A sign-in that ends elsewhere (sign-out, password change or reset) ends on its open sockets too.
+  const stopHearing = options.sessions.onEnded((ids) => {
+    for (const id of ids) for (const session of [...(signedIn.get(id) ?? [])]) session.sessionEnded();
+  });
 
   const forgetDevices = () => tree.execute(() => store.forgetDevicesBefore(Date.now() - forgetDevicesAfterMs));
   forgetDevices();
@@ -45,7 +54,7 @@ export async function registerRealtime(app: FastifyInstance, options: { dataDir:
 
   await app.register(websocket, { options: { maxPayload: maxMessageBytes, perMessageDeflate: false } });
   app.get('/ws', { websocket: true }, (socket) => {
-    const session = new DeviceSession(socket, services);
+    const session = new DeviceSession(new SocketFlow(socket), services);
     socket.on('message', (data: Buffer, isBinary: boolean) => {
       if (isBinary) socket.close(1003, 'Messages are JSON text');
       else session.receive(data.toString('utf8'), data.length);
@@ -56,6 +65,7 @@ export async function registerRealtime(app: FastifyInstance, options: { dataDir:
 
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
+    stopHearing();
     await tree.close();
     await checkpoints.stop();
     store.close();

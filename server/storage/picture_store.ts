@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
 import type { PictureType } from './picture_type';
 
 export interface StoredPicture {
@@ -33,8 +34,9 @@ export class PictureStore {
   constructor(dataDir: string) {
     this.folder = join(dataDir, 'storage');
     this.tmpFolder = join(this.folder, 'tmp');
-    mkdirSync(this.tmpFolder, { recursive: true });
-    this.db = new Database(join(this.folder, 'pictures.sqlite'));
+    ownerOnlyFolder(this.folder);
+    ownerOnlyFolder(this.tmpFolder);
+    this.db = new Database(ownerOnlyFile(join(this.folder, 'pictures.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS pictures (
       path TEXT PRIMARY KEY,
@@ -53,11 +55,17 @@ export class PictureStore {
   /** Stores (or replaces) the picture; every upload gets a new token, so older addresses stop working. */
   put(path: string, data: Uint8Array, contentType: PictureType): StoredPicture {
     const file = this.fileOf(path);
-    mkdirSync(join(file, '..'), { recursive: true });
+    mkdirSync(join(file, '..'), { recursive: true, mode: 0o700 });
     // Written aside and renamed, so a reader never sees half a picture.
     const tmp = join(this.tmpFolder, randomBytes(8).toString('hex'));
-    writeFileSync(tmp, data, { flush: true });
-    renameSync(tmp, file);
+    try {
+      writeFileSync(tmp, data, { flush: true, mode: 0o600 });
+      renameSync(tmp, file);
+    } catch (error) {
+      // A full disk leaves half a file: it must not stay behind.
+      rmSync(tmp, { force: true });
+      throw error;
+    }
     const token = randomBytes(24).toString('base64url');
     this.db
       .prepare(
@@ -77,6 +85,15 @@ export class PictureStore {
     const file = this.fileOf(path);
     if (!existsSync(file)) return null;
     return { path, token: row.token, contentType: row.content_type, size: row.size, file };
+  }
+
+  /** What the pictures of account `uid` take, in bytes. */
+  bytesOf(uid: string): number {
+    const prefix = `Users/${uid}/`;
+    const row = this.db
+      .prepare('SELECT coalesce(sum(size), 0) AS bytes FROM pictures WHERE substr(path, 1, ?) = ?')
+      .get(prefix.length, prefix) as { bytes: number };
+    return row.bytes;
   }
 
   /** False when nothing was stored there. */

@@ -69,6 +69,19 @@ describe('uploading and downloading', () => {
     },
   );
 
+  it.each([
+    ['1,024 characters', 1024, 200],
+    ['1,024 characters, each encoded to 6 bytes', 1024, 200, 'é'],
+    ['1,025 characters', 1025, 400],
+  ])(
+    'takes a path of %s as the storage decides, not the router',
+    async (_name, length, status, letter = 'a') => {
+      const base = `Users/${owner.uid}/Images/Chores/`;
+      const path = base + letter.repeat(length - base.length);
+      expect((await upload(path, png, owner.idToken)).status).toBe(status);
+    },
+  );
+
   it('gives the owner the address of a stored path', async () => {
     const path = `Users/${owner.uid}/Images/Children/child-key`;
     const { body } = await upload(path, png, owner.idToken);

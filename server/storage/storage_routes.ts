@@ -1,8 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerUid } from '../auth/bearer_uid';
-import type { TokenKeeper } from '../auth/tokens';
+import type { SessionCheck } from '../auth/session_check';
 import { sniffPictureType } from './picture_type';
 import type { PictureStore, StoredPicture } from './picture_store';
 import { StorageError } from './storage_error';
@@ -11,8 +10,10 @@ import { parseStoragePath, type StoragePath } from './storage_path';
 export const maxPictureBytes = 10 * 1024 * 1024;
 
 export interface StorageRoutesOptions {
-  tokens: TokenKeeper;
+  sessions: SessionCheck;
   pictures: PictureStore;
+  /** Bytes of pictures one account may store. */
+  quotaBytes: number;
 }
 
 /** The address a picture is downloaded from; relative, so each device puts its own way to the server in front. */
@@ -33,7 +34,7 @@ function sameToken(given: unknown, expected: string): boolean {
  */
 export async function storageRoutes(
   app: FastifyInstance,
-  { tokens, pictures }: StorageRoutesOptions,
+  { sessions, pictures, quotaBytes }: StorageRoutesOptions,
 ): Promise<void> {
   // Uploads are raw bytes whatever their declared type; the content decides what they are.
   app.removeAllContentTypeParsers();
@@ -69,7 +70,7 @@ export async function storageRoutes(
 
   /** The path, when the caller is the signed-in owner of the account it lies in. */
   async function ownedPath(request: FastifyRequest): Promise<StoragePath> {
-    const uid = await bearerUid(request.headers.authorization, tokens);
+    const uid = await sessions.bearerUid(request.headers.authorization);
     if (!uid) throw new StorageError('unauthenticated', 'Sign in first.', 401);
     const path = pathOf(request);
     if (path.uid !== uid)
@@ -94,7 +95,24 @@ export async function storageRoutes(
         'Only PNG, JPEG or WebP pictures can be stored.',
         400,
       );
-    return { url: downloadAddress(pictures.put(path.path, data, type)) };
+    const replaced = pictures.find(path.path)?.size ?? 0;
+    if (pictures.bytesOf(path.uid) - replaced + data.length > quotaBytes) {
+      throw new StorageError(
+        'quota-exceeded',
+        `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
+        413,
+      );
+    }
+    try {
+      return { url: downloadAddress(pictures.put(path.path, data, type)) };
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'ENOSPC') throw error;
+      throw new StorageError(
+        'resource-exhausted',
+        'The server’s disk is full; the picture was not stored.',
+        507,
+      );
+    }
   });
 
   app.get('/storage/v0/url/:path', async (request) => {

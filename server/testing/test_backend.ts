@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type BackendOptions, type RunningBackend } from '../app';
@@ -25,6 +25,8 @@ export interface TestBackend {
     password?: string,
   ): Promise<{ uid: string; email: string; idToken: string; refreshToken: string }>;
   guest(): Promise<{ uid: string; idToken: string; refreshToken: string }>;
+  /** Asks for a reset mail and reads the code out of the link the outbox file holds. */
+  resetCodeFor(email: string): Promise<string>;
   /** Starts the backend again on the same data folder (a restart of the server). */
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -84,6 +86,16 @@ export async function startTestBackend(
         idToken: answer.body.idToken,
         refreshToken: answer.body.refreshToken,
       };
+    },
+    async resetCodeFor(email) {
+      const outbox = join(dataDir, 'outbox');
+      const files = () => (existsSync(outbox) ? readdirSync(outbox) : []);
+      const before = new Set(files());
+      const answer = await post('/auth/send-reset', { email });
+      if (answer.status !== 200)
+        throw new Error(`send-reset failed: ${JSON.stringify(answer.body)}`);
+      const file = files().find((name) => !before.has(name))!;
+      return /reset-password\?code=([\w-]+)/.exec(readFileSync(join(outbox, file), 'utf8'))![1];
     },
     async restart() {
       await backend.close();

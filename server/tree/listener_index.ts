@@ -4,6 +4,8 @@ import { queryKey } from './tree_query';
 /** Where a listen's values go: the device session that asked for them. */
 export interface ValueSink {
   deliver(listenId: number, snapshotJson: string): void;
+  /** Something went wrong for this sink alone (its value could not be made or sent): it is dropped. */
+  fail(error: unknown): void;
 }
 
 /** One device's listen. `fingerprint` stands for the last value it was sent, so unchanged values are not resent. */
@@ -19,6 +21,10 @@ export class Listen {
 /** All listens of one path and query: their value is computed once per change and shared. */
 export class ListenGroup {
   readonly listens = new Set<Listen>();
+  /** How long its value took to compute last time; costly groups are brought up to date after the commit. */
+  costMs = 0;
+  /** Waiting in the queue of groups to bring up to date. */
+  stale = false;
   constructor(
     readonly path: string,
     readonly query: QuerySpec | undefined,

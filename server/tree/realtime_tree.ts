@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
+import type { QuerySpec, WriteValue } from '../../src/core/platform/types';
 import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './listener_index';
+import { NodeCache } from './node_cache';
 import { runQuery, type QueryResult } from './tree_query';
 import type { CommitGate } from './checkpoint_worker';
 import type { TreeStore } from './tree_store';
@@ -12,7 +13,12 @@ export interface TreeTxn {
   appliedSeq(account: string, device: string): number;
   markApplied(account: string, device: string, seq: number): void;
   /** Starts delivering values of the node (or query) to `sink` from this batch on; returns its first value. */
-  listen(path: readonly string[], query: QuerySpec | undefined, sink: ValueSink, id: number): [Listen, string];
+  listen(
+    path: readonly string[],
+    query: QuerySpec | undefined,
+    sink: ValueSink,
+    id: number,
+  ): [Listen, string];
 }
 
 export interface TreeOp<T = unknown> {
@@ -26,8 +32,19 @@ export interface TreeOp<T = unknown> {
 
 /** The wire form of a read: a plain value, or the children in order. */
 export function snapshotJson(result: QueryResult): string {
-  return result.entries.length > 0 ? `{"e":${JSON.stringify(result.entries)}}` : `{"v":${JSON.stringify(result.value)}}`;
+  return result.entries.length > 0
+    ? `{"e":${JSON.stringify(result.entries)}}`
+    : `{"v":${JSON.stringify(result.value)}}`;
 }
+
+/** Operations of one batch run for about this long at most; the rest wait for the next batch. */
+const batchBudgetMs = 10;
+/** A listen whose value takes longer than this to compute is brought up to date after the commit. */
+const inlineCostMs = 2;
+/** Time a batch spends on listens' new values before leaving the rest for after the commit. */
+const inlineBudgetMs = 5;
+/** Time each turn of the event loop spends bringing costly listens up to date. */
+const catchUpSliceMs = 5;
 
 /** Stands for a value sent to a listen: short values as themselves, longer ones by their hash. */
 function fingerprint(json: string): string {
@@ -48,19 +65,30 @@ export class RealtimeTree {
   private applied = new Map<string, { account: string; device: string; seq: number }>();
   private opApplied: Array<{ account: string; device: string; seq: number }> = [];
   private closed = false;
+  /** Groups whose value is to be recomputed after the commit (see `changedValues`). */
+  private readonly stale: ListenGroup[] = [];
+  private readonly nodes: NodeCache;
 
   private readonly txn: TreeTxn = {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
     write: (path, value) => {
-      this.store.write(path.join('/'), value);
+      const key = path.join('/');
+      this.store.write(key, value);
+      this.nodes.written(key);
       this.touched.push(path);
     },
     appliedSeq: (account, device) =>
-      Math.max(this.applied.get(`${account}\u0000${device}`)?.seq ?? 0, this.store.appliedSeq(account, device)),
+      Math.max(
+        this.applied.get(`${account}\u0000${device}`)?.seq ?? 0,
+        this.store.appliedSeq(account, device),
+      ),
     markApplied: (account, device, seq) => this.opApplied.push({ account, device, seq }),
     listen: (path, query, sink, id) => {
-      const json = snapshotJson(this.txn.read(path, query));
+      const node = this.nodes.get(path.join('/'));
+      const started = performance.now();
+      const json = snapshotJson(runQuery(node, query));
       const listen = this.listeners.add(path, query, sink, id);
+      listen.group.costMs = performance.now() - started;
       listen.fingerprint = fingerprint(json);
       return [listen, json];
     },
@@ -71,7 +99,9 @@ export class RealtimeTree {
     private readonly store: TreeStore,
     private readonly sending: { hold(): void; release(): void } = { hold() {}, release() {} },
     private readonly gate: CommitGate = { held: false, onRelease: (resume) => resume() },
-  ) {}
+  ) {
+    this.nodes = new NodeCache((path) => this.store.read(path));
+  }
 
   submit<T>(op: TreeOp<T>): void {
     if (this.closed) {
@@ -79,11 +109,7 @@ export class RealtimeTree {
       return;
     }
     this.queue.push(op as TreeOp);
-    if (!this.scheduled) {
-      this.scheduled = true;
-      // setImmediate runs after the poll phase, so every message read in this turn joins the batch.
-      setImmediate(this.flush);
-    }
+    this.schedule();
   }
 
   /** Runs `run` as its own operation and resolves with its result once committed. */
@@ -104,7 +130,24 @@ export class RealtimeTree {
       return;
     }
     this.scheduled = false;
-    const ops = this.queue;
+    try {
+      this.runBatch();
+    } catch (error) {
+      // Nothing one batch meets may end the process: the devices of its operations get an error.
+      console.error('A database batch failed', error);
+    }
+  };
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // setImmediate runs after the poll phase, so every message read in this turn joins the batch.
+    setImmediate(this.flush);
+  }
+
+  private runBatch(): void {
+    const started = performance.now();
+    let ops = this.queue;
     this.queue = [];
     this.touched = [];
     this.applied = new Map();
@@ -112,7 +155,14 @@ export class RealtimeTree {
     let deliveries: Delivery[] = [];
     try {
       this.store.begin();
-      for (const op of ops) {
+      for (let i = 0; i < ops.length; i++) {
+        // A batch that runs long leaves the rest for the next one, so other accounts' work gets its turn.
+        if (i > 0 && performance.now() - started > batchBudgetMs) {
+          this.queue = ops.slice(i);
+          ops = ops.slice(0, i);
+          break;
+        }
+        const op = ops[i];
         const mark = this.touched.length;
         this.opApplied = [];
         this.store.savepoint();
@@ -126,49 +176,98 @@ export class RealtimeTree {
         } catch (error) {
           this.store.rollbackToSavepoint();
           this.touched.length = mark;
+          this.nodes.clear();
           outcomes.push({ error: error ?? new Error('The operation failed') });
         }
       }
-      for (const { account, device, seq } of this.applied.values()) this.store.markApplied(account, device, seq);
+      for (const { account, device, seq } of this.applied.values())
+        this.store.markApplied(account, device, seq);
       // The new values are read inside the transaction: exactly what is about to be committed.
       deliveries = this.changedValues();
       this.store.commit();
     } catch (error) {
       this.store.rollback();
+      this.nodes.clear();
       for (const op of ops) safely(() => op.done(error));
       return;
+    } finally {
+      if (this.queue.length > 0) this.schedule();
     }
 
     this.sending.hold();
     try {
-      ops.forEach((op, i) => op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)));
-      for (const { group, json, print } of deliveries) {
-        for (const listen of group.listens) {
-          if (listen.fingerprint === print) continue;
-          listen.fingerprint = print;
-          safely(() => listen.sink.deliver(listen.id, json));
-        }
-      }
-      ops.forEach((op, i) => !op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)));
+      ops.forEach(
+        (op, i) => op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
+      );
+      deliver(deliveries);
+      ops.forEach(
+        (op, i) => !op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
+      );
     } finally {
       this.sending.release();
     }
-  };
+  }
 
+  /**
+   * The new values of the listens a batch touched. Cheap ones are computed here; a group whose
+   * value took long last time waits for `catchUp`, so one account's costly queries never hold up
+   * the commit, nor the answers, of everyone else in the batch.
+   */
   private changedValues(): Delivery[] {
     if (this.touched.length === 0 || this.listeners.size === 0) return [];
     const groups = new Set<ListenGroup>();
     for (const path of this.touched) this.listeners.collect(path, groups);
-    const nodes = new Map<string, TreeValue>();
     const deliveries: Delivery[] = [];
+    const started = performance.now();
     for (const group of groups) {
-      let node = nodes.get(group.path);
-      if (node === undefined) nodes.set(group.path, (node = this.store.read(group.path)));
-      const json = snapshotJson(runQuery(node, group.query));
-      deliveries.push({ group, json, print: fingerprint(json) });
+      if (group.stale) continue;
+      const cost = group.costMs + this.nodes.costOf(group.path);
+      if (cost > inlineCostMs || performance.now() - started > inlineBudgetMs) {
+        this.markStale(group);
+        continue;
+      }
+      const delivery = computeDelivery(group, this.nodes);
+      if (delivery) deliveries.push(delivery);
     }
     return deliveries;
   }
+
+  private markStale(group: ListenGroup): void {
+    group.stale = true;
+    this.stale.push(group);
+    if (this.stale.length === 1) setImmediate(this.catchUp);
+  }
+
+  /** Brings costly groups up to date from what is committed, a slice of time per turn of the event loop. */
+  private readonly catchUp = (): void => {
+    if (this.closed) return;
+    const started = performance.now();
+    const deliveries: Delivery[] = [];
+    let done = 0;
+    try {
+      while (
+        done < this.stale.length &&
+        (done === 0 || performance.now() - started < catchUpSliceMs)
+      ) {
+        const group = this.stale[done++];
+        group.stale = false;
+        if (group.listens.size === 0) continue;
+        const delivery = computeDelivery(group, this.nodes);
+        if (delivery) deliveries.push(delivery);
+      }
+    } catch (error) {
+      console.error('Could not bring listens up to date', error);
+    } finally {
+      this.stale.splice(0, done);
+      if (this.stale.length > 0) setImmediate(this.catchUp);
+    }
+    this.sending.hold();
+    try {
+      deliver(deliveries);
+    } finally {
+      this.sending.release();
+    }
+  };
 
   /** Lets queued operations finish; later ones are refused. */
   async close(): Promise<void> {
@@ -179,11 +278,37 @@ export class RealtimeTree {
 }
 
 /** One device's trouble (a failing socket) must not keep the rest of the batch from its answers. */
-function safely(deliver: () => void): void {
+function safely(run: () => void, sink?: ValueSink): void {
   try {
-    deliver();
+    run();
   } catch (error) {
     console.error('Could not deliver a database result', error);
+    if (sink) safely(() => sink.fail(error));
+  }
+}
+
+/** A group's value, unless it cannot be made (a node too large to send): then its listeners are dropped. */
+function computeDelivery(group: ListenGroup, nodes: NodeCache): Delivery | null {
+  try {
+    const node = nodes.get(group.path);
+    // The cost of the query alone: the read is the cache's to count.
+    const started = performance.now();
+    const json = snapshotJson(runQuery(node, group.query));
+    group.costMs = performance.now() - started;
+    return { group, json, print: fingerprint(json) };
+  } catch (error) {
+    for (const listen of [...group.listens]) safely(() => listen.sink.fail(error));
+    return null;
+  }
+}
+
+function deliver(deliveries: Delivery[]): void {
+  for (const { group, json, print } of deliveries) {
+    for (const listen of group.listens) {
+      if (listen.fingerprint === print) continue;
+      listen.fingerprint = print;
+      safely(() => listen.sink.deliver(listen.id, json), listen.sink);
+    }
   }
 }
 

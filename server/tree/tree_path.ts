@@ -7,14 +7,23 @@ export const maxDepth = 32;
 // eslint-disable-next-line no-control-regex -- control characters are exactly what this rejects
 const forbiddenInKey = /[[\].#$/\u0000-\u001F\u007F]/;
 
+/** The longest a key may be, in UTF-8 bytes, as the client also checks. */
+export const maxKeyBytes = 768;
+
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && !forbiddenInKey.test(key);
+  return (
+    key.length > 0 &&
+    key.length <= maxKeyBytes &&
+    !forbiddenInKey.test(key) &&
+    Buffer.byteLength(key) <= maxKeyBytes
+  );
 }
 
 export function describeKeyProblem(key: string): string {
-  return key.length === 0
-    ? 'A key must not be empty'
-    : `The key ${JSON.stringify(key)} contains one of . # $ [ ] / or a control character`;
+  if (key.length === 0) return 'A key must not be empty';
+  if (key.length > maxKeyBytes || Buffer.byteLength(key) > maxKeyBytes)
+    return `A key may be at most ${maxKeyBytes} bytes long`;
+  return `The key ${JSON.stringify(key)} contains one of . # $ [ ] / or a control character`;
 }
 
 /** Splits a "/"-separated path into its keys; empty pieces ("a//b", a leading "/") are ignored. */

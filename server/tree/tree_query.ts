@@ -88,27 +88,84 @@ function hasFilterOrLimit(query: QuerySpec): boolean {
   return hasFilter(query) || query.limitToLast !== undefined;
 }
 
+/**
+ * Children of a node in the order of a query, kept per node object: the listens of one node share
+ * one sort, whatever their bounds and limits (a read builds a new object, so a change makes a new sort).
+ */
+interface SortedChildren {
+  entries: Entry[];
+  /** For an order by child: the path of that child and each entry's value there. */
+  childPath?: string[];
+  sortValue?: Map<string, TreeValue>;
+}
+
+const sortedChildren = new WeakMap<object, Map<string, SortedChildren>>();
+
+function ordered(node: { [key: string]: TreeValue }, query: QuerySpec | undefined) {
+  const order = query?.orderBy?.kind === 'child' ? `c:${query.orderBy.child}` : '';
+  let byOrder = sortedChildren.get(node);
+  if (!byOrder) sortedChildren.set(node, (byOrder = new Map()));
+  let sorted = byOrder.get(order);
+  if (sorted) return sorted;
+  const entries: Entry[] = Object.entries(node);
+  if (query?.orderBy?.kind === 'child') {
+    const childPath = parsePath(query.orderBy.child);
+    const sortValue = new Map(entries.map(([key, value]) => [key, childValue(value, childPath)]));
+    entries.sort(([a], [b]) => compareValues(sortValue.get(a)!, sortValue.get(b)!) || compareKeys(a, b));
+    sorted = { entries, childPath, sortValue };
+  } else {
+    entries.sort(([a], [b]) => compareKeys(a, b));
+    sorted = { entries };
+  }
+  byOrder.set(order, sorted);
+  return sorted;
+}
+
+/**
+ * Keeps the sorts of `node` true after its child `key` was changed in place (see NodeCache): the
+ * child is taken out and put back where it now belongs, instead of sorting every child again.
+ */
+export function childChanged(node: { [key: string]: TreeValue }, key: string): void {
+  const byOrder = sortedChildren.get(node);
+  if (!byOrder) return;
+  const value = ownChild(node, key);
+  for (const sorted of byOrder.values()) {
+    const { entries, childPath, sortValue } = sorted;
+    const at = entries.findIndex(([name]) => name === key);
+    if (at >= 0) entries.splice(at, 1);
+    sortValue?.delete(key);
+    if (value === undefined) continue;
+    const own = childPath ? childValue(value, childPath) : null;
+    const after = ([name]: Entry) =>
+      (childPath ? compareValues(sortValue!.get(name)!, own) || compareKeys(name, key) : compareKeys(name, key)) > 0;
+    let low = 0;
+    let high = entries.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (after(entries[middle])) high = middle;
+      else low = middle + 1;
+    }
+    entries.splice(low, 0, [key, value]);
+    sortValue?.set(key, own);
+  }
+}
+
 export function runQuery(node: TreeValue, query?: QuerySpec): QueryResult {
   if (node === null || typeof node !== 'object') {
     // A filter or limit keeps children only; a plain value has none.
     return { value: query && hasFilterOrLimit(query) ? null : node, entries: [] };
   }
-  let entries: Entry[] = Object.entries(node);
-  const orderBy = query?.orderBy;
-
-  if (orderBy?.kind === 'child') {
-    const childPath = parsePath(orderBy.child);
-    const sortValue = new Map(entries.map(([key, value]) => [key, childValue(value, childPath)]));
-    entries.sort(([a], [b]) => compareValues(sortValue.get(a)!, sortValue.get(b)!) || compareKeys(a, b));
-    entries = filterByBounds(entries, query!, (key) => sortValue.get(key)!, compareValues);
-  } else {
-    entries.sort(([a], [b]) => compareKeys(a, b));
-    if (query) entries = filterByBounds(entries, query, (key) => key, (a, b) => compareKeys(a as string, b as string));
-  }
+  const sorted = ordered(node, query);
+  let entries = sorted.entries;
+  const sortValue = sorted.sortValue;
+  if (query && sortValue) entries = filterByBounds(entries, query, (key) => sortValue.get(key)!, compareValues);
+  else if (query) entries = filterByBounds(entries, query, (key) => key, (a, b) => compareKeys(a as string, b as string));
 
   if (query?.limitToLast !== undefined && entries.length > query.limitToLast) {
     entries = entries.slice(entries.length - query.limitToLast);
   }
+  // The shared sort is never handed out, so no reader can change it for the others.
+  if (entries === sorted.entries) entries = entries.slice();
   if (!query || !hasFilterOrLimit(query)) return { value: node, entries };
   return { value: entries.length === 0 ? null : Object.fromEntries(entries), entries };
 }

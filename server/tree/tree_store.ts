@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { invalid } from '../request_error';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import { buildTree, forEachLeaf, isIncrement, type Leaf } from './tree_value';
 
@@ -68,6 +69,8 @@ export class TreeStore {
     const leaves: Array<[string, string]> = [];
     forEachLeaf(value, path, (leafPath, leaf) => {
       const stored = isIncrement(leaf) ? this.numberAt(leafPath) + leaf['.sv'].increment : leaf;
+      // JSON would store an overflowed number as null: the write is refused instead.
+      if (typeof stored === 'number' && !Number.isFinite(stored)) throw invalid('The increment takes the number out of range');
       leaves.push([leafPath, JSON.stringify(stored)]);
     });
 

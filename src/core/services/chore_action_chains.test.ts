@@ -47,6 +47,12 @@ async function stored(path: string): Promise<TreeValue> {
   return (await harness.platform.database.get(`Users/${account.uid}/${path}`)).value;
 }
 
+/** The parent's decision as review mode stores it before the chain runs: the server pays only what it approves. */
+async function decided(approvedCount: number): Promise<void> {
+  const record = `Users/${account.uid}/Children/Chores/${child.key}/Days/Completed/${dueDay}/-Nk1`;
+  await harness.platform.database.update(record, { approvedCount, completeCount: approvedCount });
+}
+
 const childRow = (changes: Partial<ChildChore> = {}) =>
   new ChildChore({
     name: 'Dishes',
@@ -177,6 +183,7 @@ describe('the completion chain', () => {
 
 describe('the approval chain', () => {
   it('pays, counts the statistics, tells the child in its feed, then pushes to the child', async () => {
+    await decided(1);
     await review.approveChoreActions(child, reviewRow(), dueDay, '5', false);
     const today = todayParts();
     const [action, stats, feed, push] = await recorded(4);
@@ -233,6 +240,7 @@ describe('the approval chain', () => {
   });
 
   it('sends repetitions as a negative count and a positive value', async () => {
+    await decided(3);
     await review.approveChoreActions(child, reviewRow({ dailyCount: '3' }), dueDay, '15', true, {
       count: 3,
     });

@@ -1,0 +1,78 @@
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { TokenKeeper } from '../server/auth/tokens';
+import { Client } from './attackers';
+import { percentile, startServer } from './tree_latency.bench';
+
+/**
+ * Another family's read latency while one account attacks the server (in its own process, as
+ * `npm start` runs it): a burst of gets of a 1 MB node, a device that asks for 900 KB answers and
+ * never reads them, and 1,000 query listens on a node of 10,000 children with a stream of small
+ * writes to it. The attacker runs in a third process (bench/attackers.ts).
+ */
+const measureMs = 3_000;
+
+/** Reads of the victim's own small node, one after the other, for `measureMs`. */
+async function victimReads(victim: Client, uid: string): Promise<number[]> {
+  const latencies: number[] = [];
+  const until = performance.now() + measureMs;
+  while (performance.now() < until) {
+    const started = performance.now();
+    await victim.request({ t: 'get', path: `Users/${uid}/Chores` });
+    latencies.push(performance.now() - started);
+  }
+  return latencies.sort((a, b) => a - b);
+}
+
+/** The attacker's process: each step answers once done. */
+function attacker() {
+  const child = fork(join(import.meta.dirname, 'attackers.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const step = (message: Record<string, unknown>) =>
+    new Promise<void>((done) => {
+      child.once('message', () => done());
+      child.send(message);
+    });
+  return { child, step };
+}
+
+async function measure(name: string, attack: string | null): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+  const { child, url } = await startServer(dataDir);
+  try {
+    const tokens = new TokenKeeper(dataDir);
+    const victim = await Client.connect(url, await tokens.sign('victim'));
+    await victim.request({
+      t: 'set',
+      path: 'Users/victim/Chores',
+      value: { a: { name: 'Feed the cat' } },
+    });
+    const running = attack ? attacker() : null;
+    await running?.step({ op: 'prepare', attack, url, token: await tokens.sign('attacker') });
+    await running?.step({ op: 'start' });
+    const latencies = await victimReads(victim, 'victim');
+    await running?.step({ op: 'stop' });
+    victim.close();
+    const alive = child.exitCode === null;
+    const ms = (value: number) => `${value.toFixed(2)} ms`;
+    console.log(
+      `${name.padEnd(30)}p50 ${ms(percentile(latencies, 50))}  p99 ${ms(percentile(latencies, 99))}  (${latencies.length} reads${alive ? '' : ', the server died'})`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((done) => child.once('exit', done));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  console.log("another family's reads, one after the other, while one account attacks:");
+  await measure('no attack', null);
+  await measure('1,500 gets of a 1 MB node', 'burstOfGets');
+  await measure('900 KB answers never read', 'neverReads');
+  await measure('1,000 query listens, writes', 'queryListens');
+}

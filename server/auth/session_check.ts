@@ -1,0 +1,44 @@
+import type { AccountStore } from './account_store';
+import type { TokenClaims, TokenKeeper } from './tokens';
+
+/**
+ * Whether a session token still stands for a live sign-in: its signature and age, and, for a token
+ * issued with a sign-in session, that the session has not ended (sign-out, password change or
+ * reset). Every way in (the socket, the callables, storage) asks here, as the account routes do;
+ * whoever keeps a connection open for a session hears when it ends.
+ */
+export class SessionCheck {
+  private readonly endedListeners = new Set<(sessionIds: readonly string[]) => void>();
+
+  constructor(
+    private readonly tokens: TokenKeeper,
+    private readonly store: AccountStore,
+  ) {}
+
+  /** The token's claims while its sign-in lasts; null when it is forged, expired or ended. */
+  async claims(token: string): Promise<TokenClaims | null> {
+    const claims = await this.tokens.inspect(token);
+    if (!claims) return null;
+    // Tokens without a session are made only by the server's own code (its tests among it), never for a sign-in.
+    if (claims.sessionId === null) return claims;
+    const session = this.store.findSession(claims.sessionId);
+    return session && session.uid === claims.uid ? claims : null;
+  }
+
+  /** The uid of a live "Bearer <token>" header, or null. */
+  async bearerUid(authorization: string | undefined): Promise<string | null> {
+    const match = /^Bearer (\S+)$/.exec(authorization ?? '');
+    return match ? ((await this.claims(match[1]))?.uid ?? null) : null;
+  }
+
+  onEnded(listener: (sessionIds: readonly string[]) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** Tells everyone holding a connection for these sessions that they have ended. */
+  ended(sessionIds: readonly string[]): void {
+    if (sessionIds.length === 0) return;
+    for (const listener of this.endedListeners) listener(sessionIds);
+  }
+}

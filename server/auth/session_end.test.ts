@@ -1,0 +1,98 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RawSocket } from '../../test/raw_socket';
+import { startTestBackend, type TestBackend } from '../testing/test_backend';
+
+/** A sign-in that ends (sign-out, password change, password reset) ends on every way into the server. */
+
+const png = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+]);
+
+let t: TestBackend;
+const open: RawSocket[] = [];
+
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterEach(() => open.splice(0).forEach((socket) => socket.close()));
+afterAll(() => t.stop());
+
+async function socket(): Promise<RawSocket> {
+  const device = await RawSocket.open(t.backend.url);
+  open.push(device);
+  return device;
+}
+
+/** What each way in answers to the token: the socket's sign-in, a callable and an upload. */
+async function answers(account: { uid: string; idToken: string }) {
+  const device = await socket();
+  const signIn = await device.auth(account.idToken);
+  const call = await t.post('/functions/completedChoreActions', { data: {} }, account.idToken);
+  const upload = await fetch(
+    `${t.backend.url}/storage/v0/files/${encodeURIComponent(`Users/${account.uid}/Images/Chores/a.png`)}`,
+    {
+      method: 'PUT',
+      headers: { 'content-type': 'image/png', authorization: `Bearer ${account.idToken}` },
+      body: png,
+    },
+  );
+  return { socket: signIn.error?.code ?? 'ok', callable: call.status, storage: upload.status };
+}
+
+const endings: Array<
+  [string, (account: Awaited<ReturnType<TestBackend['signUp']>>) => Promise<unknown>]
+> = [
+  ['signing out', (account) => t.post('/auth/sign-out', { refreshToken: account.refreshToken })],
+  [
+    'a password reset',
+    async (account) =>
+      t.post('/auth/reset-password', {
+        code: await t.resetCodeFor(account.email),
+        password: 'another-secret',
+      }),
+  ],
+];
+
+describe('an ended sign-in', () => {
+  it.each(endings)('after %s, the old token opens nothing', async (_name, end) => {
+    const account = await t.signUp();
+    expect(await answers(account)).toMatchObject({ socket: 'ok', storage: 200 });
+    await end(account);
+    expect(await answers(account)).toEqual({
+      socket: 'permission-denied',
+      callable: 401,
+      storage: 401,
+    });
+  });
+
+  it('closes the sockets still open for it, and only those', async () => {
+    const account = await t.signUp();
+    const other = await t.post('/auth/sign-in', { email: account.email, password: 'secret-1' });
+    const ended = await socket();
+    await ended.auth(account.idToken);
+    const listen = ended.send({ t: 'listen', path: `Users/${account.uid}/Chores` });
+    await ended.nextValue(listen);
+    const kept = await socket();
+    await kept.auth(other.body.idToken);
+
+    await t.post('/auth/sign-out', { refreshToken: account.refreshToken });
+    expect((await ended.nextValue(listen)).error?.code).toBe('permission-denied');
+    await vi.waitFor(() => expect(ended.isOpen).toBe(false));
+    expect((await kept.request({ t: 'get', path: `Users/${account.uid}/Chores` })).ok).toBe(true);
+  });
+
+  it('by a password change signs out every other device at once', async () => {
+    const account = await t.signUp();
+    const other = await t.post('/auth/sign-in', { email: account.email, password: 'secret-1' });
+    const elsewhere = await socket();
+    await elsewhere.auth(account.idToken);
+    const changed = await t.post(
+      '/auth/update-password',
+      { password: 'new-secret-2' },
+      other.body.idToken,
+    );
+    expect(changed.status).toBe(200);
+    await vi.waitFor(() => expect(elsewhere.isOpen).toBe(false));
+    expect((await answers({ uid: account.uid, idToken: other.body.idToken })).socket).toBe('ok');
+  });
+});

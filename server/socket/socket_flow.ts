@@ -1,0 +1,87 @@
+import type { TextSocket } from './outbox';
+
+/** The part of a `ws` WebSocket the flow control uses. */
+export interface FlowTarget {
+  readonly readyState: number;
+  send(data: string, done: (error?: Error) => void): void;
+  pause(): void;
+  resume(): void;
+  terminate(): void;
+  close(code: number, reason: string): void;
+}
+
+export interface FlowLimits {
+  /** Past this much unsent text the socket is closed: a device that does not read cannot grow the server. */
+  maxQueuedBytes: number;
+  /** Past this much the device's next requests wait until it has read what it was sent. */
+  highWaterBytes: number;
+}
+
+export const defaultFlowLimits: FlowLimits = {
+  maxQueuedBytes: 16 * 1024 * 1024,
+  highWaterBytes: 1024 * 1024,
+};
+
+/**
+ * One device's socket with a count of what was handed to it and not yet written out. The count
+ * drives backpressure: over the high-water mark the session stops taking requests, over the
+ * hard bound the socket is closed.
+ */
+export class SocketFlow implements TextSocket {
+  private queued = 0;
+  private reading = true;
+  /** Called each time the unsent text falls back under the high-water mark. */
+  onDrained: () => void = () => {};
+
+  constructor(
+    private readonly target: FlowTarget,
+    private readonly limits: FlowLimits = defaultFlowLimits,
+  ) {}
+
+  get readyState(): number {
+    return this.target.readyState;
+  }
+
+  get queuedBytes(): number {
+    return this.queued;
+  }
+
+  /** True while the device has more unread answers than the high-water mark. */
+  get congested(): boolean {
+    return this.queued > this.limits.highWaterBytes;
+  }
+
+  send(text: string): void {
+    if (this.queued + text.length > this.limits.maxQueuedBytes) {
+      this.terminate();
+      return;
+    }
+    const size = text.length;
+    this.queued += size;
+    this.target.send(text, () => {
+      const wasCongested = this.congested;
+      this.queued -= size;
+      if (wasCongested && !this.congested) this.onDrained();
+    });
+  }
+
+  pauseReading(): void {
+    if (!this.reading) return;
+    this.reading = false;
+    this.target.pause();
+  }
+
+  resumeReading(): void {
+    if (this.reading) return;
+    this.reading = true;
+    this.target.resume();
+  }
+
+  terminate(): void {
+    this.target.terminate();
+  }
+
+  close(code: number, reason: string): void {
+    this.target.close(code, reason);
+  }
+}

@@ -1,0 +1,72 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RawSocket, valueOf } from '../test/raw_socket';
+import { TestBackend } from '../test/test_backend';
+
+/** Writes at the edges of what a value, a key and a number may be. */
+
+let server: TestBackend;
+const open: RawSocket[] = [];
+let n = 0;
+
+async function signedIn(): Promise<RawSocket> {
+  const device = await RawSocket.open(server.url);
+  open.push(device);
+  await device.auth(await server.tokenFor('u'));
+  return device;
+}
+
+beforeAll(async () => {
+  server = await TestBackend.start();
+});
+afterEach(() => open.splice(0).forEach((device) => device.close()));
+afterAll(() => server.dispose());
+
+describe('a write', () => {
+  it('nested a million levels deep is refused as invalid, not answered "internal"', async () => {
+    const device = await signedIn();
+    const levels = 1_300_000;
+    const frame = `{"t":"set","id":7,"path":"Users/u/deep","value":${'['.repeat(levels)}1${']'.repeat(levels)}}`;
+    device.send(frame);
+    const reply = await device.next((m) => m.t === 'res' && m.id === 7);
+    expect(reply.error?.code).toBe('invalid-argument');
+  });
+
+  it('of an increment that overflows the number is refused, and the number stays', async () => {
+    const device = await signedIn();
+    const node = `Users/u/huge${++n}`;
+    await device.request({ t: 'set', path: node, value: Number.MAX_VALUE });
+    const reply = await device.request({
+      t: 'set',
+      path: node,
+      value: { '.sv': { increment: Number.MAX_VALUE } },
+    });
+    expect(reply.error?.code).toBe('invalid-argument');
+    expect(valueOf(await device.request({ t: 'get', path: node }))).toBe(Number.MAX_VALUE);
+  });
+
+  it.each([
+    [
+      'a key of 769 bytes in the path',
+      (base: string) => ({ t: 'set', path: `${base}/${'k'.repeat(769)}`, value: 1 }),
+    ],
+    [
+      'a key of 769 bytes in the value',
+      (base: string) => ({ t: 'set', path: base, value: { ['é'.repeat(385)]: 1 } }),
+    ],
+    [
+      'a path of 33 levels',
+      (base: string) => ({ t: 'set', path: `${base}/${'a/'.repeat(30)}z`, value: 1 }),
+    ],
+  ])('with %s is refused', async (_name, build) => {
+    const device = await signedIn();
+    expect((await device.request(build(`Users/u/keys${++n}`))).error?.code).toBe(
+      'invalid-argument',
+    );
+  });
+
+  it('with a key of 768 bytes is stored', async () => {
+    const device = await signedIn();
+    const path = `Users/u/keys${++n}/${'k'.repeat(768)}`;
+    expect((await device.request({ t: 'set', path, value: 1 })).ok).toBe(true);
+  });
+});
