@@ -206,7 +206,10 @@ describe('asMap', () => {
 
   it.each(written)('%s stores each field under its own name', (_, record) => {
     const fields = Object.fromEntries(
-      Object.entries(record).filter(([name]) => name !== 'assignedChildren'),
+      // An optional field the record was made without is not stored either.
+      Object.entries(record).filter(
+        ([name, value]) => name !== 'assignedChildren' && value !== undefined,
+      ),
     );
     expect(record.asMap()).toStrictEqual(fields);
   });
