@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { locator, setupLocator } from '../../../app/app.locator';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
@@ -10,6 +10,8 @@ beforeEach(() => {
   setupLocator();
   setupSnackBarUi();
 });
+// The host looks for its place again on the next frame: it must be gone before the page is.
+afterEach(cleanup);
 
 it('keeps a notice that arrives while the one before slides away', async () => {
   const service = locator.get(SnackbarService);
