@@ -61,7 +61,7 @@ describe('the games', () => {
     const { context, page } = await newDevice(browser, 'phone');
     await logIn(page);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 3');
+    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
     family = await FamilyServices.signIn(inject('appUrl'), email, password);
     const sam = await family.child('Sam');
     await childFun.sendHappyPoints(sam, 10);

@@ -45,7 +45,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await logInThroughPages(page, inject('appUrl'), email, password);
     if (viewport === 'phone') {
       await createParentPin(page, '2468');
-      await addChild(page, 'Sam', 'boy 3');
+      await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
       family = await FamilyServices.signIn(inject('appUrl'), email, password);
       const sam = await family.child('Sam');
       await childFun.setDateFormat('MM/dd/yyyy');

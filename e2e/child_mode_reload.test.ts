@@ -38,7 +38,7 @@ describe.each(['light', 'dark'] as const)('a reload on a phone in the %s theme',
     try {
       await logInThroughPages(page, inject('appUrl'), email, password);
       await createParentPin(page, pin);
-      await addChild(page, 'Sam', 'boy 3');
+      await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
       const sam = await family.child('Sam');
       await family.addShopReward(sam, 'Ice cream', '10', 1);
 

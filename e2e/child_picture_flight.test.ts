@@ -55,7 +55,7 @@ describe("the child's picture on the way into child mode", () => {
     try {
       await signUpThroughPages(page, inject('appUrl'), journeyEmail(), password);
       await createParentPin(page, pin);
-      await addChild(page, 'Sam', 'boy 3');
+      await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
 
       await recordFlights(page);
       await enterChildMode(page);

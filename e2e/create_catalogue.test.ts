@@ -114,7 +114,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const email = journeyEmail();
     await signUpThroughPages(page, door.url, email, password);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 3');
+    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
     const family = await FamilyServices.signIn(door.url, email, password);
     const database = locator.get(DatabaseService);
 
@@ -131,7 +131,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await editor.getByText('Add good behaviour', { exact: true }).waitFor();
     const addGood = editor.locator('ion-button', { hasText: 'ADD GOOD BEHAVIOUR' });
     await editor.getByPlaceholder('Enter behaviour name').fill('Tidy room');
-    await editor.getByRole('button', { name: 'good 1', exact: true }).click();
+    await editor.getByRole('button', { name: 'Smiling face', exact: true }).click();
     expect(await addGood.getAttribute('disabled')).not.toBeNull();
     await editor.getByLabel('Custom amount').fill('3');
     await expect.poll(() => addGood.getAttribute('disabled')).toBeNull();
@@ -146,7 +146,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await good.getByRole('button', { name: 'Add good behaviour', exact: true }).click();
     editor = page.getByTestId('add-good-behaviour-view');
     await editor.getByPlaceholder('Enter behaviour name').fill('Homework');
-    await editor.getByRole('button', { name: 'good 4', exact: true }).click();
+    await editor.getByRole('button', { name: 'Sparkling heart', exact: true }).click();
     await editor.getByRole('button', { name: '25 coins', exact: true }).click();
     await editor.locator('ion-button', { hasText: 'ADD GOOD BEHAVIOUR' }).click();
     await editor.waitFor({ state: 'detached' });
@@ -191,7 +191,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await bad.getByText('ADD BAD BEHAVIOUR', { exact: true }).click();
     editor = page.getByTestId('add-bad-behaviour-view');
     await editor.getByPlaceholder('Enter behaviour name').fill('Shouting');
-    await editor.getByRole('button', { name: 'bad 2', exact: true }).click();
+    await editor.getByRole('button', { name: 'Lying face', exact: true }).click();
     await editor.getByLabel('Custom amount').fill('2');
     if (full) await shot(page, 'bad-editor');
     await editor.locator('ion-button', { hasText: 'ADD BAD BEHAVIOUR' }).click();
@@ -228,7 +228,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const addSpecial = editor.locator('ion-button', { hasText: 'ADD SPECIAL REWARD' });
     await editor.getByRole('checkbox', { name: 'Coins as reward' }).click();
     await expect.poll(() => editor.getByPlaceholder('+ 10 coins').count()).toBe(1);
-    await editor.getByRole('button', { name: 'reward 1', exact: true }).click();
+    await editor.getByRole('button', { name: 'Robot', exact: true }).click();
     await expect.poll(() => addSpecial.getAttribute('disabled')).toBeNull();
     await expectTidy(page);
     await shot(page, 'special-editor-coins');
@@ -237,7 +237,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await special.getByRole('button', { name: 'Add special reward', exact: true }).click();
     editor = page.getByTestId('add-special-reward-view');
     await editor.getByPlaceholder('Enter special reward name').fill('Cinema trip');
-    await editor.getByRole('button', { name: 'reward 3', exact: true }).click();
+    await editor.getByRole('button', { name: 'Yo-yo', exact: true }).click();
     await editor.locator('ion-button', { hasText: 'ADD SPECIAL REWARD' }).click();
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => rowNames(special)).toEqual(['+ 10 coins', 'Cinema trip']);
@@ -268,7 +268,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     editor = page.getByTestId('add-game-prize-view');
     await editor.getByText('Add game prize', { exact: true }).waitFor();
     await editor.getByPlaceholder('Enter prize name').fill('Ice skating');
-    await editor.getByRole('button', { name: 'reward 5', exact: true }).click();
+    await editor.getByRole('button', { name: 'Books', exact: true }).click();
     await editor.locator('ion-button', { hasText: 'ADD PRIZE' }).click();
     await editor.waitFor({ state: 'detached' });
     await prizes.getByText('Games are enabled').waitFor();
@@ -320,7 +320,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     editor = page.getByTestId('add-bonus-chore-view');
     await editor.getByText('Add bonus chore', { exact: true }).waitFor();
     await editor.getByPlaceholder('Enter chore name').fill('Wash the car');
-    await editor.getByRole('button', { name: 'chore 1', exact: true }).click();
+    await editor.getByRole('button', { name: 'Broom', exact: true }).click();
     await editor.getByRole('button', { name: '10 coins', exact: true }).click();
     const addBonus = editor.locator('ion-button', { hasText: 'ADD BONUS CHORE' });
     await editor.getByRole('button', { name: /SELECT DATE/ }).click();

@@ -86,8 +86,8 @@ describe('linking a child’s device', () => {
       const parent = phone.page;
       await signUpThroughPages(parent, own.backend.url, email, password);
       await createParentPin(parent, pin);
-      await addChild(parent, 'Sam', 'girl 2');
-      await addChild(parent, 'Kim', 'boy 3');
+      await addChild(parent, 'Sam', 'Girl with curly hair, medium-light skin');
+      await addChild(parent, 'Kim', 'Boy with blond hair, medium skin');
       family.services = await FamilyServices.signIn(own.backend.url, email, password);
       const sam = await family.services.child('Sam');
 

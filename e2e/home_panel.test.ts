@@ -57,7 +57,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await statsPage(page).getByText('No stats available').waitFor();
     await destination(page, 'Children').click();
     await page.getByTestId('empty-state').getByText('ADD CHILD', { exact: true }).waitFor();
-    await addChild(page, 'Sam', 'boy 1');
+    await addChild(page, 'Sam', 'Boy with curly hair, light skin');
 
     const services = await ChoreServices.signIn(inject('appUrl'), email, password);
     try {

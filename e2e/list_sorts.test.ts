@@ -47,7 +47,7 @@ describe('the sorts of the create lists', () => {
     const { context, page } = await newDevice(browser, 'phone');
     await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 3');
+    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
     const chores = await ChoreServices.signIn(inject('appUrl'), email, password);
     const family = await FamilyServices.signIn(inject('appUrl'), email, password);
     try {

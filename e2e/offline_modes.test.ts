@@ -33,7 +33,7 @@ describe('child mode and review mode offline', () => {
     try {
       await signUpThroughPages(page, inject('appUrl'), journeyEmail(), password);
       await createParentPin(page, pin);
-      await addChild(page, 'Sam', 'boy 3');
+      await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
 
       await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
       const childMode = page.getByTestId('child-mode-view');

@@ -99,7 +99,8 @@ describe('the web app with the connection cut after a first visit', () => {
       await page.goBack();
       await page.getByTestId('add-shop-reward-view').waitFor({ state: 'detached' });
 
-      // Child mode and the shop (offline, the home panel shows only the offline notice).
+      // Child mode and the shop (offline, the home panel shows only the offline notice, and child
+      // mode's pages lie under it too, so the shop is entered before the connection goes).
       await offline(false);
       await chooseMode(page, 'Home');
       await childCard(page, 'Mia').getByText('Enter child mode (Mia)').click();
@@ -107,14 +108,15 @@ describe('the web app with the connection cut after a first visit', () => {
       const pages = page.getByRole('navigation', { name: 'Child mode pages' });
       await pages.getByText('Spend').click();
       await page.getByTestId('shop-door').getByText('Shop is open!').waitFor();
-      await offline(true);
       await page.getByTestId('shop-door').click();
       await page.getByTestId('shop-mode').waitFor();
+      await offline(true);
       await shot(page, 'shop');
       await page.getByRole('button', { name: /Exit Shop/ }).click();
       await page.getByTestId('shop-mode').waitFor({ state: 'detached' });
       for (const name of ['Chores', 'Rewards']) {
         await pages.getByText(name).click();
+        await page.getByText('No internet connection!').waitFor();
         await shot(page, `child-mode-${name.toLowerCase()}`);
       }
 

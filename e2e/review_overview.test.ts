@@ -88,7 +88,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const email = journeyEmail();
     await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'boy 3');
+    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
     services = await ChoreServices.signIn(inject('appUrl'), email, password);
     sam = await services.child('Sam');
 

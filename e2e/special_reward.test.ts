@@ -63,7 +63,7 @@ describe('a special reward', () => {
     const parent = await newDevice(browser, 'tablet');
     await logIn(parent.page, email);
     await createParentPin(parent.page, '2468');
-    await addChild(parent.page, 'Sam', 'boy 3');
+    await addChild(parent.page, 'Sam', 'Boy with blond hair, medium skin');
 
     const child = await newDevice(browser, 'phone');
     await child.page.setViewportSize({ width: 844, height: 390 });
@@ -117,7 +117,7 @@ describe('a special reward', () => {
     const { context, page } = await newDevice(browser, 'tablet', { colorScheme: 'dark' });
     await logIn(page, email);
     await createParentPin(page, '2468');
-    await addChild(page, 'Mia', 'girl 2');
+    await addChild(page, 'Mia', 'Girl with curly hair, medium-light skin');
     family?.stop();
     family = await FamilyServices.signIn(inject('appUrl'), email, password);
     const mia = await family.child('Mia');
