@@ -2,8 +2,10 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 /**
  * The least a server can do for the family devices: answer each request at once and pass every
- * write to the family's other sockets, with no database and no rules. A family is named by the
- * path its devices listen to; the write's last key and value reach them as the backend would send them.
+ * write to the sockets listening to the family's node, with no database and no rules. As with the
+ * backend, that includes the writer itself, which listens too (family_devices.ts), so both servers
+ * send the same frames. A family is named by the path its devices listen to; the write's last key
+ * and value reach them as the backend would send them.
  */
 interface Request {
   t: string;
@@ -27,7 +29,7 @@ export function startBareBroadcast(): Promise<{ url: string; close(): Promise<vo
       if (request.t === 'set' && family && request.path) {
         const key = request.path.slice(request.path.lastIndexOf('/') + 1);
         const frame = JSON.stringify({ t: 'value', s: { e: [[key, request.value]] } });
-        for (const other of family) if (other !== socket) other.send(frame);
+        for (const listener of family) listener.send(frame);
       }
       socket.send(JSON.stringify({ t: 'res', id: request.id, ok: true }));
     });

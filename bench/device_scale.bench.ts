@@ -11,7 +11,8 @@ import { TokenKeeper } from '../server/auth/tokens';
  * so the ratio between the two says what the backend itself costs on this machine at this moment.
  * Every server runs in a fresh process, where its memory per connected device is read.
  */
-const sizes = [500, 1_000];
+// SCALE_FAMILIES=600,700,800 looks for the knee between the two usual sizes.
+const sizes = (process.env.SCALE_FAMILIES ?? '500,1000').split(',').map(Number);
 const deviceProcesses = 5;
 const writeEveryMs = 100;
 const warmUpMs = 2_000;
@@ -74,11 +75,11 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
     const url = (await server.greeting) as string;
     const tokens = new TokenKeeper(dataDir);
     const idle = await server.call<Memory>({ op: 'memory' });
-    const share = families / devices.length;
+    const share = Math.ceil(families / devices.length);
     const connected = await Promise.all(
       devices.map(async (process, p) => {
         const mine = await Promise.all(
-          Array.from({ length: share }, async (_, i) => {
+          Array.from({ length: Math.min(share, families - p * share) }, async (_, i) => {
             const uid = `family${p * share + i}`;
             return { uid, token: await tokens.sign(uid) };
           }),
