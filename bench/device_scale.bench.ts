@@ -28,6 +28,7 @@ interface Steady {
 interface Memory {
   live: number;
   resident: number;
+  cpu: number;
 }
 
 /** A child process spoken to over IPC: each command gets the reply with its id; id 0 is the child's greeting. */
@@ -87,6 +88,7 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
         return process.call<number>({ op: 'connect', url, families: mine });
       }),
     );
+    const before = await server.call<Memory>({ op: 'memory' });
     const steady = await Promise.all(
       devices.map((process) =>
         process.call<Steady>({ op: 'steadyCountingSkips', writeEveryMs, warmUpMs, measureMs }),
@@ -107,6 +109,8 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
       skipped: skipped / Math.max(1, seen + skipped),
       live: (loaded.live - idle.live) / count,
       resident: (loaded.resident - idle.resident) / count,
+      // Over the warm-up too, when the same writes are offered.
+      cpuPerWrite: (loaded.cpu - before.cpu) / ((families * (warmUpMs + measureMs)) / writeEveryMs),
     };
   } finally {
     await server.close();
@@ -131,7 +135,8 @@ export async function run(): Promise<void> {
       ] as const) {
         console.log(
           `  ${name.padEnd(15)} p50 ${ms(figures.p50)}  p99 ${ms(figures.p99)}  skipped ${(figures.skipped * 100).toFixed(2)} %` +
-            `  ${figures.rate.toFixed(0)} writes/s acknowledged  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident`,
+            `  ${figures.rate.toFixed(0)} writes/s acknowledged  ${figures.cpuPerWrite.toFixed(0)} µs of server processor per write` +
+            `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident`,
         );
       }
       console.log(

@@ -15,10 +15,16 @@ const server =
       }))
     : await startBareBroadcast();
 
-function memory(): { live: number; resident: number } {
+/** Memory in KiB after a collection, and the processor time the process has used so far (all threads), in µs. */
+function memory(): { live: number; resident: number; cpu: number } {
   (globalThis as { gc?: () => void }).gc!();
   const usage = process.memoryUsage();
-  return { live: (usage.heapUsed + usage.external) / 1024, resident: usage.rss / 1024 };
+  const { user, system } = process.cpuUsage();
+  return {
+    live: (usage.heapUsed + usage.external) / 1024,
+    resident: usage.rss / 1024,
+    cpu: user + system,
+  };
 }
 
 process.on('message', (message: { id: number; command: { op: 'memory' | 'close' } }) => {
