@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import { InteriorNodes } from './interior_nodes';
-import { buildTree, forEachLeaf, isIncrement, type Leaf } from './tree_value';
+import { buildTree, forEachLeaf, isIncrement } from './tree_value';
 
 /** Rows per INSERT: a write of a larger node takes several, each statement kept once prepared. */
 const rowsPerInsert = 64;
@@ -37,12 +37,13 @@ export class TreeStore {
     `);
     this.statements = {
       leaf: this.db.prepare<[string], { value: string }>('SELECT value FROM leaves WHERE path = ?'),
-      below: this.db.prepare<[string, string], { path: string; value: string }>(
-        'SELECT path, value FROM leaves WHERE path >= ? AND path < ?',
+      // The node's own leaf or everything below it, in the one scan `deleteNode` makes.
+      node: this.db.prepare<[string, string, string, string], { path: string; value: string }>(
+        'SELECT path, value FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
       ),
       all: this.db.prepare<[], { path: string; value: string }>('SELECT path, value FROM leaves'),
       // The node's own leaf and everything below it, in one scan of [path, path0) that passes over
-      // siblings such as "path-x", which sort between "path" and "path/".
+      // siblings such as "path-x", which sort between "path" and "path/". A leaf has nothing below.
       deleteNode: this.db.prepare<[string, string, string, string]>(
         'DELETE FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
       ),
@@ -65,10 +66,10 @@ export class TreeStore {
   }
 
   read(path: string): TreeValue {
-    const leaf = this.statements.leaf.get(path);
-    if (leaf) return JSON.parse(leaf.value) as Leaf;
     const rows =
-      path === '' ? this.statements.all.all() : this.statements.below.all(`${path}/`, `${path}0`);
+      path === ''
+        ? this.statements.all.all()
+        : this.statements.node.all(path, `${path}0`, path, `${path}/`);
     return buildTree(path, rows);
   }
 
