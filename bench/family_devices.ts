@@ -139,6 +139,58 @@ async function flood(ms: number, window: number): Promise<number> {
   return acknowledged;
 }
 
+/**
+ * The steady load, also counting the values each listener skipped: a listener that sees write n+2
+ * right after write n missed one. It measures through `steady`, which sets every reader's `onLast`
+ * before it first waits, so the count is laid over the latency it records.
+ */
+async function steadyCountingSkips(writeEveryMs: number, warmUpMs: number, measureMs: number) {
+  const running = steady(writeEveryMs, warmUpMs, measureMs);
+  let seen = 0;
+  let skipped = 0;
+  for (const { reader } of pairs) {
+    const measure = reader.onLast;
+    let last = 0;
+    reader.onLast = (value: { at?: number; seq?: number }) => {
+      measure(value);
+      if (value.seq === undefined || value.seq <= last) return;
+      if (last > 0) skipped += value.seq - last - 1;
+      seen++;
+      last = value.seq;
+    };
+  }
+  return { ...(await running), seen, skipped };
+}
+
+/**
+ * Serves the commands above plus `steadyCountingSkips` and `disconnect` (which keeps the process for
+ * another server), for device_scale.bench.ts; this replaces the listener installed below.
+ */
+export function serveScaleCommands(): void {
+  process.removeAllListeners('message');
+  process.on('message', (message: { id: number; command: Command | ScaleCommand }) => {
+    const { command } = message;
+    const work =
+      command.op === 'steadyCountingSkips'
+        ? steadyCountingSkips(command.writeEveryMs, command.warmUpMs, command.measureMs)
+        : command.op === 'disconnect'
+          ? disconnect()
+          : handle(command);
+    void work.then((result) => process.send!({ id: message.id, result }));
+  });
+}
+
+type ScaleCommand =
+  | { op: 'steadyCountingSkips'; writeEveryMs: number; warmUpMs: number; measureMs: number }
+  | { op: 'disconnect' };
+
+async function disconnect(): Promise<null> {
+  pairs.forEach(({ writer, reader }) => (writer.close(), reader.close()));
+  pairs = [];
+  await pause(300);
+  return null;
+}
+
 async function handle(command: Command): Promise<unknown> {
   switch (command.op) {
     case 'connect':

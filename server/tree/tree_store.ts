@@ -1,7 +1,11 @@
 import Database from 'better-sqlite3';
 import { invalid } from '../request_error';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
-import { buildTree, forEachLeaf, isIncrement, type Leaf } from './tree_value';
+import { InteriorNodes } from './interior_nodes';
+import { buildTree, forEachLeaf, isIncrement } from './tree_value';
+
+/** Rows per INSERT: a write of a larger node takes several, each statement kept once prepared. */
+const rowsPerInsert = 64;
 
 /**
  * The tree on disk: one row per leaf, keyed by its full path, so a node and everything below it
@@ -12,6 +16,8 @@ export class TreeStore {
   private readonly db: Database.Database;
   private readonly statements;
   private readonly deleteMany = new Map<number, Database.Statement<string[]>>();
+  private readonly insertMany = new Map<number, Database.Statement<string[]>>();
+  private readonly interior = new InteriorNodes();
 
   constructor(readonly file: string) {
     this.db = new Database(file);
@@ -32,14 +38,17 @@ export class TreeStore {
     `);
     this.statements = {
       leaf: this.db.prepare<[string], { value: string }>('SELECT value FROM leaves WHERE path = ?'),
-      below: this.db.prepare<[string, string], { path: string; value: string }>(
-        'SELECT path, value FROM leaves WHERE path >= ? AND path < ?',
+      // The node's own leaf or everything below it, in the one scan `deleteNode` makes.
+      node: this.db.prepare<[string, string, string, string], { path: string; value: string }>(
+        'SELECT path, value FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
       ),
       all: this.db.prepare<[], { path: string; value: string }>('SELECT path, value FROM leaves'),
-      deleteLeaf: this.db.prepare<[string]>('DELETE FROM leaves WHERE path = ?'),
-      deleteBelow: this.db.prepare<[string, string]>('DELETE FROM leaves WHERE path >= ? AND path < ?'),
+      // The node's own leaf and everything below it, in one scan of [path, path0) that passes over
+      // siblings such as "path-x", which sort between "path" and "path/". A leaf has nothing below.
+      deleteNode: this.db.prepare<[string, string, string, string]>(
+        'DELETE FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
+      ),
       deleteAll: this.db.prepare('DELETE FROM leaves'),
-      insert: this.db.prepare<[string, string]>('INSERT INTO leaves (path, value) VALUES (?, ?)'),
       appliedSeq: this.db.prepare<[string, string], { seq: number }>(
         'SELECT seq FROM devices WHERE account = ? AND device = ?',
       ),
@@ -58,43 +67,62 @@ export class TreeStore {
   }
 
   read(path: string): TreeValue {
-    const leaf = this.statements.leaf.get(path);
-    if (leaf) return JSON.parse(leaf.value) as Leaf;
-    const rows = path === '' ? this.statements.all.all() : this.statements.below.all(`${path}/`, `${path}0`);
+    const rows =
+      path === ''
+        ? this.statements.all.all()
+        : this.statements.node.all(path, `${path}0`, path, `${path}/`);
     return buildTree(path, rows);
   }
 
   /** Replaces the node at `path`; increments inside `value` add to what is stored there now. */
   write(path: string, value: WriteValue): void {
-    const leaves: Array<[string, string]> = [];
+    // Path and text of each leaf, one after the other, as the INSERT takes them.
+    const rows: string[] = [];
     forEachLeaf(value, path, (leafPath, leaf) => {
       const stored = isIncrement(leaf) ? this.numberAt(leafPath) + leaf['.sv'].increment : leaf;
       // JSON would store an overflowed number as null: the write is refused instead.
-      if (typeof stored === 'number' && !Number.isFinite(stored)) throw invalid('The increment takes the number out of range');
-      leaves.push([leafPath, JSON.stringify(stored)]);
+      if (typeof stored === 'number' && !Number.isFinite(stored))
+        throw invalid('The increment takes the number out of range');
+      rows.push(leafPath, JSON.stringify(stored));
     });
 
+    this.interior.forget(path);
     if (path === '') this.statements.deleteAll.run();
     else {
-      this.statements.deleteLeaf.run(path);
-      this.statements.deleteBelow.run(`${path}/`, `${path}0`);
+      this.statements.deleteNode.run(path, `${path}0`, path, `${path}/`);
+      if (rows.length > 0) this.removeLeafAbove(path);
     }
-    if (leaves.length === 0) return;
-    // A value written below a leaf turns that leaf into an object: the old leaf goes.
-    const ancestors = [''];
-    for (let slash = path.indexOf('/'); slash >= 0; slash = path.indexOf('/', slash + 1)) ancestors.push(path.slice(0, slash));
-    this.deleteLeaves(ancestors);
-    for (const [leafPath, json] of leaves) this.statements.insert.run(leafPath, json);
+    for (let start = 0; start < rows.length; start += 2 * rowsPerInsert) {
+      const chunk = rows.slice(start, start + 2 * rowsPerInsert);
+      const sql = (n: number) => `INSERT INTO leaves (path, value) VALUES ${marks(n, '(?, ?)')}`;
+      this.prepared(this.insertMany, chunk.length / 2, sql).run(...chunk);
+    }
   }
 
-  /** One statement for all of a path's ancestors; statements are kept per number of paths. */
-  private deleteLeaves(paths: string[]): void {
-    let statement = this.deleteMany.get(paths.length);
-    if (!statement) {
-      statement = this.db.prepare(`DELETE FROM leaves WHERE path IN (${paths.map(() => '?').join(', ')})`);
-      this.deleteMany.set(paths.length, statement);
-    }
-    statement.run(...paths);
+  /**
+   * A value written below a leaf turns that leaf into an object: the old leaf goes. Once the
+   * parent is known to have children, no leaf can be above it, and the look is skipped.
+   */
+  private removeLeafAbove(path: string): void {
+    const parent = path.slice(0, Math.max(0, path.lastIndexOf('/')));
+    if (this.interior.has(parent)) return;
+    const ancestors = [''];
+    for (let slash = path.indexOf('/'); slash >= 0; slash = path.indexOf('/', slash + 1))
+      ancestors.push(path.slice(0, slash));
+    const sql = (n: number) => `DELETE FROM leaves WHERE path IN (${marks(n, '?')})`;
+    this.prepared(this.deleteMany, ancestors.length, sql).run(...ancestors);
+    this.interior.add(parent);
+  }
+
+  /** Statements that differ only in their number of values are prepared once for each number. */
+  private prepared(
+    cache: Map<number, Database.Statement<string[]>>,
+    n: number,
+    sql: (n: number) => string,
+  ) {
+    let statement = cache.get(n);
+    if (!statement) cache.set(n, (statement = this.db.prepare(sql(n))));
+    return statement;
   }
 
   /** An absent node, an object or any non-number counts as 0 (so the text "0" becomes a number). */
@@ -126,6 +154,7 @@ export class TreeStore {
     this.statements.commit.run();
   }
   rollback(): void {
+    this.interior.clear();
     if (this.db.inTransaction) this.statements.rollback.run();
   }
   savepoint(): void {
@@ -135,6 +164,8 @@ export class TreeStore {
     this.statements.release.run();
   }
   rollbackToSavepoint(): void {
+    // What the undone writes taught about the tree may no longer hold.
+    this.interior.clear();
     this.statements.rollbackToSavepoint.run();
     this.statements.release.run();
   }
@@ -143,3 +174,5 @@ export class TreeStore {
     this.db.close();
   }
 }
+
+const marks = (n: number, mark: string) => Array.from({ length: n }, () => mark).join(', ');

@@ -1,0 +1,115 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { TokenKeeper } from '../server/auth/tokens';
+import { Child } from './ipc_child';
+
+/**
+ * Workload W at 500 and 1,000 families: each family has a writing and a listening device on the
+ * family's node, and writes once every 100 ms. Each size runs against the backend and then against
+ * a bare WebSocket broadcast with no database (bare_broadcast.ts), with the same device processes,
+ * so the ratio between the two says what the backend itself costs on this machine at this moment.
+ * Every server runs in a fresh process, where its memory per connected device is read.
+ */
+// SCALE_FAMILIES=600,700,800 looks for the knee between the two usual sizes.
+const sizes = (process.env.SCALE_FAMILIES ?? '500,1000').split(',').map(Number);
+const deviceProcesses = 5;
+const writeEveryMs = 100;
+const warmUpMs = 2_000;
+const measureMs = 10_000;
+
+interface Steady {
+  latencies: number[];
+  acknowledged: number;
+  seconds: number;
+  seen: number;
+  skipped: number;
+}
+interface Memory {
+  live: number;
+  resident: number;
+  cpu: number;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** One server under workload W: latencies, skipped values and memory per device. */
+async function measure(kind: 'backend' | 'bare', families: number, devices: Child[]) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-scale-'));
+  const server = new Child('scale_server.ts', [kind, dataDir], ['--expose-gc']);
+  try {
+    const url = (await server.greeting) as string;
+    const tokens = new TokenKeeper(dataDir);
+    const idle = await server.call<Memory>({ op: 'memory' });
+    const share = Math.ceil(families / devices.length);
+    const connected = await Promise.all(
+      devices.map(async (process, p) => {
+        const mine = await Promise.all(
+          Array.from({ length: Math.min(share, families - p * share) }, async (_, i) => {
+            const uid = `family${p * share + i}`;
+            return { uid, token: await tokens.sign(uid) };
+          }),
+        );
+        return process.call<number>({ op: 'connect', url, families: mine });
+      }),
+    );
+    const before = await server.call<Memory>({ op: 'memory' });
+    const steady = await Promise.all(
+      devices.map((process) =>
+        process.call<Steady>({ op: 'steadyCountingSkips', writeEveryMs, warmUpMs, measureMs }),
+      ),
+    );
+    const loaded = await server.call<Memory>({ op: 'memory' });
+    await Promise.all(devices.map((process) => process.call({ op: 'disconnect' })));
+
+    const count = connected.reduce((a, b) => a + b, 0);
+    const latencies = steady.flatMap((s) => s.latencies).sort((a, b) => a - b);
+    const seen = steady.reduce((sum, s) => sum + s.seen, 0);
+    const skipped = steady.reduce((sum, s) => sum + s.skipped, 0);
+    return {
+      devices: count,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      rate: steady.reduce((sum, s) => sum + s.acknowledged / s.seconds, 0),
+      skipped: skipped / Math.max(1, seen + skipped),
+      live: (loaded.live - idle.live) / count,
+      resident: (loaded.resident - idle.resident) / count,
+      // Over the warm-up too, when the same writes are offered.
+      cpuPerWrite: (loaded.cpu - before.cpu) / ((families * (warmUpMs + measureMs)) / writeEveryMs),
+    };
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
+  const kib = (value: number) => `${value.toFixed(1)} KiB`;
+  for (const families of sizes) {
+    const devices = Array.from({ length: deviceProcesses }, () => new Child('scale_devices.ts'));
+    try {
+      const backend = await measure('backend', families, devices);
+      const bare = await measure('bare', families, devices);
+      console.log(
+        `${families} families, ${backend.devices} devices, ${((families * 1000) / writeEveryMs).toFixed(0)} writes/s offered`,
+      );
+      for (const [name, figures] of [
+        ['backend', backend],
+        ['bare broadcast', bare],
+      ] as const) {
+        console.log(
+          `  ${name.padEnd(15)} p50 ${ms(figures.p50)}  p99 ${ms(figures.p99)}  skipped ${(figures.skipped * 100).toFixed(2)} %` +
+            `  ${figures.rate.toFixed(0)} writes/s acknowledged  ${figures.cpuPerWrite.toFixed(0)} µs of server processor per write` +
+            `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident`,
+        );
+      }
+      console.log(
+        `  backend / bare  p50 ${(backend.p50 / bare.p50).toFixed(2)}×  p99 ${(backend.p99 / bare.p99).toFixed(2)}×`,
+      );
+    } finally {
+      await Promise.all(devices.map((process) => process.close()));
+    }
+  }
+}
