@@ -2,9 +2,11 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
+import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../app/locator';
 import * as pages from '../../../app/pages';
 import type { Child } from '../../../core/models/child';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { UserModel } from '../../../core/models/user_model';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -168,6 +170,32 @@ describe('child mode left open on a parent device', () => {
     await shows('ChildModeView');
     const props = shownPage(navigation)!.props as { child: Child };
     expect(props.child).toMatchObject({ key: childKey, name: 'Sam', pin: '' });
+  });
+
+  it.each([
+    ['while the device is offline', true],
+    ['when the connection goes during the read', false],
+  ])('opens from the kept copy at once %s', async (_case, offlineFirst) => {
+    const { email, uid, childKey } = await familyWithChild();
+    await harness.signIn(email);
+    const child = (await locator.get(DatabaseService).getChild(childKey))!;
+    await locator.get(OpenChildModeService).remember(uid, child);
+    const network = switchableNetwork();
+    locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+    network.online = !offlineFirst;
+    // Offline, a read waits for the server far longer than anyone looks at a spinner.
+    const reading = vi
+      .spyOn(locator.get(DatabaseService), 'getChild')
+      .mockReturnValue(new Promise(() => {}));
+
+    startRouter();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+    network.online = false;
+    await shows('ChildModeView');
+    const props = shownPage(navigation)!.props as { child: Child; isChildDevice: boolean };
+    expect(props).toMatchObject({ child: { key: childKey, name: 'Sam' }, isChildDevice: false });
+    expect(locator.get(OpenChildModeService).openFor(uid)?.key).toBe(childKey);
+    expect(network.listeners).toBe(0);
   });
 });
 

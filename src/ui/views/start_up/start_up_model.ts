@@ -1,10 +1,23 @@
-import { distinctUntilChanged, retry, timer, type Observable } from 'rxjs';
+import {
+  catchError,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  NEVER,
+  race,
+  retry,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { locator } from '../../../app/locator';
 import { ChildModeViewArguments } from '../../../app/route_arguments';
 import type { Child } from '../../../core/models/child';
 import type { UserModel } from '../../../core/models/user_model';
 import { CloudPlatform } from '../../../core/platform/cloud_platform';
 import { AuthService } from '../../../core/services/auth_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
@@ -93,7 +106,8 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
   private async reopenChildMode(kept: Child, event: number): Promise<void> {
     let child: Child | null = kept;
     try {
-      child = await this.database.getChild(kept.key);
+      const read = await this.readUnlessOffline(kept.key);
+      if (read !== undefined) child = read;
     } catch (error) {
       void recordNonFatal(error, 'Could not read the child of the open child mode');
     }
@@ -107,6 +121,21 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
       '/child-mode-view',
       new ChildModeViewArguments({ child, isChildDevice: false }),
     );
+  }
+
+  /**
+   * The child as the database has it, or undefined as soon as the device is (or goes) offline: a
+   * read then waits for the server until its hold time runs out, which would leave the start-up
+   * spinner on screen instead of child mode.
+   */
+  private readUnlessOffline(key: string): Promise<Child | null | undefined> {
+    const offline = locator.get(ConnectivityService).isOnline$.pipe(
+      filter((online) => !online),
+      map(() => undefined),
+      // A monitor that fails counts as online, so the read goes on as it would have.
+      catchError(() => NEVER),
+    );
+    return firstValueFrom(race(from(this.database.getChild(key)), offline));
   }
 
   private async route(user: UserModel | null, event: number): Promise<void> {
