@@ -8,6 +8,7 @@ import {
   waitForWelcomePage,
 } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot, type ViewportName } from './support/browser';
+import { childFun } from './support/child_fun_services';
 import { ChoreServices } from './support/chore_services';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
@@ -35,6 +36,7 @@ const chip = (page: Page, label: string) =>
   page.getByTestId('action-box').getByRole('button', { name: label, exact: true });
 const balanceSheet = (page: Page) => page.getByTestId('balance-sheet');
 const snackbar = (page: Page) => page.getByTestId('snackbar');
+const childPages = (page: Page) => page.getByRole('navigation', { name: 'Child mode pages' });
 
 /** The counters of a header card: coins, happy points, sad points. */
 async function counters(page: Page, header: 'review' | 'child'): Promise<(string | null)[]> {
@@ -173,11 +175,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     expect(await services.coinsWhen(sam, () => true)).toBe('1');
   });
 
-  it('closes the shop: the child’s Spend door reads closed; the games switch likewise', async () => {
-    await childPage
-      .getByRole('navigation', { name: 'Child mode pages' })
-      .getByText('Spend')
-      .click();
+  it('closes the shop: the child’s Spend door reads closed; the games door follows its switch', async () => {
+    await childPages(childPage).getByText('Spend').click();
     await childPage.getByTestId('shop-door').getByText('Shop is open!').waitFor();
 
     await chip(page, 'Close shop').click();
@@ -186,11 +185,22 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await childPage.getByTestId('shop-door').getByText('Shop is closed!').waitFor();
     await shot(childPage, 'child-shop-closed');
 
+    // The games open only for a family with enough game prizes to draw from.
+    await childFun.addPrizes(6);
+    await childPage
+      .getByTestId('child-mode-spend-view')
+      .getByRole('tab', { name: 'Games' })
+      .click();
+    const gamesDoor = childPage.getByTestId('games-door');
+    await gamesDoor.getByText('Games are open!').waitFor();
     await chip(page, 'Close games mode').click();
     await snackbar(page).getByText('The games section has been closed for Sam').waitFor();
+    await gamesDoor.getByText('Games are closed!').waitFor();
+    await shot(childPage, 'child-games-closed');
     await chip(page, 'Open games mode').click();
     await snackbar(page).getByText('The games section has been opened for Sam').waitFor();
     await chip(page, 'Close games mode').waitFor();
+    await gamesDoor.getByText('Games are open!').waitFor();
     await shot(page, 'games-opened');
   });
 
@@ -206,7 +216,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
       .toEqual(['1', '3', '1']);
   });
 
-  it('sends a special reward, chosen and confirmed, to Sam', async () => {
+  it('sends a special reward, chosen and confirmed; Sam’s device offers it to open', async () => {
     await chip(page, 'Send special reward').click();
     const sheet = page.getByTestId('special-reward-sheet');
     await sheet.getByText('No special rewards to send').waitFor();
@@ -225,12 +235,17 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await send.dblclick();
     await snackbar(page).getByText('You send special reward Movie night to Sam').waitFor();
     await sheet.waitFor({ state: 'detached' });
-    expect(await services.sentSpecialRewardsWhen(sam, (names) => names.length > 0)).toEqual([
-      'Movie night',
-    ]);
+    const overlay = childPage.getByTestId('special-reward-overlay');
+    await overlay.getByText('You have 1 special reward to open!').waitFor();
+    await overlay.getByText('Hello Sam').waitFor();
+    await tidy(childPage);
+    await shot(childPage, 'child-special-reward');
+    // Sam leaves it for later.
+    await overlay.getByRole('button', { name: 'Exit' }).click();
+    await overlay.waitFor({ state: 'detached' });
   });
 
-  it('sends "Tidy room" from the Behaviours page; its history shows it with its date', async () => {
+  it('sends "Tidy room" from the Behaviours page; both histories show it with its date', async () => {
     await services.addBehaviour('good', 'Tidy room', 2);
     await page.getByRole('tab', { name: /^Behaviours/ }).click();
     const behaviours = page.getByTestId('parent-mode-behaviours-view');
@@ -256,8 +271,14 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     expect(await behaviours.getByTestId('behaviour-row').count()).toBe(1);
     await tidy(page);
     await shot(page, 'behaviours-sent');
-    const history = await services.behaviourHistoryWith(sam, 'Tidy room');
-    expect(history).toHaveLength(1);
+    await childPages(childPage).getByText('Behaviours').click();
+    const childRows = childPage
+      .getByTestId('child-mode-behaviours-view')
+      .getByTestId('child-behaviour-item');
+    await expect
+      .poll(() => childRows.allInnerTexts(), { timeout: 10_000 })
+      .toEqual([expect.stringMatching(/^Tidy room\s+\d\d\/\d\d\/\d{4}\s+\+2$/)]);
+    await shot(childPage, 'child-behaviours');
     await expect
       .poll(() => counters(childPage, 'child'), { timeout: 10_000 })
       .toEqual(['1', '5', '1']);

@@ -2,7 +2,6 @@ import { FamilyServices } from './family_services';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { locator } from '../../src/app/app.locator';
 import { AssignedChild } from '../../src/core/models/assigned_child';
-import type { Behaviour } from '../../src/core/models/behaviour';
 import type { Child } from '../../src/core/models/child';
 import type { ChildChore } from '../../src/core/models/child_chore';
 import type { ChildNotificationFeedItem } from '../../src/core/models/child_notification_feed_item';
@@ -153,25 +152,6 @@ export class ChoreServices {
     const database = locator.get(DatabaseService);
     if (type === 'good') await database.addGoodBehaviour(name, 'assets/img/good1.png', points);
     else await database.addBadBehaviour(name, 'assets/img/bad1.png', points);
-  }
-
-  /** The special rewards waiting for the child to open them, once the check holds. */
-  async sentSpecialRewardsWhen(
-    child: Child,
-    check: (names: string[]) => boolean,
-  ): Promise<string[]> {
-    const rewards = await first(
-      locator.get(ChildModeDatabaseService).getSpecialRewards(child.key),
-      (list) => check(list.map((reward) => reward.name)),
-    );
-    return rewards.map((reward) => reward.name);
-  }
-
-  /** The child's behaviour history as child mode reads it, once it holds the named entry. */
-  async behaviourHistoryWith(child: Child, name: string): Promise<Behaviour[]> {
-    return first(locator.get(ChildModeDatabaseService).getBehaviours(child.key), (list) =>
-      list.some((entry) => entry.name === name),
-    );
   }
 
   /** The child's balance as the child's own device reads it, once it satisfies the check. */
