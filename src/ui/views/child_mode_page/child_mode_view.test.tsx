@@ -1,13 +1,17 @@
 import { Preferences } from '@capacitor/preferences';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NEVER } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addedChild,
   recordingChildModeDevice,
   type ChildModeDevice,
 } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
+import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../app/locator';
+import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { ChildModeView } from './child_mode_view';
 
@@ -67,5 +71,20 @@ describe('the child-mode page', () => {
     render(<ChildModeView child={sam} isChildDevice />);
     expect(await screen.findByRole('button', { name: 'Sign out' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('says the device is offline while it waits for its child, and waits on once online', async () => {
+    const sam = await addedChild('Sam');
+    const network = switchableNetwork();
+    locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+    network.online = false;
+    // Offline, the child never arrives from the server.
+    vi.spyOn(locator.get(ChildModeDatabaseService), 'getChild').mockReturnValue(NEVER);
+    render(<ChildModeView child={sam} isChildDevice={false} />);
+    expect(await screen.findByText('No internet connection!')).toBeInTheDocument();
+
+    network.online = true;
+    expect(await screen.findByTestId('adaptive-progress-indicator')).toBeInTheDocument();
+    expect(screen.queryByText('No internet connection!')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import type { Child } from '../../../core/models/child';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
-import { NoInternetLayer } from '../../shared/no_internet_view';
+import { NoInternetLayer, NoInternetView } from '../../shared/no_internet_view';
 import { ChildModeAppBar } from '../../widgets/child_mode_page/child_mode_app_bar';
 import { ChildModeBottomNavBar } from '../../widgets/child_mode_page/child_mode_bottom_nav_bar';
 import { ChildrenHeaderChildMode } from '../../widgets/child_mode_page/children_header_child_mode';
@@ -51,12 +51,14 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
   });
 
   if (model.state !== 'done') {
+    // Offline (a reload, say), the child is not read until the connection returns: the notice
+    // says why, where a spinner would seem to hang.
     return (
       <div
         className="quorvel-child-mode-view quorvel-child-mode-waiting"
         data-testid="child-mode-view"
       >
-        <AdaptiveProgressIndicator />
+        {model.offline ? <NoInternetView /> : <AdaptiveProgressIndicator />}
       </div>
     );
   }
