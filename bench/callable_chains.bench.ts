@@ -13,6 +13,7 @@ import {
   completeChoreActions,
   type ChainContext,
 } from '../src/core/services/chore_action_chains';
+import { ConnectivityService } from '../src/core/services/connectivity_service';
 import { NotificationService } from '../src/core/services/notification_service';
 import { connectTestPlatform } from '../test/test_platform';
 
@@ -53,6 +54,8 @@ export async function run(): Promise<void> {
     locator.reset();
     locator.registerLazySingleton(CloudPlatform, () => new CloudPlatform());
     locator.registerLazySingleton(NotificationService, () => new NotificationService());
+    // The chains wait for the connection before they call; the bench's machine is always online.
+    locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
     locator.get(CloudPlatform).install(platform);
     const user = await platform.auth.createUserWithEmailAndPassword(
       `bench-${Date.now()}@example.com`,
