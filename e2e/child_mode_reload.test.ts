@@ -56,8 +56,10 @@ describe.each(['light', 'dark'] as const)('a reload on a phone in the %s theme',
       await page.getByTestId('shop-mode').waitFor();
       await page.setViewportSize({ width: viewports.phone.height, height: viewports.phone.width });
       await page.getByTestId('shop-reward-item').first().waitFor();
-      await page.reload();
+      // Child mode turns the screen upright again as it starts; this browser cannot turn, so the
+      // journey turns it, before the reload, so that the page starts at the size it will keep.
       await page.setViewportSize(viewports.phone);
+      await page.reload();
       await backInChildMode(page);
       expect(await page.getByTestId('shop-mode').count()).toBe(0);
       await settle(page);
