@@ -26,7 +26,8 @@ afterAll(async () => {
 async function backInChildMode(page: Page): Promise<void> {
   const childMode = page.getByTestId('child-mode-view');
   await childMode.getByTestId('child-mode-header').getByText('Sam').waitFor();
-  expect(await page.getByTestId('home-view').count()).toBe(0);
+  // Child mode replaces the whole stack; the home screen goes once the page transition ends.
+  await expect.poll(() => page.getByTestId('home-view').count()).toBe(0);
 }
 
 describe.each(['light', 'dark'] as const)('a reload on a phone in the %s theme', (colorScheme) => {
