@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
@@ -7,7 +6,7 @@ import { CustomSearchBar } from '../../shared/custom_search_bar';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
 import { EmptySearchResult } from '../../shared/empty_search_result';
 import { EmptyState } from '../../shared/empty_state';
-import { useSized } from '../../shared/responsive/screen_context';
+import { FloatingPageButton } from '../../shared/floating_page_button';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import { unfocus } from '../../shared/unfocus';
 import { useChoreEntries } from '../../widgets/chores_page/chore_list_entries';
@@ -21,9 +20,7 @@ import '../../widgets/chores_page/chores_page.css';
 export function StandardChoresView({ dateFormat }: { dateFormat: string }) {
   const model = useViewModel(() => new StandardChoresModel());
   const [searchText] = useState(() => new TextEditingController());
-  const sized = useSized();
   const entries = useChoreEntries(model.shownChores);
-  const fabSide = sized(56, 96);
   const asked = model.choreToDelete;
   const hasShown = model.shownChores.length > 0;
 
@@ -93,15 +90,11 @@ export function StandardChoresView({ dateFormat }: { dateFormat: string }) {
           </div>
         )}
         {model.state === 'done' && hasShown && (
-          <button
-            type="button"
-            className="quorvel-add-chore-fab"
-            aria-label="Add chore"
-            style={{ width: fabSide, height: fabSide }}
-            onClick={() => void model.addChorePage()}
-          >
-            <IonIcon icon={add} style={{ width: sized(24, 40), height: sized(24, 40) }} />
-          </button>
+          <FloatingPageButton
+            icon={add}
+            label="Add chore"
+            onPressed={() => void model.addChorePage()}
+          />
         )}
         {asked && (
           <DeleteItemDialog
