@@ -7,6 +7,7 @@ import { SnackbarService } from '../../core/services/snackbar_service';
 import { BaseViewModel } from '../../core/viewmodel';
 import { pickEditorPhoto } from './editor_photo';
 import { EditorPicture } from './editor_picture';
+import { saveAndClose } from './editor_save';
 
 /** An add or edit page's model: its readiness, and its save under the loading overlay. */
 export abstract class EditorModel extends BaseViewModel {
@@ -28,24 +29,8 @@ export abstract class EditorModel extends BaseViewModel {
    * Runs the write under the loading overlay, then closes the page. A failed write keeps the page
    * open with everything chosen, and says so; while one runs, another does not start.
    */
-  protected async save(noun: string, write: () => Promise<unknown>): Promise<void> {
-    if (this.loading) return;
-    this.toggleLoading();
-    try {
-      await write();
-    } catch (error) {
-      console.error(`The ${noun} could not be saved`, error);
-      if (this.disposed) return;
-      this.toggleLoading();
-      this.snackbarService.showNotice(
-        `${noun[0].toUpperCase()}${noun.slice(1)} not saved`,
-        `The ${noun} could not be saved. Please check your connection and try again.`,
-      );
-      return;
-    }
-    if (this.disposed) return;
-    this.toggleLoading();
-    await this.navigationService.back();
+  protected save(noun: string, write: () => Promise<unknown>): Promise<void> {
+    return saveAndClose(this, this.snackbarService, noun, write);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBackHandler } from '../../core/services/use_back_handler';
 import { AddingPageAnnotatedRegion } from './adding_page_annotated_region';
+import { CustomDivider } from './custom_divider';
 import { PageLoadingOverlay } from './page_loading_overlay';
 import { unfocus } from './unfocus';
 import './editor_page_frame.css';
@@ -18,6 +19,7 @@ export function EditorPageFrame({
   fixed,
   children,
   footer,
+  footerDivided = false,
 }: {
   testId: string;
   loading: boolean;
@@ -27,6 +29,8 @@ export function EditorPageFrame({
   fixed?: ReactNode;
   children: ReactNode;
   footer?: ReactNode;
+  /** A rule between the choosers and the save button. */
+  footerDivided?: boolean;
 }) {
   useBackHandler(() => loading);
   return (
@@ -46,6 +50,7 @@ export function EditorPageFrame({
               {nameField}
               {fixed}
               <div className="quorvel-editor-scroll">{children}</div>
+              {footerDivided && <CustomDivider />}
               {footer && <div className="quorvel-editor-footer">{footer}</div>}
             </div>
           }

@@ -7,6 +7,7 @@ import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { stockPicturePath, type PictureSet } from '../../../assets/picture_sets';
 import { pickEditorPhoto } from '../../shared/editor_photo';
+import { saveAndClose } from '../../shared/editor_save';
 
 /** The avatar rows of the child editor and how many pictures each offers. */
 export const avatarRows = { boy: 23, girl: 27, monster: 15 } as const;
@@ -147,8 +148,7 @@ export class AddChildModel extends BaseViewModel {
    */
   async addToDB(): Promise<void> {
     if (this.loading || !this.ready) return;
-    this.toggleLoading();
-    try {
+    await saveAndClose(this, this.snackbarService, 'child', async () => {
       if (this.isEditing && this.child) {
         const picture = this.keepPhoto
           ? ''
@@ -166,19 +166,7 @@ export class AddChildModel extends BaseViewModel {
         const picture = this.avatarChosen ? this.avatarPath : this.pickedPhoto;
         await this.databaseService.addChild(picture ?? '', this.name, this.newPhoto);
       }
-    } catch (error) {
-      console.error('The child could not be saved', error);
-      if (this.disposed) return;
-      this.toggleLoading();
-      this.snackbarService.showNotice(
-        'Child not saved',
-        'The child could not be saved. Please check your connection and try again.',
-      );
-      return;
-    }
-    if (this.disposed) return;
-    this.toggleLoading();
-    await this.navigationService.back();
+    });
   }
 
   private marksOf(row: AvatarRow): Map<number, boolean> {

@@ -6,6 +6,7 @@ import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { pickEditorPhoto } from '../../shared/editor_photo';
+import { saveAndClose } from '../../shared/editor_save';
 import { isNetworkPicture } from '../../shared/picture_text';
 
 /** The picture of a user saved without a photo of its own. */
@@ -82,26 +83,13 @@ export class AddParentModel extends BaseViewModel {
    */
   async addToDB(): Promise<void> {
     if (this.loading || !this.ready) return;
-    this.toggleLoading();
-    try {
+    await saveAndClose(this, this.snackbarService, 'user', async () => {
       const photo = this.newPhoto ? this.pickedPhoto : undefined;
       if (this.isEditing && this.parent) {
         await this.databaseService.updateUser(photo ?? null, this.parent.key, this.name);
       } else {
         await this.databaseService.addUser(photo ?? stockUserPicture, this.name);
       }
-    } catch (error) {
-      console.error('The user could not be saved', error);
-      if (this.disposed) return;
-      this.toggleLoading();
-      this.snackbarService.showNotice(
-        'User not saved',
-        'The user could not be saved. Please check your connection and try again.',
-      );
-      return;
-    }
-    if (this.disposed) return;
-    this.toggleLoading();
-    await this.navigationService.back();
+    });
   }
 }

@@ -10,6 +10,7 @@ import { stockPicturePath, type PictureSet } from '../../../assets/picture_sets'
 import { isNetworkPicture } from '../../shared/picture_text';
 import { fixedCoinAmounts } from '../../shared/adding_page_coins_scroll_view';
 import { pickEditorPhoto } from '../../shared/editor_photo';
+import { saveAndClose } from '../../shared/editor_save';
 
 /** The preset prices of the price chooser, in row order after the custom cell. */
 export const presetPrices: readonly string[] = fixedCoinAmounts;
@@ -268,14 +269,13 @@ export class AddShopRewardModel extends FutureViewModel<AssignedChild[]> {
    */
   async addToDB(): Promise<void> {
     if (this.loading || !this.ready) return;
-    this.toggleLoading();
     const picture = this.stockPictureChosen
       ? this.stockPicturePath
       : this.keepStoredPhoto
         ? this.storedPhotoUrl
         : this.pickedPhoto;
     const isPhoto = this.keepStoredPhoto || this.newPhotoChosen;
-    try {
+    await saveAndClose(this, this.snackbarService, 'shop reward', async () => {
       if (picture === undefined) throw new Error('No picture was chosen');
       if (this.isEditing && this.reward) {
         await this.databaseService.updateShopReward(
@@ -299,18 +299,6 @@ export class AddShopRewardModel extends FutureViewModel<AssignedChild[]> {
           this.selectedChildren,
         );
       }
-    } catch (error) {
-      console.error('The shop reward could not be saved', error);
-      if (this.disposed) return;
-      this.toggleLoading();
-      this.snackbarService.showNotice(
-        'Shop reward not saved',
-        'The shop reward could not be saved. Please check your connection and try again.',
-      );
-      return;
-    }
-    if (this.disposed) return;
-    this.toggleLoading();
-    await this.navigationService.back();
+    });
   }
 }

@@ -26,6 +26,7 @@ import {
   type Recurrence,
 } from './recurrence_texts';
 import { pickEditorPhoto } from '../../shared/editor_photo';
+import { saveAndClose } from '../../shared/editor_save';
 
 export const getChildrenBusyKey = 'GET_CHILDREN_STATE';
 
@@ -424,7 +425,6 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
    */
   async addToDB(): Promise<void> {
     if (this.loading || !this.ready) return;
-    this.toggleLoading();
     const days = this.getAssignedDays();
     const keepStored = this.keepStoredPhoto && isNetworkPicture(this.chore?.choreIcon ?? '');
     const picture: File | string = this.iconIsStock
@@ -434,7 +434,7 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
         : (this.pickedPhoto ?? '');
     const isFile = this.keepStoredPhoto || this.newPhotoPicked;
     const { parentOccurrence, childOccurrence } = this.recurrence;
-    try {
+    await saveAndClose(this, this.snackbarService, 'chore', async () => {
       if (this.isEditing && this.chore) {
         await this.databaseService.updateChore(
           days,
@@ -466,18 +466,6 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
           this.selectedChildren,
         );
       }
-    } catch (error) {
-      console.error('The chore could not be saved', error);
-      if (this.disposed) return;
-      this.toggleLoading();
-      this.snackbarService.showNotice(
-        'Chore not saved',
-        'The chore could not be saved. Please check your connection and try again.',
-      );
-      return;
-    }
-    if (this.disposed) return;
-    this.toggleLoading();
-    await this.navigationService.back();
+    });
   }
 }
