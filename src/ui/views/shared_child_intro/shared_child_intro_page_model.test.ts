@@ -43,7 +43,8 @@ const position = (child: Child) => model.children.findIndex((c) => c.key === chi
 describe('the PIN', () => {
   it('opens the welcome question only for the row’s own child', async () => {
     model.checkPIN(sam.pin, position(kim));
-    model.checkPIN(sam.pin.slice(0, 3), position(sam));
+    // PINs have no leading zeros, so one may be shorter than four digits: drop its last one.
+    model.checkPIN(sam.pin.slice(0, -1), position(sam));
     model.checkPIN('', position(sam));
     expect(model.pinMatched).toBe(false);
     model.checkPIN(sam.pin, position(sam));
