@@ -70,7 +70,7 @@ describe('the sorts of the create lists', () => {
 
       await chooseMode(page, 'Create');
       const choreList = page.getByTestId('standard-chores-view');
-      const choreRows = choreList.locator('.quorvel-chore-entry');
+      const choreRows = choreList.locator('.quorvel-entry');
       await choreRows.nth(2).waitFor();
       await chooseSort(page, choreList, 'Chore name (A-Z)');
       await expect

@@ -13,6 +13,7 @@ import { TextEditingController } from '../../shared/text_editing_controller';
 import { unfocus } from '../../shared/unfocus';
 import { keysOf, useLeavingEntries } from '../../shared/use_leaving_entries';
 import type { CatalogueItem, CatalogueListModel } from './catalogue_list_model';
+import '../../shared/entry_list.css';
 import './catalogue_list.css';
 
 /** How long a row takes to come in or go. */
@@ -51,13 +52,13 @@ function CatalogueRows<T extends CatalogueItem>({
       {entries.map(({ id, item, leaving, added }, place) => (
         <div
           key={id}
-          className={`quorvel-catalogue-entry${leaving ? ' quorvel-catalogue-entry-leaving' : ''}${
-            added ? ' quorvel-catalogue-entry-added' : ' quorvel-catalogue-entry-first'
+          className={`quorvel-entry${leaving ? ' quorvel-entry-leaving' : ''}${
+            added ? ' quorvel-entry-added' : ' quorvel-entry-first'
           }`}
           style={added ? undefined : { animationDelay: `${place * 200}ms` }}
           inert={leaving}
         >
-          <div className="quorvel-catalogue-entry-inner">
+          <div className="quorvel-entry-inner">
             <CustomExpandableCard
               groupTag={texts.groupTag}
               item={item}

@@ -14,6 +14,7 @@ import { DeleteChoreItem } from '../../widgets/chores_page/delete_chore_item';
 import { StandardChoreItem } from '../../widgets/chores_page/standard_chore_item';
 import { choreSortLabels } from './chore_sorts';
 import { StandardChoresModel } from './standard_chores_model';
+import '../../shared/entry_list.css';
 import '../../widgets/chores_page/chores_page.css';
 
 /** The chore catalogue: search, sort, cards that open "Delete" and "Edit", and adding a chore. */
@@ -64,13 +65,13 @@ export function StandardChoresView({ dateFormat }: { dateFormat: string }) {
                 {entries.map(({ chore, leaving, added }, place) => (
                   <div
                     key={chore.key}
-                    className={`quorvel-chore-entry${leaving ? ' quorvel-chore-entry-leaving' : ''}${
-                      added ? ' quorvel-chore-entry-added' : ' quorvel-chore-entry-first'
+                    className={`quorvel-entry${leaving ? ' quorvel-entry-leaving' : ''}${
+                      added ? ' quorvel-entry-added' : ' quorvel-entry-first'
                     }`}
                     style={added ? undefined : { animationDelay: `${place * 200}ms` }}
                     inert={leaving}
                   >
-                    <div className="quorvel-chore-entry-inner">
+                    <div className="quorvel-entry-inner">
                       <StandardChoreItem
                         chore={chore}
                         dateFormat={dateFormat}
