@@ -6,7 +6,7 @@ import { launchBrowser, newDevice, snapshot, type ViewportName } from './support
 import { FamilyServices } from './support/family_services';
 import { addChild, childCard, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
-import { cropScreen, keepCroppedPhoto } from './support/photo_crop';
+import { cropScreen, keepCroppedPhoto, pickProofPhoto } from './support/photo_crop';
 
 /**
  * A child's day on the parent's device: the parent hands the device to Sam, who ticks off a chore
@@ -103,10 +103,11 @@ describe.each<[ViewportName, 'light' | 'dark']>([
       await shot(page, 'photo-sheet');
       // The crop screen follows the photo: cancelling it gives no photo.
       const pickPhoto = async () => {
-        await sheet.getByRole('button', { name: 'Add a photo' }).click();
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByText('Pick a photo', { exact: true }).click();
-        await (await chooser).setFiles(fixturePhoto);
+        await pickProofPhoto(
+          page,
+          sheet.getByRole('button', { name: 'Add a photo' }),
+          fixturePhoto,
+        );
         await cropScreen(page).getByTestId('crop-frame').waitFor();
       };
       await pickPhoto();

@@ -10,7 +10,7 @@ import {
 import { launchBrowser, newDevice, snapshot, viewports, settle } from './support/browser';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
-import { keepCroppedPhoto } from './support/photo_crop';
+import { keepCroppedPhoto, pickProofPhoto } from './support/photo_crop';
 
 /**
  * The family's whole loop on two devices: the parent signs up, adds Sam, a chore with a photo
@@ -105,10 +105,7 @@ async function completeWithPhoto(child: Page): Promise<void> {
   await row.getByText('In progress', { exact: true }).waitFor();
   await row.getByRole('checkbox', { name: 'Done: Make bed' }).click();
   const sheet = child.getByTestId('chore-completion-sheet');
-  await sheet.getByRole('button', { name: 'Add a photo' }).click();
-  const chooser = child.waitForEvent('filechooser');
-  await child.getByText('Pick a photo', { exact: true }).click();
-  await (await chooser).setFiles(fixturePhoto);
+  await pickProofPhoto(child, sheet.getByRole('button', { name: 'Add a photo' }), fixturePhoto);
   await keepCroppedPhoto(child);
   const complete = sheet.getByRole('button', { name: 'COMPLETE', exact: true });
   await expect.poll(() => complete.isDisabled()).toBe(false);

@@ -12,7 +12,7 @@ import { launchBrowser, newDevice, snapshot, type ViewportName } from './support
 import { ChoreServices } from './support/chore_services';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
-import { keepCroppedPhoto } from './support/photo_crop';
+import { keepCroppedPhoto, pickProofPhoto } from './support/photo_crop';
 
 /**
  * Review mode on a fresh backend, with two devices of one family signed in to one account: the
@@ -117,10 +117,11 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     const makeBed = childPage.getByTestId('child-chore-item').filter({ hasText: 'Make bed' });
     await makeBed.getByRole('checkbox', { name: 'Done: Make bed' }).click();
     const completion = childPage.getByTestId('chore-completion-sheet');
-    await completion.getByRole('button', { name: 'Add a photo' }).click();
-    const chooser = childPage.waitForEvent('filechooser');
-    await childPage.getByText('Pick a photo', { exact: true }).click();
-    await (await chooser).setFiles(fixturePhoto);
+    await pickProofPhoto(
+      childPage,
+      completion.getByRole('button', { name: 'Add a photo' }),
+      fixturePhoto,
+    );
     await keepCroppedPhoto(childPage);
     const complete = completion.getByRole('button', { name: 'COMPLETE', exact: true });
     await expect.poll(() => complete.isDisabled()).toBe(false);
