@@ -13,6 +13,8 @@ import { Child } from './ipc_child';
  */
 // SCALE_FAMILIES=600,700,800 looks for the knee between the two usual sizes.
 const sizes = (process.env.SCALE_FAMILIES ?? '500,1000').split(',').map(Number);
+// SCALE_PROFILE_DIR=/tmp/profiles writes a CPU profile of every server (and its threads) there.
+const profileDir = process.env.SCALE_PROFILE_DIR;
 const deviceProcesses = 5;
 const writeEveryMs = 100;
 const warmUpMs = 2_000;
@@ -29,6 +31,7 @@ interface Memory {
   live: number;
   resident: number;
   cpu: number;
+  busy: number;
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -37,7 +40,11 @@ const percentile = (sorted: number[], p: number) =>
 /** One server under workload W: latencies, skipped values and memory per device. */
 async function measure(kind: 'backend' | 'bare', families: number, devices: Child[]) {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-scale-'));
-  const server = new Child('scale_server.ts', [kind, dataDir], ['--expose-gc']);
+  const server = new Child(
+    'scale_server.ts',
+    [kind, dataDir],
+    ['--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
+  );
   try {
     const url = (await server.greeting) as string;
     const tokens = new TokenKeeper(dataDir);
@@ -77,6 +84,8 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
       resident: (loaded.resident - idle.resident) / count,
       // Over the warm-up too, when the same writes are offered.
       cpuPerWrite: (loaded.cpu - before.cpu) / ((families * (warmUpMs + measureMs)) / writeEveryMs),
+      // Of the event loop alone, over the same time: near 100 % the server has no room left.
+      busy: (loaded.busy - before.busy) / (warmUpMs + measureMs),
     };
   } finally {
     await server.close();
@@ -102,6 +111,7 @@ export async function run(): Promise<void> {
         console.log(
           `  ${name.padEnd(15)} p50 ${ms(figures.p50)}  p99 ${ms(figures.p99)}  skipped ${(figures.skipped * 100).toFixed(2)} %` +
             `  ${figures.rate.toFixed(0)} writes/s acknowledged  ${figures.cpuPerWrite.toFixed(0)} µs of server processor per write` +
+            `  event loop busy ${(figures.busy * 100).toFixed(0)} %` +
             `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident`,
         );
       }

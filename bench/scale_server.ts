@@ -15,8 +15,13 @@ const server =
       }))
     : await startBareBroadcast();
 
-/** Memory in KiB after a collection, and the processor time the process has used so far (all threads), in µs. */
-function memory(): { live: number; resident: number; cpu: number } {
+import { performance } from 'node:perf_hooks';
+
+/**
+ * Memory in KiB after a collection, the processor time the process has used so far (all threads),
+ * in µs, and how long its event loop has been busy so far, in ms: the thread every device waits on.
+ */
+function memory(): { live: number; resident: number; cpu: number; busy: number } {
   (globalThis as { gc?: () => void }).gc!();
   const usage = process.memoryUsage();
   const { user, system } = process.cpuUsage();
@@ -24,6 +29,7 @@ function memory(): { live: number; resident: number; cpu: number } {
     live: (usage.heapUsed + usage.external) / 1024,
     resident: usage.rss / 1024,
     cpu: user + system,
+    busy: performance.eventLoopUtilization().active,
   };
 }
 

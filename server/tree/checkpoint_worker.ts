@@ -5,8 +5,8 @@ import { Worker } from 'node:worker_threads';
 const checkpointEveryMs = 250;
 /** How often the worker looks at the log's size (a stat, so cheap). */
 const sizeCheckEveryMs = 50;
-/** Past this size the log is started again from empty; what is written meanwhile keeps it well under 64 MiB. */
-const defaultRestartAboveBytes = 16 * 1024 * 1024;
+/** Past this size the log is started again from empty; what is written during the hold keeps it under 64 MiB. */
+const defaultRestartAboveBytes = 32 * 1024 * 1024;
 /** A worker that does not answer within this long lets commits go on; only the log's size suffers. */
 const holdAtMostMs = 2_000;
 

@@ -1,33 +1,57 @@
 import type { TreeValue } from '../../src/core/platform/types';
 import { childChanged } from './tree_query';
+import type { StoredNode } from './tree_store';
 import { ownChild, setOwn } from './tree_value';
 
+/** What the cache holds of the nodes, counted as their stored text: a few times that in memory. */
+const defaultMaxBytes = 16 * 1024 * 1024;
+const defaultMaxNodes = 20_000;
+
+interface Entry {
+  node: TreeValue;
+  bytes: number;
+}
+
 /**
- * The last read of a few nodes that listens are on, so the many listens of one node (and their
- * updates after a write) share one read and one sort of it instead of one each. Every write
- * forgets the nodes it may have changed; the cached values are changed in place, so they are
- * only ever handed to code that turns them into text at once (never to the callables).
+ * The last read of the nodes that listens are on, so the many listens of one node (and their
+ * updates after a write) share one read and one sort of it instead of one each, and a write
+ * reaches its listeners without the node being read back. Every write changes the held nodes
+ * above it in place and forgets those at or below it; the cached values are changed in place, so
+ * they are only ever handed to code that turns them into text at once (never to the callables).
+ * The least recently read nodes go first once the cache is over its size.
  */
 export class NodeCache {
-  private readonly nodes = new Map<string, TreeValue>();
+  private readonly nodes = new Map<string, Entry>();
+  /** The held nodes strictly below each path, so a write finds those it replaces without a search. */
+  private readonly below = new Map<string, Set<string>>();
+  private bytes = 0;
   /** How long the last read of each node took, kept after the node is forgotten: what reading it again costs. */
   private readonly readMs = new Map<string, number>();
 
   constructor(
-    private readonly read: (path: string) => TreeValue,
-    private readonly max = 16,
+    private readonly read: (path: string) => StoredNode,
+    private readonly maxBytes = defaultMaxBytes,
+    private readonly maxNodes = defaultMaxNodes,
   ) {}
 
+  get size(): number {
+    return this.nodes.size;
+  }
+
   get(path: string): TreeValue {
-    let node = this.nodes.get(path);
-    if (node === undefined) {
-      if (this.nodes.size >= this.max) this.nodes.delete(this.nodes.keys().next().value!);
-      const started = performance.now();
-      this.nodes.set(path, (node = this.read(path)));
-      if (this.readMs.size >= 1_000) this.readMs.clear();
-      this.readMs.set(path, performance.now() - started);
+    const held = this.nodes.get(path);
+    if (held) {
+      // Map order is the order of reading: move it to the end.
+      this.nodes.delete(path);
+      this.nodes.set(path, held);
+      return held.node;
     }
-    return node;
+    const started = performance.now();
+    const { value, bytes } = this.read(path);
+    if (this.readMs.size >= 1_000) this.readMs.clear();
+    this.readMs.set(path, performance.now() - started);
+    this.hold(path, { node: value, bytes });
+    return value;
   }
 
   /** What getting the node would cost now: nothing while it is held, else about what its last read took. */
@@ -36,28 +60,84 @@ export class NodeCache {
   }
 
   /**
-   * Brings the held nodes up to date after a write at `written`: a node above it gets the written
-   * part (read back from the store, increments applied) put in place, and its sorts are mended,
-   * so a write costs the size of what it wrote rather than the size of the node. A node at or
-   * below the write is forgotten.
+   * Brings the held nodes up to date after a write at `written`, which stored `stored`: a node
+   * above it gets the written part put in place, and its sorts are mended, so a write costs the
+   * size of what it wrote rather than the size of the node. A node at or below the write is forgotten.
    */
-  written(written: string): void {
-    for (const [path, node] of this.nodes) {
-      const above = path === '' ? written !== '' : written.startsWith(`${path}/`);
-      if (!above || node === null || typeof node !== 'object') {
-        if (above || path === written || written === '' || path.startsWith(`${written}/`))
-          this.nodes.delete(path);
+  written(written: string, stored: StoredNode): void {
+    if (written === '') return this.clear();
+    this.forget(written);
+    const replaced = this.below.get(written);
+    if (replaced) for (const path of [...replaced]) this.forget(path);
+    const keys = written.split('/');
+    // The first node above takes the written value itself, any other one a copy: held nodes never share parts.
+    let shared = false;
+    let path = '';
+    for (let depth = 0; depth < keys.length; depth++) {
+      if (depth > 0) path = depth === 1 ? keys[0] : `${path}/${keys[depth - 1]}`;
+      const entry = this.nodes.get(path);
+      if (!entry) continue;
+      // Below a leaf or an absent node the shape changes: read it again when it is wanted.
+      if (entry.node === null || typeof entry.node !== 'object') {
+        this.forget(path);
         continue;
       }
-      const keys = (path === '' ? written : written.slice(path.length + 1)).split('/');
-      putIn(node, keys, this.read(written));
-      childChanged(node, keys[0]);
-      if (isEmpty(node)) this.nodes.set(path, null);
+      const rest = keys.slice(depth);
+      putIn(entry.node, rest, shared ? copyOf(stored.value) : stored.value);
+      shared = true;
+      childChanged(entry.node, rest[0]);
+      if (isEmpty(entry.node)) entry.node = null;
+      // What the write replaced is not known, so the count only grows until the node is read again.
+      entry.bytes += stored.bytes;
+      this.bytes += stored.bytes;
     }
+    this.trim();
   }
 
   clear(): void {
     this.nodes.clear();
+    this.below.clear();
+    this.bytes = 0;
+  }
+
+  private hold(path: string, entry: Entry): void {
+    this.nodes.set(path, entry);
+    this.bytes += entry.bytes;
+    this.file(path, true);
+    this.trim();
+  }
+
+  private forget(path: string): void {
+    const entry = this.nodes.get(path);
+    if (!entry) return;
+    this.nodes.delete(path);
+    this.bytes -= entry.bytes;
+    this.file(path, false);
+  }
+
+  /** The oldest reads go until the cache fits; the newest node stays even when it alone is too large. */
+  private trim(): void {
+    while (this.nodes.size > 1 && (this.bytes > this.maxBytes || this.nodes.size > this.maxNodes))
+      this.forget(this.nodes.keys().next().value!);
+  }
+
+  /** Files `path` under (or takes it from) every path above it. */
+  private file(path: string, held: boolean): void {
+    if (path === '') return;
+    this.fileUnder('', path, held);
+    for (let slash = path.indexOf('/'); slash >= 0; slash = path.indexOf('/', slash + 1))
+      this.fileUnder(path.slice(0, slash), path, held);
+  }
+
+  private fileUnder(above: string, path: string, held: boolean): void {
+    let paths = this.below.get(above);
+    if (held) {
+      if (!paths) this.below.set(above, (paths = new Set()));
+      paths.add(path);
+    } else if (paths) {
+      paths.delete(path);
+      if (paths.size === 0) this.below.delete(above);
+    }
   }
 }
 
@@ -78,6 +158,13 @@ function putIn(node: TreeObject, keys: string[], value: TreeValue): void {
   }
   putIn(child, rest, value);
   if (isEmpty(child)) delete node[key];
+}
+
+function copyOf(value: TreeValue): TreeValue {
+  if (value === null || typeof value !== 'object') return value;
+  const copy: TreeObject = {};
+  for (const key of Object.keys(value)) setOwn(copy, key, copyOf(value[key]));
+  return copy;
 }
 
 function isEmpty(node: TreeObject): boolean {

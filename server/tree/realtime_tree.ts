@@ -73,8 +73,7 @@ export class RealtimeTree {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
     write: (path, value) => {
       const key = path.join('/');
-      this.store.write(key, value);
-      this.nodes.written(key);
+      this.nodes.written(key, this.store.write(key, value));
       this.touched.push(path);
     },
     appliedSeq: (account, device) =>
@@ -100,7 +99,7 @@ export class RealtimeTree {
     private readonly sending: { hold(): void; release(): void } = { hold() {}, release() {} },
     private readonly gate: CommitGate = { held: false, onRelease: (resume) => resume() },
   ) {
-    this.nodes = new NodeCache((path) => this.store.read(path));
+    this.nodes = new NodeCache((path) => this.store.readSized(path));
   }
 
   submit<T>(op: TreeOp<T>): void {

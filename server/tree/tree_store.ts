@@ -2,7 +2,13 @@ import Database from 'better-sqlite3';
 import { invalid } from '../request_error';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import { InteriorNodes } from './interior_nodes';
-import { buildTree, forEachLeaf, isIncrement } from './tree_value';
+import { buildTree, forEachLeaf, isIncrement, treeOfLeaves, type Leaf } from './tree_value';
+
+/** A node as stored, with the length of its stored text. */
+export interface StoredNode {
+  value: TreeValue;
+  bytes: number;
+}
 
 /** Rows per INSERT: a write of a larger node takes several, each statement kept once prepared. */
 const rowsPerInsert = 64;
@@ -21,6 +27,10 @@ export class TreeStore {
 
   constructor(readonly file: string) {
     this.db = new Database(file);
+    // Each commit writes whole pages to the log, and the writes of one batch mostly land on pages
+    // of their own: small pages keep the log, and the time spent writing it, small. (It takes
+    // effect when the file is made; an older file keeps its size.)
+    this.db.pragma('page_size = 1024');
     this.db.pragma('journal_mode = WAL');
     // In WAL mode NORMAL makes each commit a write to the log without an fsync: a killed process
     // loses nothing committed (the operating system holds the log), only a power cut could.
@@ -67,23 +77,41 @@ export class TreeStore {
   }
 
   read(path: string): TreeValue {
+    return this.readSized(path).value;
+  }
+
+  /** The node at `path`, and the length of its stored text (what holding it costs, roughly). */
+  readSized(path: string): StoredNode {
     const rows =
       path === ''
         ? this.statements.all.all()
         : this.statements.node.all(path, `${path}0`, path, `${path}/`);
-    return buildTree(path, rows);
+    let bytes = 0;
+    for (const row of rows) bytes += row.path.length + row.value.length;
+    return { value: buildTree(path, rows), bytes };
   }
 
-  /** Replaces the node at `path`; increments inside `value` add to what is stored there now. */
-  write(path: string, value: WriteValue): void {
+  /**
+   * Replaces the node at `path`; increments inside `value` add to what is stored there now.
+   * Returns the node as it is now stored, so nobody needs to read it back.
+   */
+  write(path: string, value: WriteValue): StoredNode {
     // Path and text of each leaf, one after the other, as the INSERT takes them.
     const rows: string[] = [];
+    const paths: string[] = [];
+    const leaves: Leaf[] = [];
+    let bytes = 0;
     forEachLeaf(value, path, (leafPath, leaf) => {
       const stored = isIncrement(leaf) ? this.numberAt(leafPath) + leaf['.sv'].increment : leaf;
       // JSON would store an overflowed number as null: the write is refused instead.
       if (typeof stored === 'number' && !Number.isFinite(stored))
         throw invalid('The increment takes the number out of range');
-      rows.push(leafPath, JSON.stringify(stored));
+      const text = JSON.stringify(stored);
+      rows.push(leafPath, text);
+      paths.push(leafPath);
+      // As a read would give it back: the text is what is stored (-0 is kept as 0).
+      leaves.push(typeof stored === 'number' ? Number(text) : stored);
+      bytes += leafPath.length + text.length;
     });
 
     this.interior.forget(path);
@@ -97,6 +125,7 @@ export class TreeStore {
       const sql = (n: number) => `INSERT INTO leaves (path, value) VALUES ${marks(n, '(?, ?)')}`;
       this.prepared(this.insertMany, chunk.length / 2, sql).run(...chunk);
     }
+    return { value: treeOfLeaves(path, paths, leaves), bytes };
   }
 
   /**

@@ -41,28 +41,46 @@ export function ownChild(node: { [key: string]: TreeValue }, key: string): TreeV
 }
 
 export function setOwn(node: { [key: string]: TreeValue }, key: string, value: TreeValue): void {
-  Object.defineProperty(node, key, { value, enumerable: true, writable: true, configurable: true });
+  // Only "__proto__" is a setter on a plain object; every other key can be assigned, which is far quicker.
+  if (key === '__proto__')
+    Object.defineProperty(node, key, { value, enumerable: true, writable: true, configurable: true });
+  else node[key] = value;
 }
 
 /** Rebuilds the node at `basePath` from its stored leaves (`path` and the leaf's JSON text). */
 export function buildTree(basePath: string, rows: ReadonlyArray<{ path: string; value: string }>): TreeValue {
-  if (rows.length === 0) return null;
+  return assemble(basePath, rows.length, (i) => rows[i].path, (i) => JSON.parse(rows[i].value) as Leaf);
+}
+
+/** The node at `basePath` from leaves already parsed: `paths[i]` holds `leaves[i]`. */
+export function treeOfLeaves(basePath: string, paths: readonly string[], leaves: readonly Leaf[]): TreeValue {
+  return assemble(basePath, paths.length, (i) => paths[i], (i) => leaves[i]);
+}
+
+function assemble(
+  basePath: string,
+  count: number,
+  pathAt: (i: number) => string,
+  leafAt: (i: number) => Leaf,
+): TreeValue {
+  if (count === 0) return null;
   const offset = basePath === '' ? 0 : basePath.length + 1;
   const root: Record<string, TreeValue> = {};
-  for (const row of rows) {
-    if (row.path === basePath) return JSON.parse(row.value) as Leaf;
-    const keys = row.path.slice(offset).split('/');
+  for (let i = 0; i < count; i++) {
+    const path = pathAt(i);
+    if (path === basePath) return leafAt(i);
+    const keys = path.slice(offset).split('/');
     let node = root;
-    for (let i = 0; i < keys.length - 1; i++) {
-      const next = ownChild(node, keys[i]);
+    for (let k = 0; k < keys.length - 1; k++) {
+      const next = ownChild(node, keys[k]);
       if (next !== undefined && next !== null && typeof next === 'object') node = next;
       else {
         const created = {};
-        setOwn(node, keys[i], created);
+        setOwn(node, keys[k], created);
         node = created;
       }
     }
-    setOwn(node, keys[keys.length - 1], JSON.parse(row.value) as Leaf);
+    setOwn(node, keys[keys.length - 1], leafAt(i));
   }
   return root;
 }

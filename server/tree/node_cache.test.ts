@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WriteValue } from '../../src/core/platform/types';
+import { NodeCache } from './node_cache';
+import { TreeStore } from './tree_store';
+
+const inc = (by: number) => ({ '.sv': { increment: by } });
+
+/** Writes that reach held nodes from every side: below, at, above, through leaves, by increments. */
+const writes: Array<[string, WriteValue]> = [
+  ['f/a/chores/c1', { name: 'Make bed', coins: 5 }],
+  ['f/a/chores/c2', { name: 'Tidy room', coins: 3 }],
+  ['f/a/chores/c1/coins', inc(2)],
+  ['f/a/chores/c1/done', true],
+  ['f/a/chores/c3', inc(7)],
+  ['f/a/chores/c3/name', 'A leaf turned into an object'],
+  ['f/a/chores/c2', null],
+  ['f/a', { chores: { c9: { name: 'Walk dog' } }, coins: 10 }],
+  ['f/a/coins', inc(-4)],
+  ['f/b', 'a leaf where a node was listened to'],
+  ['f/b/x/y', 1],
+  ['f/a/chores', {}],
+  ['f', { a: { chores: { c1: { name: 'again' } } } }],
+  ['f/a/chores/c1/name', null],
+  ['', { f: { b: { x: 2 } } }],
+  ['f/b/x', inc(1)],
+];
+const held = ['', 'f', 'f/a', 'f/a/chores', 'f/a/chores/c1', 'f/b', 'f/b/x'];
+
+describe('the node cache', () => {
+  let dir: string;
+  let store: TreeStore;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quorvel-cache-'));
+    store = new TreeStore(join(dir, 'tree.sqlite'));
+  });
+  afterEach(() => {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['every node held', 1024 * 1024, 100],
+    ['a budget of a few bytes, so nodes come and go', 40, 100],
+    ['at most two nodes', 1024 * 1024, 2],
+  ])('holds what a fresh read gives after every write, with %s', (_, maxBytes, maxNodes) => {
+    const cache = new NodeCache((path) => store.readSized(path), maxBytes, maxNodes);
+    store.begin();
+    for (const [path, value] of writes) {
+      for (const node of held) cache.get(node);
+      cache.written(path, store.write(path, value));
+      for (const node of held) expect(cache.get(node), `${node} after writing ${path}`).toEqual(store.read(node));
+    }
+    store.commit();
+    if (maxNodes === 2) expect(cache.size).toBeLessThanOrEqual(2);
+  });
+
+  it('gives the stored value of a write, increments added, without reading it back', () => {
+    store.begin();
+    store.write('n/count', 5);
+    const stored = store.write('n', { count: inc(3), list: ['x', 'y'] as unknown as WriteValue, none: null });
+    store.commit();
+    expect(stored.value).toEqual({ count: 8, list: { 0: 'x', 1: 'y' } });
+    expect(stored.value).toEqual(store.read('n'));
+    expect(stored.bytes).toBeGreaterThan(0);
+  });
+});
