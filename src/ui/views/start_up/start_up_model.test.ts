@@ -199,6 +199,23 @@ describe('child mode left open on a parent device', () => {
   });
 });
 
+describe('a child device that starts offline', () => {
+  it('shows the child picker at once on a child device that starts offline with a saved child', async () => {
+    const { email, childKey } = await familyWithChild();
+    await prefs().setString(PreferenceKeys.accountType, 'Child');
+    await prefs().setString(PreferenceKeys.savedChildKey, childKey);
+    await harness.signIn(email);
+    const network = switchableNetwork();
+    locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+    network.online = false;
+    vi.spyOn(locator.get(DatabaseService), 'getChild').mockReturnValue(new Promise(() => {}));
+
+    startRouter();
+    await shows('SharedChildIntroPage');
+    expect(network.listeners).toBe(0);
+  });
+});
+
 describe('every later sign-in and sign-out', () => {
   it('leaves only the next screen on the stack, so Back cannot return to a signed-out page', async () => {
     const { email } = await familyWithChild();

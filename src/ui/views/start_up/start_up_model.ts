@@ -77,13 +77,16 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     );
   }
 
-  /** Child mode for the saved child on its own device, or the child picker when it is gone. */
+  /**
+   * Child mode for the saved child on its own device, or the child picker when it is gone or
+   * cannot be read: offline the picker comes at once and lets the child in by hand, rather than
+   * a spinner waiting for the server.
+   */
   async getChildFromKey(key: string, event = this.latestEvent): Promise<void> {
     let child;
     try {
-      child = await this.database.getChild(key);
+      child = (await this.readUnlessOffline(key)) ?? null;
     } catch (error) {
-      // Offline, say: the picker lets the child in by hand rather than leaving a spinner.
       void recordNonFatal(error, 'Could not read the saved child');
       child = null;
     }
