@@ -10,6 +10,7 @@ import { launchBrowser, newDevice, settle, snapshot, type ViewportName } from '.
 import { FamilyServices } from './support/family_services';
 import { addChild, chooseMode, createParentPin } from './support/home_screen';
 import { layoutFaults } from './support/layout_faults';
+import { choosePopupEntry } from './support/popup_menu';
 import { cardAction } from './support/list_cards';
 import { startRouteDoor } from './support/route_door';
 
@@ -40,9 +41,7 @@ async function expectTidy(page: Page): Promise<void> {
 }
 
 async function chooseSort(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sort', exact: true }).click();
-  await page.locator('ion-popover ion-item', { hasText: label }).click();
-  await page.locator('ion-popover.overlay-hidden').waitFor({ state: 'attached' });
+  await choosePopupEntry(page, page.getByRole('button', { name: 'Sort', exact: true }), label);
 }
 
 const rowNames = (list: ReturnType<Page['getByTestId']>) =>

@@ -6,6 +6,7 @@ import { launchBrowser, newDevice } from './support/browser';
 import { ChoreServices } from './support/chore_services';
 import { FamilyServices } from './support/family_services';
 import { addChild, chooseMode, createParentPin } from './support/home_screen';
+import { choosePopupEntry } from './support/popup_menu';
 
 /**
  * A parent picks a sort in create mode's chore and shop reward lists: the list moves at once,
@@ -35,10 +36,7 @@ function shownNames(rows: Locator, names: readonly string[]): Promise<string[]> 
 }
 
 async function chooseSort(page: Page, within: Locator, label: string): Promise<void> {
-  await within.getByRole('button', { name: 'Sort', exact: true }).click();
-  await page.locator('.quorvel-popup-entry', { hasText: label }).click();
-  // The menu is gone before anything else is tapped.
-  await page.locator('.quorvel-popup-entry').first().waitFor({ state: 'hidden' });
+  await choosePopupEntry(page, within.getByRole('button', { name: 'Sort', exact: true }), label);
 }
 
 describe('the sorts of the create lists', () => {
