@@ -4,8 +4,16 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { familyNames } from './kit_gallery/family_names';
 import { journeyEmail, signUpThroughPages } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
-import { FamilyServices } from './support/family_services';
-import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
+import { childFun } from './support/child_fun_services';
+import { ChoreServices } from './support/chore_services';
+import {
+  addChild,
+  childCard,
+  chooseMode,
+  createParentPin,
+  drawerRow,
+  openMenu,
+} from './support/home_screen';
 import { serveKitGallery, type KitGallery } from './support/kit_gallery_server';
 
 /**
@@ -70,7 +78,7 @@ describe.each(schemes)('the main screens in the %s theme', (colorScheme) => {
       found.push(...(await unreadable(page, where)));
       await snapshot(page, `contrast-${where.replace(/ /g, '-')}-${colorScheme}`);
     };
-    let family: FamilyServices | undefined;
+    let services: ChoreServices | undefined;
     try {
       await page.goto(inject('appUrl'));
       await page.getByTestId('welcome-page').waitFor();
@@ -79,13 +87,58 @@ describe.each(schemes)('the main screens in the %s theme', (colorScheme) => {
       await signUpThroughPages(page, inject('appUrl'), email, 'contrast-1');
       await createParentPin(page, '2468');
       await addChild(page, 'Sam', 'Boy with curly hair, light skin');
-      family = await FamilyServices.signIn(inject('appUrl'), email, 'contrast-1');
+      services = await ChoreServices.signIn(inject('appUrl'), email, 'contrast-1');
+      const family = services.family;
       const sam = await family.child('Sam');
       await family.sendCoins(sam, 10);
       await family.addShopReward(sam, 'Ice cream', '5', 1);
       await family.addDailyChore('Make bed', 'Sam', false);
+      // Something on every later page: a chore done and approved (the feed and the statistics),
+      // behaviours, a special reward, enough game prizes to open the games, and Sam's own feed.
+      await services.addChore(sam, 'Feed the cat', { reward: '2', photoRequired: false });
+      await services.complete(sam, 'Feed the cat', null);
+      await services.approve(sam, 'Feed the cat', '2');
+      await services.addBehaviour('good', 'Tidy room', 2);
+      await services.addBehaviour('bad', 'Shouting', 1);
+      await services.addSpecialReward('Movie night');
+      await childFun.addPrizes(6);
+      // A sad point too, with the shop and games kept open, so both kinds of row are read.
+      await childFun.setAutoClose('autoCloseShop', false);
+      await childFun.setAutoClose('autoCloseGames', false);
+      await childFun.sendBehaviour(sam, 'Tidy room', 'good', 2);
+      await childFun.sendBehaviour(sam, 'Shouting', 'bad', 1);
+      await childFun.feedEntry(sam, 'Ice cream has been marked as received.', 5);
       await childCard(page, 'Sam').getByText('Enter child mode (Sam)').waitFor();
       await check('home');
+
+      const destination = (label: string) =>
+        page.getByTestId('navigation-bar').getByRole('tab', { name: new RegExp(`^${label},`) });
+      await destination('Notifications').click();
+      await page.getByTestId('notification-item').first().waitFor();
+      await check('notifications');
+      await destination('Stats').click();
+      const stats = page.getByTestId('stats-view');
+      for (const frame of ['Today', 'Weekly Stats', 'Monthly Stats', 'Yearly Stats']) {
+        if (frame !== 'Today') await stats.getByLabel('Time frame').selectOption(frame);
+        await stats.getByTestId('stats-frame').locator('.quorvel-bar').first().waitFor();
+        await check(`stats ${frame.replace(' Stats', '').toLowerCase()}`);
+      }
+      await destination('Children').click();
+      await childCard(page, 'Sam').waitFor();
+
+      await openMenu(page);
+      await check('drawer');
+      await drawerRow(page, 'Settings').click();
+      const settings = page.getByTestId('settings-view');
+      await settings.getByText('Date format', { exact: true }).waitFor();
+      await check('settings');
+      await settings.getByRole('button', { name: 'Back' }).click();
+      await drawerRow(page, 'Manage Account').click();
+      const account = page.getByTestId('manage-account-view');
+      await account.getByText(email, { exact: true }).waitFor();
+      await check('manage account');
+      await account.getByRole('button', { name: 'Back' }).click();
+      await account.waitFor({ state: 'detached' });
 
       await chooseMode(page, 'Create');
       await page.getByTestId('standard-chores-view').getByText('Make bed').waitFor();
@@ -95,31 +148,80 @@ describe.each(schemes)('the main screens in the %s theme', (colorScheme) => {
       await check('chore editor');
       await page.goBack();
       await page.getByTestId('add-standard-chore-view').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: /^Behaviours,/ }).click();
+      await page.getByTestId('good-behaviours-view').getByText('Tidy room').waitFor();
+      await check('create good behaviours');
+      await page.getByRole('tab', { name: 'Bad Behaviours' }).click();
+      await page.getByTestId('bad-behaviours-view').getByText('Shouting').waitFor();
+      await check('create bad behaviours');
       await page.getByRole('tab', { name: /^Rewards,/ }).click();
       await page.getByTestId('shop-reward-item').filter({ hasText: 'Ice cream' }).waitFor();
       await check('create rewards');
+      await page.getByRole('tab', { name: 'Special Rewards' }).click();
+      await page.getByTestId('special-rewards-view').getByText('Movie night').waitFor();
+      await check('create special rewards');
+      await page.getByRole('tab', { name: 'Game Prizes' }).click();
+      await page.getByTestId('game-prizes-view').getByText('Games are enabled').waitFor();
+      await check('create game prizes');
 
       await chooseMode(page, 'Review');
       await page.getByTestId('parent-mode-view').getByText('Sam').first().waitFor();
-      await check('review');
+      await page.getByTestId('parent-mode-overview').waitFor();
+      await page.getByTestId('daily-stats-view').waitFor();
+      await check('review overview');
+      const coins = page.getByTestId('balance-sheet');
+      await page
+        .getByTestId('action-box')
+        .getByRole('button', { name: 'Send/deduct coins', exact: true })
+        .click();
+      await coins.getByRole('radio', { name: 'SEND' }).click();
+      await coins.getByTestId('coins-item-5').waitFor();
+      await check('review send coins');
+      await coins.getByRole('button', { name: 'CANCEL', exact: true }).click();
+      await coins.waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: /^Behaviours/ }).click();
+      await page
+        .getByTestId('parent-mode-behaviours-view')
+        .getByTestId('behaviour-row')
+        .filter({ hasText: 'Shouting' })
+        .waitFor();
+      await check('review behaviours');
 
       await chooseMode(page, 'Home');
       await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
       await page.getByTestId('child-mode-view').waitFor();
+      const home = page.getByTestId('child-mode-home-view');
+      await home.getByTestId('child-notification-item').first().waitFor();
+      await check('child home');
+      await home.getByRole('tab', { name: 'Progress Today' }).click();
+      await home.getByText('Happy points').waitFor();
+      await check('child progress');
       const pages = page.getByRole('navigation', { name: 'Child mode pages' });
       await pages.getByText('Chores').click();
       await page.getByTestId('child-chore-item').filter({ hasText: 'Make bed' }).waitFor();
       await check('child chores');
+      await pages.getByText('Behaviours').click();
+      await page
+        .getByTestId('child-mode-behaviours-view')
+        .getByTestId('child-behaviour-item')
+        .filter({ hasText: 'Shouting' })
+        .waitFor();
+      await check('child behaviours');
       await pages.getByText('Spend').click();
       await page.getByTestId('shop-door').getByText('Shop is open!').waitFor();
       await check('child spend');
+      const spend = page.getByTestId('child-mode-spend-view');
+      await spend.getByRole('tab', { name: 'Games' }).click();
+      await page.getByTestId('games-door').getByText('Games are open!').waitFor();
+      await check('child games door');
+      await spend.getByRole('tab', { name: 'Shop' }).click();
       await page.getByTestId('shop-door').click();
       await page.getByTestId('shop-reward-item').first().waitFor();
       await check('shop');
     } finally {
-      family?.stop();
+      services?.stop();
       await context.close();
     }
     expect(found).toEqual([]);
-  });
+  }, 240_000);
 });

@@ -65,4 +65,9 @@ export const childFun = {
   async setDateFormat(pattern: string): Promise<void> {
     await locator.get(DatabaseService).updateSetting('dateFormat', pattern);
   },
+
+  /** Whether sad points close the child's shop or games section. */
+  async setAutoClose(section: 'autoCloseShop' | 'autoCloseGames', on: boolean): Promise<void> {
+    await locator.get(DatabaseService).updateSetting(section, on);
+  },
 };

@@ -33,7 +33,7 @@ export function ChildModePanelPageCards() {
               controller: tabs,
               labelStyle,
               unselectedLabelStyle: labelStyle,
-              unselectedLabelColor: 'var(--quorvel-grey)',
+              unselectedLabelColor: 'var(--quorvel-grey-text)',
             }}
           />
         </div>
