@@ -35,7 +35,7 @@ export const childFun = {
     for (let n = 1; n <= count; n++) {
       await locator
         .get(DatabaseService)
-        .addPrize('0', false, false, `reward${n % 7}`, `Prize ${n}`);
+        .addPrize('0', false, false, `assets/img/reward${n % 7}.png`, `Prize ${n}`);
     }
   },
 
@@ -43,7 +43,7 @@ export const childFun = {
     await locator
       .get(ParentModeDatabaseService)
       .sendBehaviour(
-        new Behaviour({ name, type, points, icon: `${type}1`, key: `-N${name}` }),
+        new Behaviour({ name, type, points, icon: `assets/img/${type}1.png`, key: `-N${name}` }),
         child.key,
         0,
         0,
