@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useSized } from '../responsive/screen_context';
 import '../kit.css';
 import './pin_lock_screen.css';
 
 const keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
-/** The side of one key, phone and tablet. */
-export function usePinKeySide(): number {
+/** The side of one key, phone and tablet; a window too short for it takes smaller keys (see the CSS). */
+function usePinKeySide(): number {
   return useSized()(72, 96);
 }
 
@@ -47,7 +47,7 @@ export function PinTextKey({ label, onPress }: { label: string; onPress: () => v
     <button
       type="button"
       className="quorvel-plain-button quorvel-pin-action"
-      style={{ height: usePinKeySide(), fontSize: sized(16, 24) }}
+      style={{ fontSize: sized(16, 24) }}
       onClick={onPress}
     >
       {label}
@@ -63,7 +63,7 @@ export function PinDeleteKey({ onPress }: { onPress: () => void }) {
       type="button"
       aria-label="Delete"
       className="quorvel-plain-button quorvel-pin-action"
-      style={{ height: usePinKeySide(), fontSize: sized(28, 38) }}
+      style={{ fontSize: sized(28, 38) }}
       onClick={onPress}
     >
       <IonIcon icon={backspaceOutline} />
@@ -90,7 +90,7 @@ export function PinKeypad({
       key={digit}
       type="button"
       className="quorvel-plain-button quorvel-pin-key"
-      style={{ width: keySide, height: keySide, fontSize: sized(28, 38) }}
+      style={{ fontSize: sized(28, 38) }}
       disabled={disabled}
       onClick={() => onDigit(digit)}
     >
@@ -98,7 +98,10 @@ export function PinKeypad({
     </button>
   );
   return (
-    <div className="quorvel-pin-keys" style={{ gridTemplateColumns: `repeat(3, ${keySide}px)` }}>
+    <div
+      className="quorvel-pin-keys"
+      style={{ '--quorvel-pin-key-full': `${keySide}px` } as CSSProperties}
+    >
       {keys.map(keyButton)}
       {left}
       {keyButton('0')}

@@ -2,13 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { usePageModel } from '../../../core/viewmodel';
-import {
-  PinDeleteKey,
-  PinDots,
-  PinKeypad,
-  PinTextKey,
-  usePinKeySide,
-} from '../../shared/pin_pad/pin_keypad';
+import { PinDeleteKey, PinDots, PinKeypad, PinTextKey } from '../../shared/pin_pad/pin_keypad';
 import { useSized } from '../../shared/responsive/screen_context';
 import type { ChildModeModel } from '../../views/child_mode_page/child_mode_model';
 import '../../shared/kit.css';
@@ -33,7 +27,6 @@ export function ParentLockScreen() {
   useSyncExternalStore(pad.subscribe, () => pad.version);
   const sized = useSized();
   const root = useRef<HTMLDivElement>(null);
-  const keySide = usePinKeySide();
   const waiting = pad.waitMs > 0;
 
   // The wait text counts down; the pad takes digits again once it has run out.
@@ -81,7 +74,7 @@ export function ParentLockScreen() {
                 type="button"
                 aria-label="Use fingerprint"
                 className="quorvel-plain-button quorvel-pin-action"
-                style={{ height: keySide, fontSize: 48 }}
+                style={{ fontSize: 48 }}
                 onClick={() => void model.unlockWithFingerprint()}
               >
                 <IonIcon icon={fingerPrint} />
