@@ -1,8 +1,7 @@
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { usePageModel } from '../../../core/viewmodel';
 import { AuthForm } from '../../shared/auth/auth_form';
 import { LogInPageButton } from '../../shared/auth/auth_page_buttons';
-import { AuthPageFormField } from '../../shared/auth/auth_page_form_field';
+import { EmailPasswordFields } from '../../shared/auth/email_password_fields';
 import type { TextEditingController } from '../../shared/text_editing_controller';
 import type { LogInParentModel } from './log_in_parent_model';
 
@@ -17,30 +16,12 @@ export function LogInEmail({
   const model = usePageModel<LogInParentModel>();
   return (
     <AuthForm formKey={model.formKey}>
-      <AuthPageFormField
-        hint="Enter email address"
-        textController={emailController}
-        onChanged={(text) => model.updateEmailAddress(text)}
-        emptyMessage="Please enter a valid email address"
-        notEmailMessage="Invalid email address"
-        keyboardType="emailAddress"
-        textInputAction="next"
-        prefixIcon={mailOutline}
-        autofocus={false}
-      />
-      <AuthPageFormField
-        hint="Enter password"
-        textController={passwordController}
-        onChanged={(text) => model.updatePassword(text)}
-        emptyMessage="Please enter your password"
-        keyboardType="visiblePassword"
-        textInputAction="done"
-        prefixIcon={lockClosedOutline}
-        isPassword
-        passwordVisible={model.passwordVisible}
-        onToggleVisibility={() => model.togglePasswordVisibility()}
+      <EmailPasswordFields
+        model={model}
+        emailController={emailController}
+        passwordController={passwordController}
+        password="current"
         onSubmitted={() => model.checkIfReady()}
-        autofocus={false}
       />
       <button
         type="button"
