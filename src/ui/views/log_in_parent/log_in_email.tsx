@@ -1,6 +1,7 @@
 import { usePageModel } from '../../../core/viewmodel';
 import { AuthForm } from '../../shared/auth/auth_form';
 import { LogInPageButton } from '../../shared/auth/auth_page_buttons';
+import { AuthSwitchLine } from '../../shared/auth/auth_switch_line';
 import { EmailPasswordFields } from '../../shared/auth/email_password_fields';
 import type { TextEditingController } from '../../shared/text_editing_controller';
 import type { LogInParentModel } from './log_in_parent_model';
@@ -31,17 +32,11 @@ export function LogInEmail({
         Forgot your password?
       </button>
       <LogInPageButton formKey={model.formKey} onPressed={() => model.logInWithEmail()} />
-      <div className="quorvel-auth-rule" />
-      <p className="quorvel-auth-switch-line">
-        {"Don't have an account? "}
-        <button
-          type="button"
-          className="quorvel-plain-button quorvel-auth-link"
-          onClick={() => void model.goToSignUp()}
-        >
-          Sign up
-        </button>
-      </p>
+      <AuthSwitchLine
+        question="Don't have an account? "
+        linkText="Sign up"
+        onTap={() => void model.goToSignUp()}
+      />
     </AuthForm>
   );
 }

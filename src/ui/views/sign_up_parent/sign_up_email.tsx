@@ -1,6 +1,7 @@
 import { usePageModel } from '../../../core/viewmodel';
 import { AuthForm } from '../../shared/auth/auth_form';
 import { SignUpPageButton } from '../../shared/auth/auth_page_buttons';
+import { AuthSwitchLine } from '../../shared/auth/auth_switch_line';
 import { EmailPasswordFields } from '../../shared/auth/email_password_fields';
 import { SignUpPagePrivacyPolicyText } from '../../shared/auth/sign_up_page_privacy_policy_text';
 import type { TextEditingController } from '../../shared/text_editing_controller';
@@ -31,17 +32,11 @@ export function SignUpEmail({
         snackBarAction={(message) => model.getSnackBarAction(message)}
         snackBarDuration={(message) => model.getSnackBarDuration(message)}
       />
-      <div className="quorvel-auth-rule" />
-      <p className="quorvel-auth-switch-line">
-        {'Already have an account? '}
-        <button
-          type="button"
-          className="quorvel-plain-button quorvel-auth-link"
-          onClick={() => void model.goToLogin()}
-        >
-          Login
-        </button>
-      </p>
+      <AuthSwitchLine
+        question="Already have an account? "
+        linkText="Login"
+        onTap={() => void model.goToLogin()}
+      />
     </AuthForm>
   );
 }
