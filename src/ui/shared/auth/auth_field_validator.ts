@@ -38,3 +38,11 @@ export function validateAuthField(text: string, rules: AuthFieldRules): AuthFiel
   }
   return {};
 }
+
+/**
+ * Whether an address and a password would pass the e-mail form's checks, so the keyboard's done
+ * key may send them at once instead of showing errors.
+ */
+export function emailFormLooksReady(email: string, password: string): boolean {
+  return email.includes('@') && password.length >= minimumPasswordLength;
+}

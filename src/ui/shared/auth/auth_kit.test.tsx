@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { mailOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../text_editing_controller';
@@ -8,6 +8,7 @@ import { AuthForm } from './auth_form';
 import { AuthPageFormField, type AuthPageFormFieldProps } from './auth_page_form_field';
 import { AuthPageHeader } from './auth_page_header';
 import { AuthPageMethodItem } from './auth_page_method_item';
+import { EmailPasswordFields, type PasswordKind } from './email_password_fields';
 import { FormKey } from './form_key';
 import { SignUpPagePrivacyPolicyText } from './sign_up_page_privacy_policy_text';
 import { siteUrl } from '../../../core/services/web_pages';
@@ -124,6 +125,54 @@ describe('a sign-in field', () => {
     expect(screen.getByPlaceholderText('pw')).toHaveAttribute('type', type);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(onToggleVisibility).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the address and password fields', () => {
+  function fields(password: PasswordKind, typedPassword: string) {
+    const model = {
+      passwordVisible: false,
+      updateEmailAddress: vi.fn(),
+      updatePassword: vi.fn(),
+      togglePasswordVisibility: vi.fn(),
+    };
+    const formKey = new FormKey();
+    const passwordController = new TextEditingController();
+    passwordController.text = typedPassword;
+    render(
+      <AuthForm formKey={formKey}>
+        <EmailPasswordFields
+          model={model}
+          emailController={new TextEditingController()}
+          passwordController={passwordController}
+          password={password}
+        />
+      </AuthForm>,
+    );
+    return { model, formKey };
+  }
+
+  it('hand each text to its own update', () => {
+    const { model } = fields('current', '');
+    fireEvent.change(screen.getByPlaceholderText('Enter email address'), {
+      target: { value: 'sam@example.com' },
+    });
+    fireEvent.change(screen.getByPlaceholderText('Enter password'), {
+      target: { value: 'secret' },
+    });
+    expect(model.updateEmailAddress.mock.calls).toEqual([['sam@example.com']]);
+    expect(model.updatePassword.mock.calls).toEqual([['secret']]);
+  });
+
+  it.each<[PasswordKind, string, string[]]>([
+    ['current', '', ['Please enter a valid email address', 'Please enter your password']],
+    ['current', 'abc', ['Please enter a valid email address']],
+    ['new', '', ['Please enter a valid email address', 'Please enter a password']],
+    ['new', 'abc', ['Please enter a valid email address', 'Must contain minimum of 8 characters']],
+  ])('for a %s password of %j show %j', (password, typed, alerts) => {
+    const { formKey } = fields(password, typed);
+    act(() => void formKey.validate());
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(alerts);
   });
 });
 

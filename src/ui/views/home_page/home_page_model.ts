@@ -14,6 +14,7 @@ import { openStoreListing } from '../../../core/services/store_listing';
 import { shareText } from '../../../core/services/system_share';
 import { openWebPage, siteUrl } from '../../../core/services/web_pages';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
+import { emailFormLooksReady } from '../../shared/auth/auth_field_validator';
 import { FormKey } from '../../shared/auth/form_key';
 import type { PinPadEvents } from '../../shared/pin_pad/pin_pad_controller';
 import { deviceStartUpChecks, type HomeStartUpChecks } from './home_start_up_checks';
@@ -378,9 +379,7 @@ export class HomePageModel extends MultipleStreamViewModel {
   }
 
   get guestFormReady(): boolean {
-    return (
-      this.guestEmail !== '' && this.guestEmail.includes('@') && this.guestPassword.length >= 8
-    );
+    return emailFormLooksReady(this.guestEmail, this.guestPassword);
   }
 
   get convertingGuest(): boolean {

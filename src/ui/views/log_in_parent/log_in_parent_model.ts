@@ -4,7 +4,7 @@ import { AuthService } from '../../../core/services/auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
-import { minimumPasswordLength } from '../../shared/auth/auth_field_validator';
+import { emailFormLooksReady } from '../../shared/auth/auth_field_validator';
 import { FormKey } from '../../shared/auth/form_key';
 import { replaceWithFade } from '../../shared/auth/replace_with_fade';
 import { SignInFormModel } from '../../shared/auth/sign_in_form_model';
@@ -44,13 +44,7 @@ export class LogInParentModel extends SignInFormModel {
 
   /** The keyboard's done key logs in only when the form would obviously pass. */
   checkIfReady(): void {
-    if (
-      this.email !== '' &&
-      this.email.includes('@') &&
-      this.password.length >= minimumPasswordLength
-    ) {
-      void this.logInWithEmail();
-    }
+    if (emailFormLooksReady(this.email, this.password)) void this.logInWithEmail();
   }
 
   async logInWithEmail(): Promise<void> {

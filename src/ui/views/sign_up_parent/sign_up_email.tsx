@@ -1,8 +1,8 @@
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { usePageModel } from '../../../core/viewmodel';
 import { AuthForm } from '../../shared/auth/auth_form';
 import { SignUpPageButton } from '../../shared/auth/auth_page_buttons';
-import { AuthPageFormField } from '../../shared/auth/auth_page_form_field';
+import { AuthSwitchLine } from '../../shared/auth/auth_switch_line';
+import { EmailPasswordFields } from '../../shared/auth/email_password_fields';
 import { SignUpPagePrivacyPolicyText } from '../../shared/auth/sign_up_page_privacy_policy_text';
 import type { TextEditingController } from '../../shared/text_editing_controller';
 import type { SignUpParentModel } from './sign_up_parent_model';
@@ -18,31 +18,12 @@ export function SignUpEmail({
   const model = usePageModel<SignUpParentModel>();
   return (
     <AuthForm formKey={model.formKey}>
-      <AuthPageFormField
-        hint="Enter email address"
-        textController={emailController}
-        onChanged={(text) => model.updateEmailAddress(text)}
-        emptyMessage="Please enter a valid email address"
-        notEmailMessage="Invalid email address"
-        keyboardType="emailAddress"
-        textInputAction="next"
-        prefixIcon={mailOutline}
-        autofocus={false}
-      />
-      <AuthPageFormField
-        hint="Enter password"
-        textController={passwordController}
-        onChanged={(text) => model.updatePassword(text)}
-        emptyMessage="Please enter a password"
-        tooShortMessage="Must contain minimum of 8 characters"
-        keyboardType="visiblePassword"
-        textInputAction="done"
-        prefixIcon={lockClosedOutline}
-        isPassword
-        passwordVisible={model.passwordVisible}
-        onToggleVisibility={() => model.togglePasswordVisibility()}
+      <EmailPasswordFields
+        model={model}
+        emailController={emailController}
+        passwordController={passwordController}
+        password="new"
         onSubmitted={() => model.checkIfReady()}
-        autofocus={false}
       />
       <SignUpPagePrivacyPolicyText />
       <SignUpPageButton
@@ -51,17 +32,11 @@ export function SignUpEmail({
         snackBarAction={(message) => model.getSnackBarAction(message)}
         snackBarDuration={(message) => model.getSnackBarDuration(message)}
       />
-      <div className="quorvel-auth-rule" />
-      <p className="quorvel-auth-switch-line">
-        {'Already have an account? '}
-        <button
-          type="button"
-          className="quorvel-plain-button quorvel-auth-link"
-          onClick={() => void model.goToLogin()}
-        >
-          Login
-        </button>
-      </p>
+      <AuthSwitchLine
+        question="Already have an account? "
+        linkText="Login"
+        onTap={() => void model.goToLogin()}
+      />
     </AuthForm>
   );
 }

@@ -4,7 +4,7 @@ import { AuthService } from '../../../core/services/auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import type { SnackBarAction } from '../../shared/auth/auth_button';
-import { minimumPasswordLength } from '../../shared/auth/auth_field_validator';
+import { emailFormLooksReady } from '../../shared/auth/auth_field_validator';
 import { FormKey } from '../../shared/auth/form_key';
 import { replaceWithFade } from '../../shared/auth/replace_with_fade';
 import { SignInFormModel } from '../../shared/auth/sign_in_form_model';
@@ -40,13 +40,7 @@ export class SignUpParentModel extends SignInFormModel {
 
   /** The keyboard's done key signs up only when the form would obviously pass. */
   checkIfReady(): void {
-    if (
-      this.email !== '' &&
-      this.email.includes('@') &&
-      this.password.length >= minimumPasswordLength
-    ) {
-      void this.signUpWithEmail();
-    }
+    if (emailFormLooksReady(this.email, this.password)) void this.signUpWithEmail();
   }
 
   async signUpWithEmail(): Promise<void> {

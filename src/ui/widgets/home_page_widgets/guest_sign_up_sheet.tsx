@@ -1,10 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { usePageModel } from '../../../core/viewmodel';
 import { AuthForm } from '../../shared/auth/auth_form';
 import { SignUpPageButton } from '../../shared/auth/auth_page_buttons';
-import { AuthPageFormField } from '../../shared/auth/auth_page_form_field';
+import { EmailPasswordFields } from '../../shared/auth/email_password_fields';
 import { SignUpPagePrivacyPolicyText } from '../../shared/auth/sign_up_page_privacy_policy_text';
 import { HorizontalDividerText } from '../../shared/horizontal_divider_text';
 import type { TextEditingController } from '../../shared/text_editing_controller';
@@ -28,31 +27,12 @@ function GuestSignUpForm({
         account to a permanent account.
       </p>
       <AuthForm formKey={model.guestFormKey}>
-        <AuthPageFormField
-          hint="Enter email address"
-          textController={emailController}
-          onChanged={(text) => model.updateEmailAddress(text)}
-          emptyMessage="Please enter a valid email address"
-          notEmailMessage="Invalid email address"
-          keyboardType="emailAddress"
-          textInputAction="next"
-          prefixIcon={mailOutline}
-          autofocus={false}
-        />
-        <AuthPageFormField
-          hint="Enter password"
-          textController={passwordController}
-          onChanged={(text) => model.updatePassword(text)}
-          emptyMessage="Please enter a password"
-          tooShortMessage="Must contain minimum of 8 characters"
-          keyboardType="visiblePassword"
-          textInputAction="done"
-          prefixIcon={lockClosedOutline}
-          isPassword
-          passwordVisible={model.passwordVisible}
-          onToggleVisibility={() => model.togglePasswordVisibility()}
+        <EmailPasswordFields
+          model={model}
+          emailController={emailController}
+          passwordController={passwordController}
+          password="new"
           onSubmitted={() => void model.checkIfReady()}
-          autofocus={false}
         />
         <SignUpPagePrivacyPolicyText />
         <SignUpPageButton
