@@ -174,6 +174,19 @@ describe('the address and password fields', () => {
     act(() => void formKey.validate());
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(alerts);
   });
+
+  it.each<[PasswordKind, string]>([
+    ['current', 'current-password'],
+    ['new', 'new-password'],
+  ])('tell password managers a %s password is %s', (password, autocomplete) => {
+    fields(password, '');
+    expect(screen.getByPlaceholderText('Enter password').getAttribute('autocomplete')).toBe(
+      autocomplete,
+    );
+    expect(screen.getByPlaceholderText('Enter email address').getAttribute('autocomplete')).toBe(
+      'email',
+    );
+  });
 });
 
 describe('the button of a sign-in form', () => {

@@ -18,6 +18,8 @@ export interface AuthPageFormFieldProps extends AuthFieldRules {
   /** An ionicons icon shown at the start of the field. */
   prefixIcon: string;
   isPassword?: boolean;
+  /** A password being chosen, not typed from memory: password managers then offer to make one. */
+  isNewPassword?: boolean;
   passwordVisible?: boolean;
   onToggleVisibility?: () => void;
   onChanged: (text: string, extra?: unknown) => void;
@@ -92,7 +94,13 @@ export function AuthPageFormField(props: AuthPageFormFieldProps) {
           value={text}
           autoFocus={props.autofocus}
           autoComplete={
-            isPassword ? 'current-password' : keyboardType === 'emailAddress' ? 'email' : 'off'
+            isPassword
+              ? props.isNewPassword
+                ? 'new-password'
+                : 'current-password'
+              : keyboardType === 'emailAddress'
+                ? 'email'
+                : 'off'
           }
           autoCapitalize="off"
           autoCorrect={suggestions ? 'on' : 'off'}

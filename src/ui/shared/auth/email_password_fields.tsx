@@ -68,6 +68,7 @@ export function EmailPasswordFields({
         textInputAction="done"
         prefixIcon={lockClosedOutline}
         isPassword
+        isNewPassword={password === 'new'}
         passwordVisible={model.passwordVisible}
         onToggleVisibility={() => model.togglePasswordVisibility()}
         onSubmitted={onSubmitted}
