@@ -20,6 +20,7 @@ export function EditorPageFrame({
   children,
   footer,
   footerDivided = false,
+  classPrefix,
 }: {
   testId: string;
   loading: boolean;
@@ -31,8 +32,14 @@ export function EditorPageFrame({
   footer?: ReactNode;
   /** A rule between the choosers and the save button. */
   footerDivided?: boolean;
+  /**
+   * The page's own class names beside the shared ones (`<prefix>-page`, `-scroll`, `-footer`),
+   * for an editor that journeys have long found by them.
+   */
+  classPrefix?: string;
 }) {
   useBackHandler(() => loading);
+  const own = (part: string) => (classPrefix ? ` ${classPrefix}-${part}` : '');
   return (
     <AddingPageAnnotatedRegion
       content={
@@ -40,7 +47,7 @@ export function EditorPageFrame({
           isLoading={loading}
           child={
             <div
-              className="quorvel-editor-page"
+              className={`quorvel-editor-page${own('page')}`}
               data-testid={testId}
               onClick={(event) => {
                 if (!(event.target as HTMLElement).closest('button, input')) unfocus();
@@ -49,9 +56,9 @@ export function EditorPageFrame({
               {header}
               {nameField}
               {fixed}
-              <div className="quorvel-editor-scroll">{children}</div>
+              <div className={`quorvel-editor-scroll${own('scroll')}`}>{children}</div>
               {footerDivided && <CustomDivider />}
-              {footer && <div className="quorvel-editor-footer">{footer}</div>}
+              {footer && <div className={`quorvel-editor-footer${own('footer')}`}>{footer}</div>}
             </div>
           }
         />
@@ -61,6 +68,17 @@ export function EditorPageFrame({
 }
 
 /** A padded part of an editor's choosers. */
-export function EditorSection({ children }: { children: ReactNode }) {
-  return <div className="quorvel-editor-section">{children}</div>;
+export function EditorSection({
+  children,
+  className,
+}: {
+  children: ReactNode;
+  /** A class of the page's own beside the shared one. */
+  className?: string;
+}) {
+  return (
+    <div className={className ? `quorvel-editor-section ${className}` : 'quorvel-editor-section'}>
+      {children}
+    </div>
+  );
 }

@@ -9,9 +9,11 @@ import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
 import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
 import { AddingPageTextFormField } from '../../shared/adding_page_text_form_field';
 import { CustomDivider } from '../../shared/custom_divider';
-import { CustomPhotoButtons } from '../../shared/custom_photo_buttons';
 import { EditorPageFrame, EditorSection } from '../../shared/editor_page_frame';
-import { EditorPictureChooser, EditorPictureHeader } from '../../shared/editor_picture_parts';
+import {
+  EditorPhotoAndPictureChoice,
+  EditorPictureHeader,
+} from '../../shared/editor_picture_parts';
 import { useSized } from '../../shared/responsive/screen_context';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import {
@@ -47,19 +49,12 @@ export function AddBonusChoreView(_props: { chore?: BonusChore }) {
           />
         }
       >
-        <AddingPageHeaderText text="Choose chore icon" />
-        <EditorSection>
-          <CustomPhotoButtons onPick={(fromGallery) => model.pickImage(fromGallery)} />
-        </EditorSection>
-        <EditorSection>
-          <EditorPictureChooser
-            picture={picture}
-            isEditing={false}
-            count={bonusChorePictureCount}
-            onIconTap={(n, prefix) => model.loadSelectedIcon(n, prefix)}
-            onPhotoTap={(place) => model.loadCustomImage(place)}
-          />
-        </EditorSection>
+        <EditorPhotoAndPictureChoice
+          model={model}
+          heading="Choose chore icon"
+          isEditing={false}
+          count={bonusChorePictureCount}
+        />
         <CustomDivider />
         <AddingPageHeaderText text="Chore deadline" />
         <p className="quorvel-bonus-note" style={{ fontSize: sized(16, 24) }}>

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import type { Prize } from '../../../core/models/prize';
 import type { SpecialReward } from '../../../core/models/special_reward';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
-import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
 import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
-import { CustomPhotoButtons } from '../../shared/custom_photo_buttons';
-import { EditorPageFrame, EditorSection } from '../../shared/editor_page_frame';
-import { EditorPictureChooser, EditorPictureHeader } from '../../shared/editor_picture_parts';
+import { EditorPageFrame } from '../../shared/editor_page_frame';
+import {
+  EditorPhotoAndPictureChoice,
+  EditorPictureHeader,
+} from '../../shared/editor_picture_parts';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import {
   AddCoinsRewardModel,
@@ -78,19 +79,12 @@ function AddCoinsRewardPage({
           onPreset={(amount) => model.reward.preset(amount)}
           onCustom={(empty, text) => model.reward.custom(empty, text)}
         />
-        <AddingPageHeaderText text={kind.pictureHeading} />
-        <EditorSection>
-          <CustomPhotoButtons onPick={(fromGallery) => model.pickImage(fromGallery)} />
-        </EditorSection>
-        <EditorSection>
-          <EditorPictureChooser
-            picture={picture}
-            isEditing={model.isEditing}
-            count={coinsRewardPictureCount}
-            onIconTap={(n, prefix) => model.loadSelectedIcon(n, prefix)}
-            onPhotoTap={(place) => model.loadCustomImage(place)}
-          />
-        </EditorSection>
+        <EditorPhotoAndPictureChoice
+          model={model}
+          heading={kind.pictureHeading}
+          isEditing={model.isEditing}
+          count={coinsRewardPictureCount}
+        />
       </EditorPageFrame>
     </ViewModelProvider>
   );

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { attachPageStack } from '../../../../test/recording_navigator';
+import { type ServiceHarness, valueWhere } from '../../../../test/connected_services';
+import { rowPosition as position, startEditorFamily } from '../../../../test/editor_family';
+import { type FakeCamera, photo } from '../../../../test/fake_camera';
 import { locator } from '../../../app/locator';
 import type { AssignedChild } from '../../../core/models/assigned_child';
 import { Reward } from '../../../core/models/reward';
-import { DatabaseService } from '../../../core/services/database_service';
-import { MediaService } from '../../../core/services/media_service';
-import { FakeCamera, photo } from '../../../../test/fake_camera';
-import { NavigationService } from '../../../core/services/navigation_service';
+import type { DatabaseService } from '../../../core/services/database_service';
+import type { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
-import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import {
   AddShopRewardModel,
   boundedBuyingLimit,
@@ -27,20 +25,7 @@ let sam: AssignedChild;
 let ava: AssignedChild;
 
 beforeEach(async () => {
-  harness = await ServiceHarness.start();
-  setupSnackBarUi();
-  navigation = locator.get(NavigationService);
-  attachPageStack(navigation, <></>);
-  camera = new FakeCamera({ pick: async () => null });
-  locator.replaceInstance(MediaService, camera);
-  uid = (await harness.signUp()).uid;
-  database = locator.get(DatabaseService);
-  await database.addChild('assets/img/boy1.png', 'Sam', false);
-  await database.addChild('assets/img/girl2.png', 'Ava', false);
-  const children = await database.getChildrenPhotoAndID();
-  const names = await valueWhere(database.getChildren(), (list) => list.length === 2);
-  sam = children.find((c) => c.key === names.find((n) => n.name === 'Sam')!.key)!;
-  ava = children.find((c) => c.key === names.find((n) => n.name === 'Ava')!.key)!;
+  ({ harness, uid, navigation, camera, database, sam, ava } = await startEditorFamily());
 });
 
 afterEach(() => {
@@ -59,9 +44,6 @@ async function openEditor(reward?: Reward): Promise<AddShopRewardModel> {
   await vi.waitFor(() => expect(editor.children).toHaveLength(2));
   return editor;
 }
-
-const position = (editor: AddShopRewardModel, child: AssignedChild) =>
-  editor.children.findIndex((c) => c.key === child.key);
 
 async function catalogue(check: (list: Reward[]) => boolean = (list) => list.length > 0) {
   return valueWhere(database.getShopRewards(), check);

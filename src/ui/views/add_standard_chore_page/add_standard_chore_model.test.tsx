@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { attachPageStack } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
-import { AssignedChild } from '../../../core/models/assigned_child';
+import { type ServiceHarness, valueWhere } from '../../../../test/connected_services';
+import { rowPosition as position, startEditorFamily } from '../../../../test/editor_family';
+import type { FakeCamera } from '../../../../test/fake_camera';
+import type { AssignedChild } from '../../../core/models/assigned_child';
 import type { Chore } from '../../../core/models/chore';
-import { DatabaseService } from '../../../core/services/database_service';
-import { MediaService } from '../../../core/services/media_service';
-import { FakeCamera } from '../../../../test/fake_camera';
-import { NavigationService } from '../../../core/services/navigation_service';
-import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
+import type { DatabaseService } from '../../../core/services/database_service';
+import type { NavigationService } from '../../../core/services/navigation_service';
 import { AddStandardChoreModel } from './add_standard_chore_model';
 
 let harness: ServiceHarness;
@@ -21,18 +18,7 @@ let sam: AssignedChild;
 let ava: AssignedChild;
 
 beforeEach(async () => {
-  harness = await ServiceHarness.start();
-  setupSnackBarUi();
-  navigation = locator.get(NavigationService);
-  attachPageStack(navigation, <></>);
-  camera = new FakeCamera({ pick: async () => null });
-  locator.replaceInstance(MediaService, camera);
-  uid = (await harness.signUp()).uid;
-  database = locator.get(DatabaseService);
-  await database.addChild('assets/img/boy1.png', 'Sam', false);
-  await database.addChild('assets/img/girl2.png', 'Ava', false);
-  const children = await valueWhere(database.getChildren(), (c) => c.length === 2);
-  [sam, ava] = children.map((c) => new AssignedChild({ customImage: c.customImage, key: c.key }));
+  ({ harness, uid, navigation, database, camera, sam, ava } = await startEditorFamily());
 });
 
 afterEach(() => {
@@ -50,9 +36,6 @@ async function openEditor(chore?: Chore): Promise<AddStandardChoreModel> {
   await vi.waitFor(() => expect(editor?.children).toHaveLength(2));
   return editor;
 }
-
-const position = (model: AddStandardChoreModel, child: AssignedChild) =>
-  model.children.findIndex((c) => c.key === child.key);
 
 async function stored(path: string): Promise<unknown> {
   return (await harness.platform.database.get(`Users/${uid}/${path}`)).value;

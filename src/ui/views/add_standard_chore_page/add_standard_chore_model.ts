@@ -1,15 +1,7 @@
 import { isSameDay, startOfDay } from 'date-fns';
-import { locator } from '../../../app/locator';
-import { stockPicturePath } from '../../../assets/picture_sets';
-import type { AssignedChild } from '../../../core/models/assigned_child';
 import type { Chore } from '../../../core/models/chore';
-import { DatabaseService } from '../../../core/services/database_service';
-import { MediaService } from '../../../core/services/media_service';
-import { NavigationService } from '../../../core/services/navigation_service';
-import { SnackbarService } from '../../../core/services/snackbar_service';
-import { FutureViewModel } from '../../../core/viewmodel';
 import { fixedCoinAmounts } from '../../shared/adding_page_coins_scroll_view';
-import { isNetworkPicture } from '../../shared/picture_text';
+import { ChildrenEditorModel } from '../../shared/children_editor_model';
 import {
   assignedDays,
   completeBy,
@@ -25,10 +17,6 @@ import {
   weekdays,
   type Recurrence,
 } from './recurrence_texts';
-import { pickEditorPhoto } from '../../shared/editor_photo';
-import { saveAndClose } from '../../shared/editor_save';
-
-export const getChildrenBusyKey = 'GET_CHILDREN_STATE';
 
 export type DaysDialogKind = 'daysOfWeek' | 'daysOfMonth';
 export type DatePickerKind = 'exact' | 'complete by';
@@ -45,14 +33,7 @@ function wholeNumber(text: string): number | undefined {
  * The chore editor: name, picture, recurrence, daily count, reward, photo proof and the children
  * who do the chore. It saves through the database service and closes the page.
  */
-export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
-  readonly mediaService = locator.get(MediaService);
-  readonly navigationService = locator.get(NavigationService);
-  readonly databaseService = locator.get(DatabaseService);
-  private readonly snackbarService = locator.get(SnackbarService);
-
-  children: AssignedChild[] = [];
-
+export class AddStandardChoreModel extends ChildrenEditorModel {
   // The recurrence and the two kinds of ticks behind it.
   recurrence: Recurrence = noRecurrence;
   weekdayTicks: boolean[] = Array<boolean>(7).fill(false);
@@ -66,35 +47,39 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
   currentDate = new Date();
 
   readonly amounts = fixedCoinAmounts;
-  selectedChildren: AssignedChild[] = [];
-  /** Position in `children` → selected. */
-  selectedChildMarks = new Map<number, boolean>();
-  /** Stock icon number → selected. */
-  iconMarks = new Map<number, boolean>();
   sliderValue = 1;
   dailyCount = 1;
 
-  childrenMatched = false;
   isEditing = false;
-  iconIsStock = false;
-  pictureChosen = false;
-  ready = false;
-  keepStoredPhoto = false;
-  newPhotoPicked = false;
-  showPhotoRow = false;
   nonRewarded = false;
   photoProofRequired = false;
   customAmountChosen = false;
-  loading = false;
 
-  storedPhotoUrl = '';
   name = '';
-  stockIconPath = '';
   rewardAmount = '';
-  photoCells = 1;
   chore: Chore | undefined;
-  firstStockIcon = 0;
-  pickedPhoto: File | undefined;
+
+  constructor() {
+    super('chore');
+  }
+
+  // The picture's state under the names this editor's readers (its tests) have long used.
+  get pictureChosen(): boolean {
+    return this.picture.pictureChosen;
+  }
+  /** Stock icon number → selected. */
+  get iconMarks(): Map<number, boolean> {
+    return this.picture.selectedIcons;
+  }
+  get keepStoredPhoto(): boolean {
+    return this.picture.keepStoredPhoto;
+  }
+  get showPhotoRow(): boolean {
+    return this.picture.photoRowShown;
+  }
+  get photoCells(): number {
+    return this.picture.photoCellCount;
+  }
 
   get typeKey(): string {
     return this.recurrence.typeKey;
@@ -103,25 +88,6 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
   /** The heading over the recurrence buttons. */
   get recurrenceHeading(): string {
     return this.recurrence.label === '' ? 'Recurrence' : `Recurrence | ${this.recurrence.label}`;
-  }
-
-  futureToRun(): Promise<AssignedChild[]> {
-    return this.runBusyFuture(
-      () => this.databaseService.getChildrenPhotoAndID(),
-      getChildrenBusyKey,
-    );
-  }
-
-  override onData(children: AssignedChild[]): void {
-    this.children = children;
-    if (this.isEditing && this.chore && !this.childrenMatched) {
-      const assigned = new Set(this.chore.assignedChildren.map((child) => child.key));
-      children.forEach((child, place) => {
-        if (assigned.has(child.key)) this.selectedChildMarks.set(place, true);
-      });
-      this.childrenMatched = true;
-    }
-    this.notifyListeners();
   }
 
   override onError(error: unknown): void {
@@ -143,22 +109,7 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
     this.updateDailyCount(wholeNumber(chore.dailyCount) ?? 1);
     this.nonRewarded = wholeNumber(chore.rewardAmount) === 0;
     this.photoProofRequired = chore.photoRequired;
-    this.pictureChosen = true;
-    if (isNetworkPicture(chore.choreIcon)) {
-      this.showPhotoRow = true;
-      this.iconIsStock = false;
-      this.keepStoredPhoto = true;
-      this.photoCells = 1;
-      this.storedPhotoUrl = chore.choreIcon;
-    } else {
-      this.iconIsStock = true;
-      this.showPhotoRow = false;
-      this.stockIconPath = chore.choreIcon;
-      const digits = chore.choreIcon.replace(/\D/g, '');
-      const number = digits === '' ? 0 : Number.parseInt(digits, 10);
-      this.iconMarks.set(number, true);
-      this.firstStockIcon = number;
-    }
+    this.picture.restore(chore.choreIcon);
     const amount = wholeNumber(chore.rewardAmount);
     if ((this.amounts as readonly string[]).includes(chore.rewardAmount)) {
       this.rewardAmount = chore.rewardAmount;
@@ -174,58 +125,12 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
     this.monthDayTicks = back.monthDayTicks;
     this.rebuildTicked();
     if (back.date) this.currentDate = back.date;
-    this.selectedChildren = [...chore.assignedChildren];
+    this.restoreChildren(chore.assignedChildren);
     this.checkIfReady();
   }
 
   updateChoreName(text: string): void {
     this.name = text;
-    this.checkIfReady();
-  }
-
-  // ---------- picture ----------
-
-  async pickImage(fromGallery: boolean): Promise<void> {
-    const photo = await pickEditorPhoto(this.mediaService, this.snackbarService, fromGallery);
-    if (!photo || this.disposed) return;
-    this.iconMarks = new Map();
-    this.pickedPhoto = photo;
-    this.pictureChosen = true;
-    this.iconIsStock = false;
-    this.keepStoredPhoto = false;
-    this.newPhotoPicked = true;
-    this.showPhotoRow = true;
-    this.photoCells = this.isEditing && isNetworkPicture(this.chore?.choreIcon ?? '') ? 2 : 1;
-    this.checkIfReady();
-  }
-
-  loadSelectedIcon(index: number, prefix: 'chore'): void {
-    this.iconSelected(index, false, prefix);
-  }
-
-  loadCustomImage(index: number): void {
-    this.iconSelected(index, true);
-  }
-
-  iconSelected(index: number, isPhoto: boolean, iconExtension?: 'chore'): void {
-    this.iconMarks = new Map();
-    this.keepStoredPhoto = false;
-    this.newPhotoPicked = false;
-    this.iconIsStock = !isPhoto;
-    this.pictureChosen = true;
-    if (isPhoto) {
-      this.showPhotoRow = true;
-      // Cell 0 while editing is the stored photo. Any download address counts: the home server
-      // hands out plain "http" ones.
-      if (index === 0 && this.isEditing && isNetworkPicture(this.chore?.choreIcon ?? '')) {
-        this.keepStoredPhoto = true;
-      } else {
-        this.newPhotoPicked = true;
-      }
-    } else if (iconExtension) {
-      this.iconMarks.set(index, true);
-      this.stockIconPath = stockPicturePath(iconExtension, index);
-    }
     this.checkIfReady();
   }
 
@@ -268,20 +173,6 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
       this.customAmountChosen = true;
       this.rewardAmount = text;
     }
-    this.checkIfReady();
-  }
-
-  // ---------- children ----------
-
-  selectedChild(position: number, child: AssignedChild): void {
-    if (this.selectedChildMarks.get(position) !== true) {
-      this.selectedChildMarks.set(position, true);
-      this.selectedChildren.push(child);
-    } else {
-      this.selectedChildMarks.set(position, false);
-      this.selectedChildren = this.selectedChildren.filter((c) => c.key !== child.key);
-    }
-    this.selectedChildMarks = new Map(this.selectedChildMarks);
     this.checkIfReady();
   }
 
@@ -407,15 +298,10 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
     // A name of only blanks would show as a chore without a name.
     this.ready =
       this.name.trim() !== '' &&
-      this.pictureChosen &&
+      this.picture.pictureChosen &&
       this.recurrence.typeKey !== '' &&
       this.rewardAmount !== '' &&
       this.selectedChildren.length > 0;
-    this.notifyListeners();
-  }
-
-  toggleLoading(): void {
-    this.loading = !this.loading;
     this.notifyListeners();
   }
 
@@ -426,15 +312,11 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
   async addToDB(): Promise<void> {
     if (this.loading || !this.ready) return;
     const days = this.getAssignedDays();
-    const keepStored = this.keepStoredPhoto && isNetworkPicture(this.chore?.choreIcon ?? '');
-    const picture: File | string = this.iconIsStock
-      ? this.stockIconPath
-      : keepStored
-        ? (this.chore?.choreIcon ?? '')
-        : (this.pickedPhoto ?? '');
-    const isFile = this.keepStoredPhoto || this.newPhotoPicked;
+    const picture = this.picture.input ?? '';
+    const isFile = this.picture.isPhoto;
+    const keepStoredPhoto = this.picture.keepStoredPhoto;
     const { parentOccurrence, childOccurrence } = this.recurrence;
-    await saveAndClose(this, this.snackbarService, 'chore', async () => {
+    await this.save('chore', async () => {
       if (this.isEditing && this.chore) {
         await this.databaseService.updateChore(
           days,
@@ -445,7 +327,7 @@ export class AddStandardChoreModel extends FutureViewModel<AssignedChild[]> {
           isFile,
           String(this.dailyCount),
           picture,
-          this.keepStoredPhoto,
+          keepStoredPhoto,
           parentOccurrence,
           this.photoProofRequired,
           childOccurrence,

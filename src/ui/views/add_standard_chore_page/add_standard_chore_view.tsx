@@ -2,25 +2,22 @@ import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Chore } from '../../../core/models/chore';
-import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
-import { AddingPageAnnotatedRegion } from '../../shared/adding_page_annotated_region';
 import { AddingPageBlock } from '../../shared/adding_page_block';
 import { AddingPageChildrenList } from '../../shared/adding_page_children_list';
 import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
 import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
-import { AddingPageIconsScrollView } from '../../shared/adding_page_icons_scroll_view';
 import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
 import { AddingPageTextFormField } from '../../shared/adding_page_text_form_field';
 import { CustomDivider } from '../../shared/custom_divider';
-import { CustomPhotoButtons } from '../../shared/custom_photo_buttons';
-import { PageLoadingOverlay } from '../../shared/page_loading_overlay';
+import { EditorPageFrame, EditorSection } from '../../shared/editor_page_frame';
+import {
+  EditorPhotoAndPictureChoice,
+  EditorPictureHeader,
+} from '../../shared/editor_picture_parts';
 import { TextEditingController } from '../../shared/text_editing_controller';
-import { unfocus } from '../../shared/unfocus';
-import { AddingPageHeader } from '../../widgets/add_chore_view_widgets/adding_page_header';
 import { AllRecurrenceButtons } from '../../widgets/add_chore_view_widgets/all_recurrence_buttons';
 import { AddStandardChoreModel } from './add_standard_chore_model';
-import './add_standard_chore_view.css';
 
 /** The amounts offered without typing; a stored amount among them opens as that button. */
 const presets = ['1', '5', '10', '25', '50', '75', '100'];
@@ -39,127 +36,90 @@ export function AddStandardChoreView({ chore }: { chore?: Chore }) {
   });
   const [name] = useState(() => new TextEditingController(chore?.name ?? ''));
   const [customReward] = useState(() => new TextEditingController(customAmountOf(chore)));
-  // While the save runs, leaving would hide whether it worked.
-  useBackHandler(() => model.loading);
+  const section = 'quorvel-add-chore-section';
 
   return (
     <ViewModelProvider model={model}>
-      <AddingPageAnnotatedRegion
-        content={
-          <PageLoadingOverlay
-            isLoading={model.loading}
-            child={
-              <div
-                className="quorvel-add-chore-page"
-                data-testid="add-standard-chore-view"
-                onClick={(event) => {
-                  if (!(event.target as HTMLElement).closest('button, input')) unfocus();
-                }}
-              >
-                <AddingPageHeader
-                  isEditing={model.isEditing}
-                  noun="chore"
-                  iconIsAsset={model.iconIsStock}
-                  iconChosen={model.pictureChosen}
-                  greenBorder={false}
-                  assetPath={model.stockIconPath}
-                  photoUrl={model.storedPhotoUrl}
-                  keepPhoto={model.keepStoredPhoto}
-                  newPhoto={model.newPhotoPicked}
-                  pickedFile={model.pickedPhoto}
-                />
-                <AddingPageTextFormField
-                  hint="Enter chore name"
-                  autofocus={!model.isEditing}
-                  controller={name}
-                  onChanged={(text) => model.updateChoreName(text)}
-                />
-                <div className="quorvel-add-chore-scroll">
-                  <AddingPageHeaderText text="Choose chore icon" />
-                  <div className="quorvel-add-chore-section">
-                    <CustomPhotoButtons onPick={(fromGallery) => model.pickImage(fromGallery)} />
-                  </div>
-                  <div className="quorvel-add-chore-section">
-                    <AddingPageIconsScrollView
-                      isEditing={model.isEditing}
-                      photoCount={model.photoCells}
-                      showPhotos={model.showPhotoRow}
-                      pickedFile={model.pickedPhoto}
-                      photosSelectable
-                      photoUrl={model.storedPhotoUrl}
-                      networkSelected={model.keepStoredPhoto}
-                      fileSelected={model.newPhotoPicked}
-                      onPhotoTap={(place) => model.loadCustomImage(place)}
-                      assetPrefix="chore"
-                      count={9}
-                      selected={model.iconMarks}
-                      selectable
-                      initialIndex={model.firstStockIcon}
-                      onIconTap={(n) => model.loadSelectedIcon(n, 'chore')}
-                    />
-                  </div>
-                  <CustomDivider />
-                  <AddingPageHeaderText text={model.recurrenceHeading} />
-                  <AllRecurrenceButtons />
-                  <CustomDivider />
-                  <AddingPageBlock
-                    title="Daily completion count"
-                    description="The maximum amount of times this chore can be completed per day. e.g brush your teeth could be set to 2. Once in the morning and one in the evening."
-                    counter={model.dailyCount}
-                    sliderValue={model.sliderValue}
-                    icon={<IonIcon icon={refresh} style={{ width: '100%', height: '100%' }} />}
-                    updateSlider={(value) => model.updateDailyCount(value)}
-                  />
-                  <CustomDivider />
-                  <AddingPageBlock
-                    title="Non-rewarded chore"
-                    description="If selected, 0 coins will be rewarded for completing the chore."
-                    checkBoxValue={model.nonRewarded}
-                    updateCheckBox={() => model.toggleNonRewarded()}
-                  />
-                  <CustomDivider />
-                  <AddingPageBlock
-                    title="Photo-proof required"
-                    description="If selected, children will be required to provide a photo of the completed chore before submitting for approval."
-                    checkBoxValue={model.photoProofRequired}
-                    disable={model.dailyCount >= 2}
-                    updateCheckBox={() => model.togglePhotoProofRequired()}
-                  />
-                  <CustomDivider />
-                  <div className="quorvel-add-chore-section">
-                    <AddingPageCoinsScrollView
-                      header="Coins per completion"
-                      disabled={model.nonRewarded}
-                      selectedAmount={model.rewardAmount}
-                      customChosen={model.customAmountChosen}
-                      customController={customReward}
-                      onAmountSelected={(amount) => model.updateRewardAmount(amount)}
-                      onCustomAmount={(empty, text) => model.updateCustomRewardAmount(empty, text)}
-                    />
-                  </div>
-                  <CustomDivider />
-                  <AddingPageHeaderText text="Assign to children" />
-                  <div className="quorvel-add-chore-section">
-                    <AddingPageChildrenList
-                      children={model.children}
-                      selected={model.selectedChildMarks}
-                      onTap={(position, child) => model.selectedChild(position, child)}
-                    />
-                  </div>
-                </div>
-                <div className="quorvel-add-chore-footer">
-                  <AddingPageSaveButton
-                    itemName="chore"
-                    isEditing={model.isEditing}
-                    enabled={model.ready}
-                    onPressed={() => void model.addToDB()}
-                  />
-                </div>
-              </div>
-            }
+      <EditorPageFrame
+        testId="add-standard-chore-view"
+        classPrefix="quorvel-add-chore"
+        loading={model.loading}
+        header={
+          <EditorPictureHeader picture={model.picture} isEditing={model.isEditing} noun="chore" />
+        }
+        nameField={
+          <AddingPageTextFormField
+            hint="Enter chore name"
+            autofocus={!model.isEditing}
+            controller={name}
+            onChanged={(text) => model.updateChoreName(text)}
           />
         }
-      />
+        footer={
+          <AddingPageSaveButton
+            itemName="chore"
+            isEditing={model.isEditing}
+            enabled={model.ready}
+            onPressed={() => void model.addToDB()}
+          />
+        }
+      >
+        <EditorPhotoAndPictureChoice
+          model={model}
+          heading="Choose chore icon"
+          isEditing={model.isEditing}
+          count={9}
+          sectionClassName={section}
+        />
+        <CustomDivider />
+        <AddingPageHeaderText text={model.recurrenceHeading} />
+        <AllRecurrenceButtons />
+        <CustomDivider />
+        <AddingPageBlock
+          title="Daily completion count"
+          description="The maximum amount of times this chore can be completed per day. e.g brush your teeth could be set to 2. Once in the morning and one in the evening."
+          counter={model.dailyCount}
+          sliderValue={model.sliderValue}
+          icon={<IonIcon icon={refresh} style={{ width: '100%', height: '100%' }} />}
+          updateSlider={(value) => model.updateDailyCount(value)}
+        />
+        <CustomDivider />
+        <AddingPageBlock
+          title="Non-rewarded chore"
+          description="If selected, 0 coins will be rewarded for completing the chore."
+          checkBoxValue={model.nonRewarded}
+          updateCheckBox={() => model.toggleNonRewarded()}
+        />
+        <CustomDivider />
+        <AddingPageBlock
+          title="Photo-proof required"
+          description="If selected, children will be required to provide a photo of the completed chore before submitting for approval."
+          checkBoxValue={model.photoProofRequired}
+          disable={model.dailyCount >= 2}
+          updateCheckBox={() => model.togglePhotoProofRequired()}
+        />
+        <CustomDivider />
+        <EditorSection className={section}>
+          <AddingPageCoinsScrollView
+            header="Coins per completion"
+            disabled={model.nonRewarded}
+            selectedAmount={model.rewardAmount}
+            customChosen={model.customAmountChosen}
+            customController={customReward}
+            onAmountSelected={(amount) => model.updateRewardAmount(amount)}
+            onCustomAmount={(empty, text) => model.updateCustomRewardAmount(empty, text)}
+          />
+        </EditorSection>
+        <CustomDivider />
+        <AddingPageHeaderText text="Assign to children" />
+        <EditorSection className={section}>
+          <AddingPageChildrenList
+            children={model.children}
+            selected={model.selectedChildMarks}
+            onTap={(position, child) => model.selectedChild(position, child)}
+          />
+        </EditorSection>
+      </EditorPageFrame>
     </ViewModelProvider>
   );
 }
