@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLeavingEntries } from './use_leaving_entries';
+import './entry_list.css';
 import './animated_entries.css';
 
 /** How long a row takes to come in or go. */
@@ -37,13 +38,13 @@ export function AnimatedEntries<T extends { key: string }>({
       {entries.map(({ id, item, leaving, added }, place) => (
         <div
           key={id}
-          className={`quorvel-animated-entry${leaving ? ' quorvel-animated-entry-leaving' : ''}${
-            added ? ' quorvel-animated-entry-added' : ' quorvel-animated-entry-first'
+          className={`quorvel-entry${leaving ? ' quorvel-entry-leaving' : ''}${
+            added ? ' quorvel-entry-added' : ' quorvel-animated-entry-first'
           }`}
           style={added ? undefined : { animationDelay: `${Math.min(place, 12) * 75}ms` }}
           inert={leaving}
         >
-          <div className="quorvel-animated-entry-inner">{row(item)}</div>
+          <div className="quorvel-entry-inner">{row(item)}</div>
         </div>
       ))}
     </div>

@@ -15,12 +15,15 @@ export function EntryList<T extends { key: string }>({
   renderItem,
   testId,
   className,
+  entryClassName,
 }: {
   items: readonly T[];
   renderItem: (item: T) => ReactNode;
   testId: string;
   /** Added to the list's own class. */
   className?: string;
+  /** Added to each row's own class. */
+  entryClassName?: string;
 }) {
   const entries = useLeavingEntries(items, keysOf, changeMs);
   return (
@@ -28,7 +31,7 @@ export function EntryList<T extends { key: string }>({
       {entries.map(({ id, item, leaving, added }, place) => (
         <div
           key={id}
-          className={`quorvel-entry${leaving ? ' quorvel-entry-leaving' : ''}${
+          className={`quorvel-entry${entryClassName ? ` ${entryClassName}` : ''}${leaving ? ' quorvel-entry-leaving' : ''}${
             added ? ' quorvel-entry-added' : ' quorvel-entry-first'
           }`}
           style={added ? undefined : { animationDelay: `${place * 200}ms` }}

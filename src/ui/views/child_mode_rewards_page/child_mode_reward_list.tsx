@@ -6,6 +6,7 @@ import { EmptyStateAnimation } from '../../shared/empty_state_animation';
 import type { ExpandableController } from '../../shared/expandable_controller';
 import { ChildModeRewardItem } from '../../widgets/child_mode_page/child_mode_reward_item';
 import type { ChildModeRewardListModel } from './child_mode_reward_list_model';
+import '../../shared/reward_day_lists.css';
 import './child_mode_rewards_view.css';
 
 export interface ChildModeRewardListProps {
@@ -51,7 +52,7 @@ export function ChildModeRewardList({
     );
   else
     body = (
-      <div className="quorvel-child-reward-list" data-testid="child-reward-list">
+      <div className="quorvel-reward-day-list" data-testid="child-reward-list">
         {model.entries.map((entry, n) => (
           <div
             key={`${entry.key}-${n}`}
@@ -65,7 +66,7 @@ export function ChildModeRewardList({
     );
 
   return (
-    <div className="quorvel-child-reward-tab">
+    <div className="quorvel-reward-day-tab">
       <CustomDropDownCalendar
         selectedDay={model.selectedDay}
         onDaySelected={(day) => model.updateSelectedDate(day)}
@@ -73,7 +74,7 @@ export function ChildModeRewardList({
         controller={calendarController}
         selectionDisabled={model.state === 'waiting'}
       />
-      <div className="quorvel-child-reward-body">{body}</div>
+      <div className="quorvel-reward-day-body">{body}</div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { SwipeTabView } from '../../widgets/child_mode_page/swipe_tab_view';
 import { ChildModePurchasedRewardsList } from '../child_mode_purchased_rewards_page/child_mode_purchased_rewards_list';
 import { ChildModeReceivedRewardsList } from '../child_mode_received_rewards_page/child_mode_received_rewards_list';
 import { ChildModeRewardsModel } from './child_mode_rewards_model';
+import '../../shared/reward_day_lists.css';
 import './child_mode_rewards_view.css';
 
 /** The child's bought rewards, waiting and received, one day at a time. */
@@ -23,8 +24,8 @@ export function ChildModeRewardsView() {
     calendarController,
   };
   return (
-    <div className="quorvel-child-rewards-page" data-testid="child-mode-rewards-view">
-      <div className="quorvel-child-rewards-frame">
+    <div className="quorvel-rewards-page" data-testid="child-mode-rewards-view">
+      <div className="quorvel-rewards-frame quorvel-child-rewards-frame">
         <ChildModeRewardsTabs
           child={model.childModeService.currentChild}
           controller={tabController}

@@ -9,6 +9,8 @@ import type { ExpandableController } from '../../shared/expandable_controller';
 import { ParentModeRewardItem } from '../../widgets/parent_mode_page/parent_mode_reward_item';
 import type { ParentModeRewardListModel } from './parent_mode_reward_list_model';
 import { useRewardRows } from './reward_rows';
+import '../../shared/entry_list.css';
+import '../../shared/reward_day_lists.css';
 import './parent_mode_rewards_view.css';
 
 export interface ParentModeRewardListProps {
@@ -47,7 +49,7 @@ export function ParentModeRewardList<M extends ParentModeRewardListModel>({
   else body = <RewardRows entries={model.entries} onMark={(entry) => onMark(model, entry)} />;
 
   return (
-    <div className="quorvel-review-reward-tab">
+    <div className="quorvel-reward-day-tab">
       <CustomDropDownCalendar
         selectedDay={model.selectedDay}
         onDaySelected={(day) => model.updateSelectedDate(day)}
@@ -56,7 +58,7 @@ export function ParentModeRewardList<M extends ParentModeRewardListModel>({
         selectionDisabled={model.state === 'waiting'}
         dateLabels={dateLabels?.(model)}
       />
-      <div className="quorvel-review-reward-body">{body}</div>
+      <div className="quorvel-reward-day-body">{body}</div>
     </div>
   );
 }
@@ -74,17 +76,17 @@ function RewardRows({
 }) {
   const rows = useRewardRows(entries);
   return (
-    <div className="quorvel-review-reward-list" data-testid="parent-mode-reward-list">
+    <div className="quorvel-reward-day-list" data-testid="parent-mode-reward-list">
       {rows.map(({ id, entry, leaving, added }, place) => (
         <div
           key={id}
-          className={`quorvel-review-reward-entry${leaving ? ' quorvel-review-reward-leaving' : ''}${
-            added ? ' quorvel-review-reward-added' : ' quorvel-review-reward-first'
+          className={`quorvel-entry${leaving ? ' quorvel-entry-leaving' : ''}${
+            added ? ' quorvel-entry-added' : ' quorvel-review-reward-first'
           }`}
           style={added ? undefined : { animationDelay: `${place * 200}ms` }}
           inert={leaving}
         >
-          <div className="quorvel-review-reward-entry-inner">
+          <div className="quorvel-entry-inner">
             <ParentModeRewardItem entry={entry} onMark={onMark} />
           </div>
         </div>

@@ -4,18 +4,15 @@ import type { ChildReward } from '../../../core/models/child_reward';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
+import { RewardDayFollower, type RewardListState } from '../../shared/reward_day_follower';
 
-export type RewardListState = 'waiting' | 'done' | 'empty';
-
-/** The wait before a list listens again after its child or day changed. */
-export const resubscribeDelayMs = 250;
+export { resubscribeDelayMs } from '../../shared/reward_day_follower';
 
 export const rewardsStreamKey = 'rewards_stream';
 
 /**
  * One of review mode's reward lists for one day and the current child: the rewards still to be
- * handed over (mode 0) or those handed over (mode 2). After a change of child or day it shows
- * "waiting" at once and listens again a moment later, dropping what the old day showed.
+ * handed over (mode 0) or those handed over (mode 2).
  */
 export abstract class ParentModeRewardListModel extends MultipleStreamViewModel {
   readonly childModeService = locator.get(ChildModeService);
@@ -23,7 +20,7 @@ export abstract class ParentModeRewardListModel extends MultipleStreamViewModel 
 
   state: RewardListState = 'waiting';
   entries: ChildReward[] = [];
-  private cancelResubscribe: (() => void) | undefined;
+  private readonly follower = new RewardDayFollower(this, this.childModeService);
 
   protected abstract readonly mode: number;
 
@@ -51,9 +48,7 @@ export abstract class ParentModeRewardListModel extends MultipleStreamViewModel 
   }
 
   protected onRewards(data: ChildReward[]): void {
-    this.entries = data;
-    this.state = data.length > 0 ? 'done' : 'empty';
-    this.notifyListeners();
+    this.follower.show(data);
   }
 
   /** Subscribes for the current child, then follows every change of it. */
@@ -64,29 +59,15 @@ export abstract class ParentModeRewardListModel extends MultipleStreamViewModel 
 
   /** The current child is delivered at once on listening, then every change. */
   listen(): void {
-    this.addSubscription(
-      this.childModeService.currentChild$.subscribe(() => this.listenToChildChange()),
-    );
+    this.follower.listen();
   }
 
   listenToChildChange(): void {
-    this.waitThenResubscribe();
+    this.follower.waitThenResubscribe();
   }
 
   updateSelectedDate(day: Date): void {
     this.selectedDay = day;
-    this.waitThenResubscribe();
-  }
-
-  private waitThenResubscribe(): void {
-    this.state = 'waiting';
-    this.notifyListeners();
-    // Only the latest change counts; it reads the child and the day held when it fires.
-    this.cancelResubscribe?.();
-    this.cancelResubscribe = this.delay(resubscribeDelayMs, () => {
-      this.entries = [];
-      this.notifySourceChanged(true);
-      this.notifyListeners();
-    });
+    this.follower.waitThenResubscribe();
   }
 }

@@ -8,6 +8,7 @@ import { ParentModeRewardsTabs } from '../../widgets/parent_mode_page/parent_mod
 import { ParentModeChoresModel } from '../parent_mode_chores_page/parent_mode_chores_model';
 import { ParentModePurchasedRewardsList } from '../parent_mode_purchased_rewards_page/parent_mode_purchased_rewards_list';
 import { ParentModeReceivedRewardsList } from '../parent_mode_received_rewards_page/parent_mode_received_rewards_list';
+import '../../shared/reward_day_lists.css';
 import './parent_mode_rewards_view.css';
 
 /** Review mode's rewards page: what the selected child has still to be given, and what was given. */
@@ -24,8 +25,8 @@ export function ParentModeRewardsView() {
     calendarController,
   };
   return (
-    <div className="quorvel-review-rewards-page" data-testid="parent-mode-rewards-view">
-      <div className="quorvel-review-rewards-frame">
+    <div className="quorvel-rewards-page" data-testid="parent-mode-rewards-view">
+      <div className="quorvel-rewards-frame quorvel-review-rewards-frame">
         {child && <ParentModeRewardsTabs child={child} controller={tabController} />}
         <CustomDivider />
         <SwipeTabView

@@ -2,16 +2,11 @@ import type { ChildReward } from '../../../core/models/child_reward';
 import { AssetPicture } from '../../shared/asset_picture';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { CustomDivider } from '../../shared/custom_divider';
+import { rewardStatusLabel } from '../../shared/reward_status_label';
 import { useSized } from '../../shared/responsive/screen_context';
 import { inCaps } from '../../views/extensions/in_caps';
+import '../../shared/reward_row.css';
 import './child_mode_reward_item.css';
-
-/** What a row calls its entry: special rewards are awarded, prizes won, the rest as they stand. */
-export function rewardStatusLabel(entry: ChildReward): string {
-  if (entry.special) return 'Awarded';
-  if (entry.wheel) return 'Won';
-  return entry.status;
-}
 
 /** Special rewards and game prizes cost nothing, so only a price of 1 or more is shown. */
 export function shownPrice(entry: ChildReward): number | null {
@@ -26,11 +21,11 @@ export function ChildModeRewardItem({ entry }: { entry: ChildReward }) {
   const price = shownPrice(entry);
   return (
     <div className="quorvel-child-reward-item" data-testid="child-reward-item">
-      <div className="quorvel-child-reward-row">
+      <div className="quorvel-reward-row">
         <CardItemIcon image={entry.icon} smaller />
-        <div className="quorvel-child-reward-text">
+        <div className="quorvel-reward-text">
           <span
-            className="quorvel-child-reward-status"
+            className="quorvel-reward-status"
             style={{
               color: waiting ? 'var(--quorvel-orange)' : 'var(--quorvel-green)',
               fontSize: sized(13, 22),
@@ -38,11 +33,11 @@ export function ChildModeRewardItem({ entry }: { entry: ChildReward }) {
           >
             {rewardStatusLabel(entry)}
           </span>
-          <span className="quorvel-child-reward-name" style={{ fontSize: sized(16, 28) }}>
+          <span className="quorvel-reward-name" style={{ fontSize: sized(16, 28) }}>
             {inCaps(entry.name)}
           </span>
           {price !== null && (
-            <span className="quorvel-child-reward-price" style={{ fontSize: sized(13, 22) }}>
+            <span className="quorvel-reward-price" style={{ fontSize: sized(13, 22) }}>
               {`Price: ${price}`}
               <AssetPicture
                 path="assets/img/coin.png"

@@ -4,16 +4,11 @@ import type { ChildReward } from '../../../core/models/child_reward';
 import { AssetPicture } from '../../shared/asset_picture';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { CustomDivider } from '../../shared/custom_divider';
+import { rewardStatusLabel } from '../../shared/reward_status_label';
 import { useSized } from '../../shared/responsive/screen_context';
 import { inCaps } from '../../views/extensions/in_caps';
+import '../../shared/reward_row.css';
 import './parent_mode_reward_item.css';
-
-/** What a row calls its entry: special rewards are awarded, prizes won, the rest as they stand. */
-export function rewardStatusLabel(entry: ChildReward): string {
-  if (entry.special) return 'Awarded';
-  if (entry.wheel) return 'Won';
-  return entry.status;
-}
 
 /** How a row looks for its entry's status word. */
 export function rewardRowState(entry: ChildReward): {
@@ -47,11 +42,11 @@ export function ParentModeRewardItem({
   const shopReward = !entry.special && !entry.wheel;
   return (
     <div className="quorvel-review-reward-item" data-testid="parent-mode-reward-item">
-      <div className="quorvel-review-reward-row">
+      <div className="quorvel-reward-row">
         <CardItemIcon image={entry.icon} smaller />
-        <div className="quorvel-review-reward-text">
+        <div className="quorvel-reward-text quorvel-review-reward-text">
           <span
-            className="quorvel-review-reward-status"
+            className="quorvel-reward-status"
             style={{
               color: row.waiting ? 'var(--quorvel-orange)' : 'var(--quorvel-green)',
               fontSize: small,
@@ -59,11 +54,11 @@ export function ParentModeRewardItem({
           >
             {rewardStatusLabel(entry)}
           </span>
-          <span className="quorvel-review-reward-name" style={{ fontSize: sized(16, 28) }}>
+          <span className="quorvel-reward-name" style={{ fontSize: sized(16, 28) }}>
             {inCaps(entry.name)}
           </span>
           {shopReward && (
-            <span className="quorvel-review-reward-price" style={{ fontSize: small }}>
+            <span className="quorvel-reward-price" style={{ fontSize: small }}>
               {`Price: ${entry.price}`}
               <AssetPicture path="assets/img/coin.png" radius={0} style={coin} />
             </span>
