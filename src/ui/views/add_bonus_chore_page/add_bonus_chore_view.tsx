@@ -3,7 +3,7 @@ import { alertCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import type { BonusChore } from '../../../core/models/bonus_chore';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
-import { AddingPageBlock } from '../../shared/adding_page_block';
+import { ChoreRewardAndProofBlocks } from '../../widgets/add_chore_view_widgets/chore_reward_and_proof_blocks';
 import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
 import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
 import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
@@ -81,19 +81,7 @@ export function AddBonusChoreView(_props: { chore?: BonusChore }) {
           </p>
         )}
         <CustomDivider />
-        <AddingPageBlock
-          title="Non-rewarded chore"
-          description="If selected, 0 coins will be rewarded for completing the chore."
-          checkBoxValue={model.nonRewarded}
-          updateCheckBox={() => model.toggleNonRewarded()}
-        />
-        <CustomDivider />
-        <AddingPageBlock
-          title="Photo-proof required"
-          description="If selected, children will be required to provide a photo of the completed chore before submitting for approval."
-          checkBoxValue={model.photoProofRequired}
-          updateCheckBox={() => model.togglePhotoProofRequired()}
-        />
+        <ChoreRewardAndProofBlocks model={model} />
         <CustomDivider />
         <EditorSection>
           <AddingPageCoinsScrollView

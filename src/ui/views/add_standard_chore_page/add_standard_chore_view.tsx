@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { Chore } from '../../../core/models/chore';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AddingPageBlock } from '../../shared/adding_page_block';
+import { ChoreRewardAndProofBlocks } from '../../widgets/add_chore_view_widgets/chore_reward_and_proof_blocks';
 import { AddingPageChildrenList } from '../../shared/adding_page_children_list';
 import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
 import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
@@ -84,20 +85,7 @@ export function AddStandardChoreView({ chore }: { chore?: Chore }) {
           updateSlider={(value) => model.updateDailyCount(value)}
         />
         <CustomDivider />
-        <AddingPageBlock
-          title="Non-rewarded chore"
-          description="If selected, 0 coins will be rewarded for completing the chore."
-          checkBoxValue={model.nonRewarded}
-          updateCheckBox={() => model.toggleNonRewarded()}
-        />
-        <CustomDivider />
-        <AddingPageBlock
-          title="Photo-proof required"
-          description="If selected, children will be required to provide a photo of the completed chore before submitting for approval."
-          checkBoxValue={model.photoProofRequired}
-          disable={model.dailyCount >= 2}
-          updateCheckBox={() => model.togglePhotoProofRequired()}
-        />
+        <ChoreRewardAndProofBlocks model={model} proofDisabled={model.dailyCount >= 2} />
         <CustomDivider />
         <EditorSection className={section}>
           <AddingPageCoinsScrollView
