@@ -8,12 +8,15 @@ export function FloatingPageButton({
   label,
   onPressed,
   large = true,
+  className,
 }: {
   icon: string;
   label: string;
   onPressed: () => void;
   /** False keeps the regular size on tablets too. */
   large?: boolean;
+  /** A list's own additions (its layer, its entrance). */
+  className?: string;
 }) {
   const sized = useSized();
   const side = large ? sized(56, 96) : sized(56, 56);
@@ -21,7 +24,7 @@ export function FloatingPageButton({
   return (
     <button
       type="button"
-      className="quorvel-page-fab"
+      className={className ? `quorvel-page-fab ${className}` : 'quorvel-page-fab'}
       aria-label={label}
       style={{ width: side, height: side }}
       onClick={onPressed}

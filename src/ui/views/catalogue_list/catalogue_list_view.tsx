@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ViewModelProvider } from '../../../core/viewmodel';
@@ -8,7 +7,7 @@ import { CustomSearchBar } from '../../shared/custom_search_bar';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
 import { EmptySearchResult } from '../../shared/empty_search_result';
 import { EmptyState } from '../../shared/empty_state';
-import { useSized } from '../../shared/responsive/screen_context';
+import { FloatingPageButton } from '../../shared/floating_page_button';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import { unfocus } from '../../shared/unfocus';
 import { keysOf, useLeavingEntries } from '../../shared/use_leaving_entries';
@@ -89,8 +88,6 @@ export function CatalogueListView<T extends CatalogueItem>({
   aboveSearch?: ReactNode;
 }) {
   const [searchController] = useState(() => new TextEditingController(''));
-  const sized = useSized();
-  const fabSide = sized(56, 96);
   const asked = model.itemToDelete;
 
   return (
@@ -147,15 +144,12 @@ export function CatalogueListView<T extends CatalogueItem>({
         )}
         {model.state === 'done' &&
           (texts.addButtonBesideEmptySearch ? model.allItems : model.shownItems).length > 0 && (
-            <button
-              type="button"
+            <FloatingPageButton
+              icon={add}
+              label={texts.addLabel}
               className="quorvel-catalogue-fab"
-              aria-label={texts.addLabel}
-              style={{ width: fabSide, height: fabSide }}
-              onClick={() => void model.addPage()}
-            >
-              <IonIcon icon={add} style={{ width: sized(24, 40), height: sized(24, 40) }} />
-            </button>
+              onPressed={() => void model.addPage()}
+            />
           )}
         {asked && (
           <DeleteItemDialog

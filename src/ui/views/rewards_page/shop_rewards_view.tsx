@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
@@ -7,7 +6,7 @@ import { CustomSearchBar } from '../../shared/custom_search_bar';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
 import { EmptySearchResult } from '../../shared/empty_search_result';
 import { EmptyState } from '../../shared/empty_state';
-import { useSized } from '../../shared/responsive/screen_context';
+import { FloatingPageButton } from '../../shared/floating_page_button';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import { unfocus } from '../../shared/unfocus';
 import { DeleteRewardItem } from '../../widgets/rewards_page/delete_reward_item';
@@ -20,8 +19,6 @@ import '../../widgets/rewards_page/rewards_page.css';
 export function ShopRewardsView() {
   const model = useViewModel(() => new ShopRewardsModel());
   const [searchController] = useState(() => new TextEditingController(''));
-  const sized = useSized();
-  const fabSide = sized(56, 96);
   const asked = model.rewardToDelete;
 
   return (
@@ -74,15 +71,12 @@ export function ShopRewardsView() {
           </div>
         )}
         {model.state === 'done' && model.allItems.length > 0 && (
-          <button
-            type="button"
+          <FloatingPageButton
+            icon={add}
+            label="Add shop reward"
             className="quorvel-shop-rewards-fab"
-            aria-label="Add shop reward"
-            style={{ width: fabSide, height: fabSide }}
-            onClick={() => void model.addRewardPage()}
-          >
-            <IonIcon icon={add} style={{ width: sized(24, 40), height: sized(24, 40) }} />
-          </button>
+            onPressed={() => void model.addRewardPage()}
+          />
         )}
         {asked && (
           <DeleteItemDialog
