@@ -6,7 +6,7 @@ import { buildTree, forEachLeaf, isIncrement, treeOfLeaves, type Leaf } from './
 
 /** A node as stored, with the length of its stored text. */
 export interface StoredNode {
-  value: TreeValue;
+  readonly value: TreeValue;
   bytes: number;
 }
 
@@ -125,7 +125,14 @@ export class TreeStore {
       const sql = (n: number) => `INSERT INTO leaves (path, value) VALUES ${marks(n, '(?, ?)')}`;
       this.prepared(this.insertMany, chunk.length / 2, sql).run(...chunk);
     }
-    return { value: treeOfLeaves(path, paths, leaves), bytes };
+    // Built only when asked for: most writes have no held node above them to put it into.
+    let built: { node: TreeValue } | undefined;
+    return {
+      get value() {
+        return (built ??= { node: treeOfLeaves(path, paths, leaves) }).node;
+      },
+      bytes,
+    };
   }
 
   /**
