@@ -16,6 +16,8 @@ const sizes = (process.env.SCALE_FAMILIES ?? '500,1000').split(',').map(Number);
 // SCALE_PROFILE_DIR=/tmp/profiles writes a CPU profile of every server (and its threads) there.
 const profileDir = process.env.SCALE_PROFILE_DIR;
 const deviceProcesses = 5;
+// The backend's socket processes (SCALE_SOCKET_PROCESSES=0 keeps the sockets in its own process).
+const socketProcesses = process.env.SCALE_SOCKET_PROCESSES ?? '4';
 const writeEveryMs = 100;
 const warmUpMs = 2_000;
 const measureMs = 10_000;
@@ -42,7 +44,7 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-scale-'));
   const server = new Child(
     'scale_server.ts',
-    [kind, dataDir],
+    [kind, dataDir, socketProcesses],
     ['--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
   );
   try {

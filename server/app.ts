@@ -42,6 +42,8 @@ export interface BackendOptions {
   allowedOrigins?: string[];
   /** Limits per address and per account; tests narrow them. */
   requestLimits?: Partial<RequestLimits>;
+  /** Processes that hold the device sockets (see realtime_plugin.ts); 0, the default, keeps them in this one. */
+  socketProcesses?: number;
 }
 
 export interface RunningBackend {
@@ -58,6 +60,8 @@ export interface RunningBackend {
   messaging: Messaging;
   /** The account trees for the server's own code. */
   tree: TrustedTree;
+  /** The processes holding device sockets (empty when they are held by this one). */
+  socketProcessIds(): number[];
   close(): Promise<void>;
 }
 
@@ -101,7 +105,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
 
   allowAppOrigins(app, options.allowedOrigins);
-  await registerRequestLimits(app, limits);
+  const holdConnection = await registerRequestLimits(app, limits);
   await app.register(authRoutes, { accounts });
   await app.register(storageRoutes, {
     sessions,
@@ -116,7 +120,12 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
   await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
 
-  const realtime = await registerRealtime(app, { dataDir: options.dataDir, sessions });
+  const realtime = await registerRealtime(app, {
+    dataDir: options.dataDir,
+    sessions,
+    socketProcesses: options.socketProcesses ?? 0,
+    holdConnection,
+  });
   functions.hooks.tree = realtime.tree;
   const linkCodes = new LinkCodeService(accounts, accountStore, linkCodeStore, {
     now,
@@ -146,6 +155,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     functionCalls,
     messaging: realtime.messaging,
     tree: realtime.tree,
+    socketProcessIds: () => realtime.socketProcessIds(),
     close: () => app.close(),
   };
 }

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
 
@@ -5,6 +6,16 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? './data');
 const staticDir = resolve(process.env.STATIC_DIR ?? './dist');
+// One processor stays with the database's process.
+const socketProcesses = Number(
+  process.env.SOCKET_PROCESSES ?? Math.max(1, Math.min(4, availableParallelism() - 1)),
+);
+if (!Number.isInteger(socketProcesses) || socketProcesses < 0) {
+  console.error(
+    'SOCKET_PROCESSES must be a whole number (0 keeps the sockets in the server process).',
+  );
+  process.exit(1);
+}
 
 if (process.env.SMTP_HOST) {
   console.warn(
@@ -17,9 +28,13 @@ const backend = await startBackend({
   host,
   dataDir,
   staticDir,
+  socketProcesses,
   publicUrl: process.env.PUBLIC_URL,
   mailFrom: process.env.SMTP_FROM,
-  allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
 });
 console.log(`Quorvel is running on http://localhost:${backend.port} (data in ${dataDir})`);
 

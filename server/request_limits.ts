@@ -47,10 +47,13 @@ function isLoopback(address: string | undefined): boolean {
  * accounts, send mails, try passwords or take anonymous reports; a cap of open connections per
  * address; and a deadline for a request to arrive, so slow bodies cannot hold the server's sockets.
  */
+/** Counts a connection as open from its address for as long as the server holds it elsewhere. */
+export type HoldConnection = (address: string | undefined) => () => void;
+
 export async function registerRequestLimits(
   app: FastifyInstance,
   limits: RequestLimits,
-): Promise<void> {
+): Promise<HoldConnection> {
   const perRoute: Record<string, { max: number; timeWindow: number }> = {
     'POST /auth/sign-up': { max: limits.newAccountsPerHour, timeWindow: hour },
     'POST /auth/anonymous': { max: limits.newAccountsPerHour, timeWindow: hour },
@@ -80,20 +83,22 @@ export async function registerRequestLimits(
   });
 
   const open = new Map<string, number>();
+  const release = (address: string) => {
+    const left = (open.get(address) ?? 1) - 1;
+    if (left > 0) open.set(address, left);
+    else open.delete(address);
+  };
+  const exempt = (address: string) => !limits.limitLoopback && isLoopback(address);
   app.server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
-    if (!limits.limitLoopback && isLoopback(address)) return;
+    if (exempt(address)) return;
     const count = (open.get(address) ?? 0) + 1;
     if (count > limits.connectionsPerAddress) {
       socket.destroy();
       return;
     }
     open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    socket.once('close', () => release(address));
   });
 
   // A request has until its handler starts (its body read in full) to arrive.
@@ -107,4 +112,15 @@ export async function registerRequestLimits(
   app.addHook('preHandler', async (request) => {
     clearTimeout((request as { arrivalDeadline?: NodeJS.Timeout }).arrivalDeadline);
   });
+
+  // A socket handed to another process closes here, but its connection is still open.
+  return (address = '') => {
+    if (exempt(address)) return () => {};
+    open.set(address, (open.get(address) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (held) release(address);
+      held = false;
+    };
+  };
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '../server/app';
+import { startBackend, type BackendOptions, type RunningBackend } from '../server/app';
 import { TokenKeeper } from '../server/auth/tokens';
 
 /**
@@ -15,12 +15,15 @@ export class TestBackend {
   private constructor(
     readonly dataDir: string,
     private port: number,
+    private readonly options: Pick<BackendOptions, 'socketProcesses' | 'requestLimits'>,
   ) {
     this.tokens = new TokenKeeper(dataDir);
   }
 
-  static async start(): Promise<TestBackend> {
-    const backend = new TestBackend(mkdtempSync(join(tmpdir(), 'quorvel-tree-')), 0);
+  static async start(
+    options: Pick<BackendOptions, 'socketProcesses' | 'requestLimits'> = {},
+  ): Promise<TestBackend> {
+    const backend = new TestBackend(mkdtempSync(join(tmpdir(), 'quorvel-tree-')), 0, options);
     await backend.restart();
     return backend;
   }
@@ -47,7 +50,7 @@ export class TestBackend {
   /** Starts the backend (again) on the same port and data folder. */
   async restart(): Promise<void> {
     await this.stop();
-    this.running = await startBackend({ port: this.port, dataDir: this.dataDir });
+    this.running = await startBackend({ ...this.options, port: this.port, dataDir: this.dataDir });
     this.port = this.running.port;
   }
 

@@ -1,8 +1,10 @@
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { PushMessage } from '../../src/core/platform/types';
 import type { SessionCheck } from '../auth/session_check';
+import type { HoldConnection } from '../request_limits';
 import { TopicHub } from '../messaging/topic_hub';
 import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
 import { CheckpointWorker } from '../tree/checkpoint_worker';
@@ -10,8 +12,9 @@ import { RealtimeTree } from '../tree/realtime_tree';
 import { TreeStore } from '../tree/tree_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
+import { SocketFronts } from './front/socket_fronts';
 import { Outbox } from './outbox';
-import { SocketFlow } from './socket_flow';
+import { SocketFlow, type FlowTarget } from './socket_flow';
 
 export interface Messaging {
   /** Sends a push to every device of account `uid` subscribed to `topic`; returns how many devices got it. */
@@ -22,6 +25,8 @@ export interface Realtime {
   /** The tree for the server's own code (callable functions): no account rules, same validation. */
   tree: TrustedTree;
   messaging: Messaging;
+  /** The processes holding device connections, if any (operators and tests look at them). */
+  socketProcessIds(): number[];
 }
 
 // Generous enough that a write a little over the 1 MB limit is refused with a clear answer rather
@@ -29,11 +34,20 @@ export interface Realtime {
 const maxMessageBytes = 8 * 1024 * 1024;
 const forgetDevicesAfterMs = 24 * 60 * 60 * 1000;
 
+export interface RealtimeOptions {
+  dataDir: string;
+  sessions: SessionCheck;
+  /**
+   * Processes that hold the device connections and do their socket work, leaving this one the
+   * database; 0 keeps the connections in this process.
+   */
+  socketProcesses: number;
+  /** Keeps a connection counted against its address while another process holds it. */
+  holdConnection: HoldConnection;
+}
+
 /** Opens the tree under `dataDir` and serves devices on GET /ws: database operations, listens and push topics. */
-export async function registerRealtime(
-  app: FastifyInstance,
-  options: { dataDir: string; sessions: SessionCheck },
-): Promise<Realtime> {
+export async function registerRealtime(app: FastifyInstance, options: RealtimeOptions): Promise<Realtime> {
   ownerOnlyFolder(options.dataDir);
   const store = new TreeStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')));
   const checkpoints = new CheckpointWorker(store.file);
@@ -52,17 +66,45 @@ export async function registerRealtime(
   const housekeeping = setInterval(forgetDevices, 60 * 60 * 1000);
   housekeeping.unref();
 
-  await app.register(websocket, { options: { maxPayload: maxMessageBytes, perMessageDeflate: false } });
-  app.get('/ws', { websocket: true }, (socket) => {
-    const session = new DeviceSession(new SocketFlow(socket), services);
-    socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (isBinary) socket.close(1003, 'Messages are JSON text');
-      else session.receive(data.toString('utf8'), data.length);
+  const openSession = (target: FlowTarget) => new DeviceSession(new SocketFlow(target), services);
+  const fronts =
+    options.socketProcesses > 0 ? new SocketFronts(options.socketProcesses, maxMessageBytes) : null;
+  if (fronts) {
+    await fronts.ready();
+    app.server.on('upgrade', (request, socket: Socket, head: Buffer) => {
+      if (new URL(request.url ?? '/', 'http://server').pathname !== '/ws') {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      const release = options.holdConnection(socket.remoteAddress);
+      const connection = fronts.adopt(request, socket, head);
+      if (!connection) {
+        release();
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      const session = openSession(connection);
+      connection.onMessage = (text, bytes) => session.receive(text, bytes);
+      connection.onClose = () => {
+        release();
+        session.close();
+      };
     });
-    socket.on('close', () => session.close());
-    socket.on('error', () => session.close());
-  });
+  } else {
+    await app.register(websocket, { options: { maxPayload: maxMessageBytes, perMessageDeflate: false } });
+    app.get('/ws', { websocket: true }, (socket) => {
+      const session = openSession(socket);
+      socket.on('message', (data: Buffer, isBinary: boolean) => {
+        if (isBinary) socket.close(1003, 'Messages are JSON text');
+        else session.receive(data.toString('utf8'), data.length);
+      });
+      socket.on('close', () => session.close());
+      socket.on('error', () => session.close());
+    });
+  }
 
+  // Before the HTTP server closes: it waits for the connections it handed to the socket processes.
+  if (fronts) app.addHook('preClose', () => fronts.stop());
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);
     stopHearing();
@@ -74,5 +116,6 @@ export async function registerRealtime(
   return {
     tree: new TrustedTree(tree),
     messaging: { publish: (uid, topic, message) => hub.publish(uid, topic, message) },
+    socketProcessIds: () => fronts?.processIds() ?? [],
   };
 }

@@ -1,0 +1,137 @@
+import type { IncomingMessage } from 'node:http';
+import { Socket } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { FrameReader, FrameWriter, type FrameEntry } from './front_frames';
+import {
+  dataPipeFd,
+  fromFront,
+  readyMessage,
+  toFront,
+  type Adopt,
+  type Stop,
+} from './front_protocol';
+
+/**
+ * A socket process: it holds device connections the server hands it and does their socket work
+ * (WebSocket framing, reading and writing), which on a busy server costs more than the database.
+ * What devices send goes to the server, and what the server sends goes out, in batches (see
+ * front_protocol.ts). The process ends when the server asks or when its channel to the server
+ * is gone, taking its connections with it: devices then reconnect.
+ */
+const maxPayload = Number(process.argv[2]);
+const server = new WebSocketServer({
+  noServer: true,
+  maxPayload,
+  perMessageDeflate: false,
+  clientTracking: false,
+});
+const connections = new Map<number, WebSocket>();
+const pipe = new Socket({ fd: dataPipeFd, readable: true, writable: true });
+const outgoing = new FrameWriter();
+const written = new Map<number, number>();
+let scheduled = false;
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  // After the poll phase: every socket read in this turn joins one write to the server.
+  setImmediate(flush);
+}
+
+function flush(): void {
+  scheduled = false;
+  for (const [id, count] of written) outgoing.add(fromFront.written, id, count);
+  written.clear();
+  if (!outgoing.isEmpty) pipe.write(outgoing.take());
+}
+
+function adopt(request: Adopt, socket: Socket): void {
+  const head = Buffer.from(request.head, 'base64');
+  const upgrade = {
+    method: request.method,
+    headers: request.headers,
+  } as unknown as IncomingMessage;
+  // A refused handshake (a bad key or version) is answered by `ws` itself and ends the socket.
+  socket.once('close', () => {
+    if (connections.has(request.id)) return;
+    outgoing.add(fromFront.closed, request.id);
+    schedule();
+  });
+  server.handleUpgrade(upgrade, socket, head, (connection) => {
+    connections.set(request.id, connection);
+    connection.on('message', (data: Buffer, isBinary: boolean) => {
+      if (isBinary) connection.close(1003, 'Messages are JSON text');
+      else {
+        outgoing.add(fromFront.message, request.id, data.length, data);
+        schedule();
+      }
+    });
+    connection.on('close', () => {
+      connections.delete(request.id);
+      outgoing.add(fromFront.closed, request.id);
+      schedule();
+    });
+    // 'close' follows every error.
+    connection.on('error', () => {});
+  });
+}
+
+function sent(id: number): void {
+  written.set(id, (written.get(id) ?? 0) + 1);
+  schedule();
+}
+
+function run({ op, id, value, data, start, end }: FrameEntry): void {
+  const connection = connections.get(id);
+  switch (op) {
+    case toFront.send:
+      // A frame for a connection already gone still counts as done, so the server's count drains.
+      if (connection) connection.send(data.subarray(start, end), { binary: false }, () => sent(id));
+      else sent(id);
+      break;
+    case toFront.pause:
+      connection?.pause();
+      break;
+    case toFront.resume:
+      connection?.resume();
+      break;
+    case toFront.close:
+      connection?.close(value, data.toString('utf8', start, end));
+      break;
+    case toFront.terminate:
+      connection?.terminate();
+      break;
+    default:
+      throw new Error(`Unknown instruction from the server: ${op}`);
+  }
+}
+
+function stop(): void {
+  for (const connection of connections.values()) connection.close(1001, 'The server is stopping');
+  // Devices that do not answer the closing handshake soon are dropped.
+  setTimeout(() => {
+    for (const connection of connections.values()) connection.terminate();
+    process.exit(0);
+  }, 1_000).unref();
+  const done = setInterval(() => {
+    if (connections.size > 0) return;
+    clearInterval(done);
+    process.exit(0);
+  }, 10);
+}
+
+const reader = new FrameReader(run);
+pipe.on('data', (chunk: Buffer) => reader.push(chunk));
+process.on('message', (message: Adopt | Stop, handle?: Socket) => {
+  if (message.t === 'adopt' && handle) adopt(message, handle);
+  else if (message.t === 'stop') stop();
+});
+// Without the server nobody reads what the devices send.
+function serverGone(): void {
+  for (const connection of connections.values()) connection.terminate();
+  process.exit(0);
+}
+process.on('disconnect', serverGone);
+pipe.on('error', serverGone);
+pipe.on('close', serverGone);
+process.send!(readyMessage);

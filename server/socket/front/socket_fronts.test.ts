@@ -1,0 +1,140 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { RawSocket, valueOf } from '../../../test/raw_socket';
+import { TestBackend } from '../../../test/test_backend';
+
+/** Device connections held by socket processes behave as those of the server's own process. */
+
+let server: TestBackend;
+const open: RawSocket[] = [];
+let n = 0;
+
+async function device(uid: string, on = server): Promise<RawSocket> {
+  const socket = await RawSocket.open(on.url);
+  open.push(socket);
+  await socket.auth(await on.tokenFor(uid));
+  return socket;
+}
+
+beforeAll(async () => {
+  server = await TestBackend.start({ socketProcesses: 2 });
+});
+afterEach(() => open.splice(0).forEach((socket) => socket.terminate()));
+afterAll(() => server.dispose());
+
+/** The code and reason a raw client's connection closes with. */
+function closeOf(socket: WebSocket): Promise<[number, string]> {
+  return new Promise((resolve) =>
+    socket.once('close', (code, reason) => resolve([code, reason.toString()])),
+  );
+}
+
+describe('through socket processes', () => {
+  it('devices on different processes see each other’s writes, in order', async () => {
+    const writer = await device('family');
+    const listener = await device('family');
+    const node = `Users/family/counter${++n}`;
+    const id = listener.send({ t: 'listen', path: node });
+    expect(valueOf(await listener.nextValue(id))).toBe(null);
+    for (let i = 1; i <= 20; i++) writer.send({ t: 'set', path: node, value: i });
+    await vi.waitFor(async () => expect(valueOf(await listener.nextValue(id))).toBe(20));
+    expect(valueOf(await writer.request({ t: 'get', path: node }))).toBe(20);
+  });
+
+  it('a device that does not read stops being read, and loses none of its answers', async () => {
+    const stalled = await device('stalled');
+    const node = `Users/stalled/node${++n}`;
+    await stalled.request({ t: 'set', path: node, value: 'y'.repeat(100_000) });
+    stalled.pauseReading();
+    const before = stalled.receivedCount;
+    for (let i = 0; i < 400; i++) stalled.send({ t: 'get', path: node });
+    const other = await device('other');
+    expect((await other.request({ t: 'get', path: `Users/other/x${++n}` })).ok).toBe(true);
+    stalled.resumeReading();
+    await vi.waitFor(() => expect(stalled.receivedCount - before).toBe(400), {
+      timeout: 15_000,
+      interval: 50,
+    });
+  });
+
+  it('devices that leave while their values are on the way do not disturb the others', async () => {
+    const writer = await device('leaving');
+    for (let round = 0; round < 5; round++) {
+      const leaving = await device('leaving');
+      const node = `Users/leaving/feed${++n}`;
+      const id = leaving.send({ t: 'listen', path: node });
+      await leaving.nextValue(id);
+      for (let i = 0; i < 200; i++) writer.send({ t: 'set', path: node, value: i });
+      await leaving.nextValue(id);
+      leaving.terminate();
+      expect((await writer.request({ t: 'set', path: node, value: -1 })).ok).toBe(true);
+    }
+    expect((await (await device('other')).request({ t: 'get', path: 'Users/other/w' })).ok).toBe(
+      true,
+    );
+  });
+
+  it('a binary message closes that connection only', async () => {
+    const raw = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+    await new Promise((ready) => raw.once('open', ready));
+    const closed = closeOf(raw);
+    raw.send(Buffer.from([1, 2, 3]));
+    expect((await closed)[0]).toBe(1003);
+    expect((await (await device('other')).request({ t: 'get', path: 'Users/other/y' })).ok).toBe(
+      true,
+    );
+  });
+
+  it('an upgrade to another path is refused', async () => {
+    const raw = new WebSocket(`${server.url.replace('http', 'ws')}/elsewhere`);
+    const refused = await new Promise<string>((resolve) =>
+      raw.once('error', (error) => resolve(error.message)),
+    );
+    expect(refused).toMatch(/404/);
+  });
+
+  it('a process that ends takes its devices with it, and is started again', async () => {
+    const devices = await Promise.all([device('a'), device('b')]);
+    const [pid] = server.backend.socketProcessIds();
+    process.kill(pid, 'SIGKILL');
+    await vi.waitFor(() => expect(devices.filter((socket) => socket.isOpen)).toHaveLength(1));
+    await vi.waitFor(() => expect(server.backend.socketProcessIds()).not.toContain(pid));
+    await vi.waitFor(() => expect(server.backend.socketProcessIds()).toHaveLength(2), {
+      timeout: 10_000,
+    });
+    // Both processes take devices again.
+    const again = await Promise.all([device('a'), device('b'), device('c')]);
+    for (const socket of again)
+      expect((await socket.request({ t: 'get', path: 'Users/a/z' })).t).toBe('res');
+  });
+});
+
+describe('a server with socket processes', () => {
+  it('counts their connections against the address that opened them', async () => {
+    const limited = await TestBackend.start({
+      socketProcesses: 1,
+      requestLimits: { limitLoopback: true, connectionsPerAddress: 2 },
+    });
+    try {
+      const held = await Promise.all([RawSocket.open(limited.url), RawSocket.open(limited.url)]);
+      await expect(RawSocket.open(limited.url)).rejects.toThrow();
+      held[0].terminate();
+      // Once the socket process lets one go, the address may open another.
+      await vi.waitFor(async () => (await RawSocket.open(limited.url)).terminate(), {
+        timeout: 5_000,
+      });
+      held[1].terminate();
+    } finally {
+      await limited.dispose();
+    }
+  });
+
+  it('stops with devices connected, closing them as it goes', async () => {
+    const stopping = await TestBackend.start({ socketProcesses: 1 });
+    const raw = new WebSocket(`${stopping.url.replace('http', 'ws')}/ws`);
+    await new Promise((ready) => raw.once('open', ready));
+    const closed = closeOf(raw);
+    await stopping.dispose();
+    expect(await closed).toEqual([1001, 'The server is stopping']);
+  });
+});

@@ -1,0 +1,198 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import type { IncomingMessage } from 'node:http';
+import { createRequire } from 'node:module';
+import type { Socket } from 'node:net';
+import type { Readable, Writable } from 'node:stream';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { FrameReader, FrameWriter, type FrameEntry } from './front_frames';
+import { dataPipeFd, fromFront, readyMessage, type Adopt } from './front_protocol';
+import { RemoteSocket } from './remote_socket';
+
+const frontFile = fileURLToPath(new URL('./socket_front.ts', import.meta.url));
+// The socket processes run the same TypeScript as the server, through the same loader.
+const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+/** A socket process that does not stop when asked is killed after this long. */
+const stopWaitMs = 3_000;
+const restartAfterMs = 500;
+
+/** One socket process and the connections it holds. */
+class Front {
+  readonly connections = new Map<number, RemoteSocket>();
+  private readonly outgoing = new FrameWriter();
+  private readonly pipe: Writable;
+  private scheduled = false;
+  readonly ready: Promise<void>;
+  isReady = false;
+  readonly exited: Promise<void>;
+
+  constructor(
+    readonly process: ChildProcess,
+    onExit: () => void,
+  ) {
+    this.ready = new Promise((resolve, reject) => {
+      process.once('message', (message) => {
+        if (message !== readyMessage) reject(new Error('A socket process did not start'));
+        this.isReady = true;
+        resolve();
+      });
+      process.once('exit', () => reject(new Error('A socket process ended as it started')));
+    });
+    this.ready.catch(() => {});
+    this.exited = new Promise((resolve) => process.once('exit', () => resolve()));
+    this.pipe = process.stdio[dataPipeFd] as Writable;
+    // A broken pipe shows as the process's exit, which is handled below.
+    this.pipe.on('error', () => {});
+    const reader = new FrameReader((entry) => this.received(entry));
+    (process.stdio[dataPipeFd] as Readable).on('data', (chunk: Buffer) => {
+      try {
+        reader.push(chunk);
+      } catch (error) {
+        // A process that speaks nonsense is ended (and started again); the server goes on.
+        console.error('A socket process sent what cannot be read; it is ended', error);
+        process.kill('SIGKILL');
+      }
+    });
+    process.once('exit', () => {
+      for (const connection of [...this.connections.values()]) connection.ended();
+      this.connections.clear();
+      onExit();
+    });
+  }
+
+  /** Queues an instruction; all of one turn go out together once the turn's work is done. */
+  post(op: number, id: number, value?: number, payload?: string): void {
+    this.outgoing.add(op, id, value, payload);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(this.flush);
+  }
+
+  private readonly flush = (): void => {
+    this.scheduled = false;
+    if (this.outgoing.isEmpty) return;
+    const buffer = this.outgoing.take();
+    if (this.pipe.writable) this.pipe.write(buffer);
+  };
+
+  adopt(id: number, request: IncomingMessage, socket: Socket, head: Buffer): RemoteSocket {
+    const connection = new RemoteSocket(id, this);
+    this.connections.set(id, connection);
+    const adopt: Adopt = {
+      t: 'adopt',
+      id,
+      method: request.method ?? 'GET',
+      headers: request.headers,
+      head: head.toString('base64'),
+    };
+    // Sent as a plain socket: the HTTP server would count one of its own as held by a cluster
+    // worker, and its close would then wait on workers that may have ended (and so never finish).
+    (socket as unknown as { server: unknown }).server = null;
+    this.process.send(adopt, socket, (error) => {
+      // This process's copy goes once sent (and the HTTP server stops counting it).
+      socket.destroy();
+      if (error) this.forget(id);
+    });
+    return connection;
+  }
+
+  private received({ op, id, value, data, start, end }: FrameEntry): void {
+    const connection = this.connections.get(id);
+    switch (op) {
+      case fromFront.message:
+        connection?.onMessage(data.toString('utf8', start, end), value);
+        break;
+      case fromFront.written:
+        connection?.written(value);
+        break;
+      case fromFront.closed:
+        this.forget(id);
+        break;
+      default:
+        throw new Error(`Unknown report from a socket process: ${op}`);
+    }
+  }
+
+  private forget(id: number): void {
+    const connection = this.connections.get(id);
+    this.connections.delete(id);
+    connection?.ended();
+  }
+}
+
+/**
+ * The socket processes of the server: device connections are handed to them as they upgrade,
+ * the one with the fewest connections taking the next. One that ends unasked takes its
+ * connections with it (the devices reconnect) and is started again.
+ */
+export class SocketFronts {
+  private readonly fronts: Front[] = [];
+  private nextId = 1;
+  private stopping = false;
+
+  constructor(
+    count: number,
+    private readonly maxPayload: number,
+  ) {
+    for (let slot = 0; slot < count; slot++) this.fronts.push(this.start(slot));
+  }
+
+  /** Resolves once every socket process takes connections. */
+  async ready(): Promise<void> {
+    await Promise.all(this.fronts.map((front) => front.ready));
+  }
+
+  /**
+   * Hands the upgraded socket to a socket process; its device's messages come through the
+   * returned connection. Null while no process is ready (one is starting again): the device retries.
+   */
+  adopt(request: IncomingMessage, socket: Socket, head: Buffer): RemoteSocket | null {
+    let front: Front | undefined;
+    for (const other of this.fronts)
+      if (other.isReady && (!front || other.connections.size < front.connections.size))
+        front = other;
+    return front ? front.adopt(this.nextId++, request, socket, head) : null;
+  }
+
+  /** The processes now running (one being started again is left out until it is). */
+  processIds(): number[] {
+    return this.fronts
+      .filter(
+        (front) =>
+          front.isReady && front.process.exitCode === null && front.process.signalCode === null,
+      )
+      .map((front) => front.process.pid!);
+  }
+
+  /** Closes every connection and ends the processes. */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    await Promise.all(
+      this.fronts.map(async (front) => {
+        if (front.process.exitCode !== null || front.process.signalCode !== null) return;
+        const killer = setTimeout(() => front.process.kill('SIGKILL'), stopWaitMs);
+        if (front.process.connected) front.process.send({ t: 'stop' });
+        else front.process.kill();
+        await front.exited;
+        clearTimeout(killer);
+      }),
+    );
+  }
+
+  private start(slot: number): Front {
+    const child = fork(frontFile, [String(this.maxPayload)], {
+      execArgv: ['--import', loader],
+      // The fifth descriptor is the data pipe.
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
+    });
+    return new Front(child, () => {
+      if (this.stopping) return;
+      console.error(
+        `A socket process ended (${child.exitCode ?? child.signalCode}); it is started again`,
+      );
+      // Not at once: a process that cannot start must not be started in a tight loop.
+      setTimeout(() => {
+        if (!this.stopping) this.fronts[slot] = this.start(slot);
+      }, restartAfterMs);
+    });
+  }
+}
