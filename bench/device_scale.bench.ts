@@ -17,7 +17,7 @@ const sizes = (process.env.SCALE_FAMILIES ?? '500,1000').split(',').map(Number);
 const profileDir = process.env.SCALE_PROFILE_DIR;
 const deviceProcesses = 5;
 // The backend's socket processes (SCALE_SOCKET_PROCESSES=0 keeps the sockets in its own process).
-const socketProcesses = process.env.SCALE_SOCKET_PROCESSES ?? '4';
+const socketProcesses = process.env.SCALE_SOCKET_PROCESSES ?? '2';
 const writeEveryMs = 100;
 const warmUpMs = 2_000;
 const measureMs = 10_000;
@@ -84,6 +84,8 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
       skipped: skipped / Math.max(1, seen + skipped),
       live: (loaded.live - idle.live) / count,
       resident: (loaded.resident - idle.resident) / count,
+      // Before the load: what holding the connections costs, without the memory a busy server keeps.
+      residentConnected: (before.resident - idle.resident) / count,
       // Over the warm-up too, when the same writes are offered.
       cpuPerWrite: (loaded.cpu - before.cpu) / ((families * (warmUpMs + measureMs)) / writeEveryMs),
       // Of the event loop alone, over the same time: near 100 % the server has no room left.
@@ -114,7 +116,8 @@ export async function run(): Promise<void> {
           `  ${name.padEnd(15)} p50 ${ms(figures.p50)}  p99 ${ms(figures.p99)}  skipped ${(figures.skipped * 100).toFixed(2)} %` +
             `  ${figures.rate.toFixed(0)} writes/s acknowledged  ${figures.cpuPerWrite.toFixed(0)} µs of server processor per write` +
             `  event loop busy ${(figures.busy * 100).toFixed(0)} %` +
-            `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident`,
+            `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident` +
+            ` (${kib(figures.residentConnected)} once connected, before the load)`,
         );
       }
       console.log(

@@ -6,9 +6,10 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? './data');
 const staticDir = resolve(process.env.STATIC_DIR ?? './dist');
-// One processor stays with the database's process.
+// One processor stays with the database's process. Two socket processes carry thousands of devices;
+// each one more costs the database's process a write to it per batch.
 const socketProcesses = Number(
-  process.env.SOCKET_PROCESSES ?? Math.max(1, Math.min(4, availableParallelism() - 1)),
+  process.env.SOCKET_PROCESSES ?? Math.max(1, Math.min(2, availableParallelism() - 1)),
 );
 if (!Number.isInteger(socketProcesses) || socketProcesses < 0) {
   console.error(

@@ -11,12 +11,6 @@ const png = Buffer.from([
 let t: TestBackend;
 const open: RawSocket[] = [];
 
-beforeAll(async () => {
-  t = await startTestBackend();
-});
-afterEach(() => open.splice(0).forEach((socket) => socket.close()));
-afterAll(() => t.stop());
-
 async function socket(): Promise<RawSocket> {
   const device = await RawSocket.open(t.backend.url);
   open.push(device);
@@ -53,7 +47,16 @@ const endings: Array<
   ],
 ];
 
-describe('an ended sign-in', () => {
+describe.each([
+  ['in the server process', 0],
+  ['held by a socket process', 1],
+])('an ended sign-in, with sockets %s', (_where, socketProcesses) => {
+  beforeAll(async () => {
+    t = await startTestBackend({ socketProcesses });
+  });
+  afterEach(() => open.splice(0).forEach((socket) => socket.close()));
+  afterAll(() => t.stop());
+
   it.each(endings)('after %s, the old token opens nothing', async (_name, end) => {
     const account = await t.signUp();
     expect(await answers(account)).toMatchObject({ socket: 'ok', storage: 200 });

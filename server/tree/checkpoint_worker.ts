@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 const checkpointEveryMs = 250;
 /** How often the worker looks at the log's size (a stat, so cheap). */
 const sizeCheckEveryMs = 50;
-/** Past this size the log is started again from empty; what is written during the hold keeps it under 64 MiB. */
+/** Past this size the log is started again from its beginning; what is written during the hold keeps it under 64 MiB. */
 const defaultRestartAboveBytes = 32 * 1024 * 1024;
 /** A worker that does not answer within this long lets commits go on; only the log's size suffers. */
 const holdAtMostMs = 2_000;
@@ -16,7 +16,10 @@ const holdAtMostMs = 2_000;
 // up with the end of the log, and SQLite starts the log again from its beginning only once every
 // frame is copied: under a steady load the log would grow without end. So when the log passes its
 // limit the worker copies what it can passively, asks the main thread to hold new commits ("full"),
-// truncates the log once it is told the writer is idle ("go"), and says so ("truncated").
+// copies the rest once it is told the writer is idle ("go"), and says so ("emptied"); the next
+// commit then writes the log from its beginning again. The file keeps its size rather than being
+// truncated: cutting a log of tens of megabytes takes several times as long as the copy, and
+// every commit waits for it.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { statSync } = require('node:fs');
@@ -35,9 +38,9 @@ const sizes = setInterval(() => {
 }, workerData.sizeEveryMs);
 parentPort.on('message', (message) => {
   if (message === 'go') {
-    checkpoint('TRUNCATE');
+    checkpoint('RESTART');
     waiting = false;
-    parentPort.postMessage('truncated');
+    parentPort.postMessage('emptied');
   } else if (message === 'stop') {
     clearInterval(passive);
     clearInterval(sizes);
@@ -50,7 +53,7 @@ parentPort.on('message', (message) => {
 
 /** What the tree asks before it starts a commit. */
 export interface CommitGate {
-  /** True while the log is being truncated: no commit may start. */
+  /** True while the log is being emptied: no commit may start. */
   readonly held: boolean;
   /** Runs `resume` once commits may start again. */
   onRelease(resume: () => void): void;
@@ -59,7 +62,7 @@ export interface CommitGate {
 /**
  * Checkpointing syncs the database file to disk, which takes milliseconds; done on the event loop
  * it would hold up every acknowledgement waiting behind it, so a worker thread does it instead.
- * It is also the tree's `CommitGate`: while the worker truncates a full log, commits wait (reads
+ * It is also the tree's `CommitGate`: while the worker empties a full log, commits wait (reads
  * and deliveries go on), which is what keeps the log bounded under any write rate.
  */
 export class CheckpointWorker implements CommitGate {
@@ -86,7 +89,7 @@ export class CheckpointWorker implements CommitGate {
     this.exited = new Promise((resolve) => this.worker.once('exit', () => resolve()));
     this.worker.on('message', (message: string) => {
       if (message === 'full') this.hold();
-      else if (message === 'truncated') this.release();
+      else if (message === 'emptied') this.release();
     });
     // A failing checkpoint only lets the log grow; it must not bring the server down, nor hold commits.
     this.worker.on('error', () => this.release());
@@ -101,7 +104,7 @@ export class CheckpointWorker implements CommitGate {
 
   /**
    * Commits run synchronously on this thread, so when this message is handled none is open: the
-   * worker may truncate at once, and the tree starts no new one until it has.
+   * worker may empty the log at once, and the tree starts no new one until it has.
    */
   private hold(): void {
     this.held = true;

@@ -123,7 +123,7 @@ export class RealtimeTree {
   }
 
   private readonly flush = (): void => {
-    // While the write-ahead log is truncated the batch waits, and whatever arrives meanwhile joins it.
+    // While the write-ahead log is emptied the batch waits, and whatever arrives meanwhile joins it.
     if (this.gate.held) {
       this.gate.onRelease(this.flush);
       return;
