@@ -47,7 +47,10 @@ export interface RealtimeOptions {
 }
 
 /** Opens the tree under `dataDir` and serves devices on GET /ws: database operations, listens and push topics. */
-export async function registerRealtime(app: FastifyInstance, options: RealtimeOptions): Promise<Realtime> {
+export async function registerRealtime(
+  app: FastifyInstance,
+  options: RealtimeOptions,
+): Promise<Realtime> {
   ownerOnlyFolder(options.dataDir);
   const store = new TreeStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')));
   const checkpoints = new CheckpointWorker(store.file);
@@ -58,10 +61,12 @@ export async function registerRealtime(app: FastifyInstance, options: RealtimeOp
   const services = { tree, hub, outbox, sessions: options.sessions, signedIn };
   // A sign-in that ends elsewhere (sign-out, password change or reset) ends on its open sockets too.
   const stopHearing = options.sessions.onEnded((ids) => {
-    for (const id of ids) for (const session of [...(signedIn.get(id) ?? [])]) session.sessionEnded();
+    for (const id of ids)
+      for (const session of [...(signedIn.get(id) ?? [])]) session.sessionEnded();
   });
 
-  const forgetDevices = () => tree.execute(() => store.forgetDevicesBefore(Date.now() - forgetDevicesAfterMs));
+  const forgetDevices = () =>
+    tree.execute(() => store.forgetDevicesBefore(Date.now() - forgetDevicesAfterMs));
   forgetDevices();
   const housekeeping = setInterval(forgetDevices, 60 * 60 * 1000);
   housekeeping.unref();
@@ -80,7 +85,9 @@ export async function registerRealtime(app: FastifyInstance, options: RealtimeOp
       const connection = fronts.adopt(request, socket, head);
       if (!connection) {
         release();
-        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        socket.end(
+          'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
         return;
       }
       const session = openSession(connection);
@@ -91,7 +98,9 @@ export async function registerRealtime(app: FastifyInstance, options: RealtimeOp
       };
     });
   } else {
-    await app.register(websocket, { options: { maxPayload: maxMessageBytes, perMessageDeflate: false } });
+    await app.register(websocket, {
+      options: { maxPayload: maxMessageBytes, perMessageDeflate: false },
+    });
     app.get('/ws', { websocket: true }, (socket) => {
       const session = openSession(socket);
       socket.on('message', (data: Buffer, isBinary: boolean) => {
