@@ -16,12 +16,7 @@ let dataDir = '';
 /** The built app and a fresh embedded backend on one port, as `npm start` serves them. */
 export async function setup(project: TestProject) {
   dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
-  backend = await startBackend({
-    port: 0,
-    dataDir,
-    staticDir: resolve('dist'),
-    socketProcesses: 1,
-  });
+  backend = await startBackend({ port: 0, dataDir, staticDir: resolve('dist') });
   project.provide('appUrl', backend.url);
 }
 

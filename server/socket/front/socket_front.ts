@@ -29,6 +29,9 @@ const connections = new Map<number, WebSocket>();
 const pipe = new Socket({ fd: dataPipeFd, readable: true, writable: true });
 const outgoing = new FrameWriter();
 const written = new Map<number, number>();
+/** Connections the server asked to stop reading; the others are paused only while the pipe is full. */
+const pausedByServer = new Set<number>();
+let pipeFull = false;
 let scheduled = false;
 
 function schedule(): void {
@@ -42,8 +45,19 @@ function flush(): void {
   scheduled = false;
   for (const [id, count] of written) outgoing.add(fromFront.written, id, count);
   written.clear();
-  if (!outgoing.isEmpty) pipe.write(outgoing.take());
+  if (outgoing.isEmpty) return;
+  // While the server reads less than the devices send, no device is read: what they send waits
+  // with them, not in this process's memory.
+  if (!pipe.write(outgoing.take()) && !pipeFull) {
+    pipeFull = true;
+    for (const connection of connections.values()) connection.pause();
+  }
 }
+
+pipe.on('drain', () => {
+  pipeFull = false;
+  for (const [id, connection] of connections) if (!pausedByServer.has(id)) connection.resume();
+});
 
 function adopt(request: Adopt, socket: Socket): void {
   const head = Buffer.from(request.head, 'base64');
@@ -59,6 +73,7 @@ function adopt(request: Adopt, socket: Socket): void {
   });
   server.handleUpgrade(upgrade, socket, head, (connection) => {
     connections.set(request.id, connection);
+    if (pipeFull) connection.pause();
     connection.on('message', (data: Buffer, isBinary: boolean) => {
       if (isBinary) connection.close(1003, 'Messages are JSON text');
       else {
@@ -68,6 +83,7 @@ function adopt(request: Adopt, socket: Socket): void {
     });
     connection.on('close', () => {
       connections.delete(request.id);
+      pausedByServer.delete(request.id);
       outgoing.add(fromFront.closed, request.id);
       schedule();
     });
@@ -90,10 +106,14 @@ function run({ op, id, value, data, start, end }: FrameEntry): void {
       else sent(id);
       break;
     case toFront.pause:
-      connection?.pause();
+      if (!connection) break;
+      pausedByServer.add(id);
+      connection.pause();
       break;
     case toFront.resume:
-      connection?.resume();
+      if (!connection) break;
+      pausedByServer.delete(id);
+      if (!pipeFull) connection.resume();
       break;
     case toFront.close:
       connection?.close(value, data.toString('utf8', start, end));
