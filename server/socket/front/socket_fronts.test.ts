@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { connect } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import WebSocket from 'ws';
 import { RawSocket, valueOf } from '../../../test/raw_socket';
 import { TestBackend } from '../../../test/test_backend';
@@ -29,7 +30,47 @@ function closeOf(socket: WebSocket): Promise<[number, string]> {
   );
 }
 
+/** A text frame as a device sends it: masked (with a zero mask, so the payload reads as is). */
+function deviceFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  if (payload.length > 125) throw new Error('Only short frames are made here');
+  return Buffer.concat([Buffer.from([0x81, 0x80 | payload.length, 0, 0, 0, 0]), payload]);
+}
+
+/** The text of the first frame the server sent after its handshake answer, once it is all there. */
+function firstFrameAfterHandshake(received: Buffer): string | null {
+  const headersEnd = received.indexOf('\r\n\r\n');
+  if (headersEnd < 0) return null;
+  const frame = received.subarray(headersEnd + 4);
+  if (frame.length < 2 || frame.length < 2 + (frame[1] & 0x7f)) return null;
+  return frame.toString('utf8', 2, 2 + (frame[1] & 0x7f));
+}
+
 describe('through socket processes', () => {
+  it('keeps what a device sends while its connection is being handed over', async () => {
+    const tcp = connect(Number(new URL(server.url).port), '127.0.0.1');
+    onTestFinished(() => void tcp.destroy());
+    let received = Buffer.alloc(0);
+    tcp.on('data', (chunk: Buffer) => (received = Buffer.concat([received, chunk])));
+    await new Promise((connected) => tcp.once('connect', connected));
+    // The device's first frame reaches the server just after the server has given the
+    // connection to a socket process, before that process has taken it up.
+    server.backend.app.server.once('upgrade', () => {
+      tcp.write(deviceFrame(JSON.stringify({ t: 'auth', id: 1, token: null })));
+    });
+    tcp.write(
+      'GET /ws HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await vi.waitFor(() => expect(firstFrameAfterHandshake(received)).not.toBeNull());
+    expect(JSON.parse(firstFrameAfterHandshake(received)!)).toMatchObject({
+      t: 'res',
+      id: 1,
+      ok: true,
+      uid: null,
+    });
+  });
+
   it('devices on different processes see each other’s writes, in order', async () => {
     const writer = await device('family');
     const listener = await device('family');

@@ -15,6 +15,29 @@ const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href
 const stopWaitMs = 3_000;
 const restartAfterMs = 500;
 
+interface ReadingHandle {
+  reading?: boolean;
+  readStop?(): number;
+}
+
+/**
+ * Stops this process reading `socket` and returns what it read but nobody took yet. A handed-over
+ * socket's handle stays open here (and reading, into nowhere) until the socket process has
+ * acknowledged it, or longer while other handles wait their turn on the channel: the device's
+ * first frames, sent as soon as the socket process answers its handshake, would otherwise be
+ * read here, now and then, and lost.
+ */
+function stopReading(socket: Socket): Buffer | null {
+  // Read before stopping: reading the buffer may start the handle reading again.
+  const early = socket.readableLength > 0 ? (socket.read() as Buffer | null) : null;
+  const handle = (socket as unknown as { _handle?: ReadingHandle | null })._handle;
+  if (handle?.readStop) {
+    handle.reading = false;
+    handle.readStop();
+  }
+  return early;
+}
+
 /** One socket process and the connections it holds. */
 class Front {
   readonly connections = new Map<number, RemoteSocket>();
@@ -77,12 +100,13 @@ class Front {
   adopt(id: number, request: IncomingMessage, socket: Socket, head: Buffer): RemoteSocket {
     const connection = new RemoteSocket(id, this);
     this.connections.set(id, connection);
+    const early = stopReading(socket);
     const adopt: Adopt = {
       t: 'adopt',
       id,
       method: request.method ?? 'GET',
       headers: request.headers,
-      head: head.toString('base64'),
+      head: (early ? Buffer.concat([head, early]) : head).toString('base64'),
     };
     // Sent as a plain socket: the HTTP server would count one of its own as held by a cluster
     // worker, and its close would then wait on workers that may have ended (and so never finish).
