@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
 
@@ -5,8 +6,11 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? './data');
 const staticDir = resolve(process.env.STATIC_DIR ?? './dist');
-// 0 keeps the sockets in this process; 2 carry thousands of devices (see server/README.md).
-const socketProcesses = Number(process.env.SOCKET_PROCESSES ?? 0);
+// One processor stays with the database's process. Two socket processes carry thousands of devices;
+// each one more costs the database's process a write to it per batch.
+const socketProcesses = Number(
+  process.env.SOCKET_PROCESSES ?? Math.max(1, Math.min(2, availableParallelism() - 1)),
+);
 if (!Number.isInteger(socketProcesses) || socketProcesses < 0) {
   console.error(
     'SOCKET_PROCESSES must be a whole number (0 keeps the sockets in the server process).',

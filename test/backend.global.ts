@@ -18,7 +18,8 @@ let dataDir = '';
 /** One embedded backend for the whole app test run; tests isolate themselves by signing up fresh accounts. */
 export async function setup(project: TestProject) {
   dataDir = mkdtempSync(join(tmpdir(), 'quorvel-test-'));
-  backend = await startBackend({ port: 0, dataDir, recordFunctionCalls: true });
+  // Sockets held by a socket process, as `npm start` serves them.
+  backend = await startBackend({ port: 0, dataDir, recordFunctionCalls: true, socketProcesses: 1 });
   project.provide('backendUrl', backend.url);
   project.provide('backendDataDir', dataDir);
 }

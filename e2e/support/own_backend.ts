@@ -18,7 +18,13 @@ export interface OwnBackend {
 export async function startOwnBackend(name: string, now?: () => number): Promise<OwnBackend> {
   const work = mkdtempSync(join(tmpdir(), `quorvel-${name}-`));
   const dataDir = join(work, 'data');
-  const backend = await startBackend({ port: 0, dataDir, staticDir: resolve('dist'), now });
+  const backend = await startBackend({
+    port: 0,
+    dataDir,
+    staticDir: resolve('dist'),
+    now,
+    socketProcesses: 1,
+  });
   return {
     backend,
     work,

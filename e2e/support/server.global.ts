@@ -16,7 +16,12 @@ let dataDir = '';
 /** The built app and a fresh embedded backend on one port, as `npm start` serves them. */
 export async function setup(project: TestProject) {
   dataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
-  backend = await startBackend({ port: 0, dataDir, staticDir: resolve('dist') });
+  backend = await startBackend({
+    port: 0,
+    dataDir,
+    staticDir: resolve('dist'),
+    socketProcesses: 1,
+  });
   project.provide('appUrl', backend.url);
 }
 
