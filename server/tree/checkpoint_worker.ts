@@ -22,12 +22,29 @@ const holdAtMostMs = 2_000;
 // every commit waits for it.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { statSync } = require('node:fs');
+const { openSync, readSync, statSync } = require('node:fs');
+const { endianness } = require('node:os');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('busy_timeout = 5000');
 const checkpoint = (mode) => { try { db.pragma('wal_checkpoint(' + mode + ')'); } catch {} };
-const walSize = () => { try { return statSync(workerData.file + '-wal').size; } catch { return 0; } };
+// Once the log has been started again its file keeps its size, so the file cannot say how much of
+// it is in use. The wal-index header (the -shm file, see sqlite.org/walformat.html) can: the page
+// size at byte 14 and the frames in the log at byte 16, in the machine's byte order.
+const header = Buffer.alloc(20);
+const little = endianness() === 'LE';
+let index = null;
+const walSize = () => {
+  try {
+    index ??= openSync(workerData.file + '-shm', 'r');
+    readSync(index, header, 0, header.length, 0);
+    const page = little ? header.readUInt16LE(14) : header.readUInt16BE(14);
+    const frames = little ? header.readUInt32LE(16) : header.readUInt32BE(16);
+    return frames * ((page === 1 ? 65536 : page) + 24);
+  } catch {
+    try { return statSync(workerData.file + '-wal').size; } catch { return 0; }
+  }
+};
 let waiting = false;
 const passive = setInterval(() => { if (!waiting) checkpoint('PASSIVE'); }, workerData.everyMs);
 const sizes = setInterval(() => {
