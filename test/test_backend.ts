@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { startBackend, type BackendOptions, type RunningBackend } from '../server/app';
 import { TokenKeeper } from '../server/auth/tokens';
 
+type TestBackendOptions = Pick<BackendOptions, 'socketProcesses' | 'requestLimits'>;
+
 /**
  * An embedded backend of the test's own, on a free port and a fresh data folder, that can be
  * stopped and started again on the same port and data (to test reconnection and durability).
@@ -15,14 +17,12 @@ export class TestBackend {
   private constructor(
     readonly dataDir: string,
     private port: number,
-    private readonly options: Pick<BackendOptions, 'socketProcesses' | 'requestLimits'>,
+    private readonly options: TestBackendOptions,
   ) {
     this.tokens = new TokenKeeper(dataDir);
   }
 
-  static async start(
-    options: Pick<BackendOptions, 'socketProcesses' | 'requestLimits'> = {},
-  ): Promise<TestBackend> {
+  static async start(options: TestBackendOptions = {}): Promise<TestBackend> {
     const backend = new TestBackend(mkdtempSync(join(tmpdir(), 'quorvel-tree-')), 0, options);
     await backend.restart();
     return backend;

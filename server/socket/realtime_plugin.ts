@@ -112,7 +112,7 @@ export async function registerRealtime(
     });
   }
 
-  // Before the HTTP server closes: it waits for the connections it handed to the socket processes.
+  // Devices are closed (and their sessions ended) before the tree they use is closed.
   if (fronts) app.addHook('preClose', () => fronts.stop());
   app.addHook('onClose', async () => {
     clearInterval(housekeeping);

@@ -84,6 +84,7 @@ function adopt(request: Adopt, socket: Socket): void {
     connection.on('close', () => {
       connections.delete(request.id);
       pausedByServer.delete(request.id);
+      if (stopping && connections.size === 0) process.exit(0);
       outgoing.add(fromFront.closed, request.id);
       schedule();
     });
@@ -126,18 +127,18 @@ function run({ op, id, value, data, start, end }: FrameEntry): void {
   }
 }
 
+/** Set once the server asks this process to stop: it ends when its last connection has closed. */
+let stopping = false;
+
 function stop(): void {
+  stopping = true;
+  if (connections.size === 0) process.exit(0);
   for (const connection of connections.values()) connection.close(1001, 'The server is stopping');
   // Devices that do not answer the closing handshake soon are dropped.
   setTimeout(() => {
     for (const connection of connections.values()) connection.terminate();
     process.exit(0);
   }, 1_000).unref();
-  const done = setInterval(() => {
-    if (connections.size > 0) return;
-    clearInterval(done);
-    process.exit(0);
-  }, 10);
 }
 
 const reader = new FrameReader(run);

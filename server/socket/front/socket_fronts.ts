@@ -2,7 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import type { IncomingMessage } from 'node:http';
 import { createRequire } from 'node:module';
 import type { Socket } from 'node:net';
-import type { Readable, Writable } from 'node:stream';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FrameReader, FrameWriter, type FrameEntry } from './front_frames';
 import { dataPipeFd, fromFront, readyMessage, type Adopt } from './front_protocol';
@@ -42,11 +42,15 @@ function stopReading(socket: Socket): Buffer | null {
 class Front {
   readonly connections = new Map<number, RemoteSocket>();
   private readonly outgoing = new FrameWriter();
-  private readonly pipe: Writable;
+  private readonly pipe: Duplex;
   private scheduled = false;
   readonly ready: Promise<void>;
   isReady = false;
   readonly exited: Promise<void>;
+
+  get running(): boolean {
+    return this.process.exitCode === null && this.process.signalCode === null;
+  }
 
   constructor(
     readonly process: ChildProcess,
@@ -62,11 +66,11 @@ class Front {
     });
     this.ready.catch(() => {});
     this.exited = new Promise((resolve) => process.once('exit', () => resolve()));
-    this.pipe = process.stdio[dataPipeFd] as Writable;
+    this.pipe = process.stdio[dataPipeFd] as Duplex;
     // A broken pipe shows as the process's exit, which is handled below.
     this.pipe.on('error', () => {});
     const reader = new FrameReader((entry) => this.received(entry));
-    (process.stdio[dataPipeFd] as Readable).on('data', (chunk: Buffer) => {
+    this.pipe.on('data', (chunk: Buffer) => {
       try {
         reader.push(chunk);
       } catch (error) {
@@ -180,10 +184,7 @@ export class SocketFronts {
   /** The processes now running (one being started again is left out until it is). */
   processIds(): number[] {
     return this.fronts
-      .filter(
-        (front) =>
-          front.isReady && front.process.exitCode === null && front.process.signalCode === null,
-      )
+      .filter((front) => front.isReady && front.running)
       .map((front) => front.process.pid!);
   }
 
@@ -192,7 +193,7 @@ export class SocketFronts {
     this.stopping = true;
     await Promise.all(
       this.fronts.map(async (front) => {
-        if (front.process.exitCode !== null || front.process.signalCode !== null) return;
+        if (!front.running) return;
         const killer = setTimeout(() => front.process.kill('SIGKILL'), stopWaitMs);
         if (front.process.connected) front.process.send({ t: 'stop' });
         else front.process.kill();
