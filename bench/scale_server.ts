@@ -41,8 +41,9 @@ function children(): { resident: number; cpu: number } {
 
 /**
  * Memory in KiB after a collection (live: this process's heap; resident: with its socket
- * processes), the processor time used so far by all its threads and socket processes, in µs, and how long its event loop has been busy so far, in ms: the thread
- * every device's database work waits on.
+ * processes), the processor time used so far by all its threads and socket processes, in µs,
+ * and how long its event loop has been busy so far, in ms: the thread every device's database
+ * work waits on.
  */
 function memory(): { live: number; resident: number; cpu: number; busy: number } {
   (globalThis as { gc?: () => void }).gc!();
