@@ -7,9 +7,9 @@ import type { SessionCheck } from '../auth/session_check';
 import type { HoldConnection } from '../request_limits';
 import { TopicHub } from '../messaging/topic_hub';
 import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
-import { CheckpointWorker } from '../tree/checkpoint_worker';
+import { anyGate, CheckpointWorker } from '../tree/checkpoint_worker';
 import { RealtimeTree } from '../tree/realtime_tree';
-import { TreeStore } from '../tree/tree_store';
+import { WriteBehindStore } from '../tree/write_behind_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
 import { SocketFronts } from './front/socket_fronts';
@@ -52,10 +52,10 @@ export async function registerRealtime(
   options: RealtimeOptions,
 ): Promise<Realtime> {
   ownerOnlyFolder(options.dataDir);
-  const store = new TreeStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')));
+  const store = new WriteBehindStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')));
   const checkpoints = new CheckpointWorker(store.file);
   const outbox = new Outbox();
-  const tree = new RealtimeTree(store, outbox, checkpoints);
+  const tree = new RealtimeTree(store, outbox, anyGate(checkpoints, store));
   const hub = new TopicHub();
   const signedIn = new Map<string, Set<DeviceSession>>();
   const services = { tree, hub, outbox, sessions: options.sessions, signedIn };
@@ -118,8 +118,8 @@ export async function registerRealtime(
     clearInterval(housekeeping);
     stopHearing();
     await tree.close();
+    await store.close();
     await checkpoints.stop();
-    store.close();
   });
 
   return {

@@ -76,6 +76,18 @@ export interface CommitGate {
   onRelease(resume: () => void): void;
 }
 
+/** Holds commits while any of `gates` does. */
+export function anyGate(...gates: CommitGate[]): CommitGate {
+  return {
+    get held() {
+      return gates.some((gate) => gate.held);
+    },
+    // Each one in turn; the tree looks again once resumed, in case an earlier one holds again.
+    onRelease: (resume) =>
+      gates.reduceRight<() => void>((next, gate) => () => gate.onRelease(next), resume)(),
+  };
+}
+
 /**
  * Checkpointing syncs the database file to disk, which takes milliseconds; done on the event loop
  * it would hold up every acknowledgement waiting behind it, so a worker thread does it instead.
@@ -120,8 +132,8 @@ export class CheckpointWorker implements CommitGate {
   }
 
   /**
-   * Commits run synchronously on this thread, so when this message is handled none is open: the
-   * worker may empty the log at once, and the tree starts no new one until it has.
+   * The tree starts no new batch until the worker has emptied the log. A commit the database
+   * writer is making now finishes first: the worker's checkpoint waits for it.
    */
   private hold(): void {
     this.held = true;

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { QuerySpec, WriteValue } from '../../src/core/platform/types';
+import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
 import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './listener_index';
 import { NodeCache } from './node_cache';
 import { runQuery, type QueryResult } from './tree_query';
 import type { CommitGate } from './checkpoint_worker';
-import type { TreeStore } from './tree_store';
+import type { StoredNode } from './tree_store';
 
 /** What an operation may do inside the transaction of its batch. */
 export interface TreeTxn {
@@ -28,6 +28,24 @@ export interface TreeOp<T = unknown> {
   done(error: unknown, result?: T): void;
   /** Completes before the batch's change events go out (a listen's first value must come before them). */
   beforeEvents?: boolean;
+}
+
+/**
+ * Where the tree keeps its nodes: `TreeStore` commits on this thread, `WriteBehindStore` on a
+ * thread of its own (its commit then resolves once the batch is on disk).
+ */
+export interface TreeStorage {
+  read(path: string): TreeValue;
+  readSized(path: string): StoredNode;
+  write(path: string, value: WriteValue): StoredNode;
+  appliedSeq(account: string, device: string): number;
+  markApplied(account: string, device: string, seq: number): void;
+  begin(): void;
+  commit(): void | Promise<void>;
+  rollback(): void;
+  savepoint(): void;
+  release(): void;
+  rollbackToSavepoint(): void;
 }
 
 /** The wire form of a read: a plain value, or the children in order. */
@@ -65,6 +83,10 @@ export class RealtimeTree {
   private applied = new Map<string, { account: string; device: string; seq: number }>();
   private opApplied: Array<{ account: string; device: string; seq: number }> = [];
   private closed = false;
+  /** Batches handed to the store and not yet on disk; their answers and events wait for it. */
+  private committing = 0;
+  /** Settles once every batch made so far is on disk (true) or has failed (false). */
+  private lastCommit: Promise<boolean> = Promise.resolve(true);
   /** Groups whose value is to be recomputed after the commit (see `changedValues`). */
   private readonly stale: ListenGroup[] = [];
   private readonly nodes: NodeCache;
@@ -95,7 +117,7 @@ export class RealtimeTree {
 
   /** `sending` brackets the messages of each batch (the socket layer uses it to send them together). */
   constructor(
-    private readonly store: TreeStore,
+    private readonly store: TreeStorage,
     private readonly sending: { hold(): void; release(): void } = { hold() {}, release() {} },
     private readonly gate: CommitGate = { held: false, onRelease: (resume) => resume() },
   ) {
@@ -152,6 +174,7 @@ export class RealtimeTree {
     this.applied = new Map();
     const outcomes: Array<{ error?: unknown; result?: unknown }> = [];
     let deliveries: Delivery[] = [];
+    let committed: void | Promise<void>;
     try {
       this.store.begin();
       for (let i = 0; i < ops.length; i++) {
@@ -183,28 +206,52 @@ export class RealtimeTree {
         this.store.markApplied(account, device, seq);
       // The new values are read inside the transaction: exactly what is about to be committed.
       deliveries = this.changedValues();
-      this.store.commit();
+      committed = this.store.commit();
     } catch (error) {
       this.store.rollback();
-      this.nodes.clear();
-      for (const op of ops) safely(() => op.done(error));
+      this.failed(ops, error);
       return;
     } finally {
       if (this.queue.length > 0) this.schedule();
     }
 
-    this.sending.hold();
-    try {
-      ops.forEach(
-        (op, i) => op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
-      );
-      deliver(deliveries);
-      ops.forEach(
-        (op, i) => !op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
-      );
-    } finally {
-      this.sending.release();
-    }
+    const answer = () => {
+      this.sending.hold();
+      try {
+        ops.forEach(
+          (op, i) =>
+            op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
+        );
+        deliver(deliveries);
+        ops.forEach(
+          (op, i) =>
+            !op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
+        );
+      } finally {
+        this.sending.release();
+      }
+    };
+    if (!committed) return answer();
+    // The next batch may run meanwhile; answers still go out in the order the batches were made.
+    this.committing++;
+    this.lastCommit = committed.then(
+      () => {
+        this.committing--;
+        answer();
+        return true;
+      },
+      (error: unknown) => {
+        this.committing--;
+        this.failed(ops, error);
+        return false;
+      },
+    );
+  }
+
+  /** A batch that is not on disk: its operations get the error, and what was held of its writes is forgotten. */
+  private failed(ops: TreeOp[], error: unknown): void {
+    this.nodes.clear();
+    for (const op of ops) safely(() => op.done(error));
   }
 
   /**
@@ -260,18 +307,29 @@ export class RealtimeTree {
       this.stale.splice(0, done);
       if (this.stale.length > 0) setImmediate(this.catchUp);
     }
-    this.sending.hold();
-    try {
-      deliver(deliveries);
-    } finally {
-      this.sending.release();
-    }
+    const send = () => {
+      this.sending.hold();
+      try {
+        deliver(deliveries);
+      } finally {
+        this.sending.release();
+      }
+    };
+    if (this.committing === 0) return send();
+    // The values may show writes not yet on disk: they go once those are, or are made again if those fail.
+    void this.lastCommit.then((stored) => {
+      if (stored) return send();
+      for (const { group } of deliveries) if (!group.stale) this.markStale(group);
+    });
   };
 
   /** Lets queued operations finish; later ones are refused. */
   async close(): Promise<void> {
     // A batch may queue more work as it completes, so wait until none is pending.
-    while (this.scheduled) await new Promise<void>((resolve) => setImmediate(resolve));
+    while (this.scheduled || this.committing > 0) {
+      if (this.scheduled) await new Promise<void>((resolve) => setImmediate(resolve));
+      else await this.lastCommit;
+    }
     this.closed = true;
   }
 }

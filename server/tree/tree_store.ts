@@ -10,6 +10,64 @@ export interface StoredNode {
   bytes: number;
 }
 
+/** One stored leaf: its full path and its JSON text. */
+export interface StoredRow {
+  path: string;
+  value: string;
+}
+
+/** A write turned into what the store keeps: each leaf's path and text, and the node as it will read. */
+export interface PreparedWrite {
+  /** Path and text of each leaf, one after the other, as the INSERT takes them. */
+  rows: string[];
+  stored: StoredNode;
+}
+
+/**
+ * Works out the leaves a write of `value` at `path` stores; an increment adds to `numberAt` of
+ * its leaf, the number stored there before the write.
+ */
+export function prepareWrite(
+  path: string,
+  value: WriteValue,
+  numberAt: (path: string) => number,
+): PreparedWrite {
+  const rows: string[] = [];
+  const paths: string[] = [];
+  const leaves: Leaf[] = [];
+  let bytes = 0;
+  forEachLeaf(value, path, (leafPath, leaf) => {
+    const stored = isIncrement(leaf) ? numberAt(leafPath) + leaf['.sv'].increment : leaf;
+    // JSON would store an overflowed number as null: the write is refused instead.
+    if (typeof stored === 'number' && !Number.isFinite(stored))
+      throw invalid('The increment takes the number out of range');
+    const text = JSON.stringify(stored);
+    rows.push(leafPath, text);
+    paths.push(leafPath);
+    // As a read would give it back: the text is what is stored (-0 is kept as 0).
+    leaves.push(typeof stored === 'number' ? Number(text) : stored);
+    bytes += leafPath.length + text.length;
+  });
+  // Built only when asked for: most writes have no held node above them to put it into.
+  let built: { node: TreeValue } | undefined;
+  return {
+    rows,
+    stored: {
+      get value() {
+        return (built ??= { node: treeOfLeaves(path, paths, leaves) }).node;
+      },
+      bytes,
+    },
+  };
+}
+
+/** The node at `path` made from its stored leaves, with their length. */
+export function sizedNode(path: string, rows: readonly StoredRow[]): StoredNode {
+  let bytes = 0;
+  for (const row of rows) bytes += row.path.length + row.value.length;
+  return { value: buildTree(path, rows), bytes };
+}
+
 /** Rows per INSERT: a write of a larger node takes several, each statement kept once prepared. */
 const rowsPerInsert = 64;
 
@@ -82,13 +140,14 @@ export class TreeStore {
 
   /** The node at `path`, and the length of its stored text (what holding it costs, roughly). */
   readSized(path: string): StoredNode {
-    const rows =
-      path === ''
-        ? this.statements.all.all()
-        : this.statements.node.all(path, `${path}0`, path, `${path}/`);
-    let bytes = 0;
-    for (const row of rows) bytes += row.path.length + row.value.length;
-    return { value: buildTree(path, rows), bytes };
+    return sizedNode(path, this.rows(path));
+  }
+
+  /** The stored leaves of the node at `path`, in the order of their paths. */
+  rows(path: string): StoredRow[] {
+    return path === ''
+      ? this.statements.all.all()
+      : this.statements.node.all(path, `${path}0`, path, `${path}/`);
   }
 
   /**
@@ -96,24 +155,13 @@ export class TreeStore {
    * Returns the node as it is now stored, so nobody needs to read it back.
    */
   write(path: string, value: WriteValue): StoredNode {
-    // Path and text of each leaf, one after the other, as the INSERT takes them.
-    const rows: string[] = [];
-    const paths: string[] = [];
-    const leaves: Leaf[] = [];
-    let bytes = 0;
-    forEachLeaf(value, path, (leafPath, leaf) => {
-      const stored = isIncrement(leaf) ? this.numberAt(leafPath) + leaf['.sv'].increment : leaf;
-      // JSON would store an overflowed number as null: the write is refused instead.
-      if (typeof stored === 'number' && !Number.isFinite(stored))
-        throw invalid('The increment takes the number out of range');
-      const text = JSON.stringify(stored);
-      rows.push(leafPath, text);
-      paths.push(leafPath);
-      // As a read would give it back: the text is what is stored (-0 is kept as 0).
-      leaves.push(typeof stored === 'number' ? Number(text) : stored);
-      bytes += leafPath.length + text.length;
-    });
+    const prepared = prepareWrite(path, value, (leafPath) => this.numberAt(leafPath));
+    this.writeRows(path, prepared.rows);
+    return prepared.stored;
+  }
 
+  /** Replaces the node at `path` with the leaves of a prepared write (see `prepareWrite`). */
+  writeRows(path: string, rows: readonly string[]): void {
     this.interior.forget(path);
     if (path === '') this.statements.deleteAll.run();
     else {
@@ -125,14 +173,6 @@ export class TreeStore {
       const sql = (n: number) => `INSERT INTO leaves (path, value) VALUES ${marks(n, '(?, ?)')}`;
       this.prepared(this.insertMany, chunk.length / 2, sql).run(...chunk);
     }
-    // Built only when asked for: most writes have no held node above them to put it into.
-    let built: { node: TreeValue } | undefined;
-    return {
-      get value() {
-        return (built ??= { node: treeOfLeaves(path, paths, leaves) }).node;
-      },
-      bytes,
-    };
   }
 
   /**

@@ -1,0 +1,74 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WriteValue } from '../../src/core/platform/types';
+import { RealtimeTree } from './realtime_tree';
+import { TreeStore } from './tree_store';
+import { WriteBehindStore } from './write_behind_store';
+
+let dir: string;
+let file: string;
+let store: WriteBehindStore;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quorvel-writer-'));
+  file = join(dir, 'tree.sqlite');
+  store = new WriteBehindStore(file);
+  // The database itself refuses any leaf under "bad", as a full disk would refuse everything.
+  const other = new Database(file);
+  other.exec(`CREATE TRIGGER refuse BEFORE INSERT ON leaves WHEN NEW.path LIKE '%bad%'
+              BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+  other.close();
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function batch(...writes: Array<[string, WriteValue]>) {
+  store.begin();
+  for (const [path, value] of writes) store.write(path, value);
+  return store.commit();
+}
+
+function onDisk(path: string) {
+  const reopened = new TreeStore(file);
+  try {
+    return reopened.read(path);
+  } finally {
+    reopened.close();
+  }
+}
+
+describe('a database writer on its own thread', () => {
+  it('fails a refused batch and every batch made on top of it, then stores the next', async () => {
+    // All made before the writer answers any: the later ones read what the refused one wrote.
+    const first = batch(['a', 1]);
+    const refused = batch(['bad', 1], ['b', 2]);
+    const onTop = batch(['c', { '.sv': { increment: 1 } }]);
+    expect(store.read('b')).toBe(2);
+
+    await expect(first).resolves.toBeUndefined();
+    await expect(refused).rejects.toThrow('The database could not store the writes');
+    await expect(onTop).rejects.toThrow();
+    expect([store.read('a'), store.read('b'), store.read('c')]).toEqual([1, null, null]);
+
+    const next = batch(['c', { '.sv': { increment: 1 } }]);
+    // Closing waits for what was handed to the writer.
+    await store.close();
+    await expect(next).resolves.toBeUndefined();
+    expect(onDisk('')).toEqual({ a: 1, c: 1 });
+  });
+
+  it('gives a refused operation its error and its value to no listener', async () => {
+    const tree = new RealtimeTree(store, undefined, store);
+    const seen: string[] = [];
+    const sink = { deliver: (_id: number, json: string) => seen.push(json), fail() {} };
+    await tree.execute((txn) => txn.listen(['n'], undefined, sink, 1));
+
+    await expect(tree.execute((txn) => txn.write(['n', 'bad'], 1))).rejects.toThrow();
+    await tree.execute((txn) => txn.write(['n', 'ok'], 2));
+    expect(seen).toEqual(['{"e":[["ok",2]]}']);
+
+    await tree.close();
+    await store.close();
+  });
+});

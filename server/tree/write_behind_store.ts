@@ -1,0 +1,190 @@
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { TreeValue, WriteValue } from '../../src/core/platform/types';
+import type { CommitGate } from './checkpoint_worker';
+import { PendingWrites } from './pending_writes';
+import { prepareWrite, sizedNode, TreeStore, type StoredNode } from './tree_store';
+import type { FromWriter, ToWriter } from './tree_writer_thread';
+
+const threadFile = fileURLToPath(new URL('./tree_writer_thread.ts', import.meta.url));
+const tsxLoader = createRequire(import.meta.url).resolve('tsx/cjs/api');
+// The writer runs the same TypeScript as this thread, through the same loader (also under Vitest).
+const threadSource = `
+const { workerData } = require('node:worker_threads');
+require(workerData.tsxLoader).register();
+require(workerData.threadFile);
+`;
+/** Batches handed to the writer and not yet committed, past which the tree waits before making another. */
+const maxInFlight = 8;
+
+interface Waiting {
+  id: number;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * The tree's database with its statements and commits on a thread of their own. On a busy server
+ * they took a third of the event loop, and every device's work waits on the event loop. Reads run
+ * here, on this thread's own connection, with the writes not yet committed put over them
+ * (`PendingWrites`), so each operation sees what the ones before it wrote. A batch's commit
+ * resolves once the writer has it on disk; batches are committed in the order they are made.
+ *
+ * It is also a `CommitGate`: with many batches not yet committed, the tree waits for the writer.
+ */
+export class WriteBehindStore implements CommitGate {
+  private readonly reader: TreeStore;
+  private writer: Worker;
+  private writerExited!: Promise<void>;
+  private readonly pending = new PendingWrites();
+  private readonly waiting: Waiting[] = [];
+  private lastCommit: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+  private savedAt = 0;
+  private resumes: Array<() => void> = [];
+  private stopping = false;
+
+  constructor(readonly file: string) {
+    // This thread's connection makes the file and its tables before the writer opens them.
+    this.reader = new TreeStore(file);
+    this.writer = this.startWriter();
+  }
+
+  get held(): boolean {
+    return this.pending.inFlight >= maxInFlight;
+  }
+
+  onRelease(resume: () => void): void {
+    if (this.held) this.resumes.push(resume);
+    else resume();
+  }
+
+  read(path: string): TreeValue {
+    return this.readSized(path).value;
+  }
+
+  readSized(path: string): StoredNode {
+    return sizedNode(path, this.pending.node(path, this.reader.rows(path)));
+  }
+
+  write(path: string, value: WriteValue): StoredNode {
+    const prepared = prepareWrite(path, value, (leaf) => {
+      const stored = this.read(leaf);
+      return typeof stored === 'number' ? stored : 0;
+    });
+    this.pending.batch.writes.push({ path, rows: prepared.rows });
+    return prepared.stored;
+  }
+
+  appliedSeq(account: string, device: string): number {
+    return Math.max(
+      this.pending.appliedSeq(account, device),
+      this.reader.appliedSeq(account, device),
+    );
+  }
+
+  markApplied(account: string, device: string, seq: number): void {
+    this.pending.batch.applied.push([account, device, seq]);
+  }
+
+  forgetDevicesBefore(time: number): void {
+    this.pending.batch.forgetBefore = time;
+  }
+
+  begin(): void {
+    this.pending.begin();
+  }
+
+  savepoint(): void {
+    this.savedAt = this.pending.batch.writes.length;
+  }
+
+  release(): void {}
+
+  rollbackToSavepoint(): void {
+    this.pending.batch.writes.length = this.savedAt;
+  }
+
+  rollback(): void {
+    this.pending.drop();
+  }
+
+  /**
+   * Hands the batch to the writer; resolves once it is on disk. A batch that writes nothing, with
+   * nothing before it waiting, is done at once (its reads saw only what is committed).
+   */
+  commit(): Promise<void> | void {
+    const { writes, applied, forgetBefore } = this.pending.batch;
+    if (
+      writes.length + applied.length === 0 &&
+      forgetBefore === undefined &&
+      !this.waiting.length
+    ) {
+      this.pending.drop();
+      return;
+    }
+    const batch = this.pending.send();
+    const id = this.nextId++;
+    const committed = new Promise<void>((resolve, reject) =>
+      this.waiting.push({ id, resolve, reject }),
+    );
+    this.lastCommit = committed.catch(() => {});
+    // Kept alive while it has work: a process waiting only on a commit must not exit under it.
+    this.writer.ref();
+    this.writer.postMessage({ t: 'batch', id, batch } satisfies ToWriter);
+    return committed;
+  }
+
+  /** Waits for what was handed to the writer, then stops it. */
+  async close(): Promise<void> {
+    while (this.waiting.length > 0) await this.lastCommit;
+    this.stopping = true;
+    this.writer.ref();
+    this.writer.postMessage({ t: 'stop' } satisfies ToWriter);
+    await this.writerExited;
+    this.reader.close();
+  }
+
+  private startWriter(): Worker {
+    const writer = new Worker(threadSource, {
+      eval: true,
+      workerData: { tsxLoader, threadFile, file: this.file },
+    });
+    this.writerExited = new Promise((resolve) => writer.once('exit', () => resolve()));
+    writer.on('message', (message: FromWriter) => this.answered(message));
+    writer.on('error', (error) => console.error('The database writer failed', error));
+    writer.once('exit', () => {
+      if (this.stopping) return;
+      // What it had not committed is lost to it: those operations fail, and a new writer goes on.
+      this.failAll(new Error('The database writer stopped'), false);
+      this.writer = this.startWriter();
+    });
+    writer.unref();
+    return writer;
+  }
+
+  private answered(message: FromWriter): void {
+    // Answers to batches already failed along with an earlier one are not waited for.
+    if (this.waiting[0]?.id !== message.id) return;
+    if (message.t === 'failed') {
+      console.error('A database batch could not be committed:', message.message);
+      this.failAll(new Error('The database could not store the writes'), true);
+      return;
+    }
+    this.waiting.shift()!.resolve();
+    this.pending.committed();
+    if (this.waiting.length === 0) this.writer.unref();
+    if (!this.held) for (const resume of this.resumes.splice(0)) resume();
+  }
+
+  /** Every batch not yet committed fails: each later one was made on top of the ones before it. */
+  private failAll(error: Error, tellWriter: boolean): void {
+    const failed = this.waiting.splice(0);
+    this.pending.clear();
+    if (tellWriter) this.writer.postMessage({ t: 'reset' } satisfies ToWriter);
+    this.writer.unref();
+    for (const { reject } of failed) reject(error);
+    for (const resume of this.resumes.splice(0)) resume();
+  }
+}
