@@ -18,6 +18,8 @@ const profileDir = process.env.SCALE_PROFILE_DIR;
 const deviceProcesses = 5;
 // The backend's socket processes (SCALE_SOCKET_PROCESSES=0 keeps the sockets in its own process).
 const socketProcesses = process.env.SCALE_SOCKET_PROCESSES ?? '2';
+// Each size runs this many times against each server (SCALE_ROUNDS=1 for a quick look).
+const rounds = Number(process.env.SCALE_ROUNDS ?? 3);
 const writeEveryMs = 100;
 const warmUpMs = 2_000;
 const measureMs = 10_000;
@@ -97,27 +99,58 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
   }
 }
 
+type Figures = Awaited<ReturnType<typeof measure>>;
+
+/** Each figure's median over the rounds, but the largest share skipped: nothing may be skipped in any. */
+function median(rounds: Figures[]): Figures {
+  const middle = (pick: (figures: Figures) => number) => {
+    const sorted = rounds.map(pick).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  return {
+    devices: rounds[0].devices,
+    p50: middle((f) => f.p50),
+    p99: middle((f) => f.p99),
+    rate: middle((f) => f.rate),
+    skipped: Math.max(...rounds.map((f) => f.skipped)),
+    live: middle((f) => f.live),
+    resident: middle((f) => f.resident),
+    residentConnected: middle((f) => f.residentConnected),
+    cpuPerWrite: middle((f) => f.cpuPerWrite),
+    busy: middle((f) => f.busy),
+  };
+}
+
 export async function run(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
   const kib = (value: number) => `${value.toFixed(1)} KiB`;
   for (const families of sizes) {
     const devices = Array.from({ length: deviceProcesses }, () => new Child('scale_devices.ts'));
     try {
-      const backend = await measure('backend', families, devices);
-      const bare = await measure('bare', families, devices);
+      // The two take turns, so a slow spell of the machine falls on both rather than on one.
+      const backendRounds: Figures[] = [];
+      const bareRounds: Figures[] = [];
+      for (let round = 0; round < rounds; round++) {
+        backendRounds.push(await measure('backend', families, devices));
+        bareRounds.push(await measure('bare', families, devices));
+      }
+      const backend = median(backendRounds);
+      const bare = median(bareRounds);
       console.log(
-        `${families} families, ${backend.devices} devices, ${((families * 1000) / writeEveryMs).toFixed(0)} writes/s offered`,
+        `${families} families, ${backend.devices} devices, ${((families * 1000) / writeEveryMs).toFixed(0)} writes/s offered` +
+          ` (median of ${rounds} rounds)`,
       );
-      for (const [name, figures] of [
-        ['backend', backend],
-        ['bare broadcast', bare],
+      for (const [name, figures, each] of [
+        ['backend', backend, backendRounds],
+        ['bare broadcast', bare, bareRounds],
       ] as const) {
         console.log(
           `  ${name.padEnd(15)} p50 ${ms(figures.p50)}  p99 ${ms(figures.p99)}  skipped ${(figures.skipped * 100).toFixed(2)} %` +
             `  ${figures.rate.toFixed(0)} writes/s acknowledged  ${figures.cpuPerWrite.toFixed(0)} µs of server processor per write` +
             `  event loop busy ${(figures.busy * 100).toFixed(0)} %` +
             `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident` +
-            ` (${kib(figures.residentConnected)} once connected, before the load)`,
+            ` (${kib(figures.residentConnected)} once connected, before the load)` +
+            `  p99 of each round: ${each.map((f) => f.p99.toFixed(2)).join(', ')} ms`,
         );
       }
       console.log(
