@@ -4,7 +4,9 @@ import { TreeStore } from './tree_store';
 
 /** What the database writer is sent: a batch to commit, word that it may take batches again, or stop. */
 export type ToWriter =
-  { t: 'batch'; id: number; batch: WriteBatch } | { t: 'reset' } | { t: 'stop' };
+  | { t: 'batch'; id: number; /** A `WriteBatch` as JSON. */ batch: string }
+  | { t: 'reset' }
+  | { t: 'stop' };
 /** What it answers for each batch, in the order they came. */
 export type FromWriter =
   { t: 'committed'; id: number } | { t: 'failed'; id: number; message: string };
@@ -25,7 +27,7 @@ port.on('message', (message: ToWriter) => {
     port.close();
   } else if (refusing) answer({ t: 'failed', id: message.id, message: 'An earlier write failed' });
   else {
-    const { writes, applied, forgetBefore } = message.batch;
+    const { writes, applied, forgetBefore } = JSON.parse(message.batch) as WriteBatch;
     // A batch that writes nothing only waits its turn behind the ones before it.
     if (writes.length + applied.length === 0 && forgetBefore === undefined) {
       answer({ t: 'committed', id: message.id });

@@ -132,7 +132,8 @@ export class WriteBehindStore implements CommitGate {
     this.lastCommit = committed.catch(() => {});
     // Kept alive while it has work: a process waiting only on a commit must not exit under it.
     this.writer.ref();
-    this.writer.postMessage({ t: 'batch', id, batch } satisfies ToWriter);
+    // As one text: copying it to the writer costs far less than cloning the batch's many small parts.
+    this.writer.postMessage({ t: 'batch', id, batch: JSON.stringify(batch) } satisfies ToWriter);
     return committed;
   }
 

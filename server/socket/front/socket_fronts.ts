@@ -91,7 +91,7 @@ class Front {
     this.outgoing.add(op, id, value, payload);
     if (this.scheduled) return;
     this.scheduled = true;
-    queueMicrotask(this.flush);
+    setImmediate(this.flush);
   }
 
   private readonly flush = (): void => {
