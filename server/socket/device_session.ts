@@ -5,7 +5,7 @@ import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
 import { RequestError } from '../request_error';
 import type { Listen, ValueSink } from '../tree/listener_index';
-import { snapshotJson, type RealtimeTree, type TreeOp } from '../tree/realtime_tree';
+import { snapshotJson, type RealtimeTree, type TreeOp, type TreeTxn } from '../tree/realtime_tree';
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
@@ -118,19 +118,18 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Queues a request in the tree, counted against this device's share. */
   private submit<T>(op: TreeOp<T>): void {
     this.inFlight++;
-    this.services.tree.submit({
-      ...op,
-      done: (error, result) => {
-        this.inFlight--;
-        try {
-          op.done(error, result);
-        } catch (failure) {
-          this.fail(failure);
-        }
-        this.pump();
-      },
-    });
+    this.services.tree.submit(new CountedOp(op, this.settled));
   }
+
+  /** Each request's end, once its own completion has run (and perhaps failed). */
+  private readonly settled = (failed: boolean, failure: unknown) => {
+    this.inFlight--;
+    if (failed) this.fail(failure);
+    this.pump();
+  };
+
+  private readonly answerWrite = (id: number, error: unknown) =>
+    error ? this.replyError(id, error) : this.send(okReply(id));
 
   push(json: string): void {
     this.send(json);
@@ -198,16 +197,7 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private write(id: number, again: boolean, writes: Array<[string[], WriteValue]>): void {
-    const { uid, device } = this;
-    this.submit({
-      run: (txn) => {
-        // A write resent after a lost connection may have been applied before the connection dropped.
-        if (again && device && txn.appliedSeq(uid!, device) >= id) return;
-        for (const [path, value] of writes) txn.write(path, value);
-        if (device) txn.markApplied(uid!, device, id);
-      },
-      done: (error) => (error ? this.replyError(id, error) : this.send(okReply(id))),
-    });
+    this.submit(new WriteOp(id, again, writes, this.uid!, this.device, this.answerWrite));
   }
 
   private get(message: ClientMessage): void {
@@ -396,5 +386,57 @@ export class DeviceSession implements ValueSink, PushSink {
   private send(text: string): void {
     this.answersLarge = text.length > largeAnswer;
     if (!this.closed && this.socket.readyState === socketOpen) this.services.outbox.send(this.socket, text);
+  }
+}
+
+/**
+ * A device's request as the tree sees it, counted against the device's share until it is done.
+ * Classes rather than closures: the server makes one or two of these for every request.
+ */
+class CountedOp<T> implements TreeOp<T> {
+  constructor(
+    private readonly op: TreeOp<T>,
+    private readonly settled: (failed: boolean, failure: unknown) => void,
+  ) {}
+
+  get beforeEvents(): boolean | undefined {
+    return this.op.beforeEvents;
+  }
+
+  run(txn: TreeTxn): T {
+    return this.op.run(txn);
+  }
+
+  done(error: unknown, result?: T): void {
+    try {
+      this.op.done(error, result);
+    } catch (failure) {
+      this.settled(true, failure);
+      return;
+    }
+    this.settled(false, undefined);
+  }
+}
+
+class WriteOp implements TreeOp<void> {
+  constructor(
+    private readonly id: number,
+    private readonly again: boolean,
+    private readonly writes: Array<[string[], WriteValue]>,
+    private readonly uid: string,
+    private readonly device: string | null,
+    private readonly answer: (id: number, error: unknown) => void,
+  ) {}
+
+  run(txn: TreeTxn): void {
+    const { id, uid, device } = this;
+    // A write resent after a lost connection may have been applied before the connection dropped.
+    if (this.again && device && txn.appliedSeq(uid, device) >= id) return;
+    for (const [path, value] of this.writes) txn.write(path, value);
+    if (device) txn.markApplied(uid, device, id);
+  }
+
+  done(error: unknown): void {
+    this.answer(this.id, error);
   }
 }

@@ -29,6 +29,8 @@ export const defaultFlowLimits: FlowLimits = {
  */
 export class SocketFlow implements TextSocket {
   private queued = 0;
+  /** Sizes of the frames not yet written, oldest first: sockets report them written in order. */
+  private readonly unsent: number[] = [];
   private reading = true;
   /** Called each time the unsent text falls back under the high-water mark. */
   onDrained: () => void = () => {};
@@ -56,14 +58,17 @@ export class SocketFlow implements TextSocket {
       this.terminate();
       return;
     }
-    const size = text.length;
-    this.queued += size;
-    this.target.send(text, () => {
-      const wasCongested = this.congested;
-      this.queued -= size;
-      if (wasCongested && !this.congested) this.onDrained();
-    });
+    this.queued += text.length;
+    this.unsent.push(text.length);
+    this.target.send(text, this.written);
   }
+
+  // One function for every frame, not one made per frame.
+  private readonly written = (): void => {
+    const wasCongested = this.congested;
+    this.queued -= this.unsent.shift() ?? 0;
+    if (wasCongested && !this.congested) this.onDrained();
+  };
 
   pauseReading(): void {
     if (!this.reading) return;

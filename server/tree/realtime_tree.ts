@@ -218,15 +218,9 @@ export class RealtimeTree {
     const answer = () => {
       this.sending.hold();
       try {
-        ops.forEach(
-          (op, i) =>
-            op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
-        );
+        complete(ops, outcomes, true);
         deliver(deliveries);
-        ops.forEach(
-          (op, i) =>
-            !op.beforeEvents && safely(() => op.done(outcomes[i].error, outcomes[i].result)),
-        );
+        complete(ops, outcomes, false);
       } finally {
         this.sending.release();
       }
@@ -251,7 +245,7 @@ export class RealtimeTree {
   /** A batch that is not on disk: its operations get the error, and what was held of its writes is forgotten. */
   private failed(ops: TreeOp[], error: unknown): void {
     this.nodes.clear();
-    for (const op of ops) safely(() => op.done(error));
+    for (const op of ops) complete([op], [{ error }], false);
   }
 
   /**
@@ -339,8 +333,29 @@ function safely(run: () => void, sink?: ValueSink): void {
   try {
     run();
   } catch (error) {
-    console.error('Could not deliver a database result', error);
-    if (sink) safely(() => sink.fail(error));
+    failed(error, sink);
+  }
+}
+
+function failed(error: unknown, sink?: ValueSink): void {
+  console.error('Could not deliver a database result', error);
+  if (sink) safely(() => sink.fail(error));
+}
+
+/** Completes the operations that come before the batch's events (`early`), or those after. */
+function complete(
+  ops: TreeOp[],
+  outcomes: Array<{ error?: unknown; result?: unknown }>,
+  early: boolean,
+): void {
+  // Plain loops with no function made per operation: this runs for every request the server answers.
+  for (let i = 0; i < ops.length; i++) {
+    if (Boolean(ops[i].beforeEvents) !== early) continue;
+    try {
+      ops[i].done(outcomes[i].error, outcomes[i].result);
+    } catch (error) {
+      failed(error);
+    }
   }
 }
 
@@ -364,7 +379,11 @@ function deliver(deliveries: Delivery[]): void {
     for (const listen of group.listens) {
       if (listen.fingerprint === print) continue;
       listen.fingerprint = print;
-      safely(() => listen.sink.deliver(listen.id, json), listen.sink);
+      try {
+        listen.sink.deliver(listen.id, json);
+      } catch (error) {
+        failed(error, listen.sink);
+      }
     }
   }
 }

@@ -62,7 +62,7 @@ export class RemoteSocket implements FlowTarget {
 
   /** The socket process wrote `count` more frames. */
   written(count: number): void {
-    for (const done of this.unwritten.splice(0, count)) done();
+    for (let i = 0; i < count && this.unwritten.length > 0; i++) this.unwritten.shift()!();
   }
 
   /** The connection is gone (closed by either side, or its process ended); said once. */
