@@ -58,6 +58,25 @@ describe('a database writer on its own thread', () => {
     expect(onDisk('')).toEqual({ a: 1, c: 1 });
   });
 
+  it('fails what a writer that ends had not committed, and goes on with a new one', async () => {
+    // Handed over as the writer ends, so it never takes it.
+    void (store as unknown as { writer: { terminate(): Promise<number> } }).writer.terminate();
+    const lost = batch(['a', 1]);
+    await expect(lost).rejects.toThrow('The database writer stopped');
+    // Until the new writer runs, a batch fails at once rather than waiting for nobody.
+    let stored = false;
+    while (!stored) {
+      try {
+        await batch(['b', 2]);
+        stored = true;
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+    await store.close();
+    expect(onDisk('')).toEqual({ b: 2 });
+  });
+
   it('gives a refused operation its error and its value to no listener', async () => {
     const tree = new RealtimeTree(store, undefined, store);
     const seen: string[] = [];

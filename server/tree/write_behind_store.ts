@@ -17,6 +17,8 @@ require(workerData.threadFile);
 `;
 /** Batches handed to the writer and not yet committed, past which the tree waits before making another. */
 const maxInFlight = 8;
+/** A writer that ends unasked is started again after this long: one that cannot start must not loop. */
+const restartAfterMs = 500;
 
 interface Waiting {
   id: number;
@@ -35,7 +37,8 @@ interface Waiting {
  */
 export class WriteBehindStore implements CommitGate {
   private readonly reader: TreeStore;
-  private writer: Worker;
+  /** Absent for a moment after a writer ended unasked, until the next one starts. */
+  private writer: Worker | null;
   private writerExited!: Promise<void>;
   private readonly pending = new PendingWrites();
   private readonly waiting: Waiting[] = [];
@@ -44,6 +47,7 @@ export class WriteBehindStore implements CommitGate {
   private savedAt = 0;
   private resumes: Array<() => void> = [];
   private stopping = false;
+  private restart: NodeJS.Timeout | undefined;
 
   constructor(readonly file: string) {
     // This thread's connection makes the file and its tables before the writer opens them.
@@ -124,6 +128,9 @@ export class WriteBehindStore implements CommitGate {
       this.pending.drop();
       return;
     }
+    // Thrown before the batch is handed over: the tree then fails its operations and drops its writes.
+    if (!this.writer) throw new Error('The database writer is starting again');
+    const writer = this.writer;
     const batch = this.pending.send();
     const id = this.nextId++;
     const committed = new Promise<void>((resolve, reject) =>
@@ -131,9 +138,9 @@ export class WriteBehindStore implements CommitGate {
     );
     this.lastCommit = committed.catch(() => {});
     // Kept alive while it has work: a process waiting only on a commit must not exit under it.
-    this.writer.ref();
+    writer.ref();
     // As one text: copying it to the writer costs far less than cloning the batch's many small parts.
-    this.writer.postMessage({ t: 'batch', id, batch: JSON.stringify(batch) } satisfies ToWriter);
+    writer.postMessage({ t: 'batch', id, batch: JSON.stringify(batch) } satisfies ToWriter);
     return committed;
   }
 
@@ -141,9 +148,12 @@ export class WriteBehindStore implements CommitGate {
   async close(): Promise<void> {
     while (this.waiting.length > 0) await this.lastCommit;
     this.stopping = true;
-    this.writer.ref();
-    this.writer.postMessage({ t: 'stop' } satisfies ToWriter);
-    await this.writerExited;
+    clearTimeout(this.restart);
+    if (this.writer) {
+      this.writer.ref();
+      this.writer.postMessage({ t: 'stop' } satisfies ToWriter);
+      await this.writerExited;
+    }
     this.reader.close();
   }
 
@@ -159,7 +169,9 @@ export class WriteBehindStore implements CommitGate {
       if (this.stopping) return;
       // What it had not committed is lost to it: those operations fail, and a new writer goes on.
       this.failAll(new Error('The database writer stopped'), false);
-      this.writer = this.startWriter();
+      this.writer = null;
+      this.restart = setTimeout(() => (this.writer = this.startWriter()), restartAfterMs);
+      this.restart.unref();
     });
     writer.unref();
     return writer;
@@ -175,7 +187,7 @@ export class WriteBehindStore implements CommitGate {
     }
     this.waiting.shift()!.resolve();
     this.pending.committed();
-    if (this.waiting.length === 0) this.writer.unref();
+    if (this.waiting.length === 0) this.writer?.unref();
     if (!this.held) for (const resume of this.resumes.splice(0)) resume();
   }
 
@@ -183,8 +195,8 @@ export class WriteBehindStore implements CommitGate {
   private failAll(error: Error, tellWriter: boolean): void {
     const failed = this.waiting.splice(0);
     this.pending.clear();
-    if (tellWriter) this.writer.postMessage({ t: 'reset' } satisfies ToWriter);
-    this.writer.unref();
+    if (tellWriter) this.writer?.postMessage({ t: 'reset' } satisfies ToWriter);
+    this.writer?.unref();
     for (const { reject } of failed) reject(error);
     for (const resume of this.resumes.splice(0)) resume();
   }
