@@ -245,7 +245,9 @@ export class RealtimeTree {
   /** A batch that is not on disk: its operations get the error, and what was held of its writes is forgotten. */
   private failed(ops: TreeOp[], error: unknown): void {
     this.nodes.clear();
-    for (const op of ops) complete([op], [{ error }], false);
+    const outcomes = ops.map(() => ({ error }));
+    complete(ops, outcomes, true);
+    complete(ops, outcomes, false);
   }
 
   /**

@@ -90,4 +90,23 @@ describe('a database writer on its own thread', () => {
     await tree.close();
     await store.close();
   });
+
+  it('fails a listen made in the same batch as a refused write, and so ends it', async () => {
+    const tree = new RealtimeTree(store, undefined, store);
+    const sink = { deliver() {}, fail() {} };
+    // Submitted together, so they run in one batch.
+    const listened = new Promise((resolve) =>
+      tree.submit({
+        beforeEvents: true,
+        run: (txn) => txn.listen(['m'], undefined, sink, 1),
+        done: (error) => resolve(error),
+      }),
+    );
+    const refused = tree.execute((txn) => txn.write(['m', 'bad'], 1));
+
+    await expect(refused).rejects.toThrow();
+    expect(await listened).toBeInstanceOf(Error);
+    await tree.close();
+    await store.close();
+  });
 });
