@@ -14,6 +14,11 @@ export interface WriteBatch {
   forgetBefore?: number;
 }
 
+/** A batch that writes nothing: it only waits its turn behind the batches before it. */
+export function writesNothing({ writes, applied, forgetBefore }: WriteBatch): boolean {
+  return writes.length + applied.length === 0 && forgetBefore === undefined;
+}
+
 /** True when `path` is `above` or lies below it. */
 function atOrBelow(path: string, above: string): boolean {
   return above === '' || path === above || path.startsWith(`${above}/`);
@@ -93,13 +98,17 @@ export class PendingWrites {
       if (covers) leaves.clear();
       else {
         for (const leaf of leaves.keys()) if (atOrBelow(leaf, write.path)) leaves.delete(leaf);
-        // Written below a leaf, the leaf becomes an object.
-        if (write.rows.length > 0)
-          for (let slash = write.path.lastIndexOf('/'); slash >= path.length;) {
-            leaves.delete(write.path.slice(0, slash));
-            slash = write.path.lastIndexOf('/', slash - 1);
-          }
-        if (write.rows.length > 0 && path === '') leaves.delete('');
+        // Written below a leaf, the leaf becomes an object: any leaf from `path` down to the write goes.
+        if (write.rows.length > 0) {
+          const at = write.path;
+          for (
+            let slash = at.lastIndexOf('/');
+            slash >= path.length;
+            slash = at.lastIndexOf('/', slash - 1)
+          )
+            leaves.delete(at.slice(0, slash));
+          if (path === '') leaves.delete('');
+        }
       }
       for (let i = 0; i < write.rows.length; i += 2)
         if (atOrBelow(write.rows[i], path)) leaves.set(write.rows[i], write.rows[i + 1]);

@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import type { WriteBatch } from './pending_writes';
+import { writesNothing, type WriteBatch } from './pending_writes';
 import { TreeStore } from './tree_store';
 
 /** What the database writer is sent: a batch to commit, word that it may take batches again, or stop. */
@@ -27,12 +27,12 @@ port.on('message', (message: ToWriter) => {
     port.close();
   } else if (refusing) answer({ t: 'failed', id: message.id, message: 'An earlier write failed' });
   else {
-    const { writes, applied, forgetBefore } = JSON.parse(message.batch) as WriteBatch;
-    // A batch that writes nothing only waits its turn behind the ones before it.
-    if (writes.length + applied.length === 0 && forgetBefore === undefined) {
+    const batch = JSON.parse(message.batch) as WriteBatch;
+    if (writesNothing(batch)) {
       answer({ t: 'committed', id: message.id });
       return;
     }
+    const { writes, applied, forgetBefore } = batch;
     try {
       store.begin();
       for (const { path, rows } of writes) store.writeRows(path, rows);

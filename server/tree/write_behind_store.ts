@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { CommitGate } from './checkpoint_worker';
-import { PendingWrites } from './pending_writes';
+import { PendingWrites, writesNothing } from './pending_writes';
 import { prepareWrite, sizedNode, TreeStore, type StoredNode } from './tree_store';
 import type { FromWriter, ToWriter } from './tree_writer_thread';
 
@@ -119,12 +119,7 @@ export class WriteBehindStore implements CommitGate {
    * nothing before it waiting, is done at once (its reads saw only what is committed).
    */
   commit(): Promise<void> | void {
-    const { writes, applied, forgetBefore } = this.pending.batch;
-    if (
-      writes.length + applied.length === 0 &&
-      forgetBefore === undefined &&
-      !this.waiting.length
-    ) {
+    if (writesNothing(this.pending.batch) && !this.waiting.length) {
       this.pending.drop();
       return;
     }
