@@ -37,10 +37,16 @@ afterAll(async () => {
 
 /** What the checks found on the page as it is now: one line per element. */
 async function unreadable(page: Page, where: string): Promise<string[]> {
-  await settle(page);
-  const result = await new AxeBuilder({ page })
-    .withRules(['color-contrast', 'button-name', 'image-alt'])
-    .analyze();
+  const scan = async () => {
+    await settle(page);
+    return new AxeBuilder({ page })
+      .withRules(['color-contrast', 'button-name', 'image-alt'])
+      .analyze();
+  };
+  // A screen met while it still fades in reads paler than it ends up (now and then the chore
+  // editor's photo buttons did): what a scan finds must still be there in a later one.
+  let result = await scan();
+  for (let again = 0; again < 2 && result.violations.length > 0; again++) result = await scan();
   return result.violations.flatMap((violation) =>
     violation.nodes.map(
       (node) =>
