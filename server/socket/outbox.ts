@@ -16,7 +16,12 @@ export const frameBytes = 64 * 1024;
  */
 export class Outbox {
   private holding = false;
-  private readonly held = new Map<TextSocket, string[]>();
+  /**
+   * A new map for each batch rather than one cleared: V8 keeps what a cleared map held, linked
+   * from the map's old table, and once that table has moved out of the young generation every
+   * batch's messages outlived the next young collections and were copied by them.
+   */
+  private held = new Map<TextSocket, string[]>();
 
   send(socket: TextSocket, text: string): void {
     if (!this.holding) {
@@ -35,13 +40,14 @@ export class Outbox {
   /** Sends what was held: a single message as it is, several as JSON arrays of at most `frameBytes`. */
   release(): void {
     this.holding = false;
-    for (const [socket, texts] of this.held) {
+    const held = this.held;
+    this.held = new Map();
+    for (const [socket, texts] of held) {
       for (const frame of frames(texts)) {
         if (socket.readyState !== 1) break;
         sendOrDrop(socket, frame);
       }
     }
-    this.held.clear();
   }
 }
 

@@ -48,17 +48,28 @@ export function prepareWrite(
     leaves.push(typeof stored === 'number' ? Number(text) : stored);
     bytes += leafPath.length + text.length;
   });
-  // Built only when asked for: most writes have no held node above them to put it into.
-  let built: { node: TreeValue } | undefined;
-  return {
-    rows,
-    stored: {
-      get value() {
-        return (built ??= { node: treeOfLeaves(path, paths, leaves) }).node;
-      },
-      bytes,
-    },
-  };
+  return { rows, stored: new WrittenNode(path, paths, leaves, bytes) };
+}
+
+/**
+ * A written node, built from its leaves only when asked for: most writes have no held node above
+ * them to put it into. A class rather than an object literal with a getter: V8 makes such a
+ * literal outside the young generation, and then everything it points to (the write's leaves
+ * and paths) outlived the next two young collections, which made up most of what they copied.
+ */
+class WrittenNode implements StoredNode {
+  private built: { node: TreeValue } | undefined;
+
+  constructor(
+    private readonly path: string,
+    private readonly paths: readonly string[],
+    private readonly leaves: readonly Leaf[],
+    public bytes: number,
+  ) {}
+
+  get value(): TreeValue {
+    return (this.built ??= { node: treeOfLeaves(this.path, this.paths, this.leaves) }).node;
+  }
 }
 
 /** The node at `path` made from its stored leaves, with their length. */

@@ -28,7 +28,8 @@ const server = new WebSocketServer({
 const connections = new Map<number, WebSocket>();
 const pipe = new Socket({ fd: dataPipeFd, readable: true, writable: true });
 const outgoing = new FrameWriter();
-const written = new Map<number, number>();
+/** Frames written per connection this turn. A new map each turn, never cleared: see outbox.ts. */
+let written = new Map<number, number>();
 /** Connections the server asked to stop reading; the others are paused only while the pipe is full. */
 const pausedByServer = new Set<number>();
 let pipeFull = false;
@@ -44,7 +45,7 @@ function schedule(): void {
 function flush(): void {
   scheduled = false;
   for (const [id, count] of written) outgoing.add(fromFront.written, id, count);
-  written.clear();
+  written = new Map();
   if (outgoing.isEmpty) return;
   // While the server reads less than the devices send, no device is read: what they send waits
   // with them, not in this process's memory.
