@@ -66,4 +66,41 @@ describe('the node cache', () => {
     expect(stored.value).toEqual(store.read('n'));
     expect(stored.bytes).toBeGreaterThan(0);
   });
+
+  it('lets the nodes held longest go first, but gives one read since a second chance', () => {
+    store.begin();
+    for (const key of ['a', 'b', 'c', 'd', 'e']) store.write(`p/${key}`, key);
+    store.commit();
+    const reads: string[] = [];
+    const cache = new NodeCache((path) => (reads.push(path), store.readSized(path)), 1024 * 1024, 3);
+    const get = (...paths: string[]) => {
+      reads.length = 0;
+      for (const path of paths) expect(cache.get(path)).toEqual(store.read(path));
+      return [...reads];
+    };
+    get('p/a', 'p/b', 'p/c');
+    // Every node had its chance once the cache is full, so the one held longest goes.
+    expect(get('p/d')).toEqual(['p/d']);
+    // Now b is held longest, but it is read again: c goes in its place.
+    expect(get('p/b')).toEqual([]);
+    expect(get('p/e')).toEqual(['p/e']);
+    expect(cache.size).toBe(3);
+    expect(get('p/b', 'p/d', 'p/e')).toEqual([]);
+    expect(get('p/a')).toEqual(['p/a']);
+  });
+
+  it('keeps the node just read even when it alone is over the budget', () => {
+    store.begin();
+    store.write('big', { text: 'x'.repeat(500) });
+    store.write('small', 1);
+    store.commit();
+    const reads: string[] = [];
+    const cache = new NodeCache((path) => (reads.push(path), store.readSized(path)), 100, 10);
+    cache.get('small');
+    cache.get('big');
+    expect(cache.size).toBe(1);
+    reads.length = 0;
+    cache.get('big');
+    expect(reads).toEqual([]);
+  });
 });

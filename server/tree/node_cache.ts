@@ -10,6 +10,8 @@ const defaultMaxNodes = 20_000;
 interface Entry {
   node: TreeValue;
   bytes: number;
+  /** Read since it was last passed over by `trim`. */
+  read: boolean;
 }
 
 /**
@@ -18,7 +20,8 @@ interface Entry {
  * reaches its listeners without the node being read back. Every write changes the held nodes
  * above it in place and forgets those at or below it; the cached values are changed in place, so
  * they are only ever handed to code that turns them into text at once (never to the callables).
- * The least recently read nodes go first once the cache is over its size.
+ * Once the cache is over its size, the nodes held longest go first, but one read since it was
+ * last looked at gets another turn (a "second chance" order, close to least recently read).
  */
 export class NodeCache {
   private readonly nodes = new Map<string, Entry>();
@@ -41,16 +44,17 @@ export class NodeCache {
   get(path: string): TreeValue {
     const held = this.nodes.get(path);
     if (held) {
-      // Map order is the order of reading: move it to the end.
-      this.nodes.delete(path);
-      this.nodes.set(path, held);
+      // Only marked: moving it to the end of the map on every read made the map rebuild its
+      // table again and again, on a busy server several times a second.
+      held.read = true;
       return held.node;
     }
     const started = performance.now();
     const { value, bytes } = this.read(path);
     if (this.readMs.size >= 1_000) this.readMs.clear();
     this.readMs.set(path, performance.now() - started);
-    this.hold(path, { node: value, bytes });
+    // Counted as read: the node just read gets its second chance too, so it is the last to go.
+    this.hold(path, { node: value, bytes, read: true });
     return value;
   }
 
@@ -115,10 +119,19 @@ export class NodeCache {
     this.file(path, false);
   }
 
-  /** The oldest reads go until the cache fits; the newest node stays even when it alone is too large. */
+  /**
+   * The nodes held longest go until the cache fits, but one read since it was last passed over
+   * moves to the end instead, once. The newest node stays even when it alone is too large.
+   */
   private trim(): void {
-    while (this.nodes.size > 1 && (this.bytes > this.maxBytes || this.nodes.size > this.maxNodes))
-      this.forget(this.nodes.keys().next().value!);
+    while (this.nodes.size > 1 && (this.bytes > this.maxBytes || this.nodes.size > this.maxNodes)) {
+      const [path, entry] = this.nodes.entries().next().value!;
+      if (entry.read) {
+        entry.read = false;
+        this.nodes.delete(path);
+        this.nodes.set(path, entry);
+      } else this.forget(path);
+    }
   }
 
   /** Files `path` under (or takes it from) every path above it. */

@@ -122,8 +122,10 @@ function ordered(node: { [key: string]: TreeValue }, query: QuerySpec | undefine
 }
 
 /**
- * Keeps the sorts of `node` true after its child `key` was changed in place (see NodeCache): the
- * child is taken out and put back where it now belongs, instead of sorting every child again.
+ * Keeps the sorts of `node` true after its child `key` was changed in place (see NodeCache): a
+ * child that still sorts where it was keeps its place, and is changed there with nothing made
+ * anew (the usual case: a write to a child seldom moves it); any other is taken out and put back
+ * where it now belongs, instead of sorting every child again.
  */
 export function childChanged(node: { [key: string]: TreeValue }, key: string): void {
   const byOrder = sortedChildren.get(node);
@@ -131,13 +133,24 @@ export function childChanged(node: { [key: string]: TreeValue }, key: string): v
   const value = ownChild(node, key);
   for (const sorted of byOrder.values()) {
     const { entries, childPath, sortValue } = sorted;
+    const own = childPath && value !== undefined ? childValue(value, childPath) : null;
+    // Whether an entry sorts after the changed child, as it is now.
+    const after = ([name]: Entry) =>
+      (childPath ? compareValues(sortValue!.get(name)!, own) || compareKeys(name, key) : compareKeys(name, key)) > 0;
     const at = entries.findIndex(([name]) => name === key);
+    if (
+      at >= 0 &&
+      value !== undefined &&
+      (at === 0 || !after(entries[at - 1])) &&
+      (at === entries.length - 1 || after(entries[at + 1]))
+    ) {
+      entries[at][1] = value;
+      sortValue?.set(key, own);
+      continue;
+    }
     if (at >= 0) entries.splice(at, 1);
     sortValue?.delete(key);
     if (value === undefined) continue;
-    const own = childPath ? childValue(value, childPath) : null;
-    const after = ([name]: Entry) =>
-      (childPath ? compareValues(sortValue!.get(name)!, own) || compareKeys(name, key) : compareKeys(name, key)) > 0;
     let low = 0;
     let high = entries.length;
     while (low < high) {
