@@ -145,6 +145,14 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     ]);
     await page.waitForTimeout(500);
     expect(await page.getByTestId('child-item').count()).toBe(1);
+
+    // A double tap on + opens one editor, and its back arrow leaves it.
+    await page.getByRole('button', { name: 'Add child', exact: true }).dblclick();
+    await editor.getByPlaceholder('Enter child name').waitFor();
+    await page.waitForTimeout(500);
+    expect(await editor.count()).toBe(1);
+    await editor.getByLabel('Back').click();
+    await editor.waitFor({ state: 'detached' });
     await expectTidy(page);
     await shot(page, 'children-list');
 

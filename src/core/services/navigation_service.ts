@@ -50,6 +50,8 @@ export class NavigationService {
   private readonly stack: StackEntry[] = [];
   private nextId = 1;
   private pending: Promise<unknown> = Promise.resolve();
+  /** The pages (by component or route name) being pushed and not yet shown. */
+  private readonly opening = new Set<unknown>();
 
   /** The root view hands over its navigator once it exists. */
   attachNavigator(nav: NavigatorElement | null): void {
@@ -85,13 +87,7 @@ export class NavigationService {
     page: ReactElement,
     transition: Transition = 'platform',
   ): Promise<boolean> {
-    return this.serial(async () => {
-      const entry = this.entry(page);
-      this.stack.push(entry);
-      return this.requireNav().push(() => framePage(entry.id, page), undefined, {
-        animated: transition !== 'none',
-      });
-    });
+    return this.pushOnce(page.type, page, transition);
   }
 
   /** Shows a page in place of the current one. */
@@ -141,7 +137,7 @@ export class NavigationService {
   }
 
   navigateTo(routeName: string, args?: unknown): Promise<boolean> {
-    return this.navigateWithTransition(this.pageFor(routeName, args));
+    return this.pushOnce(routeName, this.pageFor(routeName, args), 'platform');
   }
 
   replaceWith(
@@ -178,6 +174,25 @@ export class NavigationService {
   /** Whether the page with this id is still on the stack (a page left underneath stays until popped). */
   isOnStack(pageId: number): boolean {
     return this.stack.some((e) => e.id === pageId);
+  }
+
+  /**
+   * A second push of the same page while the first is still opening is a double tap on the
+   * button that opens it: it is answered false, and one page opens, not two on top of each other.
+   */
+  private pushOnce(kind: unknown, page: ReactElement, transition: Transition): Promise<boolean> {
+    if (this.opening.has(kind)) return Promise.resolve(false);
+    this.opening.add(kind);
+    const opened = this.serial(async () => {
+      const entry = this.entry(page);
+      this.stack.push(entry);
+      return this.requireNav().push(() => framePage(entry.id, page), undefined, {
+        animated: transition !== 'none',
+      });
+    });
+    const done = () => void this.opening.delete(kind);
+    opened.then(done, done);
+    return opened;
   }
 
   private pageFor(routeName: string, args?: unknown): ReactElement {

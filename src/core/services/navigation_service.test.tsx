@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { attachPageStack } from '../../../test/recording_navigator';
+import { NavigationService } from './navigation_service';
+
+function ChildEditor() {
+  return null;
+}
+function ChoreEditor() {
+  return null;
+}
+
+let navigation: NavigationService;
+beforeEach(() => {
+  navigation = new NavigationService();
+  attachPageStack(navigation, <></>);
+});
+
+describe('pushing pages', () => {
+  it('opens one page for a double tap on the button that opens it', async () => {
+    const answers = await Promise.all([
+      navigation.navigateWithTransition(<ChildEditor />),
+      navigation.navigateWithTransition(<ChildEditor />),
+    ]);
+    expect(answers).toEqual([true, false]);
+    expect(navigation.stackDepth).toBe(2);
+
+    const routed = await Promise.all([
+      navigation.navigateTo('/sign-up-view'),
+      navigation.navigateTo('/sign-up-view'),
+    ]);
+    expect(routed).toEqual([true, false]);
+    expect(navigation.stackDepth).toBe(3);
+  });
+
+  it('still opens different pages asked for at once, and the same page again once it has opened', async () => {
+    await Promise.all([
+      navigation.navigateWithTransition(<ChildEditor />),
+      navigation.navigateWithTransition(<ChoreEditor />),
+      navigation.navigateTo('/sign-up-view'),
+      navigation.navigateTo('/log-in-parent-view'),
+    ]);
+    expect(navigation.stackDepth).toBe(5);
+
+    expect(await navigation.navigateWithTransition(<ChildEditor />)).toBe(true);
+    expect(await navigation.navigateWithTransition(<ChildEditor />)).toBe(true);
+    expect(navigation.stackDepth).toBe(7);
+  });
+});
