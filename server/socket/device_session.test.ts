@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RawSocket, valueOf } from '../../test/raw_socket';
@@ -72,6 +73,33 @@ describe('signing in on a socket', () => {
     // Sent before the token has been checked: must wait for it, not run as "u".
     const reply = await device.request({ t: 'set', path: 'Users/w/first', value: 1 });
     expect(reply.ok).toBe(true);
+  });
+});
+
+describe('a sign-in whose session cannot be looked up', () => {
+  it('gets an error, and the server goes on for every device', async () => {
+    const up = await fetch(`${server.url}/auth/sign-up`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: `lookup${++n}@example.com`, password: 'secret-123' }),
+    });
+    const { idToken } = (await up.json()) as { idToken: string };
+    // The account database fails underneath the server, as a damaged file would.
+    const accounts = new Database(join(server.dataDir, 'accounts.sqlite'));
+    accounts.exec('ALTER TABLE sessions RENAME TO sessions_away');
+    try {
+      const device = await socket();
+      const refused = await device.auth(idToken);
+      expect(refused.error?.code).toBe('internal');
+      const other = await socket();
+      expect((await other.auth(await server.tokenFor('u'))).uid).toBe('u');
+      expect((await other.request({ t: 'set', path: `Users/u/after${n}`, value: 1 })).error).toBeUndefined();
+    } finally {
+      accounts.exec('ALTER TABLE sessions_away RENAME TO sessions');
+      accounts.close();
+    }
+    // Once the database reads again, the same device signs in.
+    expect((await open.at(-2)!.auth(idToken)).uid).toBeTruthy();
   });
 });
 

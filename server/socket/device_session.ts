@@ -300,17 +300,31 @@ export class DeviceSession implements ValueSink, PushSink {
       return;
     }
     this.verifying = true;
-    this.services.sessions.claims(token).then((claims) => {
-      try {
-        if (!this.closed) this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
-      } catch (error) {
-        this.replyError(message.id, error);
-      } finally {
-        this.verifying = false;
-      }
-      // A closed session runs nothing more: what it still held was never acknowledged, so the device sends it again.
-      this.pump();
-    });
+    this.services.sessions.claims(token).then(
+      (claims) =>
+        this.checked(message.id, () => {
+          if (!this.closed) this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
+        }),
+      // The check itself failed (the account database could not be read): this device is told,
+      // and may try again; left unhandled, the failure would have ended the whole server.
+      (error: unknown) =>
+        this.checked(message.id, () => {
+          throw error;
+        }),
+    );
+  }
+
+  /** Ends a token check: `settle` signs in (or throws what to answer), then waiting messages go on. */
+  private checked(id: number, settle: () => void): void {
+    try {
+      settle();
+    } catch (error) {
+      this.replyError(id, error);
+    } finally {
+      this.verifying = false;
+    }
+    // A closed session runs nothing more: what it still held was never acknowledged, so the device sends it again.
+    this.pump();
   }
 
   private signIn(id: number, uid: string | null, token: string, device: string | null, sessionId: string | null): void {
