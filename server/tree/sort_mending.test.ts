@@ -21,7 +21,10 @@ const orders: Array<[string, QuerySpec | undefined]> = [
   ['key order', undefined],
   ['by a child', { orderBy: { kind: 'child', child: 'n' } }],
   ['by a deeper child', { orderBy: { kind: 'child', child: 'n/b' } }],
-  ['by a child, bounded and limited', { orderBy: { kind: 'child', child: 'n' }, startAt: 2, limitToLast: 3 }],
+  [
+    'by a child, bounded and limited',
+    { orderBy: { kind: 'child', child: 'n' }, startAt: 2, limitToLast: 3 },
+  ],
 ];
 
 const order = (node: TreeObject, query: QuerySpec | undefined) =>
