@@ -53,9 +53,10 @@ export function prepareWrite(
 
 /**
  * A written node, built from its leaves only when asked for: most writes have no held node above
- * them to put it into. A class rather than an object literal with a getter: V8 makes such a
- * literal outside the young generation, and then everything it points to (the write's leaves
- * and paths) outlived the next two young collections, which made up most of what they copied.
+ * them to put it into. A class rather than an object literal with a getter: V8 makes the
+ * getter's accessor pair of such a literal outside the young generation, and through it the
+ * getter's closure (the write's leaves and paths) outlived the next two young collections, which
+ * made up most of what they copied.
  */
 class WrittenNode implements StoredNode {
   private built: { node: TreeValue } | undefined;
