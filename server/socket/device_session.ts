@@ -118,8 +118,11 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Queues a request in the tree, counted against this device's share. */
   private submit<T>(op: TreeOp<T>): void {
     this.inFlight++;
-    this.services.tree.submit(new CountedOp(op, this.settled));
+    this.services.tree.submit(new CountedOp(op, this.settled, this.alone));
   }
+
+  /** No other request of this device waits for its answer (see `TreeOp.alone`). */
+  private readonly alone = () => this.inFlight === 1;
 
   /** Each request's end, once its own completion has run (and perhaps failed). */
   private readonly settled = (failed: boolean, failure: unknown) => {
@@ -411,7 +414,12 @@ class CountedOp<T> implements TreeOp<T> {
   constructor(
     private readonly op: TreeOp<T>,
     private readonly settled: (failed: boolean, failure: unknown) => void,
+    private readonly only: () => boolean,
   ) {}
+
+  alone(): boolean {
+    return this.only();
+  }
 
   get beforeEvents(): boolean | undefined {
     return this.op.beforeEvents;

@@ -90,7 +90,8 @@ export class NodeCache {
       putIn(entry.node, rest, shared ? copyOf(stored.value) : stored.value);
       shared = true;
       childChanged(entry.node, rest[0]);
-      if (isEmpty(entry.node)) entry.node = null;
+      // Only a removal can leave it empty; looking costs as much as the node has children.
+      if (stored.value === null && isEmpty(entry.node)) entry.node = null;
       // What the write replaced is not known, so the count only grows until the node is read again.
       entry.bytes += stored.bytes;
       this.bytes += stored.bytes;

@@ -28,6 +28,12 @@ export interface TreeOp<T = unknown> {
   done(error: unknown, result?: T): void;
   /** Completes before the batch's change events go out (a listen's first value must come before them). */
   beforeEvents?: boolean;
+  /**
+   * Nothing else of its device waits for an answer: an operation that only read what is on disk
+   * may then be answered before its batch is committed, and that device still sees its answers in
+   * the order it asked.
+   */
+  alone?(): boolean;
 }
 
 /**
@@ -37,6 +43,13 @@ export interface TreeOp<T = unknown> {
 export interface TreeStorage {
   read(path: string): TreeValue;
   readSized(path: string): StoredNode;
+  /**
+   * Whether anything read since the last call showed writes not yet on disk (a store that commits
+   * on the calling thread has no such writes to show, and leaves this out).
+   */
+  readUncommitted?(): boolean;
+  /** The tree read nodes it holds, which may show writes not yet on disk. */
+  readHeld?(): void;
   write(path: string, value: WriteValue): StoredNode;
   appliedSeq(account: string, device: string): number;
   markApplied(account: string, device: string, seq: number): void;
@@ -82,6 +95,8 @@ export class RealtimeTree {
   /** Highest write number applied per device in this batch: stored once per device, not once per write. */
   private applied = new Map<string, { account: string; device: string; seq: number }>();
   private opApplied: Array<{ account: string; device: string; seq: number }> = [];
+  /** The running operation wrote (or marked a write applied). */
+  private opWrote = false;
   private closed = false;
   /** Batches handed to the store and not yet on disk; their answers and events wait for it. */
   private committing = 0;
@@ -94,6 +109,7 @@ export class RealtimeTree {
   private readonly txn: TreeTxn = {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
     write: (path, value) => {
+      this.opWrote = true;
       const key = path.join('/');
       this.nodes.written(key, this.store.write(key, value));
       this.touched.push(path);
@@ -103,8 +119,12 @@ export class RealtimeTree {
         this.applied.get(`${account}\u0000${device}`)?.seq ?? 0,
         this.store.appliedSeq(account, device),
       ),
-    markApplied: (account, device, seq) => this.opApplied.push({ account, device, seq }),
+    markApplied: (account, device, seq) => {
+      this.opWrote = true;
+      this.opApplied.push({ account, device, seq });
+    },
     listen: (path, query, sink, id) => {
+      this.store.readHeld?.();
       const node = this.nodes.get(path.join('/'));
       const started = performance.now();
       const json = snapshotJson(runQuery(node, query));
@@ -172,7 +192,9 @@ export class RealtimeTree {
     this.queue = [];
     this.touched = [];
     this.applied = new Map();
-    const outcomes: Array<{ error?: unknown; result?: unknown }> = [];
+    let outcomes: Array<{ error?: unknown; result?: unknown }> = [];
+    /** Operations answered before the commit (see `answerSettled`). */
+    let settled: number[] | undefined;
     let deliveries: Delivery[] = [];
     let committed: void | Promise<void>;
     try {
@@ -187,10 +209,15 @@ export class RealtimeTree {
         const op = ops[i];
         const mark = this.touched.length;
         this.opApplied = [];
+        this.opWrote = false;
+        this.store.readUncommitted?.();
         this.store.savepoint();
         try {
           outcomes.push({ result: op.run(this.txn) });
           this.store.release();
+          const readUncommitted = this.store.readUncommitted?.();
+          if (readUncommitted === false && !this.opWrote && !op.beforeEvents && op.alone?.())
+            (settled ??= []).push(i);
           for (const entry of this.opApplied) {
             const key = `${entry.account}\u0000${entry.device}`;
             if ((this.applied.get(key)?.seq ?? 0) < entry.seq) this.applied.set(key, entry);
@@ -202,6 +229,7 @@ export class RealtimeTree {
           outcomes.push({ error: error ?? new Error('The operation failed') });
         }
       }
+      if (settled) [ops, outcomes] = this.answerSettled(ops, outcomes, settled);
       for (const { account, device, seq } of this.applied.values())
         this.store.markApplied(account, device, seq);
       // The new values are read inside the transaction: exactly what is about to be committed.
@@ -240,6 +268,37 @@ export class RealtimeTree {
         return false;
       },
     );
+  }
+
+  /**
+   * Answers the operations at `settled` (reads of what is on disk alone, each the only request of
+   * its device) now rather than after the commit: nothing they saw can fail with it. The writer
+   * thread answers a commit a turn later, and one account's stream of writes, in nearly every
+   * batch, would otherwise hold every other account's reads up by that turn. Returns the others.
+   */
+  private answerSettled(
+    ops: TreeOp[],
+    outcomes: Array<{ error?: unknown; result?: unknown }>,
+    settled: number[],
+  ): [TreeOp[], Array<{ error?: unknown; result?: unknown }>] {
+    const now: TreeOp[] = [];
+    const nowOutcomes: typeof outcomes = [];
+    const later: TreeOp[] = [];
+    const laterOutcomes: typeof outcomes = [];
+    let next = 0;
+    for (let i = 0; i < ops.length; i++) {
+      const early = settled[next] === i;
+      if (early) next++;
+      (early ? now : later).push(ops[i]);
+      (early ? nowOutcomes : laterOutcomes).push(outcomes[i]);
+    }
+    this.sending.hold();
+    try {
+      complete(now, nowOutcomes, false);
+    } finally {
+      this.sending.release();
+    }
+    return [later, laterOutcomes];
   }
 
   /** A batch that is not on disk: its operations get the error, and what was held of its writes is forgotten. */

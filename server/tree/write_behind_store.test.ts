@@ -109,4 +109,39 @@ describe('a database writer on its own thread', () => {
     await tree.close();
     await store.close();
   });
+
+  it('answers a read of what is on disk before the commit, if its device waits for nothing else', async () => {
+    const tree = new RealtimeTree(store, undefined, store);
+    await tree.execute((txn) => txn.write(['other'], 'stored'));
+    const order: string[] = [];
+    const submit = (name: string, alone: boolean, run: Parameters<typeof tree.execute>[0]) =>
+      new Promise<unknown>((resolve) =>
+        tree.submit({
+          run,
+          alone: () => alone,
+          done: (error, result) => {
+            order.push(name);
+            resolve(error ?? result);
+          },
+        }),
+      );
+    // One batch: a write the database refuses, then reads of what it wrote and of other nodes.
+    const refused = submit('refused write', true, (txn) => txn.write(['n', 'bad'], 1));
+    const early = submit('read of another node', true, (txn) => txn.read(['other']).value);
+    const ofTheWrite = submit('read of the write', true, (txn) => txn.read(['n']).value);
+    const notAlone = submit('read of a device that waits', false, (txn) => txn.read(['other']).value);
+
+    expect(await early).toBe('stored');
+    expect(await refused).toBeInstanceOf(Error);
+    expect(await ofTheWrite).toBeInstanceOf(Error);
+    expect(await notAlone).toBeInstanceOf(Error);
+    expect(order).toEqual([
+      'read of another node',
+      'refused write',
+      'read of the write',
+      'read of a device that waits',
+    ]);
+    await tree.close();
+    await store.close();
+  });
 });

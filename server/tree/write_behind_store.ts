@@ -48,6 +48,8 @@ export class WriteBehindStore implements CommitGate {
   private resumes: Array<() => void> = [];
   private stopping = false;
   private restart: NodeJS.Timeout | undefined;
+  /** A read since `readUncommitted` was last asked showed writes not yet on disk. */
+  private sawUncommitted = false;
 
   constructor(readonly file: string) {
     // This thread's connection makes the file and its tables before the writer opens them.
@@ -69,7 +71,20 @@ export class WriteBehindStore implements CommitGate {
   }
 
   readSized(path: string): StoredNode {
-    return sizedNode(path, this.pending.node(path, this.reader.rows(path)));
+    const stored = this.reader.rows(path);
+    const laid = this.pending.node(path, stored);
+    if (laid !== stored) this.sawUncommitted = true;
+    return sizedNode(path, laid);
+  }
+
+  readUncommitted(): boolean {
+    const saw = this.sawUncommitted;
+    this.sawUncommitted = false;
+    return saw;
+  }
+
+  readHeld(): void {
+    this.sawUncommitted = true;
   }
 
   write(path: string, value: WriteValue): StoredNode {
@@ -82,10 +97,9 @@ export class WriteBehindStore implements CommitGate {
   }
 
   appliedSeq(account: string, device: string): number {
-    return Math.max(
-      this.pending.appliedSeq(account, device),
-      this.reader.appliedSeq(account, device),
-    );
+    const pending = this.pending.appliedSeq(account, device);
+    if (pending > 0) this.sawUncommitted = true;
+    return Math.max(pending, this.reader.appliedSeq(account, device));
   }
 
   markApplied(account: string, device: string, seq: number): void {
