@@ -48,8 +48,6 @@ export interface TreeStorage {
    * on the calling thread has no such writes to show, and leaves this out).
    */
   readUncommitted?(): boolean;
-  /** The tree read nodes it holds, which may show writes not yet on disk. */
-  readHeld?(): void;
   write(path: string, value: WriteValue): StoredNode;
   appliedSeq(account: string, device: string): number;
   markApplied(account: string, device: string, seq: number): void;
@@ -95,8 +93,11 @@ export class RealtimeTree {
   /** Highest write number applied per device in this batch: stored once per device, not once per write. */
   private applied = new Map<string, { account: string; device: string; seq: number }>();
   private opApplied: Array<{ account: string; device: string; seq: number }> = [];
-  /** The running operation wrote (or marked a write applied). */
-  private opWrote = false;
+  /**
+   * The running operation wrote (or marked a write applied), or read the nodes this tree holds,
+   * which may show writes not yet on disk: its answer waits for the commit.
+   */
+  private opNeedsCommit = false;
   private closed = false;
   /** Batches handed to the store and not yet on disk; their answers and events wait for it. */
   private committing = 0;
@@ -109,7 +110,7 @@ export class RealtimeTree {
   private readonly txn: TreeTxn = {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
     write: (path, value) => {
-      this.opWrote = true;
+      this.opNeedsCommit = true;
       const key = path.join('/');
       this.nodes.written(key, this.store.write(key, value));
       this.touched.push(path);
@@ -120,11 +121,11 @@ export class RealtimeTree {
         this.store.appliedSeq(account, device),
       ),
     markApplied: (account, device, seq) => {
-      this.opWrote = true;
+      this.opNeedsCommit = true;
       this.opApplied.push({ account, device, seq });
     },
     listen: (path, query, sink, id) => {
-      this.store.readHeld?.();
+      this.opNeedsCommit = true;
       const node = this.nodes.get(path.join('/'));
       const started = performance.now();
       const json = snapshotJson(runQuery(node, query));
@@ -209,14 +210,14 @@ export class RealtimeTree {
         const op = ops[i];
         const mark = this.touched.length;
         this.opApplied = [];
-        this.opWrote = false;
+        this.opNeedsCommit = false;
         this.store.readUncommitted?.();
         this.store.savepoint();
         try {
           outcomes.push({ result: op.run(this.txn) });
           this.store.release();
           const readUncommitted = this.store.readUncommitted?.();
-          if (readUncommitted === false && !this.opWrote && !op.beforeEvents && op.alone?.())
+          if (readUncommitted === false && !this.opNeedsCommit && !op.beforeEvents && op.alone?.())
             (settled ??= []).push(i);
           for (const entry of this.opApplied) {
             const key = `${entry.account}\u0000${entry.device}`;

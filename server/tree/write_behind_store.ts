@@ -83,10 +83,6 @@ export class WriteBehindStore implements CommitGate {
     return saw;
   }
 
-  readHeld(): void {
-    this.sawUncommitted = true;
-  }
-
   write(path: string, value: WriteValue): StoredNode {
     const prepared = prepareWrite(path, value, (leaf) => {
       const stored = this.read(leaf);
