@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../server/app';
-import { locator } from '../src/app/locator';
+import { locator } from '../src/core/locator';
 import { Child } from '../src/core/models/child';
 import { ChildChore } from '../src/core/models/child_chore';
 import { ParentModeChore } from '../src/core/models/parent_mode_chore';

@@ -1,7 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { AppRouter } from './app/app.router';
-import { locator } from './app/locator';
+import { locator } from './core/locator';
 import { NavigationService, type NavigatorElement } from './core/services/navigation_service';
 import { CustomTheme } from './screens/other/themes/custom_theme';
 import { usePlatformDarkMode } from './screens/other/themes/platform_brightness';

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { locator } from './app/locator';
+import { locator } from './core/locator';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import { createLocalPlatform } from './core/platform/local/local_platform';
 import type { WebSocketConstructor } from './core/platform/local';
@@ -10,7 +10,10 @@ import { SnackBarType } from './core/enums/snackbar_type';
 import { main } from './start_up';
 
 function localPlatform(): Platform {
-  return createLocalPlatform({ baseUrl: inject('backendUrl'), WebSocket: WebSocket as unknown as WebSocketConstructor });
+  return createLocalPlatform({
+    baseUrl: inject('backendUrl'),
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+  });
 }
 
 describe('start-up', () => {
@@ -49,8 +52,16 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the cloud services cannot start', { createPlatform: () => Promise.reject(new Error('no cloud')) }, 'no cloud'],
-    ['the orientation request fails', { lockPortrait: () => Promise.reject(new Error('no portrait')) }, 'no portrait'],
+    [
+      'the cloud services cannot start',
+      { createPlatform: () => Promise.reject(new Error('no cloud')) },
+      'no cloud',
+    ],
+    [
+      'the orientation request fails',
+      { lockPortrait: () => Promise.reject(new Error('no portrait')) },
+      'no portrait',
+    ],
   ])('stops without showing the app when %s', async (_case, failing, message) => {
     let shown = false;
     const run = main({

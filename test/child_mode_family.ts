@@ -1,5 +1,5 @@
 import { firstValueFrom, filter } from 'rxjs';
-import { locator } from '../src/app/locator';
+import { locator } from '../src/core/locator';
 import type { Child } from '../src/core/models/child';
 import {
   AppLifecycleService,

@@ -1,4 +1,4 @@
-import { locator } from '../src/app/locator';
+import { locator } from '../src/core/locator';
 import type { AssignedChild } from '../src/core/models/assigned_child';
 import { DatabaseService } from '../src/core/services/database_service';
 import { MediaService } from '../src/core/services/media_service';

@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { locator } from '../src/app/locator';
+import { locator } from '../src/core/locator';
 import type { Child } from '../src/core/models/child';
 import { ChildModeDatabaseService } from '../src/core/services/child_mode_database_service';
 import { DatabaseService } from '../src/core/services/database_service';

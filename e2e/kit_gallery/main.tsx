@@ -1,7 +1,7 @@
 import { setupIonicReact, IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { locator } from '../../src/app/locator';
+import { locator } from '../../src/core/locator';
 import { DialogService } from '../../src/core/services/dialog_service';
 import { NavigationService } from '../../src/core/services/navigation_service';
 import { SnackbarService } from '../../src/core/services/snackbar_service';

@@ -3,7 +3,7 @@
  * page on top, as a view model would. Pages that no screen opens are reached this way.
  */
 import '../../src/main';
-import { locator } from '../../src/app/locator';
+import { locator } from '../../src/core/locator';
 import { NavigationService } from '../../src/core/services/navigation_service';
 
 declare global {

@@ -29,7 +29,7 @@ import { SharedPrefsService } from '../core/services/shared_prefs_service';
 import { SnackbarService } from '../core/services/snackbar_service';
 import { StorageService } from '../core/services/storage_service';
 import { TutorialService } from '../core/services/tutorial_service';
-import { locator } from './locator';
+import { locator } from '../core/locator';
 
 export { locator };
 

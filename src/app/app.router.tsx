@@ -1,8 +1,8 @@
 import { createElement, Suspense, type ComponentType, type ReactElement } from 'react';
-import * as A from './route_arguments';
+import * as A from '../core/services/route_arguments';
 import * as P from './pages';
 
-export * from './route_arguments';
+export * from '../core/services/route_arguments';
 
 type RecordKind = 'none' | 'optional' | 'required';
 

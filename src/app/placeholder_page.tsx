@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { locator } from './locator';
+import { locator } from '../core/locator';
 import { NavigationService } from '../core/services/navigation_service';
 
 /** The page of a route whose screen has not been built yet: it names its route. */

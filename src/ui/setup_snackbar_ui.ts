@@ -1,4 +1,4 @@
-import { locator } from '../app/locator';
+import { locator } from '../core/locator';
 import { SnackBarType } from '../core/enums/snackbar_type';
 import { SnackbarService, type SnackbarConfig } from '../core/services/snackbar_service';
 

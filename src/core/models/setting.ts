@@ -1,6 +1,9 @@
 import type { TreeValue } from '../platform/types';
 import type { RecordFields } from './record_fields';
 
+/** What one setting holds: a text, a number, a flag or a stored map. */
+export type SettingValue = TreeValue;
+
 /** One entry of the account's settings node (Settings/<key>). */
 export class Setting {
   key: string;

@@ -5,7 +5,7 @@ import {
   testPassword,
   valueWhere,
 } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { CurrentUser } from './current_user';
 import { DatabaseService } from './database_service';
 

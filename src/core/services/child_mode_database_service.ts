@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { BonusChore } from '../models/bonus_chore';
 import type { Child } from '../models/child';
 import type { ChildChore } from '../models/child_chore';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { Child } from '../models/child';
 import { ChildChore } from '../models/child_chore';
 import { ChildReward } from '../models/child_reward';

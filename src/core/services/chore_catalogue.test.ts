@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { Chore } from '../models/chore';
 import type { TreeValue, WriteValue } from '../platform/types';

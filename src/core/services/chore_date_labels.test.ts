@@ -1,7 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { RecordFormatError } from '../models/record_format_error';
 import type { WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { ChildChore } from '../models/child_chore';
 import type { ParentModeChore } from '../models/parent_mode_chore';
 import { RecordFormatError } from '../models/record_format_error';

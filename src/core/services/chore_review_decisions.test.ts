@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { Child } from '../models/child';
 import { ParentModeChore } from '../models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../platform/types';

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { Behaviour } from '../models/behaviour';
 import type { Child } from '../models/child';
 import { SpecialReward } from '../models/special_reward';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { Child } from '../models/child';
 import { RecordFormatError } from '../models/record_format_error';
 import type { TreeValue, WriteValue } from '../platform/types';

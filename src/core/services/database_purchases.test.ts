@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { Child } from '../models/child';
 import { ChildReward } from '../models/child_reward';
 import { PurchasedReward } from '../models/purchased_reward';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { Prize } from '../models/prize';
 import { RecordFormatError } from '../models/record_format_error';

@@ -1,7 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { ChildReward } from '../models/child_reward';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';

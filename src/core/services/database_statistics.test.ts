@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { Child } from '../models/child';
 import type { WriteValue } from '../platform/types';
 import { DatabaseService } from './database_service';

@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { PhotoCropService } from './photo_crop_service';
 import { platformPicker, type PicturePicker } from './picture_picker';
 import { cropToSquareJpeg, type SquareChooser } from './square_crop';

@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
 
 /**
@@ -24,4 +24,9 @@ export function startWithoutWaiting(work: () => Promise<unknown>, reason: string
     running = Promise.reject(error);
   }
   running.catch((error: unknown) => recordNonFatal(error, reason));
+}
+
+/** Names the signed-in account in the crash reports that follow. */
+export function nameCrashReportUser(uid: string): Promise<void> {
+  return locator.get(CloudPlatform).platform.crash.setUserIdentifier(uid);
 }

@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { Child } from '../models/child';
 import type { ChildChore } from '../models/child_chore';
 import type { ChildReward } from '../models/child_reward';

@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { type Child, readChildForChildMode } from '../models/child';
 import { SharedPrefsService } from './shared_prefs_service';
 

@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { LockAttemptStore } from './parent_lock_attempts';
 import { SharedPrefsService } from './shared_prefs_service';
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import type { BottomNavNotifications } from '../models/bottom_nav_notifications';
 import type { Child } from '../models/child';
 import type { Chore } from '../models/chore';

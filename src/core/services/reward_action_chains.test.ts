@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
 import { ChildReward } from '../models/child_reward';

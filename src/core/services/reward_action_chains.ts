@@ -6,6 +6,11 @@ import { childFeedStep, statsStep, type ChainContext } from './chore_action_chai
 import { recordNonFatal } from './non_fatal';
 import { parseWholeNumber } from './whole_number';
 
+/** The server refused a purchase because the child's coins do not cover its price. */
+export function isRefusedForCoins(error: unknown): boolean {
+  return error instanceof PlatformError && error.code === 'failed-precondition';
+}
+
 /**
  * A child bought a shop reward: the server takes the price and marks the reward as waiting,
  * then the parents hear of it. The price is a whole number or nothing is sent.
@@ -34,7 +39,7 @@ export async function purchasedRewardActions(
       },
     ]);
   } catch (error) {
-    if (error instanceof PlatformError && error.code === 'failed-precondition') {
+    if (isRefusedForCoins(error)) {
       await takeBackPurchase().catch((undoError: unknown) =>
         recordNonFatal(undoError, 'Could not take back a purchase the coins did not cover'),
       );

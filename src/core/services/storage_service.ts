@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
 import type { StoragePort } from '../platform/types';
 import { CurrentUser } from './current_user';

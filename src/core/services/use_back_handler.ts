@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { NavigationService } from './navigation_service';
 import { usePageId } from './page_context';
 

@@ -1,7 +1,7 @@
 import type { AssignedChild } from '../../core/models';
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
-import { isNetworkPicture } from './picture_text';
+import { isNetworkPicture } from '../../core/models/picture_text';
 import { useSized } from './responsive/screen_context';
 import { unfocus } from './unfocus';
 import './kit.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from './picture_text';
+import { assetUrl } from '../../core/models/picture_text';
 import './kit.css';
 
 interface AssetPictureProps {

@@ -1,6 +1,6 @@
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
-import { isNetworkPicture } from './picture_text';
+import { isNetworkPicture } from '../../core/models/picture_text';
 import './kit.css';
 import './picture_choosers.css';
 

@@ -1,6 +1,6 @@
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
-import { isNetworkPicture } from './picture_text';
+import { isNetworkPicture } from '../../core/models/picture_text';
 import { useScreen, useSized } from './responsive/screen_context';
 import './kit.css';
 

@@ -1,7 +1,7 @@
 import { FilePicture } from './file_picture';
 import { NetworkPicture } from './network_picture';
 import type { PictureFile } from './picture_file';
-import { isNetworkPicture } from './picture_text';
+import { isNetworkPicture } from '../../core/models/picture_text';
 import { useSized } from './responsive/screen_context';
 import { unfocus } from './unfocus';
 import './kit.css';

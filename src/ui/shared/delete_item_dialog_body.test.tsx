@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/locator';
+import { locator } from '../../core/locator';
 import { SnackbarService } from '../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../setup_snackbar_ui';
 import { DeleteItemDialogBody, type DeletionOutcome } from './delete_item_dialog_body';

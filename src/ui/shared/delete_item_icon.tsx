@@ -1,6 +1,6 @@
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
-import { isNetworkPicture } from './picture_text';
+import { isNetworkPicture } from '../../core/models/picture_text';
 import { useScreen } from './responsive/screen_context';
 
 /** The item's picture in the delete question's preview: a square of 15 % of the screen width. */

@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../../core/locator';
 import type { PictureSet } from '../../assets/picture_sets';
 import { DatabaseService } from '../../core/services/database_service';
 import { MediaService } from '../../core/services/media_service';

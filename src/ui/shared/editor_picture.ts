@@ -1,6 +1,6 @@
 import { stockPicturePath, type PictureSet } from '../../assets/picture_sets';
 import type { PictureInput } from '../../core/services/database/family_context';
-import { isNetworkPicture } from './picture_text';
+import { isNetworkPicture } from '../../core/models/picture_text';
 
 /** A stock picture's number: the digits of its path ("assets/img/reward4.png" → 4), 0 without. */
 export function stockPictureNumber(path: string): number {

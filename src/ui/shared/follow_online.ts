@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../../core/locator';
 import { ConnectivityService } from '../../core/services/connectivity_service';
 import { recordNonFatal } from '../../core/services/non_fatal';
 import type { BaseViewModel } from '../../core/viewmodel';

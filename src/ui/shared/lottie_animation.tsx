@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from './picture_text';
+import { assetUrl } from '../../core/models/picture_text';
 
 interface LottieAnimationProps {
   /** Path of our own Lottie file, for example "assets/animations/empty_list.json". */

@@ -9,7 +9,7 @@ import {
   type LazyExoticComponent,
 } from 'react';
 import { filter } from 'rxjs';
-import { locator } from '../../app/locator';
+import { locator } from '../../core/locator';
 import { ConnectivityService } from '../../core/services/connectivity_service';
 import { NavigationService } from '../../core/services/navigation_service';
 import { NoInternetView } from './no_internet_view';

@@ -1,6 +1,6 @@
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
-import { isNetworkPicture } from './picture_text';
+import { isNetworkPicture } from '../../core/models/picture_text';
 
 /**
  * A special reward's picture in a 45 by 45 circle: a downloaded picture with a spinner until it

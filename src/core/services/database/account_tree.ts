@@ -1,5 +1,5 @@
 import { defer, map, type Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../locator';
 import { CloudPlatform } from '../../platform/cloud_platform';
 import type {
   DatabasePort,

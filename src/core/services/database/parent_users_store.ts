@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../locator';
 import { readParent, type Parent } from '../../models/parent';
 import { recordNonFatal } from '../non_fatal';
 import { PreferenceKeys, SharedPrefsService } from '../shared_prefs_service';

@@ -1,5 +1,5 @@
 import type { Howl } from 'howler';
-import { assetUrl } from '../../../ui/shared/picture_text';
+import { assetUrl } from '../../models/picture_text';
 
 /** The folder every track and sound effect is read from. */
 export const soundsFolder = 'assets/sounds/';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { PlatformSpinner } from '../adaptive_progress_indicator';

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { usePlatformDarkMode } from '../../../screens/other/themes/platform_brightness';
 import { AddingPageAnnotatedRegion } from '../adding_page_annotated_region';
-import { assetUrl } from '../picture_text';
+import { assetUrl } from '../../../core/models/picture_text';
 import { unfocus } from '../unfocus';
 import './auth_kit.css';
 

@@ -1,5 +1,5 @@
 import { AppRouter } from '../../../app/app.router';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
 
 /**

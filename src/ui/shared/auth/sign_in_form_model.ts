@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
 import type { SignInResult } from '../../../core/services/auth_service';
 import { KeyboardService } from '../../../core/services/keyboard_service';

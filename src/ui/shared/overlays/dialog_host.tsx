@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { DialogService, type DialogRequest } from '../../../core/services/dialog_service';
 import './dialog_host.css';
 

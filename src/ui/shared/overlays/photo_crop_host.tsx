@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { PhotoCropService, type CropRequest } from '../../../core/services/photo_crop_service';
 import {
   centredSquare,

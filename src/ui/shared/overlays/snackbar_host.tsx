@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';
 import { dropClearOf, liftClearOf, tappableBands } from './snackbar_placement';
 import './snackbar_host.css';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { FakeCamera, photo } from '../../../../test/fake_camera';
 import { attachPageStack } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { MediaService } from '../../../core/services/media_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Parent } from '../../../core/models/parent';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';
@@ -7,7 +7,7 @@ import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { pickEditorPhoto } from '../../shared/editor_photo';
 import { saveAndClose } from '../../shared/editor_save';
-import { isNetworkPicture } from '../../shared/picture_text';
+import { isNetworkPicture } from '../../../core/models/picture_text';
 
 /** The picture of a user saved without a photo of its own. */
 export const stockUserPicture = 'assets/img/user.png';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import { AddScratchcardRewardModel } from './add_scratchcard_reward_model';

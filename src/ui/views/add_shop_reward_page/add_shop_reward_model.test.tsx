@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { rowPosition as position, startEditorFamily } from '../../../../test/editor_family';
 import { type FakeCamera, photo } from '../../../../test/fake_camera';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { AssignedChild } from '../../../core/models/assigned_child';
 import { Reward } from '../../../core/models/reward';
 import type { DatabaseService } from '../../../core/services/database_service';

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { attachPageStack } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';

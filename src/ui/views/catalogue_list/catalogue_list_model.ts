@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { SharedPrefsService } from '../../../core/services/shared_prefs_service';

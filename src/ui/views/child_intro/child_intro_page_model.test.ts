@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
 import type { Child } from '../../../core/models/child';
 import { NavigationService } from '../../../core/services/navigation_service';

@@ -1,5 +1,5 @@
-import { locator } from '../../../app/locator';
-import { ChildModeViewArguments } from '../../../app/route_arguments';
+import { locator } from '../../../core/locator';
+import { ChildModeViewArguments } from '../../../core/services/route_arguments';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';

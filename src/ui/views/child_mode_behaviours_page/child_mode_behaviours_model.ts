@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Behaviour } from '../../../core/models/behaviour';
 import type { Setting } from '../../../core/models/setting';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';

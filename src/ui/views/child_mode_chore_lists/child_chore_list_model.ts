@@ -1,5 +1,5 @@
 import { NEVER, type Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import type { Child } from '../../../core/models/child';
 import type { ChildChore } from '../../../core/models/child_chore';

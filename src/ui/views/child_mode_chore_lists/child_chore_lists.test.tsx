@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild, recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { switchableNetwork } from '../../../../test/switchable_network';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildChore } from '../../../core/models/child_chore';
 import type { WriteValue } from '../../../core/platform/types';

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
 import { ChildModeService } from '../../../core/services/child_mode_service';

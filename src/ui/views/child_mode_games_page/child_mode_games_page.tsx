@@ -1,6 +1,6 @@
 import type { Child } from '../../../core/models/child';
 import { useModelListener } from '../../../core/viewmodel';
-import { assetUrl } from '../../shared/picture_text';
+import { assetUrl } from '../../../core/models/picture_text';
 import { useSized } from '../../shared/responsive/screen_context';
 import { FullScreenStage } from '../../widgets/child_mode_page/full_screen_stage';
 import { ChildModeMemoryGameView } from '../child_mode_memory_game/child_mode_memory_game_view';

@@ -6,7 +6,7 @@ import {
   type ChildModeDevice,
 } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { Child } from '../../../core/models/child';
 import type { TreeValue } from '../../../core/platform/types';
 import { DatabaseService } from '../../../core/services/database_service';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Setting } from '../../../core/models/setting';
-import type { TreeValue } from '../../../core/platform/types';
+import type { SettingValue } from '../../../core/models/setting';
 import { DatabaseService } from '../../../core/services/database_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 import {
@@ -33,7 +33,7 @@ export class ChildModeGamesViewModel extends StreamViewModel<Setting[]> {
   }
 
   /** A stored setting; a price of "c" alone (a custom price left blank) counts as "5". */
-  findSettingValue(key: string, defaultValue: TreeValue): TreeValue {
+  findSettingValue(key: string, defaultValue: SettingValue): SettingValue {
     const entry = this.settings.find((s) => s.key === key);
     if (!entry) return defaultValue;
     if ((gamePriceKeys as readonly string[]).includes(key) && entry.value === 'c') return '5';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Prize } from '../../../core/models/prize';
 import { PurchasedReward } from '../../../core/models/purchased_reward';

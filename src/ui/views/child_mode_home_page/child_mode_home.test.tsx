@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild, recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { TreeValue } from '../../../core/platform/types';
 import { DialogService } from '../../../core/services/dialog_service';

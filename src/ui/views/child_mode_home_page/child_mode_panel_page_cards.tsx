@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { usePageModel } from '../../../core/viewmodel';
 import { fontFamilies } from '../../../screens/other/themes/custom_theme';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { ChildNotificationFeedItem } from '../../../core/models/child_notification_feed_item';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';

@@ -7,7 +7,7 @@ import {
 } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';

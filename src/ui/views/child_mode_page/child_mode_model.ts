@@ -1,9 +1,8 @@
 import type { Subscription } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
 import type { SpecialReward } from '../../../core/models/special_reward';
-import { CloudPlatform } from '../../../core/platform/cloud_platform';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
@@ -19,6 +18,11 @@ import { SpeechService } from '../../../core/services/device/speech_service';
 import { LocalAuthService } from '../../../core/services/local_auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
+import {
+  canChangePushTopics,
+  followPushTopic,
+  leavePushTopic,
+} from '../../../core/services/push_topics';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
@@ -123,13 +127,11 @@ export class ChildModeModel extends MultipleStreamViewModel {
 
   /** A child's own device hears the child's notifications instead of the parents'. */
   private followChildTopic(childKey: string): void {
-    const cloud = locator.get(CloudPlatform);
-    if (!cloud.isInstalled) return;
-    const messaging = cloud.platform.messaging;
+    if (!canChangePushTopics()) return;
     const uid = this.currentUser.hasUser ? this.currentUser.currentUser.uid : undefined;
     const ignore = (error: unknown) => console.debug('A push topic could not be changed', error);
-    if (uid) void messaging.unsubscribeFromTopic(uid).catch(ignore);
-    void messaging.subscribeToTopic(childKey).catch(ignore);
+    if (uid) void leavePushTopic(uid).catch(ignore);
+    void followPushTopic(childKey).catch(ignore);
   }
 
   /** On a parent's device, child mode stays open through a reload until the parent lock ends it. */
@@ -474,11 +476,10 @@ export class ChildModeModel extends MultipleStreamViewModel {
   async returnToChildLogIn(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    const cloud = locator.get(CloudPlatform);
-    if (cloud.isInstalled) {
-      void cloud.platform.messaging
-        .unsubscribeFromTopic(this.currentChild.key)
-        .catch((error: unknown) => console.debug('The push topic could not be left', error));
+    if (canChangePushTopics()) {
+      void leavePushTopic(this.currentChild.key).catch((error: unknown) =>
+        console.debug('The push topic could not be left', error),
+      );
     }
     if (this.prefs.getString(PreferenceKeys.savedChildKey) !== undefined)
       await this.prefs.remove(PreferenceKeys.savedChildKey);

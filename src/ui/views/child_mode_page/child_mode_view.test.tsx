@@ -9,7 +9,7 @@ import {
 } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { switchableNetwork } from '../../../../test/switchable_network';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';

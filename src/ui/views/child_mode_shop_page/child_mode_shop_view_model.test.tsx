@@ -7,7 +7,7 @@ import {
 } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { TreeValue } from '../../../core/platform/types';
 import { DatabaseService } from '../../../core/services/database_service';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Setting } from '../../../core/models/setting';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';

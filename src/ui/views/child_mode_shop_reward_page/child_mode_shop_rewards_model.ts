@@ -1,7 +1,7 @@
 import { of, type Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { ChildReward } from '../../../core/models/child_reward';
-import { PlatformError } from '../../../core/platform/types';
+import { isRefusedForCoins } from '../../../core/services/reward_action_chains';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { dayKey } from '../../../core/services/day_keys';
@@ -105,7 +105,7 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
       );
       return true;
     } catch (error) {
-      if (error instanceof PlatformError && error.code === 'failed-precondition') {
+      if (isRefusedForCoins(error)) {
         this.snackbarService.showNotice(
           'Not enough coins',
           `You need ${reward.price} coins to buy ${name}.`,

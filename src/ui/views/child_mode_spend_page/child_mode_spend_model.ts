@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Prize } from '../../../core/models/prize';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ChildModeService } from '../../../core/services/child_mode_service';

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { ScreenModeService } from '../../../core/services/device/screen_mode_service';
 
 /** Turns the shop's or the games' full screen on or off (0: the shop, 1: the games). */

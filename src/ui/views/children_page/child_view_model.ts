@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
-import { ChildModeViewArguments } from '../../../app/route_arguments';
+import { locator } from '../../../core/locator';
+import { ChildModeViewArguments } from '../../../core/services/route_arguments';
 import { flyChildPicture } from '../../shared/child_picture_flight';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';

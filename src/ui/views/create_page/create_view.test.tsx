@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { DeviceScreenType } from '../../shared/responsive/breakpoints';
 import { ScreenContext, type Screen } from '../../shared/responsive/screen_context';

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
-import { CloudPlatform } from '../../../core/platform/cloud_platform';
 import { AuthService, convertedGuestMessage } from '../../../core/services/auth_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
@@ -13,6 +12,7 @@ import { SnackbarService } from '../../../core/services/snackbar_service';
 import { openStoreListing } from '../../../core/services/store_listing';
 import { shareText } from '../../../core/services/system_share';
 import { openWebPage, siteUrl } from '../../../core/services/web_pages';
+import { followPushTopic, leavePushTopic } from '../../../core/services/push_topics';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
 import { emailFormLooksReady } from '../../shared/auth/auth_field_validator';
 import { FormKey } from '../../shared/auth/form_key';
@@ -107,11 +107,10 @@ export class HomePageModel extends MultipleStreamViewModel {
   /** Pushes to the account reach this device; a failure is not worth interrupting the parent. */
   async subscribeToFirebaseTopic(): Promise<void> {
     try {
-      const platform = locator.get(CloudPlatform).platform;
-      const uid = platform.auth.currentUser?.uid;
+      const uid = this.authService.signedInUser?.uid;
       if (!uid) return;
       this.topic = uid;
-      await platform.messaging.subscribeToTopic(uid);
+      await followPushTopic(uid);
     } catch (error) {
       console.debug('The push topic could not be subscribed', error);
     }
@@ -286,7 +285,7 @@ export class HomePageModel extends MultipleStreamViewModel {
 
   /** The guest test of the drawer: a signed-in account that is anonymous. */
   get isGuest(): boolean {
-    return locator.get(CloudPlatform).platform.auth.currentUser?.isAnonymous === true;
+    return this.authService.signedInUser?.isAnonymous === true;
   }
 
   navigateToPage(page: ReactElement): Promise<boolean> {
@@ -339,12 +338,11 @@ export class HomePageModel extends MultipleStreamViewModel {
    * of the family's notifications; then signs out.
    */
   async signOut(): Promise<void> {
-    const topic = this.topic ?? locator.get(CloudPlatform).platform.auth.currentUser?.uid;
+    const topic = this.topic ?? this.authService.signedInUser?.uid;
     if (topic) {
-      const leave = locator
-        .get(CloudPlatform)
-        .platform.messaging.unsubscribeFromTopic(topic)
-        .catch((error: unknown) => console.debug('The push topic could not be left', error));
+      const leave = leavePushTopic(topic).catch((error: unknown) =>
+        console.debug('The push topic could not be left', error),
+      );
       await this.atMost(leaveTopicMs, leave);
     }
     await this.authService.signOut();

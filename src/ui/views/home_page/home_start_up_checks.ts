@@ -1,8 +1,11 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
-import { CloudPlatform } from '../../../core/platform/cloud_platform';
-import type { PushMessage } from '../../../core/platform/types';
+import { locator } from '../../../core/locator';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
+import {
+  launchPushMessage,
+  requestPushPermission,
+  type PushMessage,
+} from '../../../core/services/push_topics';
 
 /** What the home screen asks the device before it starts following the family's data. */
 export interface HomeStartUpChecks {
@@ -18,11 +21,10 @@ export interface HomeStartUpChecks {
 
 /** The checks as the device answers them: push permission and launch message, and the network. */
 export function deviceStartUpChecks(): HomeStartUpChecks {
-  const messaging = () => locator.get(CloudPlatform).platform.messaging;
   const connectivity = () => locator.get(ConnectivityService);
   return {
-    requestNotificationPermission: () => messaging().requestPermission(),
-    getInitialMessage: () => messaging().getInitialMessage(),
+    requestNotificationPermission: () => requestPushPermission(),
+    getInitialMessage: () => launchPushMessage(),
     checkOnline: () => connectivity().checkOnline(),
     onlineChanges: () => connectivity().isOnline$,
   };

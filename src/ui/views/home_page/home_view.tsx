@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
-import { assetUrl } from '../../shared/picture_text';
+import { assetUrl } from '../../../core/models/picture_text';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import { HomePageDrawer } from '../../widgets/home_page_widgets/custom_drawer';
 import { GuestSignUpSheet } from '../../widgets/home_page_widgets/guest_sign_up_sheet';

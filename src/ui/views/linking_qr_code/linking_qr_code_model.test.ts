@@ -1,7 +1,7 @@
 import { inject, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild } from '../../../../test/child_mode_family';
 import { ServiceHarness, testPassword } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { parseLinkPayload } from '../../../core/services/device_link_payload';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';

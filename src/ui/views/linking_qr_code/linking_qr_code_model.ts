@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshEmail, ServiceHarness, testPassword } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import { NavigationService } from '../../../core/services/navigation_service';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import { AuthService } from '../../../core/services/auth_service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { freshEmail, ServiceHarness } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { linkPayloadText } from '../../../core/services/device_link_payload';
 import {
   QrScannerService,

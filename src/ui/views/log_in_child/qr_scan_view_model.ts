@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
 import { AuthService, type SignInResult } from '../../../core/services/auth_service';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { freshEmail, ServiceHarness, testPassword } from '../../../../test/connected_services';
 import { switchableNetwork, type SwitchableNetwork } from '../../../../test/switchable_network';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { UpdateEmailModel, UpdatePasswordModel } from './account_sheet_model';

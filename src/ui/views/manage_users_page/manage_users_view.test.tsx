@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { FakeCamera } from '../../../../test/fake_camera';
 import { attachPageStack } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { MediaService } from '../../../core/services/media_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';

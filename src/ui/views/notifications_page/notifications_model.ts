@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { NotificationFeedItem } from '../../../core/models/notification_feed_item';
 import { DatabaseService } from '../../../core/services/database_service';

@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
-import { locator } from '../../../app/locator';
-import { ParentModeAwaitingApprovalMultiSelectArguments } from '../../../app/route_arguments';
+import { locator } from '../../../core/locator';
+import { ParentModeAwaitingApprovalMultiSelectArguments } from '../../../core/services/route_arguments';
 import type { DateLabel } from '../../../core/models/date_label';
 import { dayKey, weekdayNumber } from '../../../core/services/day_keys';
 import { NavigationService } from '../../../core/services/navigation_service';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import { NavigationService } from '../../../core/services/navigation_service';

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import {

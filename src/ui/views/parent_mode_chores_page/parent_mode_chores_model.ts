@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { BaseViewModel } from '../../../core/viewmodel';
 

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';

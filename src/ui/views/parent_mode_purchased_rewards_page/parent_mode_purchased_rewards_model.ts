@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { ChildReward } from '../../../core/models/child_reward';
 import type { DateLabel } from '../../../core/models/date_label';
 import { NothingToHandOverError } from '../../../core/services/database/purchases';

@@ -1,7 +1,7 @@
 import { subDays } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { AssignedChild } from '../../../core/models/assigned_child';
 import type { Child } from '../../../core/models/child';
 import type { ChildReward } from '../../../core/models/child_reward';

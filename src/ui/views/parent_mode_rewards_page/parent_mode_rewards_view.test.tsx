@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { format, parse } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { AssignedChild } from '../../../core/models/assigned_child';
 import type { Child } from '../../../core/models/child';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { AssignedChild } from '../../../core/models/assigned_child';
 import { Reward } from '../../../core/models/reward';
 import { DatabaseService } from '../../../core/services/database_service';

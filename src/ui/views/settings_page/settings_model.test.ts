@@ -1,7 +1,7 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';

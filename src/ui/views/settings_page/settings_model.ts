@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Setting } from '../../../core/models/setting';
-import type { TreeValue } from '../../../core/platform/types';
+import type { SettingValue } from '../../../core/models/setting';
 import { DatabaseService } from '../../../core/services/database_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { SnackbarService } from '../../../core/services/snackbar_service';
@@ -47,7 +47,7 @@ export class SettingsModel extends StreamViewModel<Setting[]> {
     this.notifyListeners();
   }
 
-  findSettingValue(key: string, fallback: TreeValue): TreeValue {
+  findSettingValue(key: string, fallback: SettingValue): SettingValue {
     const entry = this.settings.find((setting) => setting.key === key);
     if (!entry) return fallback;
     // A custom price without its digits is no price: it reads as the usual one.
@@ -68,7 +68,7 @@ export class SettingsModel extends StreamViewModel<Setting[]> {
   }
 
   /** Writes one key; a failed write is told, so the parent knows the change did not hold. */
-  async updateSetting(key: string, value: TreeValue): Promise<void> {
+  async updateSetting(key: string, value: SettingValue): Promise<void> {
     try {
       await this.database.updateSetting(key, value);
     } catch (error) {

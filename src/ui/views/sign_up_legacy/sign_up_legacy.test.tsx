@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OnboardPageView } from './onboard_page_view';

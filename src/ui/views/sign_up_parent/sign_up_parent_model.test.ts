@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshEmail, ServiceHarness, testPassword } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import { switchableNetwork, type SwitchableNetwork } from '../../../../test/switchable_network';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';

@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import { AuthService } from '../../../core/services/auth_service';
 import { NavigationService } from '../../../core/services/navigation_service';

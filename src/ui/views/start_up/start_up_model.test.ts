@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import { switchableNetwork } from '../../../../test/switchable_network';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
 import type { Child } from '../../../core/models/child';
 import { ConnectivityService } from '../../../core/services/connectivity_service';

@@ -11,17 +11,20 @@ import {
   timer,
   type Observable,
 } from 'rxjs';
-import { locator } from '../../../app/locator';
-import { ChildModeViewArguments } from '../../../app/route_arguments';
+import { locator } from '../../../core/locator';
+import { ChildModeViewArguments } from '../../../core/services/route_arguments';
 import type { Child } from '../../../core/models/child';
 import type { UserModel } from '../../../core/models/user_model';
-import { CloudPlatform } from '../../../core/platform/cloud_platform';
 import { AuthService } from '../../../core/services/auth_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
-import { recordNonFatal, startWithoutWaiting } from '../../../core/services/non_fatal';
+import {
+  nameCrashReportUser,
+  recordNonFatal,
+  startWithoutWaiting,
+} from '../../../core/services/non_fatal';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 
@@ -147,7 +150,7 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
       return;
     }
     startWithoutWaiting(
-      () => locator.get(CloudPlatform).platform.crash.setUserIdentifier(user.uid),
+      () => nameCrashReportUser(user.uid),
       'Could not name the user in crash reports',
     );
     if (user.isChildDevice) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { Child } from '../../../core/models/child';
 import type { WriteValue } from '../../../core/platform/types';
 import { DatabaseService } from '../../../core/services/database_service';

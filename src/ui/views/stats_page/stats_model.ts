@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { DatabaseService } from '../../../core/services/database_service';
 import { StreamViewModel } from '../../../core/viewmodel';

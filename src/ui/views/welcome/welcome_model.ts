@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { AuthService } from '../../../core/services/auth_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { BaseViewModel } from '../../../core/viewmodel';

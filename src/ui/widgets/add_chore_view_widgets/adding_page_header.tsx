@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { AssetPicture } from '../../shared/asset_picture';
 import { FilePicture } from '../../shared/file_picture';

@@ -5,7 +5,7 @@ import type { ChildReward } from '../../../core/models/child_reward';
 import { PlatformSpinner } from '../../shared/adaptive_progress_indicator';
 import { AssetPicture } from '../../shared/asset_picture';
 import { NetworkPicture } from '../../shared/network_picture';
-import { isNetworkPicture } from '../../shared/picture_text';
+import { isNetworkPicture } from '../../../core/models/picture_text';
 import { useSized } from '../../shared/responsive/screen_context';
 import type { ShopButton } from '../../views/child_mode_shop_reward_page/child_mode_shop_rewards_model';
 import { Shelf } from './shelf';

@@ -3,7 +3,7 @@ import { timeOutline } from 'ionicons/icons';
 import type { ChildNotificationFeedItem } from '../../../core/models/child_notification_feed_item';
 import { AssetPicture } from '../../shared/asset_picture';
 import { NetworkPicture } from '../../shared/network_picture';
-import { isNetworkPicture } from '../../shared/picture_text';
+import { isNetworkPicture } from '../../../core/models/picture_text';
 import { useSized } from '../../shared/responsive/screen_context';
 import { stampAge } from '../../shared/time_stamp_text';
 import { firstLetterCaps } from '../../views/extensions/cap_extension';

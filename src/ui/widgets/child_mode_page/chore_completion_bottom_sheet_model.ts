@@ -1,4 +1,4 @@
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { ChildChore } from '../../../core/models/child_chore';
 import { MediaService } from '../../../core/services/media_service';
 import { BaseViewModel } from '../../../core/viewmodel';

@@ -1,6 +1,6 @@
 import { AssetPicture } from '../../shared/asset_picture';
 import { NetworkPicture } from '../../shared/network_picture';
-import { isNetworkPicture } from '../../shared/picture_text';
+import { isNetworkPicture } from '../../../core/models/picture_text';
 import { useScreen } from '../../shared/responsive/screen_context';
 import '../../shared/kit.css';
 import './panel_view_widgets.css';

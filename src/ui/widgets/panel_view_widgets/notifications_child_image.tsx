@@ -1,6 +1,6 @@
 import { AssetPicture } from '../../shared/asset_picture';
 import { NetworkPicture } from '../../shared/network_picture';
-import { isNetworkPicture } from '../../shared/picture_text';
+import { isNetworkPicture } from '../../../core/models/picture_text';
 import './notifications.css';
 
 /** A feed row's picture: 55 across in a circle, with a green ring unless it is left out. */

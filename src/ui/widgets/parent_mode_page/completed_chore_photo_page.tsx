@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { NetworkPicture } from '../../shared/network_picture';
 import './review_chore_rows.css';

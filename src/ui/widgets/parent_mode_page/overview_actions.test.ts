@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { Child } from '../../../core/models/child';
 import { SpecialReward } from '../../../core/models/special_reward';
 import type { TreeValue, WriteValue } from '../../../core/platform/types';

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { ParentModeBottomNavBar } from './parent_mode_bottom_nav_bar';

@@ -1,5 +1,5 @@
 import { EMPTY, type Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { BottomNavNotifications } from '../../../core/models/bottom_nav_notifications';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';

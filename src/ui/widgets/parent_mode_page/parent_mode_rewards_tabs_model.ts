@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { BottomNavNotifications } from '../../../core/models/bottom_nav_notifications';
 import type { Child } from '../../../core/models/child';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { expand } from 'ionicons/icons';
 import { createElement, useEffect, useState } from 'react';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { ParentModeChore } from '../../../core/models';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { StorageService } from '../../../core/services/storage_service';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';

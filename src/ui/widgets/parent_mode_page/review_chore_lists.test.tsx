@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { attachPageStack } from '../../../../test/recording_navigator';
-import { locator } from '../../../app/locator';
-import { ParentModeAwaitingApprovalMultiSelectArguments } from '../../../app/route_arguments';
+import { locator } from '../../../core/locator';
+import { ParentModeAwaitingApprovalMultiSelectArguments } from '../../../core/services/route_arguments';
 import type { Child } from '../../../core/models/child';
 import { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import type { WriteValue } from '../../../core/platform/types';

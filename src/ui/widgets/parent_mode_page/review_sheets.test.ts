@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { RecordedCalls } from '../../../../test/recorded_calls';
 import { switchableNetwork } from '../../../../test/switchable_network';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../../../core/platform/types';

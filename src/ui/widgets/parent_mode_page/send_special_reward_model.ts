@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { SpecialReward } from '../../../core/models/special_reward';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';

@@ -9,7 +9,7 @@ import type {
   Reward,
   ScratchCard,
   SpecialReward,
-} from '../core/models';
+} from '../models';
 
 /**
  * The argument records of the named routes. Each carries the page's optional identity key and the
