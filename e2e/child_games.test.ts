@@ -11,7 +11,8 @@ import { layoutFaults } from './support/layout_faults';
  * Sam has 10 happy points and the family six game prizes, each game costing 5. On a phone held
  * sideways Sam wins the multiplication game by answering ten questions; on a tablet Sam follows
  * the memory game's first round and then misses. The browser cannot turn itself, so the test
- * turns the viewport when the games ask for landscape.
+ * turns the viewport when the games ask for landscape. A turn paid for is not lost to a reload
+ * in the middle of it: the game offers it again without taking the price twice.
  */
 
 const password = 'family-games-1';
@@ -42,7 +43,12 @@ function logIn(page: Page): Promise<void> {
 /** From the home screen through child mode's Spend page and the games door, turned sideways. */
 async function enterGames(page: Page, viewport: ViewportName): Promise<void> {
   await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
-  await page.getByTestId('child-mode-view').waitFor();
+  await openGames(page, viewport);
+}
+
+/** From child mode through its Spend page and the games door, turned sideways. */
+async function openGames(page: Page, viewport: ViewportName): Promise<void> {
+  await page.getByTestId('child-mode-view').getByTestId('child-mode-header').waitFor();
   await page.getByRole('navigation', { name: 'Child mode pages' }).getByText('Spend').click();
   await page.getByRole('tab', { name: 'Games' }).click();
   const door = page.getByTestId('games-door');
@@ -178,5 +184,49 @@ describe('the games', () => {
     expect(await layoutFaults(page)).toEqual([]);
     await snapshot(page, 'games-memory-card-tablet-dark');
     await context.close();
+  });
+});
+
+describe('a reload in the middle of a paid turn', () => {
+  it('keeps the turn: the game offers it again without a second payment', async () => {
+    const ownEmail = journeyEmail();
+    await registerAccount(inject('appUrl'), ownEmail, password);
+    const { context, page } = await newDevice(browser, 'phone');
+    const services = await FamilyServices.signIn(inject('appUrl'), ownEmail, password);
+    try {
+      await logInThroughPages(page, inject('appUrl'), ownEmail, password);
+      await createParentPin(page, '2468');
+      await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
+      const sam = await services.child('Sam');
+      await childFun.sendHappyPoints(sam, 5);
+      await childFun.addPrizes(6);
+
+      await enterGames(page, 'phone');
+      await expect.poll(() => happyPoints(page)).toBe('5');
+      const card = page.getByTestId('game-instructions');
+      await card.getByRole('button', { name: 'PLAY MEMORY GAME' }).click();
+      await page.getByTestId('memory-game').getByTestId('game-countdown').waitFor();
+      await expect.poll(async () => (await services.child('Sam')).happyPoints).toBe('0');
+
+      // Child mode comes back upright after the reload (see child_mode_reload.test.ts).
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.reload();
+      await openGames(page, 'phone');
+      await expect.poll(() => happyPoints(page)).toBe('0');
+      await settle(page);
+      await snapshot(page, 'games-paid-turn-after-reload-phone');
+      await card.getByRole('button', { name: 'PLAY MEMORY GAME' }).click();
+      await page.getByTestId('memory-game').getByTestId('game-countdown').waitFor();
+      expect((await services.child('Sam')).happyPoints).toBe('0');
+
+      // Left through the exit, the turn is over: a new one needs the points again.
+      const leave = page.getByTestId('memory-game').getByRole('button', { name: 'Leave the game' });
+      await expect.poll(() => leave.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await leave.click();
+      await card.getByRole('button', { name: 'NOT ENOUGH POINTS' }).waitFor();
+    } finally {
+      services.stop();
+      await context.close();
+    }
   });
 });

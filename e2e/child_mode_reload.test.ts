@@ -1,14 +1,25 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journeyEmail, logInThroughPages, registerAccount } from './support/app_pages';
+import {
+  journeyEmail,
+  logInThroughPages,
+  registerAccount,
+  waitForWelcomePage,
+} from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot, viewports } from './support/browser';
 import { FamilyServices } from './support/family_services';
 import { addChild, childCard, createParentPin, leaveChildMode } from './support/home_screen';
+import { writeQrClip } from './support/qr_video';
 
 /**
  * A child on the parent's phone pulls to refresh (a reload of the page), in child mode and in the
  * shop: the app comes back to child mode for the same child, never to the parent's home screen
  * with its PINs. Only the parent lock ends child mode, and a reload after that is the home screen.
+ * A child's own linked tablet reloaded offline comes back to its saved child's child mode too,
+ * never to the child picker.
  */
 
 const password = 'family-chores-1';
@@ -22,6 +33,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** Waits until the app's service worker has kept every file and controls the page. */
+async function keptOnDevice(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+}
 
 async function backInChildMode(page: Page): Promise<void> {
   const childMode = page.getByTestId('child-mode-view');
@@ -71,6 +91,65 @@ describe.each(['light', 'dark'] as const)('a reload on a phone in the %s theme',
       await page.getByTestId('home-view').waitFor();
       await childCard(page, 'Sam').waitFor();
       expect(await page.getByTestId('child-mode-view').count()).toBe(0);
+    } finally {
+      family.stop();
+      await context.close();
+    }
+  });
+});
+
+describe('a reload offline on a linked child’s own tablet', () => {
+  let own: { clip: string; work: string; browser: Browser } | undefined;
+
+  beforeAll(async () => {
+    const work = mkdtempSync(join(tmpdir(), 'quorvel-child-tablet-'));
+    const clip = join(work, 'camera.y4m');
+    writeQrClip(clip, 'nothing yet');
+    const cameraBrowser = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ]);
+    own = { clip, work, browser: cameraBrowser };
+  });
+
+  afterAll(async () => {
+    await own?.browser.close();
+    if (own) rmSync(own.work, { recursive: true, force: true });
+  });
+
+  it("opens the saved child's child mode offline, and follows the connection when it returns", async () => {
+    const email = journeyEmail();
+    await registerAccount(inject('appUrl'), email, password);
+    const family = await FamilyServices.signIn(inject('appUrl'), email, password);
+    const { context, page } = await newDevice(own!.browser, 'tablet');
+    try {
+      const sam = await family.addChild('Sam');
+      writeQrClip(own!.clip, await family.linkingCode(sam, email, password));
+      await page.goto(inject('appUrl'));
+      await waitForWelcomePage(page);
+      await page.getByText('Child login', { exact: true }).click();
+      await page.getByText('SCAN PARENT QR CODE', { exact: true }).click();
+      const picker = page.getByTestId('shared-child-intro-page');
+      await picker.getByPlaceholder("Enter Sam's PIN").fill(sam.pin);
+      await picker.getByRole('button', { name: 'YES' }).click();
+      const childMode = page.getByTestId('child-mode-view');
+      await childMode.getByTestId('child-mode-header').getByText('Sam').waitFor();
+      await keptOnDevice(page);
+
+      await context.setOffline(true);
+      await page.reload();
+      // Child mode, which says it is offline until it can read the child.
+      await childMode.getByText('No internet connection!').waitFor();
+      expect(await picker.count()).toBe(0);
+      await settle(page);
+      await snapshot(page, 'child-tablet-reload-offline');
+
+      await context.setOffline(false);
+      await childMode.getByTestId('child-mode-header').getByText('Sam').waitFor();
+      await childMode.getByText('No internet connection!').waitFor({ state: 'detached' });
+      await childMode.getByRole('button', { name: 'Sign out', exact: true }).waitFor();
+      expect(await picker.count()).toBe(0);
     } finally {
       family.stop();
       await context.close();

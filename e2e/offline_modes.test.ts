@@ -1,18 +1,29 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journeyEmail, signUpThroughPages } from './support/app_pages';
+import type { Locator, Page } from 'playwright-core';
+import {
+  journeyEmail,
+  logInThroughPages,
+  signUpThroughPages,
+  waitForHomeScreen,
+} from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
 import {
   addChild,
   childCard,
   chooseMode,
   createParentPin,
+  drawerRow,
   leaveChildMode,
+  openMenu,
 } from './support/home_screen';
 
 /**
  * The connection drops while a child is in child mode and while the parent reviews: both say so
- * over their pages, keep their bars, and carry on when it returns.
+ * over their pages, keep their bars, and carry on when it returns. A second parent device that
+ * has shown only the home screen opens every mode and page offline, and again after a reload
+ * offline: each shows its page or the offline notice, never a blank page, an endless spinner or a
+ * claim that the family has no children.
  */
 
 const password = 'family-chores-1';
@@ -61,6 +72,100 @@ describe('child mode and review mode offline', () => {
       expect(await review.getByTestId('no-internet-view').count()).toBe(0);
     } finally {
       await context.close();
+    }
+  });
+});
+
+/** Waits until the app's service worker has kept every file and controls the page. */
+async function keptOnDevice(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+/** The part shows the offline notice, and no spinner is left turning in it. */
+async function saysOffline(part: Locator): Promise<void> {
+  await part.getByText('No internet connection!').first().waitFor();
+  expect(await part.getByTestId('adaptive-progress-indicator').count()).toBe(0);
+}
+
+/** Each mode of the home screen, and each page of create mode, says it is offline. */
+async function modesSayOffline(page: Page, shotName: string): Promise<void> {
+  await chooseMode(page, 'Create');
+  const create = page.getByTestId('create-view');
+  await saysOffline(create.getByTestId('standard-chores-view'));
+  await settle(page);
+  await snapshot(page, `offline-second-device-create-${shotName}`);
+  for (const [tab, list] of [
+    [/^Rewards,/, 'shop-rewards-view'],
+    [/^Behaviours,/, 'good-behaviours-view'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await saysOffline(create.getByTestId(list));
+  }
+  await chooseMode(page, 'Review');
+  await saysOffline(page.getByTestId('parent-mode-view'));
+  await settle(page);
+  await snapshot(page, `offline-second-device-review-${shotName}`);
+  await chooseMode(page, 'Home');
+  await page.getByTestId('no-internet-view').waitFor();
+  expect(await page.getByText('No children added').count()).toBe(0);
+}
+
+describe('a second parent device that has seen only the home screen', () => {
+  it('opens every mode and page offline, also after a reload offline', async () => {
+    const email = journeyEmail();
+    const first = await newDevice(browser, 'phone');
+    const second = await newDevice(browser, 'phone');
+    try {
+      await signUpThroughPages(first.page, inject('appUrl'), email, password);
+      await createParentPin(first.page, pin);
+      await addChild(first.page, 'Sam', 'Boy with blond hair, medium skin');
+
+      const { context, page } = second;
+      await logInThroughPages(page, inject('appUrl'), email, password);
+      await childCard(page, 'Sam').waitFor();
+      await keptOnDevice(page);
+      await context.setOffline(true);
+      await modesSayOffline(page, 'seen-home');
+
+      // The drawer's pages open over the home screen offline.
+      await openMenu(page);
+      for (const [row, view] of [
+        ['Settings', 'settings-view'],
+        ['Linking QR Code', 'linking-qr-code-view'],
+        ['Credits', 'credits-view'],
+      ] as const) {
+        await drawerRow(page, row).click();
+        const shown = page.getByTestId(view);
+        await shown.waitFor();
+        if (view === 'credits-view') expect(await shown.innerText()).toContain('Credits');
+        else await saysOffline(shown);
+        await page.goBack();
+        await shown.waitFor({ state: 'detached' });
+      }
+      await drawerRow(page, 'Manage Account').click();
+      await saysOffline(page.getByTestId('manage-account-view'));
+      await page.goBack();
+      await page.getByTestId('manage-account-view').waitFor({ state: 'detached' });
+
+      await page.reload();
+      await waitForHomeScreen(page);
+      await modesSayOffline(page, 'reloaded');
+
+      // The connection returns: the modes show the family again.
+      await context.setOffline(false);
+      await childCard(page, 'Sam').waitFor();
+      await chooseMode(page, 'Review');
+      await page.getByTestId('parent-mode-view').getByTestId('navigation-bar').waitFor();
+      expect(
+        await page.getByTestId('parent-mode-view').getByTestId('no-internet-view').count(),
+      ).toBe(0);
+    } finally {
+      await first.context.close();
+      await second.context.close();
     }
   });
 });

@@ -9,6 +9,7 @@ import { ChildModeDatabaseService } from '../../src/core/services/child_mode_dat
 import { CurrentUser } from '../../src/core/services/current_user';
 import { DatabaseService } from '../../src/core/services/database_service';
 import { dayKey } from '../../src/core/services/day_keys';
+import { linkPayloadText } from '../../src/core/services/device_link_payload';
 
 /**
  * A second device of the family, driven through the app's own services from the test: it writes
@@ -113,6 +114,22 @@ export class FamilyServices {
       key,
       childKey: child.key,
     });
+  }
+
+  /** A child with a stock picture, as the child editor adds one. */
+  async addChild(name: string): Promise<Child> {
+    await locator.get(DatabaseService).addChild('assets/img/boy0.png', name, false);
+    return this.child(name);
+  }
+
+  /** The text of a linking QR code for the child, as the linking page makes it after the password. */
+  async linkingCode(child: Child, email: string, password: string): Promise<string> {
+    const auth = locator.get(AuthService);
+    const confirmed = await auth.confirmPassword(password);
+    if (confirmed !== true) throw new Error(`The password was not confirmed: ${confirmed}`);
+    const answer = await auth.createDeviceLinkCode(child.key);
+    if (typeof answer === 'string') throw new Error(`No linking code: ${answer}`);
+    return linkPayloadText({ target: child.key, email, code: answer.code });
   }
 
   stop(): void {

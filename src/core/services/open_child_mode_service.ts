@@ -4,18 +4,17 @@ import { SharedPrefsService } from './shared_prefs_service';
 
 /** The device preference that says child mode is open on this parent's device, and for whom. */
 export const openChildModeKey = 'openChildMode';
-
-/** What the device keeps of an open child mode: the account, and the child as last seen. */
-interface OpenChildMode {
-  uid: string;
-  child: Child;
-}
+/** The device preference with a copy of the child saved on a child's own device. */
+export const savedChildCopyKey = 'savedChildCopy';
 
 /**
  * Remembers that child mode is open on a parent's device, so that a reload or a restart of the
  * app opens it again for the same child instead of landing on the parent's home screen. Only the
  * parent lock ends it. The child is kept without its PIN: a copy lets child mode open while the
  * device is offline, and the page reads the child afresh as soon as it can.
+ *
+ * A child's own device saves its child by key, and keeps a copy of it here under a key of its
+ * own, for the same reason: offline, its child mode opens from the copy. Its exits end both.
  */
 export class OpenChildModeService {
   private get prefs(): SharedPrefsService {
@@ -23,31 +22,48 @@ export class OpenChildModeService {
   }
 
   /** Child mode has opened for `child` under the account `uid`. */
-  async remember(uid: string, child: Child): Promise<void> {
-    const kept = { ...child.asMap(), pin: '' };
-    await this.prefs.setString(openChildModeKey, JSON.stringify({ uid, child: kept }));
+  remember(uid: string, child: Child): Promise<void> {
+    return this.write(openChildModeKey, uid, child);
   }
 
   /** The child whose child mode is open for the account `uid`, if any. */
   openFor(uid: string): Child | undefined {
-    const open = this.read();
-    return open?.uid === uid ? open.child : undefined;
+    return this.read(openChildModeKey, uid);
+  }
+
+  /** Child mode has opened on a child's own device for `child`, of the account `uid`. */
+  keepSavedChild(uid: string, child: Child): Promise<void> {
+    return this.write(savedChildCopyKey, uid, child);
+  }
+
+  /** The kept copy of the child saved on this child's device under `key`, if any. */
+  savedChildFor(uid: string, key: string): Child | undefined {
+    const child = this.read(savedChildCopyKey, uid);
+    return child?.key === key ? child : undefined;
   }
 
   /** Child mode has been left through the parent lock (or the device's own exit). */
   async forget(): Promise<void> {
-    if (this.prefs.containsKey(openChildModeKey)) await this.prefs.remove(openChildModeKey);
+    for (const key of [openChildModeKey, savedChildCopyKey]) {
+      if (this.prefs.containsKey(key)) await this.prefs.remove(key);
+    }
   }
 
-  private read(): OpenChildMode | undefined {
-    const text = this.prefs.getString(openChildModeKey);
+  private async write(key: string, uid: string, child: Child): Promise<void> {
+    const kept = { ...child.asMap(), pin: '' };
+    await this.prefs.setString(key, JSON.stringify({ uid, child: kept }));
+  }
+
+  private read(key: string, uid: string): Child | undefined {
+    const text = this.prefs.getString(key);
     if (text === undefined) return undefined;
     try {
-      const { uid, child } = JSON.parse(text) as { uid: unknown; child: { key?: unknown } };
-      if (typeof uid !== 'string' || typeof child?.key !== 'string') return undefined;
-      return { uid, child: readChildForChildMode(child, child.key) };
+      // The account, and the child as last seen.
+      const open = JSON.parse(text) as { uid: unknown; child: { key?: unknown } };
+      if (open.uid !== uid || typeof open.child?.key !== 'string') return undefined;
+      return readChildForChildMode(open.child, open.child.key);
     } catch {
-      // A damaged entry opens nothing; the parent lock would have ended it anyway.
+      // A damaged entry opens nothing; the exits would have ended it anyway.
       return undefined;
     }
   }

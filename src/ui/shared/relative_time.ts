@@ -5,7 +5,7 @@ function nearest(value: number): number {
 
 /**
  * How long ago a feed entry was stamped, in the feeds' own words ("a moment ago" … "3 years ago").
- * A stamp in the future reads as just now. Worked out once, when a row is built.
+ * A stamp in the future reads as just now.
  */
 export function relativeTime(timeStamp: number, now: number = Date.now()): string {
   const seconds = (now - timeStamp) / 1000;

@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ViewModelProvider } from '../../../core/viewmodel';
-import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
+import { LoadingOrOffline } from '../../shared/loading_or_offline';
 import { CustomExpandableCard } from '../../shared/custom_expandable_card';
 import { CustomSearchBar } from '../../shared/custom_search_bar';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
@@ -101,7 +101,7 @@ export function CatalogueListView<T extends CatalogueItem>({
       >
         {model.state === 'waiting' && (
           <div className="quorvel-catalogue-centre">
-            <AdaptiveProgressIndicator />
+            <LoadingOrOffline />
           </div>
         )}
         {model.state === 'empty' && (

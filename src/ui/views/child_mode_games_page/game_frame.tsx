@@ -31,7 +31,8 @@ export function GameFrame({
   overlayExitDisabled?: boolean;
 }) {
   useModelListener(model);
-  const affordable = happyPoints >= price && model.refusedWithPoints !== happyPoints;
+  const affordable =
+    model.hasPaidTurn || (happyPoints >= price && model.refusedWithPoints !== happyPoints);
   return (
     <div className="quorvel-game-frame">
       <div className={`quorvel-game-dim${model.gameStarted ? ' quorvel-game-dim-on' : ''}`} />

@@ -5,6 +5,7 @@ import type { Prize } from '../../../core/models/prize';
 import { PurchasedReward } from '../../../core/models/purchased_reward';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { dayKey } from '../../../core/services/day_keys';
+import { PaidGameTurns, type GameName } from '../../../core/services/paid_game_turns';
 import { AudioService } from '../../../core/services/device/audio_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
@@ -23,6 +24,9 @@ const soundWaitMs = 1000;
 export abstract class GameModel extends StreamViewModel<Prize[]> {
   protected readonly database = locator.get(ChildModeDatabaseService);
   private readonly audio = locator.get(AudioService);
+  private readonly paidTurns = locator.get(PaidGameTurns);
+  /** The game, as the device keeps its paid turns. */
+  protected abstract readonly game: GameName;
 
   prizes: Prize[] = [];
   wonPrize: Prize | undefined;
@@ -51,6 +55,14 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     this.notifyListeners();
   }
 
+  /**
+   * A turn of this game was paid for and not played out (the page was reloaded, or went, in the
+   * middle): the card's button starts it again without taking the price.
+   */
+  get hasPaidTurn(): boolean {
+    return this.paidTurns.has(this._currentChild.key, this.game);
+  }
+
   /** The turn begins: paid for, its timers fresh. */
   protected abstract beginTurn(): void;
 
@@ -58,20 +70,22 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
 
   /** Whether the card's button may start a turn with these happy points. */
   canPlay(happyPoints: number, price: number): boolean {
-    return (
-      !this.paying &&
-      !this.gameStarted &&
-      happyPoints >= price &&
-      this.refusedWithPoints !== happyPoints
-    );
+    if (this.paying || this.gameStarted) return false;
+    return this.hasPaidTurn || (happyPoints >= price && this.refusedWithPoints !== happyPoints);
   }
 
   /**
    * The card's button: the price is taken first, checked against the happy points as the server
-   * holds them, and only a paid turn starts. A second tap meanwhile starts nothing.
+   * holds them, and only a paid turn starts. A second tap meanwhile starts nothing. The paid turn
+   * is kept on the device until it is won, lost or left through the exit, so one cut short by a
+   * reload (or the page going) starts again without a new payment.
    */
   async payAndStart(price: number, happyPoints: number): Promise<void> {
     if (this.paying || this.gameStarted || this.disposed) return;
+    if (this.hasPaidTurn) {
+      this.beginTurn();
+      return;
+    }
     this.paying = true;
     this.notifyListeners();
     let paid: boolean | undefined;
@@ -94,7 +108,19 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
       return;
     }
     this.refusedWithPoints = undefined;
+    await this.paidTurns
+      .keep(this._currentChild.key, this.game)
+      .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
+    if (this.disposed) return;
     this.beginTurn();
+  }
+
+  /** The turn was won, lost or given up by an exit: the next one is paid for. */
+  protected turnUsed(): void {
+    void this.paidTurns
+      .used(this._currentChild.key, this.game)
+      .catch((error: unknown) => console.debug('A played turn could not be forgotten', error));
+    this.notifyListeners();
   }
 
   /** A refusal: the card says "NOT ENOUGH POINTS" until the child's points change. */

@@ -5,6 +5,8 @@ import type { ChildNotificationFeedItem } from '../../../core/models/child_notif
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
+import { followClock } from '../../shared/follow_clock';
+import { stampAge } from '../../shared/time_stamp_text';
 import { StreamViewModel } from '../../../core/viewmodel';
 import type { ListState } from '../child_mode_behaviours_page/child_mode_behaviours_model';
 
@@ -16,9 +18,21 @@ export class ChildNotificationsModel extends StreamViewModel<ChildNotificationFe
   notifications: ChildNotificationFeedItem[] = [];
   state: ListState = 'waiting';
   private clearing = false;
+  /** The time the entries' ages are counted to, moved on while the feed is shown. */
+  now = Date.now();
 
   constructor(readonly childKey: string) {
     super();
+  }
+
+  override initialise(): void {
+    super.initialise();
+    followClock(this);
+  }
+
+  /** How long ago the entry came, as its row says it; "" for a stamp that is no time. */
+  ageOf(item: ChildNotificationFeedItem): string {
+    return stampAge(item.timeStamp, this.now);
   }
 
   get stream(): Observable<ChildNotificationFeedItem[]> {

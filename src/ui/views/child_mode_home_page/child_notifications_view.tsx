@@ -35,7 +35,7 @@ export function ChildNotificationsView({ childKey }: { childKey: string }) {
         <AnimatedEntries
           testId="child-notification-list"
           items={model.notifications}
-          row={(item) => <ChildNotificationItem item={item} />}
+          row={(item) => <ChildNotificationItem item={item} age={model.ageOf(item)} />}
         />
       </div>
       <CustomDivider />

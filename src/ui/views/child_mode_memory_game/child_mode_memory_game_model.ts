@@ -19,6 +19,7 @@ export const padTones = ['0_beep.mp3', '1_beep.mp3', '2_beep.mp3', '3_beep.mp3']
  * the turn, so an exit stops the pattern, the pauses and the return to the instructions.
  */
 export class ChildModeMemoryGameModel extends GameModel {
+  protected readonly game = 'memory';
   litPad: number | undefined;
   roundCounter = 0;
   pattern: number[] = [];
@@ -122,6 +123,7 @@ export class ChildModeMemoryGameModel extends GameModel {
     if (place + 1 !== round) return;
     if (round === patternLength) {
       this.inputOpen = false;
+      this.turnUsed();
       if (!(await this.sound(turn, 'item_bought_effect.mp3'))) return;
       this.tapsThisRound = 0;
       this.prizeWon = true;
@@ -137,6 +139,7 @@ export class ChildModeMemoryGameModel extends GameModel {
 
   /** A wrong pad: the notice for three seconds, then the instructions card again. */
   private async failed(turn: GameTurn): Promise<void> {
+    this.turnUsed();
     this.gameFailed = true;
     this.inputOpen = true;
     this.prizeWon = false;
@@ -168,6 +171,7 @@ export class ChildModeMemoryGameModel extends GameModel {
 
   /** Ends the turn and everything it had pending; the instructions card shows again. */
   exitGame(): void {
+    this.turnUsed();
     this.endTurn();
     this.resetRounds();
     this.gameStarted = false;

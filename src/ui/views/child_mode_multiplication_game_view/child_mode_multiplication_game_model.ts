@@ -30,6 +30,7 @@ export function questionChoices(answer: number, random: RandomSource): number[] 
  * turn lost at a wrong answer or when the time runs out. Every timer belongs to the turn.
  */
 export class ChildModeMultiplicationGameModel extends GameModel {
+  protected readonly game = 'multiplication';
   selectedNumber = 0;
   round = 0;
   firstNumber = 0;
@@ -121,6 +122,7 @@ export class ChildModeMultiplicationGameModel extends GameModel {
     }
     // Out of time: the turn is lost and stays on screen until the child leaves.
     this.stopTimer();
+    this.turnUsed();
     this.gameFailed = true;
     this.notifyListeners();
     await this.sound(turn, 'buzz_fail.mp3');
@@ -141,7 +143,7 @@ export class ChildModeMultiplicationGameModel extends GameModel {
       this.correctAnswers += 1;
       this.round = this.correctAnswers;
       if (this.correctAnswers >= answersToWin) {
-        this.notifyListeners();
+        this.turnUsed();
         if (!(await this.sound(turn, 'item_bought_effect.mp3'))) return;
         this.getRandomPrize();
         void this.givePrize();
@@ -155,6 +157,7 @@ export class ChildModeMultiplicationGameModel extends GameModel {
       turn.after(3000, () => this.startGame());
       return;
     }
+    this.turnUsed();
     this.prizeWon = false;
     this.gameFailed = true;
     this.levelUp = false;
@@ -177,6 +180,7 @@ export class ChildModeMultiplicationGameModel extends GameModel {
 
   /** Ends the turn and its timers; the instructions card shows again. */
   exitGame(): void {
+    this.turnUsed();
     this.endTurn();
     this.stopTimer();
     this.round = 0;

@@ -140,6 +140,10 @@ describe('the child-mode page model', () => {
       await vi.waitFor(() =>
         expect(open.openFor(uid)?.key).toBe(isChildDevice ? undefined : sam.key),
       );
+      // ...and a copy of it, which opens its child mode while the child cannot be read.
+      await vi.waitFor(() =>
+        expect(open.savedChildFor(uid, sam.key)?.name).toBe(isChildDevice ? sam.name : undefined),
+      );
       expect(open.openFor('another-account')).toBeUndefined();
       model.openParentLock(true);
       for (const digit of '1111') model.lock!.pad.input(digit);
@@ -150,6 +154,7 @@ describe('the child-mode page model', () => {
         expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView),
       );
       expect(open.openFor(uid)).toBeUndefined();
+      expect(open.savedChildFor(uid, sam.key)).toBeUndefined();
     },
   );
 

@@ -116,7 +116,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
     super();
     this.isChildDevice = isChildDevice;
     if (isChildDevice) this.followChildTopic(child.key);
-    else this.rememberOpen(child);
+    this.rememberOpen(child);
     this.childModeService.changeCurrentChild(child);
     this._currentChild = child;
   }
@@ -134,12 +134,18 @@ export class ChildModeModel extends MultipleStreamViewModel {
     void followPushTopic(childKey).catch(ignore);
   }
 
-  /** On a parent's device, child mode stays open through a reload until the parent lock ends it. */
+  /**
+   * On a parent's device, child mode stays open through a reload until the parent lock ends it; a
+   * child's own device keeps a copy of its child, so that its child mode opens offline too.
+   */
   private rememberOpen(child: Child): void {
     if (!this.currentUser.hasUser) return;
-    void this.openChildMode
-      .remember(this.currentUser.currentUser.uid, child)
-      .catch((error: unknown) => recordNonFatal(error, 'Could not keep child mode open'));
+    const uid = this.currentUser.currentUser.uid;
+    void (
+      this.isChildDevice
+        ? this.openChildMode.keepSavedChild(uid, child)
+        : this.openChildMode.remember(uid, child)
+    ).catch((error: unknown) => recordNonFatal(error, 'Could not keep child mode open'));
   }
 
   get streamsMap(): Record<string, StreamData> {

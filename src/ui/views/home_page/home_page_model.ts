@@ -59,12 +59,15 @@ export class HomePageModel extends MultipleStreamViewModel {
 
   /** False until the first internet check answers: the offline notice shows from start-up. */
   online = false;
+  private connectionChecked = false;
   parentPIN = placeholderPin;
   confirmStatusText = confirmPinText;
   mode = 0;
   switching = false;
   private cancelModeTimer: (() => void) | undefined;
   children: Child[] = [];
+  /** A list of the children has arrived; until then an empty list says nothing about the family. */
+  childrenRead = false;
   guestEmail = '';
   guestPassword = '';
   passwordVisible = false;
@@ -137,6 +140,7 @@ export class HomePageModel extends MultipleStreamViewModel {
     const online = await this.checks.checkOnline().catch(() => false);
     if (this.disposed) return;
     this.online = online;
+    this.connectionChecked = true;
     this.notifyListeners();
     this.addSubscription(
       this.checks.onlineChanges().subscribe({
@@ -173,6 +177,7 @@ export class HomePageModel extends MultipleStreamViewModel {
         break;
       case streamKeys.children:
         this.children = value as Child[];
+        this.childrenRead = true;
         break;
       case streamKeys.settings:
         this.settings = value as Setting[];
@@ -200,9 +205,11 @@ export class HomePageModel extends MultipleStreamViewModel {
   /**
    * Shows mode `index`, its name first for a second. A family without children stays on the home
    * panel. Answers whether the switch was made, so the toggle only moves when the body does.
+   * Offline before the children were read, the mode opens and says it is offline: the family may
+   * well have children, and only the connection can tell.
    */
   switchMode(index: number): boolean {
-    if (this.children.length === 0) return false;
+    if (this.children.length === 0 && !this.childrenUnknownOffline) return false;
     this.cancelModeTimer?.();
     this.mode = index;
     this.switching = true;
@@ -212,6 +219,11 @@ export class HomePageModel extends MultipleStreamViewModel {
       this.notifyListeners();
     });
     return true;
+  }
+
+  /** Offline, and no list of the children has arrived: whether the family has any is not known. */
+  private get childrenUnknownOffline(): boolean {
+    return !this.childrenRead && this.connectionChecked && !this.online;
   }
 
   get modeName(): string {

@@ -60,6 +60,17 @@ describe('the mode toggle', () => {
     },
   );
 
+  it('claims no children only once it has read them (offline, they may never come)', async () => {
+    const toggle = new SwitchModesModel();
+    models.push(toggle);
+    await toggle.updateGroupValue(1, false);
+    expect(notice()).toBeNull();
+    toggle.initialise();
+    await vi.waitFor(() => expect(toggle.dataReady).toBe(true));
+    await toggle.updateGroupValue(1, false);
+    expect(notice()?.title).toBe('No children added');
+  });
+
   it('says nothing for Home without children', async () => {
     const { tap } = await homeWithToggle();
     await tap(0);

@@ -21,6 +21,8 @@ export class SwitchModesModel extends StreamViewModel<Child[]> {
   readonly snackbarService = locator.get(SnackbarService);
   /** Every list the stream delivers, the empty one too: a family whose last child went has none. */
   children: Child[] = [];
+  /** A list has arrived: only then does an empty one mean the family has no children. */
+  childrenRead = false;
   selectedSegment = 0;
 
   get stream(): Observable<Child[]> {
@@ -29,6 +31,7 @@ export class SwitchModesModel extends StreamViewModel<Child[]> {
 
   override onData(children: Child[] | undefined): void {
     this.children = children ?? [];
+    this.childrenRead = true;
     this.notifyListeners();
   }
 
@@ -47,8 +50,8 @@ export class SwitchModesModel extends StreamViewModel<Child[]> {
       this.notifyListeners();
       return;
     }
-    // The home screen is still reading the children: nothing to explain yet.
-    if (this.children.length > 0) return;
+    // The children are still being read (by the home screen, or here): nothing to explain yet.
+    if (this.children.length > 0 || !this.childrenRead) return;
     const message = noChildrenMessages[index];
     if (message) this.showSnackBar(message);
   }

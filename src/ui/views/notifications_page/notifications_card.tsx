@@ -26,7 +26,7 @@ export function NotificationsView() {
             <EntryList
               items={model.items}
               testId="notifications-list"
-              renderItem={(item) => <NotificationItem item={item} />}
+              renderItem={(item) => <NotificationItem item={item} age={model.ageOf(item)} />}
             />
           )}
         </div>

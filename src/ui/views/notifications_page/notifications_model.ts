@@ -5,6 +5,8 @@ import type { NotificationFeedItem } from '../../../core/models/notification_fee
 import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
+import { followClock } from '../../shared/follow_clock';
+import { relativeTime } from '../../shared/relative_time';
 import { StreamViewModel } from '../../../core/viewmodel';
 
 export type NotificationsState = 'waiting' | 'done' | 'empty';
@@ -18,6 +20,18 @@ export class NotificationsModel extends StreamViewModel<NotificationFeedItem[]> 
   state: NotificationsState = 'waiting';
   /** A clearing is on its way: the question is not asked again meanwhile. */
   clearing = false;
+  /** The time the entries' ages are counted to, moved on while the feed is shown. */
+  now = Date.now();
+
+  override initialise(): void {
+    super.initialise();
+    followClock(this);
+  }
+
+  /** How long ago the entry happened, as its row says it. */
+  ageOf(item: NotificationFeedItem): string {
+    return relativeTime(Number(item.timeStamp), this.now);
+  }
 
   get stream(): Observable<NotificationFeedItem[]> {
     return this.databaseService.getNotifications();

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
-import { NoInternetLayer } from '../../shared/no_internet_view';
+import { NoInternetLayer, NoInternetView } from '../../shared/no_internet_view';
 import { useIsTablet } from '../../shared/responsive/screen_context';
 import { FullWidthChildrenHeader } from '../../widgets/parent_mode_page/full_width_children_header';
 import { ParentModeBottomNavBar } from '../../widgets/parent_mode_page/parent_mode_bottom_nav_bar';
@@ -11,7 +11,8 @@ import './parent_mode_view.css';
 
 /**
  * Review mode: one child at a time, chosen by swiping the header, with the Overview, Chores,
- * Rewards and Behaviours pages chosen on the bar. Nothing is drawn before the first list.
+ * Rewards and Behaviours pages chosen on the bar. Nothing but the offline notice is drawn
+ * before the first list.
  */
 export function ParentModeView() {
   const model = useViewModel(() => new ParentModeModel(), {
@@ -22,7 +23,12 @@ export function ParentModeView() {
   const child = model.selectedChild;
 
   if (model.state !== 'done' || !child) {
-    return <div className="quorvel-review" data-testid="parent-mode-view" />;
+    // Offline the first list cannot come: the notice says why the page stays empty.
+    return (
+      <div className="quorvel-review" data-testid="parent-mode-view">
+        {model.offline && <NoInternetView />}
+      </div>
+    );
   }
   return (
     <ViewModelProvider model={model}>

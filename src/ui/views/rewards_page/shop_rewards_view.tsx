@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
-import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
+import { LoadingOrOffline } from '../../shared/loading_or_offline';
 import { CustomSearchBar } from '../../shared/custom_search_bar';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
 import { EmptySearchResult } from '../../shared/empty_search_result';
@@ -32,7 +32,7 @@ export function ShopRewardsView() {
       >
         {model.state === 'waiting' && (
           <div className="quorvel-shop-rewards-centre">
-            <AdaptiveProgressIndicator />
+            <LoadingOrOffline />
           </div>
         )}
         {model.state === 'empty' && (

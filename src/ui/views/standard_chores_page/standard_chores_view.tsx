@@ -1,7 +1,7 @@
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
-import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
+import { LoadingOrOffline } from '../../shared/loading_or_offline';
 import { CustomSearchBar } from '../../shared/custom_search_bar';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
 import { EmptySearchResult } from '../../shared/empty_search_result';
@@ -30,7 +30,7 @@ export function StandardChoresView({ dateFormat }: { dateFormat: string }) {
       <div className="quorvel-chores-page" data-testid="standard-chores-view">
         {model.state === 'waiting' && (
           <div className="quorvel-chores-centre">
-            <AdaptiveProgressIndicator />
+            <LoadingOrOffline />
           </div>
         )}
         {model.state === 'empty' && (

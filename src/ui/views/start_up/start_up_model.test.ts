@@ -5,7 +5,7 @@ import { attachPageStack, shownPage } from '../../../../test/recording_navigator
 import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
-import type { Child } from '../../../core/models/child';
+import { readChildForChildMode, type Child } from '../../../core/models/child';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { UserModel } from '../../../core/models/user_model';
 import { DatabaseService } from '../../../core/services/database_service';
@@ -199,19 +199,43 @@ describe('child mode left open on a parent device', () => {
   });
 });
 
-describe('a child device that starts offline', () => {
-  it('shows the child picker at once on a child device that starts offline with a saved child', async () => {
-    const { email, childKey } = await familyWithChild();
+describe('a child device that starts offline with a saved child', () => {
+  it.each<[string, 'saved child' | 'another child' | 'none', PageName]>([
+    [
+      "opens the saved child's child mode from the copy its child mode kept",
+      'saved child',
+      'ChildModeView',
+    ],
+    ['shows the child picker at once without a copy', 'none', 'SharedChildIntroPage'],
+    [
+      'shows the child picker at once with a copy of another child',
+      'another child',
+      'SharedChildIntroPage',
+    ],
+  ])('%s', async (_case, keptCopy, page) => {
+    const { email, uid, childKey } = await familyWithChild();
     await prefs().setString(PreferenceKeys.accountType, 'Child');
     await prefs().setString(PreferenceKeys.savedChildKey, childKey);
     await harness.signIn(email);
+    const child = (await locator.get(DatabaseService).getChild(childKey))!;
+    if (keptCopy !== 'none') {
+      const kept =
+        keptCopy === 'saved child'
+          ? child
+          : readChildForChildMode({ ...child.asMap(), key: '-Other' }, '-Other');
+      await locator.get(OpenChildModeService).keepSavedChild(uid, kept);
+    }
     const network = switchableNetwork();
     locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
     network.online = false;
     vi.spyOn(locator.get(DatabaseService), 'getChild').mockReturnValue(new Promise(() => {}));
 
     startRouter();
-    await shows('SharedChildIntroPage');
+    await shows(page);
+    if (page === 'ChildModeView') {
+      const props = shownPage(navigation)!.props as { child: Child; isChildDevice: boolean };
+      expect(props).toMatchObject({ child: { key: childKey, name: 'Sam' }, isChildDevice: true });
+    }
     expect(network.listeners).toBe(0);
   });
 });

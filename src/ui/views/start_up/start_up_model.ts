@@ -81,18 +81,20 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
   }
 
   /**
-   * Child mode for the saved child on its own device, or the child picker when it is gone or
-   * cannot be read: offline the picker comes at once and lets the child in by hand, rather than
-   * a spinner waiting for the server.
+   * Child mode for the saved child on its own device, or the child picker when it is gone. While
+   * the child cannot be read (offline, rather than a spinner waiting for the server), the copy
+   * kept when its child mode last opened opens it; without one, the picker lets the child in by
+   * hand.
    */
-  async getChildFromKey(key: string, event = this.latestEvent): Promise<void> {
-    let child;
+  async getChildFromKey(key: string, uid: string, event = this.latestEvent): Promise<void> {
+    const kept = locator.get(OpenChildModeService).savedChildFor(uid, key);
+    let child: Child | null | undefined;
     try {
-      child = (await this.readUnlessOffline(key)) ?? null;
+      child = await this.readUnlessOffline(key);
     } catch (error) {
       void recordNonFatal(error, 'Could not read the saved child');
-      child = null;
     }
+    if (child === undefined) child = kept ?? null;
     if (!child) {
       this.show(event, '/shared-child-intro-page');
       return;
@@ -167,7 +169,7 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     }
     const savedChildKey = prefs.getString(PreferenceKeys.savedChildKey);
     if (savedChildKey !== undefined) {
-      void this.getChildFromKey(savedChildKey, event);
+      void this.getChildFromKey(savedChildKey, user.uid, event);
       return;
     }
     this.show(event, '/shared-child-intro-page');

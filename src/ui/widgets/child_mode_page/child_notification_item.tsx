@@ -5,15 +5,19 @@ import { AssetPicture } from '../../shared/asset_picture';
 import { NetworkPicture } from '../../shared/network_picture';
 import { isNetworkPicture } from '../../../core/models/picture_text';
 import { useSized } from '../../shared/responsive/screen_context';
-import { stampAge } from '../../shared/time_stamp_text';
 import { firstLetterCaps } from '../../views/extensions/cap_extension';
 import './child_mode_fun.css';
 
 /** One entry of the child's feed: its picture, its text and how long ago it came. */
-export function ChildNotificationItem({ item }: { item: ChildNotificationFeedItem }) {
+export function ChildNotificationItem({
+  item,
+  age,
+}: {
+  item: ChildNotificationFeedItem;
+  age: string;
+}) {
   const sized = useSized();
   const side = sized(50, 80);
-  const age = stampAge(item.timeStamp);
   return (
     <div className="quorvel-child-fun-row" data-testid="child-notification-item">
       <div className="quorvel-child-fun-fitted" style={{ width: side, height: side }}>

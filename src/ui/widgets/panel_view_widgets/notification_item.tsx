@@ -1,16 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import type { NotificationFeedItem } from '../../../core/models/notification_feed_item';
-import { relativeTime } from '../../shared/relative_time';
 import { firstLetterCaps } from '../../views/extensions/cap_extension';
 import { NotificationsChildImage } from './notifications_child_image';
 import './notifications.css';
 
 /** One feed entry: the child's picture, the text, and how long ago it happened. */
-export function NotificationItem({ item }: { item: NotificationFeedItem }) {
-  // Worked out once, when the row is made; it is not refreshed while the page stays open.
-  const [age] = useState(() => relativeTime(Number(item.timeStamp)));
+export function NotificationItem({ item, age }: { item: NotificationFeedItem; age: string }) {
   return (
     <div className="quorvel-feed-item" data-testid="notification-item">
       <NotificationsChildImage photo={item.childPhoto} />

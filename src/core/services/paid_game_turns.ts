@@ -1,0 +1,57 @@
+import { locator } from '../../app/locator';
+import { SharedPrefsService } from './shared_prefs_service';
+
+/** The device preference listing the game turns paid for and not yet used. */
+export const paidGameTurnsKey = 'paidGameTurns';
+
+export type GameName = 'memory' | 'multiplication';
+
+const entry = (childKey: string, game: GameName) => `${game}/${childKey}`;
+
+/**
+ * The game turns a child has paid for on this device and not yet used: won, lost or left through
+ * the game's exit. The price leaves the points before the turn starts, so a reload in the middle
+ * would otherwise lose the turn; the game offers a kept turn again without taking its price twice.
+ */
+export class PaidGameTurns {
+  private get prefs(): SharedPrefsService {
+    return locator.get(SharedPrefsService);
+  }
+
+  /** Whether the child has a paid turn of `game` still to play. */
+  has(childKey: string, game: GameName): boolean {
+    return this.read().includes(entry(childKey, game));
+  }
+
+  /** The price of a turn was taken: the turn is kept until it is played out. */
+  async keep(childKey: string, game: GameName): Promise<void> {
+    const kept = this.read();
+    if (!kept.includes(entry(childKey, game))) {
+      await this.prefs.setString(
+        paidGameTurnsKey,
+        JSON.stringify([...kept, entry(childKey, game)]),
+      );
+    }
+  }
+
+  /** The turn was used: a new one is paid for again. */
+  async used(childKey: string, game: GameName): Promise<void> {
+    const kept = this.read();
+    if (!kept.includes(entry(childKey, game))) return;
+    const left = kept.filter((turn) => turn !== entry(childKey, game));
+    if (left.length === 0) await this.prefs.remove(paidGameTurnsKey);
+    else await this.prefs.setString(paidGameTurnsKey, JSON.stringify(left));
+  }
+
+  private read(): string[] {
+    const text = this.prefs.getString(paidGameTurnsKey);
+    if (text === undefined) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter((turn) => typeof turn === 'string') : [];
+    } catch {
+      // A damaged entry keeps no turn.
+      return [];
+    }
+  }
+}

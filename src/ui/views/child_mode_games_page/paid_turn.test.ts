@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordingChildModeDevice } from '../../../../test/child_mode_family';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { FakeGameClock, seededRandom } from '../../../../test/fake_game_clock';
+import {
+  childRecords,
+  childWithPrizes,
+  sixPrizes,
+  startedGame,
+} from '../../../../test/games_family';
+import { locator } from '../../../app/locator';
+import type { Child } from '../../../core/models/child';
+import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
+import { ChildModeMemoryGameModel } from '../child_mode_memory_game/child_mode_memory_game_model';
+import { ChildModeMultiplicationGameModel } from '../child_mode_multiplication_game_view/child_mode_multiplication_game_model';
+import type { GameModel } from './game_model';
+
+let harness: ServiceHarness;
+let clock: FakeGameClock;
+let sam: Child;
+const games: GameModel[] = [];
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  await recordingChildModeDevice();
+  await harness.signUp();
+  clock = new FakeGameClock();
+  sam = await childWithPrizes(10, sixPrizes);
+});
+
+afterEach(() => {
+  games.splice(0).forEach((game) => game.dispose());
+  harness.stop();
+});
+
+const happyPoints = async () => (await childRecords(sam)).child.happyPoints;
+
+/** A wrong answer once the turn takes answers: the turn is lost. */
+async function loseMemory(game: ChildModeMemoryGameModel): Promise<void> {
+  for (let waited = 0; !game.inputOpen; waited += 50) {
+    if (waited > 10_000) throw new Error('The pads never opened');
+    await clock.advance(50);
+  }
+  await game.selectIndex((game.pattern[0] + 1) % 4);
+}
+
+async function loseMultiplication(game: ChildModeMultiplicationGameModel): Promise<void> {
+  await clock.advance(3000);
+  game.updateSelectedNumber(game.choices.find((choice) => choice !== game.answer)!);
+  await clock.advance(0);
+}
+
+const cases = [
+  {
+    name: 'memory game',
+    open: () => new ChildModeMemoryGameModel(sam, clock, seededRandom(7)),
+    lose: (game: GameModel) => loseMemory(game as ChildModeMemoryGameModel),
+  },
+  {
+    name: 'multiplication game',
+    open: () => new ChildModeMultiplicationGameModel(sam, clock, seededRandom(3)),
+    lose: (game: GameModel) => loseMultiplication(game as ChildModeMultiplicationGameModel),
+  },
+];
+
+/** The game's page as it opens (again, after a reload: the device's preferences read anew). */
+async function opened(open: () => GameModel): Promise<GameModel> {
+  await locator.get(SharedPrefsService).initSharedPrefs();
+  const game = open();
+  games.push(game);
+  return startedGame(game, sixPrizes.length);
+}
+
+describe.each(cases)('a paid turn of the $name', ({ open, lose }) => {
+  it('outlives the page: it starts again without a second payment, until it is lost', async () => {
+    const first = await opened(open);
+    await first.payAndStart(5, 10);
+    expect(first.gameStarted).toBe(true);
+    expect(await happyPoints()).toBe('5');
+    // The page reloads in the middle of the turn.
+    first.dispose();
+
+    const again = await opened(open);
+    expect(again.hasPaidTurn).toBe(true);
+    expect(again.canPlay(0, 5)).toBe(true);
+    await again.payAndStart(5, 0);
+    expect(again.gameStarted).toBe(true);
+    expect(await happyPoints()).toBe('5');
+
+    await lose(again);
+    expect(again.hasPaidTurn).toBe(false);
+    again.exitGame();
+    again.dispose();
+    const later = await opened(open);
+    expect(later.hasPaidTurn).toBe(false);
+    await later.payAndStart(5, 5);
+    expect(await happyPoints()).toBe('0');
+  });
+
+  it('is given up by the exit: the next turn is paid for', async () => {
+    const game = await opened(open);
+    await game.payAndStart(5, 10);
+    game.exitGame();
+    expect(game.hasPaidTurn).toBe(false);
+    await game.payAndStart(5, 5);
+    expect(game.gameStarted).toBe(true);
+    expect(await happyPoints()).toBe('0');
+    expect(game.canPlay(0, 5)).toBe(false);
+  });
+});
