@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { SharedPrefsService } from './shared_prefs_service';
 
 /** The device preference listing the game turns paid for and not yet used. */

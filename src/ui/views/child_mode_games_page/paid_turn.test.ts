@@ -8,7 +8,7 @@ import {
   sixPrizes,
   startedGame,
 } from '../../../../test/games_family';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { ChildModeMemoryGameModel } from '../child_mode_memory_game/child_mode_memory_game_model';
