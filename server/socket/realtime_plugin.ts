@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import websocket from '@fastify/websocket';
@@ -14,6 +15,7 @@ import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
 import { SocketFronts } from './front/socket_fronts';
 import { Outbox } from './outbox';
+import { gatedUpgrades, gateUpgrades, refuseUpgrade } from './upgrade_gate';
 import { SocketFlow, type FlowTarget } from './socket_flow';
 
 export interface Messaging {
@@ -76,18 +78,13 @@ export async function registerRealtime(
     options.socketProcesses > 0 ? new SocketFronts(options.socketProcesses, maxMessageBytes) : null;
   if (fronts) {
     await fronts.ready();
-    app.server.on('upgrade', (request, socket: Socket, head: Buffer) => {
-      if (new URL(request.url ?? '/', 'http://server').pathname !== '/ws') {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return;
-      }
+    gateUpgrades(app.server, (request, duplex, head) => {
+      const socket = duplex as Socket;
       const release = options.holdConnection(socket.remoteAddress);
       const connection = fronts.adopt(request, socket, head);
       if (!connection) {
         release();
-        socket.end(
-          'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
-        );
+        refuseUpgrade(socket, 503);
         return;
       }
       const session = openSession(connection);
@@ -99,7 +96,12 @@ export async function registerRealtime(
     });
   } else {
     await app.register(websocket, {
-      options: { maxPayload: maxMessageBytes, perMessageDeflate: false },
+      options: {
+        maxPayload: maxMessageBytes,
+        perMessageDeflate: false,
+        // The library listens to this for upgrades, and only to that.
+        server: gatedUpgrades(app.server) as Server,
+      },
     });
     app.get('/ws', { websocket: true }, (socket) => {
       const session = openSession(socket);
