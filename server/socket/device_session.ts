@@ -9,6 +9,7 @@ import { snapshotJson, type RealtimeTree, type TreeOp, type TreeTxn } from '../t
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
+import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
 import type { SocketFlow } from './socket_flow';
 import {
@@ -64,15 +65,32 @@ export class DeviceSession implements ValueSink, PushSink {
   // Messages also wait while the device has many requests in the tree's queue or has not read its answers.
   private inFlight = 0;
   private answersLarge = false;
-  private readonly backlog: Array<[string, number]> = [];
+  /** Messages read but not handled yet, and what is to run once those before it are. */
+  private readonly backlog: Array<[string, number] | (() => void)> = [];
   private backlogBytes = 0;
   private closed = false;
+  /** Told each time the connection signs in to an account or out of it. */
+  onSignedInChange: (signedIn: boolean) => void = () => {};
 
   constructor(
     private readonly socket: SocketFlow,
     private readonly services: SessionServices,
   ) {
     socket.onDrained = () => this.pump();
+  }
+
+  get signedIn(): boolean {
+    return this.uid !== null;
+  }
+
+  /**
+   * Runs `then` once every message received before now has been handled, a sign-in among them
+   * checked: whether the device is signed in is then known for what it sends next.
+   */
+  afterEarlierMessages(then: () => void): void {
+    if (this.closed) return;
+    if (this.backlog.length === 0 && !this.verifying) then();
+    else this.backlog.push(then);
   }
 
   receive(text: string, bytes: number): void {
@@ -109,7 +127,12 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Handles waiting messages for as long as nothing holds them back. */
   private pump(): void {
     while (!this.closed && this.backlog.length > 0 && !this.waiting()) {
-      const [text, bytes] = this.backlog.shift()!;
+      const next = this.backlog.shift()!;
+      if (typeof next === 'function') {
+        next();
+        continue;
+      }
+      const [text, bytes] = next;
       this.backlogBytes -= bytes;
       this.handle(text, bytes);
     }
@@ -145,6 +168,13 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private handle(text: string, bytes: number): void {
+    // Its sign-in checked, a device that is still signed out has sent what no signed-out device
+    // needs: it is not read.
+    if (this.uid === null && bytes > maxSignedOutFrameBytes) {
+      this.socket.close(1009, 'Sign in before sending large messages');
+      this.close();
+      return;
+    }
     let id: number | null = null;
     try {
       const message = parseMessage(text);
@@ -368,6 +398,7 @@ export class DeviceSession implements ValueSink, PushSink {
       this.endSession(
         new RequestError('permission-denied', 'Permission denied: the account changed'),
       );
+    if (this.uid === null) this.onSignedInChange(true);
     this.uid = uid;
     this.device = device;
     this.joinSession(sessionId);
@@ -424,6 +455,7 @@ export class DeviceSession implements ValueSink, PushSink {
     if (this.uid !== null)
       for (const topic of this.topics) this.services.hub.unsubscribe(this.uid, topic, this);
     this.topics.clear();
+    if (this.uid !== null) this.onSignedInChange(false);
     this.uid = null;
   }
 

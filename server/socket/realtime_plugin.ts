@@ -13,6 +13,7 @@ import { RealtimeTree } from '../tree/realtime_tree';
 import { WriteBehindStore } from '../tree/write_behind_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
+import { frameRefusal, maxFrameBytes } from './frame_guard';
 import { SocketFronts } from './front/socket_fronts';
 import { Outbox } from './outbox';
 import { gatedUpgrades, gateUpgrades, refuseUpgrade } from './upgrade_gate';
@@ -31,9 +32,6 @@ export interface Realtime {
   socketProcessIds(): number[];
 }
 
-// Generous enough that a write a little over the 1 MB limit is refused with a clear answer rather
-// than by dropping the connection; beyond it the socket is closed.
-const maxMessageBytes = 8 * 1024 * 1024;
 const forgetDevicesAfterMs = 24 * 60 * 60 * 1000;
 
 export interface RealtimeOptions {
@@ -75,7 +73,7 @@ export async function registerRealtime(
 
   const openSession = (target: FlowTarget) => new DeviceSession(new SocketFlow(target), services);
   const fronts =
-    options.socketProcesses > 0 ? new SocketFronts(options.socketProcesses, maxMessageBytes) : null;
+    options.socketProcesses > 0 ? new SocketFronts(options.socketProcesses, maxFrameBytes) : null;
   if (fronts) {
     await fronts.ready();
     gateUpgrades(app.server, (request, duplex, head) => {
@@ -88,6 +86,9 @@ export async function registerRealtime(
         return;
       }
       const session = openSession(connection);
+      session.onSignedInChange = (signedIn) => connection.signedIn(signedIn);
+      connection.onAsk = () =>
+        session.afterEarlierMessages(() => connection.signedIn(session.signedIn));
       connection.onMessage = (text, bytes) => session.receive(text, bytes);
       connection.onClose = () => {
         release();
@@ -97,7 +98,7 @@ export async function registerRealtime(
   } else {
     await app.register(websocket, {
       options: {
-        maxPayload: maxMessageBytes,
+        maxPayload: maxFrameBytes,
         perMessageDeflate: false,
         // The library listens to this for upgrades, and only to that.
         server: gatedUpgrades(app.server) as Server,
@@ -105,9 +106,16 @@ export async function registerRealtime(
     });
     app.get('/ws', { websocket: true }, (socket) => {
       const session = openSession(socket);
+      let refused = false;
       socket.on('message', (data: Buffer, isBinary: boolean) => {
-        if (isBinary) socket.close(1003, 'Messages are JSON text');
-        else session.receive(data.toString('utf8'), data.length);
+        if (refused) return;
+        const refusal: readonly [number, string] | null = isBinary
+          ? [1003, 'Messages are JSON text']
+          : frameRefusal(data);
+        if (refusal) {
+          refused = true;
+          socket.close(...refusal);
+        } else session.receive(data.toString('utf8'), data.length);
       });
       socket.on('close', () => session.close());
       socket.on('error', () => session.close());
