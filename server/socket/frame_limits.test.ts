@@ -95,6 +95,9 @@ describe.each([
     // Users/<uid>/node is three levels; the value nests to the last one the tree allows.
     const deep = nestedObject(29);
     expect((await socket.request({ t: 'set', path: node, value: deep })).ok).toBe(true);
+    // Brackets in a text, even after a quote in it, are no nesting.
+    const text = `"${'[{'.repeat(100)}`;
+    expect((await socket.request({ t: 'set', path: node, value: text })).ok).toBe(true);
     // A write a little over its limit is answered, and the connection stays.
     const over = await socket.request({
       t: 'set',
