@@ -10,7 +10,9 @@ import { percentile, startServer } from './tree_latency.bench';
  * Another family's read latency while one account attacks the server (in its own process, as
  * `npm start` runs it): a burst of gets of a 1 MB node, a device that asks for 900 KB answers and
  * never reads them, and 1,000 query listens on a node of 10,000 children with a stream of small
- * writes to it. The attacker runs in a third process (bench/attackers.ts).
+ * writes to it; devices that never sign in sending 7.9 MB frames, and signed-in ones sending frames
+ * nested a million levels deep, each opening again once it is closed. The attacker runs in a third
+ * process (bench/attackers.ts).
  */
 const measureMs = 3_000;
 
@@ -75,4 +77,6 @@ export async function run(): Promise<void> {
   await measure('1,500 gets of a 1 MB node', 'burstOfGets');
   await measure('900 KB answers never read', 'neverReads');
   await measure('1,000 query listens, writes', 'queryListens');
+  await measure('7.9 MB frames, no sign-in', 'bigFrames');
+  await measure('frames nested 1,000,000 deep', 'deepFrames');
 }

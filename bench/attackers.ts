@@ -19,10 +19,15 @@ export class Client {
     });
   }
 
-  static async connect(url: string, token: string): Promise<Client> {
+  /** A connection that has not signed in. */
+  static async open(url: string): Promise<Client> {
     const socket = new WebSocket(url, { perMessageDeflate: false });
     await new Promise((ok, fail) => socket.once('open', ok).once('error', fail));
-    const client = new Client(socket);
+    return new Client(socket);
+  }
+
+  static async connect(url: string, token: string): Promise<Client> {
+    const client = await Client.open(url);
     await client.request({ t: 'auth', token });
     return client;
   }
@@ -107,7 +112,59 @@ const queryListens: Attack = async (url, token) => {
   };
 };
 
-const attacks: Record<string, Attack> = { burstOfGets, neverReads, queryListens };
+/**
+ * Connections that each send `frame` as soon as they are open, and open again once the server
+ * closes them, until stopped.
+ */
+function frameFlood(connections: number, token: string | null, frame: string): Attack {
+  return async (url, accountToken) => {
+    let stopped = false;
+    const open = new Set<Client>();
+    const loop = async () => {
+      while (!stopped) {
+        try {
+          const client =
+            token === null ? await Client.open(url) : await Client.connect(url, accountToken);
+          open.add(client);
+          const closed = new Promise((done) => client.socket.once('close', done));
+          client.socket.send(frame);
+          await closed;
+          open.delete(client);
+        } catch {
+          await new Promise((pause) => setTimeout(pause, 10));
+        }
+      }
+    };
+    return {
+      during: () => {
+        for (let i = 0; i < connections; i++) void loop();
+      },
+      stop: () => {
+        stopped = true;
+        open.forEach((client) => client.close());
+      },
+    };
+  };
+}
+
+const deepLevels = 1_000_000;
+const attacks: Record<string, Attack> = {
+  burstOfGets,
+  neverReads,
+  queryListens,
+  // Devices that never sign in, each sending frames of 7.9 MB.
+  bigFrames: frameFlood(
+    8,
+    null,
+    `{"t":"set","id":1,"path":"Users/attacker/big","value":"${'x'.repeat(7_900_000)}"}`,
+  ),
+  // Signed-in devices, each sending a 2 MB frame nested a million levels deep.
+  deepFrames: frameFlood(
+    20,
+    'signed in',
+    `{"t":"set","id":1,"path":"Users/attacker/deep","value":${'['.repeat(deepLevels)}1${']'.repeat(deepLevels)}}`,
+  ),
+};
 let running: { during: () => void; stop: () => void } | undefined;
 
 process.on(

@@ -86,13 +86,14 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   );
   const accountStore = new AccountStore(options.dataDir);
   const sessions = new SessionCheck(tokens, accountStore);
+  const linkCodeStore = new LinkCodeStore(options.dataDir);
   const accounts = new AccountService(accountStore, tokens, mailer, {
     now,
     sessions,
     publicUrl: () => (options.publicUrl ?? url).replace(/\/+$/, ''),
+    endLinkCodesOf: (uid) => linkCodeStore.endCodesOf(uid),
   });
   const pictures = new PictureStore(options.dataDir);
-  const linkCodeStore = new LinkCodeStore(options.dataDir);
   const functions = new FunctionRegistry();
   registerCallables(functions);
   functions.hooks.mailer = mailer;

@@ -22,13 +22,13 @@ afterEach(() => open.splice(0).forEach((device) => device.close()));
 afterAll(() => server.dispose());
 
 describe('a write', () => {
-  it('nested a million levels deep is refused as invalid, not answered "internal"', async () => {
+  it('nested a million levels deep is refused unread: its connection closes, the others go on', async () => {
     const device = await signedIn();
-    const levels = 1_300_000;
+    const levels = 1_000_000;
     const frame = `{"t":"set","id":7,"path":"Users/u/deep","value":${'['.repeat(levels)}1${']'.repeat(levels)}}`;
     device.send(frame);
-    const reply = await device.next((m) => m.t === 'res' && m.id === 7);
-    expect(reply.error?.code).toBe('invalid-argument');
+    expect(await device.closed()).toBe(1008);
+    expect((await (await signedIn()).request({ t: 'get', path: 'Users/u/deep' })).ok).toBe(true);
   });
 
   it('of an increment that overflows the number is refused, and the number stays', async () => {

@@ -18,8 +18,10 @@ export class RawSocket {
   private readonly received: RawMessage[] = [];
   private readonly waiters = new Set<() => void>();
   private arrived = 0;
+  private readonly closing: Promise<number>;
 
   private constructor(private readonly socket: WebSocket) {
+    this.closing = new Promise((resolve) => socket.once('close', (code) => resolve(code)));
     socket.on('message', (data) => {
       const parsed = JSON.parse(data.toString()) as RawMessage | RawMessage[];
       const messages = Array.isArray(parsed) ? parsed : [parsed];
@@ -36,6 +38,11 @@ export class RawSocket {
       socket.once('error', reject);
     });
     return new RawSocket(socket);
+  }
+
+  /** Resolves with the code the connection closed with, once it has. */
+  closed(): Promise<number> {
+    return this.closing;
   }
 
   get isOpen(): boolean {

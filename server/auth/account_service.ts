@@ -19,6 +19,11 @@ export const signInLockMs = 15 * 60_000;
 export const recentLoginMs = 5 * 60_000;
 export const resetCodeLifetimeMs = 60 * 60_000;
 
+/** Whether the session proved the password within the last few minutes. */
+export function provedPasswordRecently(session: SessionRecord, now: number): boolean {
+  return session.authTime !== null && now - session.authTime <= recentLoginMs;
+}
+
 export interface AccountUser {
   uid: string;
   email: string | null;
@@ -52,6 +57,8 @@ export interface AccountServiceOptions {
   sessions?: Pick<SessionCheck, 'ended'>;
   /** Where the reset page is reached from the user's devices (the link in the mail). */
   publicUrl: () => string;
+  /** Ends the device-linking codes the account has made. */
+  endLinkCodesOf?: (uid: string) => void;
 }
 
 const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -190,6 +197,9 @@ export class AccountService {
         if (isDuplicateEmail(error)) throw this.emailInUse('email-already-in-use');
         throw error;
       }
+      // The address is what a password reset reaches: whoever is signed in elsewhere no longer
+      // signs in with it, and must not stay signed in either.
+      this.endSessions(this.store.deleteSessionsOf(caller.account.uid, caller.session.id));
     }
     return userOf(this.store.findByUid(caller.account.uid)!);
   }
@@ -202,6 +212,8 @@ export class AccountService {
     // Whoever knew the old password is signed out everywhere but on the device that changed it.
     this.endSessions(this.store.deleteSessionsOf(caller.account.uid, caller.session.id));
     this.store.deleteResetCodesOf(caller.account.uid);
+    // A code shown before the change would still let a device in without the new password.
+    this.options.endLinkCodesOf?.(caller.account.uid);
     return userOf(caller.account);
   }
 
@@ -276,19 +288,27 @@ export class AccountService {
     this.options.sessions?.ended(ids);
   }
 
-  /** Opens a session for an account that proved itself another way (a device-linking code). */
-  signInVerified(account: AccountRecord): Promise<SignedInSession> {
-    return this.openSession(account);
+  /**
+   * Opens a session for a device a device-linking code let in: a child's device, which never
+   * proved the password, so it cannot change the credentials or make codes until it does.
+   */
+  signInLinkedDevice(account: AccountRecord): Promise<SignedInSession> {
+    return this.openSession(account, false);
   }
 
-  private async openSession(account: AccountRecord): Promise<SignedInSession> {
+  private async openSession(
+    account: AccountRecord,
+    provedPassword = true,
+  ): Promise<SignedInSession> {
     const refreshToken = newSecret();
     const id = randomBytes(16).toString('hex');
+    const now = this.options.now();
     this.store.createSession({
       id,
       uid: account.uid,
       refreshHash: sha256(refreshToken),
-      authTime: this.options.now(),
+      authTime: provedPassword ? now : null,
+      createdAt: now,
     });
     return {
       user: userOf(account),
@@ -337,7 +357,7 @@ export class AccountService {
   }
 
   private requireRecentLogin(caller: Caller): void {
-    if (this.options.now() - caller.session.authTime > recentLoginMs) {
+    if (!provedPasswordRecently(caller.session, this.options.now())) {
       throw new AuthError(
         'requires-recent-login',
         'Sign in again before changing the e-mail address or password.',

@@ -13,8 +13,11 @@ export interface AccountRecord {
 export interface SessionRecord {
   id: string;
   uid: string;
-  /** When the holder last proved who they are (sign-in, sign-up, linking, re-authentication). */
-  authTime: number;
+  /**
+   * When the holder last proved the password (sign-in, sign-up, linking, re-authentication); null
+   * for a session a device-linking code opened that has not proved it since.
+   */
+  authTime: number | null;
 }
 
 interface AccountRow {
@@ -73,8 +76,16 @@ function toAccount(row: AccountRow | undefined): AccountRecord | null {
   };
 }
 
+/** Stored for "never proved the password": a moment that is never recent. */
+const neverProved = 0;
+
 function toSession(row: SessionRow | undefined): SessionRecord | null {
-  return row ? { id: row.id, uid: row.uid, authTime: row.auth_time } : null;
+  if (!row) return null;
+  return {
+    id: row.id,
+    uid: row.uid,
+    authTime: row.auth_time === neverProved ? null : row.auth_time,
+  };
 }
 
 /** True when a write failed because the e-mail address is already taken by another account. */
@@ -178,12 +189,24 @@ export class AccountStore {
     })();
   }
 
-  createSession(session: { id: string; uid: string; refreshHash: string; authTime: number }): void {
+  createSession(session: {
+    id: string;
+    uid: string;
+    refreshHash: string;
+    authTime: number | null;
+    createdAt: number;
+  }): void {
     this.db
       .prepare(
         'INSERT INTO sessions (id, uid, refresh_hash, auth_time, created_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(session.id, session.uid, session.refreshHash, session.authTime, session.authTime);
+      .run(
+        session.id,
+        session.uid,
+        session.refreshHash,
+        session.authTime ?? neverProved,
+        session.createdAt,
+      );
   }
 
   findSession(id: string): SessionRecord | null {

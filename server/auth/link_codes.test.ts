@@ -209,6 +209,59 @@ describe('redeeming a code', () => {
   });
 });
 
+describe('a session a code opened', () => {
+  const asParent: Array<[string, string, (parent: Parent) => Record<string, unknown>]> = [
+    ['change the e-mail address', '/auth/update-email', (p) => ({ email: `taken-${p.email}` })],
+    ['change the password', '/auth/update-password', () => ({ password: 'taken-over' })],
+    ['make a code of its own', '/auth/link-code', () => ({ target: 'shared' })],
+  ];
+
+  it.each(asParent)('cannot %s until it proves the password', async (_what, route, body) => {
+    const parent = await family();
+    const device = (await redeem(parent.email, await issue(parent))).body;
+    const refused = await t.post(route, body(parent), device.idToken);
+    expect(refused.status).toBe(401);
+    expect(refused.body.error.code).toBe('requires-recent-login');
+    // Nor does a renewed token of that session count as a password sign-in.
+    const renewed = await t.post('/auth/refresh', { refreshToken: device.refreshToken });
+    expect((await t.post(route, body(parent), renewed.body.idToken)).status).toBe(401);
+
+    const proved = await t.post(
+      '/auth/reauthenticate',
+      { email: parent.email, password: 'secret-1' },
+      device.idToken,
+    );
+    expect(proved.status).toBe(200);
+    expect((await t.post(route, body(parent), device.idToken)).status).toBe(200);
+  });
+
+  it('leaves the parent signed in and the password unchanged', async () => {
+    const parent = await family();
+    const device = (await redeem(parent.email, await issue(parent))).body;
+    await t.post('/auth/update-password', { password: 'taken-over' }, device.idToken);
+    await t.post('/auth/update-email', { email: `taken-${parent.email}` }, device.idToken);
+    expect((await t.post('/auth/refresh', { refreshToken: parent.refreshToken })).status).toBe(200);
+    expect(
+      (await t.post('/auth/sign-in', { email: parent.email, password: 'secret-1' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('a password change', () => {
+  it('ends the codes made before it, on the device that changed it too', async () => {
+    const parent = await family();
+    const before = await issue(parent);
+    const changed = await t.post(
+      '/auth/update-password',
+      { password: 'new-secret-2' },
+      parent.idToken,
+    );
+    expect(changed.status).toBe(200);
+    expect((await redeem(parent.email, before)).body.error.code).toBe('invalid-link-code');
+    expect((await redeem(parent.email, await issue(parent))).status).toBe(200);
+  });
+});
+
 describe('secrecy', () => {
   const spies: ReturnType<typeof vi.spyOn>[] = [];
   afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));

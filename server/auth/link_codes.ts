@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AccountService, Caller, SignedInSession } from './account_service';
-import { maxFailedSignIns, recentLoginMs, signInLockMs } from './account_service';
+import { maxFailedSignIns, provedPasswordRecently, signInLockMs } from './account_service';
 import type { AccountStore } from './account_store';
 import { AuthError } from './auth_error';
 import { normaliseEmail } from './credential_rules';
@@ -79,8 +79,10 @@ export class LinkCodeService {
       throw new AuthError('operation-not-allowed', 'A guest account cannot link devices.');
     }
     const now = this.options.now();
-    const recent = now - session.authTime <= recentLoginMs;
-    if (!recent && !this.store.sessionHoldsLiveCode(session.id, now)) {
+    if (
+      !provedPasswordRecently(session, now) &&
+      !this.store.sessionHoldsLiveCode(session.id, now)
+    ) {
       throw new AuthError('requires-recent-login', 'Confirm the password before making a code.');
     }
     if (target !== sharedTarget && !(await this.options.childExists(account.uid, target))) {
@@ -145,6 +147,6 @@ export class LinkCodeService {
     // A code dies with the parent's sign-in that made it (sign-out, password change).
     if (!this.accountStore.findSession(taken.sessionId)) throw refusedCode();
     this.accountStore.clearFailedSignIns(account.uid, address);
-    return { ...(await this.accounts.signInVerified(account)), target };
+    return { ...(await this.accounts.signInLinkedDevice(account)), target };
   }
 }

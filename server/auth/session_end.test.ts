@@ -2,7 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { RawSocket } from '../../test/raw_socket';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
 
-/** A sign-in that ends (sign-out, password change, password reset) ends on every way into the server. */
+/**
+ * A sign-in that ends (sign-out, password or e-mail change, password reset) ends on every way into
+ * the server.
+ */
 
 const png = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
@@ -84,18 +87,25 @@ describe.each([
     expect((await kept.request({ t: 'get', path: `Users/${account.uid}/Chores` })).ok).toBe(true);
   });
 
-  it('by a password change signs out every other device at once', async () => {
+  it.each([
+    ['a password', '/auth/update-password', () => ({ password: 'new-secret-2' })],
+    ['an e-mail', '/auth/update-email', (email: string) => ({ email: `moved-${email}` })],
+  ])('by %s change signs out every other device at once', async (_what, route, body) => {
     const account = await t.signUp();
     const other = await t.post('/auth/sign-in', { email: account.email, password: 'secret-1' });
     const elsewhere = await socket();
     await elsewhere.auth(account.idToken);
-    const changed = await t.post(
-      '/auth/update-password',
-      { password: 'new-secret-2' },
-      other.body.idToken,
-    );
+    const changed = await t.post(route, body(account.email), other.body.idToken);
     expect(changed.status).toBe(200);
     await vi.waitFor(() => expect(elsewhere.isOpen).toBe(false));
+    expect(await answers(account)).toEqual({
+      socket: 'permission-denied',
+      callable: 401,
+      storage: 401,
+    });
+    expect((await t.post('/auth/refresh', { refreshToken: account.refreshToken })).status).toBe(
+      401,
+    );
     expect((await answers({ uid: account.uid, idToken: other.body.idToken })).socket).toBe('ok');
   });
 });

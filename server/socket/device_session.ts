@@ -9,6 +9,7 @@ import { snapshotJson, type RealtimeTree, type TreeOp, type TreeTxn } from '../t
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
+import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
 import type { SocketFlow } from './socket_flow';
 import {
@@ -64,15 +65,32 @@ export class DeviceSession implements ValueSink, PushSink {
   // Messages also wait while the device has many requests in the tree's queue or has not read its answers.
   private inFlight = 0;
   private answersLarge = false;
-  private readonly backlog: Array<[string, number]> = [];
+  /** Messages read but not handled yet, and what is to run once those before it are. */
+  private readonly backlog: Array<[string, number] | (() => void)> = [];
   private backlogBytes = 0;
   private closed = false;
+  /** Told each time the connection signs in to an account or out of it. */
+  onSignedInChange: (signedIn: boolean) => void = () => {};
 
   constructor(
     private readonly socket: SocketFlow,
     private readonly services: SessionServices,
   ) {
     socket.onDrained = () => this.pump();
+  }
+
+  get signedIn(): boolean {
+    return this.uid !== null;
+  }
+
+  /**
+   * Runs `then` once every message received before now has been handled, a sign-in among them
+   * checked: whether the device is signed in is then known for what it sends next.
+   */
+  afterEarlierMessages(then: () => void): void {
+    if (this.closed) return;
+    if (this.backlog.length === 0 && !this.verifying) then();
+    else this.backlog.push(then);
   }
 
   receive(text: string, bytes: number): void {
@@ -85,7 +103,8 @@ export class DeviceSession implements ValueSink, PushSink {
     this.backlogBytes += bytes;
     // Unread requests stay with the device's own connection, not in the server's memory.
     this.socket.pauseReading();
-    if (this.backlogBytes > maxBacklogBytes) this.fail(new Error('The device sent far more than it reads'));
+    if (this.backlogBytes > maxBacklogBytes)
+      this.fail(new Error('The device sent far more than it reads'));
   }
 
   deliver(listenId: number, json: string): void {
@@ -108,7 +127,12 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Handles waiting messages for as long as nothing holds them back. */
   private pump(): void {
     while (!this.closed && this.backlog.length > 0 && !this.waiting()) {
-      const [text, bytes] = this.backlog.shift()!;
+      const next = this.backlog.shift()!;
+      if (typeof next === 'function') {
+        next();
+        continue;
+      }
+      const [text, bytes] = next;
       this.backlogBytes -= bytes;
       this.handle(text, bytes);
     }
@@ -144,6 +168,13 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private handle(text: string, bytes: number): void {
+    // Its sign-in checked, a device that is still signed out has sent what no signed-out device
+    // needs: it is not read.
+    if (this.uid === null && bytes > maxSignedOutFrameBytes) {
+      this.socket.close(1009, 'Sign in before sending large messages');
+      this.close();
+      return;
+    }
     let id: number | null = null;
     try {
       const message = parseMessage(text);
@@ -157,7 +188,8 @@ export class DeviceSession implements ValueSink, PushSink {
   private dispatch(message: ClientMessage, bytes: number): void {
     const again = message.again === true;
     // Without a sign-in the answer is the same whatever else is wrong with the request.
-    if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten') checkAccess(null, []);
+    if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten')
+      checkAccess(null, []);
     switch (message.t) {
       case 'auth':
         return this.authenticate(message);
@@ -208,7 +240,8 @@ export class DeviceSession implements ValueSink, PushSink {
     const query = parseQuery(message.query);
     this.submit({
       run: (txn) => snapshotJson(txn.read(path, query)),
-      done: (error, json) => (error ? this.replyError(message.id, error) : this.send(okReply(message.id, `"s":${json}`))),
+      done: (error, json) =>
+        error ? this.replyError(message.id, error) : this.send(okReply(message.id, `"s":${json}`)),
     });
   }
 
@@ -218,7 +251,8 @@ export class DeviceSession implements ValueSink, PushSink {
     const expected = required(message, 'expected');
     const value = required(message, 'value');
     validateValue(expected, path.length);
-    if (isIncrement(expected)) throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
+    if (isIncrement(expected))
+      throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
     validateSize(value, bytes);
     validateValue(value, path.length);
     const { uid, device } = this;
@@ -227,8 +261,10 @@ export class DeviceSession implements ValueSink, PushSink {
       run: (txn) => {
         const current = txn.read(path);
         // Resent after a lost connection: if the node already holds what this write makes, it went through.
-        if (again && plain && sameValue(current.value, normalise(value as never))) return [true, current] as const;
-        if (!sameValue(current.value, normalise(expected as never))) return [false, current] as const;
+        if (again && plain && sameValue(current.value, normalise(value as never)))
+          return [true, current] as const;
+        if (!sameValue(current.value, normalise(expected as never)))
+          return [false, current] as const;
         txn.write(path, value);
         if (device) txn.markApplied(uid!, device, message.id);
         return [true, txn.read(path)] as const;
@@ -245,9 +281,13 @@ export class DeviceSession implements ValueSink, PushSink {
     const { id } = message;
     const path = this.reachable(required(message, 'path'));
     const query = parseQuery(message.query);
-    if (this.listens.has(id)) throw new RequestError('invalid-argument', `Listen ${id} is already open`);
+    if (this.listens.has(id))
+      throw new RequestError('invalid-argument', `Listen ${id} is already open`);
     if (this.listens.size >= maxListens) {
-      throw new RequestError('resource-exhausted', `A connection may hold at most ${maxListens} listens`);
+      throw new RequestError(
+        'resource-exhausted',
+        `A connection may hold at most ${maxListens} listens`,
+      );
     }
     const state: ListenState = { cancelled: false };
     this.listens.set(id, state);
@@ -279,7 +319,8 @@ export class DeviceSession implements ValueSink, PushSink {
 
   private topic(message: ClientMessage): void {
     const topic = parseTopic(required(message, 'topic'));
-    if (this.uid === null) throw new RequestError('permission-denied', 'Permission denied: sign in first');
+    if (this.uid === null)
+      throw new RequestError('permission-denied', 'Permission denied: sign in first');
     if (message.t === 'sub') {
       this.services.hub.subscribe(this.uid, topic, this);
       this.topics.add(topic);
@@ -293,9 +334,15 @@ export class DeviceSession implements ValueSink, PushSink {
   private authenticate(message: ClientMessage): void {
     const token = required(message, 'token');
     if (token !== null && typeof token !== 'string') {
-      throw new RequestError('invalid-argument', 'Malformed message: "token" must be a text or null');
+      throw new RequestError(
+        'invalid-argument',
+        'Malformed message: "token" must be a text or null',
+      );
     }
-    const device = typeof message.device === 'string' && devicePattern.test(message.device) ? message.device : null;
+    const device =
+      typeof message.device === 'string' && devicePattern.test(message.device)
+        ? message.device
+        : null;
     if (token === null) {
       this.endSession(new RequestError('permission-denied', 'Permission denied: signed out'));
       this.device = device;
@@ -306,7 +353,8 @@ export class DeviceSession implements ValueSink, PushSink {
     this.services.sessions.claims(token).then(
       (claims) =>
         this.checked(message.id, () => {
-          if (!this.closed) this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
+          if (!this.closed)
+            this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
         }),
       // The check itself failed (the account database could not be read): this device is told,
       // and may try again; left unhandled, the failure would have ended the whole server.
@@ -330,21 +378,37 @@ export class DeviceSession implements ValueSink, PushSink {
     this.pump();
   }
 
-  private signIn(id: number, uid: string | null, token: string, device: string | null, sessionId: string | null): void {
+  private signIn(
+    id: number,
+    uid: string | null,
+    token: string,
+    device: string | null,
+    sessionId: string | null,
+  ): void {
     if (uid === null) {
       this.endSession(new RequestError('permission-denied', 'Permission denied: signed out'));
-      this.replyError(id, new RequestError('permission-denied', 'Permission denied: the sign-in token is not valid'));
+      this.replyError(
+        id,
+        new RequestError('permission-denied', 'Permission denied: the sign-in token is not valid'),
+      );
       return;
     }
     // A new token for the same account keeps the listens; another account starts afresh.
-    if (uid !== this.uid) this.endSession(new RequestError('permission-denied', 'Permission denied: the account changed'));
+    if (uid !== this.uid)
+      this.endSession(
+        new RequestError('permission-denied', 'Permission denied: the account changed'),
+      );
+    if (this.uid === null) this.onSignedInChange(true);
     this.uid = uid;
     this.device = device;
     this.joinSession(sessionId);
     const expiresAt = (decodeJwt(token).exp ?? 0) * 1000;
     clearTimeout(this.expiry);
     this.expiry = setTimeout(
-      () => this.endSession(new RequestError('permission-denied', 'Permission denied: the sign-in has expired')),
+      () =>
+        this.endSession(
+          new RequestError('permission-denied', 'Permission denied: the sign-in has expired'),
+        ),
       Math.max(0, expiresAt - Date.now()),
     );
     this.expiry.unref();
@@ -353,7 +417,9 @@ export class DeviceSession implements ValueSink, PushSink {
 
   /** The sign-in ended on another device or route: this socket is signed out and closed. */
   sessionEnded(): void {
-    this.endSession(new RequestError('permission-denied', 'Permission denied: this sign-in has ended'));
+    this.endSession(
+      new RequestError('permission-denied', 'Permission denied: this sign-in has ended'),
+    );
     this.socket.close(4001, 'The sign-in has ended');
     this.close();
   }
@@ -386,8 +452,10 @@ export class DeviceSession implements ValueSink, PushSink {
       if (reason) this.send(cancelEvent(id, reason));
     }
     this.listens.clear();
-    if (this.uid !== null) for (const topic of this.topics) this.services.hub.unsubscribe(this.uid, topic, this);
+    if (this.uid !== null)
+      for (const topic of this.topics) this.services.hub.unsubscribe(this.uid, topic, this);
     this.topics.clear();
+    if (this.uid !== null) this.onSignedInChange(false);
     this.uid = null;
   }
 
@@ -397,12 +465,15 @@ export class DeviceSession implements ValueSink, PushSink {
       return;
     }
     console.error('A database request failed', error);
-    this.send(errorReply(id, new RequestError('internal', 'The server could not complete the request')));
+    this.send(
+      errorReply(id, new RequestError('internal', 'The server could not complete the request')),
+    );
   }
 
   private send(text: string): void {
     this.answersLarge = text.length > largeAnswer;
-    if (!this.closed && this.socket.readyState === socketOpen) this.services.outbox.send(this.socket, text);
+    if (!this.closed && this.socket.readyState === socketOpen)
+      this.services.outbox.send(this.socket, text);
   }
 }
 

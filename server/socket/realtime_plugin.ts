@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import websocket from '@fastify/websocket';
@@ -12,8 +13,10 @@ import { RealtimeTree } from '../tree/realtime_tree';
 import { WriteBehindStore } from '../tree/write_behind_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
+import { frameRefusal, maxFrameBytes } from './frame_guard';
 import { SocketFronts } from './front/socket_fronts';
 import { Outbox } from './outbox';
+import { gatedUpgrades, gateUpgrades, refuseUpgrade } from './upgrade_gate';
 import { SocketFlow, type FlowTarget } from './socket_flow';
 
 export interface Messaging {
@@ -29,9 +32,6 @@ export interface Realtime {
   socketProcessIds(): number[];
 }
 
-// Generous enough that a write a little over the 1 MB limit is refused with a clear answer rather
-// than by dropping the connection; beyond it the socket is closed.
-const maxMessageBytes = 8 * 1024 * 1024;
 const forgetDevicesAfterMs = 24 * 60 * 60 * 1000;
 
 export interface RealtimeOptions {
@@ -73,24 +73,22 @@ export async function registerRealtime(
 
   const openSession = (target: FlowTarget) => new DeviceSession(new SocketFlow(target), services);
   const fronts =
-    options.socketProcesses > 0 ? new SocketFronts(options.socketProcesses, maxMessageBytes) : null;
+    options.socketProcesses > 0 ? new SocketFronts(options.socketProcesses, maxFrameBytes) : null;
   if (fronts) {
     await fronts.ready();
-    app.server.on('upgrade', (request, socket: Socket, head: Buffer) => {
-      if (new URL(request.url ?? '/', 'http://server').pathname !== '/ws') {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return;
-      }
+    gateUpgrades(app.server, (request, duplex, head) => {
+      const socket = duplex as Socket;
       const release = options.holdConnection(socket.remoteAddress);
       const connection = fronts.adopt(request, socket, head);
       if (!connection) {
         release();
-        socket.end(
-          'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
-        );
+        refuseUpgrade(socket, 503);
         return;
       }
       const session = openSession(connection);
+      session.onSignedInChange = (signedIn) => connection.signedIn(signedIn);
+      connection.onAsk = () =>
+        session.afterEarlierMessages(() => connection.signedIn(session.signedIn));
       connection.onMessage = (text, bytes) => session.receive(text, bytes);
       connection.onClose = () => {
         release();
@@ -99,13 +97,25 @@ export async function registerRealtime(
     });
   } else {
     await app.register(websocket, {
-      options: { maxPayload: maxMessageBytes, perMessageDeflate: false },
+      options: {
+        maxPayload: maxFrameBytes,
+        perMessageDeflate: false,
+        // The library listens to this for upgrades, and only to that.
+        server: gatedUpgrades(app.server) as Server,
+      },
     });
     app.get('/ws', { websocket: true }, (socket) => {
       const session = openSession(socket);
+      let refused = false;
       socket.on('message', (data: Buffer, isBinary: boolean) => {
-        if (isBinary) socket.close(1003, 'Messages are JSON text');
-        else session.receive(data.toString('utf8'), data.length);
+        if (refused) return;
+        const refusal: readonly [number, string] | null = isBinary
+          ? [1003, 'Messages are JSON text']
+          : frameRefusal(data);
+        if (refusal) {
+          refused = true;
+          socket.close(...refusal);
+        } else session.receive(data.toString('utf8'), data.length);
       });
       socket.on('close', () => session.close());
       socket.on('error', () => session.close());

@@ -31,6 +31,8 @@ export const toFront = {
   close: 4,
   /** Drop it at once. */
   terminate: 5,
+  /** The connection is signed in (the number 1) or not (0): it decides how large a frame may be. Also the answer to `ask`. */
+  signedIn: 6,
 } as const;
 
 /** Socket process to server. */
@@ -41,6 +43,11 @@ export const fromFront = {
   written: 2,
   /** The connection is gone. */
   closed: 3,
+  /**
+   * A large frame of a connection not signed in waits: is it signed in once the frames before it
+   * are handled? Answered with `signedIn`.
+   */
+  ask: 4,
 } as const;
 
 /** The file descriptor of the data pipe in a socket process. */

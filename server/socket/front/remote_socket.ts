@@ -21,6 +21,8 @@ export class RemoteSocket implements FlowTarget {
   private readonly unwritten: Array<(error?: Error) => void> = [];
   onMessage: (text: string, bytes: number) => void = () => {};
   onClose: () => void = () => {};
+  /** The socket process holds a large frame back until it hears whether the device is signed in. */
+  onAsk: () => void = () => {};
 
   constructor(
     readonly id: number,
@@ -52,6 +54,11 @@ export class RemoteSocket implements FlowTarget {
     if (this.state !== open) return;
     this.state = closing;
     this.front.post(toFront.close, this.id, code, reason);
+  }
+
+  /** Tells the socket process whether the device is signed in, which decides how large its frames may be. */
+  signedIn(signedIn: boolean): void {
+    if (this.state === open) this.front.post(toFront.signedIn, this.id, signedIn ? 1 : 0);
   }
 
   terminate(): void {

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { frameRefusal, maxSignedOutFrameBytes } from '../frame_guard';
 import { FrameReader, FrameWriter, type FrameEntry } from './front_frames';
 import {
   dataPipeFd,
@@ -34,7 +35,60 @@ let written = new Map<number, number>();
 const pausedByServer = new Set<number>();
 let pipeFull = false;
 let scheduled = false;
+/** Connections signed in to an account, which may send frames as large as any request. */
+const signedIn = new Set<number>();
+/** Connections closed for a frame they sent: nothing more of theirs goes to the server. */
+const refused = new Set<number>();
+/**
+ * Frames of a connection not signed in, from its first large one on, held back (and the
+ * connection not read) until the server says whether it is signed in by then.
+ */
+const held = new Map<number, Buffer[]>();
 
+/** Whether the connection may be read: neither the server nor a held frame stops it. */
+function mayRead(id: number): boolean {
+  return !pipeFull && !pausedByServer.has(id) && !held.has(id);
+}
+
+/** Passes a device's frame on to the server, unless it is refused here, unread. */
+function received(id: number, connection: WebSocket, data: Buffer): void {
+  if (refused.has(id)) return;
+  const waiting = held.get(id);
+  if (waiting) {
+    waiting.push(data);
+    return;
+  }
+  const refusal = frameRefusal(data);
+  if (!refusal && !signedIn.has(id) && data.length > maxSignedOutFrameBytes) {
+    held.set(id, [data]);
+    connection.pause();
+    outgoing.add(fromFront.ask, id);
+    schedule();
+    return;
+  }
+  if (refusal) {
+    refused.add(id);
+    connection.close(...refusal);
+    return;
+  }
+  outgoing.add(fromFront.message, id, data.length, data);
+  schedule();
+}
+
+/** The server's answer to a held frame: what was held is looked at again, in order. */
+function answered(id: number, connection: WebSocket): void {
+  const waiting = held.get(id);
+  if (!waiting) return;
+  held.delete(id);
+  for (const data of waiting) {
+    if (signedIn.has(id)) received(id, connection, data);
+    else if (!refused.has(id)) {
+      refused.add(id);
+      connection.close(1009, 'Sign in before sending large messages');
+    }
+  }
+  if (mayRead(id)) connection.resume();
+}
 function schedule(): void {
   if (scheduled) return;
   scheduled = true;
@@ -57,7 +111,7 @@ function flush(): void {
 
 pipe.on('drain', () => {
   pipeFull = false;
-  for (const [id, connection] of connections) if (!pausedByServer.has(id)) connection.resume();
+  for (const [id, connection] of connections) if (mayRead(id)) connection.resume();
 });
 
 function adopt(request: Adopt, socket: Socket): void {
@@ -76,15 +130,19 @@ function adopt(request: Adopt, socket: Socket): void {
     connections.set(request.id, connection);
     if (pipeFull) connection.pause();
     connection.on('message', (data: Buffer, isBinary: boolean) => {
-      if (isBinary) connection.close(1003, 'Messages are JSON text');
-      else {
-        outgoing.add(fromFront.message, request.id, data.length, data);
-        schedule();
+      // Refused here, so the server's own process never spends time reading it.
+      if (!isBinary) received(request.id, connection, data);
+      else if (!refused.has(request.id)) {
+        refused.add(request.id);
+        connection.close(1003, 'Messages are JSON text');
       }
     });
     connection.on('close', () => {
       connections.delete(request.id);
       pausedByServer.delete(request.id);
+      signedIn.delete(request.id);
+      refused.delete(request.id);
+      held.delete(request.id);
       if (stopping && connections.size === 0) process.exit(0);
       outgoing.add(fromFront.closed, request.id);
       schedule();
@@ -115,13 +173,19 @@ function run({ op, id, value, data, start, end }: FrameEntry): void {
     case toFront.resume:
       if (!connection) break;
       pausedByServer.delete(id);
-      if (!pipeFull) connection.resume();
+      if (mayRead(id)) connection.resume();
       break;
     case toFront.close:
       connection?.close(value, data.toString('utf8', start, end));
       break;
     case toFront.terminate:
       connection?.terminate();
+      break;
+    case toFront.signedIn:
+      if (!connection) break;
+      if (value === 1) signedIn.add(id);
+      else signedIn.delete(id);
+      answered(id, connection);
       break;
     default:
       throw new Error(`Unknown instruction from the server: ${op}`);

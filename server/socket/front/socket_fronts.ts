@@ -135,6 +135,9 @@ class Front {
       case fromFront.closed:
         this.forget(id);
         break;
+      case fromFront.ask:
+        connection?.onAsk();
+        break;
       default:
         throw new Error(`Unknown report from a socket process: ${op}`);
     }
