@@ -1,5 +1,6 @@
 import type { TreeValue } from '../../src/core/platform/types';
 import { accountRoot, childOfAccount, dayKeyArgument, pathKey } from './argument_checks';
+import { movedBalance, storedNumber } from './balances';
 import type { callableSchemas } from './callables';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
@@ -13,20 +14,8 @@ function isMap(value: TreeValue): value is { [key: string]: TreeValue } {
   return typeof value === 'object' && value !== null;
 }
 
-const wholeNumberText = /^[+-]?\d+$/;
-
 function invalid(message: string): FunctionError {
   return new FunctionError('invalid-argument', message);
-}
-
-/**
- * A balance or counter as the tree holds it: balances are created as the text "0" and become
- * numbers once increments move them. Anything else counts as 0, as it does for an increment.
- */
-function storedNumber(value: TreeValue | undefined): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && wholeNumberText.test(value)) return Number(value);
-  return 0;
 }
 
 /** What the server has sold of each reward per child and day (outside the account node, which devices write). */
@@ -77,7 +66,7 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
     tx.update(account, {
       // The balance as read, not an increment: an increment would count a balance kept as
       // text as 0. Nothing else can write between this read and the write.
-      [`Children/Accounts/${childKey}/coins`]: balance - pricePaid,
+      [`Children/Accounts/${childKey}/coins`]: movedBalance(balance, -pricePaid),
       [`Children/Notifications/${childKey}/Rewards`]: increment(count),
       [`Children/Rewards/${childKey}/Date Labels/${date}`]: increment(count),
     });
