@@ -4,6 +4,7 @@ import { movedBalance, storedNumber } from './balances';
 import type { callableSchemas } from './callables';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
+import { checkPurchaseDay } from './purchase_days';
 import { treeOf } from './handler_context';
 
 type Schemas = typeof callableSchemas;
@@ -28,9 +29,10 @@ function refused(message: string): FunctionError {
 /**
  * A purchase: the price leaves the child's coins, and the reward waits for the parent on the
  * "Rewards" badge and the day's reward label. The reward must be in the child's shop, the price
- * paid must be its price times the count, and the day's purchases must stay within its daily
- * limit, all checked against what is stored in the same transaction that debits the balance, so
- * double taps or two devices cannot spend the same coins twice or buy past the limit.
+ * paid must be its price times the count, the day must be the family's (as the server's clock
+ * allows it), and the day's purchases must stay within its daily limit, all checked against what
+ * is stored in the same transaction that debits the balance, so double taps or two devices cannot
+ * spend the same coins twice or buy past the limit.
  */
 export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardActions']> = (
   ctx,
@@ -50,6 +52,7 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
     if (pricePaid !== price * count) {
       throw refused(`The price of this reward is ${price} coins each.`);
     }
+    checkPurchaseDay(tx, ctx.uid, childKey, date, ctx.now());
     const limit = reward.buyingLimit;
     const soldPath = `${purchaseLedgerRoot}/${ctx.uid}/${childKey}/${date}/${rewardKey}`;
     const sold = storedNumber(tx.get(soldPath).value);
