@@ -64,11 +64,11 @@ describe('updateStats', () => {
     const answer = await send(stats({ ...day, typeOfStats: ['Coins'], totalCoins: 5 }));
     expect([answer.status, answer.body.error.status]).toEqual([400, 'invalid-argument']);
     expect(answer.body.error.message).toContain('past what the database counts exactly');
-    const node = (await statsNode()) as Record<string, Record<string, unknown>>;
-    expect([node.Weekly['2024 4 05'], node.Yearly['2024']['4']]).toEqual([
-      { Coins: 1 },
-      { Coins: Number.MAX_SAFE_INTEGER - 4 },
-    ]);
+    expect(await statsNode()).toMatchObject({
+      Weekly: { '2024 4 05': { Coins: 1 } },
+      Monthly: { '2024': { '4': { '05': { Coins: 1 } } } },
+      Yearly: { '2024': { '4': { Coins: Number.MAX_SAFE_INTEGER - 4 } } },
+    });
   });
 
   it.each([
