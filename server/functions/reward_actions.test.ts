@@ -170,6 +170,23 @@ describe('"purchasedRewardActions"', () => {
     expect((await counters()).coins).toBe(20);
   });
 
+  it('sells a family its limit on the day after a day of 23 hours, when its clock sprang forward', async () => {
+    await given('Children/Accounts/-Nava/coins', 1000);
+    const hour = 60 * 60 * 1000;
+    let offset = hour;
+    const familyDay = () => dayKeyAt(t.now() + offset);
+    const untilFamilyMidnight = () => dayMs - ((t.now() + offset) % dayMs);
+    // A minute before the family's midnight, then a minute after it.
+    t.advance(untilFamilyMidnight() - 60_000);
+    expect((await purchase({ date: familyDay() })).status).toBe(200);
+    t.advance(2 * 60_000);
+    expect((await purchase({ date: familyDay() })).status).toBe(200);
+    // The clocks go forward an hour: this day ends 23 hours after it began.
+    offset = 2 * hour;
+    t.advance(untilFamilyMidnight() + 60_000);
+    expect((await purchase({ date: familyDay() })).status).toBe(200);
+  });
+
   it.each([
     ['13 hours ahead of the server', 13],
     ['11 hours behind it', -11],
