@@ -2,13 +2,11 @@ import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RequestLimits } from './request_limits';
+import { png } from './testing/pictures';
 import { startTestBackend, type JsonAnswer, type TestBackend } from './testing/test_backend';
 
 /** Limits per address and per account, tried from this machine with the loopback exemption turned off. */
 
-const png = Buffer.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
-]);
 const running: TestBackend[] = [];
 const sockets: Socket[] = [];
 
@@ -131,7 +129,7 @@ describe('per address', () => {
 
 describe('per account', () => {
   it('pictures stop at the quota with a clear refusal; replacing one still fits', async () => {
-    const t = await backend({ pictureBytesPerAccount: 40 });
+    const t = await backend({ pictureBytesPerAccount: 2 * png.length + 1 });
     const owner = await t.signUp();
     const put = (name: string) =>
       fetch(

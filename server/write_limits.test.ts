@@ -45,6 +45,25 @@ describe('a write', () => {
   });
 
   it.each([
+    ['up to 2^53 - 1', Number.MAX_SAFE_INTEGER - 5, 5, Number.MAX_SAFE_INTEGER],
+    ['down to -(2^53 - 1)', -Number.MAX_SAFE_INTEGER + 5, -5, -Number.MAX_SAFE_INTEGER],
+    ['one past 2^53 - 1', Number.MAX_SAFE_INTEGER - 5, 6, null],
+    ['one below -(2^53 - 1)', -Number.MAX_SAFE_INTEGER, -1, null],
+    ['a balance near 2^53 moved past it', 9007199254740000, 1006, null],
+  ])('of an increment %s is kept only while the sum is exact', async (_name, start, by, sum) => {
+    const device = await signedIn();
+    const node = `Users/u/near${++n}`;
+    await device.request({ t: 'set', path: node, value: start });
+    const reply = await device.request({
+      t: 'set',
+      path: node,
+      value: { '.sv': { increment: by } },
+    });
+    expect(reply.error?.code).toBe(sum === null ? 'invalid-argument' : undefined);
+    expect(valueOf(await device.request({ t: 'get', path: node }))).toBe(sum ?? start);
+  });
+
+  it.each([
     [
       'a key of 769 bytes in the path',
       (base: string) => ({ t: 'set', path: `${base}/${'k'.repeat(769)}`, value: 1 }),

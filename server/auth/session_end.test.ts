@@ -1,15 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RawSocket } from '../../test/raw_socket';
+import { png } from '../testing/pictures';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
 
 /**
  * A sign-in that ends (sign-out, password or e-mail change, password reset) ends on every way into
  * the server.
  */
-
-const png = Buffer.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
-]);
 
 let t: TestBackend;
 const open: RawSocket[] = [];

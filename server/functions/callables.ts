@@ -3,6 +3,7 @@ import { approvedChoreActions, completedChoreActions, refuseChoreActions } from 
 import { emailMessage } from './email_message';
 import { sendChildNotificationFeedItem, sendParentNotificationFeedItem } from './feed_items';
 import { FunctionError } from './function_error';
+import { payForGameTurn } from './game_turns';
 import type { FunctionHandler, FunctionRegistry } from './function_registry';
 import { markRewardReceivedActions, purchasedRewardActions } from './reward_actions';
 import { sendNotification } from './send_notification';
@@ -38,6 +39,12 @@ export const callableSchemas = {
     childKey: 'string',
     rewardKey: 'string',
     count: 'integer',
+  },
+  // "turnKey" is made by the device for each turn and sent again, unchanged, when the turn is resent.
+  payForGameTurn: {
+    childKey: 'string',
+    price: 'integer',
+    turnKey: 'string',
   },
   updateStats: {
     dateNow: 'string',
@@ -105,6 +112,7 @@ const handlers: Handlers = {
   emailMessage,
   purchasedRewardActions,
   markRewardReceivedActions,
+  payForGameTurn,
 };
 
 /** The callables this server carries out; the others answer "unimplemented". */

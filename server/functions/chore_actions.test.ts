@@ -158,6 +158,28 @@ describe('the chore actions', () => {
     expect(await counters()).toEqual({ awaiting: 3, coins: '0' });
   });
 
+  it.each([
+    ['up to 2^53 - 1 is paid', Number.MAX_SAFE_INTEGER - 5, 200, Number.MAX_SAFE_INTEGER],
+    ['past 2^53 - 1 is refused, the balance kept', 9007199254741000, 400, 9007199254741000],
+    [
+      'one past 2^53 - 1 is refused, the balance kept',
+      Number.MAX_SAFE_INTEGER - 4,
+      400,
+      Number.MAX_SAFE_INTEGER - 4,
+    ],
+  ])(
+    'pay an approval only while the balance stays exact: %s',
+    async (_case, balance, status, after) => {
+      await t.backend.tree.set(`Users/${caller.uid}/Children/Accounts/${childKey}/coins`, balance);
+      await complete();
+      const answer = await approve();
+      expect([answer.status, answer.body.error?.status ?? null]).toEqual(
+        status === 200 ? [200, null] : [400, 'failed-precondition'],
+      );
+      expect(await counters()).toEqual({ awaiting: status === 200 ? 0 : 1, coins: after });
+    },
+  );
+
   it('keep their bookkeeping outside the account node, which the devices read and write', async () => {
     await complete();
     expect(Object.keys((await t.backend.tree.get(`Users/${caller.uid}`)).value as object)).toEqual([

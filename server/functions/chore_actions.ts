@@ -10,6 +10,7 @@ import {
   type ChoreLedgerEntry,
   type ChoreRef,
 } from './chore_ledger';
+import { movedBalance, storedNumber } from './balances';
 import type { FunctionContext } from './context';
 import { FunctionError } from './function_error';
 import { treeOf } from './handler_context';
@@ -50,7 +51,11 @@ function settle(
   if (counted !== 0) {
     changes[`Notifications/${chore.childKey}/Chores`] = { '.sv': { increment: counted } };
   }
-  if (coins !== 0) changes[`Accounts/${chore.childKey}/coins`] = { '.sv': { increment: coins } };
+  if (coins !== 0) {
+    const coinsPath = `${root}/Children/Accounts/${chore.childKey}/coins`;
+    movedBalance(storedNumber(tx.get(coinsPath).value), coins);
+    changes[`Accounts/${chore.childKey}/coins`] = { '.sv': { increment: coins } };
+  }
   if (Object.keys(changes).length > 0) tx.update(`${root}/Children`, changes);
 }
 

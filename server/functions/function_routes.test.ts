@@ -45,6 +45,7 @@ const sampleArguments: Record<CallableName, Record<string, unknown>> = {
     count: 1,
   },
   markRewardReceivedActions: { date: '2024 3 05', childKey: 'c1', rewardKey: 'r1', count: -1 },
+  payForGameTurn: { childKey: 'c1', price: 5, turnKey: 'f3b1c2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d' },
   updateStats: {
     dateNow: '2024 3 05',
     year: '2024',
@@ -110,7 +111,7 @@ describe('the callable host', () => {
     ]);
   });
 
-  it('registers exactly the app’s ten callables', () => {
+  it('registers exactly the app’s eleven callables', () => {
     expect(t.backend.functions.names.sort()).toEqual(Object.keys(sampleArguments).sort());
   });
 

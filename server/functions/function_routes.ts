@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionCheck } from '../auth/session_check';
+import { RequestError } from '../request_error';
 import { argumentProblems } from './argument_schema';
 import type { FunctionContext } from './context';
 import type { FunctionCallLog } from './function_call_log';
@@ -68,6 +69,10 @@ export async function functionRoutes(
       return { result: result === undefined ? null : result };
     } catch (error) {
       if (error instanceof FunctionError) throw error;
+      // The tree's own refusal of a write (an increment past what it counts exactly) explains itself.
+      if (error instanceof RequestError && error.code === 'invalid-argument') {
+        throw new FunctionError('invalid-argument', error.message);
+      }
       // The arguments are not logged: some carry secrets (a new parent PIN).
       console.error(`The function "${name}" failed:`, error);
       throw new FunctionError('internal', 'Internal error.');

@@ -13,7 +13,17 @@ afterAll(() => t.stop());
 
 const tree = () => t.backend.functions.hooks.tree!;
 const account = () => `Users/${caller.uid}`;
-const day = '2024 10 01';
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The day key of a moment, as the server's (UTC) calendar has it. */
+function dayKeyAt(time: number): string {
+  const date = new Date(time);
+  return `${date.getUTCFullYear()} ${date.getUTCMonth() + 1} ${String(date.getUTCDate()).padStart(2, '0')}`;
+}
+
+/** The server's day and the days around it. */
+const serverDay = (offset = 0) => dayKeyAt(t.now() + offset * dayMs);
+let day = '';
 
 async function given(path: string, value: WriteValue): Promise<void> {
   await tree().set(`${account()}/${path}`, value);
@@ -54,8 +64,10 @@ async function counters() {
 }
 
 beforeEach(async () => {
+  day = serverDay();
   await tree().remove(account());
   await tree().remove(`Server/Reward purchases/${caller.uid}`);
+  await tree().remove(`Server/Reward days/${caller.uid}`);
   await given('Children/Accounts/-Nava', { name: 'Ava', coins: '20', key: '-Nava' });
   await given('Children/Rewards/-Nava/Available/-Nice', {
     name: 'Ice cream',
@@ -114,7 +126,85 @@ describe('"purchasedRewardActions"', () => {
     const answers = await Promise.all(Array.from({ length: 10 }, () => purchase()));
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
     expect(await counters()).toEqual({ coins: 985, badge: 1, label: 1 });
-    expect((await purchase({ date: '2024 10 02' })).status).toBe(200);
+    expect((await purchase({ date: serverDay(1) })).status).toBe(200);
+  });
+
+  it.each([
+    ['two days before the server’s day', -2, 400],
+    ['the day before the server’s day', -1, 200],
+    ['the server’s day', 0, 200],
+    ['the day after the server’s day', 1, 200],
+    ['two days after the server’s day', 2, 400],
+    ['a day a year before', -365, 400],
+  ])('takes a purchase naming %s only as the family’s day', async (_case, offset, status) => {
+    const answer = await purchase({ date: serverDay(offset) });
+    expect([answer.status, answer.body.error?.status ?? null]).toEqual(
+      status === 200 ? [200, null] : [400, 'failed-precondition'],
+    );
+  });
+
+  it('sells two days’ worth at most when ten purchases name ten days, and a day’s worth each day after', async () => {
+    await given('Children/Accounts/-Nava/coins', 1000);
+    await given('Children/Rewards/-Nava/Available/-Nice/buyingLimit', 1);
+    const sold = async (offsets: number[]) => {
+      let count = 0;
+      for (const offset of offsets) {
+        if ((await purchase({ date: serverDay(offset) })).status === 200) count++;
+      }
+      return count;
+    };
+    const tenDays = Array.from({ length: 10 }, (_, i) => i - 4);
+    expect(await sold(tenDays)).toBe(2);
+    for (let later = 1; later <= 5; later++) {
+      t.advance(dayMs);
+      expect([later, await sold(tenDays)]).toEqual([later, 1]);
+    }
+    expect((await counters()).coins).toBe(1000 - 7 * 15);
+  });
+
+  it('refuses a day before one the child’s purchases already named', async () => {
+    expect((await purchase({ date: serverDay(0) })).status).toBe(200);
+    await given('Children/Accounts/-Nava/coins', 20);
+    const answer = await purchase({ date: serverDay(-1) });
+    expect([answer.status, answer.body.error.status]).toEqual([400, 'failed-precondition']);
+    expect((await counters()).coins).toBe(20);
+  });
+
+  it('sells a family its limit on the day after a day of 23 hours, when its clock sprang forward', async () => {
+    await given('Children/Accounts/-Nava/coins', 1000);
+    const hour = 60 * 60 * 1000;
+    let offset = hour;
+    const familyDay = () => dayKeyAt(t.now() + offset);
+    const untilFamilyMidnight = () => dayMs - ((t.now() + offset) % dayMs);
+    // A minute before the family's midnight, then a minute after it.
+    t.advance(untilFamilyMidnight() - 60_000);
+    expect((await purchase({ date: familyDay() })).status).toBe(200);
+    t.advance(2 * 60_000);
+    expect((await purchase({ date: familyDay() })).status).toBe(200);
+    // The clocks go forward an hour: this day ends 23 hours after it began.
+    offset = 2 * hour;
+    t.advance(untilFamilyMidnight() + 60_000);
+    expect((await purchase({ date: familyDay() })).status).toBe(200);
+  });
+
+  it.each([
+    ['13 hours ahead of the server', 13],
+    ['11 hours behind it', -11],
+    ['on its clock', 0],
+  ])('sells a family %s its limit on each of its days, and no more', async (_case, hours) => {
+    await given('Children/Accounts/-Nava/coins', 1000);
+    await given('Children/Rewards/-Nava/Available/-Nice/buyingLimit', 1);
+    const familyDay = () => dayKeyAt(t.now() + hours * 60 * 60 * 1000);
+    let lastDay = '';
+    for (let step = 0; step < 12; step++) {
+      const answer = await purchase({ date: familyDay() });
+      expect([familyDay(), answer.status]).toEqual([
+        familyDay(),
+        familyDay() === lastDay ? 400 : 200,
+      ]);
+      lastDay = familyDay();
+      t.advance(7 * 60 * 60 * 1000);
+    }
   });
 
   it('reaches only the caller’s own account', async () => {

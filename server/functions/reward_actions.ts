@@ -1,8 +1,10 @@
 import type { TreeValue } from '../../src/core/platform/types';
 import { accountRoot, childOfAccount, dayKeyArgument, pathKey } from './argument_checks';
+import { movedBalance, storedNumber } from './balances';
 import type { callableSchemas } from './callables';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
+import { checkPurchaseDay } from './purchase_days';
 import { treeOf } from './handler_context';
 
 type Schemas = typeof callableSchemas;
@@ -13,20 +15,8 @@ function isMap(value: TreeValue): value is { [key: string]: TreeValue } {
   return typeof value === 'object' && value !== null;
 }
 
-const wholeNumberText = /^[+-]?\d+$/;
-
 function invalid(message: string): FunctionError {
   return new FunctionError('invalid-argument', message);
-}
-
-/**
- * A balance or counter as the tree holds it: balances are created as the text "0" and become
- * numbers once increments move them. Anything else counts as 0, as it does for an increment.
- */
-function storedNumber(value: TreeValue | undefined): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && wholeNumberText.test(value)) return Number(value);
-  return 0;
 }
 
 /** What the server has sold of each reward per child and day (outside the account node, which devices write). */
@@ -39,9 +29,10 @@ function refused(message: string): FunctionError {
 /**
  * A purchase: the price leaves the child's coins, and the reward waits for the parent on the
  * "Rewards" badge and the day's reward label. The reward must be in the child's shop, the price
- * paid must be its price times the count, and the day's purchases must stay within its daily
- * limit, all checked against what is stored in the same transaction that debits the balance, so
- * double taps or two devices cannot spend the same coins twice or buy past the limit.
+ * paid must be its price times the count, the day must be the family's (as the server's clock
+ * allows it), and the day's purchases must stay within its daily limit, all checked against what
+ * is stored in the same transaction that debits the balance, so double taps or two devices cannot
+ * spend the same coins twice or buy past the limit.
  */
 export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardActions']> = (
   ctx,
@@ -61,6 +52,7 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
     if (pricePaid !== price * count) {
       throw refused(`The price of this reward is ${price} coins each.`);
     }
+    checkPurchaseDay(tx, ctx.uid, childKey, date, ctx.now());
     const limit = reward.buyingLimit;
     const soldPath = `${purchaseLedgerRoot}/${ctx.uid}/${childKey}/${date}/${rewardKey}`;
     const sold = storedNumber(tx.get(soldPath).value);
@@ -77,7 +69,7 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
     tx.update(account, {
       // The balance as read, not an increment: an increment would count a balance kept as
       // text as 0. Nothing else can write between this read and the write.
-      [`Children/Accounts/${childKey}/coins`]: balance - pricePaid,
+      [`Children/Accounts/${childKey}/coins`]: movedBalance(balance, -pricePaid),
       [`Children/Notifications/${childKey}/Rewards`]: increment(count),
       [`Children/Rewards/${childKey}/Date Labels/${date}`]: increment(count),
     });

@@ -54,6 +54,23 @@ describe('updateStats', () => {
     });
   });
 
+  it('refuses a change that would take a counter past 2^53 - 1, changing none of the three', async () => {
+    const day = { dateNow: '2024 4 05', year: '2024', month: '4', day: '05' };
+    await send(stats({ ...day, typeOfStats: ['Coins'], totalCoins: 1 }));
+    await t.backend.tree.set(
+      `Users/${caller.uid}/Stats/${childKey}/Yearly/2024/4/Coins`,
+      Number.MAX_SAFE_INTEGER - 4,
+    );
+    const answer = await send(stats({ ...day, typeOfStats: ['Coins'], totalCoins: 5 }));
+    expect([answer.status, answer.body.error.status]).toEqual([400, 'invalid-argument']);
+    expect(answer.body.error.message).toContain('past what the database counts exactly');
+    expect(await statsNode()).toMatchObject({
+      Weekly: { '2024 4 05': { Coins: 1 } },
+      Monthly: { '2024': { '4': { '05': { Coins: 1 } } } },
+      Yearly: { '2024': { '4': { Coins: Number.MAX_SAFE_INTEGER - 4 } } },
+    });
+  });
+
   it.each([
     ['an unknown statistic', { typeOfStats: ['Chores', 'Stars'] }],
     ['a statistic named twice', { typeOfStats: ['Coins', 'Coins'] }],

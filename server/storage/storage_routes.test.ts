@@ -1,17 +1,18 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  jpeg,
+  lossyWebp as webp,
+  png,
+  pngChunk,
+  pngData,
+  pngFile,
+  pngHeader,
+  pngSignature,
+} from '../testing/pictures';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
 import { maxPictureBytes } from './storage_routes';
 
-const png = Buffer.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
-]);
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
-const webp = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([36, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-]);
 const html = Buffer.from('<html><script>alert(1)</script></html>');
 
 let t: TestBackend;
@@ -146,6 +147,8 @@ describe('what is refused', () => {
     ['an HTML page declared as PNG', html],
     ['an empty body', Buffer.alloc(0)],
     ['half a PNG signature', png.subarray(0, 4)],
+    ['a PNG signature with anything behind it', Buffer.concat([pngSignature, html])],
+    ['a JPEG cut short', jpeg.subarray(0, jpeg.length - 2)],
   ])('content that is not a picture: %s', async (_case, data) => {
     const { status, body } = await upload(
       `Users/${owner.uid}/Images/Chores/not-a-picture`,
@@ -157,7 +160,11 @@ describe('what is refused', () => {
   });
 
   it('a picture over 10 MB, while one of exactly 10 MB is stored', async () => {
-    const exact = Buffer.concat([png, Buffer.alloc(maxPictureBytes - png.length)]);
+    const header = pngHeader({ width: 1, height: 1 });
+    const data = pngData(Buffer.alloc(5));
+    const end = pngChunk('IEND');
+    const padding = maxPictureBytes - pngFile(header, data, end).length - 12;
+    const exact = pngFile(header, data, pngChunk('tEXt', Buffer.alloc(padding, 0x41)), end);
     expect(
       (await upload(`Users/${owner.uid}/Images/Chores/large`, exact, owner.idToken)).status,
     ).toBe(200);
@@ -168,6 +175,13 @@ describe('what is refused', () => {
       owner.idToken,
     );
     expect([status, body.error.code]).toEqual([413, 'invalid-argument']);
+  });
+
+  it('what follows the picture in an upload: the picture alone is kept', async () => {
+    const path = `Users/${owner.uid}/Images/Chores/with-a-tail`;
+    const { status, body } = await upload(path, Buffer.concat([png, html]), owner.idToken);
+    expect(status).toBe(200);
+    expect(Buffer.from(await (await download(body.url)).arrayBuffer())).toEqual(png);
   });
 
   it('an upload without a session', async () => {

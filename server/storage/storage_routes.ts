@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionCheck } from '../auth/session_check';
-import { sniffPictureType } from './picture_type';
+import { checkedPicture } from './picture_type';
 import type { PictureStore, StoredPicture } from './picture_store';
 import { StorageError } from './storage_error';
 import { parseStoragePath, type StoragePath } from './storage_path';
@@ -87,14 +87,15 @@ export async function storageRoutes(
 
   app.put('/storage/v0/files/:path', { bodyLimit: maxPictureBytes }, async (request) => {
     const path = await ownedPath(request);
-    const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const type = sniffPictureType(data);
-    if (!type)
+    const sent = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const picture = await checkedPicture(sent);
+    if (!picture)
       throw new StorageError(
         'invalid-argument',
         'Only PNG, JPEG or WebP pictures can be stored.',
         400,
       );
+    const { type, bytes: data } = picture;
     const replaced = pictures.find(path.path)?.size ?? 0;
     if (pictures.bytesOf(path.uid) - replaced + data.length > quotaBytes) {
       throw new StorageError(

@@ -14,6 +14,8 @@ export interface TestBackend {
   dataDir: string;
   /** Moves the backend's clock forward. */
   advance(ms: number): void;
+  /** The backend's clock. */
+  now(): number;
   request(
     method: string,
     path: string,
@@ -66,6 +68,7 @@ export async function startTestBackend(
     advance: (ms) => {
       time += ms;
     },
+    now: () => time,
     request,
     post,
     async signUp(password = 'secret-1') {

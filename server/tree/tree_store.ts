@@ -24,6 +24,17 @@ export interface PreparedWrite {
 }
 
 /**
+ * Past 2^53 whole numbers are rounded (and JSON would store an overflowed one as null): a balance
+ * or counter moved there would be wrong, so such an increment is refused.
+ */
+function incremented(before: number, by: number): number {
+  const after = before + by;
+  if (!(Math.abs(after) <= Number.MAX_SAFE_INTEGER))
+    throw invalid('The increment takes the number past what the database counts exactly');
+  return after;
+}
+
+/**
  * Works out the leaves a write of `value` at `path` stores; an increment adds to `numberAt` of
  * its leaf, the number stored there before the write.
  */
@@ -37,10 +48,9 @@ export function prepareWrite(
   const leaves: Leaf[] = [];
   let bytes = 0;
   forEachLeaf(value, path, (leafPath, leaf) => {
-    const stored = isIncrement(leaf) ? numberAt(leafPath) + leaf['.sv'].increment : leaf;
-    // JSON would store an overflowed number as null: the write is refused instead.
-    if (typeof stored === 'number' && !Number.isFinite(stored))
-      throw invalid('The increment takes the number out of range');
+    const stored = isIncrement(leaf)
+      ? incremented(numberAt(leafPath), leaf['.sv'].increment)
+      : leaf;
     const text = JSON.stringify(stored);
     rows.push(leafPath, text);
     paths.push(leafPath);

@@ -19,6 +19,7 @@ import { finalChoreList } from './database/chore_occurrence';
 import * as children from './database/children_store';
 import type { FamilyContext } from './database/family_context';
 import * as feeds from './database/feed_store';
+import * as gameTurns from './game_turn_payment';
 import * as pinAndSettings from './database/pin_and_settings_store';
 import { NotificationService } from './notification_service';
 import { StorageService } from './storage_service';
@@ -265,9 +266,12 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
     return purchases.deductHappyPointsFromChild(this.tree, points, childKey);
   }
 
-  /** Takes a game turn's price from the happy points; false when they do not cover it. */
-  payForGameTurn(price: number, childKey: string): Promise<boolean> {
-    return purchases.payForGameTurn(this.tree, price, childKey);
+  /**
+   * Takes a game turn's price from the happy points; false when they do not cover it. The turn's
+   * key makes a resent turn paid once.
+   */
+  payForGameTurn(price: number, childKey: string, turnKey: string): Promise<boolean> {
+    return gameTurns.payForGameTurn(price, childKey, turnKey);
   }
 
   // ---------- coins, special rewards and behaviours ----------

@@ -8,9 +8,10 @@ import { ChildModeDatabaseService } from './child_mode_database_service';
 import { dayKey } from './day_keys';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 import { StorageService } from './storage_service';
+import { photoBytes } from '../../../test/fake_camera';
 
 const png = () =>
-  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+  new Blob([photoBytes], {
     type: 'image/png',
   });
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -73,6 +73,15 @@ describe('coins', () => {
     expect(await stored(`Stats/${ava.key}`)).toBeNull();
   });
 
+  it('refuse a sum that would take the balance past 2^53 - 1, and write nothing', async () => {
+    await given(`Children/Accounts/${ava.key}/coins`, Number.MAX_SAFE_INTEGER - 5);
+    expect(await reviewMode.sendOrDeductCoins(ava.key, 0, 6)).toBe(false);
+    expect((await account()).coins).toBe(Number.MAX_SAFE_INTEGER - 5);
+    expect(await stored(`Stats/${ava.key}`)).toBeNull();
+    expect(await reviewMode.sendOrDeductCoins(ava.key, 0, 5)).toBeUndefined();
+    expect((await account()).coins).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
   it('deduct the whole balance', async () => {
     await given(`Children/Accounts/${ava.key}/coins`, 10);
     await reviewMode.sendOrDeductCoins(ava.key, 10, -10);

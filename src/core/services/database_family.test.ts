@@ -8,9 +8,10 @@ import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 import { PreferenceKeys, SharedPrefsService } from './shared_prefs_service';
+import { photoBytes } from '../../../test/fake_camera';
 
 const png = () =>
-  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+  new Blob([photoBytes], {
     type: 'image/png',
   });
 

@@ -11,6 +11,7 @@ import { DatabaseService } from './database_service';
 import { dayKey } from './day_keys';
 import { NothingToHandOverError } from './database/purchases';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
+import { randomUuid } from './random_uuid';
 
 let harness: ServiceHarness;
 let uid = '';
@@ -128,17 +129,27 @@ describe('game prizes and turns', () => {
   ])("take a turn's price only from %s", async (_case, points, price, paid, left) => {
     const path = `Children/Accounts/${ava.key}/happyPoints`;
     await harness.platform.database.set(`Users/${uid}/${path}`, points);
-    expect(await childMode.payForGameTurn(price, ava.key)).toBe(paid);
+    expect(await childMode.payForGameTurn(price, ava.key, randomUuid())).toBe(paid);
     expect(await stored(path)).toBe(left);
   });
 
   it('pay once from points that cover one turn, however fast the taps', async () => {
     await harness.platform.database.set(`Users/${uid}/Children/Accounts/${ava.key}/happyPoints`, 7);
     const taps = await Promise.all([
-      childMode.payForGameTurn(5, ava.key),
-      childMode.payForGameTurn(5, ava.key),
+      childMode.payForGameTurn(5, ava.key, randomUuid()),
+      childMode.payForGameTurn(5, ava.key, randomUuid()),
     ]);
     expect(taps.sort()).toEqual([false, true]);
     expect(await stored(`Children/Accounts/${ava.key}/happyPoints`)).toBe(2);
+  });
+
+  it('pay a turn sent again with its key once, though the points came back meanwhile', async () => {
+    const points = `Users/${uid}/Children/Accounts/${ava.key}/happyPoints`;
+    await harness.platform.database.set(points, 10);
+    const turn = randomUuid();
+    expect(await childMode.payForGameTurn(5, ava.key, turn)).toBe(true);
+    await harness.platform.database.set(points, 10);
+    expect(await childMode.payForGameTurn(5, ava.key, turn)).toBe(true);
+    expect(await stored(`Children/Accounts/${ava.key}/happyPoints`)).toBe(10);
   });
 });

@@ -6,9 +6,10 @@ import type { Prize } from '../models/prize';
 import { RecordFormatError } from '../models/record_format_error';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { DatabaseService } from './database_service';
+import { photoBytes } from '../../../test/fake_camera';
 
 const png = () =>
-  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+  new Blob([photoBytes], {
     type: 'image/png',
   });
 

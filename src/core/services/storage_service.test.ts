@@ -3,10 +3,11 @@ import { ServiceHarness } from '../../../test/connected_services';
 import { locator } from '../locator';
 import { PlatformError } from '../platform/types';
 import { StorageService } from './storage_service';
+import { photoBytes } from '../../../test/fake_camera';
 
-/** The first bytes of a PNG file: enough for the backend to take it for a picture. */
+/** A whole PNG file: the backend keeps only what is a picture through and through. */
 const picture = () =>
-  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+  new Blob([photoBytes], {
     type: 'image/png',
   });
 

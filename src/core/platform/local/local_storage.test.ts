@@ -3,9 +3,10 @@ import { PlatformError } from '../types';
 import { LocalAuth } from './local_auth';
 import { LocalStorage } from './local_storage';
 import { memoryStore } from './test_accounts';
+import { photoBytes } from '../../../../test/fake_camera';
 
 const baseUrl = inject('backendUrl');
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const png = photoBytes;
 const text = new TextEncoder().encode('just some text');
 
 let owner: LocalAuth;

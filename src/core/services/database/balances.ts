@@ -39,7 +39,9 @@ async function changeBalance(
   if (change === 0) return false;
   const result = await tree.transaction(`${childAccount(childKey)}/${field}`, (current) => {
     const balance = storedBalance(current);
+    // Past 2^53 a balance would be rounded: a change that takes it there is refused too.
     if (balance === undefined || balance + change < 0) return undefined;
+    if (!Number.isSafeInteger(balance + change)) return undefined;
     return balance + change;
   });
   return result.committed;

@@ -68,38 +68,6 @@ export async function deductHappyPointsFromChild(
   });
 }
 
-/**
- * Pays for one game turn: the price leaves the child's happy points only while they cover it,
- * read and written in one transaction, so a double tap or a second device cannot pay twice from
- * the same points nor take them below 0. False, with nothing changed, when they do not cover it.
- * Points kept as text (as a new child's are) are read as their number.
- */
-export async function payForGameTurn(
-  tree: AccountTree,
-  price: number,
-  childKey: string,
-): Promise<boolean> {
-  if (!Number.isSafeInteger(price) || price < 0) {
-    throw new RangeError(`A game turn costs a whole number of points, not ${price}`);
-  }
-  const { committed } = await tree.transaction(
-    `${childAccountsPath}/${keySegment(childKey)}/happyPoints`,
-    (stored) => {
-      const points = storedBalance(stored);
-      if (points === undefined || points < price) return undefined;
-      return points - price;
-    },
-  );
-  return committed;
-}
-
-/** A balance as stored: a number, or the text of a whole number; anything else is unknown. */
-function storedBalance(value: TreeValue): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
-}
-
 /** A hand-over the record does not allow: everything it counts was handed over already. */
 export class NothingToHandOverError extends Error {
   constructor(readonly rewardKey: string) {

@@ -6,6 +6,7 @@ import { PurchasedReward } from '../../../core/models/purchased_reward';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { dayKey } from '../../../core/services/day_keys';
 import { PaidGameTurns, type GameName } from '../../../core/services/paid_game_turns';
+import { randomUuid } from '../../../core/services/random_uuid';
 import { AudioService } from '../../../core/services/device/audio_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
@@ -36,6 +37,11 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   paying = false;
   /** The happy points the card showed when the server refused a payment for them. */
   refusedWithPoints: number | undefined;
+  /**
+   * The key of the turn whose payment got no answer: the next tap sends that turn again, which
+   * the server pays at most once, rather than a new one.
+   */
+  private unansweredTurnKey: string | undefined;
   protected turn: GameTurn | undefined;
 
   constructor(
@@ -89,8 +95,10 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     this.paying = true;
     this.notifyListeners();
     let paid: boolean | undefined;
+    const turnKey = (this.unansweredTurnKey ??= randomUuid());
     try {
-      paid = await this.database.payForGameTurn(price, this._currentChild.key);
+      paid = await this.database.payForGameTurn(price, this._currentChild.key, turnKey);
+      this.unansweredTurnKey = undefined;
     } catch (error) {
       console.debug('A game turn could not be paid', error);
       if (!this.disposed) {

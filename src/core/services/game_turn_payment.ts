@@ -1,0 +1,36 @@
+import { locator } from '../../app/locator';
+import { CloudPlatform } from '../platform/cloud_platform';
+import { PlatformError } from '../platform/types';
+import { ConnectivityService } from './connectivity_service';
+
+/** How often a turn is sent in all when the server cannot be reached or does not answer. */
+const turnSendAttempts = 3;
+
+/** Failures after which the server may or may not have paid: the turn is sent again, same key. */
+const lostAnswerCodes = new Set(['network-request-failed', 'deadline-exceeded']);
+
+/**
+ * Pays for one game turn on the server: the price leaves the child's happy points only while
+ * they cover them (false, with nothing changed, when they do not). `turnKey` names the turn: the
+ * server pays each key once, so a turn sent again after a lost answer, with the same key, is
+ * answered as paid without taking the points a second time, even when they came back meanwhile.
+ */
+export async function payForGameTurn(
+  price: number,
+  childKey: string,
+  turnKey: string,
+): Promise<boolean> {
+  if (!Number.isSafeInteger(price) || price < 0) {
+    throw new RangeError(`A game turn costs a whole number of points, not ${price}`);
+  }
+  const functions = locator.get(CloudPlatform).platform.functions;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return (await functions.call('payForGameTurn', { childKey, price, turnKey })) === true;
+    } catch (error) {
+      const lost = error instanceof PlatformError && lostAnswerCodes.has(error.code);
+      if (!lost || attempt >= turnSendAttempts) throw error;
+      await locator.get(ConnectivityService).whenOnline();
+    }
+  }
+}
