@@ -1,4 +1,4 @@
-import { locator } from '../../app/locator';
+import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
 import { PlatformError } from '../platform/types';
 import { ConnectivityService } from './connectivity_service';

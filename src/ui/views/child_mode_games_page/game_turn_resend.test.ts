@@ -8,7 +8,7 @@ import {
   sixPrizes,
   startedGame,
 } from '../../../../test/games_family';
-import { locator } from '../../../app/locator';
+import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
