@@ -87,7 +87,9 @@ describe('a scratch card that changes size mid-scratch', () => {
       card.style.width = '200px';
       card.style.height = '380px';
     });
-    await expect.poll(() => page.locator('canvas').evaluate((c) => c.width)).toBe(200);
+    await expect
+      .poll(() => page.locator('canvas').evaluate((c) => (c as HTMLCanvasElement).width))
+      .toBe(200);
     const after = await cover();
     expect(after.share).toBeCloseTo(before.share, 1);
     expect([after.leftClear, after.rightClear]).toEqual([true, false]);
