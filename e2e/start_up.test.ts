@@ -32,6 +32,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
 
     const size = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
     expect(size.h).toBeGreaterThan(size.w);
+    // What the browser's tab and the list of open apps call it.
+    expect(await page.title()).toBe('Quorvel');
     await snapshot(page, `start-up-${viewport}-${colorScheme}`);
     await context.close();
   });

@@ -52,6 +52,8 @@ export class NavigationService {
   private pending: Promise<unknown> = Promise.resolve();
   /** The pages (by component or route name) being pushed and not yet shown. */
   private readonly opening = new Set<unknown>();
+  /** Screens laid over the whole stack (the crop screen), latest last: Back is theirs first. */
+  private readonly overlayBacks: Array<() => void> = [];
 
   /** The root view hands over its navigator once it exists. */
   attachNavigator(nav: NavigatorElement | null): void {
@@ -164,8 +166,28 @@ export class NavigationService {
     };
   }
 
-  /** The system back gesture or the browser's back button: the top page's handler, else a pop. */
+  /**
+   * A screen over the pages takes the back gesture while it is shown, as the platform's own
+   * editors do, so that Back closes it and leaves the page under it alone.
+   */
+  takeSystemBack(handler: () => void): () => void {
+    this.overlayBacks.push(handler);
+    return () => {
+      const index = this.overlayBacks.lastIndexOf(handler);
+      if (index >= 0) this.overlayBacks.splice(index, 1);
+    };
+  }
+
+  /**
+   * The system back gesture or the browser's back button: a screen over the pages, else the top
+   * page's handler, else a pop.
+   */
   async handleSystemBack(): Promise<boolean> {
+    const overlay = this.overlayBacks.at(-1);
+    if (overlay) {
+      overlay();
+      return true;
+    }
     const top = this.stack.at(-1);
     if (top?.onBack && (await top.onBack())) return true;
     return this.back();

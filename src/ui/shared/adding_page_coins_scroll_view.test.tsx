@@ -120,4 +120,52 @@ describe('the fixed amounts', () => {
       screen.getByText('Coins per completion'),
     );
   });
+
+  /** Each way a person can choose an amount: a tap, or the keyboard's focus and a key. */
+  const waysIn: [string, (label: string) => Promise<void>][] = [
+    ['a tap', (label) => userEvent.click(amountButton(label))],
+    [
+      'focus and Enter',
+      async (label) => {
+        amountButton(label).focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+    [
+      'focus and Space',
+      async (label) => {
+        amountButton(label).focus();
+        await userEvent.keyboard(' ');
+      },
+    ],
+  ];
+
+  it.each(waysIn)('refuses an amount above the maximum through %s', async (_, choose) => {
+    const { onAmountSelected } = chooser({ maximum: 10 });
+    await choose('25');
+    await choose('100');
+    expect(onAmountSelected).not.toHaveBeenCalled();
+    expect(amountButton('25')).toBeDisabled();
+    await choose('10');
+    expect(onAmountSelected).toHaveBeenCalledWith('10');
+  });
+
+  it.each(waysIn)('takes no amount through %s while disabled', async (_, choose) => {
+    const { onAmountSelected } = chooser({ disabled: true });
+    await choose('1');
+    expect(onAmountSelected).not.toHaveBeenCalled();
+  });
+
+  it('takes no typed amount and no pencil while disabled', async () => {
+    const { field, controller, onCustomAmount } = chooser({
+      disabled: true,
+      customController: new TextEditingController('4'),
+    });
+    await userEvent.type(field, '7');
+    await userEvent.click(screen.getByRole('button', { name: 'Type an amount' }));
+    expect(field).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Type an amount' })).toBeDisabled();
+    expect(controller.text).toBe('4');
+    expect(onCustomAmount).not.toHaveBeenCalled();
+  });
 });

@@ -73,27 +73,32 @@ export function AddingPageCoinsScrollView({
             selected={customChosen}
             maximum={maximum}
             onChange={onCustomAmount}
+            disabled={disabled}
           />
         </div>
-        {fixedCoinAmounts.map((label, i) => (
-          <div
-            key={label}
-            className={`quorvel-coins-item${isAmountAvailable(label, maximum) ? '' : ' quorvel-inert'}`}
-            aria-disabled={!isAmountAvailable(label, maximum) || undefined}
-            data-testid={`coins-item-${label}`}
-            style={{ zoom: scale }}
-          >
-            <CoinsButton
-              label={label}
-              index={i + 1}
-              selectedAmount={selectedAmount}
-              customChosen={customChosen}
-              onSelect={onAmountSelected}
-              onScrollTo={scrollToItem}
-              coinImage={coinImage}
-            />
-          </div>
-        ))}
+        {fixedCoinAmounts.map((label, i) => {
+          const available = isAmountAvailable(label, maximum);
+          return (
+            <div
+              key={label}
+              className={`quorvel-coins-item${available ? '' : ' quorvel-inert'}`}
+              aria-disabled={!available || undefined}
+              data-testid={`coins-item-${label}`}
+              style={{ zoom: scale }}
+            >
+              <CoinsButton
+                label={label}
+                index={i + 1}
+                selectedAmount={selectedAmount}
+                customChosen={customChosen}
+                onSelect={onAmountSelected}
+                onScrollTo={scrollToItem}
+                coinImage={coinImage}
+                disabled={disabled || !available}
+              />
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import {
@@ -43,6 +44,21 @@ function loadAppAgain() {
   if (Date.now() - last < reloadAtMostEveryMs) return;
   sessionStorage.setItem(lastReloadKey, String(Date.now()));
   window.location.reload();
+}
+
+/**
+ * Whether fetching a page's code now surely fails: a browser offline, with no service worker to
+ * answer from the files it keeps. Such a fetch is not even started, since the browsers that keep
+ * a failed module fetch would then hold the page back until the whole app loads again. The
+ * native shells have their files on the device.
+ */
+async function fetchSurelyFails(): Promise<boolean> {
+  if (Capacitor.isNativePlatform() || navigator.serviceWorker?.controller) return false;
+  const online = await locator
+    .get(ConnectivityService)
+    .checkOnline()
+    .catch(() => true);
+  return !online;
 }
 
 /** Tries to load a page until it comes: on every return of the connection and every few seconds. */
@@ -119,13 +135,14 @@ export function lazyPage<T extends ComponentType<any>>(
     return page ? createElement(page, props) : <PageNotLoaded />;
   }
 
-  return lazy(() =>
-    attempt().then(
+  return lazy(async () => {
+    if (await fetchSurelyFails()) return { default: NotLoadedYet as unknown as T };
+    return attempt().then(
       (page) => ({ default: page }),
       (error: unknown) => {
         console.warn('A page could not be loaded', error);
         return { default: NotLoadedYet as unknown as T };
       },
-    ),
-  );
+    );
+  });
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   accuracySteps,
+  scaledCover,
   scratchedShare,
   type ScratchAccuracy,
   type ScratchCardController,
@@ -49,30 +50,38 @@ export function ScratchCard({
   const finished = controller.isFinished;
   const covers = controller.covers;
 
-  // A new cover for every reset, and whenever the card changes size.
+  // A new cover for every reset; a change of size keeps what was scratched, scaled to the new size.
   useLayoutEffect(() => {
     const element = canvas.current;
     if (!element) return undefined;
-    const paint = () => {
+    const paint = (keepScratches: boolean) => {
       const scale = Math.min(window.devicePixelRatio || 1, 2);
       const width = Math.max(1, Math.round(element.clientWidth * scale));
       const height = Math.max(1, Math.round(element.clientHeight * scale));
+      const before = keepScratches
+        ? element.getContext('2d')?.getImageData(0, 0, element.width, element.height)
+        : undefined;
       element.width = width;
       element.height = height;
       const context = element.getContext('2d');
       if (!context) return;
       context.globalCompositeOperation = 'source-over';
+      if (before) {
+        const pixels = scaledCover(before.data, before.width, before.height, width, height);
+        context.putImageData(new ImageData(pixels, width, height), 0, 0);
+        return;
+      }
       context.fillStyle = color;
       context.fillRect(0, 0, width, height);
     };
-    paint();
+    paint(false);
     if (typeof ResizeObserver === 'undefined') return undefined;
     let size = `${element.clientWidth}x${element.clientHeight}`;
     const observer = new ResizeObserver(() => {
       const now = `${element.clientWidth}x${element.clientHeight}`;
       if (now === size || controller.isFinished) return;
       size = now;
-      paint();
+      paint(true);
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -26,6 +26,30 @@ export function scratchedShare(
 }
 
 /**
+ * A cover's pixels at a new size of the card: each new pixel takes the old pixel at the same
+ * place, so a turned phone keeps what the child scratched, where it was and in the same share.
+ */
+export function scaledCover(
+  rgba: ArrayLike<number>,
+  width: number,
+  height: number,
+  newWidth: number,
+  newHeight: number,
+): Uint8ClampedArray<ArrayBuffer> {
+  const out = new Uint8ClampedArray(newWidth * newHeight * 4);
+  for (let y = 0; y < newHeight; y++) {
+    const fromY = Math.min(height - 1, Math.floor(((y + 0.5) * height) / newHeight));
+    for (let x = 0; x < newWidth; x++) {
+      const fromX = Math.min(width - 1, Math.floor(((x + 0.5) * width) / newWidth));
+      const from = (fromY * width + fromX) * 4;
+      const to = (y * newWidth + x) * 4;
+      for (let channel = 0; channel < 4; channel++) out[to + channel] = rgba[from + channel];
+    }
+  }
+  return out;
+}
+
+/**
  * What a page knows of its scratch card: whether it has been revealed, and the ways to reveal it
  * and to put the cover back. The card tells the page once per cover that the threshold was
  * reached; `reset` arms it again.

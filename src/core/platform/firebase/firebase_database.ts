@@ -59,7 +59,8 @@ export class FirebaseDatabase implements DatabasePort {
   }
 
   pushKey(path: string): string {
-    if (!this.loaded) throw new PlatformError('failed-precondition', 'The database has not been loaded yet');
+    if (!this.loaded)
+      throw new PlatformError('failed-precondition', 'The database has not been loaded yet');
     const { sdk, db } = this.loaded;
     return sdk.push(sdk.ref(db, path)).key!;
   }
@@ -95,12 +96,33 @@ export class FirebaseDatabase implements DatabasePort {
     });
   }
 
-  async transaction(path: string, update: (current: TreeValue) => WriteValue | undefined): Promise<TransactionResult> {
+  /**
+   * The SDK's first attempt sees the device's cache, which is null for a node no listener holds
+   * there. An abort on null is therefore not taken at its word: null goes to the server, whose
+   * compare-and-set either finds the node really absent (null over null changes nothing, and the
+   * outcome is the abort) or runs the update again with the stored value.
+   */
+  async transaction(
+    path: string,
+    update: (current: TreeValue) => WriteValue | undefined,
+  ): Promise<TransactionResult> {
+    let abortedOnNull = false;
     const result = await this.run(({ sdk, db }) =>
-      // Events only for the outcome, not for every attempt.
-      sdk.runTransaction(sdk.ref(db, path), (current) => update(toTreeValue(current)), { applyLocally: false }),
+      sdk.runTransaction(
+        sdk.ref(db, path),
+        (current) => {
+          const next = update(toTreeValue(current));
+          abortedOnNull = next === undefined && (current === null || current === undefined);
+          return abortedOnNull ? null : next;
+        },
+        // Events only for the outcome, not for every attempt.
+        { applyLocally: false },
+      ),
     );
-    return { committed: result.committed, snapshot: toSnapshot(result.snapshot as unknown as SdkSnapshot) };
+    return {
+      committed: result.committed && !abortedOnNull,
+      snapshot: toSnapshot(result.snapshot as unknown as SdkSnapshot),
+    };
   }
 
   increment(by: number): IncrementSentinel {

@@ -30,24 +30,42 @@ const nativeScanClass = 'quorvel-native-scan';
 export class NativeQrScanner implements QrScannerDevice {
   private listener: PluginListenerHandle | undefined;
   private torchOn = false;
+  /**
+   * Counts starts and stops: a start that finds it changed after a wait (the permission prompt)
+   * was stopped meanwhile, and must not leave the scan or the see-through web view behind.
+   */
+  private session = 0;
 
   async start(_view: HTMLElement, onText: (text: string) => void): Promise<void> {
+    const session = ++this.session;
+    const stopped = () => session !== this.session;
     const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
+    if (stopped()) return;
     const { camera } = await BarcodeScanner.requestPermissions();
+    if (stopped()) return;
     if (camera !== 'granted' && camera !== 'limited') throw new ScannerError('permission-denied');
     document.body.classList.add(nativeScanClass);
-    this.listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+    const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
       for (const barcode of event.barcodes) onText(barcode.rawValue);
     });
+    if (stopped()) {
+      await listener.remove();
+      return;
+    }
+    this.listener = listener;
     await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
+    // The stop that came meanwhile may have reached the plugin before the scan began.
+    if (stopped()) await this.stop();
   }
 
   async stop(): Promise<void> {
+    this.session++;
     document.body.classList.remove(nativeScanClass);
     const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
-    await this.listener?.remove();
+    const listener = this.listener;
     this.listener = undefined;
     this.torchOn = false;
+    await listener?.remove();
     await BarcodeScanner.stopScan();
   }
 
@@ -79,10 +97,16 @@ export class WebQrScanner implements QrScannerDevice {
   private video: HTMLVideoElement | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private torchOn = false;
+  /** Counts stops: a start that finds it changed after a wait was stopped meanwhile. */
+  private session = 0;
 
   async start(view: HTMLElement, onText: (text: string) => void): Promise<void> {
+    await this.stop();
+    const session = this.session;
+    const stopped = () => session !== this.session;
     if (!navigator.mediaDevices?.getUserMedia) throw new ScannerError('no-camera');
     const { default: jsQR } = await import('jsqr');
+    if (stopped()) return;
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -95,7 +119,10 @@ export class WebQrScanner implements QrScannerDevice {
         name === 'NotAllowedError' || name === 'SecurityError' ? 'permission-denied' : 'no-camera',
       );
     }
-    await this.stop();
+    if (stopped()) {
+      stream.getTracks().forEach((track) => track.stop());
+      return;
+    }
     this.stream = stream;
     const video = document.createElement('video');
     video.muted = true;
@@ -106,6 +133,8 @@ export class WebQrScanner implements QrScannerDevice {
     view.replaceChildren(video);
     this.video = video;
     await video.play().catch(() => undefined);
+    // The stop meanwhile ended the stream and took the video away.
+    if (stopped()) return;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
     this.timer = setInterval(() => {
@@ -122,6 +151,7 @@ export class WebQrScanner implements QrScannerDevice {
   }
 
   async stop(): Promise<void> {
+    this.session++;
     clearInterval(this.timer);
     this.timer = undefined;
     this.stream?.getTracks().forEach((track) => track.stop());

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { locator } from '../../../core/locator';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { PhotoCropService, type CropRequest } from '../../../core/services/photo_crop_service';
 import {
   centredSquare,
@@ -66,6 +67,11 @@ function CropScreen({ request, service }: { request: CropRequest; service: Photo
   const [stage, setStage] = useState<HTMLDivElement | null>(null);
   const box = useBoxSize(stage);
   const drag = useRef<{ pointer: number; x: number; y: number; from: Square } | null>(null);
+  // Back cancels the crop, as Cancel does.
+  useEffect(
+    () => locator.get(NavigationService).takeSystemBack(() => service.answer(null)),
+    [service],
+  );
 
   // The picture is fitted into the stage; the square is drawn in the same scale.
   const scale = box.width > 0 ? Math.min(box.width / width, box.height / height) : 0;

@@ -1,6 +1,9 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useViewModel } from '../../../core/viewmodel';
 import { PlatformSpinner } from '../../shared/adaptive_progress_indicator';
+import { usesAndroidLook } from '../../shared/platform_look';
 import { QRScanViewModel } from './qr_scan_view_model';
 import './qr_scan.css';
 
@@ -16,6 +19,15 @@ export function QRScanView() {
       <div ref={camera} className="quorvel-scan-camera" />
       <div className="quorvel-scan-area" aria-hidden="true" />
       <p className="quorvel-scan-title">Scan the QR code from parent device</p>
+      {/* A child who opened the camera by mistake finds the way back without the system Back. */}
+      <IonButton
+        fill="clear"
+        className="quorvel-scan-back"
+        aria-label="Back"
+        onClick={() => model.back()}
+      >
+        <IonIcon slot="icon-only" icon={usesAndroidLook() ? arrowBack : chevronBack} />
+      </IonButton>
       {model.cameraProblem !== undefined && (
         <p className="quorvel-scan-problem" role="alert">
           {model.cameraProblem}

@@ -47,6 +47,11 @@ export class QRScanViewModel extends BaseViewModel {
     return this.redeeming;
   }
 
+  /** Back to the child log-in page; leaving stops the camera. */
+  back(): void {
+    void this.navigation.back();
+  }
+
   async startCamera(view: HTMLElement): Promise<void> {
     this.addDisposer(() => {
       if (this.started) void this.scanner.stop().catch(() => undefined);

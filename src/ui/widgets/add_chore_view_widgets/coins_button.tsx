@@ -15,6 +15,8 @@ export interface CoinsButtonProps {
   onSelect: (label: string) => void;
   onScrollTo: (index: number) => void;
   coinImage?: string;
+  /** Refuses taps, keys and assistive tools alike (above the maximum, or the chooser is off). */
+  disabled?: boolean;
 }
 
 /** A fixed amount is chosen when it was tapped last and nothing was typed since. */
@@ -35,6 +37,7 @@ export function CoinsButton({
   onSelect,
   onScrollTo,
   coinImage,
+  disabled = false,
 }: CoinsButtonProps) {
   const selected = isCoinsButtonSelected(label, selectedAmount, customChosen);
   return (
@@ -45,6 +48,7 @@ export function CoinsButton({
         className="quorvel-plain-button quorvel-coins-circle"
         aria-label={`${label} coins`}
         aria-pressed={selected}
+        disabled={disabled}
         onClick={() => {
           unfocus();
           onSelect(label);

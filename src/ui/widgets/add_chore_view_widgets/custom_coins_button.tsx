@@ -17,6 +17,8 @@ export interface CustomCoinsButtonProps {
   maximum?: number;
   /** After every edit: (true) when the field counts as empty, else (false, the text). */
   onChange: (empty: boolean, text?: string) => void;
+  /** The chooser is off: neither the field nor the pencil takes anything. */
+  disabled?: boolean;
 }
 
 /** The custom-amount button of the coin chooser: a number field above a round pencil button. */
@@ -25,6 +27,7 @@ export function CustomCoinsButton({
   selected,
   maximum,
   onChange,
+  disabled = false,
 }: CustomCoinsButtonProps) {
   const text = useControllerText(controller);
   const field = useRef<HTMLInputElement>(null);
@@ -49,6 +52,7 @@ export function CustomCoinsButton({
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="off"
+        disabled={disabled}
         value={text}
         onChange={(event) => {
           const before = controller.text;
@@ -69,6 +73,7 @@ export function CustomCoinsButton({
         className="quorvel-plain-button quorvel-coins-circle quorvel-custom-coins-pencil"
         aria-label="Type an amount"
         aria-pressed={selected}
+        disabled={disabled}
         onClick={() => {
           // Emptying through the controller is not an edit: the chosen amount stays until a digit is typed.
           controller.clear();
