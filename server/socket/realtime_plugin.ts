@@ -81,7 +81,13 @@ export async function registerRealtime(
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
-      const release = options.holdConnection(socket.remoteAddress);
+      const release = options.holdConnection(request);
+      if (!release) {
+        socket.end(
+          'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
+        return;
+      }
       const connection = fronts.adopt(request, socket, head);
       if (!connection) {
         release();
