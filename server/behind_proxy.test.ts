@@ -106,6 +106,8 @@ describe.each(placements)('behind a proxy $placement', ({ proxy }) => {
       const [ok] = await statuses(1, from(deviceA));
       expect(await statuses(2, from(deviceA)), path).toEqual([ok, 429]);
       expect(await statuses(1, from(deviceB)), path).toEqual([ok]);
+      // A device on the server's own machine is not spared either: the proxy speaks for it.
+      expect((await statuses(3, from('127.0.0.1'))).at(-1), path).toBe(429);
     }
   });
 
