@@ -48,6 +48,8 @@ export interface BackendOptions {
    * names the device, and every limit per address holds for it.
    */
   trustedProxies?: string[];
+  /** Caps the database tree's file, as a full disk would (tests only). */
+  treeMaxPages?: number;
   /** Processes that hold the device sockets (see realtime_plugin.ts); 0, the default, keeps them in this one. */
   socketProcesses?: number;
 }
@@ -133,6 +135,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     sessions,
     socketProcesses: options.socketProcesses ?? 0,
     holdConnection,
+    treeQuotaBytes: limits.treeBytesPerAccount,
+    treeMaxPages: options.treeMaxPages,
   });
   functions.hooks.tree = realtime.tree;
   const linkCodes = new LinkCodeService(accounts, accountStore, linkCodeStore, {

@@ -27,6 +27,8 @@ export interface RequestLimits {
   requestArrivalMs: number;
   /** Bytes of pictures one account may store. */
   pictureBytesPerAccount: number;
+  /** Bytes one account's database tree may take (its leaves' paths and values). */
+  treeBytesPerAccount: number;
   /**
    * Whether the limits per address also hold for the server's own machine. They do not by default
    * when no proxy is trusted: a reverse proxy in front of the server makes every device look like
@@ -47,6 +49,7 @@ export const defaultRequestLimits: RequestLimits = {
   openConnections: descriptors - Math.min(1024, Math.floor(descriptors / 4)),
   requestArrivalMs: 60_000,
   pictureBytesPerAccount: 500 * 1024 * 1024,
+  treeBytesPerAccount: 50 * 1024 * 1024,
   limitLoopback: false,
 };
 
