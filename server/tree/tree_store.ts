@@ -109,6 +109,7 @@ export class TreeStore {
   private readonly db: Database.Database;
   private readonly statements;
   private readonly deleteMany = new Map<number, Database.Statement<string[]>>();
+  private readonly leavesAbove = new Map<number, Database.Statement<string[]>>();
   private readonly insertMany = new Map<number, Database.Statement<string[]>>();
   private readonly interior = new InteriorNodes();
   /** How the size of each account written in this transaction changes with it. */
@@ -176,10 +177,14 @@ export class TreeStore {
       all: this.db.prepare<[], { path: string; value: string }>('SELECT path, value FROM leaves'),
       // The node's own leaf and everything below it, in one scan of [path, path0) that passes over
       // siblings such as "path-x", which sort between "path" and "path/". A leaf has nothing below.
-      // What each removed leaf took, for the size of its account.
-      deleteNode: this.db
+      deleteNode: this.db.prepare<[string, string, string, string]>(
+        'DELETE FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
+      ),
+      // What each leaf of the node takes, for the size of its account: looked up before the
+      // delete (cheaper than the delete's RETURNING), which a new node then goes without.
+      nodeBytes: this.db
         .prepare<[string, string, string, string], number>(
-          `DELETE FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?) RETURNING ${sqlBytes}`,
+          `SELECT ${sqlBytes} FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)`,
         )
         .pluck(),
       deleteAll: this.db.prepare('DELETE FROM leaves'),
@@ -252,7 +257,8 @@ export class TreeStore {
         if (owner !== null) this.changeSize(owner, storedBytes(rows[i], rows[i + 1]));
       }
     } else {
-      const removed = this.statements.deleteNode.all(path, `${path}0`, path, `${path}/`);
+      const removed = this.statements.nodeBytes.all(path, `${path}0`, path, `${path}/`);
+      if (removed.length > 0) this.statements.deleteNode.run(path, `${path}0`, path, `${path}/`);
       if (rows.length > 0) this.removeLeafAbove(path);
       if (account !== null) {
         let bytes = 0;
@@ -278,14 +284,16 @@ export class TreeStore {
     const ancestors = [''];
     for (let slash = path.indexOf('/'); slash >= 0; slash = path.indexOf('/', slash + 1))
       ancestors.push(path.slice(0, slash));
+    // Looked up first: a leaf above is rare, and a plain look is cheaper than a delete.
     const sql = (n: number) =>
-      `DELETE FROM leaves WHERE path IN (${marks(n, '?')}) RETURNING path, ${sqlBytes} AS bytes`;
-    const removed = this.prepared(this.deleteMany, ancestors.length, sql).all(
+      `SELECT path, ${sqlBytes} AS bytes FROM leaves WHERE path IN (${marks(n, '?')})`;
+    const removed = this.prepared(this.leavesAbove, ancestors.length, sql).all(
       ...ancestors,
-    ) as Array<{
-      path: string;
-      bytes: number;
-    }>;
+    ) as Array<{ path: string; bytes: number }>;
+    if (removed.length > 0) {
+      const remove = (n: number) => `DELETE FROM leaves WHERE path IN (${marks(n, '?')})`;
+      this.prepared(this.deleteMany, removed.length, remove).run(...removed.map((l) => l.path));
+    }
     for (const leaf of removed) {
       const owner = accountOf(leaf.path);
       if (owner !== null) this.changeSize(owner, -leaf.bytes);
