@@ -57,6 +57,21 @@ describe('the quota of an account tree', () => {
     expect(await family.set('notes', 'n'.repeat(1_400))).toBe('ok');
   });
 
+  it('counts nothing of a refused transaction against the writes after it', async () => {
+    const t = await backend({ requestLimits: { treeBytesPerAccount: 2_000 } });
+    const family = await guestDevice(t);
+    expect(await family.set('notes', 'n'.repeat(1_400))).toBe('ok');
+    // Both in one batch: the second fits only if the first's undone write no longer counts.
+    const refused = t.backend.tree.transaction((tx) => {
+      tx.set(family.at('more/a'), 'a'.repeat(300));
+      tx.set(family.at('more/b'), 'b'.repeat(600));
+    });
+    const after = t.backend.tree.set(family.at('after'), 'c'.repeat(450));
+    await expect(refused).rejects.toMatchObject({ code: 'quota-exceeded' });
+    await expect(after).resolves.toBeUndefined();
+    expect(await family.get('more')).toBeNull();
+  });
+
   it('makes room again once something is deleted, and holds across a restart', async () => {
     const t = await backend({ requestLimits: { treeBytesPerAccount: 2_000 } });
     const family = await guestDevice(t);
