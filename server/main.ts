@@ -30,6 +30,12 @@ try {
   process.exit(1);
 }
 
+const treeQuotaMb = Number(process.env.TREE_QUOTA_MB ?? 50);
+if (!(treeQuotaMb > 0)) {
+  console.error('TREE_QUOTA_MB must be a number of megabytes above 0.');
+  process.exit(1);
+}
+
 if (process.env.SMTP_HOST) {
   console.warn(
     'SMTP_HOST is set, but sending through a mail server is not supported yet: mails go to DATA_DIR/outbox.',
@@ -43,6 +49,7 @@ const backend = await startBackend({
   staticDir,
   socketProcesses,
   trustedProxies,
+  requestLimits: { treeBytesPerAccount: Math.round(treeQuotaMb * 1024 * 1024) },
   publicUrl: process.env.PUBLIC_URL,
   mailFrom: process.env.SMTP_FROM,
   allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '')
