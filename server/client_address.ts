@@ -7,12 +7,6 @@ export type ProxyTrust = (address: string | undefined) => boolean;
 /** No proxy is trusted: every connection speaks for itself. */
 export const noProxy: ProxyTrust = () => false;
 
-/** "::ffff:10.0.0.1" is how a dual-stack socket shows an IPv4 peer; it is matched as 10.0.0.1. */
-function plain(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  return mapped ? mapped[1] : address;
-}
-
 /**
  * The trust in the proxies at `entries`: addresses ("127.0.0.1", "::1") or networks
  * ("10.0.0.0/8"). Throws on an entry that is neither, so a mistyped setting does not go unnoticed.
@@ -21,22 +15,19 @@ export function trustProxies(entries: readonly string[]): ProxyTrust {
   if (entries.length === 0) return noProxy;
   const proxies = new BlockList();
   for (const raw of entries) {
-    const entry = plain(raw.trim());
-    const [address, bits, extra] = entry.split('/');
+    const [address, bits, extra] = raw.trim().split('/');
     const type = isIPv4(address) ? 'ipv4' : isIPv6(address) ? 'ipv6' : null;
-    const prefix = Number(bits);
-    const maxBits = type === 'ipv4' ? 32 : 128;
-    if (!type || extra !== undefined)
+    if (!type || extra !== undefined || (bits !== undefined && !/^\d+$/.test(bits)))
       throw new Error(`"${raw}" is not an address or a network (such as 10.0.0.0/8)`);
+    // addSubnet itself refuses a network longer than its address.
     if (bits === undefined) proxies.addAddress(address, type);
-    else if (/^\d+$/.test(bits) && prefix <= maxBits) proxies.addSubnet(address, prefix, type);
-    else throw new Error(`"${raw}" has no valid network length`);
+    else proxies.addSubnet(address, Number(bits), type);
   }
+  // An IPv4 peer of a dual-stack socket ("::ffff:10.0.0.1") matches its IPv4 entry.
   return (address) => {
     if (!address) return false;
-    const candidate = plain(address);
-    if (isIPv4(candidate)) return proxies.check(candidate, 'ipv4');
-    return isIPv6(candidate) && proxies.check(candidate, 'ipv6');
+    if (isIPv4(address)) return proxies.check(address, 'ipv4');
+    return isIPv6(address) && proxies.check(address, 'ipv6');
   };
 }
 
