@@ -25,7 +25,7 @@ describe('the device behind a request', () => {
     expect(clientAddress(request, trusted)).toBe(device);
   });
 
-  it.each(['proxy.example', '10.0.0.0/33', '10.0.0.0/8/1', '10.0.0.0/x'])(
+  it.each(['proxy.example', '10.0.0.0/33', '10.0.0.0/8/1', '10.0.0.0/x', '10.0.0.0/0x8'])(
     'refuses the setting %s',
     (entry) => {
       expect(() => trustProxies([entry])).toThrow();
