@@ -19,6 +19,7 @@ import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
 import { serveAppFiles } from './static_files';
 import { allowAppOrigins } from './cors';
+import { trustProxies } from './client_address';
 import { defaultRequestLimits, registerRequestLimits, type RequestLimits } from './request_limits';
 import { registerRealtime, type Messaging } from './socket/realtime_plugin';
 import type { TrustedTree } from './tree/trusted_tree';
@@ -42,6 +43,13 @@ export interface BackendOptions {
   allowedOrigins?: string[];
   /** Limits per address and per account; tests narrow them. */
   requestLimits?: Partial<RequestLimits>;
+  /**
+   * Reverse proxies in front of the server (addresses or networks): from them, X-Forwarded-For
+   * names the device, and every limit per address holds for it.
+   */
+  trustedProxies?: string[];
+  /** Caps the database tree's file, as a full disk would (tests only). */
+  treeMaxPages?: number;
   /** Processes that hold the device sockets (see realtime_plugin.ts); 0, the default, keeps them in this one. */
   socketProcesses?: number;
 }
@@ -68,7 +76,9 @@ export interface RunningBackend {
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   // Storage paths may be 1,024 characters, each up to 9 once percent-encoded: the router must not refuse them first.
   const limits = { ...defaultRequestLimits, ...options.requestLimits };
+  const trusted = trustProxies(options.trustedProxies ?? []);
   const app = Fastify({
+    trustProxy: (address: string) => trusted(address),
     logger: false,
     bodyLimit: 12 * 1024 * 1024,
     routerOptions: { maxParamLength: 9 * 1024 },
@@ -106,7 +116,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
 
   allowAppOrigins(app, options.allowedOrigins);
-  const holdConnection = await registerRequestLimits(app, limits);
+  const holdConnection = await registerRequestLimits(app, limits, trusted);
   await app.register(authRoutes, { accounts });
   await app.register(storageRoutes, {
     sessions,
@@ -126,6 +136,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     sessions,
     socketProcesses: options.socketProcesses ?? 0,
     holdConnection,
+    treeQuotaBytes: limits.treeBytesPerAccount,
+    treeMaxPages: options.treeMaxPages,
   });
   functions.hooks.tree = realtime.tree;
   const linkCodes = new LinkCodeService(accounts, accountStore, linkCodeStore, {

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { startBackend } from './app';
+import { trustProxies } from './client_address';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
@@ -18,6 +19,23 @@ if (!Number.isInteger(socketProcesses) || socketProcesses < 0) {
   process.exit(1);
 }
 
+const trustedProxies = (process.env.TRUST_PROXY ?? '')
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean);
+try {
+  trustProxies(trustedProxies);
+} catch (error) {
+  console.error(`TRUST_PROXY: ${(error as Error).message}.`);
+  process.exit(1);
+}
+
+const treeQuotaMb = Number(process.env.TREE_QUOTA_MB ?? 50);
+if (!(treeQuotaMb > 0)) {
+  console.error('TREE_QUOTA_MB must be a number of megabytes above 0.');
+  process.exit(1);
+}
+
 if (process.env.SMTP_HOST) {
   console.warn(
     'SMTP_HOST is set, but sending through a mail server is not supported yet: mails go to DATA_DIR/outbox.',
@@ -30,6 +48,8 @@ const backend = await startBackend({
   dataDir,
   staticDir,
   socketProcesses,
+  trustedProxies,
+  requestLimits: { treeBytesPerAccount: Math.round(treeQuotaMb * 1024 * 1024) },
   publicUrl: process.env.PUBLIC_URL,
   mailFrom: process.env.SMTP_FROM,
   allowedOrigins: (process.env.ALLOWED_ORIGINS ?? '')

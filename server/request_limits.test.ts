@@ -127,6 +127,69 @@ describe('per address', () => {
   });
 });
 
+/** Opens `count` connections from `localAddress`, each with an upload that never finishes arriving. */
+async function unfinishedUploads(t: TestBackend, localAddress: string, count: number) {
+  return Promise.all(
+    Array.from({ length: count }, async () => {
+      const socket = connect({ port: t.backend.port, host: '127.0.0.1', localAddress });
+      sockets.push(socket);
+      socket.on('error', () => {});
+      await new Promise((ready) => socket.once('connect', ready));
+      socket.write(
+        'PUT /storage/v0/files/x HTTP/1.1\r\nHost: x\r\nContent-Type: image/png\r\nContent-Length: 1000\r\n\r\n',
+      );
+      socket.write(png);
+      return socket;
+    }),
+  );
+}
+
+describe('descriptors', () => {
+  it.each([
+    {
+      case: 'one address past its cap',
+      limits: { limitLoopback: true, connectionsPerAddress: 4 },
+      kept: 4,
+    },
+    {
+      case: "the server's own machine past its half of all",
+      limits: { limitLoopback: false, connectionsPerAddress: 2, openConnections: 12 },
+      kept: 6,
+    },
+  ])(
+    '$case loses its unfinished uploads, and other addresses are served',
+    async ({ limits, kept }) => {
+      const t = await startTestBackend({ requestLimits: limits });
+      running.push(t);
+      const uploads = await unfinishedUploads(t, '127.0.0.1', 10);
+      const cut = () => uploads.filter((socket) => socket.closed || socket.readableEnded).length;
+      await vi.waitFor(() => expect(cut()).toBe(10 - kept), { timeout: 5_000, interval: 20 });
+      const other = await postFrom(t, '127.0.0.2', '/auth/refresh', { refreshToken: 'x' });
+      expect(other.status).toBe(401);
+      expect(cut()).toBe(10 - kept);
+    },
+  );
+
+  it('past the cap in all, new connections are refused until one closes', async () => {
+    const t = await backend({ connectionsPerAddress: 3, openConnections: 5 });
+    const uploads = [
+      ...(await unfinishedUploads(t, '127.0.0.2', 3)),
+      ...(await unfinishedUploads(t, '127.0.0.3', 3)),
+    ];
+    const cut = () => uploads.filter((socket) => socket.closed || socket.readableEnded).length;
+    await vi.waitFor(() => expect(cut()).toBe(1), { timeout: 5_000, interval: 20 });
+    await expect(
+      postFrom(t, '127.0.0.4', '/auth/refresh', { refreshToken: 'x' }),
+    ).rejects.toThrow();
+    uploads[0].destroy();
+    await vi.waitFor(async () =>
+      expect((await postFrom(t, '127.0.0.4', '/auth/refresh', { refreshToken: 'x' })).status).toBe(
+        401,
+      ),
+    );
+  });
+});
+
 describe('per account', () => {
   it('pictures stop at the quota with a clear refusal; replacing one still fits', async () => {
     const t = await backend({ pictureBytesPerAccount: 2 * png.length + 1 });

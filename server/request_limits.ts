@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AuthError } from './auth/auth_error';
+import { clientAddress, noProxy, type ProxyTrust } from './client_address';
 
 /** What one address (or one account) may ask of the server. */
 export interface RequestLimits {
@@ -12,18 +15,30 @@ export interface RequestLimits {
   signInsPerQuarterHour: number;
   /** Crash reports from one address per minute. */
   crashReportsPerMinute: number;
-  /** Open connections (HTTP and sockets) from one address. */
+  /** Open connections (HTTP and sockets) from one address; behind a proxy, its requests and sockets. */
   connectionsPerAddress: number;
+  /**
+   * Open connections in all, kept under the process's descriptor limit so that the database,
+   * pictures and mails always have descriptors. The server's own machine, which the cap per
+   * address spares, may hold half of them: the rest stay for other devices.
+   */
+  openConnections: number;
   /** How long a request may take to arrive, headers and body, before its connection is dropped. */
   requestArrivalMs: number;
   /** Bytes of pictures one account may store. */
   pictureBytesPerAccount: number;
+  /** Bytes one account's database tree may take (its leaves' paths and values). */
+  treeBytesPerAccount: number;
   /**
-   * Whether the limits per address also hold for the server's own machine. They do not by default:
-   * a reverse proxy in front of the server makes every device look like it, and tests run there.
+   * Whether the limits per address also hold for the server's own machine. They do not by default
+   * when no proxy is trusted: a reverse proxy in front of the server makes every device look like
+   * it, and tests run there. With a trusted proxy the devices' own addresses are known, and nothing
+   * is spared.
    */
   limitLoopback: boolean;
 }
+
+const descriptors = descriptorLimit();
 
 export const defaultRequestLimits: RequestLimits = {
   newAccountsPerHour: 20,
@@ -31,29 +46,71 @@ export const defaultRequestLimits: RequestLimits = {
   signInsPerQuarterHour: 30,
   crashReportsPerMinute: 30,
   connectionsPerAddress: 64,
+  openConnections: descriptors - Math.min(1024, Math.floor(descriptors / 4)),
   requestArrivalMs: 60_000,
   pictureBytesPerAccount: 500 * 1024 * 1024,
+  treeBytesPerAccount: 50 * 1024 * 1024,
   limitLoopback: false,
 };
 
 const hour = 60 * 60_000;
 
+/** The process's limit of open files (descriptors); a common default where it cannot be read. */
+function descriptorLimit(): number {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = Number(line?.split(/\s+/)[3]);
+    return Number.isFinite(soft) && soft > 0 ? soft : 4096;
+  } catch {
+    return 4096;
+  }
+}
+
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/** Counts a connection as open from its device's address for as long as the server holds it elsewhere; null when that address has its fill. */
+export type HoldConnection = (request: IncomingMessage) => (() => void) | null;
+
+/** Open connections per address, against a cap. */
+class OpenCounts {
+  private readonly open = new Map<string, number>();
+
+  /** Counts one more from `address`, unless it already has `cap`. */
+  take(address: string, cap: number): (() => void) | null {
+    const count = (this.open.get(address) ?? 0) + 1;
+    if (count > cap) return null;
+    this.open.set(address, count);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.open.get(address) ?? 1) - 1;
+      if (left > 0) this.open.set(address, left);
+      else this.open.delete(address);
+    };
+  }
 }
 
 /**
  * Puts the limits on the routes registered after it: counts per address on the routes that make
  * accounts, send mails, try passwords or take anonymous reports; a cap of open connections per
- * address; and a deadline for a request to arrive, so slow bodies cannot hold the server's sockets.
+ * address and in all; and a deadline for a request to arrive, so slow bodies cannot hold the
+ * server's sockets. Behind a trusted proxy, "address" is the device's (`clientAddress`): the
+ * proxy's own connections carry many devices, so there each request and socket counts against
+ * the device that sent it.
  */
-/** Counts a connection as open from its address for as long as the server holds it elsewhere. */
-export type HoldConnection = (address: string | undefined) => () => void;
-
 export async function registerRequestLimits(
   app: FastifyInstance,
   limits: RequestLimits,
+  trusted: ProxyTrust,
 ): Promise<HoldConnection> {
+  const proxied = trusted !== noProxy;
+  const exempt = (address: string | undefined) =>
+    !limits.limitLoopback && !proxied && isLoopback(address);
   const perRoute: Record<string, { max: number; timeWindow: number }> = {
     'POST /auth/sign-up': { max: limits.newAccountsPerHour, timeWindow: hour },
     'POST /auth/anonymous': { max: limits.newAccountsPerHour, timeWindow: hour },
@@ -68,37 +125,49 @@ export async function registerRequestLimits(
       if (rule) route.config = { ...(route.config as object), rateLimit: rule };
     }
   });
+  const tooMany = (after: string) =>
+    Object.assign(
+      new AuthError(
+        'too-many-requests',
+        `Too many requests from this address; try again in ${after}.`,
+      ),
+      { statusCode: 429 },
+    );
+  // Keyed by `request.ip`, which Fastify reads through the same trust.
   await app.register(rateLimit, {
     global: false,
-    allowList: (request: FastifyRequest) =>
-      !limits.limitLoopback && isLoopback(request.socket.remoteAddress),
-    errorResponseBuilder: (_request, context) =>
-      Object.assign(
-        new AuthError(
-          'too-many-requests',
-          `Too many requests from this address; try again in ${context.after}.`,
-        ),
-        { statusCode: 429 },
-      ),
+    allowList: (request: FastifyRequest) => exempt(request.ip),
+    errorResponseBuilder: (_request, context) => tooMany(context.after),
   });
 
-  const open = new Map<string, number>();
-  const release = (address: string) => {
-    const left = (open.get(address) ?? 1) - 1;
-    if (left > 0) open.set(address, left);
-    else open.delete(address);
-  };
-  const exempt = (address: string) => !limits.limitLoopback && isLoopback(address);
+  const perAddress = new OpenCounts();
+  const capOf = (address: string) =>
+    exempt(address) ? Math.floor(limits.openConnections / 2) : limits.connectionsPerAddress;
+  let open = 0;
   app.server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
-    if (exempt(address)) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.connectionsPerAddress) {
+    // A proxy's connections are counted in all only; their requests count against their devices.
+    const release = trusted(address) ? () => {} : perAddress.take(address, capOf(address));
+    if (!release || open >= limits.openConnections) {
+      release?.();
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => release(address));
+    open++;
+    socket.once('close', () => {
+      open--;
+      release();
+    });
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!trusted(request.socket.remoteAddress)) return;
+    const release = perAddress.take(request.ip, capOf(request.ip));
+    if (!release) {
+      // A refused upgrade's socket is its device's alone, and nothing else will close it.
+      if (request.headers.upgrade) reply.raw.once('finish', () => request.raw.socket.destroy());
+      throw tooMany('a moment');
+    }
+    reply.raw.once('close', release);
   });
 
   // A request has until its handler starts (its body read in full) to arrive.
@@ -113,14 +182,11 @@ export async function registerRequestLimits(
     clearTimeout((request as { arrivalDeadline?: NodeJS.Timeout }).arrivalDeadline);
   });
 
-  // A socket handed to another process closes here, but its connection is still open.
-  return (address = '') => {
-    if (exempt(address)) return () => {};
-    open.set(address, (open.get(address) ?? 0) + 1);
-    let held = true;
-    return () => {
-      if (held) release(address);
-      held = false;
-    };
+  // A socket handed to another process closes here, but its connection is still open. One that
+  // came straight from its device was admitted when it connected, and is always held.
+  return (request) => {
+    const address = clientAddress(request, trusted);
+    if (!trusted(request.socket.remoteAddress)) return perAddress.take(address, Infinity);
+    return perAddress.take(address, capOf(address));
   };
 }

@@ -44,6 +44,10 @@ export interface RealtimeOptions {
   socketProcesses: number;
   /** Keeps a connection counted against its address while another process holds it. */
   holdConnection: HoldConnection;
+  /** Bytes each account's tree may take. */
+  treeQuotaBytes: number;
+  /** Caps the tree file's size, as a full disk would (tests use it). */
+  treeMaxPages?: number;
 }
 
 /** Opens the tree under `dataDir` and serves devices on GET /ws: database operations, listens and push topics. */
@@ -52,7 +56,10 @@ export async function registerRealtime(
   options: RealtimeOptions,
 ): Promise<Realtime> {
   ownerOnlyFolder(options.dataDir);
-  const store = new WriteBehindStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')));
+  const store = new WriteBehindStore(ownerOnlyFile(join(options.dataDir, 'tree.sqlite')), {
+    accountQuotaBytes: options.treeQuotaBytes,
+    maxPages: options.treeMaxPages,
+  });
   const checkpoints = new CheckpointWorker(store.file);
   const outbox = new Outbox();
   const tree = new RealtimeTree(store, outbox, anyGate(checkpoints, store));
@@ -78,7 +85,11 @@ export async function registerRealtime(
     await fronts.ready();
     gateUpgrades(app.server, (request, duplex, head) => {
       const socket = duplex as Socket;
-      const release = options.holdConnection(socket.remoteAddress);
+      const release = options.holdConnection(request);
+      if (!release) {
+        refuseUpgrade(socket, 429);
+        return;
+      }
       const connection = fronts.adopt(request, socket, head);
       if (!connection) {
         release();

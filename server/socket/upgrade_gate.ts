@@ -15,7 +15,12 @@ export function upgradeRefusal(target: string | undefined): 400 | 404 | null {
   return pathname === '/ws' ? null : 404;
 }
 
-const statusLines = { 400: 'Bad Request', 404: 'Not Found', 503: 'Service Unavailable' };
+const statusLines = {
+  400: 'Bad Request',
+  404: 'Not Found',
+  429: 'Too Many Requests',
+  503: 'Service Unavailable',
+};
 
 /** Answers an upgrade with `status` and closes its socket. */
 export function refuseUpgrade(socket: Duplex, status: keyof typeof statusLines): void {

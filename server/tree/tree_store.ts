@@ -90,6 +90,23 @@ export function sizedNode(path: string, rows: readonly StoredRow[]): StoredNode 
   return { value: buildTree(path, rows), bytes };
 }
 
+/**
+ * The account a node belongs to (its uid), for the size kept of each account's tree; null for
+ * nodes above or outside the accounts.
+ */
+export function accountOf(path: string): string | null {
+  if (!path.startsWith('Users/')) return null;
+  const end = path.indexOf('/', 6);
+  return end < 0 ? path.slice(6) || null : path.slice(6, end);
+}
+
+/** What a leaf takes on disk, roughly: its path and its text, in UTF-8 as SQLite keeps them. */
+const storedBytes = (path: string, text: string) =>
+  Buffer.byteLength(path) + Buffer.byteLength(text);
+
+/** The same measure in SQL, over the rows of `leaves`. */
+const sqlBytes = 'length(CAST(path AS BLOB)) + length(CAST(value AS BLOB))';
+
 /** Rows per INSERT: a write of a larger node takes several, each statement kept once prepared. */
 const rowsPerInsert = 64;
 
@@ -102,10 +119,28 @@ export class TreeStore {
   private readonly db: Database.Database;
   private readonly statements;
   private readonly deleteMany = new Map<number, Database.Statement<string[]>>();
+  private readonly leavesAbove = new Map<number, Database.Statement<string[]>>();
   private readonly insertMany = new Map<number, Database.Statement<string[]>>();
   private readonly interior = new InteriorNodes();
+  /** How the size of each account written in this transaction changes with it. */
+  private sizeChanges = new Map<string, number>();
+  private savedSizeChanges = new Map<string, number>();
+  private sizesReset = false;
+  private savedSizesReset = false;
+  /**
+   * The sizes of the accounts the last commit changed, and whether it also removed every account
+   * (a write above them all), which leaves the others' sizes at 0.
+   */
+  lastCommitSizes: { sizes: Array<[account: string, bytes: number]>; reset: boolean } = {
+    sizes: [],
+    reset: false,
+  };
 
-  constructor(readonly file: string) {
+  /** `maxPages` caps the file's size, as a full disk would (tests use it). */
+  constructor(
+    readonly file: string,
+    options: { maxPages?: number } = {},
+  ) {
     this.db = new Database(file);
     // Each commit writes whole pages to the log, and the writes of one batch mostly land on pages
     // of their own: small pages keep the log, and the time spent writing it, small. (It takes
@@ -119,13 +154,30 @@ export class TreeStore {
     this.db.pragma('wal_autocheckpoint = 0');
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('journal_size_limit = 67108864');
+    if (options.maxPages) this.db.pragma(`max_page_count = ${Math.floor(options.maxPages)}`);
+    const sizesKept = this.db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'account_sizes'")
+      .get();
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS devices (
         account TEXT NOT NULL, device TEXT NOT NULL, seq INTEGER NOT NULL, at INTEGER NOT NULL,
         PRIMARY KEY (account, device)
       ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS account_sizes (account TEXT PRIMARY KEY, bytes INTEGER NOT NULL) WITHOUT ROWID;
     `);
+    // A tree made before sizes were kept is measured once, in full.
+    if (!sizesKept)
+      this.db.exec(`
+        INSERT OR REPLACE INTO account_sizes (account, bytes)
+        SELECT account, sum(bytes) FROM (
+          SELECT CASE WHEN instr(substr(path, 7), '/') > 0
+                      THEN substr(path, 7, instr(substr(path, 7), '/') - 1)
+                      ELSE substr(path, 7) END AS account,
+                 ${sqlBytes} AS bytes
+          FROM leaves WHERE path >= 'Users/' AND path < 'Users0'
+        ) WHERE account != '' GROUP BY account;
+      `);
     this.statements = {
       leaf: this.db.prepare<[string], { value: string }>('SELECT value FROM leaves WHERE path = ?'),
       // The node's own leaf or everything below it, in the one scan `deleteNode` makes.
@@ -138,7 +190,24 @@ export class TreeStore {
       deleteNode: this.db.prepare<[string, string, string, string]>(
         'DELETE FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
       ),
+      // What each leaf of the node takes, for the size of its account: looked up before the
+      // delete (cheaper than the delete's RETURNING), which a new node then goes without.
+      nodeBytes: this.db
+        .prepare<[string, string, string, string], number>(
+          `SELECT ${sqlBytes} FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)`,
+        )
+        .pluck(),
       deleteAll: this.db.prepare('DELETE FROM leaves'),
+      accountSize: this.db
+        .prepare<[string], number>('SELECT bytes FROM account_sizes WHERE account = ?')
+        .pluck(),
+      changeAccountSize: this.db
+        .prepare<[string, number], number>(
+          `INSERT INTO account_sizes (account, bytes) VALUES (?, ?)
+           ON CONFLICT (account) DO UPDATE SET bytes = bytes + excluded.bytes RETURNING bytes`,
+        )
+        .pluck(),
+      forgetAccountSizes: this.db.prepare('DELETE FROM account_sizes'),
       appliedSeq: this.db.prepare<[string, string], { seq: number }>(
         'SELECT seq FROM devices WHERE account = ? AND device = ?',
       ),
@@ -185,10 +254,28 @@ export class TreeStore {
   /** Replaces the node at `path` with the leaves of a prepared write (see `prepareWrite`). */
   writeRows(path: string, rows: readonly string[]): void {
     this.interior.forget(path);
-    if (path === '') this.statements.deleteAll.run();
-    else {
-      this.statements.deleteNode.run(path, `${path}0`, path, `${path}/`);
+    const account = accountOf(path);
+    if (path === '' || path === 'Users') {
+      // Every account goes: each is measured again from the leaves written now.
+      if (path === '') this.statements.deleteAll.run();
+      else this.statements.deleteNode.run(path, `${path}0`, path, `${path}/`);
+      this.statements.forgetAccountSizes.run();
+      this.sizeChanges.clear();
+      this.sizesReset = true;
+      for (let i = 0; i < rows.length; i += 2) {
+        const owner = accountOf(rows[i]);
+        if (owner !== null) this.changeSize(owner, storedBytes(rows[i], rows[i + 1]));
+      }
+    } else {
+      const removed = this.statements.nodeBytes.all(path, `${path}0`, path, `${path}/`);
+      if (removed.length > 0) this.statements.deleteNode.run(path, `${path}0`, path, `${path}/`);
       if (rows.length > 0) this.removeLeafAbove(path);
+      if (account !== null) {
+        let bytes = 0;
+        for (const taken of removed) bytes -= taken;
+        for (let i = 0; i < rows.length; i += 2) bytes += storedBytes(rows[i], rows[i + 1]);
+        this.changeSize(account, bytes);
+      }
     }
     for (let start = 0; start < rows.length; start += 2 * rowsPerInsert) {
       const chunk = rows.slice(start, start + 2 * rowsPerInsert);
@@ -207,9 +294,30 @@ export class TreeStore {
     const ancestors = [''];
     for (let slash = path.indexOf('/'); slash >= 0; slash = path.indexOf('/', slash + 1))
       ancestors.push(path.slice(0, slash));
-    const sql = (n: number) => `DELETE FROM leaves WHERE path IN (${marks(n, '?')})`;
-    this.prepared(this.deleteMany, ancestors.length, sql).run(...ancestors);
+    // Looked up first: a leaf above is rare, and a plain look is cheaper than a delete.
+    const sql = (n: number) =>
+      `SELECT path, ${sqlBytes} AS bytes FROM leaves WHERE path IN (${marks(n, '?')})`;
+    const removed = this.prepared(this.leavesAbove, ancestors.length, sql).all(
+      ...ancestors,
+    ) as Array<{ path: string; bytes: number }>;
+    if (removed.length > 0) {
+      const remove = (n: number) => `DELETE FROM leaves WHERE path IN (${marks(n, '?')})`;
+      this.prepared(this.deleteMany, removed.length, remove).run(...removed.map((l) => l.path));
+    }
+    for (const leaf of removed) {
+      const owner = accountOf(leaf.path);
+      if (owner !== null) this.changeSize(owner, -leaf.bytes);
+    }
     this.interior.add(parent);
+  }
+
+  private changeSize(account: string, bytes: number): void {
+    if (bytes !== 0) this.sizeChanges.set(account, (this.sizeChanges.get(account) ?? 0) + bytes);
+  }
+
+  /** The bytes the account's tree takes, as last committed. */
+  accountSize(account: string): number {
+    return this.statements.accountSize.get(account) ?? 0;
   }
 
   /** Statements that differ only in their number of values are prepared once for each number. */
@@ -249,13 +357,26 @@ export class TreeStore {
     this.statements.begin.run();
   }
   commit(): void {
+    // One change per account and commit, however many of its leaves the batch wrote.
+    const sizes: Array<[string, number]> = [];
+    for (const [account, bytes] of this.sizeChanges)
+      sizes.push([account, this.statements.changeAccountSize.get(account, bytes)!]);
     this.statements.commit.run();
+    this.lastCommitSizes = { sizes, reset: this.sizesReset };
+    this.forgetSizeChanges();
   }
   rollback(): void {
     this.interior.clear();
+    this.forgetSizeChanges();
     if (this.db.inTransaction) this.statements.rollback.run();
   }
+  private forgetSizeChanges(): void {
+    this.sizeChanges = new Map();
+    this.sizesReset = false;
+  }
   savepoint(): void {
+    this.savedSizeChanges = new Map(this.sizeChanges);
+    this.savedSizesReset = this.sizesReset;
     this.statements.savepoint.run();
   }
   release(): void {
@@ -264,6 +385,8 @@ export class TreeStore {
   rollbackToSavepoint(): void {
     // What the undone writes taught about the tree may no longer hold.
     this.interior.clear();
+    this.sizeChanges = this.savedSizeChanges;
+    this.sizesReset = this.savedSizesReset;
     this.statements.rollbackToSavepoint.run();
     this.statements.release.run();
   }

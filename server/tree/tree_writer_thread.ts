@@ -7,16 +7,27 @@ export type ToWriter =
   | { t: 'batch'; id: number; /** A `WriteBatch` as JSON. */ batch: string }
   | { t: 'reset' }
   | { t: 'stop' };
-/** What it answers for each batch, in the order they came. */
+/**
+ * What it answers for each batch, in the order they came: once committed, the new size of each
+ * account the batch changed (`reset`: every other account now has none); when it failed, why, and
+ * whether the disk was full.
+ */
 export type FromWriter =
-  { t: 'committed'; id: number } | { t: 'failed'; id: number; message: string };
+  | {
+      t: 'committed';
+      id: number;
+      sizes?: Array<[account: string, bytes: number]>;
+      reset?: boolean;
+    }
+  | { t: 'failed'; id: number; message: string; full?: boolean };
 
 /**
  * The database writer: commits each batch it is sent in one transaction, in order. Once one
  * fails it refuses the rest until it is told to go on, since those were made on top of it.
  */
 const port = parentPort!;
-const store = new TreeStore((workerData as { file: string }).file);
+const { file, maxPages } = workerData as { file: string; maxPages?: number };
+const store = new TreeStore(file, { maxPages });
 let refusing = false;
 const answer = (message: FromWriter) => port.postMessage(message);
 
@@ -39,11 +50,13 @@ port.on('message', (message: ToWriter) => {
       for (const [account, device, seq] of applied) store.markApplied(account, device, seq);
       if (forgetBefore !== undefined) store.forgetDevicesBefore(forgetBefore);
       store.commit();
-      answer({ t: 'committed', id: message.id });
+      const { sizes, reset } = store.lastCommitSizes;
+      answer({ t: 'committed', id: message.id, sizes, reset });
     } catch (error) {
       store.rollback();
       refusing = true;
-      answer({ t: 'failed', id: message.id, message: String(error) });
+      const full = (error as { code?: unknown }).code === 'SQLITE_FULL';
+      answer({ t: 'failed', id: message.id, message: String(error), full });
     }
   }
 });

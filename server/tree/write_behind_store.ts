@@ -4,7 +4,8 @@ import { Worker } from 'node:worker_threads';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { CommitGate } from './checkpoint_worker';
 import { PendingWrites, writesNothing } from './pending_writes';
-import { prepareWrite, sizedNode, TreeStore, type StoredNode } from './tree_store';
+import { RequestError } from '../request_error';
+import { accountOf, prepareWrite, sizedNode, TreeStore, type StoredNode } from './tree_store';
 import type { FromWriter, ToWriter } from './tree_writer_thread';
 
 const threadFile = fileURLToPath(new URL('./tree_writer_thread.ts', import.meta.url));
@@ -24,6 +25,15 @@ interface Waiting {
   id: number;
   resolve: () => void;
   reject: (error: Error) => void;
+  /** What the batch's writes add to each account (see `WriteBehindStore.added`). */
+  added: Array<[account: string, bytes: number]>;
+}
+
+export interface WriteBehindOptions {
+  /** Bytes each account's tree may take; a write past it is refused "quota-exceeded". */
+  accountQuotaBytes?: number;
+  /** Caps the file's size, as a full disk would (tests use it). */
+  maxPages?: number;
 }
 
 /**
@@ -50,10 +60,25 @@ export class WriteBehindStore implements CommitGate {
   private restart: NodeJS.Timeout | undefined;
   /** A read since `readUncommitted` was last asked showed writes not yet on disk. */
   private sawUncommitted = false;
+  /** Each account's size as the writer last committed it (read from the file the first time). */
+  private readonly sizes = new Map<string, number>();
+  /**
+   * What the writes not yet committed add to each account: the bytes they write, not less what
+   * they replace, which only the writer learns. It overstates for a moment, never understates.
+   */
+  private readonly adding = new Map<string, number>();
+  /** The same, write by write, for the batch being made. */
+  private added: Array<[account: string, bytes: number]> = [];
+  private addedAtSavepoint = 0;
+  private readonly quota: number;
 
-  constructor(readonly file: string) {
+  constructor(
+    readonly file: string,
+    private readonly options: WriteBehindOptions = {},
+  ) {
     // This thread's connection makes the file and its tables before the writer opens them.
     this.reader = new TreeStore(file);
+    this.quota = options.accountQuotaBytes ?? Infinity;
     this.writer = this.startWriter();
   }
 
@@ -88,8 +113,44 @@ export class WriteBehindStore implements CommitGate {
       const stored = this.read(leaf);
       return typeof stored === 'number' ? stored : 0;
     });
+    const account = accountOf(path);
+    if (account !== null && prepared.stored.bytes > 0)
+      this.makeRoom(account, path, prepared.stored);
     this.pending.batch.writes.push({ path, rows: prepared.rows });
     return prepared.stored;
+  }
+
+  /**
+   * Counts the write against its account's quota, or refuses it. Past the quota a write may still
+   * replace a node with a smaller one, which is the only time the node's old size is looked up.
+   */
+  private makeRoom(account: string, path: string, written: StoredNode): void {
+    const size = this.sizeOf(account) + (this.adding.get(account) ?? 0) + written.bytes;
+    if (size > this.quota) {
+      const replaced = sizedNode(path, this.pending.node(path, this.reader.rows(path))).bytes;
+      if (written.bytes > replaced)
+        throw new RequestError(
+          'quota-exceeded',
+          'This account stores as much as it may: delete something to make room',
+        );
+    }
+    this.adding.set(account, (this.adding.get(account) ?? 0) + written.bytes);
+    this.added.push([account, written.bytes]);
+  }
+
+  private sizeOf(account: string): number {
+    let size = this.sizes.get(account);
+    if (size === undefined) this.sizes.set(account, (size = this.reader.accountSize(account)));
+    return size;
+  }
+
+  /** Takes back what writes no longer pending added. */
+  private unadd(added: ReadonlyArray<[string, number]>): void {
+    for (const [account, bytes] of added) {
+      const left = (this.adding.get(account) ?? 0) - bytes;
+      if (left > 0) this.adding.set(account, left);
+      else this.adding.delete(account);
+    }
   }
 
   appliedSeq(account: string, device: string): number {
@@ -108,20 +169,24 @@ export class WriteBehindStore implements CommitGate {
 
   begin(): void {
     this.pending.begin();
+    this.added = [];
   }
 
   savepoint(): void {
     this.savedAt = this.pending.batch.writes.length;
+    this.addedAtSavepoint = this.added.length;
   }
 
   release(): void {}
 
   rollbackToSavepoint(): void {
     this.pending.batch.writes.length = this.savedAt;
+    this.unadd(this.added.splice(this.addedAtSavepoint));
   }
 
   rollback(): void {
     this.pending.drop();
+    this.unadd(this.added.splice(0));
   }
 
   /**
@@ -130,7 +195,7 @@ export class WriteBehindStore implements CommitGate {
    */
   commit(): Promise<void> | void {
     if (writesNothing(this.pending.batch) && !this.waiting.length) {
-      this.pending.drop();
+      this.rollback();
       return;
     }
     // Thrown before the batch is handed over: the tree then fails its operations and drops its writes.
@@ -138,8 +203,10 @@ export class WriteBehindStore implements CommitGate {
     const writer = this.writer;
     const batch = this.pending.send();
     const id = this.nextId++;
+    const added = this.added;
+    this.added = [];
     const committed = new Promise<void>((resolve, reject) =>
-      this.waiting.push({ id, resolve, reject }),
+      this.waiting.push({ id, resolve, reject, added }),
     );
     this.lastCommit = committed.catch(() => {});
     // Kept alive while it has work: a process waiting only on a commit must not exit under it.
@@ -165,7 +232,7 @@ export class WriteBehindStore implements CommitGate {
   private startWriter(): Worker {
     const writer = new Worker(threadSource, {
       eval: true,
-      workerData: { tsxLoader, threadFile, file: this.file },
+      workerData: { tsxLoader, threadFile, file: this.file, maxPages: this.options.maxPages },
     });
     this.writerExited = new Promise((resolve) => writer.once('exit', () => resolve()));
     writer.on('message', (message: FromWriter) => this.answered(message));
@@ -187,10 +254,20 @@ export class WriteBehindStore implements CommitGate {
     if (this.waiting[0]?.id !== message.id) return;
     if (message.t === 'failed') {
       console.error('A database batch could not be committed:', message.message);
-      this.failAll(new Error('The database could not store the writes'), true);
+      const error = message.full
+        ? new RequestError(
+            'resource-exhausted',
+            "The server's disk is full: the writes could not be stored (deleting still works)",
+          )
+        : new Error('The database could not store the writes');
+      this.failAll(error, true);
       return;
     }
-    this.waiting.shift()!.resolve();
+    if (message.reset) this.sizes.clear();
+    for (const [account, bytes] of message.sizes ?? []) this.sizes.set(account, bytes);
+    const done = this.waiting.shift()!;
+    this.unadd(done.added);
+    done.resolve();
     this.pending.committed();
     if (this.waiting.length === 0) this.writer?.unref();
     if (!this.held) for (const resume of this.resumes.splice(0)) resume();
@@ -200,6 +277,8 @@ export class WriteBehindStore implements CommitGate {
   private failAll(error: Error, tellWriter: boolean): void {
     const failed = this.waiting.splice(0);
     this.pending.clear();
+    this.adding.clear();
+    this.added = [];
     if (tellWriter) this.writer?.postMessage({ t: 'reset' } satisfies ToWriter);
     this.writer?.unref();
     for (const { reject } of failed) reject(error);

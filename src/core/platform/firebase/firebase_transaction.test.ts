@@ -17,7 +17,6 @@ import {
 import { childAccountsPath } from '../../services/database/children_store';
 import {
   markRewardAsReceived,
-  payForGameTurn,
   takeBackPurchase,
 } from '../../services/database/purchases';
 import { childRewardsPath } from '../../services/database/reward_catalogue';
@@ -115,14 +114,6 @@ const awaiting = { key: 'chore-1', status: 'awaiting approval', completeCount: 1
 /** Each operation that decides on the stored value: what is stored, the call, what it leaves. */
 const operations: [string, string, unknown, () => Promise<unknown>, unknown, unknown][] = [
   [
-    'paying for a game turn',
-    account,
-    { happyPoints: 10 },
-    () => payForGameTurn(tree, 4, child),
-    true,
-    { happyPoints: 6 },
-  ],
-  [
     'deducting coins',
     account,
     { coins: 10 },
@@ -201,7 +192,6 @@ describe('a transaction on a node this device holds no listener for', () => {
   );
 
   it.each([
-    ['paying for a game turn', () => payForGameTurn(tree, 4, child), false],
     ['deducting coins', () => sendOrDeductCoins(tree, child, 0, -3), false],
     ['refusing a chore', () => refuseIfAwaiting(tree, child, chore, day), false],
     ['approving repetitions', () => approveRepetitions(tree, child, chore, day, 1), 0],
@@ -221,19 +211,19 @@ describe('a transaction on a node this device holds no listener for', () => {
     expect(await stored(account)).toBeNull();
   });
 
-  it('a payment the stored points do not cover is refused on the stored value', async () => {
-    await store(account, { happyPoints: 3 } as never);
-    await expect(payForGameTurn(tree, 4, child)).resolves.toBe(false);
-    expect(await stored(account)).toEqual({ happyPoints: 3 });
+  it('a deduction the stored coins do not cover is refused on the stored value', async () => {
+    await store(account, { coins: 3 } as never);
+    await expect(sendOrDeductCoins(tree, child, 3, -4)).resolves.toBe(false);
+    expect(await stored(account)).toEqual({ coins: 3 });
     expect(device.attempts).toEqual([null, 3]);
   });
 });
 
 describe('a transaction on a node a listener holds', () => {
   it('decides at once on the held value', async () => {
-    await store(account, { happyPoints: 3 } as never);
-    device.held.add(`${root}/${account}/happyPoints`);
-    await expect(payForGameTurn(tree, 4, child)).resolves.toBe(false);
+    await store(account, { coins: 3 } as never);
+    device.held.add(`${root}/${account}/coins`);
+    await expect(sendOrDeductCoins(tree, child, 3, -4)).resolves.toBe(false);
     expect(device.attempts).toEqual([3]);
   });
 });
