@@ -1,28 +1,19 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../locator';
 import type { BonusChore } from '../models/bonus_chore';
 import type { Child } from '../models/child';
 import type { ChildChore } from '../models/child_chore';
-import type { Chore } from '../models/chore';
-import type { CompletedChore } from '../models/completed_chore';
-import type { DateLabel } from '../models/date_label';
 import type { ChildNotificationFeedItem } from '../models/child_notification_feed_item';
 import type { Setting } from '../models/setting';
 import * as chains from './chore_action_chains';
-import { CurrentUser } from './current_user';
-import { AccountDatabaseService } from './database/account_database_service';
+import { ModeDatabaseService } from './database/mode_database_service';
 import * as bonusChores from './database/bonus_chore_status';
 import * as completion from './database/chore_completion';
 import * as labels from './database/chore_date_labels';
 import * as choreLists from './database/chore_lists';
-import { finalChoreList } from './database/chore_occurrence';
 import * as children from './database/children_store';
-import type { FamilyContext } from './database/family_context';
 import * as feeds from './database/feed_store';
 import * as gameTurns from './game_turn_payment';
 import * as pinAndSettings from './database/pin_and_settings_store';
-import { NotificationService } from './notification_service';
-import { StorageService } from './storage_service';
 import type { Behaviour } from '../models/behaviour';
 import type { ChildReward } from '../models/child_reward';
 import type { Prize } from '../models/prize';
@@ -36,16 +27,9 @@ import * as rewardChains from './reward_action_chains';
 import * as sentSpecialRewards from './database/sent_special_rewards';
 
 /** Child mode's database service; each area's operations live in their own module under database/. */
-export class ChildModeDatabaseService extends AccountDatabaseService {
-  protected readonly storage: StorageService;
-  protected readonly notifications: NotificationService;
-
+export class ChildModeDatabaseService extends ModeDatabaseService {
   constructor() {
-    const storage = locator.get(StorageService);
-    const notifications = locator.get(NotificationService);
-    super(locator.get(CurrentUser));
-    this.storage = storage;
-    this.notifications = notifications;
+    super({ reader: 'child', receivedCopies: 'once', feedPath: feeds.parentFeedPath });
   }
 
   // ---------- the child, the parent PIN and settings ----------
@@ -79,10 +63,6 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
 
   // ---------- chores of the day ----------
 
-  private get family(): FamilyContext {
-    return { tree: this.tree, storage: this.storage };
-  }
-
   /** The child's list for the tab and date, or "up_to_date" once the day's chores are all done. */
   getChores(
     childKey: string,
@@ -90,22 +70,6 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
     date: Date,
   ): Observable<ChildChore[] | typeof choreLists.upToDate> {
     return choreLists.getChildModeChores(this.tree, childKey, tab, date);
-  }
-
-  getStandardChoreDetails(childKey: string, date: Date): Observable<Chore[]> {
-    return choreLists.getStandardChoreDetails(this.tree, childKey, date, 'child');
-  }
-
-  getCompletedStandardChore(childKey: string, date: Date): Observable<CompletedChore[]> {
-    return choreLists.getCompletedStandardChore(this.tree, childKey, date);
-  }
-
-  getArchivedChoreData(childKey: string, tab: number, date: Date): Observable<Chore[]> {
-    return choreLists.getArchivedChoreData(this.tree, childKey, tab, date, 'child');
-  }
-
-  finalChoreList(chores: readonly Chore[], date: Date): Chore[] {
-    return finalChoreList(chores, date, 'child');
   }
 
   getBonusChores(childKey: string, date: Date): Observable<BonusChore[]> {
@@ -117,14 +81,6 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
   }
 
   // ---------- date labels and the awaiting-approval badge ----------
-
-  getChoreDateLabels(childKey: string, firstDayKey: string): Observable<DateLabel[]> {
-    return labels.getChoreDateLabels(this.tree, childKey, firstDayKey);
-  }
-
-  getChoreDateLabelsForDate(childKey: string, day: string): Observable<DateLabel[]> {
-    return labels.getChoreDateLabelsForDate(this.tree, childKey, day);
-  }
 
   getAwaitingApproval(childKey: string): Observable<number> {
     return labels.getChildAwaitingApproval(this.tree, childKey);
@@ -172,15 +128,6 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
 
   // ---------- action chains ----------
 
-  /** A new key of the parents' feed; nothing is written. */
-  async generateDBKey(): Promise<string> {
-    return this.tree.pushKey(feeds.parentFeedPath);
-  }
-
-  private get chain(): chains.ChainContext {
-    return { feedKey: () => this.generateDBKey(), notifications: this.notifications };
-  }
-
   completeChoreActions(
     child: Child,
     chore: ChildChore,
@@ -202,34 +149,12 @@ export class ChildModeDatabaseService extends AccountDatabaseService {
 
   // ---------- rewards, prizes and the shop ----------
 
-  /** Mode 0: the day's rewards still to be handed over; any other: those handed over. */
-  getRewards(childKey: string, mode: number, date: Date): Observable<ChildReward[]> {
-    return rewardLists.getRewards(this.tree, childKey, mode, date, 'once');
-  }
-
   /** The shop's rewards, each with how many were bought today. */
   getAvailableRewards(childKey: string): Observable<ChildReward[]> {
     return rewardLists.getAvailableRewards(this.tree, childKey);
   }
 
   getPrizes(): Observable<Prize[]> {
-    return rewardLists.getPrizeDetails(this.tree);
-  }
-
-  getShopRewardDetails(childKey: string): Observable<ChildReward[]> {
-    return rewardLists.getShopRewardDetails(this.tree, childKey);
-  }
-
-  /** The newest 50 copies of deleted shop rewards. */
-  getArchivedRewardData(childKey: string): Observable<ChildReward[]> {
-    return rewardLists.getArchivedRewardData(this.tree, childKey);
-  }
-
-  getPurchasedRewardsOnDate(childKey: string, day: string): Observable<PurchasedReward[]> {
-    return rewardLists.getPurchasedRewardsOnDate(this.tree, childKey, day);
-  }
-
-  getPrizeDetails(): Observable<Prize[]> {
     return rewardLists.getPrizeDetails(this.tree);
   }
 

@@ -12,7 +12,7 @@ import { AccountDatabaseService } from './database/account_database_service';
 import * as deletion from './database/child_deletion';
 import * as chores from './database/chore_catalogue';
 import * as children from './database/children_store';
-import type { FamilyContext, PictureInput } from './database/family_context';
+import type { AfterContext, FamilyContext, PictureInput } from './database/family_context';
 import * as feeds from './database/feed_store';
 import * as users from './database/parent_users_store';
 import * as pinAndSettings from './database/pin_and_settings_store';
@@ -135,66 +135,12 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- the chore catalogue ----------
 
-  addChore(
-    weekdays: readonly string[],
-    name: string,
-    isFile: boolean,
-    dailyCount: string,
-    picture: PictureInput,
-    catalogueOccurrence: string,
-    photoRequired: boolean,
-    childOccurrence: string,
-    rewardAmount: string,
-    assignedChildren: readonly AssignedChild[],
-  ): Promise<void> {
-    return chores.addChore(
-      this.family,
-      weekdays,
-      name,
-      isFile,
-      dailyCount,
-      picture,
-      catalogueOccurrence,
-      photoRequired,
-      childOccurrence,
-      rewardAmount,
-      assignedChildren,
-    );
+  addChore(...args: AfterContext<typeof chores.addChore>): Promise<void> {
+    return chores.addChore(this.family, ...args);
   }
 
-  updateChore(
-    weekdays: readonly string[],
-    order: number,
-    key: string,
-    name: string,
-    previousChildren: readonly AssignedChild[],
-    isFile: boolean,
-    dailyCount: string,
-    picture: PictureInput,
-    unchanged: boolean,
-    catalogueOccurrence: string,
-    photoRequired: boolean,
-    childOccurrence: string,
-    rewardAmount: string,
-    assignedChildren: readonly AssignedChild[],
-  ): Promise<void> {
-    return chores.updateChore(
-      this.family,
-      weekdays,
-      order,
-      key,
-      name,
-      previousChildren,
-      isFile,
-      dailyCount,
-      picture,
-      unchanged,
-      catalogueOccurrence,
-      photoRequired,
-      childOccurrence,
-      rewardAmount,
-      assignedChildren,
-    );
+  updateChore(...args: AfterContext<typeof chores.updateChore>): Promise<void> {
+    return chores.updateChore(this.family, ...args);
   }
 
   deleteChore(chore: Chore): Promise<boolean> {
@@ -214,89 +160,23 @@ export class DatabaseService extends AccountDatabaseService {
   }
 
   checkAndRemoveChildren(
-    childrenRoot: string,
-    assignedNode: string,
-    previousChildren: readonly AssignedChild[],
-    key: string,
-    catalogueRoot: string,
-    newChildren: readonly AssignedChild[],
+    ...args: AfterContext<typeof chores.checkAndRemoveChildren>
   ): Promise<void> {
-    return chores.checkAndRemoveChildren(
-      this.family,
-      childrenRoot,
-      assignedNode,
-      previousChildren,
-      key,
-      catalogueRoot,
-      newChildren,
-    );
+    return chores.checkAndRemoveChildren(this.family, ...args);
   }
 
-  addBonusChore(
-    name: string,
-    createdTimestamp: string,
-    isFile: boolean,
-    dueTimestamp: string,
-    picture: PictureInput,
-    photoProofRequired: boolean,
-    reward: string,
-  ): Promise<void> {
-    return chores.addBonusChore(
-      this.family,
-      name,
-      createdTimestamp,
-      isFile,
-      dueTimestamp,
-      picture,
-      photoProofRequired,
-      reward,
-    );
+  addBonusChore(...args: AfterContext<typeof chores.addBonusChore>): Promise<void> {
+    return chores.addBonusChore(this.family, ...args);
   }
 
   // ---------- shop rewards ----------
 
-  addShopReward(
-    buyingLimit: number,
-    isFile: boolean,
-    picture: PictureInput,
-    price: string,
-    name: string,
-    assignedChildren: AssignedChild[],
-  ): Promise<void> {
-    return rewards.addShopReward(
-      this.family,
-      buyingLimit,
-      isFile,
-      picture,
-      price,
-      name,
-      assignedChildren,
-    );
+  addShopReward(...args: AfterContext<typeof rewards.addShopReward>): Promise<void> {
+    return rewards.addShopReward(this.family, ...args);
   }
 
-  updateShopReward(
-    buyingLimit: number,
-    previousChildren: AssignedChild[],
-    isFile: boolean,
-    picture: PictureInput,
-    unchanged: boolean,
-    price: string,
-    key: string,
-    name: string,
-    assignedChildren: AssignedChild[],
-  ): Promise<void> {
-    return rewards.updateShopReward(
-      this.family,
-      buyingLimit,
-      previousChildren,
-      isFile,
-      picture,
-      unchanged,
-      price,
-      key,
-      name,
-      assignedChildren,
-    );
+  updateShopReward(...args: AfterContext<typeof rewards.updateShopReward>): Promise<void> {
+    return rewards.updateShopReward(this.family, ...args);
   }
 
   deleteReward(reward: Reward): Promise<true> {
@@ -313,42 +193,14 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- special rewards ----------
 
-  addSpecialReward(
-    coins: string,
-    coinsAsReward: boolean,
-    isFile: boolean,
-    picture: PictureInput,
-    name: string,
-  ): Promise<void> {
-    return specialRewards.addSpecialReward(
-      this.family,
-      coins,
-      coinsAsReward,
-      isFile,
-      picture,
-      name,
-    );
+  addSpecialReward(...args: AfterContext<typeof specialRewards.addSpecialReward>): Promise<void> {
+    return specialRewards.addSpecialReward(this.family, ...args);
   }
 
   updateSpecialReward(
-    coins: string,
-    coinsAsReward: boolean,
-    isFile: boolean,
-    picture: PictureInput,
-    unchanged: boolean,
-    key: string,
-    name: string,
+    ...args: AfterContext<typeof specialRewards.updateSpecialReward>
   ): Promise<void> {
-    return specialRewards.updateSpecialReward(
-      this.family,
-      coins,
-      coinsAsReward,
-      isFile,
-      picture,
-      unchanged,
-      key,
-      name,
-    );
+    return specialRewards.updateSpecialReward(this.family, ...args);
   }
 
   deleteSpecialReward(reward: SpecialReward): Promise<true> {
@@ -361,22 +213,8 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- game prizes, other prizes and scratch cards ----------
 
-  addPrize(
-    coins: string,
-    isCoinsReward: boolean,
-    isFile: boolean,
-    picture: PictureInput,
-    prizeName: string,
-  ): Promise<void> {
-    return prizes.addPrize(
-      this.family,
-      prizes.gamePrizes,
-      coins,
-      isCoinsReward,
-      isFile,
-      picture,
-      prizeName,
-    );
+  addPrize(...fields: prizes.PrizeFields): Promise<void> {
+    return prizes.addPrize(this.family, prizes.gamePrizes, ...fields);
   }
 
   deletePrize(prize: Prize): Promise<true> {
@@ -388,62 +226,17 @@ export class DatabaseService extends AccountDatabaseService {
     return prizes.getCataloguePrizes(this.tree);
   }
 
-  addTicTacToePrize(
-    coins: string,
-    isCoinsReward: boolean,
-    isFile: boolean,
-    picture: PictureInput,
-    prizeName: string,
-  ): Promise<void> {
-    return prizes.addPrize(
-      this.family,
-      prizes.ticTacToePrizes,
-      coins,
-      isCoinsReward,
-      isFile,
-      picture,
-      prizeName,
-    );
+  addTicTacToePrize(...fields: prizes.PrizeFields): Promise<void> {
+    return prizes.addPrize(this.family, prizes.ticTacToePrizes, ...fields);
   }
 
-  addSpinTheWheelPrize(
-    coins: string,
-    isCoinsReward: boolean,
-    isFile: boolean,
-    picture: PictureInput,
-    prizeName: string,
-  ): Promise<void> {
-    return prizes.addPrize(
-      this.family,
-      prizes.spinTheWheelPrizes,
-      coins,
-      isCoinsReward,
-      isFile,
-      picture,
-      prizeName,
-    );
+  addSpinTheWheelPrize(...fields: prizes.PrizeFields): Promise<void> {
+    return prizes.addPrize(this.family, prizes.spinTheWheelPrizes, ...fields);
   }
 
   /** Create mode's prize editor: rewrites the game prize (Children/Prizes/<key>). */
-  updateSpinTheWheelPrize(
-    coins: string,
-    isCoinsReward: boolean,
-    isFile: boolean,
-    picture: PictureInput,
-    unchanged: boolean,
-    key: string,
-    prizeName: string,
-  ): Promise<void> {
-    return prizes.updateGamePrize(
-      this.family,
-      coins,
-      isCoinsReward,
-      isFile,
-      picture,
-      unchanged,
-      key,
-      prizeName,
-    );
+  updateSpinTheWheelPrize(...args: AfterContext<typeof prizes.updateGamePrize>): Promise<void> {
+    return prizes.updateGamePrize(this.family, ...args);
   }
 
   addScratchCardReward(

@@ -1,27 +1,18 @@
 import type { Observable } from 'rxjs';
-import { locator } from '../locator';
 import type { BottomNavNotifications } from '../models/bottom_nav_notifications';
 import type { Child } from '../models/child';
-import type { Chore } from '../models/chore';
-import type { CompletedChore } from '../models/completed_chore';
 import type { DateLabel } from '../models/date_label';
 import type { ParentModeChore } from '../models/parent_mode_chore';
 import * as chains from './chore_action_chains';
-import { CurrentUser } from './current_user';
-import { AccountDatabaseService } from './database/account_database_service';
+import { ModeDatabaseService } from './database/mode_database_service';
 import * as completion from './database/chore_completion';
 import * as labels from './database/chore_date_labels';
 import * as choreLists from './database/chore_lists';
 import * as review from './database/chore_review';
-import { finalChoreList } from './database/chore_occurrence';
 import * as children from './database/children_store';
 import { childFeedPath } from './database/feed_store';
-import { NotificationService } from './notification_service';
-import { StorageService } from './storage_service';
 import type { Behaviour } from '../models/behaviour';
 import type { ChildReward } from '../models/child_reward';
-import type { Prize } from '../models/prize';
-import type { PurchasedReward } from '../models/purchased_reward';
 import type { SpecialReward } from '../models/special_reward';
 import type { Stat } from '../models/stat';
 import * as balances from './database/balances';
@@ -30,22 +21,14 @@ import * as behaviourHistory from './database/behaviour_history';
 import * as purchases from './database/purchases';
 import * as dateLabels from './database/reward_date_labels';
 import * as rewardChains from './reward_action_chains';
-import * as rewardLists from './database/reward_lists';
 import * as sentSpecialRewards from './database/sent_special_rewards';
 import * as specialRewardCatalogue from './database/special_reward_catalogue';
 import * as statistics from './database/statistics_store';
 
 /** Review mode's database service; each area's operations live in their own module under database/. */
-export class ParentModeDatabaseService extends AccountDatabaseService {
-  protected readonly storage: StorageService;
-  protected readonly notifications: NotificationService;
-
+export class ParentModeDatabaseService extends ModeDatabaseService {
   constructor() {
-    const storage = locator.get(StorageService);
-    const notifications = locator.get(NotificationService);
-    super(locator.get(CurrentUser));
-    this.storage = storage;
-    this.notifications = notifications;
+    super({ reader: 'review', receivedCopies: 'per hand-over', feedPath: childFeedPath });
   }
 
   // ---------- children ----------
@@ -60,31 +43,7 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
     return choreLists.getParentModeChores(this.tree, childKey, tab, date);
   }
 
-  getStandardChoreDetails(childKey: string, date: Date): Observable<Chore[]> {
-    return choreLists.getStandardChoreDetails(this.tree, childKey, date, 'review');
-  }
-
-  getCompletedStandardChore(childKey: string, date: Date): Observable<CompletedChore[]> {
-    return choreLists.getCompletedStandardChore(this.tree, childKey, date);
-  }
-
-  getArchivedChoreData(childKey: string, tab: number, date: Date): Observable<Chore[]> {
-    return choreLists.getArchivedChoreData(this.tree, childKey, tab, date, 'review');
-  }
-
-  finalChoreList(chores: readonly Chore[], date: Date): Chore[] {
-    return finalChoreList(chores, date, 'review');
-  }
-
   // ---------- date labels and the awaiting-approval badges ----------
-
-  getChoreDateLabels(childKey: string, firstDayKey: string): Observable<DateLabel[]> {
-    return labels.getChoreDateLabels(this.tree, childKey, firstDayKey);
-  }
-
-  getChoreDateLabelsForDate(childKey: string, day: string): Observable<DateLabel[]> {
-    return labels.getChoreDateLabelsForDate(this.tree, childKey, day);
-  }
 
   getAwaitingApproval(childKey: string): Observable<BottomNavNotifications> {
     return labels.getParentAwaitingApproval(this.tree, childKey);
@@ -141,17 +100,6 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
     return review.approveRepetitions(this.tree, childKey, chore, dueDay, n);
   }
 
-  // ---------- action chains ----------
-
-  /** A new key of the children's feed; nothing is written. */
-  async generateDBKey(): Promise<string> {
-    return this.tree.pushKey(childFeedPath);
-  }
-
-  private get chain(): chains.ChainContext {
-    return { feedKey: () => this.generateDBKey(), notifications: this.notifications };
-  }
-
   approveChoreActions(
     child: Child,
     chore: ParentModeChore,
@@ -180,29 +128,7 @@ export class ParentModeDatabaseService extends AccountDatabaseService {
     return chains.refuseChoreActions(this.chain, child, chore, date, finalReward);
   }
 
-  // ---------- reward lists and date labels ----------
-
-  /** Mode 0: the day's rewards still to be handed over ("Pending"); any other: those handed over. */
-  getRewards(childKey: string, mode: number, date: Date): Observable<ChildReward[]> {
-    return rewardLists.getRewards(this.tree, childKey, mode, date, 'per hand-over');
-  }
-
-  getShopRewardDetails(childKey: string): Observable<ChildReward[]> {
-    return rewardLists.getShopRewardDetails(this.tree, childKey);
-  }
-
-  /** The newest 50 copies of deleted shop rewards. */
-  getArchivedRewardData(childKey: string): Observable<ChildReward[]> {
-    return rewardLists.getArchivedRewardData(this.tree, childKey);
-  }
-
-  getPurchasedRewardsOnDate(childKey: string, day: string): Observable<PurchasedReward[]> {
-    return rewardLists.getPurchasedRewardsOnDate(this.tree, childKey, day);
-  }
-
-  getPrizeDetails(): Observable<Prize[]> {
-    return rewardLists.getPrizeDetails(this.tree);
-  }
+  // ---------- reward date labels ----------
 
   getRewardDateLabels(childKey: string): Observable<DateLabel[]> {
     return dateLabels.getRewardDateLabels(this.tree, childKey);

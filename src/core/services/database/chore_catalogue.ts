@@ -6,6 +6,7 @@ import type { TreeValue } from '../../platform/types';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
+import { updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
@@ -130,14 +131,7 @@ export async function updateChore(
   const { tree, storage } = context;
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
-  let choreIcon: string;
-  if (isFile && !unchanged) {
-    if (typeof picture === 'string') throw new TypeError('A photo file was expected, not a name');
-    choreIcon = (await storage.uploadToStorage('Chores', choreKey, picture)) ?? '';
-  } else {
-    if (typeof picture !== 'string') throw new TypeError('A picture reference was expected');
-    choreIcon = picture;
-  }
+  const choreIcon = await updatedPicture(storage, picture, isFile, unchanged, 'Chores', choreKey);
   await checkAndRemoveChildren(
     context,
     childrenChoresPath,

@@ -10,13 +10,14 @@ import { keySegment, type AccountTree } from './account_tree';
 import { completionDayPath } from './chore_lists';
 import type { FamilyContext } from './family_context';
 
-type StoredRecord = { [key: string]: TreeValue };
+export type StoredRecord = { [key: string]: TreeValue };
 
-function recordPath(childKey: string, dueDay: string, choreKey: string): string {
+/** Where a chore's completion record of the due day is kept. */
+export function recordPath(childKey: string, dueDay: string, choreKey: string): string {
   return `${completionDayPath(childKey, dueDay)}/${keySegment(choreKey)}`;
 }
 
-function isRecord(value: TreeValue): value is StoredRecord {
+export function isRecord(value: TreeValue): value is StoredRecord {
   return typeof value === 'object' && value !== null;
 }
 
@@ -136,16 +137,14 @@ export async function completedMultiChore(
   await tree.update(path, changes);
 }
 
-/** The parent's approval of a single completion replaces the record, proof photo name included. */
-export async function approveChore(
-  tree: AccountTree,
-  childKey: string,
+/** The record of a single completion the parent approved, with the reward and the feedback. */
+export function approvedRecord(
   chore: ParentModeChore,
   dueDay: string,
   feedback: string,
   reward: string,
-): Promise<void> {
-  const record = new CompletedChore({
+): CompletedChore {
+  return new CompletedChore({
     completedDate: dayKey(new Date()),
     dueDate: dueDay,
     status: 'completed',
@@ -160,6 +159,18 @@ export async function approveChore(
     key: chore.key,
     refused: false,
   });
+}
+
+/** The parent's approval of a single completion replaces the record, proof photo name included. */
+export async function approveChore(
+  tree: AccountTree,
+  childKey: string,
+  chore: ParentModeChore,
+  dueDay: string,
+  feedback: string,
+  reward: string,
+): Promise<void> {
+  const record = approvedRecord(chore, dueDay, feedback, reward);
   await tree.set(recordPath(childKey, dueDay, chore.key), record.asMap());
 }
 

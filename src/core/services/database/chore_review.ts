@@ -1,10 +1,8 @@
-import { CompletedChore } from '../../models/completed_chore';
 import type { ParentModeChore } from '../../models/parent_mode_chore';
 import type { TreeValue } from '../../platform/types';
-import { dayKey } from '../day_keys';
 import { parseWholeNumber } from '../whole_number';
-import { keySegment, type AccountTree } from './account_tree';
-import { completionDayPath } from './chore_lists';
+import type { AccountTree } from './account_tree';
+import { approvedRecord, isRecord, recordPath, type StoredRecord } from './chore_completion';
 
 /**
  * The parent's decisions on a completion, each a conditional write that reads the record as it
@@ -12,16 +10,6 @@ import { completionDayPath } from './chore_lists';
  * chain: a second tap, a list that was stale or another parent device deciding first must
  * neither pay the child twice nor refuse a chore already paid.
  */
-
-type StoredRecord = { [key: string]: TreeValue };
-
-function recordPath(childKey: string, dueDay: string, choreKey: string): string {
-  return `${completionDayPath(childKey, dueDay)}/${keySegment(choreKey)}`;
-}
-
-function isRecord(value: TreeValue): value is StoredRecord {
-  return typeof value === 'object' && value !== null;
-}
 
 function isAwaitingApproval(value: TreeValue): value is StoredRecord {
   return (
@@ -46,21 +34,7 @@ export async function approveIfAwaiting(
   feedback: string,
   reward: string,
 ): Promise<boolean> {
-  const record = new CompletedChore({
-    completedDate: dayKey(new Date()),
-    dueDate: dueDay,
-    status: 'completed',
-    feedback,
-    rewardAmount: reward,
-    photo: '',
-    order: '',
-    timestamp: '',
-    dailyCount: '',
-    approvedCount: 1,
-    completeCount: 1,
-    key: chore.key,
-    refused: false,
-  }).asMap();
+  const record = approvedRecord(chore, dueDay, feedback, reward).asMap();
   const result = await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) =>
     isAwaitingApproval(current) ? record : undefined,
   );

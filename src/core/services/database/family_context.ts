@@ -25,3 +25,9 @@ export async function storedPicture(
   if (typeof picture !== 'string') throw new TypeError('A stock picture name was expected');
   return picture;
 }
+
+/**
+ * A family operation's parameters after its context: what a service takes and passes on, so the
+ * list is written once, where the operation is.
+ */
+export type AfterContext<F> = F extends (context: never, ...rest: infer R) => unknown ? R : never;

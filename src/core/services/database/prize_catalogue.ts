@@ -30,14 +30,19 @@ export const spinTheWheelPrizes: PrizeList = {
   pictureFolder: 'Spin The Wheel',
 };
 
-export async function addPrize(
-  { tree, storage }: FamilyContext,
-  list: PrizeList,
+/** What a prize editor gives for a new prize of any list. */
+export type PrizeFields = [
   coins: string,
   isCoinsReward: boolean,
   isFile: boolean,
   picture: PictureInput,
   prizeName: string,
+];
+
+export async function addPrize(
+  { tree, storage }: FamilyContext,
+  list: PrizeList,
+  ...[coins, isCoinsReward, isFile, picture, prizeName]: PrizeFields
 ): Promise<void> {
   const key = tree.pushKey(list.path);
   const icon = await storedPicture(storage, picture, isFile, list.pictureFolder, key);

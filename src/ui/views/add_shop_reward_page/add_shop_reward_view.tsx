@@ -7,14 +7,10 @@ import { AddingPageBlock } from '../../shared/adding_page_block';
 import { AddingPageChildrenList } from '../../shared/adding_page_children_list';
 import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
 import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
-import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
-import { AddingPageTextFormField } from '../../shared/adding_page_text_form_field';
+import { CatalogueEditorFrame } from '../../shared/catalogue_editor_frame';
 import { CustomDivider } from '../../shared/custom_divider';
-import { EditorPageFrame, EditorSection } from '../../shared/editor_page_frame';
-import {
-  EditorPhotoAndPictureChoice,
-  EditorPictureHeader,
-} from '../../shared/editor_picture_parts';
+import { EditorSection } from '../../shared/editor_page_frame';
+import { EditorPhotoAndPictureChoice } from '../../shared/editor_picture_parts';
 import { useSized } from '../../shared/responsive/screen_context';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import {
@@ -46,33 +42,14 @@ export function AddShopRewardView({ reward }: { reward?: Reward }) {
 
   return (
     <ViewModelProvider model={model}>
-      <EditorPageFrame
+      <CatalogueEditorFrame
+        model={model}
         testId="add-shop-reward-view"
         classPrefix="quorvel-add-shop-reward"
-        loading={model.loading}
-        header={
-          <EditorPictureHeader
-            picture={model.picture}
-            isEditing={model.isEditing}
-            noun="shop reward"
-          />
-        }
-        nameField={
-          <AddingPageTextFormField
-            hint="Enter shop reward name"
-            autofocus={!model.isEditing}
-            controller={controller}
-            onChanged={(text) => model.updateRewardName(text)}
-          />
-        }
-        footer={
-          <AddingPageSaveButton
-            itemName="shop reward"
-            isEditing={model.isEditing}
-            enabled={model.ready}
-            onPressed={() => void model.addToDB()}
-          />
-        }
+        noun="shop reward"
+        nameHint="Enter shop reward name"
+        nameController={controller}
+        onNameChanged={(text) => model.updateRewardName(text)}
       >
         <EditorPhotoAndPictureChoice
           model={model}
@@ -121,7 +98,7 @@ export function AddShopRewardView({ reward }: { reward?: Reward }) {
             </p>
           )}
         </EditorSection>
-      </EditorPageFrame>
+      </CatalogueEditorFrame>
     </ViewModelProvider>
   );
 }

@@ -8,14 +8,10 @@ import { ChoreRewardAndProofBlocks } from '../../widgets/add_chore_view_widgets/
 import { AddingPageChildrenList } from '../../shared/adding_page_children_list';
 import { AddingPageCoinsScrollView } from '../../shared/adding_page_coins_scroll_view';
 import { AddingPageHeaderText } from '../../shared/adding_page_header_text';
-import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
-import { AddingPageTextFormField } from '../../shared/adding_page_text_form_field';
+import { CatalogueEditorFrame } from '../../shared/catalogue_editor_frame';
 import { CustomDivider } from '../../shared/custom_divider';
-import { EditorPageFrame, EditorSection } from '../../shared/editor_page_frame';
-import {
-  EditorPhotoAndPictureChoice,
-  EditorPictureHeader,
-} from '../../shared/editor_picture_parts';
+import { EditorSection } from '../../shared/editor_page_frame';
+import { EditorPhotoAndPictureChoice } from '../../shared/editor_picture_parts';
 import { TextEditingController } from '../../shared/text_editing_controller';
 import { AllRecurrenceButtons } from '../../widgets/add_chore_view_widgets/all_recurrence_buttons';
 import { AddStandardChoreModel } from './add_standard_chore_model';
@@ -41,29 +37,14 @@ export function AddStandardChoreView({ chore }: { chore?: Chore }) {
 
   return (
     <ViewModelProvider model={model}>
-      <EditorPageFrame
+      <CatalogueEditorFrame
+        model={model}
         testId="add-standard-chore-view"
         classPrefix="quorvel-add-chore"
-        loading={model.loading}
-        header={
-          <EditorPictureHeader picture={model.picture} isEditing={model.isEditing} noun="chore" />
-        }
-        nameField={
-          <AddingPageTextFormField
-            hint="Enter chore name"
-            autofocus={!model.isEditing}
-            controller={name}
-            onChanged={(text) => model.updateChoreName(text)}
-          />
-        }
-        footer={
-          <AddingPageSaveButton
-            itemName="chore"
-            isEditing={model.isEditing}
-            enabled={model.ready}
-            onPressed={() => void model.addToDB()}
-          />
-        }
+        noun="chore"
+        nameHint="Enter chore name"
+        nameController={name}
+        onNameChanged={(text) => model.updateChoreName(text)}
       >
         <EditorPhotoAndPictureChoice
           model={model}
@@ -107,7 +88,7 @@ export function AddStandardChoreView({ chore }: { chore?: Chore }) {
             onTap={(position, child) => model.selectedChild(position, child)}
           />
         </EditorSection>
-      </EditorPageFrame>
+      </CatalogueEditorFrame>
     </ViewModelProvider>
   );
 }

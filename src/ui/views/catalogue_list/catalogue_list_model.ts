@@ -20,6 +20,8 @@ export interface CatalogueItem {
 export interface CatalogueListKind<T extends CatalogueItem> {
   /** The device preference that remembers the chosen sort. */
   sortPreference: string;
+  /** The order a delivery is listed in before the sort; as delivered when not given. */
+  arrived?: (items: readonly T[]) => T[];
   /** The items in the order of sort `index`; any other index keeps their order. */
   sorted: (items: readonly T[], index: number) => T[];
   /** The name a search looks into. */
@@ -98,8 +100,10 @@ export class CatalogueListModel<T extends CatalogueItem> extends StreamViewModel
       return;
     }
     this.allItems = [...items];
-    this.shownItems =
+    // A search that stands in the field keeps filtering: the list never disagrees with it.
+    const found =
       this.query === '' ? [...items] : items.filter((item) => this.matches(item, this.query));
+    this.shownItems = this.kind.arrived ? this.kind.arrived(found) : found;
     this.state = 'done';
     this.sort(this.sortIndex);
   }

@@ -1,44 +1,23 @@
 import { createElement } from 'react';
-import type { Observable } from 'rxjs';
 import { locator } from '../../../core/locator';
 import { ChildModeViewArguments } from '../../../core/services/route_arguments';
 import { flyChildPicture } from '../../shared/child_picture_flight';
 import type { Child } from '../../../core/models/child';
-import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
-import { StreamViewModel } from '../../../core/viewmodel';
 import type { DeletionOutcome } from '../../shared/delete_item_dialog_body';
 import { announceDeletion } from '../../shared/deletion_notice';
 import { AddChildView } from '../add_child_page/add_child_view';
 import { capitalizeFirst } from './capitalize_first';
-
-export type ChildrenState = 'waiting' | 'done' | 'empty';
+import { ChildrenListModel } from './children_list_model';
 
 /** The children list: the family's children, adding, editing and deleting one, child mode. */
-export class ChildrenViewModel extends StreamViewModel<Child[]> {
-  readonly databaseService = locator.get(DatabaseService);
+export class ChildrenViewModel extends ChildrenListModel {
   readonly navigationService = locator.get(NavigationService);
   readonly snackbarService = locator.get(SnackbarService);
-  children: Child[] = [];
-  state: ChildrenState = 'waiting';
   /** The child the delete question is (or was last) about; kept while the question closes. */
   childToDelete: Child | null = null;
   deleteQuestionOpen = false;
-
-  get stream(): Observable<Child[]> {
-    return this.databaseService.getChildren();
-  }
-
-  override onData(children: Child[] | undefined): void {
-    if (children && children.length > 0) {
-      this.state = 'done';
-      this.children = children;
-    } else {
-      this.state = 'empty';
-    }
-    this.notifyListeners();
-  }
 
   async addChild(): Promise<boolean> {
     await this.navigationService.navigateWithTransition(createElement(AddChildView, {}));

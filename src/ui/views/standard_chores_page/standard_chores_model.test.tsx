@@ -132,6 +132,15 @@ describe('the chores list', () => {
     expect(list.state).toBe('done');
   });
 
+  it('lists chores the sort finds equal newest first', async () => {
+    await given('-k1', 'Wash car', '5');
+    await given('-k2', 'Make bed', '5');
+    await given('-k3', 'Feed cat', '10');
+    await locator.get(SharedPrefsService).setSharedPrefs(standardChoresSortKey, 2);
+    const list = openList();
+    await vi.waitFor(() => expect(names(list)).toEqual(['Make bed', 'Wash car', 'Feed cat']));
+  });
+
   it('remembers the sort on the device and applies it to every delivery', async () => {
     await given('-k1', 'Wash car', '25');
     await given('-k2', 'Make bed', '5');

@@ -1,0 +1,31 @@
+import type { Observable } from 'rxjs';
+import { locator } from '../../../core/locator';
+import type { Child } from '../../../core/models/child';
+import { DatabaseService } from '../../../core/services/database_service';
+import { StreamViewModel } from '../../../core/viewmodel';
+
+export type ChildrenState = 'waiting' | 'done' | 'empty';
+
+/**
+ * A page that lists the family's children as they arrive: waiting for the first delivery, then
+ * the children, or the empty state when there are none.
+ */
+export class ChildrenListModel extends StreamViewModel<Child[]> {
+  readonly databaseService = locator.get(DatabaseService);
+  children: Child[] = [];
+  state: ChildrenState = 'waiting';
+
+  get stream(): Observable<Child[]> {
+    return this.databaseService.getChildren();
+  }
+
+  override onData(children: Child[] | undefined): void {
+    if (children && children.length > 0) {
+      this.children = children;
+      this.state = 'done';
+    } else {
+      this.state = 'empty';
+    }
+    this.notifyListeners();
+  }
+}
