@@ -139,6 +139,8 @@ describe('the user editor', () => {
     const add = await editor();
     expect(add).toMatchObject({ isEditing: false, ready: false });
     add.updateParentName('  ');
+    expect(add.ready).toBe(true);
+    add.updateParentName('');
     expect(add.ready).toBe(false);
     add.updateParentName('Dad');
     expect(add.ready).toBe(true);
