@@ -154,6 +154,22 @@ describe('the memory game', () => {
     expect((await childRecords(sam)).child.happyPoints).toBe('0');
   });
 
+  it.each<[string, () => void]>([
+    ['the exit icon', () => game.exitGame()],
+    ['leaving the games page', () => game.dispose()],
+  ])('stops the sound that plays when the child leaves by %s', async (_case, leave) => {
+    await game.payAndStart(5, 10);
+    await untilPadsOpen(1);
+    const pad = game.pattern[0];
+    void game.selectIndex(pad);
+    await clock.advance(0);
+    expect(device.audio.stoppedEffects).toEqual([]);
+    leave();
+    expect(device.audio.stoppedEffects.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual([
+      padTones[pad],
+    ]);
+  });
+
   it('goes on when its sounds never start or fail', async () => {
     const silent = new RecordingAudio();
     silent.play = (url: string) =>
