@@ -49,8 +49,12 @@ interface Cropped {
   centre: number[];
   corners: number[][];
   bytes: number;
-  /** The size of the same picture as a high-quality JPEG, to show the low quality was used. */
-  highQualityBytes: number;
+  /**
+   * The sizes of the result encoded again at qualities 0.1 and 0.4: the stored picture, made at
+   * 0.25, lies between them, where one made at a high quality would not.
+   */
+  lowerQualityBytes: number;
+  higherQualityBytes: number;
 }
 
 interface Media {
@@ -109,9 +113,8 @@ function cropInPage(picture: {
       Array.from(read.getImageData(x, y, 1, 1).data.slice(0, 3));
     const w = bitmap.width;
     const h = bitmap.height;
-    const highQuality = await new Promise<Blob>((done) =>
-      check.toBlob((b) => done(b!), 'image/jpeg', 0.95),
-    );
+    const encoded = (quality: number) =>
+      new Promise<Blob>((done) => check.toBlob((b) => done(b!), 'image/jpeg', quality));
     return {
       type: file.type,
       width: w,
@@ -119,7 +122,8 @@ function cropInPage(picture: {
       centre: rgb(Math.floor(w / 2), Math.floor(h / 2)),
       corners: [rgb(3, 3), rgb(w - 4, 3), rgb(3, h - 4), rgb(w - 4, h - 4)],
       bytes: file.size,
-      highQualityBytes: highQuality.size,
+      lowerQualityBytes: (await encoded(0.1)).size,
+      higherQualityBytes: (await encoded(0.4)).size,
     };
   }, picture);
 }
@@ -138,7 +142,8 @@ describe('cropping a photo to the stored square', () => {
     expect(isGreen(cropped.centre)).toBe(true);
     // No red band of the parts outside the square survives at the edges.
     for (const corner of cropped.corners) expect(isGreen(corner)).toBe(true);
-    expect(cropped.bytes).toBeLessThan(cropped.highQualityBytes);
+    expect(cropped.bytes).toBeGreaterThan(cropped.lowerQualityBytes);
+    expect(cropped.bytes).toBeLessThan(cropped.higherQualityBytes);
   });
 
   it('keeps the square chosen on the crop screen, and nothing when it is cancelled', async () => {
