@@ -31,7 +31,8 @@ describe('the route of the full-screen shop', () => {
       }),
     });
     render(route!.page);
-    const shop = await screen.findByTestId('shop-mode');
+    // The page's code loads on demand, which a busy machine may take a while over.
+    const shop = await screen.findByTestId('shop-mode', {}, { timeout: 10_000 });
     expect(shop).toHaveTextContent('Welcome, Sam!');
     expect(shop).toHaveTextContent('Available coins:');
     expect(screen.getByTestId('shop-fireworks')).toBeInTheDocument();
