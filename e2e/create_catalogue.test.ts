@@ -275,12 +275,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await prizes
       .getByText('Tap here to change the number of happy points required to play games.')
       .click();
-    await page
-      .locator(
-        '[data-testid="settings-view"], [data-testid="placeholder-route"]:text-is("/settings-view")',
-      )
-      .first()
-      .waitFor();
+    await page.getByTestId('settings-view').waitFor();
     await page.goBack();
     await prizes.getByText('Games are enabled').waitFor();
     // The page coming back scrolls the list a little, which closes an open card.

@@ -49,8 +49,12 @@ interface Cropped {
   centre: number[];
   corners: number[][];
   bytes: number;
-  /** The size of the same picture as a high-quality JPEG, to show the low quality was used. */
-  highQualityBytes: number;
+  /**
+   * The sizes of the result encoded again at qualities 0.1 and 0.4: the stored picture, made at
+   * 0.25, lies between them, where one made at a high quality would not.
+   */
+  lowerQualityBytes: number;
+  higherQualityBytes: number;
 }
 
 interface Media {
@@ -58,73 +62,90 @@ interface Media {
 }
 
 /** Paints a picture in the page, passes it through the media service and describes the result. */
-type Choice = 'centre' | 'cancel' | { x: number; y: number; side: number };
+type Choice = 'centre' | 'cancel' | { x: number; y: number; side: number; quarterTurns?: number };
 
 function cropInPage(picture: {
   width: number;
   height: number;
   transparent?: boolean;
+  /** A blue strip over the picture's top 100 rows, to tell which way it was turned. */
+  topStrip?: boolean;
   choice?: Choice;
 }) {
-  return page.evaluate(async ({ width, height, transparent, choice }): Promise<Cropped | null> => {
-    const { MediaService } = window as unknown as {
-      MediaService: new (picker: unknown, chooseSquare: unknown) => Media;
-    };
-    const source = document.createElement('canvas');
-    source.width = width;
-    source.height = height;
-    const paint = source.getContext('2d')!;
-    if (!transparent) {
-      // Red bands outside the centred square, noisy green inside it.
-      paint.fillStyle = '#ff0000';
-      paint.fillRect(0, 0, width, height);
-      const side = Math.min(width, height);
-      const x0 = (width - side) / 2;
-      const y0 = (height - side) / 2;
-      for (let y = 0; y < side; y += 4) {
-        for (let x = 0; x < side; x += 4) {
-          paint.fillStyle = `rgb(0, ${160 + ((x * 7 + y * 13) % 90)}, 0)`;
-          paint.fillRect(x0 + x, y0 + y, 4, 4);
+  return page.evaluate(
+    async ({ width, height, transparent, topStrip, choice }): Promise<Cropped | null> => {
+      const { MediaService } = window as unknown as {
+        MediaService: new (picker: unknown, chooseSquare: unknown) => Media;
+      };
+      const source = document.createElement('canvas');
+      source.width = width;
+      source.height = height;
+      const paint = source.getContext('2d')!;
+      if (!transparent) {
+        // Red bands outside the centred square, noisy green inside it.
+        paint.fillStyle = '#ff0000';
+        paint.fillRect(0, 0, width, height);
+        const side = Math.min(width, height);
+        const x0 = (width - side) / 2;
+        const y0 = (height - side) / 2;
+        for (let y = 0; y < side; y += 4) {
+          for (let x = 0; x < side; x += 4) {
+            paint.fillStyle = `rgb(0, ${160 + ((x * 7 + y * 13) % 90)}, 0)`;
+            paint.fillRect(x0 + x, y0 + y, 4, 4);
+          }
         }
       }
-    }
-    const png = await new Promise<Blob>((done) => source.toBlob((b) => done(b!), 'image/png'));
-    // The crop screen's answer: the centred square, a square of its own, or a cancel.
-    const chooseSquare = async (_picture: Blob, w: number, h: number) => {
-      if (choice === 'cancel') return null;
-      if (choice && choice !== 'centre') return choice;
-      const side = Math.min(w, h);
-      return { x: (w - side) / 2, y: (h - side) / 2, side };
-    };
-    const service = new MediaService({ pick: async () => png }, chooseSquare);
-    const file = await service.pickImage(true);
-    if (!file) return null;
-    const bitmap = await createImageBitmap(file);
-    const check = document.createElement('canvas');
-    check.width = bitmap.width;
-    check.height = bitmap.height;
-    const read = check.getContext('2d')!;
-    read.drawImage(bitmap, 0, 0);
-    const rgb = (x: number, y: number) =>
-      Array.from(read.getImageData(x, y, 1, 1).data.slice(0, 3));
-    const w = bitmap.width;
-    const h = bitmap.height;
-    const highQuality = await new Promise<Blob>((done) =>
-      check.toBlob((b) => done(b!), 'image/jpeg', 0.95),
-    );
-    return {
-      type: file.type,
-      width: w,
-      height: h,
-      centre: rgb(Math.floor(w / 2), Math.floor(h / 2)),
-      corners: [rgb(3, 3), rgb(w - 4, 3), rgb(3, h - 4), rgb(w - 4, h - 4)],
-      bytes: file.size,
-      highQualityBytes: highQuality.size,
-    };
-  }, picture);
+      if (topStrip) {
+        paint.fillStyle = '#0000ff';
+        paint.fillRect(0, 0, width, 100);
+      }
+      const png = await new Promise<Blob>((done) => source.toBlob((b) => done(b!), 'image/png'));
+      // The crop screen's answer: the centred square, a square of its own, or a cancel.
+      const chooseSquare = async (_picture: Blob, w: number, h: number) => {
+        if (choice === 'cancel') return null;
+        if (choice && choice !== 'centre') return choice;
+        const side = Math.min(w, h);
+        return { x: (w - side) / 2, y: (h - side) / 2, side };
+      };
+      const service = new MediaService({ pick: async () => png }, chooseSquare);
+      const file = await service.pickImage(true);
+      if (!file) return null;
+      const bitmap = await createImageBitmap(file);
+      const check = document.createElement('canvas');
+      check.width = bitmap.width;
+      check.height = bitmap.height;
+      const read = check.getContext('2d')!;
+      read.drawImage(bitmap, 0, 0);
+      const rgb = (x: number, y: number) =>
+        Array.from(read.getImageData(x, y, 1, 1).data.slice(0, 3));
+      const w = bitmap.width;
+      const h = bitmap.height;
+      const encoded = (quality: number) =>
+        new Promise<Blob>((done) => check.toBlob((b) => done(b!), 'image/jpeg', quality));
+      return {
+        type: file.type,
+        width: w,
+        height: h,
+        centre: rgb(Math.floor(w / 2), Math.floor(h / 2)),
+        corners: [rgb(3, 3), rgb(w - 4, 3), rgb(3, h - 4), rgb(w - 4, h - 4)],
+        bytes: file.size,
+        lowerQualityBytes: (await encoded(0.1)).size,
+        higherQualityBytes: (await encoded(0.4)).size,
+      };
+    },
+    picture,
+  );
 }
 
 const isGreen = ([r, g, b]: number[]) => r < 60 && g > 120 && b < 60;
+const colourName = ([r, g, b]: number[]) =>
+  r > 180 && g < 80 && b < 80
+    ? 'red'
+    : b > 180 && r < 80 && g < 80
+      ? 'blue'
+      : isGreen([r, g, b])
+        ? 'green'
+        : `rgb(${r}, ${g}, ${b})`;
 
 describe('cropping a photo to the stored square', () => {
   it.each([
@@ -138,7 +159,8 @@ describe('cropping a photo to the stored square', () => {
     expect(isGreen(cropped.centre)).toBe(true);
     // No red band of the parts outside the square survives at the edges.
     for (const corner of cropped.corners) expect(isGreen(corner)).toBe(true);
-    expect(cropped.bytes).toBeLessThan(cropped.highQualityBytes);
+    expect(cropped.bytes).toBeGreaterThan(cropped.lowerQualityBytes);
+    expect(cropped.bytes).toBeLessThan(cropped.higherQualityBytes);
   });
 
   it('keeps the square chosen on the crop screen, and nothing when it is cancelled', async () => {
@@ -151,6 +173,22 @@ describe('cropping a photo to the stored square', () => {
     expect([chosen.width, chosen.height]).toEqual([150, 150]);
     expect(isGreen(chosen.centre)).toBe(false);
     expect(await cropInPage({ width: 800, height: 600, choice: 'cancel' })).toBeNull();
+  });
+
+  it.each<[string, number, string[]]>([
+    // top-left, top-right, bottom-left, bottom-right of the result
+    ['unturned', 0, ['blue', 'blue', 'red', 'green']],
+    ['turned clockwise', 1, ['red', 'blue', 'green', 'blue']],
+    ['turned the other way', 3, ['blue', 'red', 'blue', 'green']],
+  ])('keeps the square chosen on the picture %s', async (_case, quarterTurns, corners) => {
+    const cropped = (await cropInPage({
+      width: 1600,
+      height: 1200,
+      topStrip: true,
+      choice: { x: 0, y: 0, side: 1200, quarterTurns },
+    }))!;
+    expect([cropped.width, cropped.height]).toEqual([400, 400]);
+    expect(cropped.corners.map(colourName)).toEqual(corners);
   });
 
   it('puts transparent parts on white, as a JPEG cannot keep them', async () => {

@@ -30,8 +30,11 @@ function logIn(page: Page, email: string): Promise<void> {
   return logInThroughPages(page, inject('appUrl'), email, password);
 }
 
-/** A finger drawn across the card in rows, through touch events as a phone sends them. */
-async function scratchWithFinger(page: Page): Promise<void> {
+/**
+ * A finger drawn across the card in rows, through touch events as a phone sends them, until the
+ * cover goes. Answers the share of the rows drawn by then: about the share of the card cleared.
+ */
+async function scratchWithFinger(page: Page): Promise<number> {
   const box = (await page.getByTestId('scratch-card-cover').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
@@ -41,6 +44,7 @@ async function scratchWithFinger(page: Page): Promise<void> {
     });
   // Rows closer than the 30-pixel brush, so the finger leaves little grey between them.
   const rows = Math.ceil(box.height / 28);
+  let drawn = 0;
   for (let row = 0; row < rows; row++) {
     const y = box.y + (box.height * (row + 0.5)) / rows;
     await touch('touchStart', box.x + 5, y);
@@ -48,9 +52,15 @@ async function scratchWithFinger(page: Page): Promise<void> {
       await touch('touchMove', box.x + 5 + ((box.width - 10) * step) / 12, y);
     }
     await touch('touchEnd', 0, 0);
+    drawn = row + 1;
+    // Two frames, so a card that reached its threshold has taken its cover away.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     if ((await page.getByTestId('scratch-card-cover').count()) === 0) break;
   }
   await cdp.detach();
+  return drawn / rows;
 }
 
 const coinsIn = (scope: ReturnType<Page['getByTestId']>) =>
@@ -81,7 +91,10 @@ describe('a special reward', () => {
     expect(await layoutFaults(child.page)).toEqual([]);
     await snapshot(child.page, 'special-reward-card-landscape-phone');
 
-    await scratchWithFinger(child.page);
+    // The card opens once 40 % of it is scratched, not before and not much later.
+    const scratched = await scratchWithFinger(child.page);
+    expect(scratched).toBeGreaterThanOrEqual(0.3);
+    expect(scratched).toBeLessThan(0.6);
     await overlay.getByText('You have no special rewards to open.').waitFor();
     await child.page.getByTestId('special-reward-fireworks').waitFor();
     await child.page.waitForTimeout(800);

@@ -182,7 +182,12 @@ export const routeDefinitions: readonly RouteDefinition[] = [
     P.ChildModeShopMode,
     'required',
     A.ChildModeShopModeArguments,
-    (a) => ({ child: a.child }),
+    (a) => ({
+      child: a.child,
+      enterShopMode: a.enterShopMode,
+      showFireworks: a.showFireworks,
+      showRewardAnimation: a.showRewardAnimation,
+    }),
   ),
 ];
 

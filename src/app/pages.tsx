@@ -14,6 +14,7 @@ import type {
   ScratchCard,
   SpecialReward,
 } from '../core/models';
+import type { ChildModeShopModePageProps } from '../ui/views/child_mode_shop_page/child_mode_shop_mode_page';
 import { PlaceholderPage } from './placeholder_page';
 // A page whose code cannot be fetched shows the offline notice and loads when it can.
 import { lazyPage as lazy } from '../ui/shared/page_loader';
@@ -181,4 +182,8 @@ export const SwitchModesView = lazy(() =>
 export const CreditsView = lazy(() =>
   import('../ui/views/credits_page/credits_view').then((m) => ({ default: m.CreditsView })),
 );
-export const ChildModeShopMode = placeholder<{ child: Child }>('/child-mode-shop-mode');
+export const ChildModeShopMode: ComponentType<ChildModeShopModePageProps> = lazy(() =>
+  import('../ui/views/child_mode_shop_page/child_mode_shop_mode_page').then((m) => ({
+    default: m.ChildModeShopModePage,
+  })),
+);

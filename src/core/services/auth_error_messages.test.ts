@@ -14,7 +14,7 @@ describe('what the user is told for a sign-in error code', () => {
     ['user-disabled', 'User disabled.'],
     ['ERROR_TOO_MANY_REQUESTS', 'Too many requests to log into this account, try again later.'],
     ['too-many-requests', 'Too many requests to log into this account, try again later.'],
-    ['operation-not-allowed', 'Server error, please try again later.'],
+    ['operation-not-allowed', 'Too many requests to log into this account, try again later.'],
     ['ERROR_OPERATION_NOT_ALLOWED', 'Server error, please try again later.'],
     ['ERROR_INVALID_EMAIL', 'Email address is invalid.'],
     ['invalid-email', 'Email address is invalid.'],

@@ -16,9 +16,10 @@ const messagesByCode: Readonly<Record<string, string>> = {
   'user-disabled': 'User disabled.',
   ERROR_TOO_MANY_REQUESTS: 'Too many requests to log into this account, try again later.',
   'too-many-requests': 'Too many requests to log into this account, try again later.',
-  // A refused kind of sign-in is the server's doing, not too many attempts by the user.
+  // Only the upper-case code is told as the server's error; the lower-case one reads as too many
+  // attempts, and no lower-case code gives the server-error text.
+  'operation-not-allowed': 'Too many requests to log into this account, try again later.',
   ERROR_OPERATION_NOT_ALLOWED: 'Server error, please try again later.',
-  'operation-not-allowed': 'Server error, please try again later.',
   ERROR_INVALID_EMAIL: 'Email address is invalid.',
   'invalid-email': 'Email address is invalid.',
   // A device-linking code that was used, ended, made for another account, or is unknown.

@@ -210,7 +210,8 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
     return sentSpecialRewards.getSentSpecialRewards(this.tree, childKey);
   }
 
-  seenSpecialReward(child: Child, reward: SpecialReward): Promise<void> {
+  /** False when the reward had already been opened (on another device): nothing was paid. */
+  seenSpecialReward(child: Child, reward: SpecialReward): Promise<boolean> {
     return sentSpecialRewards.seenSpecialReward(this.tree, child, reward);
   }
 

@@ -297,6 +297,29 @@ describe('special rewards', () => {
     ]);
   });
 
+  it.each([
+    ['one after the other', false],
+    ['at the same moment', true],
+  ])('opened twice, %s, pay and count once', async (_when, together) => {
+    const waiting = await sentAndWaiting(tenCoins);
+    const opened = together
+      ? await Promise.all([
+          childMode.seenSpecialReward(ava, waiting),
+          childMode.seenSpecialReward(ava, waiting),
+        ])
+      : [
+          await childMode.seenSpecialReward(ava, waiting),
+          await childMode.seenSpecialReward(ava, waiting),
+        ];
+
+    expect(opened.sort()).toEqual([false, true]);
+    expect((await account()).coins).toBe(10);
+    expect(
+      await stored(`Children/Rewards/${ava.key}/Purchased/${today}/${waiting.key}/count`),
+    ).toBe(1);
+    expect(await onlyFeedItem()).toHaveLength(1);
+  });
+
   it('whose coins are no whole number stay unopened, with nothing written', async () => {
     const waiting = await sentAndWaiting(new SpecialReward({ ...tenCoins, coins: '2.5' }));
     await expect(childMode.seenSpecialReward(ava, waiting)).rejects.toThrow(/whole number/);

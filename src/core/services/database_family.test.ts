@@ -183,7 +183,7 @@ describe('editing a child', () => {
 });
 
 describe('deleting a child', () => {
-  it("removes all of the child's data and leaves the other children's", async () => {
+  it("removes the child's account and assignments, leaves its history and the other children's", async () => {
     const ava = await addedChild('Ava');
     const ben = await addedChild('Ben', 'boy');
     const a = { customImage: 'girl', key: ava.key };
@@ -228,15 +228,27 @@ describe('deleting a child', () => {
       'Children/Rewards',
       'Children/Behaviours',
       'Children/Notifications',
-      'Children/Special Rewards',
-      'Stats',
     ]) {
       expect(await stored(`${node}/${ava.key}`), node).toBeNull();
       expect(await stored(`${node}/${ben.key}`), node).not.toBeNull();
     }
-    expect(await stored('Children/Summary')).toEqual({ '2024 1 05': { [ben.key]: { coins: 5 } } });
-    expect(Object.keys((await stored('Children/Feed')) as object)).toEqual(['-NfBen']);
-    expect(Object.keys((await stored('Parents/Feed')) as object)).toEqual(['-NpBen']);
+    // Statistics nodes are never removed; the unopened rewards and both feeds stay as they were.
+    expect(await stored(`Children/Special Rewards/${ava.key}`)).toEqual({
+      '-Ns': { name: 'Treat' },
+    });
+    expect(await stored(`Stats/${ava.key}`)).toEqual({ Weekly: { coins: 5 } });
+    expect(await stored('Children/Summary')).toEqual({
+      '2024 1 05': { [ava.key]: { coins: 5 }, [ben.key]: { coins: 5 } },
+      '2024 1 06': { [ava.key]: { coins: 2 } },
+    });
+    expect(Object.keys((await stored('Children/Feed')) as object).sort()).toEqual([
+      '-NfAva',
+      '-NfBen',
+    ]);
+    expect(Object.keys((await stored('Parents/Feed')) as object).sort()).toEqual([
+      '-NpAva',
+      '-NpBen',
+    ]);
   });
 
   it('deletes an uploaded photo of the child with it', async () => {
@@ -281,7 +293,7 @@ describe('parent users', () => {
     expect(await stored('Parents/Accounts')).toBeNull();
   });
 
-  it('deliver the users in key order, none while there are none, and delete a photo with its user', async () => {
+  it("deliver the users in key order, none while there are none, and leave a deleted user's photo", async () => {
     await locator.get(SharedPrefsService).initSharedPrefs();
     expect(await valueWhere(database.getUsers(), () => true)).toEqual([]);
     await database.addUser('assets/img/user.png', 'Dad');
@@ -293,7 +305,7 @@ describe('parent users', () => {
     expect((await fetch(mum.customImage)).status).toBe(200);
 
     await database.deleteUser(mum.key);
-    expect((await fetch(mum.customImage)).status).toBe(404);
+    expect((await fetch(mum.customImage)).status).toBe(200);
     expect(await valueWhere(database.getUsers(), (list) => list.length === 1)).toEqual([
       expect.objectContaining({ name: 'Dad', customImage: 'assets/img/user.png' }),
     ]);

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { Square } from './square_crop';
+import type { CropChoice } from './square_crop';
 
 /** A picture waiting for the user to choose its square on the crop screen. */
 export interface CropRequest {
@@ -16,7 +16,7 @@ export interface CropRequest {
  */
 export class PhotoCropService {
   private readonly current = new BehaviorSubject<CropRequest | null>(null);
-  private resolve: ((square: Square | null) => void) | undefined;
+  private resolve: ((choice: CropChoice | null) => void) | undefined;
   private nextId = 1;
 
   get request$(): Observable<CropRequest | null> {
@@ -28,7 +28,7 @@ export class PhotoCropService {
   }
 
   /** Shows the picture on the crop screen; the chosen square, or null when cancelled. */
-  chooseSquare(picture: Blob, width: number, height: number): Promise<Square | null> {
+  chooseSquare(picture: Blob, width: number, height: number): Promise<CropChoice | null> {
     if (this.resolve) this.answer(null);
     return new Promise((resolve) => {
       this.resolve = resolve;
@@ -41,13 +41,13 @@ export class PhotoCropService {
     });
   }
 
-  /** The screen's Done (a square) or Cancel (null). */
-  answer(square: Square | null): void {
+  /** The screen's Done (a square, on the picture as turned there) or Cancel (null). */
+  answer(choice: CropChoice | null): void {
     const request = this.current.value;
     const resolve = this.resolve;
     this.resolve = undefined;
     this.current.next(null);
     if (request) URL.revokeObjectURL(request.imageUrl);
-    resolve?.(square);
+    resolve?.(choice);
   }
 }

@@ -178,8 +178,20 @@ export class CreateModeMultiSelectViewArguments extends RouteArguments {
 
 export class ChildModeShopModeArguments extends RouteArguments {
   readonly child: Child;
-  constructor(args: { key?: string; child: Child }) {
+  readonly enterShopMode: (kind: number) => Promise<void>;
+  readonly showFireworks: boolean;
+  readonly showRewardAnimation: () => void;
+  constructor(args: {
+    key?: string;
+    child: Child;
+    enterShopMode: (kind: number) => Promise<void>;
+    showFireworks: boolean;
+    showRewardAnimation: () => void;
+  }) {
     super(args.key);
     this.child = args.child;
+    this.enterShopMode = args.enterShopMode;
+    this.showFireworks = args.showFireworks;
+    this.showRewardAnimation = args.showRewardAnimation;
   }
 }

@@ -31,12 +31,34 @@ export interface Square {
   side: number;
 }
 
+/**
+ * A square chosen on the picture as the crop screen showed it: turned clockwise by
+ * `quarterTurns` quarters (none unless given), the square in the turned picture's pixels.
+ */
+export interface CropChoice extends Square {
+  quarterTurns?: number;
+}
+
 /** The user's choice of square on a picture of the given size; null when the crop is cancelled. */
 export type SquareChooser = (
   picture: Blob,
   width: number,
   height: number,
-) => Promise<Square | null>;
+) => Promise<CropChoice | null>;
+
+/** The size of a picture once turned by whole quarters. */
+export function turnedSize(
+  width: number,
+  height: number,
+  quarterTurns: number,
+): { width: number; height: number } {
+  return quarterTurns % 2 === 0 ? { width, height } : { width: height, height: width };
+}
+
+/** Whole quarter turns, counted clockwise from 0 to 3 (a counter-clockwise turn is -1). */
+export function normalisedTurns(quarterTurns: number): number {
+  return ((Math.round(quarterTurns) % 4) + 4) % 4;
+}
 
 /** The centred square, the largest the picture holds: where a crop starts, and what it takes unasked. */
 export function centredSquare(width: number, height: number): Square {
@@ -95,11 +117,13 @@ export async function cropToSquareJpeg(
 ): Promise<File | null> {
   const image = await decodePicture(picture);
   try {
-    const chosen = choose
+    const chosen: CropChoice | null = choose
       ? await choose(picture, image.width, image.height)
       : centredSquare(image.width, image.height);
     if (!chosen) return null;
-    const crop = cropFor(keptOnPicture(chosen, image.width, image.height));
+    const turns = normalisedTurns(chosen.quarterTurns ?? 0);
+    const turned = turnedSize(image.width, image.height, turns);
+    const crop = cropFor(keptOnPicture(chosen, turned.width, turned.height));
     const canvas = document.createElement('canvas');
     canvas.width = crop.outputSide;
     canvas.height = crop.outputSide;
@@ -108,17 +132,30 @@ export async function cropToSquareJpeg(
     // JPEG has no transparency: transparent parts of a picture become white, not black.
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, crop.outputSide, crop.outputSide);
-    context.drawImage(
-      image,
-      crop.sourceX,
-      crop.sourceY,
-      crop.sourceSide,
-      crop.sourceSide,
-      0,
-      0,
-      crop.outputSide,
-      crop.outputSide,
-    );
+    if (turns === 0) {
+      context.drawImage(
+        image,
+        crop.sourceX,
+        crop.sourceY,
+        crop.sourceSide,
+        crop.sourceSide,
+        0,
+        0,
+        crop.outputSide,
+        crop.outputSide,
+      );
+    } else {
+      // The square lies on the turned picture: the picture is drawn turned, and the canvas keeps
+      // only the square's part of it.
+      const scale = crop.outputSide / crop.sourceSide;
+      context.scale(scale, scale);
+      context.translate(-crop.sourceX, -crop.sourceY);
+      if (turns === 1) context.translate(image.height, 0);
+      if (turns === 2) context.translate(image.width, image.height);
+      if (turns === 3) context.translate(0, image.width);
+      context.rotate((turns * Math.PI) / 2);
+      context.drawImage(image, 0, 0);
+    }
     const jpeg = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', croppedJpegQuality),
     );

@@ -7,25 +7,30 @@ import { useSized } from './responsive/screen_context';
 import '../widgets/add_chore_view_widgets/recurrence.css';
 
 /**
- * A calendar in a dialog, offering 1 January 2000 to ten years ahead and opening on `startDate`
- * (or the nearest date it offers). OK hands over the chosen day; CANCEL or a tap outside hands
- * over nothing.
+ * A calendar in a dialog, offering `earliest` (1 January 2000 unless given) to ten years ahead
+ * and opening on `startDate` (or the nearest date it offers). OK hands over the chosen day;
+ * CANCEL or a tap outside hands over nothing.
  */
 export function DatePickerDialog({
   isOpen,
   helpText,
   startDate,
+  earliest,
   testId,
   onPicked,
 }: {
   isOpen: boolean;
   helpText: string;
   startDate: Date;
+  earliest?: Date;
   testId: string;
   onPicked: (date: Date | undefined) => void;
 }) {
   const sized = useSized();
-  const [range] = useState(() => pickerRange(new Date()));
+  const [range] = useState(() => {
+    const offered = pickerRange(new Date());
+    return earliest === undefined ? offered : { ...offered, first: earliest };
+  });
   const [value, setValue] = useState<Date | undefined>(undefined);
 
   return (

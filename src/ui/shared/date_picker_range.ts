@@ -1,10 +1,10 @@
 import { addYears, max, min, startOfDay } from 'date-fns';
 
-/** The first date every date picker offers. */
+/** The first date a date picker offers unless it is given one of its own. */
 export const firstPickerDate = new Date(2000, 0, 1);
 
 /**
- * The range a date picker offers: 1 January 2000 to ten years after today. A stored date in the
+ * The range a date picker offers by default: 1 January 2000 to ten years after today. A stored date in the
  * past stays pickable, and the last date moves on with the years.
  */
 export function pickerRange(now: Date): { first: Date; last: Date } {

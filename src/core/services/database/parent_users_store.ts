@@ -1,10 +1,8 @@
 import type { Observable } from 'rxjs';
 import { locator } from '../../locator';
 import { readParent, type Parent } from '../../models/parent';
-import { recordNonFatal } from '../non_fatal';
 import { PreferenceKeys, SharedPrefsService } from '../shared_prefs_service';
 import { keySegment, type AccountTree } from './account_tree';
-import { removeStoredPicture } from './catalogue_pictures';
 import { childPhotoFolder } from './children_store';
 import type { FamilyContext, PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
@@ -57,18 +55,7 @@ export function parentUsers(tree: AccountTree): Observable<Parent[]> {
   );
 }
 
-/**
- * Removes the user, then the photo uploaded for it. The user is gone once its node is; a photo
- * that stays behind is only reported, as nothing can show it any more.
- */
-export async function deleteUser({ tree, storage }: FamilyContext, userKey: string): Promise<void> {
-  const userPath = `${parentAccountsPath}/${keySegment(userKey)}`;
-  const stored = await tree.get(userPath);
-  await tree.remove(userPath);
-  if (!stored.exists) return;
-  try {
-    await removeStoredPicture(storage, readParent(stored.value, userKey).customImage);
-  } catch (error) {
-    await recordNonFatal(error, "A deleted user's photo could not be removed");
-  }
+/** Removes the user's node; a photo uploaded for it stays in storage. */
+export async function deleteUser({ tree }: FamilyContext, userKey: string): Promise<void> {
+  await tree.remove(`${parentAccountsPath}/${keySegment(userKey)}`);
 }

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Child } from '../../models/child';
 import { readSentSpecialReward, type SpecialReward } from '../../models/special_reward';
-import type { WriteValue } from '../../platform/types';
+import type { TreeValue, WriteValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { childAccountsPath } from './children_store';
@@ -10,6 +10,7 @@ import { badgeCountersPath, parentFeedPath } from './feed_store';
 import { childRewardsPath } from './reward_catalogue';
 import { readEntries } from './snapshot_entries';
 import { parseWholeNumber } from '../whole_number';
+import { recordNonFatal } from '../non_fatal';
 
 export const sentSpecialRewardsPath = 'Children/Special Rewards';
 
@@ -44,18 +45,28 @@ export function getSentSpecialRewards(
  * purchased lists, marked on the review calendar and both badges, until it is handed over. The
  * parent's feed hears of it either way.
  *
- * Everything is one multi-path write, so the reward never leaves the child's node without its
- * coins or its record, and a failure leaves it there to be opened again.
+ * The reward is first taken off the child's node in one conditional write, and only the call
+ * that took it pays: child mode may show the same reward on two devices at once, and each card
+ * may be scratched. False, with nothing written, when the reward was no longer there. Should the
+ * payment then fail, the reward is put back to be opened again.
  */
 export async function seenSpecialReward(
   tree: AccountTree,
   child: Child,
   reward: SpecialReward,
-): Promise<void> {
+): Promise<boolean> {
   const childKey = keySegment(child.key);
   const key = keySegment(reward.key);
   // Read before anything is written: a coin amount that is no whole number changes nothing.
   const coins = reward.coinsAsReward ? parseWholeNumber(reward.coins, 'The coins of a reward') : 0;
+  const entry = `${sentSpecialRewardsPath}/${childKey}/${key}`;
+  let taken: TreeValue = null;
+  const claim = await tree.transaction(entry, (current) => {
+    taken = current;
+    return current === null ? undefined : null;
+  });
+  if (!claim.committed) return false;
+
   const day = dayKey(new Date());
   const now = String(Date.now());
   const feedKey = tree.pushKey(parentFeedPath);
@@ -68,7 +79,6 @@ export async function seenSpecialReward(
     [`${record}/name`]: reward.name,
     [`${record}/special`]: true,
     [`${record}/count`]: tree.increment(1),
-    [`${sentSpecialRewardsPath}/${childKey}/${key}`]: null,
     [`${parentFeedPath}/${feedKey}`]: {
       childName: child.name,
       childPhoto: child.customImage,
@@ -87,5 +97,15 @@ export async function seenSpecialReward(
     changes[`${childAccountsPath}/${childKey}/notifications`] = tree.increment(1);
     changes[`${badgeCountersPath}/${childKey}/Rewards`] = tree.increment(1);
   }
-  await tree.update('', changes);
+  try {
+    await tree.update('', changes);
+  } catch (error) {
+    await tree
+      .set(entry, taken)
+      .catch((restoring: unknown) =>
+        recordNonFatal(restoring, 'Could not put back a special reward whose opening failed'),
+      );
+    throw error;
+  }
+  return true;
 }

@@ -12,11 +12,18 @@ export interface MusicPlayer {
   stop(): Promise<void>;
 }
 
+/** One effect that was started; it ends by itself, or earlier when stopped. */
+export interface SoundEffect {
+  stop(): void;
+}
+
+const silentEffect: SoundEffect = { stop: () => undefined };
+
 /** What the app needs of a sound system: loop a track, fire an effect. */
 export interface AudioBackend {
   loop(url: string): MusicPlayer;
   /** Answers once the effect has started playing, never waiting for its end. */
-  play(url: string): Promise<void>;
+  play(url: string): Promise<SoundEffect>;
 }
 
 // Howler is loaded with the first sound, so the app's first page does not carry it.
@@ -61,13 +68,19 @@ export const howlerAudio: AudioBackend = {
   },
   async play(url) {
     const module = await loadHowler();
-    if (!module) return;
-    return new Promise<void>((resolve) => {
+    if (!module) return silentEffect;
+    return new Promise<SoundEffect>((resolve) => {
       const howl = new module.Howl({ src: [url], onend: () => howl.unload() });
+      const effect: SoundEffect = {
+        stop: () => {
+          howl.stop();
+          howl.unload();
+        },
+      };
       // A sound that cannot play (blocked before the first tap, missing codec) is skipped.
-      howl.once('play', () => resolve());
-      howl.once('playerror', () => resolve());
-      howl.once('loaderror', () => resolve());
+      howl.once('play', () => resolve(effect));
+      howl.once('playerror', () => resolve(effect));
+      howl.once('loaderror', () => resolve(effect));
       howl.play();
     });
   },
@@ -77,6 +90,8 @@ export const howlerAudio: AudioBackend = {
 export class RecordingAudio implements AudioBackend {
   readonly loops: { url: string; state: 'playing' | 'paused' | 'stopped' }[] = [];
   readonly effects: string[] = [];
+  /** The effects stopped before their end, in the order they were stopped. */
+  readonly stoppedEffects: string[] = [];
 
   loop(url: string): MusicPlayer {
     const entry: { url: string; state: 'playing' | 'paused' | 'stopped' } = {
@@ -97,8 +112,9 @@ export class RecordingAudio implements AudioBackend {
     };
   }
 
-  async play(url: string): Promise<void> {
+  async play(url: string): Promise<SoundEffect> {
     this.effects.push(url);
+    return { stop: () => this.stoppedEffects.push(url) };
   }
 
   /** The tracks that are playing now, by file name. */
@@ -121,11 +137,12 @@ export class AudioService {
   }
 
   /** Starts an effect, e.g. "item_bought_effect.mp3", and answers once it plays. */
-  async playEffect(file: string): Promise<void> {
+  async playEffect(file: string): Promise<SoundEffect> {
     try {
-      await this.backend.play(assetUrl(soundsFolder + file));
+      return await this.backend.play(assetUrl(soundsFolder + file));
     } catch (error) {
       console.debug('A sound could not be played', error);
+      return silentEffect;
     }
   }
 }

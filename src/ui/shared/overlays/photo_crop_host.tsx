@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
+import {
+  arrowRedoOutline,
+  arrowUndoOutline,
+  checkmark,
+  close,
+  cropOutline,
+  refreshOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -7,10 +14,13 @@ import { PhotoCropService, type CropRequest } from '../../../core/services/photo
 import {
   centredSquare,
   keptOnPicture,
+  normalisedTurns,
+  turnedSize,
   zoomedSquare,
   type Square,
 } from '../../../core/services/square_crop';
 import { usePlatformDarkMode } from '../../../screens/other/themes/platform_brightness';
+import { usesAndroidLook } from '../platform_look';
 import { useScreen } from '../responsive/screen_context';
 import './photo_crop_host.css';
 
@@ -55,15 +65,27 @@ function CropAction({ label, icon, onTap }: { label: string; icon: string; onTap
   );
 }
 
-/** The "Crop Photo" screen: the user moves the square over the picture and zooms it. */
+/**
+ * The "Crop Photo" screen: the user moves the square over the picture and zooms it; with the
+ * iOS look the picture can also be turned, and the whole choice reset.
+ */
 function CropScreen({ request, service }: { request: CropRequest; service: PhotoCropService }) {
   const dark = usePlatformDarkMode();
+  const [turnsTools] = useState(() => !usesAndroidLook());
   // Pointer moves come in window pixels; the app is zoomed to fill the window.
   const { zoom: pageZoom } = useScreen();
-  const { width, height } = request;
+  const [turns, setTurns] = useState(0);
+  // The picture as shown, turned; the square lies on it.
+  const { width, height } = turnedSize(request.width, request.height, turns);
   const largest = Math.min(width, height);
   const minSide = largest / deepestZoom;
   const [square, setSquare] = useState<Square>(() => centredSquare(width, height));
+  const turn = (by: number) => {
+    const next = normalisedTurns(turns + by);
+    const shown = turnedSize(request.width, request.height, next);
+    setTurns(next);
+    setSquare(centredSquare(shown.width, shown.height));
+  };
   const [stage, setStage] = useState<HTMLDivElement | null>(null);
   const box = useBoxSize(stage);
   const drag = useRef<{ pointer: number; x: number; y: number; from: Square } | null>(null);
@@ -99,7 +121,11 @@ function CropScreen({ request, service }: { request: CropRequest; service: Photo
       >
         <CropAction label="Cancel" icon={close} onTap={() => service.answer(null)} />
         <h2 className="quorvel-crop-title">Crop Photo</h2>
-        <CropAction label="Done" icon={checkmark} onTap={() => service.answer(square)} />
+        <CropAction
+          label="Done"
+          icon={checkmark}
+          onTap={() => service.answer({ ...square, quarterTurns: turns })}
+        />
       </div>
       <div
         className="quorvel-crop-stage"
@@ -113,7 +139,15 @@ function CropScreen({ request, service }: { request: CropRequest; service: Photo
               alt=""
               className="quorvel-crop-picture"
               draggable={false}
-              style={{ left, top, width: width * scale, height: height * scale }}
+              data-quarter-turns={turns}
+              style={{
+                // Drawn unturned about the centre of the turned picture's place, then turned.
+                left: left + ((width - request.width) * scale) / 2,
+                top: top + ((height - request.height) * scale) / 2,
+                width: request.width * scale,
+                height: request.height * scale,
+                transform: turns === 0 ? undefined : `rotate(${turns * 90}deg)`,
+              }}
             />
             <div
               className="quorvel-crop-frame"
@@ -149,6 +183,19 @@ function CropScreen({ request, service }: { request: CropRequest; service: Photo
           </>
         )}
       </div>
+      {turnsTools && (
+        <div className="quorvel-crop-tools" data-testid="crop-tools">
+          <CropAction label="Rotate" icon={arrowUndoOutline} onTap={() => turn(-1)} />
+          <CropAction label="Rotate clockwise" icon={arrowRedoOutline} onTap={() => turn(1)} />
+          <CropAction label="Reset" icon={refreshOutline} onTap={() => turn(-turns)} />
+          {/* Square is the only ratio offered: choosing it gives the largest square again. */}
+          <CropAction
+            label="Aspect ratio"
+            icon={cropOutline}
+            onTap={() => setSquare(centredSquare(width, height))}
+          />
+        </div>
+      )}
       <div className="quorvel-crop-zoom">
         <input
           type="range"

@@ -63,7 +63,7 @@ export function AddBonusChoreView(_props: { chore?: BonusChore }) {
           }
         </p>
         <DueDateSelector
-          firstDate={model.dateText === '' ? model.openedAt : model.deadline}
+          firstDate={model.openedAt}
           dateText={model.dateText}
           timeText={model.timeText}
           pickerTime={model.pickerTime}

@@ -17,7 +17,7 @@ export function DueDateSelector({
   onDate,
   onTime,
 }: {
-  /** The day the date picker opens on. */
+  /** The earliest day the date picker offers, and the day it opens on: when the page opened. */
   firstDate: Date;
   dateText: string;
   timeText: string;
@@ -62,6 +62,7 @@ export function DueDateSelector({
         isOpen={open === 'date'}
         helpText="Select chore deadline date"
         startDate={firstDate}
+        earliest={firstDate}
         testId="deadline-date-picker"
         onPicked={(day) => {
           setOpen(undefined);

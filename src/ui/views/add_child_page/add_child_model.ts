@@ -131,9 +131,9 @@ export class AddChildModel extends BaseViewModel {
     this.checkIfReady();
   }
 
-  /** A name of blanks only is no name: the child would show as an empty card. */
+  /** Ready with a name (blanks count, as in every editor) and a picture. */
   checkIfReady(): void {
-    this.ready = this.name.trim() !== '' && this.pictureChosen;
+    this.ready = this.name !== '' && this.pictureChosen;
     this.notifyListeners();
   }
 

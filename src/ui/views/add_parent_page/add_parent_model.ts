@@ -66,9 +66,9 @@ export class AddParentModel extends BaseViewModel {
     this.checkIfReady();
   }
 
-  /** The photo is optional; a name of blanks only is no name. */
+  /** The photo is optional; a name of blanks counts, as in every editor. */
   checkIfReady(): void {
-    this.ready = this.name.trim() !== '';
+    this.ready = this.name !== '';
     this.notifyListeners();
   }
 

@@ -132,14 +132,15 @@ describe('adding a shop reward', () => {
 });
 
 describe('what the editor accepts', () => {
-  it('is ready only with a name of more than blanks, a picture, a price and a child', async () => {
+  it('is ready only with a name (blanks count), a picture, a price and a child', async () => {
     const editor = await openEditor();
     const steps: [string, () => void, boolean][] = [
       ['name', () => editor.updateRewardName('Ice cream'), false],
       ['picture', () => editor.loadSelectedIcon(3, 'reward'), false],
       ['child', () => editor.selectedChild(position(editor, sam), sam), false],
       ['custom price as the last step', () => editor.updateCustomRewardPrice(false, '30'), true],
-      ['blank name', () => editor.updateRewardName('   '), false],
+      ['blank name', () => editor.updateRewardName('   '), true],
+      ['emptied name', () => editor.updateRewardName(''), false],
       ['name again', () => editor.updateRewardName('Ice cream'), true],
       ['child taken off', () => editor.selectedChild(position(editor, sam), sam), false],
       ['child again', () => editor.selectedChild(position(editor, sam), sam), true],

@@ -139,12 +139,12 @@ export class AddShopRewardModel extends ChildrenEditorModel {
   }
 
   /**
-   * Ready with a name that is more than blanks, a picture, a price (0 for a free reward) and at
+   * Ready with a name (blanks count), a picture, a price (0 for a free reward) and at
    * least one child.
    */
   checkIfReady(): void {
     this.ready =
-      this.name.trim() !== '' &&
+      this.name !== '' &&
       this.picture.pictureChosen &&
       isWholePrice(this.price) &&
       this.selectedChildren.length > 0;

@@ -28,7 +28,7 @@ afterEach(() => {
 const saveButton = () => screen.getByText('SAVE').closest('ion-button') as HTMLIonButtonElement;
 
 describe('the shop reward editor page', () => {
-  it('opens a reward priced 30 with 30 in the custom cell, and refuses the cell emptied', async () => {
+  it('opens a reward priced 30 with 30 in the custom cell, and saves it free with the cell emptied', async () => {
     const [sam] = await database.getChildrenPhotoAndID();
     await database.addShopReward(4, false, 'assets/img/reward6.png', '30', 'Ice cream', [sam]);
     const [ice] = await valueWhere(database.getShopRewards(), (list) => list.length === 1);
@@ -47,8 +47,11 @@ describe('the shop reward editor page', () => {
     fireEvent.change(custom, { target: { value: '' } });
     await vi.waitFor(() => expect(custom.value).toBe(''));
     expect(saveButton().disabled).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: '5 coins' }));
-    expect(saveButton().disabled).toBe(false);
+    // Watched only: the page closes once everything is written.
+    const closed = vi.spyOn(locator.get(NavigationService), 'back');
+    fireEvent.click(saveButton());
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    expect((await valueWhere(database.getShopRewards(), () => true))[0].price).toBe('0');
   });
 
   it('adds with the name field focused and the button waiting for everything', async () => {

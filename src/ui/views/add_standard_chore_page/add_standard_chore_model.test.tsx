@@ -69,16 +69,19 @@ describe('readiness', () => {
     const model = await openEditor();
     const steps: (() => void)[] = [
       () => model.selectedChild(position(model, sam), sam),
-      () => model.updateChoreName('   '),
       () => model.chooseFixedRule('every day'),
       () => model.loadSelectedIcon(0, 'chore'),
-      // A name of blanks is no name.
       () => model.updateCustomRewardAmount(false, '30'),
     ];
     for (const step of steps) {
       step();
       expect(model.ready).toBe(false);
     }
+    // A name of blanks counts as a name.
+    model.updateChoreName('   ');
+    expect(model.ready).toBe(true);
+    model.updateChoreName('');
+    expect(model.ready).toBe(false);
     model.updateChoreName(' Make bed ');
     expect(model.ready).toBe(true);
     model.selectedChild(position(model, sam), sam);

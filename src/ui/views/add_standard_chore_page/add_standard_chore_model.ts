@@ -295,9 +295,9 @@ export class AddStandardChoreModel extends ChildrenEditorModel {
   // ---------- readiness and saving ----------
 
   checkIfReady(): void {
-    // A name of only blanks would show as a chore without a name.
+    // The name as typed: blanks count, as in every editor.
     this.ready =
-      this.name.trim() !== '' &&
+      this.name !== '' &&
       this.picture.pictureChosen &&
       this.recurrence.typeKey !== '' &&
       this.rewardAmount !== '' &&

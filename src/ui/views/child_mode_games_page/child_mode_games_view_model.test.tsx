@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addedChild,
@@ -85,5 +85,30 @@ describe('the games tab', () => {
       expect(enter).toHaveBeenCalledWith(1);
       expect(device.screen.changes).toEqual(['fullScreenLandscape']);
     }
+  });
+
+  it('starts the next visit on the memory game after "|  Exit Games"', async () => {
+    const sam = await addedChild('Sam');
+    const enter = vi.fn(async () => undefined);
+    const page = (isShopMode: boolean) => (
+      <ChildModeGamesView
+        child={sam}
+        enterShopMode={enter}
+        isShopMode={isShopMode}
+        hasEnoughPrizes
+      />
+    );
+    const { rerender } = render(page(true));
+    const entry = (name: string) => screen.getByRole('button', { name });
+    fireEvent.click(await screen.findByRole('button', { name: 'Multiplication Game' }));
+    expect(entry('Multiplication Game')).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.click(screen.getByRole('button', { name: /Exit Games/ }));
+    await vi.waitFor(() => expect(enter).toHaveBeenCalled());
+    rerender(page(false));
+    await screen.findByTestId('games-door');
+    rerender(page(true));
+    await vi.waitFor(() => expect(entry('Memory Game')).toHaveAttribute('aria-pressed', 'true'));
+    expect(entry('Multiplication Game')).toHaveAttribute('aria-pressed', 'false');
   });
 });

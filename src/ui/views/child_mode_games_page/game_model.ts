@@ -7,7 +7,7 @@ import { ChildModeDatabaseService } from '../../../core/services/child_mode_data
 import { dayKey } from '../../../core/services/day_keys';
 import { PaidGameTurns, type GameName } from '../../../core/services/paid_game_turns';
 import { randomUuid } from '../../../core/services/random_uuid';
-import { AudioService } from '../../../core/services/device/audio_service';
+import { AudioService, type SoundEffect } from '../../../core/services/device/audio_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 import {
@@ -43,6 +43,8 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
    */
   private unansweredTurnKey: string | undefined;
   protected turn: GameTurn | undefined;
+  /** The sound started last, stopped when the child leaves the game. */
+  private effect: SoundEffect | undefined;
 
   constructor(
     protected readonly _currentChild: Child,
@@ -144,14 +146,22 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     return this.turn;
   }
 
+  /** Ends the turn, and the sound it was playing with it. */
   protected endTurn(): void {
     this.turn?.end();
     this.turn = undefined;
+    this.effect?.stop();
+    this.effect = undefined;
   }
 
   /** Starts a sound and waits until it plays (or a moment at most): false once the turn ended. */
   protected async sound(turn: GameTurn, file: string): Promise<boolean> {
-    return turn.within(this.audio.playEffect(file), soundWaitMs);
+    const started = this.audio.playEffect(file).then((effect) => {
+      // A sound that starts only after the child left is stopped at once.
+      if (turn.active) this.effect = effect;
+      else effect.stop();
+    });
+    return turn.within(started, soundWaitMs);
   }
 
   getRandomPrize(): void {

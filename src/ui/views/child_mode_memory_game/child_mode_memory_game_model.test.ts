@@ -89,6 +89,41 @@ describe('the memory game', () => {
     expect(pending.map((r) => [r.name, r.wheel])).toEqual([[game.wonPrize!.prize, true]]);
   });
 
+  it('lights each step after 250 ms dark for 250 ms, pauses a second between rounds, and ignores taps past the round', async () => {
+    await game.payAndStart(5, 10);
+    // The countdown's three seconds, then the first step.
+    await clock.advance(3249);
+    expect(game.litPad).toBeUndefined();
+    await clock.advance(1);
+    expect(game.litPad).toBe(game.pattern[0]);
+    await clock.advance(249);
+    expect([game.litPad, game.inputOpen]).toEqual([game.pattern[0], false]);
+    await clock.advance(1);
+    expect([game.litPad, game.inputOpen, game.roundCounter]).toEqual([undefined, true, 1]);
+
+    void game.selectIndex(game.pattern[0]);
+    await clock.advance(250);
+    expect(game.roundsCompleted).toBe(1);
+    await clock.advance(999);
+    expect(game.inputOpen).toBe(true);
+    await clock.advance(1);
+    expect(game.inputOpen).toBe(false);
+    await clock.advance(249);
+    expect(game.litPad).toBeUndefined();
+    await clock.advance(1);
+    expect(game.litPad).toBe(game.pattern[0]);
+
+    await untilPadsOpen(2);
+    void game.selectIndex(game.pattern[0]);
+    await clock.advance(250);
+    void game.selectIndex(game.pattern[1]);
+    // A third tap in a round of two takes nothing, right or wrong.
+    await game.selectIndex(wrongPad(2));
+    expect(game.enteredPads).toEqual(game.pattern.slice(0, 2));
+    await clock.advance(250);
+    expect([game.gameFailed, game.roundsCompleted]).toEqual([false, 2]);
+  });
+
   it('loses at the first wrong pad, says so for three seconds, then shows the card again', async () => {
     await game.payAndStart(5, 10);
     // Pads tapped while they are dark take nothing.
@@ -152,6 +187,22 @@ describe('the memory game', () => {
     await game.payAndStart(5, 5);
     expect([game.showCountdown, game.roundCounter]).toEqual([true, 0]);
     expect((await childRecords(sam)).child.happyPoints).toBe('0');
+  });
+
+  it.each<[string, () => void]>([
+    ['the exit icon', () => game.exitGame()],
+    ['leaving the games page', () => game.dispose()],
+  ])('stops the sound that plays when the child leaves by %s', async (_case, leave) => {
+    await game.payAndStart(5, 10);
+    await untilPadsOpen(1);
+    const pad = game.pattern[0];
+    void game.selectIndex(pad);
+    await clock.advance(0);
+    expect(device.audio.stoppedEffects).toEqual([]);
+    leave();
+    expect(device.audio.stoppedEffects.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual([
+      padTones[pad],
+    ]);
   });
 
   it('goes on when its sounds never start or fail', async () => {

@@ -134,6 +134,20 @@ describe('the multiplication game', () => {
     expect(game.round).toBe(0);
   });
 
+  it('stops the sound that plays when the child leaves the lost game', async () => {
+    const sam = await childWithPrizes(5, sixPrizes);
+    const game = await newGame(sam, 6);
+    await game.payAndStart(5, 5);
+    await questionShown(game);
+    game.updateSelectedNumber(wrongChoice(game));
+    await clock.advance(0);
+    expect(device.audio.stoppedEffects).toEqual([]);
+    game.exitGame();
+    expect(device.audio.stoppedEffects.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual([
+      'buzz_fail.mp3',
+    ]);
+  });
+
   it.each<[string, number]>([
     ['during the countdown', 1500],
     ['in the pause after a right answer', 4000],

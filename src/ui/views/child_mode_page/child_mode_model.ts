@@ -339,12 +339,15 @@ export class ChildModeModel extends MultipleStreamViewModel {
   }
 
   /**
-   * Opens the reward in the database. A failed opening changed nothing there, so the reward can
-   * be scratched again: the card gets its cover back and the child is told.
+   * Opens the reward in the database. One opened on another device meanwhile (child mode open
+   * there too) pays nothing here: it leaves the card without a celebration and the queue moves
+   * on. A failed opening changed nothing there, so the reward can be scratched again: it gets a
+   * card again (NEXT REWARD may have moved past it) and the child is told.
    */
   async deleteReward(reward: SpecialReward): Promise<void> {
+    let opened: boolean;
     try {
-      await this.childModeDatabase.seenSpecialReward(this.currentChild, reward);
+      opened = await this.childModeDatabase.seenSpecialReward(this.currentChild, reward);
     } catch (error) {
       console.debug('A special reward could not be opened', error);
       this.openedRewards.delete(reward.key);
@@ -352,12 +355,22 @@ export class ChildModeModel extends MultipleStreamViewModel {
       if (!this.specialRewards.some((r) => r.key === reward.key)) {
         this.specialRewards = [reward, ...this.specialRewards];
       }
+      if (!this.specialRewardQueue.some((r) => r.key === reward.key)) {
+        this.specialRewardQueue.push(reward);
+      }
       if (this.rewardOnCard?.key === reward.key) this.scratcher.reset();
       this.notifyListeners();
       locator
         .get(SnackbarService)
         .showNotice('Could not open your reward', 'Please check your connection and try again.');
+      return;
     }
+    if (opened || this.disposed) return;
+    if (this.rewardOnCard?.key === reward.key) {
+      this.stopFireworks();
+      this.scratcher.reset();
+    }
+    this.removeClaimedSpecialReward(reward);
   }
 
   /** Fireworks over the card for three seconds from when the sound starts. */

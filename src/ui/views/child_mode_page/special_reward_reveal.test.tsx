@@ -15,6 +15,8 @@ import type { TreeValue } from '../../../core/platform/types';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { ViewModelProvider } from '../../../core/viewmodel';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { SpecialRewardOverlay } from '../../widgets/child_mode_page/special_reward_overlay';
 import { ChildModeModel } from './child_mode_model';
 
@@ -27,6 +29,7 @@ const models: ChildModeModel[] = [];
 beforeEach(async () => {
   await Preferences.clear();
   harness = await ServiceHarness.start();
+  setupSnackBarUi();
   device = await recordingChildModeDevice();
   attachPageStack(locator.get(NavigationService), <></>);
   uid = (await harness.signUp()).uid;
@@ -59,11 +62,13 @@ const send = (reward: SpecialReward) =>
 const stored = async (path: string): Promise<TreeValue> =>
   (await harness.platform.database.get(`Users/${uid}/${path}`)).value;
 
-async function openChildMode(): Promise<ChildModeModel> {
+/** The child-mode page's model; only one page a test opens draws its overlay. */
+async function openChildMode(drawn = true): Promise<ChildModeModel> {
   const model = new ChildModeModel(sam, false);
   models.push(model);
   model.initialise();
   await vi.waitFor(() => expect(model.state).toBe('done'));
+  if (!drawn) return model;
   render(
     <ViewModelProvider model={model}>
       <SpecialRewardOverlay />
@@ -151,5 +156,65 @@ describe('the special reward card', () => {
       expect(await stored(`Children/Special Rewards/${sam.key}`)).toBeNull(),
     );
     expect(await stored(`Children/Accounts/${sam.key}/coins`)).toBe(10);
+  });
+
+  it('opens a reward once when child mode shows it on two devices, and the other moves on', async () => {
+    await send(tenCoins);
+    await send(cinema);
+    const parentDevice = await openChildMode();
+    const childDevice = await openChildMode(false);
+    await vi.waitFor(() => expect(childDevice.specialRewardQueue).toHaveLength(2));
+    await vi.waitFor(() => expect(parentDevice.rewardOnCard?.name).toBe('+ 10 coins'));
+
+    parentDevice.onRewardScratched();
+    await vi.waitFor(() =>
+      expect(childDevice.specialRewards.map((r) => r.name)).toEqual(['Cinema trip']),
+    );
+    // The child's card still shows the reward the parent's page opened.
+    expect(childDevice.rewardOnCard?.name).toBe('+ 10 coins');
+    childDevice.onRewardScratched();
+    await vi.waitFor(() => expect(childDevice.rewardOnCard?.name).toBe('Cinema trip'));
+    expect(childDevice.scratcher.isFinished).toBe(false);
+    expect(childDevice.showFireworks).toBe(false);
+
+    const record = async () =>
+      Object.values(
+        (await stored(`Children/Rewards/${sam.key}/Purchased`)) as Record<
+          string,
+          Record<string, { count: number }>
+        >,
+      ).flatMap((day) => Object.values(day).map((entry) => entry.count));
+    expect(await stored(`Children/Accounts/${sam.key}/coins`)).toBe(10);
+    expect(await record()).toEqual([1]);
+    expect(
+      Object.values((await stored('Parents/Feed')) as Record<string, { text: string }>).map(
+        (item) => item.text,
+      ),
+    ).toEqual(['Sam has opened special reward: + 10 coins']);
+  });
+
+  it('gives a reward whose opening failed a card again, also after NEXT REWARD', async () => {
+    const unpayable = new SpecialReward({ ...tenCoins, coins: '2.5' });
+    await send(unpayable);
+    await send(cinema);
+    const model = await openChildMode();
+    await vi.waitFor(() => expect(model.specialRewardQueue).toHaveLength(2));
+    model.onRewardScratched();
+    // Tapped before the failed opening comes back.
+    model.nextReward();
+    await vi.waitFor(() =>
+      expect(model.specialRewardQueue.map((r) => r.name)).toEqual(['Cinema trip', '+ 10 coins']),
+    );
+    expect(model.specialRewards.map((r) => r.name)).toContain('+ 10 coins');
+    expect(locator.get(SnackbarService).currentSnackbar?.title).toBe('Could not open your reward');
+    model.onRewardScratched();
+    await vi.waitFor(async () =>
+      expect(Object.keys((await stored(`Children/Special Rewards/${sam.key}`)) ?? {})).toHaveLength(
+        1,
+      ),
+    );
+    model.nextReward();
+    expect(model.rewardOnCard?.name).toBe('+ 10 coins');
+    expect(model.scratcher.isFinished).toBe(false);
   });
 });

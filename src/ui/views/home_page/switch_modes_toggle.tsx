@@ -1,9 +1,8 @@
 import { useViewModel } from '../../../core/viewmodel';
-import { usePlatformDarkMode } from '../../../screens/other/themes/platform_brightness';
-import { modeLabels, SwitchModesModel } from './switch_modes_model';
-import './switch_modes_toggle.css';
+import { ModeSegments } from './mode_segments';
+import { SwitchModesModel } from './switch_modes_model';
 
-/** The three-segment pill of the app bar: Home, Create, Review. */
+/** The app bar's mode toggle: Home, Create, Review, switching the home screen's body. */
 export function SwitchModesToggle({
   onChanged,
   initialValue,
@@ -17,29 +16,10 @@ export function SwitchModesToggle({
     created.selectedSegment = initialValue;
     return created;
   });
-  const dark = usePlatformDarkMode();
   return (
-    <div
-      className={`quorvel-mode-toggle${dark ? ' quorvel-mode-toggle-dark' : ''}`}
-      role="radiogroup"
-      aria-label="Mode"
-      data-testid="mode-toggle"
-    >
-      {modeLabels.map((label, index) => {
-        const selected = model.selectedSegment === index;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            className={`quorvel-mode-segment${selected ? ' quorvel-mode-segment-selected' : ''}`}
-            onClick={() => void model.selectSegment(index, onChanged)}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    <ModeSegments
+      selected={model.selectedSegment}
+      onSelect={(index) => void model.selectSegment(index, onChanged)}
+    />
   );
 }

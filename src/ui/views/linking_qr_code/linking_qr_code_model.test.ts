@@ -2,6 +2,7 @@ import { inject, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addedChild } from '../../../../test/child_mode_family';
 import { ServiceHarness, testPassword } from '../../../../test/connected_services';
 import { locator } from '../../../core/locator';
+import { AuthService } from '../../../core/services/auth_service';
 import { parseLinkPayload } from '../../../core/services/device_link_payload';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
@@ -100,6 +101,22 @@ describe('the codes on screen', () => {
     expect(await redeem(model.payload)).toBe(200);
   });
 
+  it('goes back to the first child when "Shared device" is unticked, whoever was chosen before', async () => {
+    const sam = await addedChild('Sam');
+    const kim = await addedChild('Kim');
+    await openPage();
+    await confirmed();
+    model.selectChild(kim);
+    await vi.waitFor(() => expect(parseLinkPayload(model.payload)?.target).toBe(kim.key));
+    model.toggleSharedDevice();
+    await vi.waitFor(() => expect(parseLinkPayload(model.payload)?.target).toBe('shared'));
+
+    model.toggleSharedDevice();
+    expect(model.selectedChild?.key).toBe(sam.key);
+    expect(model.caption).toBe("Sam's unique QR code:");
+    await vi.waitFor(() => expect(parseLinkPayload(model.payload)?.target).toBe(sam.key));
+  });
+
   it('shows the shared code for a family without children', async () => {
     await openPage();
     await confirmed();
@@ -110,7 +127,12 @@ describe('the codes on screen', () => {
   it('ends the code when the page goes', async () => {
     await openPage();
     const payload = await confirmed();
+    // Watched, not replaced: the one redemption below must meet the code already ended, since a
+    // redemption would use it up too.
+    const ending = vi.spyOn(locator.get(AuthService), 'endDeviceLinkCodes');
     model.dispose();
-    await vi.waitFor(async () => expect(await redeem(payload)).toBe(400));
+    expect(ending).toHaveBeenCalledTimes(1);
+    await ending.mock.results[0].value;
+    expect(await redeem(payload)).toBe(400);
   });
 });

@@ -80,7 +80,7 @@ async function answerDelete(model: ManageUsersModel, user: Parent): Promise<void
 }
 
 describe('the users list', () => {
-  it('lists the newest first, and keeps the current user on a listed user', async () => {
+  it('lists the newest first, and chooses a current user only while the device has none', async () => {
     await prefs.setString(PreferenceKeys.currentUserKey, '-Ngone');
     const list = listModel();
     expect(list.state).toBe('waiting');
@@ -95,12 +95,12 @@ describe('the users list', () => {
     const [dad, mum] = list.shownUsers;
     expect(currentUserKey()).toBe(mum.key);
 
-    // Deleting the current user moves it to a user still listed.
+    // Deleting the current user leaves its key on the device, though no listed user has it.
     await answerDelete(list, mum);
     expect(notice()).toMatchObject({ title: 'User deleted', message: 'Mum has been deleted' });
     await vi.waitFor(() => expect(list.shownUsers).toEqual([dad]));
     await list.settled;
-    expect(currentUserKey()).toBe(dad.key);
+    expect(currentUserKey()).toBe(mum.key);
 
     await answerDelete(list, dad);
     await vi.waitFor(() => expect(list.state).toBe('empty'));
@@ -139,6 +139,8 @@ describe('the user editor', () => {
     const add = await editor();
     expect(add).toMatchObject({ isEditing: false, ready: false });
     add.updateParentName('  ');
+    expect(add.ready).toBe(true);
+    add.updateParentName('');
     expect(add.ready).toBe(false);
     add.updateParentName('Dad');
     expect(add.ready).toBe(true);

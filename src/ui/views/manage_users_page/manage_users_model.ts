@@ -68,10 +68,12 @@ export class ManageUsersModel extends StreamViewModel<Parent[]> {
     if (!this.disposed) this.notifyListeners();
   }
 
-  /** No current user, or one that is no longer listed: the first user becomes it. */
+  /**
+   * No current user on the device: the first user becomes it. A stored key stays, also one no
+   * listed user has (a deleted user's).
+   */
   async checkSharedPrefs(): Promise<void> {
-    const current = this.prefs.getString(PreferenceKeys.currentUserKey);
-    if (current !== undefined && this.allUsers.some((user) => user.key === current)) return;
+    if (this.prefs.containsKey(PreferenceKeys.currentUserKey)) return;
     await this.prefs.setString(PreferenceKeys.currentUserKey, this.allUsers[0].key);
   }
 

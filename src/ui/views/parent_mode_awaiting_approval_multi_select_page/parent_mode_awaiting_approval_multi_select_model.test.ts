@@ -168,4 +168,26 @@ describe('the multi-select page', () => {
     expect(model.choreList.map((entry) => entry.key)).toEqual(['-Nb']);
     expect(model.selectedChores.map((entry) => entry.key)).toEqual(['-Nb']);
   });
+
+  it('stops at the chore whose server actions failed, says which, and writes none after it', async () => {
+    const chores = [chore('-Na', '5'), chore('-Nb', '10'), chore('-Nc', '2')];
+    await awaiting(...chores);
+    const model = new ParentModeAwaitingApprovalMultiSelectModel(chores);
+    model.selectAllChores(true);
+    const database = model.databaseService;
+    const original = database.approveChoreActions.bind(database);
+    vi.spyOn(database, 'approveChoreActions')
+      .mockImplementationOnce(original)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(original);
+    expect(await model.approveSelectedChores(day, sam)).toBe(false);
+    expect(model.isProcessing).toBe(false);
+
+    expect(await coins()).toBe(5);
+    expect(await stored(recordPath('-Nc'))).toMatchObject({ status: 'awaiting approval' });
+    expect(notice()).toMatchObject({ title: 'Chores not approved' });
+    expect(notice()?.message).toContain('"Chore -Nb" was approved, but the balance and feed');
+    expect(model.choreList.map((entry) => entry.key)).toEqual(['-Nc']);
+    expect(model.selectedChores.map((entry) => entry.key)).toEqual(['-Nc']);
+  });
 });

@@ -83,8 +83,9 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
   }
 
   /**
-   * One chore after the other. A chore whose record write failed stops the run there: the
-   * chores after it are left as they are, for the parent to try again.
+   * One chore after the other. A chore whose record write or action chain failed stops the run
+   * there: the chores after it are left as they are, for the parent to try again, so none is
+   * written decided while the chain before it has not run.
    */
   private async run(
     word: 'approved' | 'refused',
@@ -95,7 +96,7 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
     this.notifyListeners();
     const handled: ParentModeChore[] = [];
     const unchanged: ParentModeChore[] = [];
-    const chainFailed: ParentModeChore[] = [];
+    let chainFailed: ParentModeChore | undefined;
     let stoppedAt: ParentModeChore | undefined;
     try {
       for (const chore of [...this.selectedChores]) {
@@ -105,8 +106,9 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
         } catch (error) {
           if (error instanceof DecisionChainError) {
             console.error(`A chore was ${word}, but its server actions failed`, error);
-            chainFailed.push(chore);
+            chainFailed = chore;
             handled.push(chore);
+            break;
           } else {
             console.error(`Could not finish the chores to be ${word}`, error);
             stoppedAt = chore;
@@ -120,7 +122,7 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
       this.notifyListeners();
     }
     this.report(word, unchanged, chainFailed, stoppedAt);
-    return stoppedAt === undefined;
+    return stoppedAt === undefined && chainFailed === undefined;
   }
 
   /** Handled chores leave the page: deciding them again could only find them decided. */
@@ -134,10 +136,15 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
   private report(
     word: 'approved' | 'refused',
     unchanged: readonly ParentModeChore[],
-    chainFailed: readonly ParentModeChore[],
+    chainFailed: ParentModeChore | undefined,
     stoppedAt: ParentModeChore | undefined,
   ): void {
     const lines: string[] = [];
+    if (chainFailed) {
+      lines.push(
+        `${namesOf([chainFailed])} was ${word}, but the balance and feed could not be updated, and the chores after it were not ${word}. Please check your connection and try again.`,
+      );
+    }
     if (stoppedAt) {
       lines.push(
         `${namesOf([stoppedAt])} and the chores after it were not ${word}. Please check your connection and try again.`,
@@ -148,14 +155,9 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
         `${namesOf(unchanged)} had changed since the list was shown, so nothing was changed for ${unchanged.length === 1 ? 'it' : 'them'}.`,
       );
     }
-    if (chainFailed.length > 0) {
-      lines.push(
-        `${namesOf(chainFailed)} ${chainFailed.length === 1 ? 'was' : 'were'} ${word}, but the balance and feed could not be updated.`,
-      );
-    }
     if (lines.length === 0) return;
     this.snackbarService.showNotice(
-      stoppedAt ? `Chores not ${word}` : 'Not every chore was changed',
+      stoppedAt || chainFailed ? `Chores not ${word}` : 'Not every chore was changed',
       lines.join(' '),
     );
   }

@@ -1,4 +1,4 @@
-import { SwitchModesToggle } from '../home_page/switch_modes_toggle';
+import { ModeSegments } from '../home_page/mode_segments';
 import './onboard_page.css';
 
 /** The older page that tells a parent about the three sections of parent mode. */
@@ -11,8 +11,8 @@ export function OnboardPageView() {
           There are 3 different sections within parent mode. Tap each section in the toggle bar
           below to find out more.
         </p>
-        {/* Only the Home section has a description, so the toggle stays on Home. */}
-        <SwitchModesToggle onChanged={() => false} initialValue={0} />
+        {/* Only the Home section has a description: a tap changes nothing and tells nothing. */}
+        <ModeSegments selected={0} onSelect={() => undefined} />
         <div className="quorvel-onboard-box">
           <p className="quorvel-onboard-box-title">Home</p>
           <p className="quorvel-onboard-text">

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
@@ -6,6 +6,8 @@ import { attachPageStack, shownPage } from '../../../../test/recording_navigator
 import { locator } from '../../../core/locator';
 import * as pages from '../../../app/pages';
 import { NavigationService } from '../../../core/services/navigation_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { OnboardPageView } from './onboard_page_view';
 import { SignUpChildModel, SignUpModel } from './sign_up_model';
 import { SignUpChildView, SignUpView } from './sign_up_view';
@@ -54,13 +56,20 @@ describe('the older sign-up pages', () => {
     },
   );
 
-  it('the onboarding page shows Home and its description', () => {
+  it('the onboarding page shows Home and its description, and its toggle changes nothing', async () => {
+    setupSnackBarUi();
     render(<OnboardPageView />);
-    expect(screen.getByRole('radio', { name: 'Home' })).toHaveAttribute('aria-checked', 'true');
-    expect(
-      screen.getByText(
-        "Home is where you add your children, check notifications and view your children's stats.",
-      ),
-    ).toBeInTheDocument();
+    const home = screen.getByRole('radio', { name: 'Home' });
+    expect(home).toHaveAttribute('aria-checked', 'true');
+    const description =
+      "Home is where you add your children, check notifications and view your children's stats.";
+    expect(screen.getByText(description)).toBeInTheDocument();
+    for (const section of ['Create', 'Review']) {
+      fireEvent.click(screen.getByRole('radio', { name: section }));
+      await act(async () => {});
+      expect(home).toHaveAttribute('aria-checked', 'true');
+      expect(screen.getByText(description)).toBeInTheDocument();
+      expect(locator.get(SnackbarService).currentSnackbar).toBeNull();
+    }
   });
 });
