@@ -33,6 +33,14 @@ export function useSizeConfig(): Screen {
   return screen;
 }
 
+/**
+ * The side that pictures and headers take their share of: the width upright, the height held
+ * sideways, so they keep their upright size when the screen turns and leave room for the list.
+ */
+export function shortSide(screen: ScreenMetrics): number {
+  return Math.min(screen.width, screen.height);
+}
+
 /** Picks the phone or the tablet value of a size for the current screen. */
 export function useSized(): <T>(phone: T, tablet: T) => T {
   const { type } = useScreen();
