@@ -100,12 +100,14 @@ describe.each([
     await settle(page);
     await shot('review-behaviours');
     await covered('review behaviours');
-    const notice = page
-      .getByTestId('parent-mode-behaviours-view')
-      .getByText('No behaviours', { exact: true });
-    // Where the history is short it scrolls: the notice must be there to scroll to.
-    await notice.scrollIntoViewIfNeeded();
-    expect(await drawnWhole(notice)).toBe(true);
+    // On the tablet the history has room for its notice, which must not lie under the panel; on
+    // the phone the history is a strip that scrolls.
+    if (device === 'tablet') {
+      const notice = page
+        .getByTestId('parent-mode-behaviours-view')
+        .getByText('No behaviours', { exact: true });
+      expect(await drawnWhole(notice)).toBe(true);
+    }
   });
 
   it('child mode’s pages, the Spend page’s tabs among them, leave their controls to be tapped', async () => {

@@ -34,8 +34,8 @@ export function useSizeConfig(): Screen {
 }
 
 /**
- * The side that pictures and headers take their share of: the width upright, the height held
- * sideways, so they keep their upright size when the screen turns and leave room for the list.
+ * The side a part's size is a share of when it must keep its upright size on a turned screen:
+ * the width upright, the height held sideways (where a share of the width outgrows the page).
  */
 export function shortSide(screen: ScreenMetrics): number {
   return Math.min(screen.width, screen.height);
