@@ -306,7 +306,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     editor = page.getByTestId('add-scratchcard-reward-view');
     await editor.getByText('Add scratchcard', { exact: true }).waitFor();
     await editor.getByPlaceholder('Enter reward name').fill('Mystery card');
-    await editor.getByRole('button', { name: '5 coins', exact: true }).click();
+    await editor.getByRole('button', { name: '5 happy points', exact: true }).click();
     if (full) await shot(page, 'scratchcard-editor');
     await editor.locator('ion-button', { hasText: 'ADD SCRATCHCARD' }).click();
     await editor.waitFor({ state: 'detached' });
