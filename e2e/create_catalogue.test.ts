@@ -146,7 +146,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     editor = page.getByTestId('add-good-behaviour-view');
     await editor.getByPlaceholder('Enter behaviour name').fill('Homework');
     await editor.getByRole('button', { name: 'Sparkling heart', exact: true }).click();
-    await editor.getByRole('button', { name: '25 coins', exact: true }).click();
+    await editor.getByRole('button', { name: '25 happy points', exact: true }).click();
     await editor.locator('ion-button', { hasText: 'ADD GOOD BEHAVIOUR' }).click();
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => rowNames(goodList)).toEqual(['Homework', 'Tidy room']);
@@ -175,7 +175,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await editor.getByText('Edit good behaviour', { exact: true }).waitFor();
     expect(await editor.getByPlaceholder('Enter behaviour name').inputValue()).toBe('Tidy room');
     expect(await editor.getByLabel('Custom amount').inputValue()).toBe('3');
-    await editor.getByRole('button', { name: '5 coins', exact: true }).click();
+    await editor.getByRole('button', { name: '5 happy points', exact: true }).click();
     await editor.locator('ion-button', { hasText: 'SAVE' }).click();
     await editor.waitFor({ state: 'detached' });
     await good
@@ -301,7 +301,7 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     editor = page.getByTestId('add-scratchcard-reward-view');
     await editor.getByText('Add scratchcard', { exact: true }).waitFor();
     await editor.getByPlaceholder('Enter reward name').fill('Mystery card');
-    await editor.getByRole('button', { name: '5 coins', exact: true }).click();
+    await editor.getByRole('button', { name: '5 happy points', exact: true }).click();
     if (full) await shot(page, 'scratchcard-editor');
     await editor.locator('ion-button', { hasText: 'ADD SCRATCHCARD' }).click();
     await editor.waitFor({ state: 'detached' });

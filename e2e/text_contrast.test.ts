@@ -19,7 +19,9 @@ import { serveKitGallery, type KitGallery } from './support/kit_gallery_server';
 /**
  * Every text on the kit gallery and on the main screens, in both themes, is measured against
  * what lies behind it: 4.5:1 for normal text, 3:1 for large and bold text (axe-core's
- * color-contrast rule). Controls that are pictures carry a name.
+ * color-contrast rule). Controls that are pictures carry a name, pictures are named or hidden
+ * from screen readers, every scrolling region can be reached by keyboard, and the page has a
+ * title.
  */
 
 let browser: Browser;
@@ -40,7 +42,14 @@ async function unreadable(page: Page, where: string): Promise<string[]> {
   const scan = async () => {
     await settle(page);
     return new AxeBuilder({ page })
-      .withRules(['color-contrast', 'button-name', 'image-alt'])
+      .withRules([
+        'color-contrast',
+        'button-name',
+        'image-alt',
+        'document-title',
+        'role-img-alt',
+        'scrollable-region-focusable',
+      ])
       .analyze();
   };
   // A screen met while it still fades in reads paler than it ends up (now and then the chore

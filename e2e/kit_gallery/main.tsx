@@ -40,7 +40,7 @@ function Gallery() {
     <ResponsiveWrapper>
       {(scaled) => (
         <IonApp style={scaled} className="quorvel-app">
-          <main className="gallery-page" data-family={name}>
+          <main className="gallery-page" data-family={name} tabIndex={0} aria-label={name}>
             {Family ? <Family /> : <p>Families: {Object.keys(families).join(', ')}</p>}
           </main>
           <SnackbarHost />

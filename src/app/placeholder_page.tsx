@@ -21,7 +21,7 @@ export function PlaceholderPage({ routeName }: { routeName: string }) {
           {navigation.stackDepth > 1 && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => void navigation.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
           )}

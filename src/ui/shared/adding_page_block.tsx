@@ -67,6 +67,7 @@ export function AddingPageBlock({
               <span
                 className="quorvel-adding-block-icon"
                 style={{ width: iconSide, height: iconSide }}
+                aria-hidden="true"
               >
                 {icon}
               </span>

@@ -169,3 +169,17 @@ describe('the fixed amounts', () => {
     expect(onCustomAmount).not.toHaveBeenCalled();
   });
 });
+
+describe('the names screen readers give the amounts', () => {
+  it.each([
+    [undefined, '5 coins'],
+    ['assets/img/coin_24.png', '5 coins'],
+    ['assets/img/ic_big_smile_24.png', '5 happy points'],
+    ['assets/img/ic_big_smile.png', '5 happy points'],
+    ['assets/img/ic_sad_24.png', '5 sad points'],
+    ['assets/img/ic_sad.png', '5 sad points'],
+  ])('with the picture %s, the button of 5 is "%s"', (coinImage, name) => {
+    chooser({ coinImage });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});

@@ -41,12 +41,12 @@ export function BottomSheetPhotoPlaceholder({
         {hasPhoto ? (
           <>
             <FilePicture file={photoFile} radius={90} backdrop />
-            <IonIcon icon={pencil} className="quorvel-proof-pencil" />
+            <IonIcon aria-hidden="true" icon={pencil} className="quorvel-proof-pencil" />
           </>
         ) : (
           <span className="quorvel-proof-empty">
-            <IonIcon icon={camera} className="quorvel-proof-camera" />
-            <IonIcon icon={add} className="quorvel-proof-plus" />
+            <IonIcon aria-hidden="true" icon={camera} className="quorvel-proof-camera" />
+            <IonIcon aria-hidden="true" icon={add} className="quorvel-proof-plus" />
           </span>
         )}
         <IonRippleEffect type="unbounded" />

@@ -62,7 +62,7 @@ export function StepButton({
         className="quorvel-step-square"
         style={{ background: adds ? 'var(--quorvel-light-green)' : 'var(--quorvel-red)' }}
       >
-        <IonIcon icon={adds ? add : remove} />
+        <IonIcon aria-hidden="true" icon={adds ? add : remove} />
       </span>
     </button>
   );

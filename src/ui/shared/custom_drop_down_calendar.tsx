@@ -76,6 +76,7 @@ export function CustomDropDownCalendar({
         onClick={() => controller.toggle()}
       >
         <IonIcon
+          aria-hidden="true"
           icon={chevronDown}
           className={`quorvel-calendar-chevron${expanded ? ' quorvel-open' : ''}`}
         />

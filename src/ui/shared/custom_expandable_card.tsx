@@ -101,7 +101,7 @@ export function CustomExpandableCard<T>({
           }}
         >
           <span className="quorvel-expandable-action-content" style={actionStyle}>
-            <IonIcon icon={trash} style={iconStyle} />
+            <IonIcon aria-hidden="true" icon={trash} style={iconStyle} />
             Delete
           </span>
         </IonItemOption>
@@ -114,7 +114,7 @@ export function CustomExpandableCard<T>({
           }}
         >
           <span className="quorvel-expandable-action-content" style={actionStyle}>
-            <IonIcon icon={create} style={iconStyle} />
+            <IonIcon aria-hidden="true" icon={create} style={iconStyle} />
             Edit
           </span>
         </IonItemOption>

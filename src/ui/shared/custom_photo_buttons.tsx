@@ -26,6 +26,7 @@ export function CustomPhotoButtons({
     >
       <span className="quorvel-photo-button-content">
         <IonIcon
+          aria-hidden="true"
           icon={fromGallery ? imageOutline : camera}
           style={{ width: iconSide, height: iconSide }}
         />

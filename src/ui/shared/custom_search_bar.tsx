@@ -48,6 +48,7 @@ export function CustomSearchBar({
     <div className="quorvel-search-bar" style={{ paddingTop: noTopPadding ? 0 : 10 }}>
       <label className="quorvel-search-field">
         <IonIcon
+          aria-hidden="true"
           icon={search}
           className="quorvel-search-icon"
           style={{ width: iconSide, height: iconSide }}
@@ -77,6 +78,7 @@ export function CustomSearchBar({
           }}
         >
           <IonIcon
+            aria-hidden="true"
             icon={closeCircle}
             className="quorvel-search-icon"
             style={{ width: iconSide, height: iconSide }}
@@ -90,6 +92,7 @@ export function CustomSearchBar({
         onClick={(event) => setMenuEvent(event.nativeEvent)}
       >
         <IonIcon
+          aria-hidden="true"
           icon={filter}
           className="quorvel-search-icon"
           style={{ width: iconSide, height: iconSide }}

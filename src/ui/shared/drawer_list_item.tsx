@@ -15,7 +15,7 @@ export function DrawerListItem({
 }) {
   return (
     <IonItem button detail={false} lines="none" className="quorvel-drawer-item" onClick={onTap}>
-      <span slot="start" className="quorvel-drawer-icon">
+      <span slot="start" className="quorvel-drawer-icon" aria-hidden="true">
         {icon}
       </span>
       <IonLabel className="quorvel-drawer-title">{title}</IonLabel>

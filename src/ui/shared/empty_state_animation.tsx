@@ -1,5 +1,5 @@
 import { LottieAnimation } from './lottie_animation';
-import { useScreen, useSized } from './responsive/screen_context';
+import { shortSide, useScreen, useSized } from './responsive/screen_context';
 import './kit.css';
 import './list_kit.css';
 
@@ -27,7 +27,7 @@ export function EmptyStateAnimation({
 }: EmptyStateAnimationProps) {
   const screen = useScreen();
   const sized = useSized();
-  const side = screen.width / 4;
+  const side = shortSide(screen) / 4;
   return (
     <div className="quorvel-empty-animation" data-testid="empty-state-animation">
       <LottieAnimation asset={animationAsset} loop={false} style={{ width: side, height: side }} />

@@ -29,7 +29,7 @@ export function FloatingPageButton({
       style={{ width: side, height: side }}
       onClick={onPressed}
     >
-      <IonIcon icon={icon} style={{ width: iconSide, height: iconSide }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ width: iconSide, height: iconSide }} />
     </button>
   );
 }

@@ -31,7 +31,7 @@ export function GameInstructions({
     <div className="quorvel-game-instructions" data-testid="game-instructions">
       <div className="quorvel-game-title">{title}</div>
       <hr className="quorvel-game-rule" />
-      <div className="quorvel-game-scroll">
+      <div className="quorvel-game-scroll" tabIndex={0} aria-label="How to play">
         <div className="quorvel-game-heading">How to play:</div>
         <p className="quorvel-game-text">{`${instructions}\n`}</p>
         <p className="quorvel-game-note">{`${note}\n`}</p>

@@ -75,7 +75,9 @@ export function NavigationDestination({ icon, indicatorSize, label }: Navigation
           height={indicatorSize.height}
           animationDurationMs={info.animationDurationMs}
         />
-        <span className="quorvel-nav-icon">{icon}</span>
+        <span className="quorvel-nav-icon" aria-hidden="true">
+          {icon}
+        </span>
       </span>
       <span className="quorvel-nav-label">{label}</span>
       <IonRippleEffect />

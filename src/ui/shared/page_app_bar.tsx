@@ -13,7 +13,7 @@ export function PageAppBar({ title, onBack }: { title: string; onBack: () => voi
         aria-label="Back"
         onClick={onBack}
       >
-        <IonIcon icon={arrowBack} />
+        <IonIcon aria-hidden="true" icon={arrowBack} />
       </button>
       <h1 className="quorvel-page-bar-title">{title}</h1>
       <span className="quorvel-page-bar-back" aria-hidden="true" />

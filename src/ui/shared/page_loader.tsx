@@ -102,7 +102,7 @@ function PageNotLoaded() {
           aria-label="Back"
           onClick={() => void navigation.back()}
         >
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
         </IonButton>
       )}
       <NoInternetView />

@@ -57,7 +57,12 @@ export function PopupMenu({
             }}
           >
             {entry.icon && (
-              <IonIcon slot="start" icon={entry.icon} className="quorvel-popup-icon" />
+              <IonIcon
+                aria-hidden="true"
+                slot="start"
+                icon={entry.icon}
+                className="quorvel-popup-icon"
+              />
             )}
             <IonLabel style={{ fontSize, fontWeight: entry.bold ? 700 : 400 }}>
               {entry.label}

@@ -130,7 +130,10 @@ export function ScratchCard({
   const active = enabled && !finished;
   return (
     <div className="quorvel-scratch-card" data-testid="scratch-card" data-revealed={finished}>
-      <div className="quorvel-scratch-card-face">{children}</div>
+      {/* Under the cover the prize is a secret to the ear as well as to the eye. */}
+      <div className="quorvel-scratch-card-face" aria-hidden={!finished || undefined}>
+        {children}
+      </div>
       {!finished && (
         <canvas
           key={covers}

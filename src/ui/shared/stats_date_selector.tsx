@@ -24,13 +24,13 @@ export function StatsDateSelector({
           aria-label="Previous"
           onClick={onPrevious}
         >
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
         </IonButton>
       )}
       <span className="quorvel-stats-date-label">{label}</span>
       {showArrows && (
         <IonButton fill="clear" className="quorvel-stats-arrow" aria-label="Next" onClick={onNext}>
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} />
         </IonButton>
       )}
     </div>

@@ -22,7 +22,8 @@ export interface TabBarConfig {
 
 /**
  * Shows the caller's tab bar as a scrollable strip whose label spacing it measures itself: the
- * tabs spread over the full screen width when their labels fit, and the strip scrolls when not.
+ * tabs spread over the strip's width (the screen's, unless a card insets it) when their labels
+ * fit, and the strip scrolls when not.
  */
 export function TabBarWithFlexibleTabs({ tabBar }: { tabBar: TabBarConfig }) {
   if (tabBar.tabs.length === 0) throw new Error('A tab bar needs at least one tab');
@@ -30,6 +31,7 @@ export function TabBarWithFlexibleTabs({ tabBar }: { tabBar: TabBarConfig }) {
   const selected = useTabIndex(tabBar.controller);
   // 0 until the first measurement, so the first frame shows the tabs packed from the left.
   const [spacing, setSpacing] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
   const wrappers = useRef<(HTMLSpanElement | null)[]>([]);
   const { labelPadding } = tabBar;
   const tabCount = tabBar.tabs.length;
@@ -39,13 +41,17 @@ export function TabBarWithFlexibleTabs({ tabBar }: { tabBar: TabBarConfig }) {
     const measure = () => {
       if (!live) return;
       const widths = wrappers.current.slice(0, tabCount).map((el) => el?.offsetWidth ?? 0);
-      setSpacing(tabLabelSpacing(screen.width, widths, labelPadding));
+      // A strip inside a card is narrower than the screen: spread over the screen, its last tab
+      // would be cut off.
+      const width = strip.current?.clientWidth || screen.width;
+      setSpacing(tabLabelSpacing(width, widths, labelPadding));
     };
     // Measured after the frame, and again whenever a label changes its width.
     const frame = requestAnimationFrame(measure);
     const observer =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     for (const el of wrappers.current.slice(0, tabCount)) if (el) observer?.observe(el);
+    if (strip.current) observer?.observe(strip.current);
     return () => {
       live = false;
       cancelAnimationFrame(frame);
@@ -57,6 +63,7 @@ export function TabBarWithFlexibleTabs({ tabBar }: { tabBar: TabBarConfig }) {
   const vertical = labelPadding ? labelPadding.top + labelPadding.bottom : 0;
   return (
     <div
+      ref={strip}
       className={`quorvel-tab-strip${tabBar.scrollPhysics === 'never' ? ' quorvel-tab-strip-fixed' : ''}`}
       role="tablist"
       style={

@@ -28,7 +28,7 @@ export function TitledPage({ title, testId, children, onBack, leading }: TitledP
             aria-label="Back"
             onClick={() => (onBack ? onBack() : void locator.get(NavigationService).back())}
           >
-            <IonIcon icon={usesAndroidLook() ? arrowBack : chevronBack} />
+            <IonIcon aria-hidden="true" icon={usesAndroidLook() ? arrowBack : chevronBack} />
           </button>
         )}
         <h1 className="quorvel-titled-title">{title}</h1>

@@ -60,7 +60,7 @@ function CropAction({ label, icon, onTap }: { label: string; icon: string; onTap
       aria-label={label}
       onClick={onTap}
     >
-      <IonIcon icon={icon} style={{ width: 28, height: 28 }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ width: 28, height: 28 }} />
     </button>
   );
 }

@@ -66,7 +66,7 @@ export function PinDeleteKey({ onPress }: { onPress: () => void }) {
       style={{ fontSize: sized(28, 38) }}
       onClick={onPress}
     >
-      <IonIcon icon={backspaceOutline} />
+      <IonIcon aria-hidden="true" icon={backspaceOutline} />
     </button>
   );
 }

@@ -33,6 +33,14 @@ export function useSizeConfig(): Screen {
   return screen;
 }
 
+/**
+ * The side a part's size is a share of when it must keep its upright size on a turned screen:
+ * the width upright, the height held sideways (where a share of the width outgrows the page).
+ */
+export function shortSide(screen: ScreenMetrics): number {
+  return Math.min(screen.width, screen.height);
+}
+
 /** Picks the phone or the tablet value of a size for the current screen. */
 export function useSized(): <T>(phone: T, tablet: T) => T {
   const { type } = useScreen();

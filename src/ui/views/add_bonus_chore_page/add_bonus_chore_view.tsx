@@ -76,7 +76,11 @@ export function AddBonusChoreView(_props: { chore?: BonusChore }) {
             role="alert"
             style={{ fontSize: sized(14, 22) }}
           >
-            <IonIcon icon={alertCircle} style={{ flex: '0 0 auto', width: 22, height: 22 }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={alertCircle}
+              style={{ flex: '0 0 auto', width: 22, height: 22 }}
+            />
             <span>{deadlineTooSoonText}</span>
           </p>
         )}

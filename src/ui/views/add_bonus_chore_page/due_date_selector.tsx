@@ -44,7 +44,11 @@ export function DueDateSelector({
           setOpen('date');
         }}
       >
-        <IonIcon icon={calendarOutline} style={{ width: iconSide, height: iconSide }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={calendarOutline}
+          style={{ width: iconSide, height: iconSide }}
+        />
         {label(dateText, 'SELECT DATE')}
       </button>
       <button
@@ -55,7 +59,11 @@ export function DueDateSelector({
           setOpen('time');
         }}
       >
-        <IonIcon icon={timeOutline} style={{ width: iconSide, height: iconSide }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={timeOutline}
+          style={{ width: iconSide, height: iconSide }}
+        />
         {label(timeText, 'SELECT TIME')}
       </button>
       <DatePickerDialog

@@ -76,7 +76,9 @@ export function AddScratchcardRewardView(_props: { scratchCard?: ScratchCard }) 
         <AddingPageBlock
           title="Daily buying limit"
           description="The maximum amount of times this scratchcard can be purchased per day."
-          icon={<IonIcon icon={refresh} style={{ width: '100%', height: '100%' }} />}
+          icon={
+            <IonIcon aria-hidden="true" icon={refresh} style={{ width: '100%', height: '100%' }} />
+          }
           counter={model.buyingLimit}
           sliderValue={model.sliderValue}
           updateSlider={(value) => model.updateDailyBuyingLimit(value)}

@@ -62,7 +62,9 @@ export function AddShopRewardView({ reward }: { reward?: Reward }) {
         <AddingPageBlock
           title="Daily buying limit"
           description="The maximum amount of times this reward can be purchased per day."
-          icon={<IonIcon icon={refresh} style={{ width: '100%', height: '100%' }} />}
+          icon={
+            <IonIcon aria-hidden="true" icon={refresh} style={{ width: '100%', height: '100%' }} />
+          }
           counter={model.buyingLimit}
           sliderValue={model.sliderValue}
           updateSlider={(value) => model.updateDailyBuyingLimit(value)}

@@ -62,7 +62,9 @@ export function AddStandardChoreView({ chore }: { chore?: Chore }) {
           description="The maximum amount of times this chore can be completed per day. e.g brush your teeth could be set to 2. Once in the morning and one in the evening."
           counter={model.dailyCount}
           sliderValue={model.sliderValue}
-          icon={<IonIcon icon={refresh} style={{ width: '100%', height: '100%' }} />}
+          icon={
+            <IonIcon aria-hidden="true" icon={refresh} style={{ width: '100%', height: '100%' }} />
+          }
           updateSlider={(value) => model.updateDailyCount(value)}
         />
         <CustomDivider />

@@ -18,6 +18,7 @@ function behaviourTexts(good: boolean): CatalogueListTexts<Behaviour> {
   const noun = good ? 'good behaviour' : 'bad behaviour';
   return {
     testId: good ? 'good-behaviours-view' : 'bad-behaviours-view',
+    listName: good ? 'Good behaviours' : 'Bad behaviours',
     empty: good
       ? {
           title: 'No good behaviours yet',

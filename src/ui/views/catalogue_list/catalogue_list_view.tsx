@@ -21,6 +21,8 @@ const changeMs = 200;
 /** The texts and parts of one catalogue list page. */
 export interface CatalogueListTexts<T> {
   testId: string;
+  /** What the list holds, for screen readers reaching it by keyboard to scroll it. */
+  listName: string;
   empty: { title: string; message: string; image: string; button: string };
   searchHint: string;
   sortLabels: readonly string[];
@@ -47,7 +49,12 @@ function CatalogueRows<T extends CatalogueItem>({
 }) {
   const entries = useLeavingEntries(items, keysOf, changeMs);
   return (
-    <div className="quorvel-catalogue-list" data-testid={`${texts.testId}-list`}>
+    <div
+      className="quorvel-catalogue-list"
+      data-testid={`${texts.testId}-list`}
+      tabIndex={0}
+      aria-label={texts.listName}
+    >
       {entries.map(({ id, item, leaving, added }, place) => (
         <div
           key={id}

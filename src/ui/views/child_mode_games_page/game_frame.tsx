@@ -72,7 +72,7 @@ function WinOverlay({ model, exitDisabled }: { model: GameModel; exitDisabled: b
           disabled={exitDisabled}
           onClick={() => model.exitGame()}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
       <div className="quorvel-game-win-body">
@@ -94,12 +94,18 @@ export function RoundCard({ completed }: { completed: number }) {
     <div className="quorvel-game-rounds" data-testid="game-rounds">
       <div className="quorvel-game-rounds-title">{`Round ${Math.min(completed + 1, 10)}`}</div>
       {Array.from({ length: 10 }, (_, n) => (
-        <div key={n} className="quorvel-game-round">
-          <span>{n + 1}</span>
+        // Read as one thing, the round and whether it is done, not as a number and a picture.
+        <div
+          key={n}
+          className="quorvel-game-round"
+          role="img"
+          aria-label={`Round ${n + 1}, ${n + 1 <= completed ? 'done' : 'to play'}`}
+        >
+          <span aria-hidden="true">{n + 1}</span>
           <IonIcon
             icon={n + 1 <= completed ? checkmarkCircle : ellipseOutline}
             className={n + 1 <= completed ? 'quorvel-game-round-done' : 'quorvel-game-round-open'}
-            aria-label={n + 1 <= completed ? 'done' : 'to play'}
+            aria-hidden="true"
           />
         </div>
       ))}
@@ -148,7 +154,7 @@ export function GameExitIcon({ disabled, onExit }: { disabled: boolean; onExit: 
       disabled={disabled}
       onClick={onExit}
     >
-      <IonIcon icon={closeCircleOutline} />
+      <IonIcon aria-hidden="true" icon={closeCircleOutline} />
     </button>
   );
 }

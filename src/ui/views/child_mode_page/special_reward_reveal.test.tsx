@@ -88,11 +88,15 @@ describe('the special reward card', () => {
     expect(model.showSpecialRewardOverlay).toBe(true);
     expect(screen.getByTestId('special-reward-face')).toHaveTextContent('+ 10 coins');
     expect(screen.queryByRole('button', { name: 'NEXT REWARD' })).toBeNull();
+    // Under the cover, a screen reader must not read out the prize either.
+    const unread = () => screen.getByTestId('special-reward-face').closest('[aria-hidden="true"]');
+    expect(unread()).not.toBeNull();
 
     model.onRewardScratched();
     model.onRewardScratched();
     expect(model.scratcher.isFinished).toBe(true);
     await vi.waitFor(() => expect(overlayText()).toContain('You have 1 special reward to open!'));
+    expect(unread()).toBeNull();
     await vi.waitFor(async () =>
       expect(await stored(`Children/Accounts/${sam.key}/coins`)).toBe(10),
     );
@@ -112,6 +116,7 @@ describe('the special reward card', () => {
       expect(screen.getByTestId('special-reward-face')).toHaveTextContent('Cinema trip'),
     );
     expect(model.scratcher.isFinished).toBe(false);
+    expect(unread()).not.toBeNull();
     model.onRewardScratched();
     await vi.waitFor(() => expect(overlayText()).toContain('You have no special rewards to open.'));
     await vi.waitFor(() => expect(overlayText()).not.toContain('Using your finger'));

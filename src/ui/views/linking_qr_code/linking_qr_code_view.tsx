@@ -22,7 +22,7 @@ function PasswordStep() {
   const [formKey] = useState(() => new FormKey());
   return (
     <div className="quorvel-linking-password" data-testid="linking-password">
-      <IonIcon icon={qrCodeOutline} style={{ fontSize: 50 }} />
+      <IonIcon aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 50 }} />
       <p className="quorvel-linking-explain">
         Enter your password below to generate a QR code that allows your children to access child
         mode from their own device.

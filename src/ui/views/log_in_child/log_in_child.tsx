@@ -24,7 +24,7 @@ export function LogInChild({
         className="quorvel-child-scan-button"
         onClick={() => void model.scanQRCode()}
       >
-        <IonIcon slot="start" icon={qrCodeOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={qrCodeOutline} />
         SCAN PARENT QR CODE
       </IonButton>
       <HorizontalDividerText text="OR" />

@@ -22,7 +22,7 @@ function AccountRow({
 }) {
   return (
     <button type="button" className="quorvel-plain-button quorvel-account-row" onClick={onTap}>
-      <IonIcon icon={icon} style={{ color: colour, fontSize: 28 }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ color: colour, fontSize: 28 }} />
       <span className="quorvel-account-row-texts">
         <span className="quorvel-account-row-title">{title}</span>
         <span className="quorvel-account-row-line">{line}</span>

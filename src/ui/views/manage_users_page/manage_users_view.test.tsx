@@ -82,7 +82,12 @@ describe('the users pages', () => {
       target: { value: 'Mum' },
     });
     fireEvent.click(mumPage.getByText('PICK PHOTO'));
-    await vi.waitFor(() => expect(mumPage.getAllByRole('img').length).toBeGreaterThan(0));
+    // The picked photo is drawn (a picture without words of its own, so not a named image).
+    await vi.waitFor(() =>
+      expect(
+        mumEditor.container.querySelector('img[src^="blob:"], img[src^="data:"]'),
+      ).not.toBeNull(),
+    );
     fireEvent.click(mumPage.getByText('ADD USER'));
     await vi.waitFor(() => expect(navigation.stackDepth).toBe(1));
     mumEditor.unmount();

@@ -54,7 +54,7 @@ export function ParentModeAwaitingApprovalMultiSelect({
               if (!model.isProcessing) void navigation.back();
             }}
           >
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <h1 className="quorvel-multi-select-title">Multi select mode</h1>
         </header>

@@ -16,6 +16,7 @@ import {
 
 const specialRewardTexts: CatalogueListTexts<SpecialReward> = {
   testId: 'special-rewards-view',
+  listName: 'Special rewards',
   empty: {
     title: 'No special rewards yet',
     message: 'Rewards that you can send to your children at any time via parent mode.',
@@ -41,6 +42,7 @@ const specialRewardTexts: CatalogueListTexts<SpecialReward> = {
 
 const gamePrizeTexts: CatalogueListTexts<Prize> = {
   testId: 'game-prizes-view',
+  listName: 'Game prizes',
   empty: {
     title: 'No game prizes yet',
     message:
@@ -83,6 +85,7 @@ function GamesBox({ model }: { model: GamePrizesRewardsModel }) {
       style={{ fontSize: sized(15, 24) }}
     >
       <IonIcon
+        aria-hidden="true"
         icon={on ? checkmarkCircle : closeCircle}
         className={on ? 'quorvel-games-box-icon-on' : 'quorvel-games-box-icon-off'}
         style={{ width: iconSide, height: iconSide }}

@@ -29,7 +29,7 @@ function ChildLogInDrawer() {
       <CustomDivider />
       <DrawerListItem
         title="Sign Out"
-        icon={<IonIcon icon={logOut} />}
+        icon={<IonIcon aria-hidden="true" icon={logOut} />}
         onTap={() => void model.signOut()}
       />
     </div>
@@ -121,7 +121,7 @@ export function SharedChildIntroPage() {
                   aria-label="Open menu"
                   onClick={() => drawer.toggle()}
                 >
-                  <IonIcon icon={menu} />
+                  <IonIcon aria-hidden="true" icon={menu} />
                 </button>
               }
             >

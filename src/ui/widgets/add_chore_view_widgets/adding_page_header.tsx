@@ -60,7 +60,11 @@ export function AddingPageHeader(props: AddingPageHeaderProps) {
         style={{ width: sized(48, 64), height: sized(48, 64), fontSize: sized(24, 38) }}
         onClick={() => void locator.get(NavigationService).back()}
       >
-        <IonIcon slot="icon-only" icon={usesAndroidLook() ? arrowBack : chevronBack} />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={usesAndroidLook() ? arrowBack : chevronBack}
+        />
       </IonButton>
       <div className="quorvel-adding-header-row">
         <h1 className="quorvel-adding-title" style={{ fontSize: sized(24, 36) }}>

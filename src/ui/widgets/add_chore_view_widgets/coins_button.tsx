@@ -19,6 +19,16 @@ export interface CoinsButtonProps {
   disabled?: boolean;
 }
 
+/**
+ * What the amounts count, as the chooser's picture shows it: the smiles stand for happy and sad
+ * points wherever the chooser sets points, the coin (or any other picture) for coins.
+ */
+export function amountUnit(coinImage: string | undefined): string {
+  if (coinImage?.includes('ic_big_smile')) return 'happy points';
+  if (coinImage?.includes('ic_sad')) return 'sad points';
+  return 'coins';
+}
+
 /** A fixed amount is chosen when it was tapped last and nothing was typed since. */
 export function isCoinsButtonSelected(
   label: string,
@@ -46,7 +56,7 @@ export function CoinsButton({
       <button
         type="button"
         className="quorvel-plain-button quorvel-coins-circle"
-        aria-label={`${label} coins`}
+        aria-label={`${label} ${amountUnit(coinImage)}`}
         aria-pressed={selected}
         disabled={disabled}
         onClick={() => {

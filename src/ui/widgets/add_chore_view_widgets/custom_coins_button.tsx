@@ -80,7 +80,7 @@ export function CustomCoinsButton({
           field.current?.focus();
         }}
       >
-        <IonIcon icon={pencil} />
+        <IonIcon aria-hidden="true" icon={pencil} />
       </button>
     </div>
   );

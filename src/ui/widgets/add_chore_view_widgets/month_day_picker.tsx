@@ -58,7 +58,7 @@ export function MonthDayPicker({
           disabled={!canGoBack}
           onClick={() => setMonth((shown) => addMonths(shown, -1))}
         >
-          <IonIcon icon={chevronBack} />
+          <IonIcon aria-hidden="true" icon={chevronBack} />
         </button>
         <span className="quorvel-month-picker-title">{format(month, 'MMMM yyyy')}</span>
         <button
@@ -68,7 +68,7 @@ export function MonthDayPicker({
           disabled={!canGoOn}
           onClick={() => setMonth((shown) => addMonths(shown, 1))}
         >
-          <IonIcon icon={chevronForward} />
+          <IonIcon aria-hidden="true" icon={chevronForward} />
         </button>
       </div>
       <div className="quorvel-month-picker-grid" style={text}>

@@ -22,12 +22,12 @@ export function BonusChoreBox({ chore, onBin }: { chore: ChildChore; onBin: () =
         </div>
         {chore.photoRequired && (
           <div className="quorvel-chore-box-line">
-            <IonIcon icon={camera} />
+            <IonIcon aria-hidden="true" icon={camera} />
             <span>Photo-proof required</span>
           </div>
         )}
         <div className="quorvel-chore-box-line" style={{ color: colour }}>
-          <IonIcon icon={calendarOutline} />
+          <IonIcon aria-hidden="true" icon={calendarOutline} />
           <span>{due.text}</span>
         </div>
       </div>
@@ -37,7 +37,7 @@ export function BonusChoreBox({ chore, onBin }: { chore: ChildChore; onBin: () =
         aria-label={`Give back ${chore.name}`}
         onClick={onBin}
       >
-        <IonIcon icon={trashOutline} />
+        <IonIcon aria-hidden="true" icon={trashOutline} />
       </button>
     </div>
   );

@@ -20,7 +20,7 @@ export function ChildModeAppBar() {
             aria-label="Sign out"
             onClick={() => void model.askToSignOut()}
           >
-            <IonIcon icon={exitOutline} />
+            <IonIcon aria-hidden="true" icon={exitOutline} />
           </button>
         ) : (
           <button
@@ -29,7 +29,7 @@ export function ChildModeAppBar() {
             aria-label="Back"
             onClick={() => model.openParentLock(true)}
           >
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
         )}
         <h1 className="quorvel-child-mode-title">Child Mode</h1>
@@ -40,7 +40,10 @@ export function ChildModeAppBar() {
           aria-pressed={model.ttsEnabled}
           onClick={() => void model.toggleTTS()}
         >
-          <IonIcon icon={model.ttsEnabled ? volumeHighOutline : volumeMuteOutline} />
+          <IonIcon
+            aria-hidden="true"
+            icon={model.ttsEnabled ? volumeHighOutline : volumeMuteOutline}
+          />
         </button>
       </div>
     </header>

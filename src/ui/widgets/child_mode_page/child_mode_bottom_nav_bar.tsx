@@ -27,7 +27,7 @@ export function ChildModeBottomNavBar() {
           onClick={() => model.updatePageIndex(index)}
         >
           <span className="quorvel-child-mode-nav-pill">
-            <IonIcon icon={icon} />
+            <IonIcon aria-hidden="true" icon={icon} />
           </span>
           <span className="quorvel-child-mode-nav-label">{label}</span>
         </button>

@@ -119,7 +119,7 @@ export function ChildModeChoreItem({
               tick();
             }}
           >
-            {isTicked(chore) && <IonIcon icon={checkmark} />}
+            {isTicked(chore) && <IonIcon aria-hidden="true" icon={checkmark} />}
           </button>
         )}
       </div>
@@ -136,7 +136,7 @@ export function ChildModeChoreItem({
       )}
       {chore.feedback !== '' && status === 'approved' && (
         <div className="quorvel-child-chore-feedback">
-          <IonIcon icon={chatboxEllipsesOutline} />
+          <IonIcon aria-hidden="true" icon={chatboxEllipsesOutline} />
           <span>{inCaps(chore.feedback)}</span>
         </div>
       )}

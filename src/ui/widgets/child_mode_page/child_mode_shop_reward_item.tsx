@@ -95,7 +95,11 @@ export function ChildModeShopRewardItem({
             color: reward.count >= 1 ? 'var(--quorvel-green)' : 'var(--quorvel-text)',
           }}
         >
-          <IonIcon icon={informationCircle} style={{ color: 'var(--quorvel-grey)' }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={informationCircle}
+            style={{ color: 'var(--quorvel-grey)' }}
+          />
           {`Purchased ${reward.count} today`}
         </div>
         <div className="quorvel-flip-card" style={{ height: buttonHeight }}>
@@ -123,7 +127,7 @@ export function ChildModeShopRewardItem({
                 disabled={!showsBack}
                 onClick={() => setShowsBack(false)}
               >
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
               <button
                 type="button"
@@ -132,7 +136,7 @@ export function ChildModeShopRewardItem({
                 disabled={!showsBack}
                 onClick={confirm}
               >
-                <IonIcon icon={checkmark} />
+                <IonIcon aria-hidden="true" icon={checkmark} />
               </button>
             </div>
           </div>

@@ -29,7 +29,7 @@ export function ChoreCompletionBottomSheet({
           <div className="quorvel-chore-sheet-photo">
             <div className="quorvel-chore-sheet-photo-texts">
               <div className="quorvel-chore-sheet-line">
-                <IonIcon icon={camera} />
+                <IonIcon aria-hidden="true" icon={camera} />
                 <b>Photo required</b>
               </div>
               <p>
@@ -38,7 +38,7 @@ export function ChoreCompletionBottomSheet({
                   : 'Tap the camera icon to take or pick a photo of the completed chore.'}
               </p>
             </div>
-            <IonIcon icon={arrowForward} className="quorvel-chore-sheet-arrow" />
+            <IonIcon aria-hidden="true" icon={arrowForward} className="quorvel-chore-sheet-arrow" />
             <BottomSheetPhotoPlaceholder
               onPick={(fromGallery) =>
                 model

@@ -32,7 +32,7 @@ export function ChoreMultiCompletionBottomSheet({
         chore={chore}
       />
       <div className="quorvel-chore-sheet-line quorvel-chore-sheet-count">
-        <IonIcon icon={timerOutline} />
+        <IonIcon aria-hidden="true" icon={timerOutline} />
         <b>Complete count:</b>
         <span>
           {chore.completeCount}

@@ -14,7 +14,7 @@ export function ChoreSheetHeading({ heading, chore }: { heading: string; chore: 
       <div className="quorvel-chore-sheet-block">
         <div className="quorvel-chore-sheet-facts">
           <div className="quorvel-chore-sheet-line">
-            <IonIcon icon={documentTextOutline} />
+            <IonIcon aria-hidden="true" icon={documentTextOutline} />
             <b>Chore name:</b>
             <span>{chore.name}</span>
           </div>

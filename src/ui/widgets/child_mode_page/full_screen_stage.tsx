@@ -67,7 +67,7 @@ export function FullScreenStage({
             onClick={onExit}
           >
             {exitLabel}
-            <IonIcon icon={exitOutline} />
+            <IonIcon aria-hidden="true" icon={exitOutline} />
           </button>
         </header>
         {children}

@@ -77,7 +77,7 @@ export function ParentLockScreen() {
                 style={{ fontSize: 48 }}
                 onClick={() => void model.unlockWithFingerprint()}
               >
-                <IonIcon icon={fingerPrint} />
+                <IonIcon aria-hidden="true" icon={fingerPrint} />
               </button>
             ) : (
               <span />

@@ -35,7 +35,7 @@ export function SpecialRewardOverlay() {
             aria-label="Exit"
             onClick={() => model.hideSpecialRewardOverlay()}
           >
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         </div>
         <div className="quorvel-special-reward-column">

@@ -6,7 +6,11 @@ import type { CreatePageModel } from '../../views/create_page/create_page_model'
 import { createBarDestinations } from './create_bar_destinations';
 
 /** Create mode's bar on phones, in the theme's own bar colours. */
-export function CreatePageBottomNavBar({ onPageChosen }: { onPageChosen: (index: number) => void }) {
+export function CreatePageBottomNavBar({
+  onPageChosen,
+}: {
+  onPageChosen: (index: number) => void;
+}) {
   const model = usePageModel<CreatePageModel>();
   return (
     <CustomNavigationBar
@@ -17,7 +21,7 @@ export function CreatePageBottomNavBar({ onPageChosen }: { onPageChosen: (index:
         <NavigationDestination
           key={label}
           label={label}
-          icon={<IonIcon icon={icon} style={{ width: 20, height: 20 }} />}
+          icon={<IonIcon aria-hidden="true" icon={icon} style={{ width: 20, height: 20 }} />}
           indicatorSize={{ width: 64, height: 32 }}
         />
       ))}

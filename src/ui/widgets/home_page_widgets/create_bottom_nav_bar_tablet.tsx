@@ -23,7 +23,7 @@ export function CreatePageBottomNavBarTablet({
           <NavigationDestination
             key={label}
             label={label}
-            icon={<IonIcon icon={icon} style={{ width: 36, height: 36 }} />}
+            icon={<IonIcon aria-hidden="true" icon={icon} style={{ width: 36, height: 36 }} />}
             indicatorSize={{ width: 84, height: 46 }}
           />
         ))}

@@ -18,7 +18,7 @@ export function HomePageAppBar({ drawer }: { drawer: ZoomDrawerController }) {
           aria-label="Open menu"
           onClick={() => drawer.toggle()}
         >
-          <IonIcon icon={menu} style={{ width: 24, height: 24 }} />
+          <IonIcon aria-hidden="true" icon={menu} style={{ width: 24, height: 24 }} />
         </button>
         <SwitchModesToggle onChanged={(index) => model.switchMode(index)} initialValue={0} />
       </div>

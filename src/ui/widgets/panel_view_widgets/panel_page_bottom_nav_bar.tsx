@@ -23,7 +23,7 @@ export function PanelPageBottomNavBar({ onPageChosen }: { onPageChosen: (index: 
         <NavigationDestination
           key={label}
           label={label}
-          icon={<IonIcon icon={icon} style={{ width: 20, height: 20 }} />}
+          icon={<IonIcon aria-hidden="true" icon={icon} style={{ width: 20, height: 20 }} />}
           indicatorSize={{ width: 64, height: 32 }}
         />
       ))}

@@ -54,7 +54,10 @@ export function ChoreApprovalBottomSheet({
         });
       }}
     >
-      <ReviewSheetLine icon={<IonIcon icon={chatbubbleEllipsesOutline} />} label="Chore feedback:">
+      <ReviewSheetLine
+        icon={<IonIcon aria-hidden="true" icon={chatbubbleEllipsesOutline} />}
+        label="Chore feedback:"
+      >
         <input
           className="quorvel-review-sheet-feedback"
           placeholder="Write optional feedback here..."

@@ -17,7 +17,7 @@ export function CompletedChorePhotoPage({ url }: { url: string }) {
           aria-label="Back"
           onClick={close}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <span>Completed chore photo</span>
       </header>

@@ -40,7 +40,10 @@ export function ParentChoreMultiCompletionBottomSheet({
         });
       }}
     >
-      <ReviewSheetLine icon={<IonIcon icon={timerOutline} />} label="Approve count:">
+      <ReviewSheetLine
+        icon={<IonIcon aria-hidden="true" icon={timerOutline} />}
+        label="Approve count:"
+      >
         <span className="quorvel-review-sheet-count" data-testid="approve-count">
           {chore.approvedCount}
           {isApproving ? ' + ' : ' - '}

@@ -20,7 +20,9 @@ function Badge({ count, shown, children }: { count: number; shown: boolean; chil
   );
 }
 
-const icon = (glyph: string) => <IonIcon icon={glyph} style={{ width: 20, height: 20 }} />;
+const icon = (glyph: string) => (
+  <IonIcon aria-hidden="true" icon={glyph} style={{ width: 20, height: 20 }} />
+);
 
 /** Review mode's bar: Overview, Chores, Rewards (with the count of rewards to hand over), Behaviours. */
 export function ParentModeBottomNavBar({

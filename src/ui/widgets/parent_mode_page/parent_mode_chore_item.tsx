@@ -100,7 +100,7 @@ export function ParentModeChoreItem({
       </div>
       {parts.feedback && (
         <div className="quorvel-review-row-feedback">
-          <IonIcon icon={chatbubbleEllipsesOutline} />
+          <IonIcon aria-hidden="true" icon={chatbubbleEllipsesOutline} />
           <span>{inCaps(chore.feedback)}</span>
         </div>
       )}

@@ -79,7 +79,7 @@ export function ParentModeRewardItem({
                 void onMark(entry);
               }}
             >
-              {row.ticked && <IonIcon icon={checkmark} />}
+              {row.ticked && <IonIcon aria-hidden="true" icon={checkmark} />}
             </button>
           </label>
         )}

@@ -60,7 +60,7 @@ export function PhotoProofWidget({ chore }: { chore: ParentModeChore }) {
       }
     >
       <CardItemIcon image={url} square noMargin />
-      <IonIcon icon={expand} className="quorvel-proof-zoom" />
+      <IonIcon aria-hidden="true" icon={expand} className="quorvel-proof-zoom" />
     </button>
   );
 }

@@ -68,7 +68,10 @@ export function ReviewSheetFrame({
       <HorizontalDividerText text={heading.toUpperCase()} />
       <div className="quorvel-review-sheet-chore">
         <div className="quorvel-review-sheet-chore-lines">
-          <ReviewSheetLine icon={<IonIcon icon={documentTextOutline} />} label="Chore name:">
+          <ReviewSheetLine
+            icon={<IonIcon aria-hidden="true" icon={documentTextOutline} />}
+            label="Chore name:"
+          >
             {chore.name}
           </ReviewSheetLine>
           <ReviewSheetLine

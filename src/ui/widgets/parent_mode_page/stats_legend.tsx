@@ -16,7 +16,12 @@ const legendLines: [keyof typeof barMetrics, string][][] = [
 /** The colours of a statistics chart's five bars, in two lines that scroll sideways. */
 export function StatsLegend({ centred }: { centred?: boolean }) {
   return (
-    <div className={`quorvel-daily-stats-legend${centred ? ' quorvel-stats-legend-centred' : ''}`}>
+    // It scrolls sideways where the screen is narrow: a keyboard must be able to scroll it too.
+    <div
+      className={`quorvel-daily-stats-legend${centred ? ' quorvel-stats-legend-centred' : ''}`}
+      tabIndex={0}
+      aria-label="Legend"
+    >
       {legendLines.map((line, i) => (
         <div key={i} className="quorvel-daily-stats-legend-line">
           {line.map(([metric, label]) => (
