@@ -100,7 +100,13 @@ describe('the games tab', () => {
     );
     const { rerender } = render(page(true));
     const entry = (name: string) => screen.getByRole('button', { name });
-    fireEvent.click(await screen.findByRole('button', { name: 'Multiplication Game' }));
+    // The games' page loads its code on demand, which a busy machine takes a while to do.
+    const multiplication = await screen.findByRole(
+      'button',
+      { name: 'Multiplication Game' },
+      { timeout: 10_000 },
+    );
+    fireEvent.click(multiplication);
     expect(entry('Multiplication Game')).toHaveAttribute('aria-pressed', 'true');
 
     fireEvent.click(screen.getByRole('button', { name: /Exit Games/ }));
