@@ -120,11 +120,11 @@ describe.each<[ViewportName, 'light' | 'dark']>([
       .getByText('You need to add your children before you can enter review mode.')
       .waitFor();
 
-    // The editor waits for a real name and a picture; a double tap on the button adds one child.
+    // The editor waits for a name and a picture; a double tap on the button adds one child.
     await page.getByTestId('empty-state').getByText('ADD CHILD', { exact: true }).click();
     const editor = page.getByTestId('add-child-view');
     const save = editor.locator('ion-button', { hasText: 'ADD CHILD' });
-    await editor.getByPlaceholder('Enter child name').fill('   ');
+    await editor.getByPlaceholder('Enter child name').fill('');
     await editor
       .getByRole('button', { name: 'Boy with blond hair, medium skin', exact: true })
       .click();

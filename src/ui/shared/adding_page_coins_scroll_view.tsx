@@ -66,7 +66,16 @@ export function AddingPageCoinsScrollView({
       data-testid="coins-chooser"
     >
       {!hideHeader && <AddingPageHeaderText text={header} />}
-      <div ref={row} className="quorvel-coins-row" style={{ height }}>
+      {/* Off, the row holds no control to focus, so the row itself takes focus: keys can
+          still scroll through the amounts. */}
+      <div
+        ref={row}
+        className="quorvel-coins-row"
+        style={{ height }}
+        role="group"
+        aria-label={header}
+        tabIndex={disabled ? 0 : undefined}
+      >
         <div className="quorvel-coins-item" style={{ zoom: scale }}>
           <CustomCoinsButton
             controller={customController}
