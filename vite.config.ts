@@ -10,6 +10,7 @@ const assetsDir = resolve(__dirname, 'src/assets');
 
 const mimeTypes: Record<string, string> = {
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.json': 'application/json',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
@@ -86,7 +87,24 @@ function installableWebApp() {
       icons: [{ src: '/assets/img/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,mp3,wav,ogg,json,svg}'],
+      // The fonts' latin subsets cover every text of the app; the other subsets (names typed in
+      // other scripts) are fetched by the browser only when such a text shows, and kept then.
+      globPatterns: ['**/*.{html,js,css,webp,mp3,json,svg}', 'bundle/*-latin-[0-9]*.woff2'],
+      globIgnores: ['assets/sounds/{game,shop}_*.mp3'],
+      runtimeCaching: [
+        {
+          urlPattern: /\/bundle\/[^/]+\.woff2$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'quorvel-fonts' },
+        },
+        {
+          // The music loops, half the app's bytes, come with the screen that plays them first
+          // and are kept from then on.
+          urlPattern: /\/assets\/sounds\/(game|shop)_\d+\.mp3$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'quorvel-music' },
+        },
+      ],
       // The build's own chunks are the largest file (the main chunk, under 1 MB today).
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Hashed names change with their content; no revision needed to tell versions apart.
