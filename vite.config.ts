@@ -63,9 +63,9 @@ function ionicSideEffectFree(): Plugin {
 }
 
 /**
- * The web build as an installable app whose service worker keeps every file of the build (the
- * shell, each page's code, pictures, sounds, fonts), so every screen opens offline after the first
- * visit. The worker is registered by the app itself, and only in a browser (see
+ * The web build as an installable app whose service worker keeps the files every screen needs (the
+ * shell, each page's code, pictures, effects, the fonts' latin subsets), so every screen opens
+ * offline after the first visit; the music loops and the other font subsets are kept once fetched. The worker is registered by the app itself, and only in a browser (see
  * src/core/services/device/offline_app_worker.ts); a new one waits and takes over on the next start.
  */
 function installableWebApp() {
