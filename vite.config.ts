@@ -10,6 +10,7 @@ const assetsDir = resolve(__dirname, 'src/assets');
 
 const mimeTypes: Record<string, string> = {
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.json': 'application/json',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
@@ -49,6 +50,101 @@ function appAssets(): Plugin {
   };
 }
 
+/**
+ * Ionicons ships every icon in one module, so each icon any page uses would sit in the first
+ * page's code; one module per icon lets each travel with the pages that show it.
+ */
+function ioniconsPerIcon(): Plugin {
+  const prefix = '\0quorvel-ionicon:';
+  const icons = new Map<string, string>();
+  return {
+    name: 'quorvel-ionicons-per-icon',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    load(id) {
+      if (id.startsWith(prefix)) {
+        const name = id.slice(prefix.length);
+        return { code: `export const ${name} = ${icons.get(name)};`, moduleSideEffects: false };
+      }
+      if (!/[\\/]ionicons[\\/]icons[\\/]index\.mjs$/.test(id)) return null;
+      const source = readFileSync(id, 'utf8');
+      const lines = [];
+      for (const [, name, value] of source.matchAll(/^export const (\w+) = (".*");?$/gm)) {
+        icons.set(name, value);
+        lines.push(`export { ${name} } from '${prefix}${name}';`);
+      }
+      return { code: lines.join('\n'), moduleSideEffects: false };
+    },
+  };
+}
+
+/**
+ * Ionic's React bindings are one module, so every component any page uses would sit in the first
+ * page's code. The bindings nothing else in that module uses move to one module each, which then
+ * travels with the pages that use it.
+ */
+function ionicReactPerComponent(): Plugin {
+  const prefix = '\0quorvel-ionic-react:';
+  const parts = new Map<string, string>();
+  return {
+    name: 'quorvel-ionic-react-per-component',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    load(id) {
+      if (id.startsWith(prefix)) {
+        return { code: parts.get(id.slice(prefix.length)) ?? '', moduleSideEffects: false };
+      }
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let code = readFileSync(id, 'utf8');
+      const withoutImports = code.replace(/^import .*$/gm, '');
+      const uses = (name: string) =>
+        withoutImports.match(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))
+          ?.length ?? 0;
+      const imports = new Map<string, string>();
+      for (const line of code.match(
+        /^import \{[^}]*\} from '@ionic\/core\/components\/ion-[\w-]+\.js';$/gm,
+      ) ?? []) {
+        for (const [, local] of line.matchAll(/ as (\w+\$\w*)/g)) imports.set(local, line);
+      }
+      const moved: string[] = [];
+      for (const [block, name, body] of code.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{\n[\s\S]*?\n\})\);\n/gm,
+      )) {
+        const element = /elementClass: (\w+\$\w*)/.exec(body)?.[1];
+        const define = /defineCustomElement: (\w+\$\w*)/.exec(body)?.[1];
+        const line = element && imports.get(element);
+        // Used once where defined and once in the export list: nothing else in the module needs it.
+        if (!line || !define || imports.get(define) !== line || uses(name) !== 2) continue;
+        if (uses(element) !== 1 || uses(define) !== 1) continue;
+        parts.set(
+          name,
+          [
+            "import React from 'react';",
+            "import { createComponent } from '@stencil/react-output-target/runtime';",
+            line,
+            `export const ${name} = /*@__PURE__*/ createComponent(${body});`,
+          ].join('\n'),
+        );
+        code = code.replace(block, '').replace(`${line}\n`, '');
+        moved.push(name);
+      }
+      code = code.replace(/^export \{([^}]*)\};$/m, (_, names: string) => {
+        const kept = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => !moved.includes(n));
+        return `export { ${kept.join(', ')} };`;
+      });
+      for (const name of moved) code += `\nexport { ${name} } from '${prefix}${name}';`;
+      return { code, moduleSideEffects: true };
+    },
+  };
+}
+
 /** Ionic's component modules only define elements when asked to, so unused ones can be dropped. */
 function ionicSideEffectFree(): Plugin {
   return {
@@ -62,9 +158,9 @@ function ionicSideEffectFree(): Plugin {
 }
 
 /**
- * The web build as an installable app whose service worker keeps every file of the build (the
- * shell, each page's code, pictures, sounds, fonts), so every screen opens offline after the first
- * visit. The worker is registered by the app itself, and only in a browser (see
+ * The web build as an installable app whose service worker keeps the files every screen needs (the
+ * shell, each page's code, pictures, effects, the fonts' latin subsets), so every screen opens
+ * offline after the first visit; the music loops and the other font subsets are kept once fetched. The worker is registered by the app itself, and only in a browser (see
  * src/core/services/device/offline_app_worker.ts); a new one waits and takes over on the next start.
  */
 function installableWebApp() {
@@ -86,7 +182,24 @@ function installableWebApp() {
       icons: [{ src: '/assets/img/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,woff2,png,mp3,wav,ogg,json,svg}'],
+      // The fonts' latin subsets cover every text of the app; the other subsets (names typed in
+      // other scripts) are fetched by the browser only when such a text shows, and kept then.
+      globPatterns: ['**/*.{html,js,css,webp,mp3,json,svg}', 'bundle/*-latin-[0-9]*.woff2'],
+      globIgnores: ['assets/sounds/{game,shop}_*.mp3'],
+      runtimeCaching: [
+        {
+          urlPattern: /\/bundle\/[^/]+\.woff2$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'quorvel-fonts' },
+        },
+        {
+          // The music loops, half the app's bytes, come with the screen that plays them first
+          // and are kept from then on.
+          urlPattern: /\/assets\/sounds\/(game|shop)_\d+\.mp3$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'quorvel-music' },
+        },
+      ],
       // The build's own chunks are the largest file (the main chunk, under 1 MB today).
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Hashed names change with their content; no revision needed to tell versions apart.
@@ -107,6 +220,8 @@ export default defineConfig({
     react(),
     appAssets(),
     ionicSideEffectFree(),
+    ioniconsPerIcon(),
+    ionicReactPerComponent(),
     // Gzip and brotli copies beside each text file; the server picks one by Accept-Encoding.
     // Pictures, sounds and fonts are compressed formats already.
     compression({

@@ -161,6 +161,62 @@ describe('the web app with the connection cut after a first visit', () => {
   });
 });
 
+describe('what the service worker keeps', () => {
+  const precached = async () => {
+    const worker = await (await fetch(new URL('/sw.js', inject('appUrl')))).text();
+    return [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  };
+
+  it('keeps the fonts latin subsets, the effects and the pictures as WebP, not the music', async () => {
+    const urls = await precached();
+    const fonts = urls.filter((url) => url.endsWith('.woff2'));
+    expect(fonts.filter((url) => !/\/[a-z]+-latin-\d+-normal-[^/]+\.woff2$/.test(url))).toEqual([]);
+    for (const family of ['montserrat', 'comfortaa', 'fredoka'])
+      expect(fonts.some((url) => url.includes(`/${family}-latin-`))).toBe(true);
+    const sounds = urls.filter((url) => url.startsWith('assets/sounds/'));
+    expect(sounds).toContain('assets/sounds/level_up.mp3');
+    expect(sounds.filter((url) => /\/(game|shop)_\d+\.mp3$/.test(url))).toEqual([]);
+    const pictures = urls.filter((url) => url.startsWith('assets/img/'));
+    expect(pictures).toContain('assets/img/girl12.webp');
+    expect(pictures.filter((url) => !url.endsWith('.webp'))).toEqual([]);
+  });
+
+  it('keeps a music loop and another font subset once fetched, for use offline', async () => {
+    const { context, page } = await newDevice(browser, 'phone');
+    try {
+      await page.goto(inject('appUrl'));
+      await waitForWelcomePage(page);
+      await keptOnDevice(page);
+      // A subset the precache leaves out, found through the stylesheet that names it.
+      const css = await page.evaluate(async () => {
+        const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')];
+        return (await Promise.all(sheets.map(async (l) => (await fetch(l.href)).text()))).join('');
+      });
+      const font = /montserrat-cyrillic-400-normal-[\w-]+\.woff2/.exec(css)![0];
+      const files = ['/assets/sounds/shop_1.mp3', `/bundle/${font}`];
+      const fetchAll = () =>
+        page.evaluate(
+          async (paths) =>
+            Promise.all(
+              paths.map(async (path) => {
+                try {
+                  return (await fetch(path, { cache: 'no-store' })).status;
+                } catch {
+                  return 0;
+                }
+              }),
+            ),
+          files,
+        );
+      expect(await fetchAll()).toEqual([200, 200]);
+      await context.setOffline(true);
+      expect(await fetchAll()).toEqual([200, 200]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the built app as the server sends it', () => {
   it('comes compressed, its fingerprinted files cached for a year and the shell asked for each time', async () => {
     const get = (path: string) =>

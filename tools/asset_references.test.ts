@@ -22,8 +22,17 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** Pictures are named by their PNG path and ship as WebP: the page loads the WebP. */
+const shipped = (target: string) => target.replace(/^(img\/[^/]+)\.png$/, '$1.webp');
+
+/** The one PNG left, for the browser's tab and the home screen (see index.html, the manifest). */
+const iconFile = 'logo.png';
+
+const isPng = (b: Buffer) =>
+  b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+
 function exists(target: string): boolean {
-  const path = join(assetsDir, target);
+  const path = join(assetsDir, shipped(target));
   if (!existsSync(path)) return false;
   return target.endsWith('/') || target === ''
     ? statSync(path).isDirectory()
@@ -53,7 +62,11 @@ describe('finding asset references in source text', () => {
     ['after an escaped quote', `say('don\\'t', "assets/img/ic_sad.png")`, ['img/ic_sad.png']],
     ['a template with holes', 'const p = `assets/img/${set}${n}.png`;', []],
     ['a web address', `'https://example.com/assets/img/coin.png'`, []],
-    ['an import of code beside the assets', `import { pictureSets } from '../../assets/picture_sets';`, []],
+    [
+      'an import of code beside the assets',
+      `import { pictureSets } from '../../assets/picture_sets';`,
+      [],
+    ],
     ['the word alone', `text.includes('assets')`, []],
     ['a longer folder name', `'myassets/img/coin.png'`, []],
     ['a line comment', `// shows "assets/img/old.png"\nconst a = 1;`, []],
@@ -118,8 +131,9 @@ describe('asset files', () => {
   it.each([
     [
       'img',
-      '.png',
-      (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+      '.webp',
+      (b: Buffer) =>
+        b.subarray(0, 4).toString() === 'RIFF' && b.subarray(8, 12).toString() === 'WEBP',
     ],
     // An MP3 opens with an ID3 tag or straight with a frame's sync bits.
     [
@@ -134,11 +148,17 @@ describe('asset files', () => {
       (b: Buffer) => typeof JSON.parse(b.toString('utf8')).layers === 'object',
     ],
   ])('every file in %s/ is a real %s file', (folder, ext, isValid) => {
-    const files = readdirSync(join(assetsDir, folder));
+    const files = readdirSync(join(assetsDir, folder)).filter(
+      (f) => !(folder === 'img' && f === iconFile),
+    );
     expect(files.length).toBeGreaterThan(0);
     const bad = files.filter(
       (f) => !f.endsWith(ext) || !isValid(readFileSync(join(assetsDir, folder, f))),
     );
     expect(bad).toEqual([]);
+  });
+
+  it('the icon the page head and the manifest name is a real PNG', () => {
+    expect(isPng(readFileSync(join(assetsDir, 'img', iconFile)))).toBe(true);
   });
 });

@@ -13,10 +13,14 @@ import { voiceArgs, type Voice } from './sounds/voice';
 
 const soundsDir = resolve(import.meta.dirname, '../src/assets/sounds');
 
-/** Mono 64 kbit/s keeps the six 30-second loops under 2 MB together and still sounds clean. */
-const kbps = 64;
+/**
+ * Mono at 22.05 kHz: 32 kbit/s keeps each 30-second loop near 120 KB and sounds the same on a
+ * phone's speaker; the short effects are single tones and chirps that need less still.
+ */
+const loopKbps = 32;
+const effectKbps = 24;
 
-function mixToMp3(work: string, name: string, voices: Voice[], post: string[]): void {
+function mixToMp3(work: string, name: string, voices: Voice[], post: string[], kbps: number): void {
   const parts = voices.map((voice, k) => {
     const wav = join(work, `${name}.${k}.wav`);
     sox(voiceArgs(voice, wav));
@@ -40,11 +44,11 @@ function main(): void {
   try {
     for (const effect of effectPlans) {
       // A short room echo softens the synthetic tones; the effects can afford its tail.
-      mixToMp3(work, effect.name, effect.voices, ['reverb', '25', '50', '40']);
+      mixToMp3(work, effect.name, effect.voices, ['reverb', '25', '50', '40'], effectKbps);
     }
     for (const plan of trackPlans) {
       // No reverb on the loops: its tail would spill over the seam.
-      mixToMp3(work, plan.name, composeTrack(plan), []);
+      mixToMp3(work, plan.name, composeTrack(plan), [], loopKbps);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -11,7 +11,7 @@ export const viewports = {
 export type ViewportName = keyof typeof viewports;
 
 /** Chromium from a setting, else from PATH, else the headless build packaged on npm. */
-async function findChromium(): Promise<string> {
+export async function findChromium(): Promise<string> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -9,9 +9,28 @@ export function sox(args: (string | number)[]): void {
   execFileSync('sox', ['-R', ...args.map(String)], { stdio: ['ignore', 'ignore', 'pipe'] });
 }
 
-/** Mono constant-bit-rate MP3, small enough for the app bundle. */
+/**
+ * Played through a phone's speaker, nothing above 10 kHz is heard, so the file is resampled to
+ * this rate on encoding: half the samples of the synthesis for the same sound.
+ */
+export const encodedRateKhz = 22.05;
+
+/** Mono constant-bit-rate MP3 at the encoded rate, small enough for the app bundle. */
 export function encodeMp3(wav: string, mp3: string, kbps: number): void {
-  execFileSync('lame', ['--quiet', '-m', 'm', '--cbr', '-b', String(kbps), '-q', '2', wav, mp3]);
+  execFileSync('lame', [
+    '--quiet',
+    '-m',
+    'm',
+    '--resample',
+    String(encodedRateKhz),
+    '--cbr',
+    '-b',
+    String(kbps),
+    '-q',
+    '2',
+    wav,
+    mp3,
+  ]);
 }
 
 export function requireTools(): void {

@@ -37,7 +37,7 @@ describe('the picture chooser', () => {
     const girl4 = screen.getByRole('button', { name: 'Girl with red hair, medium-dark skin' });
     await userEvent.click(girl4);
     expect(onIconTap).toHaveBeenCalledWith(4, 'girl');
-    expect(girl4.querySelector('img')).toHaveAttribute('src', '/assets/img/girl4.png');
+    expect(girl4.querySelector('img')).toHaveAttribute('src', '/assets/img/girl4.webp');
     // Only the chosen picture of the first row is drawn clear.
     expect(
       screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label')),

@@ -43,14 +43,14 @@ describe('the behaviours page', () => {
     const row = await screen.findByTestId('catalogue-item');
     expect(within(row).getByText('Tidy room')).toBeTruthy();
     expect(within(row).getByText('Points: 3')).toBeTruthy();
-    expect(pictureOf(row).some((src) => src.endsWith('ic_big_smile_24.png'))).toBe(true);
+    expect(pictureOf(row).some((src) => src.endsWith('ic_big_smile_24.webp'))).toBe(true);
     expect(screen.getByRole('button', { name: 'Add good behaviour' })).toBeTruthy();
 
     fireEvent.click(screen.getByText('Bad Behaviours'));
     const bad = await screen.findByText('Shouting');
     expect(
       pictureOf(bad.closest('[data-testid="catalogue-item"]')!).some((src) =>
-        src.endsWith('ic_sad_24.png'),
+        src.endsWith('ic_sad_24.webp'),
       ),
     ).toBe(true);
   });

@@ -58,9 +58,9 @@ describe("the child's behaviour history", () => {
 
     const [bad, good] = screen.getAllByTestId('child-behaviour-item');
     expect(within(bad).getByText('+2')).toHaveClass('quorvel-child-behaviour-bad');
-    expect(bad.querySelector('img[src$="ic_sad.png"]')).not.toBeNull();
+    expect(bad.querySelector('img[src$="ic_sad.webp"]')).not.toBeNull();
     expect(within(good).getByText('+3')).toHaveClass('quorvel-child-behaviour-good');
-    expect(good.querySelector('img[src$="ic_big_smile.png"]')).not.toBeNull();
+    expect(good.querySelector('img[src$="ic_big_smile.webp"]')).not.toBeNull();
 
     await given('-Nc', entry('kind', 'good', 1, String(new Date(2024, 2, 9, 12).getTime())));
     await vi.waitFor(() => expect(rows()[0]).toBe('Kind09/03/2024+1'));
