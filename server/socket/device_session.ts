@@ -5,7 +5,13 @@ import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
 import { RequestError } from '../request_error';
 import type { Listen, ValueSink } from '../tree/listener_index';
-import { snapshotJson, type RealtimeTree, type TreeOp, type TreeTxn } from '../tree/realtime_tree';
+import {
+  snapshotJson,
+  type OpOwner,
+  type RealtimeTree,
+  type TreeOp,
+  type TreeTxn,
+} from '../tree/realtime_tree';
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
@@ -44,6 +50,7 @@ const maxInFlight = 8;
 /** Fewer while its answers are large, so one batch never carries many megabytes of one device's answers. */
 const maxInFlightOfLarge = 1;
 const largeAnswer = 64 * 1024;
+const largeRequest = 64 * 1024;
 /** Listens one connection may hold open. */
 export const maxListens = 200;
 /** Requests read but not yet handled, beyond which the device is dropped (its reading is paused long before). */
@@ -65,6 +72,15 @@ export class DeviceSession implements ValueSink, PushSink {
   // Messages also wait while the device has many requests in the tree's queue or has not read its answers.
   private inFlight = 0;
   private answersLarge = false;
+  /**
+   * Large requests of this device in the tree's queue: while one is, nothing else of it is read,
+   * so one device's stream of megabyte writes is read no faster than it is written.
+   */
+  private largeInFlight = 0;
+  /** The size of the request being handled, and whether it counts as large. */
+  private requestBytes = 0;
+  private largeRequest = false;
+  private owner: OpOwner | undefined;
   /** Messages read but not handled yet, and what is to run once those before it are. */
   private readonly backlog: Array<[string, number] | (() => void)> = [];
   private backlogBytes = 0;
@@ -121,7 +137,9 @@ export class DeviceSession implements ValueSink, PushSink {
 
   private waiting(): boolean {
     const limit = this.answersLarge ? maxInFlightOfLarge : maxInFlight;
-    return this.verifying || this.inFlight >= limit || this.socket.congested;
+    return (
+      this.verifying || this.inFlight >= limit || this.largeInFlight > 0 || this.socket.congested
+    );
   }
 
   /** Handles waiting messages for as long as nothing holds them back. */
@@ -139,18 +157,26 @@ export class DeviceSession implements ValueSink, PushSink {
     if (this.backlog.length === 0 && !this.closed) this.socket.resumeReading();
   }
 
-  /** Queues a request in the tree, counted against this device's share. */
+  /** Queues a request in the tree, counted against this device's share and its account's. */
   private submit<T>(op: TreeOp<T>): void {
     this.inFlight++;
-    this.services.tree.submit(new CountedOp(op, this.settled, this.alone));
+    if (this.largeRequest) this.largeInFlight++;
+    if (this.uid !== null && this.owner?.account !== this.uid)
+      this.owner = { account: this.uid, device: this };
+    const owner = this.uid === null ? undefined : this.owner;
+    const large = this.largeRequest;
+    this.services.tree.submit(
+      new CountedOp(op, this.settled, this.alone, owner, this.requestBytes, large),
+    );
   }
 
   /** No other request of this device waits for its answer (see `TreeOp.alone`). */
   private readonly alone = () => this.inFlight === 1;
 
   /** Each request's end, once its own completion has run (and perhaps failed). */
-  private readonly settled = (failed: boolean, failure: unknown) => {
+  private readonly settled = (failed: boolean, failure: unknown, large: boolean) => {
     this.inFlight--;
+    if (large) this.largeInFlight--;
     if (failed) this.fail(failure);
     this.pump();
   };
@@ -176,6 +202,8 @@ export class DeviceSession implements ValueSink, PushSink {
       return;
     }
     let id: number | null = null;
+    this.requestBytes = bytes;
+    this.largeRequest = bytes > largeRequest;
     try {
       const message = parseMessage(text);
       id = message.id;
@@ -484,8 +512,11 @@ export class DeviceSession implements ValueSink, PushSink {
 class CountedOp<T> implements TreeOp<T> {
   constructor(
     private readonly op: TreeOp<T>,
-    private readonly settled: (failed: boolean, failure: unknown) => void,
+    private readonly settled: (failed: boolean, failure: unknown, large: boolean) => void,
     private readonly only: () => boolean,
+    readonly owner: OpOwner | undefined,
+    readonly bytes: number,
+    private readonly large: boolean,
   ) {}
 
   alone(): boolean {
@@ -504,10 +535,10 @@ class CountedOp<T> implements TreeOp<T> {
     try {
       this.op.done(error, result);
     } catch (failure) {
-      this.settled(true, failure);
+      this.settled(true, failure, this.large);
       return;
     }
-    this.settled(false, undefined);
+    this.settled(false, undefined, this.large);
   }
 }
 
