@@ -239,7 +239,12 @@ export class RealtimeTree {
     try {
       for (let i = 0; i < ops.length; i++) {
         const op = ops[i];
-        if (!op.owner || this.heldDevices.has(op.owner.device) || op.beforeEvents || !op.alone?.()) {
+        if (
+          !op.owner ||
+          this.heldDevices.has(op.owner.device) ||
+          op.beforeEvents ||
+          !op.alone?.()
+        ) {
           holdBack(op);
           continue;
         }
@@ -310,11 +315,6 @@ export class RealtimeTree {
       const deferred: TreeOp[] = [];
       const taken: TreeOp[] = [];
       for (let i = 0; i < ops.length; i++) {
-        // A batch that runs long leaves the rest for the next one, so other accounts' work gets its turn.
-        if (taken.length > 0 && performance.now() - started > batchBudgetMs) {
-          deferred.push(...ops.slice(i));
-          break;
-        }
         const op = ops[i];
         const owner = op.owner;
         let share: { ops: number; bytes: number; ms: number } | undefined;
@@ -332,7 +332,12 @@ export class RealtimeTree {
             continue;
           }
         }
-        const opStarted = share ? performance.now() : 0;
+        // A batch that runs long leaves the rest for the next one, so other accounts' work gets its turn.
+        const opStarted = performance.now();
+        if (taken.length > 0 && opStarted - started > batchBudgetMs) {
+          deferred.push(...ops.slice(i));
+          break;
+        }
         taken.push(op);
         const index = taken.length - 1;
         const mark = this.touched.length;
@@ -518,7 +523,8 @@ export class RealtimeTree {
   async close(): Promise<void> {
     // A batch may queue more work as it completes, so wait until none is pending.
     while (this.scheduled || this.committing > 0 || this.awaitingGate) {
-      if (this.scheduled || this.awaitingGate) await new Promise<void>((resolve) => setImmediate(resolve));
+      if (this.scheduled || this.awaitingGate)
+        await new Promise<void>((resolve) => setImmediate(resolve));
       else await this.lastCommit;
     }
     this.closed = true;
