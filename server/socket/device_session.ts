@@ -17,6 +17,7 @@ import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
 import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
+import type { SendShare } from './send_share';
 import type { SocketFlow } from './socket_flow';
 import {
   cancelEvent,
@@ -36,6 +37,7 @@ export interface SessionServices {
   signedIn: Map<string, Set<DeviceSession>>;
   hub: TopicHub;
   outbox: Outbox;
+  sendShare: SendShare;
 }
 
 interface ListenState {
@@ -66,6 +68,9 @@ export class DeviceSession implements ValueSink, PushSink {
   private device: string | null = null;
   private expiry: ReturnType<typeof setTimeout> | undefined;
   private readonly listens = new Map<number, ListenState>();
+  /** Each listen's latest value not sent yet, while the device does not read (see `deliver`). */
+  private readonly unsentValues = new Map<number, string>();
+  private waitingTurn = false;
   private readonly topics = new Set<string>();
   // While a token is being checked, later messages wait: they must run as the account it signs in.
   private verifying = false;
@@ -92,7 +97,10 @@ export class DeviceSession implements ValueSink, PushSink {
     private readonly socket: SocketFlow,
     private readonly services: SessionServices,
   ) {
-    socket.onDrained = () => this.pump();
+    socket.onDrained = () => {
+      this.sendUnsentValues();
+      this.pump();
+    };
   }
 
   get signedIn(): boolean {
@@ -124,7 +132,45 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   deliver(listenId: number, json: string): void {
+    // A device that has not read what it was sent gets only each listen's latest value, once it
+    // has: what it would skip is superseded anyway, and its unread values cannot pile up here.
+    // So does one whose account has had its share of this turn's sending (see SendShare).
+    this.unsentValues.delete(listenId);
+    if (this.socket.congested || !this.mayTake(json.length)) {
+      this.holdValue(listenId, json);
+      return;
+    }
     this.send(valueEvent(listenId, json));
+  }
+
+  private mayTake(bytes: number): boolean {
+    return this.uid === null || this.services.sendShare.take(this.uid, bytes);
+  }
+
+  private holdValue(listenId: number, json: string): void {
+    this.unsentValues.set(listenId, json);
+    // A congested socket is sent the rest once it drains; otherwise the next turn may take it.
+    if (this.socket.congested || this.waitingTurn) return;
+    this.waitingTurn = true;
+    this.services.sendShare.nextTurn(this.nextTurn);
+  }
+
+  private readonly nextTurn = (): void => {
+    this.waitingTurn = false;
+    this.sendUnsentValues();
+  };
+
+  /** Sends the values held back, for as long as the device reads and its account's share lasts. */
+  private sendUnsentValues(): void {
+    for (const [listenId, json] of this.unsentValues) {
+      if (this.closed || this.socket.congested) return;
+      if (!this.mayTake(json.length)) {
+        this.holdValue(listenId, json);
+        return;
+      }
+      this.unsentValues.delete(listenId);
+      this.send(valueEvent(listenId, json));
+    }
   }
 
   /** Drops the connection: something this device asked for could not be answered without harm to others. */
@@ -343,6 +389,7 @@ export class DeviceSession implements ValueSink, PushSink {
     state.cancelled = true;
     if (state.listen) this.services.tree.unlisten(state.listen);
     this.listens.delete(id);
+    this.unsentValues.delete(id);
   }
 
   private topic(message: ClientMessage): void {
@@ -480,6 +527,7 @@ export class DeviceSession implements ValueSink, PushSink {
       if (reason) this.send(cancelEvent(id, reason));
     }
     this.listens.clear();
+    this.unsentValues.clear();
     if (this.uid !== null)
       for (const topic of this.topics) this.services.hub.unsubscribe(this.uid, topic, this);
     this.topics.clear();

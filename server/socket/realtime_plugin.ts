@@ -16,6 +16,7 @@ import { DeviceSession } from './device_session';
 import { frameRefusal, maxFrameBytes } from './frame_guard';
 import { SocketFronts } from './front/socket_fronts';
 import { Outbox } from './outbox';
+import { SendShare } from './send_share';
 import { gatedUpgrades, gateUpgrades, refuseUpgrade } from './upgrade_gate';
 import { SocketFlow, type FlowTarget } from './socket_flow';
 
@@ -65,7 +66,8 @@ export async function registerRealtime(
   const tree = new RealtimeTree(store, outbox, anyGate(checkpoints, store));
   const hub = new TopicHub();
   const signedIn = new Map<string, Set<DeviceSession>>();
-  const services = { tree, hub, outbox, sessions: options.sessions, signedIn };
+  const sendShare = new SendShare();
+  const services = { tree, hub, outbox, sendShare, sessions: options.sessions, signedIn };
   // A sign-in that ends elsewhere (sign-out, password change or reset) ends on its open sockets too.
   const stopHearing = options.sessions.onEnded((ids) => {
     for (const id of ids)
