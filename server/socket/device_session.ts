@@ -71,6 +71,8 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Each listen's latest value not sent yet, while the device does not read (see `deliver`). */
   private readonly unsentValues = new Map<number, string>();
   private waitingTurn = false;
+  /** Bytes of values held back since the device last read, counted as if they had been sent. */
+  private skippedBytes = 0;
   private readonly topics = new Set<string>();
   // While a token is being checked, later messages wait: they must run as the account it signs in.
   private verifying = false;
@@ -98,6 +100,7 @@ export class DeviceSession implements ValueSink, PushSink {
     private readonly services: SessionServices,
   ) {
     socket.onDrained = () => {
+      this.skippedBytes = 0;
       this.sendUnsentValues();
       this.pump();
     };
@@ -136,6 +139,15 @@ export class DeviceSession implements ValueSink, PushSink {
     // has: what it would skip is superseded anyway, and its unread values cannot pile up here.
     // So does one whose account has had its share of this turn's sending (see SendShare).
     this.unsentValues.delete(listenId);
+    if (this.socket.congested) {
+      // What it would have been sent still counts: a device that never reads is dropped as before.
+      this.skippedBytes += json.length;
+      if (this.socket.overflowsWith(this.skippedBytes)) {
+        this.socket.terminate();
+        this.close();
+        return;
+      }
+    }
     if (this.socket.congested || !this.mayTake(json.length)) {
       this.holdValue(listenId, json);
       return;
