@@ -17,6 +17,7 @@ import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
 import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
+import type { LargeRequests } from './large_requests';
 import type { SendShare } from './send_share';
 import type { SocketFlow } from './socket_flow';
 import {
@@ -38,6 +39,7 @@ export interface SessionServices {
   hub: TopicHub;
   outbox: Outbox;
   sendShare: SendShare;
+  largeRequests: LargeRequests;
 }
 
 interface ListenState {
@@ -122,7 +124,7 @@ export class DeviceSession implements ValueSink, PushSink {
 
   receive(text: string, bytes: number): void {
     if (this.closed) return;
-    if (this.backlog.length === 0 && !this.waiting()) {
+    if (this.backlog.length === 0 && !this.waiting(bytes)) {
       this.handle(text, bytes);
       return;
     }
@@ -193,16 +195,24 @@ export class DeviceSession implements ValueSink, PushSink {
     this.close();
   }
 
-  private waiting(): boolean {
+  /** Whether the next message (of `bytes`) waits. */
+  private waiting(bytes = 0): boolean {
     const limit = this.answersLarge ? maxInFlightOfLarge : maxInFlight;
-    return (
-      this.verifying || this.inFlight >= limit || this.largeInFlight > 0 || this.socket.congested
-    );
+    if (this.verifying || this.inFlight >= limit || this.largeInFlight > 0 || this.socket.congested)
+      return true;
+    if (bytes <= largeRequest || this.uid === null || !this.services.largeRequests.busy(this.uid))
+      return false;
+    this.services.largeRequests.wait(this.uid, this.pumpAgain);
+    return true;
   }
+
+  private readonly pumpAgain = () => this.pump();
 
   /** Handles waiting messages for as long as nothing holds them back. */
   private pump(): void {
-    while (!this.closed && this.backlog.length > 0 && !this.waiting()) {
+    while (!this.closed && this.backlog.length > 0) {
+      const first = this.backlog[0];
+      if (this.waiting(typeof first === 'function' ? 0 : first[1])) break;
       const next = this.backlog.shift()!;
       if (typeof next === 'function') {
         next();
@@ -218,11 +228,14 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Queues a request in the tree, counted against this device's share and its account's. */
   private submit<T>(op: TreeOp<T>): void {
     this.inFlight++;
-    if (this.largeRequest) this.largeInFlight++;
     if (this.uid !== null && this.owner?.account !== this.uid)
       this.owner = { account: this.uid, device: this };
     const owner = this.uid === null ? undefined : this.owner;
-    const large = this.largeRequest;
+    const large = this.largeRequest && owner !== undefined;
+    if (large) {
+      this.largeInFlight++;
+      this.services.largeRequests.start(owner.account);
+    }
     this.services.tree.submit(
       new CountedOp(op, this.settled, this.alone, owner, this.requestBytes, large),
     );
@@ -232,9 +245,17 @@ export class DeviceSession implements ValueSink, PushSink {
   private readonly alone = () => this.inFlight === 1;
 
   /** Each request's end, once its own completion has run (and perhaps failed). */
-  private readonly settled = (failed: boolean, failure: unknown, large: boolean) => {
+  private readonly settled = (
+    failed: boolean,
+    failure: unknown,
+    large: boolean,
+    owner: OpOwner | undefined,
+  ) => {
     this.inFlight--;
-    if (large) this.largeInFlight--;
+    if (large) {
+      this.largeInFlight--;
+      if (owner) this.services.largeRequests.end(owner.account);
+    }
     if (failed) this.fail(failure);
     this.pump();
   };
@@ -572,7 +593,12 @@ export class DeviceSession implements ValueSink, PushSink {
 class CountedOp<T> implements TreeOp<T> {
   constructor(
     private readonly op: TreeOp<T>,
-    private readonly settled: (failed: boolean, failure: unknown, large: boolean) => void,
+    private readonly settled: (
+      failed: boolean,
+      failure: unknown,
+      large: boolean,
+      owner: OpOwner | undefined,
+    ) => void,
     private readonly only: () => boolean,
     readonly owner: OpOwner | undefined,
     readonly bytes: number,
@@ -595,10 +621,10 @@ class CountedOp<T> implements TreeOp<T> {
     try {
       this.op.done(error, result);
     } catch (failure) {
-      this.settled(true, failure, this.large);
+      this.settled(true, failure, this.large, this.owner);
       return;
     }
-    this.settled(false, undefined, this.large);
+    this.settled(false, undefined, this.large, this.owner);
   }
 }
 

@@ -12,10 +12,18 @@ export class SendShare {
   private waiting: Array<() => void> = [];
   private scheduled = false;
 
-  constructor(private readonly perTurn = accountSendBytesPerTurn) {}
+  /**
+   * `backedUp` tells when what was sent before has not gone out yet (the socket processes lag):
+   * listens' values then wait, so other answers do not queue behind a pile of them.
+   */
+  constructor(
+    private readonly perTurn = accountSendBytesPerTurn,
+    private readonly backedUp: () => boolean = () => false,
+  ) {}
 
   /** Counts `bytes` against the account's share; false, counting nothing, when the share is used up. */
   take(account: string, bytes: number): boolean {
+    if (this.backedUp()) return false;
     const sent = this.sent.get(account) ?? 0;
     // Something always goes: a single value larger than the share still gets its turn.
     if (sent > 0 && sent + bytes > this.perTurn) return false;
