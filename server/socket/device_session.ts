@@ -269,6 +269,10 @@ export class DeviceSession implements ValueSink, PushSink {
 
   close(): void {
     this.closed = true;
+    // What it sent and was never handled, and values it was never sent, go with the connection:
+    // an operation still in the tree holds this session until it is done, but not all of that.
+    this.backlog.length = 0;
+    this.backlogBytes = 0;
     this.endSession(null);
   }
 
