@@ -231,7 +231,7 @@ const uploads: Attack = async (url, token) => {
         const answer = await fetch(`${base}/storage/v0/files/${path}`, {
           method: 'PUT',
           headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' },
-          body: picture,
+          body: new Uint8Array(picture),
         });
         await answer.arrayBuffer();
       } catch {
