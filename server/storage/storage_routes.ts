@@ -98,8 +98,12 @@ export async function storageRoutes(
       // The whole picture is read before it is checked: only a few are read at once, the rest
       // wait unread. The slot is given back once the answer is sent or the connection is gone.
       preParsing: async (request, reply, payload) => {
-        // Someone who may not store here takes no slot, and is answered without being read.
-        await ownedPath(request);
+        // Someone who may not store here takes no slot: the handler refuses it, as before.
+        const owner = await ownedPath(request).then(
+          () => true,
+          () => false,
+        );
+        if (!owner) return payload;
         const release = await uploads.acquire();
         if (reply.raw.closed || reply.raw.destroyed) release();
         else reply.raw.once('close', release);
