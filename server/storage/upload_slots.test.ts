@@ -77,7 +77,8 @@ describe('uploads read at once', () => {
   it('leave their place to others when their device goes away, or may not upload at all', async () => {
     const { t, owner } = await backend();
     const first = partialUpload(address(t, `Users/${owner.uid}/Images/a/1.png`), owner.idToken);
-    // Refused before it is read: it waits for no place.
+    await roundTrips(t, owner.idToken);
+    // Refused once read: it waits for no place.
     expect(await put(address(t, `Users/${owner.uid}/Images/a/2.png`))).toBe(401);
     const second = put(address(t, `Users/${owner.uid}/Images/a/3.png`), owner.idToken);
     await roundTrips(t, owner.idToken);
