@@ -1,3 +1,5 @@
+import { crc32, deflateSync } from 'node:zlib';
+import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 
 /**
@@ -147,11 +149,145 @@ function frameFlood(connections: number, token: string | null, frame: string): A
   };
 }
 
+/** `sockets` connections of the account, each keeping `window` writes of 1 MB under way. */
+function bigWrites(sockets: number, window = 4): Attack {
+  return async (url, token) => {
+    const connections = await Promise.all(
+      Array.from({ length: sockets }, () => Client.connect(url, token)),
+    );
+    let stopped = false;
+    const loop = async (client: Client, slot: string) => {
+      let n = 0;
+      while (!stopped)
+        await client.request({
+          t: 'set',
+          path: `Users/attacker/w${slot}`,
+          value: `${n++}`.padEnd(1_000_000, 'w'),
+        });
+    };
+    return {
+      during: () => {
+        connections.forEach((client, c) => {
+          for (let w = 0; w < window; w++) void loop(client, `${c}_${w}`);
+        });
+      },
+      stop: () => {
+        stopped = true;
+        connections.forEach((client) => client.close());
+      },
+    };
+  };
+}
+
+const burstThenWrites: Attack = async (url, token) => {
+  const attacker = await Client.connect(url, token);
+  await attacker.request({ t: 'set', path: 'Users/attacker/small', value: { a: 1 } });
+  return {
+    during: () => {
+      for (let i = 0; i < 20_000; i++) attacker.send({ t: 'get', path: 'Users/attacker/small' });
+      for (let i = 0; i < 50_000; i++)
+        attacker.send({ t: 'set', path: `Users/attacker/many/n${i % 1_000}`, value: i });
+    },
+    stop: () => attacker.close(),
+  };
+};
+
+/** A PNG of about 4 MB whose rows are noise, so deflate cannot shrink it. */
+function noisePng(): Buffer {
+  const width = 1024;
+  const height = 1024;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  randomBytes(raw.length).copy(raw);
+  for (let row = 0; row < height; row++) raw[row * (width * 4 + 1)] = 0;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** 100 uploads of a 4 MB picture at once, each sent again as soon as it is answered. */
+const uploads: Attack = async (url, token) => {
+  const base = url.replace(/^ws/, 'http').replace(/\/ws$/, '');
+  const picture = noisePng();
+  let stopped = false;
+  const loop = async (n: number) => {
+    while (!stopped) {
+      try {
+        const path = encodeURIComponent(`Users/attacker/Images/flood/p${n}.png`);
+        const answer = await fetch(`${base}/storage/v0/files/${path}`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+          body: new Uint8Array(picture),
+        });
+        await answer.arrayBuffer();
+      } catch {
+        await new Promise((pause) => setTimeout(pause, 10));
+      }
+    }
+  };
+  return {
+    during: () => {
+      for (let n = 0; n < 100; n++) void loop(n);
+    },
+    stop: () => {
+      stopped = true;
+    },
+  };
+};
+
+/** 60 connections listening to a 1 MB node that keeps changing, none of them reading. */
+const silentListeners: Attack = async (url, token) => {
+  const writer = await Client.connect(url, token);
+  await writer.request({ t: 'set', path: 'Users/attacker/shown', value: 'a'.repeat(1_000_000) });
+  const listeners = await Promise.all(Array.from({ length: 60 }, () => Client.connect(url, token)));
+  await Promise.all(
+    listeners.map((client) => client.request({ t: 'listen', path: 'Users/attacker/shown' })),
+  );
+  listeners.forEach((client) => client.socket.pause());
+  let stopped = false;
+  const loop = async () => {
+    let n = 0;
+    while (!stopped)
+      await writer.request({
+        t: 'set',
+        path: 'Users/attacker/shown',
+        value: `${n++}`.padEnd(1_000_000, 'b'),
+      });
+  };
+  return {
+    during: () => void loop(),
+    stop: () => {
+      stopped = true;
+      writer.close();
+      listeners.forEach((client) => client.close());
+    },
+  };
+};
+
 const deepLevels = 1_000_000;
 const attacks: Record<string, Attack> = {
   burstOfGets,
   neverReads,
   queryListens,
+  bigWrites: bigWrites(1),
+  bigWritesFour: bigWrites(4),
+  burstThenWrites,
+  uploads,
+  silentListeners,
   // Devices that never sign in, each sending frames of 7.9 MB.
   bigFrames: frameFlood(
     8,

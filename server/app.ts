@@ -17,6 +17,7 @@ import { functionRoutes } from './functions/function_routes';
 import { OutboxMailer, type Mailer } from './mail/outbox_mailer';
 import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
+import { UploadSlots } from './storage/upload_slots';
 import { serveAppFiles } from './static_files';
 import { allowAppOrigins } from './cors';
 import { trustProxies } from './client_address';
@@ -122,6 +123,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     sessions,
     pictures,
     quotaBytes: limits.pictureBytesPerAccount,
+    uploads: new UploadSlots(limits.uploadsReadAtOnce),
   });
   await app.register(functionRoutes, {
     sessions,

@@ -37,7 +37,7 @@ describe('the data folder', () => {
 });
 
 describe('a picture that cannot be stored', () => {
-  it('leaves no temporary file behind', () => {
+  it('leaves no temporary file behind', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-pictures-'));
     const pictures = new PictureStore(dataDir);
     const path = 'Users/u/Images/Chores/a.png';
@@ -45,7 +45,7 @@ describe('a picture that cannot be stored', () => {
     const hash = createHash('sha256').update(path).digest('hex');
     mkdirSync(join(dataDir, 'storage', hash.slice(0, 2), hash), { recursive: true });
     writeFileSync(join(dataDir, 'storage', hash.slice(0, 2), hash, 'x'), '');
-    expect(() => pictures.put(path, png, 'image/png')).toThrow();
+    await expect(pictures.put(path, png, 'image/png')).rejects.toThrow();
     expect(readdirSync(join(dataDir, 'storage', 'tmp'))).toEqual([]);
     pictures.close();
   });

@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AuthError } from './auth/auth_error';
 import { clientAddress, noProxy, type ProxyTrust } from './client_address';
+import { maxUploadsHeld } from './storage/upload_slots';
 
 /** What one address (or one account) may ask of the server. */
 export interface RequestLimits {
@@ -27,6 +28,8 @@ export interface RequestLimits {
   requestArrivalMs: number;
   /** Bytes of pictures one account may store. */
   pictureBytesPerAccount: number;
+  /** Uploads read into memory at once; the others wait, unread (see storage/upload_slots.ts). */
+  uploadsReadAtOnce: number;
   /** Bytes one account's database tree may take (its leaves' paths and values). */
   treeBytesPerAccount: number;
   /**
@@ -49,6 +52,7 @@ export const defaultRequestLimits: RequestLimits = {
   openConnections: descriptors - Math.min(1024, Math.floor(descriptors / 4)),
   requestArrivalMs: 60_000,
   pictureBytesPerAccount: 500 * 1024 * 1024,
+  uploadsReadAtOnce: maxUploadsHeld,
   treeBytesPerAccount: 50 * 1024 * 1024,
   limitLoopback: false,
 };

@@ -62,8 +62,13 @@ describe('signing in on a socket', () => {
     const id = device.send({ t: 'listen', path: `Users/u/brief${++n}` });
     await device.nextValue(id);
     const cancel = await device.nextValue(id);
-    expect(cancel.error).toMatchObject({ code: 'permission-denied', message: expect.stringContaining('expired') });
-    expect((await device.request({ t: 'get', path: 'Users/u' })).error?.code).toBe('permission-denied');
+    expect(cancel.error).toMatchObject({
+      code: 'permission-denied',
+      message: expect.stringContaining('expired'),
+    });
+    expect((await device.request({ t: 'get', path: 'Users/u' })).error?.code).toBe(
+      'permission-denied',
+    );
   });
 
   it('messages sent right behind a sign-in run as the new account', async () => {
@@ -93,7 +98,9 @@ describe('a sign-in whose session cannot be looked up', () => {
       expect(refused.error?.code).toBe('internal');
       const other = await socket();
       expect((await other.auth(await server.tokenFor('u'))).uid).toBe('u');
-      expect((await other.request({ t: 'set', path: `Users/u/after${n}`, value: 1 })).error).toBeUndefined();
+      expect(
+        (await other.request({ t: 'set', path: `Users/u/after${n}`, value: 1 })).error,
+      ).toBeUndefined();
     } finally {
       accounts.exec('ALTER TABLE sessions_away RENAME TO sessions');
       accounts.close();
@@ -115,11 +122,19 @@ describe('a write resent after a lost connection', () => {
   it('is not applied a second time when the first one went through', async () => {
     const node = `Users/u/coins${++n}`;
     const first = await signedIn();
-    expect((await first.request({ t: 'set', path: node, value: inc(5), id: 1000 + n })).ok).toBe(true);
+    expect((await first.request({ t: 'set', path: node, value: inc(5), id: 1000 + n })).ok).toBe(
+      true,
+    );
     first.close();
 
     const second = await signedIn();
-    const resent = await second.request({ t: 'set', path: node, value: inc(5), id: 1000 + n, again: true });
+    const resent = await second.request({
+      t: 'set',
+      path: node,
+      value: inc(5),
+      id: 1000 + n,
+      again: true,
+    });
     expect(resent.ok).toBe(true);
     expect(valueOf(await second.request({ t: 'get', path: node }))).toBe(5);
   });
@@ -135,7 +150,13 @@ describe('a write resent after a lost connection', () => {
   it('is refused again when it was refused the first time', async () => {
     const s = await signedIn();
     await s.request({ t: 'set', path: `Users/u/fine${++n}`, value: 1, id: 3000 + n });
-    const resent = await s.request({ t: 'set', path: 'Users/u/bad#key', value: 1, id: 2999 + n, again: true });
+    const resent = await s.request({
+      t: 'set',
+      path: 'Users/u/bad#key',
+      value: 1,
+      id: 2999 + n,
+      again: true,
+    });
     expect(resent.error?.code).toBe('invalid-argument');
   });
 
@@ -144,7 +165,9 @@ describe('a write resent after a lost connection', () => {
     const s = await signedIn();
     await s.request({ t: 'set', path: node, value: 1 });
     const id = 4000 + n;
-    expect((await s.request({ t: 'tx', path: node, expected: 1, value: 2, id })).committed).toBe(true);
+    expect((await s.request({ t: 'tx', path: node, expected: 1, value: 2, id })).committed).toBe(
+      true,
+    );
     const resent = await s.request({ t: 'tx', path: node, expected: 1, value: 2, id, again: true });
     expect(resent.committed).toBe(true);
     expect(valueOf(resent)).toBe(2);

@@ -5,12 +5,20 @@ import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
 import { RequestError } from '../request_error';
 import type { Listen, ValueSink } from '../tree/listener_index';
-import { snapshotJson, type RealtimeTree, type TreeOp, type TreeTxn } from '../tree/realtime_tree';
+import {
+  snapshotJson,
+  type OpOwner,
+  type RealtimeTree,
+  type TreeOp,
+  type TreeTxn,
+} from '../tree/realtime_tree';
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
 import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
+import type { LargeRequests } from './large_requests';
+import type { SendShare } from './send_share';
 import type { SocketFlow } from './socket_flow';
 import {
   cancelEvent,
@@ -30,6 +38,8 @@ export interface SessionServices {
   signedIn: Map<string, Set<DeviceSession>>;
   hub: TopicHub;
   outbox: Outbox;
+  sendShare: SendShare;
+  largeRequests: LargeRequests;
 }
 
 interface ListenState {
@@ -44,6 +54,7 @@ const maxInFlight = 8;
 /** Fewer while its answers are large, so one batch never carries many megabytes of one device's answers. */
 const maxInFlightOfLarge = 1;
 const largeAnswer = 64 * 1024;
+const largeRequest = 64 * 1024;
 /** Listens one connection may hold open. */
 export const maxListens = 200;
 /** Requests read but not yet handled, beyond which the device is dropped (its reading is paused long before). */
@@ -59,12 +70,26 @@ export class DeviceSession implements ValueSink, PushSink {
   private device: string | null = null;
   private expiry: ReturnType<typeof setTimeout> | undefined;
   private readonly listens = new Map<number, ListenState>();
+  /** Each listen's latest value not sent yet, while the device does not read (see `deliver`). */
+  private readonly unsentValues = new Map<number, string>();
+  private waitingTurn = false;
+  /** Bytes of values held back since the device last read, counted as if they had been sent. */
+  private skippedBytes = 0;
   private readonly topics = new Set<string>();
   // While a token is being checked, later messages wait: they must run as the account it signs in.
   private verifying = false;
   // Messages also wait while the device has many requests in the tree's queue or has not read its answers.
   private inFlight = 0;
   private answersLarge = false;
+  /**
+   * Large requests of this device in the tree's queue: while one is, nothing else of it is read,
+   * so one device's stream of megabyte writes is read no faster than it is written.
+   */
+  private largeInFlight = 0;
+  /** The size of the request being handled, and whether it counts as large. */
+  private requestBytes = 0;
+  private largeRequest = false;
+  private owner: OpOwner | undefined;
   /** Messages read but not handled yet, and what is to run once those before it are. */
   private readonly backlog: Array<[string, number] | (() => void)> = [];
   private backlogBytes = 0;
@@ -76,7 +101,11 @@ export class DeviceSession implements ValueSink, PushSink {
     private readonly socket: SocketFlow,
     private readonly services: SessionServices,
   ) {
-    socket.onDrained = () => this.pump();
+    socket.onDrained = () => {
+      this.skippedBytes = 0;
+      this.sendUnsentValues();
+      this.pump();
+    };
   }
 
   get signedIn(): boolean {
@@ -95,7 +124,7 @@ export class DeviceSession implements ValueSink, PushSink {
 
   receive(text: string, bytes: number): void {
     if (this.closed) return;
-    if (this.backlog.length === 0 && !this.waiting()) {
+    if (this.backlog.length === 0 && !this.waiting(bytes)) {
       this.handle(text, bytes);
       return;
     }
@@ -108,7 +137,54 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   deliver(listenId: number, json: string): void {
+    // A device that has not read what it was sent gets only each listen's latest value, once it
+    // has: what it would skip is superseded anyway, and its unread values cannot pile up here.
+    // So does one whose account has had its share of this turn's sending (see SendShare).
+    this.unsentValues.delete(listenId);
+    if (this.socket.congested) {
+      // What it would have been sent still counts: a device that never reads is dropped as before.
+      this.skippedBytes += json.length;
+      if (this.socket.overflowsWith(this.skippedBytes)) {
+        this.socket.terminate();
+        this.close();
+        return;
+      }
+    }
+    if (this.socket.congested || !this.mayTake(json.length)) {
+      this.holdValue(listenId, json);
+      return;
+    }
     this.send(valueEvent(listenId, json));
+  }
+
+  private mayTake(bytes: number): boolean {
+    return this.uid === null || this.services.sendShare.take(this.uid, bytes);
+  }
+
+  private holdValue(listenId: number, json: string): void {
+    this.unsentValues.set(listenId, json);
+    // A congested socket is sent the rest once it drains; otherwise the next turn may take it.
+    if (this.socket.congested || this.waitingTurn) return;
+    this.waitingTurn = true;
+    this.services.sendShare.nextTurn(this.nextTurn);
+  }
+
+  private readonly nextTurn = (): void => {
+    this.waitingTurn = false;
+    this.sendUnsentValues();
+  };
+
+  /** Sends the values held back, for as long as the device reads and its account's share lasts. */
+  private sendUnsentValues(): void {
+    for (const [listenId, json] of this.unsentValues) {
+      if (this.closed || this.socket.congested) return;
+      if (!this.mayTake(json.length)) {
+        this.holdValue(listenId, json);
+        return;
+      }
+      this.unsentValues.delete(listenId);
+      this.send(valueEvent(listenId, json));
+    }
   }
 
   /** Drops the connection: something this device asked for could not be answered without harm to others. */
@@ -119,14 +195,24 @@ export class DeviceSession implements ValueSink, PushSink {
     this.close();
   }
 
-  private waiting(): boolean {
+  /** Whether the next message (of `bytes`) waits. */
+  private waiting(bytes = 0): boolean {
     const limit = this.answersLarge ? maxInFlightOfLarge : maxInFlight;
-    return this.verifying || this.inFlight >= limit || this.socket.congested;
+    if (this.verifying || this.inFlight >= limit || this.largeInFlight > 0 || this.socket.congested)
+      return true;
+    if (bytes <= largeRequest || this.uid === null || !this.services.largeRequests.busy(this.uid))
+      return false;
+    this.services.largeRequests.wait(this.uid, this.pumpAgain);
+    return true;
   }
+
+  private readonly pumpAgain = () => this.pump();
 
   /** Handles waiting messages for as long as nothing holds them back. */
   private pump(): void {
-    while (!this.closed && this.backlog.length > 0 && !this.waiting()) {
+    while (!this.closed && this.backlog.length > 0) {
+      const first = this.backlog[0];
+      if (this.waiting(typeof first === 'function' ? 0 : first[1])) break;
       const next = this.backlog.shift()!;
       if (typeof next === 'function') {
         next();
@@ -139,18 +225,37 @@ export class DeviceSession implements ValueSink, PushSink {
     if (this.backlog.length === 0 && !this.closed) this.socket.resumeReading();
   }
 
-  /** Queues a request in the tree, counted against this device's share. */
+  /** Queues a request in the tree, counted against this device's share and its account's. */
   private submit<T>(op: TreeOp<T>): void {
     this.inFlight++;
-    this.services.tree.submit(new CountedOp(op, this.settled, this.alone));
+    if (this.uid !== null && this.owner?.account !== this.uid)
+      this.owner = { account: this.uid, device: this };
+    const owner = this.uid === null ? undefined : this.owner;
+    const large = this.largeRequest && owner !== undefined;
+    if (large) {
+      this.largeInFlight++;
+      this.services.largeRequests.start(owner.account);
+    }
+    this.services.tree.submit(
+      new CountedOp(op, this.settled, this.alone, owner, this.requestBytes, large),
+    );
   }
 
   /** No other request of this device waits for its answer (see `TreeOp.alone`). */
   private readonly alone = () => this.inFlight === 1;
 
   /** Each request's end, once its own completion has run (and perhaps failed). */
-  private readonly settled = (failed: boolean, failure: unknown) => {
+  private readonly settled = (
+    failed: boolean,
+    failure: unknown,
+    large: boolean,
+    owner: OpOwner | undefined,
+  ) => {
     this.inFlight--;
+    if (large) {
+      this.largeInFlight--;
+      if (owner) this.services.largeRequests.end(owner.account);
+    }
     if (failed) this.fail(failure);
     this.pump();
   };
@@ -164,6 +269,10 @@ export class DeviceSession implements ValueSink, PushSink {
 
   close(): void {
     this.closed = true;
+    // What it sent and was never handled, and values it was never sent, go with the connection:
+    // an operation still in the tree holds this session until it is done, but not all of that.
+    this.backlog.length = 0;
+    this.backlogBytes = 0;
     this.endSession(null);
   }
 
@@ -176,6 +285,8 @@ export class DeviceSession implements ValueSink, PushSink {
       return;
     }
     let id: number | null = null;
+    this.requestBytes = bytes;
+    this.largeRequest = bytes > largeRequest;
     try {
       const message = parseMessage(text);
       id = message.id;
@@ -315,6 +426,7 @@ export class DeviceSession implements ValueSink, PushSink {
     state.cancelled = true;
     if (state.listen) this.services.tree.unlisten(state.listen);
     this.listens.delete(id);
+    this.unsentValues.delete(id);
   }
 
   private topic(message: ClientMessage): void {
@@ -452,6 +564,7 @@ export class DeviceSession implements ValueSink, PushSink {
       if (reason) this.send(cancelEvent(id, reason));
     }
     this.listens.clear();
+    this.unsentValues.clear();
     if (this.uid !== null)
       for (const topic of this.topics) this.services.hub.unsubscribe(this.uid, topic, this);
     this.topics.clear();
@@ -484,8 +597,16 @@ export class DeviceSession implements ValueSink, PushSink {
 class CountedOp<T> implements TreeOp<T> {
   constructor(
     private readonly op: TreeOp<T>,
-    private readonly settled: (failed: boolean, failure: unknown) => void,
+    private readonly settled: (
+      failed: boolean,
+      failure: unknown,
+      large: boolean,
+      owner: OpOwner | undefined,
+    ) => void,
     private readonly only: () => boolean,
+    readonly owner: OpOwner | undefined,
+    readonly bytes: number,
+    private readonly large: boolean,
   ) {}
 
   alone(): boolean {
@@ -504,10 +625,10 @@ class CountedOp<T> implements TreeOp<T> {
     try {
       this.op.done(error, result);
     } catch (failure) {
-      this.settled(true, failure);
+      this.settled(true, failure, this.large, this.owner);
       return;
     }
-    this.settled(false, undefined);
+    this.settled(false, undefined, this.large, this.owner);
   }
 }
 

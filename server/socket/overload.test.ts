@@ -74,6 +74,39 @@ describe('a device that does not read', () => {
     });
   });
 
+  it("gets each listen's latest value once it reads, not every value it missed", async () => {
+    const stalled = await device('skipper');
+    const writer = await device('skipper');
+    const node = `Users/skipper/feed${++n}`;
+    const id = stalled.send({ t: 'listen', path: node });
+    await stalled.nextValue(id);
+    stalled.pauseReading();
+    const before = stalled.receivedCount;
+    const writes = 150;
+    for (let i = 0; i < writes; i++)
+      await writer.request({ t: 'set', path: node, value: `${i}`.padEnd(100_000, 'z') });
+    await anotherFamilyIsServed();
+    stalled.resumeReading();
+    await vi.waitFor(
+      () =>
+        expect(
+          String(
+            valueOf(
+              stalled
+                .unread()
+                .filter((m) => m.id === id)
+                .at(-1)!,
+            ),
+          ),
+        ).toMatch(/^149z/),
+      { timeout: 10_000, interval: 20 },
+    );
+    const received = stalled.receivedCount - before;
+    expect(received).toBeLessThan(writes);
+    // Still connected, and served.
+    expect(String(valueOf(await stalled.request({ t: 'get', path: node })))).toMatch(/^149z/);
+  });
+
   it('is disconnected once more than 16 MB waits for it', async () => {
     const stalled = await device('listener');
     const writer = await device('listener');

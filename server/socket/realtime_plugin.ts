@@ -16,6 +16,8 @@ import { DeviceSession } from './device_session';
 import { frameRefusal, maxFrameBytes } from './frame_guard';
 import { SocketFronts } from './front/socket_fronts';
 import { Outbox } from './outbox';
+import { accountSendBytesPerTurn, SendShare } from './send_share';
+import { LargeRequests } from './large_requests';
 import { gatedUpgrades, gateUpgrades, refuseUpgrade } from './upgrade_gate';
 import { SocketFlow, type FlowTarget } from './socket_flow';
 
@@ -33,6 +35,8 @@ export interface Realtime {
 }
 
 const forgetDevicesAfterMs = 24 * 60 * 60 * 1000;
+/** Past this much waiting on the pipe to a socket process, listens' values wait (see SendShare). */
+const pipeBacklogBytes = 1024 * 1024;
 
 export interface RealtimeOptions {
   dataDir: string;
@@ -65,7 +69,20 @@ export async function registerRealtime(
   const tree = new RealtimeTree(store, outbox, anyGate(checkpoints, store));
   const hub = new TopicHub();
   const signedIn = new Map<string, Set<DeviceSession>>();
-  const services = { tree, hub, outbox, sessions: options.sessions, signedIn };
+  let fronts: SocketFronts | null = null;
+  const sendShare = new SendShare(accountSendBytesPerTurn, () =>
+    fronts ? fronts.backedUp(pipeBacklogBytes) : false,
+  );
+  const largeRequests = new LargeRequests();
+  const services = {
+    tree,
+    hub,
+    outbox,
+    sendShare,
+    largeRequests,
+    sessions: options.sessions,
+    signedIn,
+  };
   // A sign-in that ends elsewhere (sign-out, password change or reset) ends on its open sockets too.
   const stopHearing = options.sessions.onEnded((ids) => {
     for (const id of ids)
@@ -79,7 +96,7 @@ export async function registerRealtime(
   housekeeping.unref();
 
   const openSession = (target: FlowTarget) => new DeviceSession(new SocketFlow(target), services);
-  const fronts =
+  fronts =
     options.socketProcesses > 0 ? new SocketFronts(options.socketProcesses, maxFrameBytes) : null;
   if (fronts) {
     await fronts.ready();

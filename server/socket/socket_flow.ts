@@ -53,6 +53,11 @@ export class SocketFlow implements TextSocket {
     return this.queued > this.limits.highWaterBytes;
   }
 
+  /** Whether `bytes` more than is unsent now would pass the bound at which the socket is closed. */
+  overflowsWith(bytes: number): boolean {
+    return this.queued + bytes > this.limits.maxQueuedBytes;
+  }
+
   send(text: string): void {
     if (this.queued + text.length > this.limits.maxQueuedBytes) {
       this.terminate();

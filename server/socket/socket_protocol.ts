@@ -1,7 +1,18 @@
 import { invalid, RequestError } from '../request_error';
 
 /** What a device may send over its socket. Every message has `t` (its kind) and `id` (chosen by the device). */
-export const messageKinds = ['auth', 'set', 'update', 'remove', 'get', 'tx', 'listen', 'unlisten', 'sub', 'unsub'] as const;
+export const messageKinds = [
+  'auth',
+  'set',
+  'update',
+  'remove',
+  'get',
+  'tx',
+  'listen',
+  'unlisten',
+  'sub',
+  'unsub',
+] as const;
 export type MessageKind = (typeof messageKinds)[number];
 
 export interface ClientMessage {
@@ -36,7 +47,8 @@ export function parseMessage(text: string): ClientMessage {
   }
   const message = parsed as Record<string, unknown>;
   const id = isId(message.id) ? message.id : null;
-  if (id === null) throw new MalformedMessage(null, 'Malformed message: "id" must be a positive whole number');
+  if (id === null)
+    throw new MalformedMessage(null, 'Malformed message: "id" must be a positive whole number');
   if (!messageKinds.includes(message.t as MessageKind)) {
     throw new MalformedMessage(id, `Malformed message: unknown kind ${JSON.stringify(message.t)}`);
   }
@@ -50,12 +62,14 @@ export function required(message: ClientMessage, field: string): unknown {
 }
 
 // Outgoing messages are built as text: the snapshot JSON is made once and shared by every listener.
-export const okReply = (id: number, fields = '') => `{"t":"res","id":${id},"ok":true${fields ? `,${fields}` : ''}}`;
+export const okReply = (id: number, fields = '') =>
+  `{"t":"res","id":${id},"ok":true${fields ? `,${fields}` : ''}}`;
 
 export const errorReply = (id: number | null, error: RequestError) =>
   JSON.stringify({ t: 'res', id, error: { code: error.code, message: error.message } });
 
-export const valueEvent = (id: number, snapshotJson: string) => `{"t":"value","id":${id},"s":${snapshotJson}}`;
+export const valueEvent = (id: number, snapshotJson: string) =>
+  `{"t":"value","id":${id},"s":${snapshotJson}}`;
 
 export const cancelEvent = (id: number, error: RequestError) =>
   JSON.stringify({ t: 'cancel', id, error: { code: error.code, message: error.message } });

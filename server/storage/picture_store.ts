@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
@@ -52,18 +53,27 @@ export class PictureStore {
     return join(this.folder, hash.slice(0, 2), hash);
   }
 
-  /** Stores (or replaces) the picture; every upload gets a new token, so older addresses stop working. */
-  put(path: string, data: Uint8Array, contentType: PictureType): StoredPicture {
+  /**
+   * Stores (or replaces) the picture; every upload gets a new token, so older addresses stop working.
+   * The file is written and synced off the event loop: a sync on it would hold up every device.
+   */
+  async put(path: string, data: Uint8Array, contentType: PictureType): Promise<StoredPicture> {
     const file = this.fileOf(path);
-    mkdirSync(join(file, '..'), { recursive: true, mode: 0o700 });
+    await mkdir(join(file, '..'), { recursive: true, mode: 0o700 });
     // Written aside and renamed, so a reader never sees half a picture.
     const tmp = join(this.tmpFolder, randomBytes(8).toString('hex'));
     try {
-      writeFileSync(tmp, data, { flush: true, mode: 0o600 });
-      renameSync(tmp, file);
+      const handle = await open(tmp, 'w', 0o600);
+      try {
+        await handle.writeFile(data);
+        await handle.datasync();
+      } finally {
+        await handle.close();
+      }
+      await rename(tmp, file);
     } catch (error) {
       // A full disk leaves half a file: it must not stay behind.
-      rmSync(tmp, { force: true });
+      await rm(tmp, { force: true });
       throw error;
     }
     const token = randomBytes(24).toString('base64url');

@@ -5,6 +5,7 @@ import type { SessionCheck } from '../auth/session_check';
 import { checkedPicture } from './picture_type';
 import type { PictureStore, StoredPicture } from './picture_store';
 import { StorageError } from './storage_error';
+import { UploadSlots } from './upload_slots';
 import { parseStoragePath, type StoragePath } from './storage_path';
 
 export const maxPictureBytes = 10 * 1024 * 1024;
@@ -14,6 +15,8 @@ export interface StorageRoutesOptions {
   pictures: PictureStore;
   /** Bytes of pictures one account may store. */
   quotaBytes: number;
+  /** How many uploads may be read into memory at once (tests look at it). */
+  uploads?: UploadSlots;
 }
 
 /** The address a picture is downloaded from; relative, so each device puts its own way to the server in front. */
@@ -34,7 +37,7 @@ function sameToken(given: unknown, expected: string): boolean {
  */
 export async function storageRoutes(
   app: FastifyInstance,
-  { sessions, pictures, quotaBytes }: StorageRoutesOptions,
+  { sessions, pictures, quotaBytes, uploads = new UploadSlots() }: StorageRoutesOptions,
 ): Promise<void> {
   // Uploads are raw bytes whatever their declared type; the content decides what they are.
   app.removeAllContentTypeParsers();
@@ -65,6 +68,9 @@ export async function storageRoutes(
     return reply.code(500).send({ error: { code: 'internal', message: 'Internal error.' } });
   });
 
+  /** Bytes of each account's uploads checked and being written to disk. */
+  const beingStored = new Map<string, number>();
+
   const pathOf = (request: FastifyRequest) =>
     parseStoragePath((request.params as { path?: string }).path);
 
@@ -85,36 +91,63 @@ export async function storageRoutes(
     return picture;
   }
 
-  app.put('/storage/v0/files/:path', { bodyLimit: maxPictureBytes }, async (request) => {
-    const path = await ownedPath(request);
-    const sent = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const picture = await checkedPicture(sent);
-    if (!picture)
-      throw new StorageError(
-        'invalid-argument',
-        'Only PNG, JPEG or WebP pictures can be stored.',
-        400,
-      );
-    const { type, bytes: data } = picture;
-    const replaced = pictures.find(path.path)?.size ?? 0;
-    if (pictures.bytesOf(path.uid) - replaced + data.length > quotaBytes) {
-      throw new StorageError(
-        'quota-exceeded',
-        `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
-        413,
-      );
-    }
-    try {
-      return { url: downloadAddress(pictures.put(path.path, data, type)) };
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'ENOSPC') throw error;
-      throw new StorageError(
-        'resource-exhausted',
-        'The server’s disk is full; the picture was not stored.',
-        507,
-      );
-    }
-  });
+  app.put(
+    '/storage/v0/files/:path',
+    {
+      bodyLimit: maxPictureBytes,
+      // The whole picture is read before it is checked: only a few are read at once, the rest
+      // wait unread. The slot is given back once the answer is sent or the connection is gone.
+      preParsing: async (request, reply, payload) => {
+        // Someone who may not store here takes no slot: the handler refuses it, as before.
+        const owner = await ownedPath(request).then(
+          () => true,
+          () => false,
+        );
+        if (!owner) return payload;
+        const release = await uploads.acquire();
+        if (reply.raw.closed || reply.raw.destroyed) release();
+        else reply.raw.once('close', release);
+        return payload;
+      },
+    },
+    async (request) => {
+      const path = await ownedPath(request);
+      const sent = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const picture = await checkedPicture(sent);
+      if (!picture)
+        throw new StorageError(
+          'invalid-argument',
+          'Only PNG, JPEG or WebP pictures can be stored.',
+          400,
+        );
+      const { type, bytes: data } = picture;
+      const replaced = pictures.find(path.path)?.size ?? 0;
+      const storing = beingStored.get(path.uid) ?? 0;
+      if (pictures.bytesOf(path.uid) + storing - replaced + data.length > quotaBytes) {
+        throw new StorageError(
+          'quota-exceeded',
+          `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
+          413,
+        );
+      }
+      // Counted until stored, so uploads of one account written at once cannot pass its quota together.
+      beingStored.set(path.uid, storing + data.length);
+      try {
+        return { url: downloadAddress(await pictures.put(path.path, data, type)) };
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'ENOSPC') throw error;
+        throw new StorageError(
+          'resource-exhausted',
+          'The server’s disk is full; the picture was not stored.',
+          507,
+        );
+      } finally {
+        const left = (beingStored.get(path.uid) ?? 0) - data.length;
+        if (left > 0) beingStored.set(path.uid, left);
+        else beingStored.delete(path.uid);
+      }
+    },
+  );
 
   app.get('/storage/v0/url/:path', async (request) => {
     return { url: downloadAddress(storedAt(await ownedPath(request))) };

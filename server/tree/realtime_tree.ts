@@ -34,6 +34,18 @@ export interface TreeOp<T = unknown> {
    * the order it asked.
    */
   alone?(): boolean;
+  /**
+   * Whose work it is: the account it counts against, and the device that sent it (whose
+   * operations run in the order it sent them). Operations without one are the server's own.
+   */
+  readonly owner?: OpOwner;
+  /** What the operation carries (a write's bytes), counted against its account's share of the batch. */
+  readonly bytes?: number;
+}
+
+export interface OpOwner {
+  account: string;
+  device: object;
 }
 
 /**
@@ -68,6 +80,12 @@ export function snapshotJson(result: QueryResult): string {
 
 /** Operations of one batch run for about this long at most; the rest wait for the next batch. */
 const batchBudgetMs = 10;
+/**
+ * Each account's share of one batch: once it has run this many operations, or written this many
+ * bytes, or taken this long, its further operations wait for the next batch, so one account's
+ * stream of work cannot fill a batch that other accounts wait on.
+ */
+const accountShare = { ops: 64, bytes: 1024 * 1024, ms: 3 };
 /** A listen whose value takes longer than this to compute is brought up to date after the commit. */
 const inlineCostMs = 2;
 /** Time a batch spends on listens' new values before leaving the rest for after the commit. */
@@ -99,6 +117,10 @@ export class RealtimeTree {
    */
   private opNeedsCommit = false;
   private closed = false;
+  /** Commits are held (see `runReadsWhileHeld`): what needs one waits here, in order. */
+  private awaitingGate = false;
+  private heldBack: TreeOp[] = [];
+  private heldDevices = new Set<object>();
   /** Batches handed to the store and not yet on disk; their answers and events wait for it. */
   private committing = 0;
   /** Settles once every batch made so far is on disk (true) or has failed (false). */
@@ -166,19 +188,106 @@ export class RealtimeTree {
   }
 
   private readonly flush = (): void => {
-    // While the write-ahead log is emptied the batch waits, and whatever arrives meanwhile joins it.
-    if (this.gate.held) {
-      this.gate.onRelease(this.flush);
-      return;
-    }
     this.scheduled = false;
     try {
-      this.runBatch();
+      // While the write-ahead log is emptied, or the writer is far behind, no commit may start:
+      // what needs one waits, and reads of what is on disk go on meanwhile.
+      if (this.gate.held) {
+        if (!this.awaitingGate) {
+          this.awaitingGate = true;
+          this.gate.onRelease(this.gateReleased);
+        }
+        this.runReadsWhileHeld();
+      } else this.runBatch();
     } catch (error) {
       // Nothing one batch meets may end the process: the devices of its operations get an error.
       console.error('A database batch failed', error);
     }
   };
+
+  private readonly gateReleased = (): void => {
+    this.awaitingGate = false;
+    // What waited for the commit goes first, in the order it came.
+    this.queue = this.heldBack.concat(this.queue);
+    this.heldBack = [];
+    this.heldDevices = new Set();
+    if (this.queue.length > 0) this.schedule();
+  };
+
+  /**
+   * A batch while commits are held: each operation that only reads what is on disk, with nothing
+   * else of its device waiting, is answered now; every other one (and everything after it from
+   * the same device) waits for the gate, tried once only. One account's flood of writes then
+   * holds up its own work, not other families' reads.
+   */
+  private runReadsWhileHeld(): void {
+    const ops = this.queue;
+    this.queue = [];
+    const answered: TreeOp[] = [];
+    const outcomes: Array<{ error?: unknown; result?: unknown }> = [];
+    const holdBack = (op: TreeOp) => {
+      this.heldBack.push(op);
+      if (op.owner) this.heldDevices.add(op.owner.device);
+    };
+    this.touched = [];
+    try {
+      this.store.begin();
+    } catch (error) {
+      ops.forEach(holdBack);
+      throw error;
+    }
+    try {
+      for (let i = 0; i < ops.length; i++) {
+        const op = ops[i];
+        if (
+          !op.owner ||
+          this.heldDevices.has(op.owner.device) ||
+          op.beforeEvents ||
+          !op.alone?.()
+        ) {
+          holdBack(op);
+          continue;
+        }
+        const mark = this.touched.length;
+        this.opApplied = [];
+        this.opNeedsCommit = false;
+        this.store.readUncommitted?.();
+        this.store.savepoint();
+        let result: unknown;
+        let ok = true;
+        try {
+          result = op.run(this.txn);
+        } catch {
+          ok = false;
+        }
+        if (!ok || this.opNeedsCommit || this.store.readUncommitted?.() !== false) {
+          this.store.rollbackToSavepoint();
+          if (this.touched.length > mark) {
+            this.touched.length = mark;
+            this.nodes.clear();
+          }
+          holdBack(op);
+          continue;
+        }
+        this.store.release();
+        answered.push(op);
+        outcomes.push({ result });
+      }
+    } catch (error) {
+      // Whatever was not answered waits for the gate with the rest.
+      for (const op of ops) if (!answered.includes(op) && !this.heldBack.includes(op)) holdBack(op);
+      throw error;
+    } finally {
+      this.store.rollback();
+    }
+    if (answered.length === 0) return;
+    this.sending.hold();
+    try {
+      complete(answered, outcomes, false);
+    } finally {
+      this.sending.release();
+    }
+  }
 
   private schedule(): void {
     if (this.scheduled) return;
@@ -200,14 +309,37 @@ export class RealtimeTree {
     let committed: void | Promise<void>;
     try {
       this.store.begin();
+      const shares = new Map<string, { ops: number; bytes: number; ms: number }>();
+      /** Devices with an operation left for the next batch: their later ones wait behind it. */
+      const waitingDevices = new Set<object>();
+      const deferred: TreeOp[] = [];
+      const taken: TreeOp[] = [];
       for (let i = 0; i < ops.length; i++) {
+        const op = ops[i];
+        const owner = op.owner;
+        let share: { ops: number; bytes: number; ms: number } | undefined;
+        if (owner) {
+          share = shares.get(owner.account);
+          if (!share) shares.set(owner.account, (share = { ops: 0, bytes: 0, ms: 0 }));
+          if (
+            waitingDevices.has(owner.device) ||
+            share.ops >= accountShare.ops ||
+            share.bytes >= accountShare.bytes ||
+            share.ms >= accountShare.ms
+          ) {
+            waitingDevices.add(owner.device);
+            deferred.push(op);
+            continue;
+          }
+        }
         // A batch that runs long leaves the rest for the next one, so other accounts' work gets its turn.
-        if (i > 0 && performance.now() - started > batchBudgetMs) {
-          this.queue = ops.slice(i);
-          ops = ops.slice(0, i);
+        const opStarted = performance.now();
+        if (taken.length > 0 && opStarted - started > batchBudgetMs) {
+          deferred.push(...ops.slice(i));
           break;
         }
-        const op = ops[i];
+        taken.push(op);
+        const index = taken.length - 1;
         const mark = this.touched.length;
         this.opApplied = [];
         this.opNeedsCommit = false;
@@ -218,7 +350,7 @@ export class RealtimeTree {
           this.store.release();
           const readUncommitted = this.store.readUncommitted?.();
           if (readUncommitted === false && !this.opNeedsCommit && !op.beforeEvents && op.alone?.())
-            (settled ??= []).push(i);
+            (settled ??= []).push(index);
           for (const entry of this.opApplied) {
             const key = `${entry.account}\u0000${entry.device}`;
             if ((this.applied.get(key)?.seq ?? 0) < entry.seq) this.applied.set(key, entry);
@@ -229,7 +361,15 @@ export class RealtimeTree {
           this.nodes.clear();
           outcomes.push({ error: error ?? new Error('The operation failed') });
         }
+        if (share) {
+          share.ops++;
+          share.bytes += op.bytes ?? 0;
+          share.ms += performance.now() - opStarted;
+        }
       }
+      ops = taken;
+      // Kept in the order they came: a device's operations never overtake each other.
+      if (deferred.length > 0) this.queue = deferred.concat(this.queue);
       if (settled) [ops, outcomes] = this.answerSettled(ops, outcomes, settled);
       for (const { account, device, seq } of this.applied.values())
         this.store.markApplied(account, device, seq);
@@ -382,8 +522,9 @@ export class RealtimeTree {
   /** Lets queued operations finish; later ones are refused. */
   async close(): Promise<void> {
     // A batch may queue more work as it completes, so wait until none is pending.
-    while (this.scheduled || this.committing > 0) {
-      if (this.scheduled) await new Promise<void>((resolve) => setImmediate(resolve));
+    while (this.scheduled || this.committing > 0 || this.awaitingGate) {
+      if (this.scheduled || this.awaitingGate)
+        await new Promise<void>((resolve) => setImmediate(resolve));
       else await this.lastCommit;
     }
     this.closed = true;

@@ -157,12 +157,22 @@ function sent(id: number): void {
   schedule();
 }
 
+/**
+ * A frame's bytes for a socket to hold until written. A small frame is copied out of the pipe's
+ * buffer: held as a view, it would keep the whole buffer (the other frames of its batch) for as
+ * long as a device that does not read keeps it waiting.
+ */
+function payload(data: Buffer, start: number, end: number): Buffer {
+  const frame = data.subarray(start, end);
+  return frame.length * 2 < data.length ? Buffer.from(frame) : frame;
+}
+
 function run({ op, id, value, data, start, end }: FrameEntry): void {
   const connection = connections.get(id);
   switch (op) {
     case toFront.send:
       // A frame for a connection already gone still counts as done, so the server's count drains.
-      if (connection) connection.send(data.subarray(start, end), { binary: false }, () => sent(id));
+      if (connection) connection.send(payload(data, start, end), { binary: false }, () => sent(id));
       else sent(id);
       break;
     case toFront.pause:

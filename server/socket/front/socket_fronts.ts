@@ -86,6 +86,11 @@ class Front {
     });
   }
 
+  /** Bytes handed to the pipe that the socket process has not read yet. */
+  get backlog(): number {
+    return this.pipe.writableLength;
+  }
+
   /** Queues an instruction; all of one turn go out together once the turn's work is done. */
   post(op: number, id: number, value?: number, payload?: string): void {
     this.outgoing.add(op, id, value, payload);
@@ -182,6 +187,11 @@ export class SocketFronts {
       if (other.isReady && (!front || other.connections.size < front.connections.size))
         front = other;
     return front ? front.adopt(this.nextId++, request, socket, head) : null;
+  }
+
+  /** Whether any socket process has more than `bytes` waiting for it on its pipe. */
+  backedUp(bytes: number): boolean {
+    return this.fronts.some((front) => front.backlog > bytes);
   }
 
   /** The processes now running (one being started again is left out until it is). */
