@@ -1,7 +1,7 @@
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
 import { isNetworkPicture } from '../../core/models/picture_text';
-import { useScreen, useSized } from './responsive/screen_context';
+import { shortSide, useScreen, useSized } from './responsive/screen_context';
 import './kit.css';
 
 export interface CardItemIconProps {
@@ -23,7 +23,8 @@ export function cardItemIconMargin(smallMargin?: boolean, noMargin?: boolean): n
 export function CardItemIcon({ image, smaller, square, smallMargin, noMargin }: CardItemIconProps) {
   const screen = useScreen();
   const sized = useSized();
-  const side = screen.width * (smaller ? sized(0.15, 0.125) : sized(0.2, 0.15));
+  // A share of the width would make a sideways row taller than the page holds three of.
+  const side = shortSide(screen) * (smaller ? sized(0.15, 0.125) : sized(0.2, 0.15));
   const margin = cardItemIconMargin(smallMargin, noMargin);
   return (
     <div
