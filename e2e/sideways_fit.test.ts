@@ -76,7 +76,7 @@ function drawnWhole(text: Locator): Promise<boolean> {
  * person scrolls to a list: inside the screen and every box that clips it, and not under anything
  * drawn over it. Rows of a tab off to the side are not the list on show.
  */
-async function rowsOnShow(page: Page, rows: string): Promise<number> {
+async function rowsOnShow(page: Page, rows: string): Promise<{ shown: number; rows: string }> {
   await page.locator(rows).filter({ visible: true }).first().waitFor();
   await settle(page);
   await page.evaluate((selector) => {
@@ -101,7 +101,12 @@ async function rowsOnShow(page: Page, rows: string): Promise<number> {
       const hit = document.elementFromPoint(box.left + box.width / 4, box.top + box.height / 2);
       return hit !== null && el.contains(hit);
     };
-    return [...document.querySelectorAll(selector)].filter(whole).length;
+    const all = [...document.querySelectorAll(selector)];
+    const spans = all.map((el) => {
+      const box = el.getBoundingClientRect();
+      return `${Math.round(box.top)}..${Math.round(box.bottom)}`;
+    });
+    return { shown: all.filter(whole).length, rows: spans.join(' ') };
   }, rows);
 }
 
@@ -115,8 +120,8 @@ describe.each([
   const found: string[] = [];
   const short: string[] = [];
   const fits = async (list: string, rows: string) => {
-    const shown = await rowsOnShow(page, rows);
-    if (shown < 3) short.push(`${list}: ${shown} rows`);
+    const { shown, rows: spans } = await rowsOnShow(page, rows);
+    if (shown < 3) short.push(`${list}: ${shown} rows whole, at ${spans}`);
   };
   const shot = (name: string) => snapshot(page, `sideways-${name}-${device}`);
   const covered = async (where: string) => {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
 import { isNetworkPicture } from '../../core/models/picture_text';
@@ -29,7 +30,8 @@ export function CardItemIcon({ image, smaller, square, smallMargin, noMargin }: 
   return (
     <div
       data-testid="card-item-icon"
-      style={{ width: side, height: side, margin, flex: '0 0 auto' }}
+      className="quorvel-card-item-icon"
+      style={{ width: side, height: side, '--quorvel-icon-margin': `${margin}px` } as CSSProperties}
     >
       {isNetworkPicture(image) ? (
         <NetworkPicture url={image} radius={square ? 5 : side} />
