@@ -9,7 +9,10 @@ import { ChildModeDatabaseService } from '../../src/core/services/child_mode_dat
 import { DatabaseService } from '../../src/core/services/database_service';
 import { dayKey } from '../../src/core/services/day_keys';
 import { ChoreTab } from '../../src/core/services/database/chore_tab_rules';
-import { approveSingleChore, refuseSingleChore } from '../../src/core/services/chore_review_decisions';
+import {
+  approveSingleChore,
+  refuseSingleChore,
+} from '../../src/core/services/chore_review_decisions';
 import { ParentModeDatabaseService } from '../../src/core/services/parent_mode_database_service';
 
 const everyDay = ['1', '2', '3', '4', '5', '6', '7'];
@@ -113,7 +116,12 @@ export class ChoreServices {
       review.getChores(child.key, ChoreTab.awaitingApproval, new Date()),
       (list) => list.some((row) => row.name === name),
     );
-    await refuseSingleChore(review, child, rows.find((r) => r.name === name)!, new Date());
+    await refuseSingleChore(
+      review,
+      child,
+      rows.find((r) => r.name === name)!,
+      new Date(),
+    );
   }
 
   /** A good behaviour's happy points, sent as review mode sends them. */

@@ -83,7 +83,10 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
                 <ChildrenHeaderChildMode />
               </button>
             )}
-            <main className="quorvel-child-mode-pages" data-page-index={Math.trunc(model.pageIndex)}>
+            <main
+              className="quorvel-child-mode-pages"
+              data-page-index={Math.trunc(model.pageIndex)}
+            >
               <div key={Math.trunc(model.pageIndex)} className="quorvel-child-mode-page">
                 <ChildModePage model={model} />
               </div>
