@@ -16,7 +16,8 @@ import { coveredControls } from './support/layout_faults';
 
 /**
  * A phone held sideways (844×390) and a tablet held sideways (1024×768): Sam has sixteen chores,
- * four of them waiting, four approved and four refused, and the family at first no behaviours.
+ * four of them waiting, four approved and four refused, five shop rewards, and the family at
+ * first no behaviours.
  * Every control on show is what a tap at its centre reaches, the notice of an empty list is drawn
  * whole, not under the panel below, and every list of four or more shows at least three rows once
  * its page is scrolled to it.
@@ -54,6 +55,7 @@ const chores = [
 const awaiting = chores.slice(0, 4);
 const approved = chores.slice(4, 8);
 const refused = chores.slice(8, 12);
+const treats = ['Ice cream', 'Movie night', 'Comic book', 'Sticker sheet', 'Park trip'];
 const behaviours = ['Shared toys', 'Said thank you', 'Helped a friend', 'Kind words', 'Tidy shoes'];
 
 /** Whether the whole text is on show: inside every box that clips it, and on top where it is. */
@@ -142,6 +144,7 @@ describe.each([
     sam = await services.child('Sam');
     for (const name of chores)
       await services.addChore(sam, name, { reward: '2', photoRequired: false });
+    for (const name of treats) await services.addShopReward(sam, name, '3');
     for (const name of [...awaiting, ...approved, ...refused])
       await services.complete(sam, name, null);
     for (const name of approved) await services.approve(sam, name, '2');
@@ -241,6 +244,12 @@ describe.each([
     await fits('create chores', '[data-testid="chore-list"] > .quorvel-entry');
     await shot('create-chores');
     await covered('create chores');
+    await page.getByRole('tab', { name: /^Rewards,/ }).click();
+    await page.getByTestId('shop-reward-list').getByText(treats[4]).waitFor();
+    await settle(page);
+    await fits('create shop rewards', '[data-testid="shop-reward-list"] > .quorvel-entry');
+    await shot('create-shop-rewards');
+    await covered('create shop rewards');
     await page.getByRole('tab', { name: /^Behaviours,/ }).click();
     await page.getByTestId('catalogue-item').getByText(behaviours[4]).waitFor();
     await settle(page);
