@@ -9,7 +9,10 @@ import { ChildModeDatabaseService } from '../../src/core/services/child_mode_dat
 import { DatabaseService } from '../../src/core/services/database_service';
 import { dayKey } from '../../src/core/services/day_keys';
 import { ChoreTab } from '../../src/core/services/database/chore_tab_rules';
-import { approveSingleChore } from '../../src/core/services/chore_review_decisions';
+import {
+  approveSingleChore,
+  refuseSingleChore,
+} from '../../src/core/services/chore_review_decisions';
 import { ParentModeDatabaseService } from '../../src/core/services/parent_mode_database_service';
 
 const everyDay = ['1', '2', '3', '4', '5', '6', '7'];
@@ -104,6 +107,21 @@ export class ChoreServices {
     );
     const row = rows.find((r) => r.name === name)!;
     await approveSingleChore(review, child, row, new Date(), '', reward);
+  }
+
+  /** The parent refuses today's completion of the chore, as review mode does. */
+  async refuse(child: Child, name: string): Promise<void> {
+    const review = locator.get(ParentModeDatabaseService);
+    const rows = await first(
+      review.getChores(child.key, ChoreTab.awaitingApproval, new Date()),
+      (list) => list.some((row) => row.name === name),
+    );
+    await refuseSingleChore(
+      review,
+      child,
+      rows.find((r) => r.name === name)!,
+      new Date(),
+    );
   }
 
   /** A good behaviour's happy points, sent as review mode sends them. */

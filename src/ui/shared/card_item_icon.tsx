@@ -1,7 +1,8 @@
+import type { CSSProperties } from 'react';
 import { AssetPicture } from './asset_picture';
 import { NetworkPicture } from './network_picture';
 import { isNetworkPicture } from '../../core/models/picture_text';
-import { useScreen, useSized } from './responsive/screen_context';
+import { shortSide, useScreen, useSized } from './responsive/screen_context';
 import './kit.css';
 
 export interface CardItemIconProps {
@@ -23,12 +24,14 @@ export function cardItemIconMargin(smallMargin?: boolean, noMargin?: boolean): n
 export function CardItemIcon({ image, smaller, square, smallMargin, noMargin }: CardItemIconProps) {
   const screen = useScreen();
   const sized = useSized();
-  const side = screen.width * (smaller ? sized(0.15, 0.125) : sized(0.2, 0.15));
+  // A share of the width would make a sideways row taller than the page holds three of.
+  const side = shortSide(screen) * (smaller ? sized(0.15, 0.125) : sized(0.2, 0.15));
   const margin = cardItemIconMargin(smallMargin, noMargin);
   return (
     <div
       data-testid="card-item-icon"
-      style={{ width: side, height: side, margin, flex: '0 0 auto' }}
+      className="quorvel-card-item-icon"
+      style={{ width: side, height: side, '--quorvel-icon-margin': `${margin}px` } as CSSProperties}
     >
       {isNetworkPicture(image) ? (
         <NetworkPicture url={image} radius={square ? 5 : side} />

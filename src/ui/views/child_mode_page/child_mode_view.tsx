@@ -72,22 +72,27 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
           inert={model.lock !== undefined || model.showSpecialRewardOverlay}
         >
           {bars && <ChildModeAppBar />}
-          {bars && (
-            <button
-              type="button"
-              className="quorvel-plain-button quorvel-child-mode-header-tap"
-              aria-label="Hear my balances"
-              onClick={() => void model.speak(model.balanceSentence)}
+          <div className="quorvel-child-mode-scroller">
+            {bars && (
+              <button
+                type="button"
+                className="quorvel-plain-button quorvel-child-mode-header-tap"
+                aria-label="Hear my balances"
+                onClick={() => void model.speak(model.balanceSentence)}
+              >
+                <ChildrenHeaderChildMode />
+              </button>
+            )}
+            <main
+              className="quorvel-child-mode-pages"
+              data-page-index={Math.trunc(model.pageIndex)}
             >
-              <ChildrenHeaderChildMode />
-            </button>
-          )}
-          <main className="quorvel-child-mode-pages" data-page-index={Math.trunc(model.pageIndex)}>
-            <div key={Math.trunc(model.pageIndex)} className="quorvel-child-mode-page">
-              <ChildModePage model={model} />
-            </div>
-            {model.offline && !model.isShopMode && <NoInternetLayer />}
-          </main>
+              <div key={Math.trunc(model.pageIndex)} className="quorvel-child-mode-page">
+                <ChildModePage model={model} />
+              </div>
+              {model.offline && !model.isShopMode && <NoInternetLayer />}
+            </main>
+          </div>
           {bars && <ChildModeBottomNavBar />}
         </div>
         {model.showSpecialRewardOverlay && (

@@ -33,17 +33,19 @@ export function ParentModeView() {
   return (
     <ViewModelProvider model={model}>
       <div className="quorvel-review" data-testid="parent-mode-view">
-        <FullWidthChildrenHeader controller={childPageController} />
-        <div
-          className="quorvel-review-content quorvel-review-scale-in"
-          key={model.showChangedChild ? `notice-${child.key}` : 'pages'}
-        >
-          {model.showChangedChild ? (
-            <SwitchedAccountView child={child} />
-          ) : (
-            <ParentModeContentPageView pageIndex={model.pageIndex} />
-          )}
-          {model.offline && <NoInternetLayer />}
+        <div className="quorvel-review-scroller">
+          <FullWidthChildrenHeader controller={childPageController} />
+          <div
+            className="quorvel-review-content quorvel-review-scale-in"
+            key={model.showChangedChild ? `notice-${child.key}` : 'pages'}
+          >
+            {model.showChangedChild ? (
+              <SwitchedAccountView child={child} />
+            ) : (
+              <ParentModeContentPageView pageIndex={model.pageIndex} />
+            )}
+            {model.offline && <NoInternetLayer />}
+          </div>
         </div>
         {tablet && <div style={{ height: 10, flex: '0 0 auto' }} />}
         <ParentModeBottomNavBar

@@ -1,6 +1,6 @@
 import type { Child } from '../../../core/models';
 import { usePlatformDarkMode } from '../../../screens/other/themes/platform_brightness';
-import { useScreen, useSized } from '../../shared/responsive/screen_context';
+import { shortSide, useScreen, useSized } from '../../shared/responsive/screen_context';
 import { ChildItemAvatar } from '../panel_view_widgets/child_item_avatar';
 import { CoinsPointsItem } from '../panel_view_widgets/coins_points_item';
 import '../../shared/kit.css';
@@ -20,7 +20,7 @@ export function ParentModeChildItem({ child, animate }: { child: Child; animate:
   const dark = usePlatformDarkMode();
   const size = sized(14, 24);
   const textColor = dark ? 'rgba(255, 255, 255, 0.8)' : undefined;
-  const avatarSide = screen.width * 0.175;
+  const avatarSide = shortSide(screen) * 0.175;
   return (
     <div className="quorvel-parent-child-card" data-testid="parent-mode-child-item">
       <div className="quorvel-parent-child-row">
