@@ -47,6 +47,35 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await page.emulateMedia({ colorScheme });
   };
 
+  it('moves the feed’s ages on with the clock while the feed is shown', async () => {
+    const { context, page } = await newDevice(browser, viewport, { colorScheme });
+    // The page's clock runs as usual until the journey moves it on.
+    await page.clock.install();
+    const email = journeyEmail();
+    await signUpThroughPages(page, inject('appUrl'), email, password);
+    await createParentPin(page, '2468');
+    await addChild(page, 'Sam', 'Boy with curly hair, light skin');
+    const services = await ChoreServices.signIn(inject('appUrl'), email, password);
+    try {
+      const sam = await services.child('Sam');
+      await services.family.addParentFeedEntry(
+        '-A0000000000000000001',
+        'Sam has completed Tidy room.',
+        sam,
+        Date.now(),
+      );
+    } finally {
+      services.stop();
+    }
+
+    await destination(page, 'Notifications').click();
+    const row = feedRows(page).first();
+    await expect.poll(() => row.innerText()).toMatch(/a moment ago$/);
+    await page.clock.fastForward('10:00');
+    await expect.poll(() => row.innerText()).toMatch(/10 minutes ago$/);
+    await context.close();
+  });
+
   it('tells what Sam did, newest first, counts it in the statistics, and clears the feed', async () => {
     const { context, page } = await newDevice(browser, viewport, { colorScheme });
     const email = journeyEmail();
