@@ -41,7 +41,8 @@ describe("one account's flood in a batch", () => {
     ['ten 1 MB writes', 10, 1024 * 1024],
   ])('of %s leaves room for another account in the first batch', async (_name, count, bytes) => {
     const store = new TreeStore(join(dir, 'tree.sqlite'));
-    const tree = new RealtimeTree(store);
+    // A batch budget no pause of a loaded machine reaches: the account's share alone makes room.
+    const tree = new RealtimeTree(store, undefined, undefined, 60_000);
     // A first batch of its own, so the next one runs warm.
     await tree.execute((txn) => txn.write(['Users', 'busy', 'n'], -1));
     const log: string[] = [];

@@ -79,7 +79,7 @@ export function snapshotJson(result: QueryResult): string {
 }
 
 /** Operations of one batch run for about this long at most; the rest wait for the next batch. */
-const batchBudgetMs = 10;
+const defaultBatchBudgetMs = 10;
 /**
  * Each account's share of one batch: once it has run this many operations, or written this many
  * bytes, or taken this long, its further operations wait for the next batch, so one account's
@@ -163,6 +163,8 @@ export class RealtimeTree {
     private readonly store: TreeStorage,
     private readonly sending: { hold(): void; release(): void } = { hold() {}, release() {} },
     private readonly gate: CommitGate = { held: false, onRelease: (resume) => resume() },
+    /** How long one batch's operations may run before the rest wait for the next batch. */
+    private readonly batchBudgetMs = defaultBatchBudgetMs,
   ) {
     this.nodes = new NodeCache((path) => this.store.readSized(path));
   }
@@ -334,7 +336,7 @@ export class RealtimeTree {
         }
         // A batch that runs long leaves the rest for the next one, so other accounts' work gets its turn.
         const opStarted = performance.now();
-        if (taken.length > 0 && opStarted - started > batchBudgetMs) {
+        if (taken.length > 0 && opStarted - started > this.batchBudgetMs) {
           deferred.push(...ops.slice(i));
           break;
         }

@@ -134,6 +134,10 @@ describe('the special reward card', () => {
     await vi.waitFor(() => expect(model.rewardOnCard?.name).toBe('+ 10 coins'));
     model.onRewardScratched();
     await vi.waitFor(() => expect(model.specialRewards).toEqual([]));
+    // The card comes off at once; the coins follow once the opening is written.
+    await vi.waitFor(async () =>
+      expect(await stored(`Children/Accounts/${sam.key}/coins`)).toBe(10),
+    );
     (await screen.findByRole('button', { name: 'Exit' })).click();
     expect(model.showSpecialRewardOverlay).toBe(false);
 
