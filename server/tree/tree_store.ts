@@ -107,6 +107,29 @@ const storedBytes = (path: string, text: string) =>
 /** The same measure in SQL, over the rows of `leaves`. */
 const sqlBytes = 'length(CAST(path AS BLOB)) + length(CAST(value AS BLOB))';
 
+/**
+ * The leaves are kept in a table with row ids, their paths in its index. Kept in the paths' own
+ * key (a table without row ids) every row was also a key of the tree's inner pages, and SQLite
+ * reads such a key whole to compare with it: once an account had written a value of a megabyte,
+ * each look-up that passed it, another family's read of a small node among them, read that
+ * megabyte. A file made with the older table has its leaves moved over once, as it is opened.
+ */
+function moveLeavesOutOfTheirKeys(db: Database.Database): void {
+  const table = db
+    .prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'leaves'")
+    .pluck()
+    .get();
+  if (!table || !/WITHOUT\s+ROWID/i.test(table)) return;
+  db.transaction(() => {
+    db.exec(`
+      CREATE TABLE moved_leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO moved_leaves (path, value) SELECT path, value FROM leaves ORDER BY path;
+      DROP TABLE leaves;
+      ALTER TABLE moved_leaves RENAME TO leaves;
+    `);
+  }).immediate();
+}
+
 /** Rows per INSERT: a write of a larger node takes several, each statement kept once prepared. */
 const rowsPerInsert = 64;
 
@@ -158,8 +181,9 @@ export class TreeStore {
     const sizesKept = this.db
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'account_sizes'")
       .get();
+    moveLeavesOutOfTheirKeys(this.db);
     this.db.exec(`
-      CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS devices (
         account TEXT NOT NULL, device TEXT NOT NULL, seq INTEGER NOT NULL, at INTEGER NOT NULL,
         PRIMARY KEY (account, device)
@@ -184,7 +208,9 @@ export class TreeStore {
       node: this.db.prepare<[string, string, string, string], { path: string; value: string }>(
         'SELECT path, value FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
       ),
-      all: this.db.prepare<[], { path: string; value: string }>('SELECT path, value FROM leaves'),
+      all: this.db.prepare<[], { path: string; value: string }>(
+        'SELECT path, value FROM leaves ORDER BY path',
+      ),
       // The node's own leaf and everything below it, in one scan of [path, path0) that passes over
       // siblings such as "path-x", which sort between "path" and "path/". A leaf has nothing below.
       deleteNode: this.db.prepare<[string, string, string, string]>(
