@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TreeStore } from './tree_store';
+import { prepareWrite, TreeStore } from './tree_store';
 
 let dir: string;
 let file: string;
@@ -58,5 +58,23 @@ describe('the table of leaves', () => {
       .pluck()
       .get() as string;
     expect(sql).not.toMatch(/WITHOUT ROWID/i);
+  });
+});
+
+describe("a leaf's text", () => {
+  const long = 'w'.repeat(5_000);
+  it.each([
+    ['plain', long],
+    ['a quote', `${long}"`],
+    ['a backslash', `\\${long}`],
+    ['a control character', `${long}\u0001`],
+    ['a line break', `${long}\n`],
+    ['a lone surrogate', `${long}\ud800`],
+    ['a pair of surrogates', `${long}😀`],
+    ['non-latin letters', `${long}é€`],
+    ['a short text with a quote', 'a"b'],
+  ])('with %s is its JSON', (_name, text) => {
+    const [, stored] = prepareWrite('Users/a/t', text, () => 0).rows;
+    expect(stored).toBe(JSON.stringify(text));
   });
 });

@@ -34,6 +34,20 @@ function incremented(before: number, by: number): number {
   return after;
 }
 
+/** Characters JSON escapes in a text (a surrogate only when alone, but any sends it the long way). */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const escaped = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/**
+ * A leaf's JSON text. A long text that JSON leaves as it is is only quoted: looking for what
+ * would need escaping takes under half as long as JSON.stringify, for a megabyte several
+ * milliseconds of the event loop.
+ */
+function leafText(leaf: Leaf): string {
+  if (typeof leaf === 'string' && leaf.length > 4096 && !escaped.test(leaf)) return `"${leaf}"`;
+  return JSON.stringify(leaf);
+}
+
 /**
  * Works out the leaves a write of `value` at `path` stores; an increment adds to `numberAt` of
  * its leaf, the number stored there before the write.
@@ -51,7 +65,7 @@ export function prepareWrite(
     const stored = isIncrement(leaf)
       ? incremented(numberAt(leafPath), leaf['.sv'].increment)
       : leaf;
-    const text = JSON.stringify(stored);
+    const text = leafText(stored);
     rows.push(leafPath, text);
     paths.push(leafPath);
     // As a read would give it back: the text is what is stored (-0 is kept as 0).

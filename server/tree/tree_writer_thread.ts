@@ -1,10 +1,17 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { writesNothing, type WriteBatch } from './pending_writes';
+import { writesNothing } from './pending_writes';
+import { batchFromMessage } from './batch_message';
 import { TreeStore } from './tree_store';
 
 /** What the database writer is sent: a batch to commit, word that it may take batches again, or stop. */
 export type ToWriter =
-  | { t: 'batch'; id: number; /** A `WriteBatch` as JSON. */ batch: string }
+  | {
+      t: 'batch';
+      id: number;
+      /** A `WriteBatch` as JSON, its long texts in `texts` (see `batchMessage`). */
+      batch: string;
+      texts?: string[];
+    }
   | { t: 'reset' }
   | { t: 'stop' };
 /**
@@ -38,7 +45,7 @@ port.on('message', (message: ToWriter) => {
     port.close();
   } else if (refusing) answer({ t: 'failed', id: message.id, message: 'An earlier write failed' });
   else {
-    const batch = JSON.parse(message.batch) as WriteBatch;
+    const batch = batchFromMessage(message.batch, message.texts);
     if (writesNothing(batch)) {
       answer({ t: 'committed', id: message.id });
       return;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteValue } from '../../src/core/platform/types';
+import { batchMessage } from './batch_message';
 import { RealtimeTree } from './realtime_tree';
 import { TreeStore } from './tree_store';
 import { WriteBehindStore } from './write_behind_store';
@@ -39,6 +40,23 @@ function onDisk(path: string) {
 }
 
 describe('a database writer on its own thread', () => {
+  it('stores long texts, sent beside the batch, in their places among the short ones', async () => {
+    const long = (c: string) => c.repeat(70_000);
+    const written = {
+      a: { x: long('a'), y: 'short', z: long('"\\é') },
+      b: 2,
+      c: [long('c'), 3],
+    };
+    await batch(['n', written], ['m', long('m')]);
+    // What the writer is sent does not carry the long texts in its JSON.
+    expect(
+      batchMessage({ writes: [{ path: 'm', rows: ['m', `"${long('m')}"`] }], applied: [] }).json
+        .length,
+    ).toBeLessThan(100);
+    await store.close();
+    expect(onDisk('')).toEqual({ n: { ...written, c: { 0: long('c'), 1: 3 } }, m: long('m') });
+  });
+
   it('fails a refused batch and every batch made on top of it, then stores the next', async () => {
     // All made before the writer answers any: the later ones read what the refused one wrote.
     const first = batch(['a', 1]);
@@ -129,7 +147,11 @@ describe('a database writer on its own thread', () => {
     const refused = submit('refused write', true, (txn) => txn.write(['n', 'bad'], 1));
     const early = submit('read of another node', true, (txn) => txn.read(['other']).value);
     const ofTheWrite = submit('read of the write', true, (txn) => txn.read(['n']).value);
-    const notAlone = submit('read of a device that waits', false, (txn) => txn.read(['other']).value);
+    const notAlone = submit(
+      'read of a device that waits',
+      false,
+      (txn) => txn.read(['other']).value,
+    );
 
     expect(await early).toBe('stored');
     expect(await refused).toBeInstanceOf(Error);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { CommitGate } from './checkpoint_worker';
+import { batchMessage } from './batch_message';
 import { PendingWrites, writesNothing } from './pending_writes';
 import { RequestError } from '../request_error';
 import { accountOf, prepareWrite, sizedNode, TreeStore, type StoredNode } from './tree_store';
@@ -211,8 +212,8 @@ export class WriteBehindStore implements CommitGate {
     this.lastCommit = committed.catch(() => {});
     // Kept alive while it has work: a process waiting only on a commit must not exit under it.
     writer.ref();
-    // As one text: copying it to the writer costs far less than cloning the batch's many small parts.
-    writer.postMessage({ t: 'batch', id, batch: JSON.stringify(batch) } satisfies ToWriter);
+    const { json, texts } = batchMessage(batch);
+    writer.postMessage({ t: 'batch', id, batch: json, texts } satisfies ToWriter);
     return committed;
   }
 
