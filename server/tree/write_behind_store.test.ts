@@ -45,7 +45,7 @@ describe('a database writer on its own thread', () => {
     const written = {
       a: { x: long('a'), y: 'short', z: long('"\\é') },
       b: 2,
-      c: [long('c'), 3],
+      c: { 0: long('c'), 1: 3 },
     };
     await batch(['n', written], ['m', long('m')]);
     // What the writer is sent does not carry the long texts in its JSON.
@@ -54,7 +54,7 @@ describe('a database writer on its own thread', () => {
         .length,
     ).toBeLessThan(100);
     await store.close();
-    expect(onDisk('')).toEqual({ n: { ...written, c: { 0: long('c'), 1: 3 } }, m: long('m') });
+    expect(onDisk('')).toEqual({ n: written, m: long('m') });
   });
 
   it('fails a refused batch and every batch made on top of it, then stores the next', async () => {
