@@ -33,6 +33,8 @@ export const toFront = {
   terminate: 5,
   /** The connection is signed in (the number 1) or not (0): it decides how large a frame may be. Also the answer to `ask`. */
   signedIn: 6,
+  /** A piece of a large text frame, whose last piece follows as `send` (see large_entries.ts). */
+  sendPart: 7,
 } as const;
 
 /** Socket process to server. */
@@ -48,6 +50,8 @@ export const fromFront = {
    * are handled? Answered with `signedIn`.
    */
   ask: 4,
+  /** A piece of a large message, whose last piece follows as `message` (see large_entries.ts). */
+  messagePart: 5,
 } as const;
 
 /** The file descriptor of the data pipe in a socket process. */

@@ -3,6 +3,7 @@ import { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { frameRefusal, maxSignedOutFrameBytes } from '../frame_guard';
 import { FrameReader, FrameWriter, type FrameEntry } from './front_frames';
+import { LargeEntries, PieceJoiner, pieceBytes } from './large_entries';
 import {
   dataPipeFd,
   fromFront,
@@ -44,10 +45,16 @@ const refused = new Set<number>();
  * connection not read) until the server says whether it is signed in by then.
  */
 const held = new Map<number, Buffer[]>();
+/** Large frames on their way to the server, a piece each time the pipe has room (see large_entries.ts). */
+const large = new LargeEntries(fromFront.messagePart);
+/** Bytes waiting on the pipe past which no connection is read. */
+const pipeFullBytes = 2 * pieceBytes;
+/** The server's large frames for devices, arriving in pieces. */
+const pieces = new PieceJoiner();
 
-/** Whether the connection may be read: neither the server nor a held frame stops it. */
+/** Whether the connection may be read: neither the server nor a held or waiting frame stops it. */
 function mayRead(id: number): boolean {
-  return !pipeFull && !pausedByServer.has(id) && !held.has(id);
+  return !pipeFull && !pausedByServer.has(id) && !held.has(id) && !large.holds(id);
 }
 
 /** Passes a device's frame on to the server, unless it is refused here, unread. */
@@ -71,8 +78,18 @@ function received(id: number, connection: WebSocket, data: Buffer): void {
     connection.close(...refusal);
     return;
   }
-  outgoing.add(fromFront.message, id, data.length, data);
+  if (large.takes(id, data)) {
+    // Not read while it waits: what it sends next stays with the device.
+    large.add(fromFront.message, id, data.length, data);
+    connection.pause();
+  } else outgoing.add(fromFront.message, id, data.length, data);
   schedule();
+}
+
+/** A connection whose large frames have all gone may be read again. */
+function largeSent(id: number): void {
+  const connection = connections.get(id);
+  if (connection && mayRead(id)) connection.resume();
 }
 
 /** The server's answer to a held frame: what was held is looked at again, in order. */
@@ -100,18 +117,23 @@ function flush(): void {
   scheduled = false;
   for (const [id, count] of written) outgoing.add(fromFront.written, id, count);
   written = new Map();
+  if (!pipe.writableNeedDrain) large.takeInto(outgoing, largeSent);
   if (outgoing.isEmpty) return;
   // While the server reads less than the devices send, no device is read: what they send waits
-  // with them, not in this process's memory.
-  if (!pipe.write(outgoing.take()) && !pipeFull) {
+  // with them, not in this process's memory. A piece of a large frame on its way is not that.
+  pipe.write(outgoing.take());
+  if (pipe.writableLength > pipeFullBytes && !pipeFull) {
     pipeFull = true;
     for (const connection of connections.values()) connection.pause();
   }
+  // The next piece goes once this write is taken: at the drain, or next turn if there is room.
+  if (!large.isEmpty && !pipe.writableNeedDrain) schedule();
 }
 
 pipe.on('drain', () => {
   pipeFull = false;
   for (const [id, connection] of connections) if (mayRead(id)) connection.resume();
+  if (!large.isEmpty) schedule();
 });
 
 function adopt(request: Adopt, socket: Socket): void {
@@ -143,6 +165,8 @@ function adopt(request: Adopt, socket: Socket): void {
       signedIn.delete(request.id);
       refused.delete(request.id);
       held.delete(request.id);
+      large.drop(request.id);
+      pieces.drop(request.id);
       if (stopping && connections.size === 0) process.exit(0);
       outgoing.add(fromFront.closed, request.id);
       schedule();
@@ -170,11 +194,16 @@ function payload(data: Buffer, start: number, end: number): Buffer {
 function run({ op, id, value, data, start, end }: FrameEntry): void {
   const connection = connections.get(id);
   switch (op) {
-    case toFront.send:
+    case toFront.sendPart:
+      if (connection) pieces.add(id, data, start, end);
+      break;
+    case toFront.send: {
       // A frame for a connection already gone still counts as done, so the server's count drains.
-      if (connection) connection.send(payload(data, start, end), { binary: false }, () => sent(id));
+      const frame = pieces.joined(id, data, start, end) ?? payload(data, start, end);
+      if (connection) connection.send(frame, { binary: false }, () => sent(id));
       else sent(id);
       break;
+    }
     case toFront.pause:
       if (!connection) break;
       pausedByServer.add(id);

@@ -82,6 +82,34 @@ describe('through socket processes', () => {
     expect(valueOf(await writer.request({ t: 'get', path: node }))).toBe(20);
   });
 
+  it('large messages cross whole and in order, both ways, with small ones of others between', async () => {
+    const writer = await device('large');
+    const listener = await device('large');
+    const other = await device('other');
+    const node = `Users/large/text${++n}`;
+    const id = listener.send({ t: 'listen', path: node });
+    await listener.nextValue(id);
+    // Cut into pieces, the texts' characters of several bytes and of two units fall on the cuts.
+    const texts = ['é', '😀', 'a'].map((c, i) => `${i}`.padEnd(65_535, 'x') + c.repeat(150_000));
+    const written = texts.map((value) => writer.request({ t: 'set', path: node, value }));
+    const small = writer.request({ t: 'set', path: node, value: 'last' });
+    const meanwhile = other.request({ t: 'get', path: `Users/other/z${n}` });
+    expect((await Promise.all([...written, small, meanwhile])).map((reply) => reply.ok)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(valueOf(await writer.request({ t: 'get', path: node }))).toBe('last');
+    const seen: unknown[] = [];
+    while (seen.at(-1) !== 'last') seen.push(valueOf(await listener.nextValue(id)));
+    // A listener that reads may skip values, never garble them.
+    for (const value of seen.slice(0, -1)) expect(texts).toContain(value);
+    writer.send({ t: 'set', path: node, value: texts[1] });
+    expect(valueOf(await listener.nextValue(id))).toBe(texts[1]);
+  });
+
   it('a device that does not read stops being read, and loses none of its answers', async () => {
     const stalled = await device('stalled');
     const node = `Users/stalled/node${++n}`;

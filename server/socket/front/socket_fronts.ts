@@ -5,7 +5,8 @@ import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FrameReader, FrameWriter, type FrameEntry } from './front_frames';
-import { dataPipeFd, fromFront, readyMessage, type Adopt } from './front_protocol';
+import { LargeEntries, PieceJoiner } from './large_entries';
+import { dataPipeFd, fromFront, readyMessage, toFront, type Adopt } from './front_protocol';
 import { RemoteSocket } from './remote_socket';
 
 const frontFile = fileURLToPath(new URL('./socket_front.ts', import.meta.url));
@@ -42,6 +43,10 @@ function stopReading(socket: Socket): Buffer | null {
 class Front {
   readonly connections = new Map<number, RemoteSocket>();
   private readonly outgoing = new FrameWriter();
+  /** Large frames for devices, a piece each time the pipe has room (see large_entries.ts). */
+  private readonly large = new LargeEntries(toFront.sendPart);
+  /** Devices' large messages, arriving in pieces. */
+  private readonly pieces = new PieceJoiner();
   private readonly pipe: Duplex;
   private scheduled = false;
   readonly ready: Promise<void>;
@@ -69,6 +74,9 @@ class Front {
     this.pipe = process.stdio[dataPipeFd] as Duplex;
     // A broken pipe shows as the process's exit, which is handled below.
     this.pipe.on('error', () => {});
+    this.pipe.on('drain', () => {
+      if (!this.large.isEmpty) this.schedule();
+    });
     const reader = new FrameReader((entry) => this.received(entry));
     this.pipe.on('data', (chunk: Buffer) => {
       try {
@@ -86,14 +94,22 @@ class Front {
     });
   }
 
-  /** Bytes handed to the pipe that the socket process has not read yet. */
+  /** Bytes for the socket process that it has not read yet. */
   get backlog(): number {
-    return this.pipe.writableLength;
+    return this.pipe.writableLength + this.large.waitingBytes;
   }
 
-  /** Queues an instruction; all of one turn go out together once the turn's work is done. */
-  post(op: number, id: number, value?: number, payload?: string): void {
-    this.outgoing.add(op, id, value, payload);
+  /**
+   * Queues an instruction; all of one turn go out together once the turn's work is done. A
+   * connection's instructions keep their order: behind a large frame, they wait with it.
+   */
+  post(op: number, id: number, value = 0, payload = ''): void {
+    if (this.large.takes(id, payload)) this.large.add(op, id, value, payload);
+    else this.outgoing.add(op, id, value, payload);
+    this.schedule();
+  }
+
+  private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(this.flush);
@@ -101,9 +117,12 @@ class Front {
 
   private readonly flush = (): void => {
     this.scheduled = false;
+    if (!this.pipe.writableNeedDrain) this.large.takeInto(this.outgoing, () => {});
     if (this.outgoing.isEmpty) return;
     const buffer = this.outgoing.take();
     if (this.pipe.writable) this.pipe.write(buffer);
+    // The next piece goes once this write is taken: at the drain, or next turn if there is room.
+    if (!this.large.isEmpty && !this.pipe.writableNeedDrain) this.schedule();
   };
 
   adopt(id: number, request: IncomingMessage, socket: Socket, head: Buffer): RemoteSocket {
@@ -131,9 +150,15 @@ class Front {
   private received({ op, id, value, data, start, end }: FrameEntry): void {
     const connection = this.connections.get(id);
     switch (op) {
-      case fromFront.message:
-        connection?.onMessage(data.toString('utf8', start, end), value);
+      case fromFront.messagePart:
+        if (connection) this.pieces.add(id, data, start, end);
         break;
+      case fromFront.message: {
+        const joined = this.pieces.joined(id, data, start, end);
+        const text = joined ? joined.toString('utf8') : data.toString('utf8', start, end);
+        connection?.onMessage(text, value);
+        break;
+      }
       case fromFront.written:
         connection?.written(value);
         break;
@@ -151,6 +176,8 @@ class Front {
   private forget(id: number): void {
     const connection = this.connections.get(id);
     this.connections.delete(id);
+    this.large.drop(id);
+    this.pieces.drop(id);
     connection?.ended();
   }
 }
