@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { photoBytes } from '../../test/fake_camera';
 import {
@@ -21,6 +22,13 @@ function rows(count: number, length: number, filter = 0): Buffer {
   const row = Buffer.concat([Buffer.from([filter]), Buffer.alloc(length, 0x7f)]);
   return Buffer.concat(Array.from({ length: count }, () => row));
 }
+
+/** A PNG of noise 1024 pixels wide and tall: its data, which deflate cannot shrink, is 4 MB. */
+const noise = (() => {
+  const data = randomBytes(1024 * (1 + 4 * 1024));
+  for (let row = 0; row < 1024; row++) data[row * (1 + 4 * 1024)] = 0;
+  return pngFile(pngHeader({ width: 1024, height: 1024 }), pngData(data), end);
+})();
 
 /** A 2×2 RGBA PNG: 2 rows of 1 + 8 bytes. */
 const twoByTwo = { width: 2, height: 2 };
@@ -91,6 +99,12 @@ describe('a picture', () => {
     expect(await checkedPicture(data)).toEqual({ type, bytes: data });
   });
 
+  it('a PNG of 4 MB, its checksum taken in parts, is kept as it was sent', async () => {
+    const picture = await checkedPicture(noise);
+    expect(picture?.type).toBe('image/png');
+    expect(picture?.bytes.equals(noise)).toBe(true);
+  });
+
   it.each([
     ['PNG', png],
     ['JPEG', jpeg],
@@ -115,6 +129,10 @@ describe('no picture', () => {
     ['a PNG cut inside a chunk', png.subarray(0, 40)],
     ['a PNG with a byte of its data changed', withFlippedByte(png, 45)],
     ['a PNG whose header’s checksum is wrong', withFlippedByte(png, 30)],
+    [
+      'a PNG of 4 MB with a byte of its data changed near its end',
+      withFlippedByte(noise, noise.length - 100),
+    ],
     ['a PNG whose header is not first', pngFile(pngData(rows(2, 8)), pngHeader(twoByTwo), end)],
     ['a PNG without picture data', pngFile(pngHeader(twoByTwo), end)],
     ['a PNG with one row too few', pngFile(pngHeader(twoByTwo), pngData(rows(1, 8)), end)],

@@ -74,7 +74,8 @@ function rowsInflate(compressed: Uint8Array[], header: Header): Promise<boolean>
   const expected = rows.reduce((sum, { length, count }) => sum + length * count, 0);
   if (expected > maxDecodedPngBytes) return Promise.resolve(false);
   return new Promise((resolve) => {
-    const inflate = createInflate();
+    // Large pieces: each one the inflater hands back costs a turn of the event loop.
+    const inflate = createInflate({ chunkSize: inflatedPieceBytes });
     let seen = 0;
     let group = 0;
     let rowsLeft = rows[0].count;
@@ -103,6 +104,23 @@ function rowsInflate(compressed: Uint8Array[], header: Header): Promise<boolean>
   });
 }
 
+/** What the inflater hands back at a time. */
+const inflatedPieceBytes = 256 * 1024;
+/**
+ * A chunk's checksum is taken this much at a time, each part in a turn of the event loop of its
+ * own: a picture's data runs to megabytes, and several uploads are checked at once.
+ */
+const checksumSliceBytes = 256 * 1024;
+
+async function checksum(bytes: Uint8Array): Promise<number> {
+  let value = 0;
+  for (let at = 0; at < bytes.length; at += checksumSliceBytes) {
+    if (at > 0) await new Promise((resume) => setImmediate(resume));
+    value = crc32(bytes.subarray(at, at + checksumSliceBytes), value);
+  }
+  return value;
+}
+
 const chunkTypeLetters = /^[A-Za-z]{4}$/;
 const knownCritical = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND']);
 
@@ -125,7 +143,9 @@ export async function pngLength(data: Uint8Array): Promise<number | null> {
     const type = String.fromCharCode(...data.subarray(at + 4, at + 8));
     const body = data.subarray(at + 8, at + 8 + length);
     if (!chunkTypeLetters.test(type)) return null;
-    if (view.getUint32(at + 8 + length) !== crc32(data.subarray(at + 4, at + 8 + length)))
+    if (
+      view.getUint32(at + 8 + length) !== (await checksum(data.subarray(at + 4, at + 8 + length)))
+    )
       return null;
     const critical = type.charCodeAt(0) < 0x61;
     if (critical && !knownCritical.has(type)) return null;
