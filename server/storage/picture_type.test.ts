@@ -102,7 +102,7 @@ describe('a picture', () => {
   it('a PNG of 4 MB, its checksum taken in parts, is kept as it was sent', async () => {
     const picture = await checkedPicture(noise);
     expect(picture?.type).toBe('image/png');
-    expect(picture?.bytes.equals(noise)).toBe(true);
+    expect(Buffer.from(picture!.bytes).equals(noise)).toBe(true);
   });
 
   it.each([
