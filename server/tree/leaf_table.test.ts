@@ -69,6 +69,7 @@ describe("a leaf's text", () => {
     ['a backslash', `\\${long}`],
     ['a control character', `${long}\u0001`],
     ['a line break', `${long}\n`],
+    ['the last control character', `${long}\u001f`],
     ['a lone surrogate', `${long}\ud800`],
     ['a pair of surrogates', `${long}😀`],
     ['non-latin letters', `${long}é€`],

@@ -34,17 +34,26 @@ function incremented(before: number, by: number): number {
   return after;
 }
 
-/** Characters JSON escapes in a text (a surrogate only when alone, but any sends it the long way). */
-// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
-const escaped = /["\\\u0000-\u001f\ud800-\udfff]/;
+/** What JSON escapes in a text, besides a surrogate alone. */
+const escaped = [
+  '"',
+  '\\',
+  ...Array.from({ length: 0x20 }, (_, code) => String.fromCharCode(code)),
+];
 
 /**
- * A leaf's JSON text. A long text that JSON leaves as it is is only quoted: looking for what
- * would need escaping takes under half as long as JSON.stringify, for a megabyte several
- * milliseconds of the event loop.
+ * A leaf's JSON text. A long text that JSON leaves as it is is only quoted: looking for each
+ * character it would escape (a search the engine makes far quicker than a pattern's) takes a
+ * fifth as long as JSON.stringify, for a megabyte several milliseconds of the event loop.
  */
 function leafText(leaf: Leaf): string {
-  if (typeof leaf === 'string' && leaf.length > 4096 && !escaped.test(leaf)) return `"${leaf}"`;
+  if (
+    typeof leaf === 'string' &&
+    leaf.length > 4096 &&
+    (leaf as string & { isWellFormed(): boolean }).isWellFormed() &&
+    escaped.every((character) => !leaf.includes(character))
+  )
+    return `"${leaf}"`;
   return JSON.stringify(leaf);
 }
 
