@@ -102,9 +102,12 @@ function slice(payload: string | Buffer, start: number, end: number): string | B
 export class PieceJoiner {
   private readonly pieces = new Map<number, Buffer[]>();
 
-  /** A piece, copied: the buffer it arrived in holds other entries too. */
+  /**
+   * A piece, kept where it arrived: it is most of that buffer, and it is copied once more, with
+   * the others, when the last one comes.
+   */
   add(id: number, data: Buffer, start: number, end: number): void {
-    const piece = Buffer.from(data.subarray(start, end));
+    const piece = data.subarray(start, end);
     const pieces = this.pieces.get(id);
     if (pieces) pieces.push(piece);
     else this.pieces.set(id, [piece]);
