@@ -14,6 +14,8 @@ const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href
 /** A socket process that does not stop when asked is killed after this long. */
 const stopWaitMs = 3_000;
 const restartAfterMs = 500;
+/** A server run with a CPU profile has its socket processes profiled alike. */
+const profiling = process.execArgv.filter((option) => option.startsWith('--cpu-prof'));
 
 interface ReadingHandle {
   reading?: boolean;
@@ -218,7 +220,7 @@ export class SocketFronts {
 
   private start(slot: number): Front {
     const child = fork(frontFile, [String(this.maxPayload)], {
-      execArgv: ['--import', loader],
+      execArgv: ['--import', loader, ...profiling],
       // The fifth descriptor is the data pipe.
       stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
     });
