@@ -14,6 +14,13 @@ const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href
 /** A socket process that does not stop when asked is killed after this long. */
 const stopWaitMs = 3_000;
 const restartAfterMs = 500;
+/**
+ * A socket process keeps little alive (its connections and the frames in flight) but makes a lot
+ * of short-lived garbage; with V8's default young generation, which grows to 16 MB a half under
+ * load, each process held some 30 MB more than its connections needed. Small halves are collected
+ * more often, in shorter pauses, since what survives a collection is about the same.
+ */
+const youngGeneration = '--max-semi-space-size=2';
 /** A server run with a CPU profile has its socket processes profiled alike. */
 const profiling = process.execArgv.filter((option) => option.startsWith('--cpu-prof'));
 
@@ -220,7 +227,7 @@ export class SocketFronts {
 
   private start(slot: number): Front {
     const child = fork(frontFile, [String(this.maxPayload)], {
-      execArgv: ['--import', loader, ...profiling],
+      execArgv: ['--import', loader, youngGeneration, ...profiling],
       // The fifth descriptor is the data pipe.
       stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
     });
