@@ -23,6 +23,9 @@ const rounds = Number(process.env.SCALE_ROUNDS ?? 3);
 const writeEveryMs = 100;
 const warmUpMs = 2_000;
 const measureMs = 10_000;
+/** What the backend aims at beside the bare broadcast, and what each device may cost it. */
+const p99RatioAim = 1.5;
+const residentAimKiB = 30;
 
 interface Steady {
   latencies: number[];
@@ -33,7 +36,11 @@ interface Steady {
 }
 interface Memory {
   live: number;
+  /** The server's and its socket processes', which are also given apart. */
   resident: number;
+  serverResident: number;
+  socketResident: number;
+  socketProcesses: number;
   cpu: number;
   busy: number;
 }
@@ -86,6 +93,10 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
       skipped: skipped / Math.max(1, seen + skipped),
       live: (loaded.live - idle.live) / count,
       resident: (loaded.resident - idle.resident) / count,
+      // Under the load, in all (KiB): the server's own and its socket processes'.
+      serverResident: loaded.serverResident,
+      socketResident: loaded.socketResident,
+      socketProcesses: loaded.socketProcesses,
       // Before the load: what holding the connections costs, without the memory a busy server keeps.
       residentConnected: (before.resident - idle.resident) / count,
       // Over the warm-up too, when the same writes are offered.
@@ -115,6 +126,9 @@ function median(rounds: Figures[]): Figures {
     skipped: Math.max(...rounds.map((f) => f.skipped)),
     live: middle((f) => f.live),
     resident: middle((f) => f.resident),
+    serverResident: middle((f) => f.serverResident),
+    socketResident: middle((f) => f.socketResident),
+    socketProcesses: rounds[0].socketProcesses,
     residentConnected: middle((f) => f.residentConnected),
     cpuPerWrite: middle((f) => f.cpuPerWrite),
     busy: middle((f) => f.busy),
@@ -124,6 +138,7 @@ function median(rounds: Figures[]): Figures {
 export async function run(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
   const kib = (value: number) => `${value.toFixed(1)} KiB`;
+  const mib = (value: number) => `${(value / 1024).toFixed(0)} MiB`;
   for (const families of sizes) {
     const devices = Array.from({ length: deviceProcesses }, () => new Child('scale_devices.ts'));
     try {
@@ -149,12 +164,20 @@ export async function run(): Promise<void> {
             `  ${figures.rate.toFixed(0)} writes/s acknowledged  ${figures.cpuPerWrite.toFixed(0)} µs of server processor per write` +
             `  event loop busy ${(figures.busy * 100).toFixed(0)} %` +
             `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident` +
+            ` (in all ${mib(figures.serverResident)} in the server` +
+            (figures.socketProcesses > 0
+              ? `, ${mib(figures.socketResident)} in its ${figures.socketProcesses} socket processes)`
+              : ')') +
             ` (${kib(figures.residentConnected)} once connected, before the load)` +
             `  p99 of each round: ${each.map((f) => f.p99.toFixed(2)).join(', ')} ms`,
         );
       }
+      const ratio = backend.p99 / bare.p99;
       console.log(
-        `  backend / bare  p50 ${(backend.p50 / bare.p50).toFixed(2)}×  p99 ${(backend.p99 / bare.p99).toFixed(2)}×`,
+        `  backend / bare  p50 ${(backend.p50 / bare.p50).toFixed(2)}×  p99 ${ratio.toFixed(2)}×` +
+          ` (aim ≤ ${p99RatioAim}×: ${ratio <= p99RatioAim ? 'met' : 'missed'})` +
+          `  backend memory per device ${kib(backend.resident)}, server and socket processes counted` +
+          ` (aim ≤ ${residentAimKiB} KiB: ${backend.resident <= residentAimKiB ? 'met' : 'missed'})`,
       );
     } finally {
       await Promise.all(devices.map((process) => process.close()));

@@ -24,8 +24,8 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 /** Resident memory in KiB, and processor time in µs, of this process's children (the backend's socket processes). */
-function children(): { resident: number; cpu: number } {
-  const total = { resident: 0, cpu: 0 };
+function children(): { resident: number; cpu: number; count: number } {
+  const total = { resident: 0, cpu: 0, count: 0 };
   const pids = readFileSync(`/proc/${process.pid}/task/${process.pid}/children`, 'utf8')
     .split(' ')
     .filter(Boolean);
@@ -35,17 +35,18 @@ function children(): { resident: number; cpu: number } {
     // utime and stime, in ticks of 10 ms, follow the command's closing parenthesis.
     const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
     total.cpu += (Number(fields[11]) + Number(fields[12])) * 10_000;
+    total.count++;
   }
   return total;
 }
 
 /**
  * Memory in KiB after a collection (live: this process's heap; resident: with its socket
- * processes), the processor time used so far by all its threads and socket processes, in µs,
- * and how long its event loop has been busy so far, in ms: the thread every device's database
- * work waits on.
+ * processes, also given apart), the processor time used so far by all its threads and socket
+ * processes, in µs, and how long its event loop has been busy so far, in ms: the thread every
+ * device's database work waits on.
  */
-function memory(): { live: number; resident: number; cpu: number; busy: number } {
+function memory() {
   (globalThis as { gc?: () => void }).gc!();
   const usage = process.memoryUsage();
   const { user, system } = process.cpuUsage();
@@ -53,6 +54,9 @@ function memory(): { live: number; resident: number; cpu: number; busy: number }
   return {
     live: (usage.heapUsed + usage.external) / 1024,
     resident: usage.rss / 1024 + socketProcesses.resident,
+    serverResident: usage.rss / 1024,
+    socketResident: socketProcesses.resident,
+    socketProcesses: socketProcesses.count,
     cpu: user + system + socketProcesses.cpu,
     busy: performance.eventLoopUtilization().active,
   };

@@ -43,26 +43,26 @@ export class Outbox {
     const held = this.held;
     this.held = new Map();
     for (const [socket, texts] of held) {
-      for (const frame of frames(texts)) {
-        if (socket.readyState !== 1) break;
-        sendOrDrop(socket, frame);
-      }
+      if (texts.length > 1) sendFrames(socket, texts);
+      else if (socket.readyState === 1) sendOrDrop(socket, texts[0]);
     }
   }
 }
 
-function* frames(texts: string[]): Generator<string> {
+/** Several messages for one socket, joined into frames of at most about `frameBytes`. */
+function sendFrames(socket: TextSocket, texts: string[]): void {
   let start = 0;
   let size = 0;
   for (let i = 0; i < texts.length; i++) {
     if (i > start && size + texts[i].length > frameBytes) {
-      yield joined(texts, start, i);
+      if (socket.readyState !== 1) return;
+      sendOrDrop(socket, joined(texts, start, i));
       start = i;
       size = 0;
     }
     size += texts[i].length + 1;
   }
-  if (start < texts.length) yield joined(texts, start, texts.length);
+  if (socket.readyState === 1) sendOrDrop(socket, joined(texts, start, texts.length));
 }
 
 function joined(texts: string[], start: number, end: number): string {

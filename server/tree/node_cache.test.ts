@@ -51,7 +51,8 @@ describe('the node cache', () => {
     for (const [path, value] of writes) {
       for (const node of held) cache.get(node);
       cache.written(path, store.write(path, value));
-      for (const node of held) expect(cache.get(node), `${node} after writing ${path}`).toEqual(store.read(node));
+      for (const node of held)
+        expect(cache.get(node), `${node} after writing ${path}`).toEqual(store.read(node));
     }
     store.commit();
     if (maxNodes === 2) expect(cache.size).toBeLessThanOrEqual(2);
@@ -60,7 +61,11 @@ describe('the node cache', () => {
   it('gives the stored value of a write, increments added, without reading it back', () => {
     store.begin();
     store.write('n/count', 5);
-    const stored = store.write('n', { count: inc(3), list: ['x', 'y'] as unknown as WriteValue, none: null });
+    const stored = store.write('n', {
+      count: inc(3),
+      list: ['x', 'y'] as unknown as WriteValue,
+      none: null,
+    });
     store.commit();
     expect(stored.value).toEqual({ count: 8, list: { 0: 'x', 1: 'y' } });
     expect(stored.value).toEqual(store.read('n'));
@@ -72,7 +77,11 @@ describe('the node cache', () => {
     for (const key of ['a', 'b', 'c', 'd', 'e']) store.write(`p/${key}`, key);
     store.commit();
     const reads: string[] = [];
-    const cache = new NodeCache((path) => (reads.push(path), store.readSized(path)), 1024 * 1024, 3);
+    const cache = new NodeCache(
+      (path) => (reads.push(path), store.readSized(path)),
+      1024 * 1024,
+      3,
+    );
     const get = (...paths: string[]) => {
       reads.length = 0;
       for (const path of paths) expect(cache.get(path)).toEqual(store.read(path));
@@ -87,6 +96,36 @@ describe('the node cache', () => {
     expect(cache.size).toBe(3);
     expect(get('p/b', 'p/d', 'p/e')).toEqual([]);
     expect(get('p/a')).toEqual(['p/a']);
+  });
+
+  it.each([
+    [
+      'below every held node',
+      'f/a/chores/c1/name',
+      ['', 'f', 'f/a', 'f/a/chores', 'f/a/chores/c1'],
+    ],
+    [
+      'at a held node, with held nodes below it',
+      'f/a',
+      ['', 'f', 'f/a', 'f/a/chores', 'f/a/chores/c1'],
+    ],
+    ['on another branch', 'f/b/x', ['', 'f', 'f/b', 'f/b/x']],
+    ['at the root', '', [...held, 'f/c']],
+  ])('reads again only the nodes a write undone %s reached', (_, path, readAgain) => {
+    store.begin();
+    store.write('f', { a: { chores: { c1: { name: 'Make bed' } } }, b: { x: 1 }, c: 'kept' });
+    const reads: string[] = [];
+    const cache = new NodeCache((node) => (reads.push(node), store.readSized(node)));
+    const all = [...held, 'f/c'];
+    for (const node of all) cache.get(node);
+    store.savepoint();
+    cache.written(path, store.write(path, { undone: true }));
+    store.rollbackToSavepoint();
+    cache.undone(path);
+    reads.length = 0;
+    for (const node of all) expect(cache.get(node), node).toEqual(store.read(node));
+    expect(reads.sort()).toEqual([...readAgain].sort());
+    store.commit();
   });
 
   it('keeps the node just read even when it alone is over the budget', () => {

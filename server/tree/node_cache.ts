@@ -99,6 +99,17 @@ export class NodeCache {
     this.trim();
   }
 
+  /**
+   * Forgets what `written` changed in place once that write is undone: the held nodes above it
+   * (those at and below it, or all of them for the root, went when it was written). The others stay, so a write tried and undone
+   * does not cost every listened node a read.
+   */
+  undone(written: string): void {
+    this.forget('');
+    for (let slash = written.indexOf('/'); slash >= 0; slash = written.indexOf('/', slash + 1))
+      this.forget(written.slice(0, slash));
+  }
+
   clear(): void {
     this.nodes.clear();
     this.below.clear();

@@ -57,7 +57,11 @@ describe('listens', () => {
     const socket = await device();
     const id = socket.send({ t: 'listen', path: `${base}/x` });
     await socket.nextValue(id);
-    await socket.request({ t: 'set', path: `${base}/${target}`.replace(/\/$/, ''), value: target === '' ? { x: 5 } : 5 });
+    await socket.request({
+      t: 'set',
+      path: `${base}/${target}`.replace(/\/$/, ''),
+      value: target === '' ? { x: 5 } : 5,
+    });
     await settle(socket);
     expect(values(socket, id)).toHaveLength(reaches ? 1 : 0);
   });
@@ -76,9 +80,21 @@ describe('listens', () => {
   it('get only what their query returns', async () => {
     const node = `Users/u/feed${++n}`;
     const socket = await device();
-    await socket.request({ t: 'set', path: node, value: { k1: { c: 'a' }, k2: { c: 'b' }, k3: { c: 'a' } } });
-    const last = socket.send({ t: 'listen', path: node, query: { orderBy: { kind: 'key' }, limitToLast: 2 } });
-    const mine = socket.send({ t: 'listen', path: node, query: { orderBy: { kind: 'child', child: 'c' }, equalTo: 'a' } });
+    await socket.request({
+      t: 'set',
+      path: node,
+      value: { k1: { c: 'a' }, k2: { c: 'b' }, k3: { c: 'a' } },
+    });
+    const last = socket.send({
+      t: 'listen',
+      path: node,
+      query: { orderBy: { kind: 'key' }, limitToLast: 2 },
+    });
+    const mine = socket.send({
+      t: 'listen',
+      path: node,
+      query: { orderBy: { kind: 'child', child: 'c' }, equalTo: 'a' },
+    });
     expect(keysOf(await socket.nextValue(last))).toEqual(['k2', 'k3']);
     expect(keysOf(await socket.nextValue(mine))).toEqual(['k1', 'k3']);
 
@@ -113,6 +129,19 @@ describe('listens', () => {
     expect(values(socket, id)).toHaveLength(0);
   });
 
+  it('never see a write its request undid when a later part of it failed', async () => {
+    const node = `Users/u/undone${++n}`;
+    const socket = await device();
+    const almostFull = Number.MAX_SAFE_INTEGER - 1;
+    await socket.request({ t: 'set', path: `${node}/b`, value: almostFull });
+    const id = socket.send({ t: 'listen', path: node });
+    expect(valueOf(await socket.nextValue(id))).toEqual({ b: almostFull });
+    const refused = await socket.request({ t: 'update', path: node, values: { a: 1, b: inc(10) } });
+    expect(refused.error).toMatchObject({ code: 'invalid-argument' });
+    await socket.request({ t: 'set', path: `${node}/c`, value: 1 });
+    expect(valueOf(await socket.nextValue(id))).toEqual({ b: almostFull, c: 1 });
+  });
+
   it('opened in the same turn as later writes end on the latest value', async () => {
     const node = `Users/u/turn${++n}`;
     const socket = await device();
@@ -143,7 +172,9 @@ describe('concurrent increments', () => {
     const node = `Users/u/count${++n}`;
     const devices = await Promise.all(Array.from({ length: 10 }, () => device()));
     const replies = await Promise.all(
-      devices.flatMap((socket) => Array.from({ length: 10 }, () => socket.request({ t: 'set', path: node, value: inc(1) }))),
+      devices.flatMap((socket) =>
+        Array.from({ length: 10 }, () => socket.request({ t: 'set', path: node, value: inc(1) })),
+      ),
     );
     expect(replies.every((reply) => reply.ok)).toBe(true);
     expect(valueOf(await devices[0].request({ t: 'get', path: node }))).toBe(100);
@@ -155,11 +186,21 @@ describe('compare-and-set', () => {
     const node = `Users/u/tx${++n}`;
     const socket = await device();
     await socket.request({ t: 'set', path: node, value: { a: 1, b: 'x' } });
-    const miss = await socket.request({ t: 'tx', path: node, expected: { a: 2, b: 'x' }, value: { a: 3 } });
+    const miss = await socket.request({
+      t: 'tx',
+      path: node,
+      expected: { a: 2, b: 'x' },
+      value: { a: 3 },
+    });
     expect(miss.committed).toBe(false);
     expect(valueOf(miss)).toEqual({ a: 1, b: 'x' });
     // The same value with its keys in another order is still the same value.
-    const hit = await socket.request({ t: 'tx', path: node, expected: { b: 'x', a: 1 }, value: { a: 3 } });
+    const hit = await socket.request({
+      t: 'tx',
+      path: node,
+      expected: { b: 'x', a: 1 },
+      value: { a: 3 },
+    });
     expect(hit.committed).toBe(true);
     expect(valueOf(hit)).toEqual({ a: 3 });
   });
@@ -167,7 +208,11 @@ describe('compare-and-set', () => {
   it('treats an absent node as null', async () => {
     const node = `Users/u/tx${++n}`;
     const socket = await device();
-    expect((await socket.request({ t: 'tx', path: node, expected: null, value: 1 })).committed).toBe(true);
-    expect((await socket.request({ t: 'tx', path: node, expected: null, value: 2 })).committed).toBe(false);
+    expect(
+      (await socket.request({ t: 'tx', path: node, expected: null, value: 1 })).committed,
+    ).toBe(true);
+    expect(
+      (await socket.request({ t: 'tx', path: node, expected: null, value: 2 })).committed,
+    ).toBe(false);
   });
 });

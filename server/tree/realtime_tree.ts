@@ -264,10 +264,7 @@ export class RealtimeTree {
         }
         if (!ok || this.opNeedsCommit || this.store.readUncommitted?.() !== false) {
           this.store.rollbackToSavepoint();
-          if (this.touched.length > mark) {
-            this.touched.length = mark;
-            this.nodes.clear();
-          }
+          this.undoTouched(mark);
           holdBack(op);
           continue;
         }
@@ -289,6 +286,12 @@ export class RealtimeTree {
     } finally {
       this.sending.release();
     }
+  }
+
+  /** The cache forgets what the writes touched since `mark` changed: they were rolled back. */
+  private undoTouched(mark: number): void {
+    for (let i = mark; i < this.touched.length; i++) this.nodes.undone(this.touched[i].join('/'));
+    this.touched.length = mark;
   }
 
   private schedule(): void {
@@ -359,8 +362,7 @@ export class RealtimeTree {
           }
         } catch (error) {
           this.store.rollbackToSavepoint();
-          this.touched.length = mark;
-          this.nodes.clear();
+          this.undoTouched(mark);
           outcomes.push({ error: error ?? new Error('The operation failed') });
         }
         if (share) {

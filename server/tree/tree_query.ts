@@ -65,10 +65,20 @@ export function parseQuery(raw: unknown): QuerySpec | undefined {
 /** One text per distinct query, so listeners of the same query can share one evaluation. */
 export function queryKey(query: QuerySpec | undefined): string {
   if (!query) return '';
-  const order = query.orderBy ? (query.orderBy.kind === 'key' ? 'k' : `c:${query.orderBy.child}`) : '';
+  const order = query.orderBy
+    ? query.orderBy.kind === 'key'
+      ? 'k'
+      : `c:${query.orderBy.child}`
+    : '';
   // An absent bound and a null bound mean different things, so absence gets its own mark.
   const bound = (value: unknown) => (value === undefined ? '-' : JSON.stringify(value));
-  return [order, bound(query.equalTo), bound(query.startAt), bound(query.endAt), bound(query.limitToLast)].join('|');
+  return [
+    order,
+    bound(query.equalTo),
+    bound(query.startAt),
+    bound(query.endAt),
+    bound(query.limitToLast),
+  ].join('|');
 }
 
 function childValue(entry: TreeValue, childPath: string[]): TreeValue {
@@ -111,7 +121,9 @@ function ordered(node: { [key: string]: TreeValue }, query: QuerySpec | undefine
   if (query?.orderBy?.kind === 'child') {
     const childPath = parsePath(query.orderBy.child);
     const sortValue = new Map(entries.map(([key, value]) => [key, childValue(value, childPath)]));
-    entries.sort(([a], [b]) => compareValues(sortValue.get(a)!, sortValue.get(b)!) || compareKeys(a, b));
+    entries.sort(
+      ([a], [b]) => compareValues(sortValue.get(a)!, sortValue.get(b)!) || compareKeys(a, b),
+    );
     sorted = { entries, childPath, sortValue };
   } else {
     entries.sort(([a], [b]) => compareKeys(a, b));
@@ -119,6 +131,18 @@ function ordered(node: { [key: string]: TreeValue }, query: QuerySpec | undefine
   }
   byOrder.set(order, sorted);
   return sorted;
+}
+
+/**
+ * Whether `entry` sorts after the child `key` whose value in the order is `own`. A function of its
+ * own, not one made per write: every write to a listened node mends its sorts.
+ */
+function sortsAfter(entry: Entry, sorted: SortedChildren, key: string, own: TreeValue): boolean {
+  const name = entry[0];
+  const order = sorted.childPath
+    ? compareValues(sorted.sortValue!.get(name)!, own) || compareKeys(name, key)
+    : compareKeys(name, key);
+  return order > 0;
 }
 
 /**
@@ -134,15 +158,17 @@ export function childChanged(node: { [key: string]: TreeValue }, key: string): v
   for (const sorted of byOrder.values()) {
     const { entries, childPath, sortValue } = sorted;
     const own = childPath && value !== undefined ? childValue(value, childPath) : null;
-    // Whether an entry sorts after the changed child, as it is now.
-    const after = ([name]: Entry) =>
-      (childPath ? compareValues(sortValue!.get(name)!, own) || compareKeys(name, key) : compareKeys(name, key)) > 0;
-    const at = entries.findIndex(([name]) => name === key);
+    let at = -1;
+    for (let i = 0; i < entries.length; i++)
+      if (entries[i][0] === key) {
+        at = i;
+        break;
+      }
     if (
       at >= 0 &&
       value !== undefined &&
-      (at === 0 || !after(entries[at - 1])) &&
-      (at === entries.length - 1 || after(entries[at + 1]))
+      (at === 0 || !sortsAfter(entries[at - 1], sorted, key, own)) &&
+      (at === entries.length - 1 || sortsAfter(entries[at + 1], sorted, key, own))
     ) {
       entries[at][1] = value;
       sortValue?.set(key, own);
@@ -155,7 +181,7 @@ export function childChanged(node: { [key: string]: TreeValue }, key: string): v
     let high = entries.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (after(entries[middle])) high = middle;
+      if (sortsAfter(entries[middle], sorted, key, own)) high = middle;
       else low = middle + 1;
     }
     entries.splice(low, 0, [key, value]);
@@ -171,8 +197,15 @@ export function runQuery(node: TreeValue, query?: QuerySpec): QueryResult {
   const sorted = ordered(node, query);
   let entries = sorted.entries;
   const sortValue = sorted.sortValue;
-  if (query && sortValue) entries = filterByBounds(entries, query, (key) => sortValue.get(key)!, compareValues);
-  else if (query) entries = filterByBounds(entries, query, (key) => key, (a, b) => compareKeys(a as string, b as string));
+  if (query && sortValue)
+    entries = filterByBounds(entries, query, (key) => sortValue.get(key)!, compareValues);
+  else if (query)
+    entries = filterByBounds(
+      entries,
+      query,
+      (key) => key,
+      (a, b) => compareKeys(a as string, b as string),
+    );
 
   if (query?.limitToLast !== undefined && entries.length > query.limitToLast) {
     entries = entries.slice(entries.length - query.limitToLast);

@@ -15,6 +15,17 @@ const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href
 /** A socket process that does not stop when asked is killed after this long. */
 const stopWaitMs = 3_000;
 const restartAfterMs = 500;
+/**
+ * A socket process keeps little alive (its connections and the frames in flight) but makes a lot
+ * of short-lived garbage: with V8's default young generation, which grows to halves of 16 MB
+ * under load, each process held some 10 to 20 MB more than its connections needed. Halves of
+ * 4 MB are collected more often, in pauses as short, since what survives a collection is about the
+ * same; halves of 2 MB held less with 500 connections a process but more with 1,000, their frames
+ * then outliving more collections and going to the old generation.
+ */
+const youngGeneration = '--max-semi-space-size=4';
+/** A server run with a CPU profile has its socket processes profiled alike. */
+const profiling = process.execArgv.filter((option) => option.startsWith('--cpu-prof'));
 
 interface ReadingHandle {
   reading?: boolean;
@@ -245,7 +256,7 @@ export class SocketFronts {
 
   private start(slot: number): Front {
     const child = fork(frontFile, [String(this.maxPayload)], {
-      execArgv: ['--import', loader],
+      execArgv: ['--import', loader, youngGeneration, ...profiling],
       // The fifth descriptor is the data pipe.
       stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
     });
