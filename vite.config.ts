@@ -217,6 +217,38 @@ function startUpPreloads(backend: string): Plugin {
 }
 
 /**
+ * The fonts the first screens write in: the texts that make the page's largest paint are set in
+ * them, and the browser would only ask for a font once the page's code has laid out a text in it.
+ */
+function firstPaintFonts(): Plugin {
+  const fonts =
+    /\/(fredoka-latin-400|montserrat-latin-400|montserrat-latin-700)-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'quorvel-first-paint-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.keys(bundle ?? {})
+          .filter((fileName) => fonts.test(`/${fileName}`))
+          .sort()
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `/${fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+/**
  * The web build as an installable app whose service worker keeps the files every screen needs (the
  * shell, each page's code, pictures, effects, the fonts' latin subsets), so every screen opens
  * offline after the first visit; the music loops and the other font subsets are kept once fetched. The worker is registered by the app itself, and only in a browser (see
@@ -293,6 +325,7 @@ export default defineConfig(({ mode }) => ({
     }),
     installableWebApp(),
     startUpPreloads(loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local'),
+    firstPaintFonts(),
   ],
   publicDir: false,
   build: {
