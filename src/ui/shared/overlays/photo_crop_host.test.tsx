@@ -1,15 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator, setupLocator } from '../../../app/app.locator';
 import { PhotoCropService } from '../../../core/services/photo_crop_service';
 import type { CropChoice } from '../../../core/services/square_crop';
 import { PhotoCropHost } from './photo_crop_host';
+// The screen's code comes on demand; loaded with the test, so no test waits for it to compile.
+import './photo_crop_screen';
 
 let service: PhotoCropService;
 const userAgent = navigator.userAgent;
-
-// The screen's code is fetched on demand; compiled once here, so no test waits on that.
-beforeAll(() => import('./photo_crop_screen'));
 
 beforeEach(() => {
   locator.reset();
