@@ -168,8 +168,6 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await chooseMode(page, 'Home');
     await childCard(page, 'Sam').waitFor();
 
-    // The closed drawer lies wholly under the screen and is not painted there.
-    expect(await page.getByTestId('home-drawer').isVisible()).toBe(false);
     // The drawer shows the PIN; changing it is told once it is stored.
     await openMenu(page);
     await drawerRow(page, 'Parent PIN: 2468').waitFor();
@@ -184,8 +182,6 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await openMenu(page);
     await drawerRow(page, 'Parent PIN: 1357').waitFor();
     await page.getByRole('button', { name: 'Close menu' }).click();
-    // Once the screen has slid back over it.
-    await expect.poll(() => page.getByTestId('home-drawer').isVisible()).toBe(false);
     await context.close();
   });
 

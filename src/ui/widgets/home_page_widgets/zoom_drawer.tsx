@@ -48,7 +48,7 @@ export function ZoomDrawer({
       onPointerCancel={() => (drag.current = null)}
     >
       <nav
-        className={`quorvel-zoom-menu${open ? ' quorvel-zoom-menu-open' : ''}`}
+        className="quorvel-zoom-menu"
         aria-label="Menu"
         aria-hidden={!open}
         inert={!open}
