@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPatterns } from './server/api_paths';
@@ -158,6 +159,96 @@ function ionicSideEffectFree(): Plugin {
 }
 
 /**
+ * Code that every start fetches on demand: the start-up page, the web side of the device plugins
+ * start-up calls, the backend adapter of this build and what Ionic's app element loads once shown.
+ * Each would be asked for only when the code before it has run, one round trip after another;
+ * announced in the page, they come down beside the first page's own script.
+ */
+function startUpPreloads(backend: string): Plugin {
+  const wanted = [
+    /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
+    backend === 'firebase'
+      ? /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/
+      : /\/src\/core\/platform\/local\/local_platform\.ts$/,
+    /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
+  ];
+  const appElement = /\/@ionic\/core\/components\/ion-app\.js$/;
+  const appElementLoads = new Set<string>();
+  return {
+    name: 'quorvel-start-up-preloads',
+    apply: 'build',
+    moduleParsed(module) {
+      if (appElement.test(module.id))
+        for (const id of module.dynamicallyImportedIds) appElementLoads.add(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const roots = chunks.filter(
+          (chunk) =>
+            !chunk.isEntry &&
+            chunk.facadeModuleId &&
+            wanted.some((pattern) => pattern.test(chunk.facadeModuleId!)),
+        );
+        roots.push(
+          ...chunks.filter((c) => c.facadeModuleId && appElementLoads.has(c.facadeModuleId)),
+        );
+        const files = new Set<string>();
+        const add = (chunk: { fileName: string; imports: string[]; isEntry: boolean }) => {
+          if (chunk.isEntry || files.has(chunk.fileName) || html.includes(`/${chunk.fileName}"`))
+            return;
+          files.add(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = bundle[name];
+            if (isChunk(imported)) add(imported);
+          }
+        };
+        roots.forEach(add);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * The fonts the first screens write in: the texts that make the page's largest paint are set in
+ * them, and the browser would only ask for a font once the page's code has laid out a text in it.
+ */
+function firstPaintFonts(): Plugin {
+  const fonts =
+    /\/(fredoka-latin-400|montserrat-latin-400|montserrat-latin-700)-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'quorvel-first-paint-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.keys(bundle ?? {})
+          .filter((fileName) => fonts.test(`/${fileName}`))
+          .sort()
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: `/${fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
+/**
  * The web build as an installable app whose service worker keeps the files every screen needs (the
  * shell, each page's code, pictures, effects, the fonts' latin subsets), so every screen opens
  * offline after the first visit; the music loops and the other font subsets are kept once fetched. The worker is registered by the app itself, and only in a browser (see
@@ -215,7 +306,10 @@ function installableWebApp() {
   });
 }
 
-export default defineConfig({
+const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
+  file?.type === 'chunk';
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     appAssets(),
@@ -230,6 +324,8 @@ export default defineConfig({
       threshold: 1024,
     }),
     installableWebApp(),
+    startUpPreloads(loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local'),
+    firstPaintFonts(),
   ],
   publicDir: false,
   build: {
@@ -238,4 +334,4 @@ export default defineConfig({
     sourcemap: false,
   },
   server: { port: 5173 },
-});
+}));

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /** The JavaScript the first page loads before anything on demand: the entry and its preloaded chunks. */
 export async function run(): Promise<void> {
@@ -11,12 +11,14 @@ export async function run(): Promise<void> {
   ].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const src of new Set(scripts)) {
     const bytes = readFileSync(join(dist, src.replace(/^\//, '')));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes).length;
   }
   console.log(
-    `initial JavaScript of the first page: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`,
+    `initial JavaScript of the first page: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip, ${(brotli / 1024).toFixed(1)} KiB brotli`,
   );
 }

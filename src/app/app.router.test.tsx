@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Child } from '../core/models';
 import {
   AddChildViewArguments,
@@ -142,5 +142,24 @@ describe('the route table', () => {
     expect(String(new HomeViewArguments({ key: 'a', isChildDevice: false }))).toBe(
       '{"key": "a", "isChildDevice": "false"}',
     );
+  });
+});
+
+describe('fetching a page ahead', () => {
+  it.each(['/log-in-parent-view', '/log-in-parent-view/', '/log-in-parent-view?from=test'])(
+    'fetches the page of %s',
+    async (name) => {
+      const preload = vi
+        .spyOn(pages.LogInParentView as unknown as { preload(): Promise<void> }, 'preload')
+        .mockResolvedValue(undefined);
+      await router.prefetch(name);
+      expect(preload).toHaveBeenCalledOnce();
+      preload.mockRestore();
+    },
+  );
+
+  it('answers a name with no route, or with a page not built yet, doing nothing', async () => {
+    await expect(router.prefetch('/no-such-view')).resolves.toBeUndefined();
+    await expect(router.prefetch('/create-custom-avatar-view')).resolves.toBeUndefined();
   });
 });

@@ -243,4 +243,11 @@ export class AppRouter {
     );
     return { name: settings.name, arguments: settings.arguments, page };
   }
+
+  async prefetch(name: string): Promise<void> {
+    const path = name.split('?')[0];
+    const page = this.routes.find((r) => matches(path, r.name))?.page as
+      { preload?: () => Promise<void> } | undefined;
+    await page?.preload?.();
+  }
 }

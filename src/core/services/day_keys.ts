@@ -1,16 +1,30 @@
-import { addDays, format, isValid, parse } from 'date-fns';
+import { addDays } from 'date-fns';
+
+// Written out rather than through the date library's format and parse, whose parsers would
+// otherwise travel with the first page's code: these few fixed shapes are all the app reads.
+
+const padded = (value: number, digits: number) => String(value).padStart(digits, '0');
+
+/** Local midnight of a calendar day (month 1 to 12); an invalid date when there is no such day. */
+export function localDay(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  const real = date.getFullYear() === year && date.getMonth() === month - 1;
+  return real && date.getDate() === day ? date : new Date(NaN);
+}
 
 /** The key of a day as the tree stores it: "yyyy M dd" (month not padded, day padded). */
 export function dayKey(date: Date): string {
-  return format(date, 'yyyy M dd');
+  return `${padded(date.getFullYear(), 4)} ${date.getMonth() + 1} ${padded(date.getDate(), 2)}`;
 }
 
-const dayKeyPattern = /^\d{4} (?:[1-9]|1[0-2]) (?:0[1-9]|[12]\d|3[01])$/;
+const dayKeyPattern = /^(\d{4}) ([1-9]|1[0-2]) (0[1-9]|[12]\d|3[01])$/;
 
 /** Local midnight of a day key; a text that is no such key (or no real day) is an error. */
 export function parseDayKey(key: string): Date {
-  const date = dayKeyPattern.test(key) ? parse(key, 'yyyy M dd', new Date()) : new Date(NaN);
-  if (!isValid(date) || dayKey(date) !== key) throw new Error(`"${key}" is not a day key`);
+  const parts = dayKeyPattern.exec(key);
+  const date = parts ? localDay(Number(parts[1]), Number(parts[2]), Number(parts[3])) : null;
+  if (!date || Number.isNaN(date.getTime())) throw new Error(`"${key}" is not a day key`);
   return date;
 }
 
@@ -34,9 +48,9 @@ export function todayParts(now = new Date()): {
 } {
   return {
     dateNow: dayKey(now),
-    year: format(now, 'yyyy'),
-    month: format(now, 'M'),
-    day: format(now, 'dd'),
+    year: padded(now.getFullYear(), 4),
+    month: String(now.getMonth() + 1),
+    day: padded(now.getDate(), 2),
   };
 }
 

@@ -7,6 +7,8 @@ export interface RouteGenerator {
     name: string;
     arguments?: unknown;
   }): { name: string; page: ReactElement } | null;
+  /** Fetches the code of a route's page ahead of its first showing. */
+  prefetch?(name: string): Promise<void>;
 }
 
 /** The page-stack element the service drives (Ionic's ion-nav). */
@@ -69,6 +71,11 @@ export class NavigationService {
 
   attachRouter(router: RouteGenerator): void {
     this.router = router;
+  }
+
+  /** Fetches the page of a route likely opened next, so the tap that opens it does not wait. */
+  prefetch(routeName: string): Promise<void> {
+    return this.router?.prefetch?.(routeName) ?? Promise.resolve();
   }
 
   get stackDepth(): number {

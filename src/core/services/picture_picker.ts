@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export type PictureSource = 'gallery' | 'camera';
@@ -8,9 +7,14 @@ export interface PicturePicker {
   pick(source: PictureSource): Promise<Blob | null>;
 }
 
-/** The camera plugin on a phone or tablet; the camera it prefers is the rear one. */
+/**
+ * The camera plugin on a phone or tablet; the camera it prefers is the rear one. The plugin is
+ * loaded with the first picture taken, since it carries its whole browser side with it.
+ */
 export const devicePicker: PicturePicker = {
   async pick(source) {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } =
+      await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({
         source: source === 'gallery' ? CameraSource.Photos : CameraSource.Camera,

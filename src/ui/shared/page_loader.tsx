@@ -110,6 +110,11 @@ function PageNotLoaded() {
   );
 }
 
+/** A page whose code comes on demand; `preload` fetches it ahead, for a page likely next. */
+export type LazyPage<T extends ComponentType<unknown>> = LazyExoticComponent<T> & {
+  preload(): Promise<void>;
+};
+
 /**
  * React's `lazy` for a page whose code is fetched when first shown. Where the fetch fails (the
  * connection dropped before the app was kept on the device), the page shows the offline notice
@@ -118,7 +123,7 @@ function PageNotLoaded() {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
-): LazyExoticComponent<T> {
+): LazyPage<T> {
   let loaded: T | undefined;
   const attempt = () =>
     load().then((module) => {
@@ -135,14 +140,21 @@ export function lazyPage<T extends ComponentType<any>>(
     return page ? createElement(page, props) : <PageNotLoaded />;
   }
 
-  return lazy(async () => {
+  const page = lazy(async () => {
     if (await fetchSurelyFails()) return { default: NotLoadedYet as unknown as T };
     return attempt().then(
-      (page) => ({ default: page }),
+      (found) => ({ default: found }),
       (error: unknown) => {
         console.warn('A page could not be loaded', error);
         return { default: NotLoadedYet as unknown as T };
       },
     );
+  });
+  return Object.assign(page, {
+    preload: async () => {
+      if (loaded || (await fetchSurelyFails())) return;
+      // A failed fetch is tried again when the page is opened.
+      await attempt().catch(() => undefined);
+    },
   });
 }

@@ -1,6 +1,6 @@
-import { addDays, isValid, parse } from 'date-fns';
+import { addDays, isValid } from 'date-fns';
 import type { Chore } from '../../models/chore';
-import { dayKey } from '../day_keys';
+import { dayKey, localDay } from '../day_keys';
 
 /**
  * Which mode reads the occurrence: child mode takes any text that mentions every day, review
@@ -9,7 +9,7 @@ import { dayKey } from '../day_keys';
 export type OccurrenceReader = 'child' | 'review';
 
 const weekdayWords = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun', 'daysofweek'];
-const deadlinePattern = /^\d{2}\/\d{2}\/\d{4}$/;
+const deadlinePattern = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
 /** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st, 22nd, 23rd ... 31st. */
 function ordinal(day: number): string {
@@ -30,7 +30,10 @@ function ordinal(day: number): string {
 /** Local midnight at the start of the deadline day written "dd/MM/yyyy" after the first "by ". */
 function deadlineDay(text: string): Date {
   const piece = (text.split('by ')[1] ?? '').trim();
-  const day = deadlinePattern.test(piece) ? parse(piece, 'dd/MM/yyyy', new Date()) : new Date(NaN);
+  const parts = deadlinePattern.exec(piece);
+  const day = parts
+    ? localDay(Number(parts[3]), Number(parts[2]), Number(parts[1]))
+    : new Date(NaN);
   if (!isValid(day)) throw new Error(`The occurrence "${text}" names no deadline "dd/MM/yyyy"`);
   return day;
 }

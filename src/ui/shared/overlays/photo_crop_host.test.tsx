@@ -4,6 +4,8 @@ import { locator, setupLocator } from '../../../app/app.locator';
 import { PhotoCropService } from '../../../core/services/photo_crop_service';
 import type { CropChoice } from '../../../core/services/square_crop';
 import { PhotoCropHost } from './photo_crop_host';
+// The screen's code comes on demand; loaded with the test, so no test waits for it to compile.
+import './photo_crop_screen';
 
 let service: PhotoCropService;
 const userAgent = navigator.userAgent;
@@ -37,6 +39,8 @@ async function cropWith(taps: string[]): Promise<CropChoice | null> {
   act(() => {
     choice = service.chooseSquare(new Blob(), 1600, 1200);
   });
+  // The screen's code comes with the first picture to crop.
+  await screen.findByRole('button', { name: 'Done' });
   for (const name of taps) fireEvent.click(screen.getByRole('button', { name }));
   fireEvent.click(screen.getByRole('button', { name: 'Done' }));
   return choice;
@@ -64,6 +68,7 @@ describe('the crop screen with the iOS look', () => {
       act(() => {
         choice = service.chooseSquare(new Blob(), 1600, 1200);
       });
+      await screen.findByRole('button', { name: 'Done' });
       fireEvent.change(screen.getByRole('slider', { name: 'Zoom' }), { target: { value: '2' } });
       fireEvent.click(screen.getByRole('button', { name: button }));
       fireEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -74,14 +79,14 @@ describe('the crop screen with the iOS look', () => {
 });
 
 describe('the crop screen with the Android look', () => {
-  it('offers no turning', () => {
+  it('offers no turning', async () => {
     Object.defineProperty(navigator, 'userAgent', {
       value: 'Mozilla/5.0 (Linux; Android 14)',
       configurable: true,
     });
     render(<PhotoCropHost />);
     act(() => void service.chooseSquare(new Blob(), 1600, 1200));
-    expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Done' })).toBeInTheDocument();
     for (const name of ['Rotate', 'Rotate clockwise', 'Reset', 'Aspect ratio']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }

@@ -4,6 +4,7 @@ import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
 import { assetUrl } from '../../../core/models/picture_text';
 import { TextEditingController } from '../../shared/text_editing_controller';
+import { whenIdle } from '../../shared/when_idle';
 import { HomePageDrawer } from '../../widgets/home_page_widgets/custom_drawer';
 import { GuestSignUpSheet } from '../../widgets/home_page_widgets/guest_sign_up_sheet';
 import { HomeModeBody } from '../../widgets/home_page_widgets/home_mode_body';
@@ -15,7 +16,7 @@ import { HomePageModel } from './home_page_model';
 import { ParentPINScreen } from './parent_pin_screen';
 import './home_view.css';
 
-/** Every avatar the child cards may show, loaded while the home screen opens. */
+/** Every avatar the child cards may show, kept ready for when a card first shows one. */
 function avatarPaths(): string[] {
   const paths: string[] = [];
   for (let n = 0; n <= 22; n++) paths.push(`assets/img/boy${n}.png`, `assets/img/girl${n}.png`);
@@ -23,10 +24,15 @@ function avatarPaths(): string[] {
   return paths;
 }
 
+/** Loaded once the screen is up, so they do not hold back the screen's own first paint. */
 function usePrecachedAvatars(): void {
-  useEffect(() => {
-    for (const path of avatarPaths()) new Image().src = assetUrl(path);
-  }, []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const path of avatarPaths()) new Image().src = assetUrl(path);
+      }),
+    [],
+  );
 }
 
 /** The parent's screen: the three modes under one bar, the drawer, and the PIN it insists on. */

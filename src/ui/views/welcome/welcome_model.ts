@@ -1,5 +1,6 @@
 import { locator } from '../../../core/locator';
 import { AuthService } from '../../../core/services/auth_service';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { replaceWithFade } from '../../shared/auth/replace_with_fade';
@@ -8,6 +9,11 @@ import { replaceWithFade } from '../../shared/auth/replace_with_fade';
 export class WelcomeModel extends BaseViewModel {
   private readonly auth = locator.get(AuthService);
   guestDialogOpen = false;
+
+  /** The sign-in page is the likely next one; its code comes while the user reads this page. */
+  prefetchNextPage(): Promise<void> {
+    return locator.get(NavigationService).prefetch('/log-in-parent-view');
+  }
 
   goToSignUpPage(): Promise<boolean> {
     return replaceWithFade('/sign-up-parent-view');

@@ -1,10 +1,12 @@
 import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { Background } from '../../shared/auth/background';
 import { useScrollFromBottom } from '../../shared/auth/use_scroll_from_bottom';
 import { PageLoadingOverlay } from '../../shared/page_loading_overlay';
 import { useSizeConfig } from '../../shared/responsive/screen_context';
+import { whenIdle } from '../../shared/when_idle';
 import { GuestModeDialog } from './guest_mode_dialog';
 import { WelcomeModel } from './welcome_model';
 import { WelcomePageCard } from './welcome_page_card';
@@ -17,6 +19,7 @@ export function WelcomePage() {
   const model = useViewModel(() => new WelcomeModel());
   useSizeConfig();
   const content = useScrollFromBottom<HTMLIonContentElement>();
+  useEffect(() => whenIdle(() => void model.prefetchNextPage()), [model]);
   // The back key closes the guest-mode dialog; with no dialog there is nothing to go back to.
   useBackHandler(() => {
     if (!model.guestDialogOpen) return false;
