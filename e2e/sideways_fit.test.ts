@@ -18,8 +18,8 @@ import { coveredControls } from './support/layout_faults';
  * A phone held sideways (844×390) and a tablet held sideways (1024×768): Sam has sixteen chores,
  * four of them waiting, four approved and four refused, five shop rewards, and the family at
  * first no behaviours.
- * Every control on show is what a tap at its centre reaches, the notice of an empty list is drawn
- * whole, not under the panel below, and every list of four or more shows at least three rows once
+ * Every control on show is what a tap at its centre reaches, the notice of an empty list and the
+ * button of an empty chore list are drawn whole, not under the panel below, and every list of four or more shows at least three rows once
  * its page is scrolled to it.
  */
 
@@ -140,6 +140,13 @@ describe.each([
     await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
     await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
+    // Before the first chore, create mode's empty list offers its button whole, to a tap.
+    await chooseMode(page, 'Create');
+    const addFirst = page.getByTestId('empty-state').getByText('ADD CHORE', { exact: true });
+    await addFirst.waitFor();
+    await addFirst.scrollIntoViewIfNeeded();
+    expect(await drawnWhole(addFirst)).toBe(true);
+    await chooseMode(page, 'Home');
     services = await ChoreServices.signIn(inject('appUrl'), email, password);
     sam = await services.child('Sam');
     for (const name of chores)

@@ -1,6 +1,6 @@
 import { AssetPicture } from './asset_picture';
 import { CustomCard } from './custom_card';
-import { useScreen, useSized } from './responsive/screen_context';
+import { shortSide, useScreen, useSized } from './responsive/screen_context';
 import './kit.css';
 import './list_kit.css';
 
@@ -17,7 +17,8 @@ export interface EmptyStateProps {
 export function EmptyState({ title, message, buttonLabel, image, onPressed }: EmptyStateProps) {
   const screen = useScreen();
   const sized = useSized();
-  const side = screen.width * sized(0.3, 0.25);
+  // From the short side: held sideways, a picture as wide as upright would push the button off the screen.
+  const side = shortSide(screen) * sized(0.3, 0.25);
   return (
     <CustomCard
       content={
