@@ -246,12 +246,13 @@ describe('a screen that could not be fetched', () => {
       await page.goto(inject('appUrl'));
       await waitForWelcomePage(page);
       await context.setOffline(true);
-      await page.getByText('Login', { exact: true }).click();
+      // Not the log-in page: the welcome page fetches that one ahead once the browser is idle.
+      await page.getByText('Sign up', { exact: true }).click();
       await page.getByTestId('page-not-loaded').getByText('No internet connection!').waitFor();
       await shot(page, 'page-not-loaded');
 
       await context.setOffline(false);
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'SIGN UP', exact: true }).waitFor({ timeout: 15_000 });
       expect(await page.getByTestId('page-not-loaded').count()).toBe(0);
     } finally {
       await context.close();
