@@ -101,8 +101,8 @@ export class NodeCache {
 
   /**
    * Forgets what `written` changed in place once that write is undone: the held nodes above it
-   * (those at and below it, or all of them for the root, went when it was written). The others stay, so a write tried and undone
-   * does not cost every listened node a read.
+   * (those at and below it, or all of them for the root, went when it was written). The others
+   * stay, so a write tried and undone does not cost every listened node a read.
    */
   undone(written: string): void {
     this.forget('');

@@ -206,9 +206,14 @@ function matches(path: string, name: string): boolean {
 export class AppRouter {
   readonly routes = routeDefinitions;
 
+  /** The route a pushed name opens: its path, whatever query follows it. */
+  private definitionOf(name: string) {
+    const path = name.split('?')[0];
+    return this.routes.find((r) => matches(path, r.name));
+  }
+
   generateRoute(settings: { name: string; arguments?: unknown }): GeneratedRoute | null {
-    const path = settings.name.split('?')[0];
-    const definition = this.routes.find((r) => matches(path, r.name));
+    const definition = this.definitionOf(settings.name);
     if (!definition) return null;
 
     let args = settings.arguments;
@@ -245,9 +250,7 @@ export class AppRouter {
   }
 
   async prefetch(name: string): Promise<void> {
-    const path = name.split('?')[0];
-    const page = this.routes.find((r) => matches(path, r.name))?.page as
-      { preload?: () => Promise<void> } | undefined;
+    const page = this.definitionOf(name)?.page as { preload?: () => Promise<void> } | undefined;
     await page?.preload?.();
   }
 }

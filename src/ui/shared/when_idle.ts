@@ -6,18 +6,17 @@
 export function whenIdle(work: () => void, win: Window = window): () => void {
   let cancelled = false;
   let cancelIdle: (() => void) | undefined;
+  const run = () => {
+    if (!cancelled) work();
+  };
   const idle = () => {
     if (cancelled) return;
     if (typeof win.requestIdleCallback === 'function') {
-      const handle = win.requestIdleCallback(() => {
-        if (!cancelled) work();
-      });
+      const handle = win.requestIdleCallback(run);
       cancelIdle = () => win.cancelIdleCallback(handle);
     } else {
       // Browsers without idle callbacks (Safari) get the next free turn after the load.
-      const timer = win.setTimeout(() => {
-        if (!cancelled) work();
-      }, 0);
+      const timer = win.setTimeout(run, 0);
       cancelIdle = () => win.clearTimeout(timer);
     }
   };
