@@ -228,8 +228,9 @@ export class TreeStore {
     this.statements = {
       leaf: this.db.prepare<[string], { value: string }>('SELECT value FROM leaves WHERE path = ?'),
       // The node's own leaf or everything below it, in the one scan `deleteNode` makes.
+      // Ordered by rule, not by the index the range happens to use (the plan sorts nothing).
       node: this.db.prepare<[string, string, string, string], { path: string; value: string }>(
-        'SELECT path, value FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?)',
+        'SELECT path, value FROM leaves WHERE path >= ? AND path < ? AND (path = ? OR path >= ?) ORDER BY path',
       ),
       all: this.db.prepare<[], { path: string; value: string }>(
         'SELECT path, value FROM leaves ORDER BY path',
