@@ -19,6 +19,7 @@ import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
 import { UploadSlots } from './storage/upload_slots';
 import { serveAppFiles } from './static_files';
+import { guardJsonBodies, maxRequestBodyBytes } from './json_body';
 import { allowAppOrigins } from './cors';
 import { trustProxies } from './client_address';
 import { defaultRequestLimits, registerRequestLimits, type RequestLimits } from './request_limits';
@@ -81,7 +82,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const app = Fastify({
     trustProxy: (address: string) => trusted(address),
     logger: false,
-    bodyLimit: 12 * 1024 * 1024,
+    // Pictures, the one large request, set their own limit on their route.
+    bodyLimit: maxRequestBodyBytes,
     routerOptions: { maxParamLength: 9 * 1024 },
     // Idle connections and requests that never finish arriving are dropped (see also request_limits.ts).
     connectionTimeout: 2 * 60_000,
@@ -117,6 +119,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
 
   allowAppOrigins(app, options.allowedOrigins);
+  guardJsonBodies(app);
   const holdConnection = await registerRequestLimits(app, limits, trusted);
   await app.register(authRoutes, { accounts });
   await app.register(storageRoutes, {
