@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   jpeg,
@@ -157,6 +158,8 @@ describe('what is refused', () => {
     );
     expect([status, body.error.code]).toEqual([400, 'invalid-argument']);
     expect(body.error.message).toContain('PNG, JPEG or WebP');
+    // What was received to be checked is gone with the refusal.
+    expect(readdirSync(join(t.dataDir, 'storage', 'tmp'))).toEqual([]);
   });
 
   it('a picture over 10 MB, while one of exactly 10 MB is stored', async () => {

@@ -5,6 +5,7 @@ import type { SessionCheck } from '../auth/session_check';
 import { checkedPicture } from './picture_type';
 import type { PictureStore, StoredPicture } from './picture_store';
 import { StorageError } from './storage_error';
+import { UploadFile, UploadTooLarge } from './upload_file';
 import { UploadSlots } from './upload_slots';
 import { parseStoragePath, type StoragePath } from './storage_path';
 
@@ -15,7 +16,7 @@ export interface StorageRoutesOptions {
   pictures: PictureStore;
   /** Bytes of pictures one account may store. */
   quotaBytes: number;
-  /** How many uploads may be read into memory at once (tests look at it). */
+  /** How many uploads may be read at once (tests look at it). */
   uploads?: UploadSlots;
 }
 
@@ -39,13 +40,10 @@ export async function storageRoutes(
   app: FastifyInstance,
   { sessions, pictures, quotaBytes, uploads = new UploadSlots() }: StorageRoutesOptions,
 ): Promise<void> {
-  // Uploads are raw bytes whatever their declared type; the content decides what they are.
+  // Uploads are raw bytes whatever their declared type; the content decides what they are. The
+  // body is left to the route, which streams it to disk.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'buffer', bodyLimit: maxPictureBytes },
-    (_request, body, done) => done(null, body),
-  );
+  app.addContentTypeParser('*', (_request, _body, done) => done(null));
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof StorageError) {
@@ -91,63 +89,66 @@ export async function storageRoutes(
     return picture;
   }
 
-  app.put(
-    '/storage/v0/files/:path',
-    {
-      bodyLimit: maxPictureBytes,
-      // The whole picture is read before it is checked: only a few are read at once, the rest
-      // wait unread. The slot is given back once the answer is sent or the connection is gone.
-      preParsing: async (request, reply, payload) => {
-        // Someone who may not store here takes no slot: the handler refuses it, as before.
-        const owner = await ownedPath(request).then(
-          () => true,
-          () => false,
-        );
-        if (!owner) return payload;
-        const release = await uploads.acquire();
-        if (reply.raw.closed || reply.raw.destroyed) release();
-        else reply.raw.once('close', release);
-        return payload;
-      },
-    },
-    async (request) => {
-      const path = await ownedPath(request);
-      const sent = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const picture = await checkedPicture(sent);
-      if (!picture)
-        throw new StorageError(
-          'invalid-argument',
-          'Only PNG, JPEG or WebP pictures can be stored.',
-          400,
-        );
-      const { type, bytes: data } = picture;
-      const replaced = pictures.find(path.path)?.size ?? 0;
-      const storing = beingStored.get(path.uid) ?? 0;
-      if (pictures.bytesOf(path.uid) + storing - replaced + data.length > quotaBytes) {
-        throw new StorageError(
-          'quota-exceeded',
-          `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
-          413,
-        );
-      }
-      // Counted until stored, so uploads of one account written at once cannot pass its quota together.
-      beingStored.set(path.uid, storing + data.length);
-      try {
-        return { url: downloadAddress(await pictures.put(path.path, data, type)) };
-      } catch (error) {
-        if ((error as { code?: string }).code !== 'ENOSPC') throw error;
-        throw new StorageError(
-          'resource-exhausted',
-          'The server’s disk is full; the picture was not stored.',
-          507,
-        );
-      } finally {
-        const left = (beingStored.get(path.uid) ?? 0) - data.length;
-        if (left > 0) beingStored.set(path.uid, left);
-        else beingStored.delete(path.uid);
-      }
-    },
-  );
+  /** Checks the upload and stores it; the caller removes its file, unless it was stored. */
+  async function store(path: StoragePath, upload: UploadFile): Promise<StoredPicture> {
+    const picture = await checkedPicture(upload.bytes());
+    if (!picture)
+      throw new StorageError(
+        'invalid-argument',
+        'Only PNG, JPEG or WebP pictures can be stored.',
+        400,
+      );
+    const { type, length } = picture;
+    const replaced = pictures.find(path.path)?.size ?? 0;
+    const storing = beingStored.get(path.uid) ?? 0;
+    if (pictures.bytesOf(path.uid) + storing - replaced + length > quotaBytes) {
+      throw new StorageError(
+        'quota-exceeded',
+        `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
+        413,
+      );
+    }
+    // Counted until stored, so uploads of one account written at once cannot pass its quota together.
+    beingStored.set(path.uid, storing + length);
+    try {
+      return await pictures.put(path.path, upload, length, type);
+    } finally {
+      const left = (beingStored.get(path.uid) ?? 0) - length;
+      if (left > 0) beingStored.set(path.uid, left);
+      else beingStored.delete(path.uid);
+    }
+  }
+
+  app.put('/storage/v0/files/:path', async (request, reply) => {
+    // Someone who may not store here is refused before anything of the body is read.
+    const path = await ownedPath(request);
+    if (Number(request.headers['content-length']) > maxPictureBytes) {
+      reply.header('connection', 'close');
+      throw new UploadTooLarge();
+    }
+    // Only a few uploads are read at once; the rest wait, unread, with their senders.
+    const release = await uploads.acquire();
+    let upload: UploadFile | null = null;
+    try {
+      upload = await pictures.newUpload();
+      await upload.receive(request.raw, maxPictureBytes).catch((error: unknown) => {
+        // What is left of the body stays unread, so the connection cannot carry another request.
+        reply.header('connection', 'close');
+        throw error;
+      });
+      return { url: downloadAddress(await store(path, upload)) };
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'ENOSPC') throw error;
+      throw new StorageError(
+        'resource-exhausted',
+        'The server’s disk is full; the picture was not stored.',
+        507,
+      );
+    } finally {
+      await upload?.discard();
+      release();
+    }
+  });
 
   app.get('/storage/v0/url/:path', async (request) => {
     return { url: downloadAddress(storedAt(await ownedPath(request))) };
