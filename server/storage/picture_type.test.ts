@@ -125,6 +125,20 @@ describe('a picture', () => {
   });
 
   it.each([
+    ['a PNG', png],
+    ['a JPEG', jpeg],
+    ['a lossy WebP', lossyWebp],
+    ['a lossless WebP', losslessWebp],
+    ['an extended WebP', extendedWebp],
+  ])('%s read through windows of every size up to 64 bytes is the same', async (_case, data) => {
+    const sizes = Array.from({ length: 64 }, (_, i) => i + 1);
+    expect(await checked(data, [windowBytes, ...sizes])).toEqual({
+      type: expect.any(String),
+      length: data.length,
+    });
+  });
+
+  it.each([
     ['PNG', png],
     ['JPEG', jpeg],
     ['WebP', lossyWebp],

@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -185,6 +186,9 @@ describe('what is refused', () => {
     const { status, body } = await upload(path, Buffer.concat([png, html]), owner.idToken);
     expect(status).toBe(200);
     expect(Buffer.from(await (await download(body.url)).arrayBuffer())).toEqual(png);
+    // Not merely what is sent: the file itself ends with the picture.
+    const hash = createHash('sha256').update(path).digest('hex');
+    expect(readFileSync(join(t.dataDir, 'storage', hash.slice(0, 2), hash))).toEqual(png);
   });
 
   it('an upload without a session', async () => {
