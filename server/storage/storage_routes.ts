@@ -1,11 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionCheck } from '../auth/session_check';
 import { checkedPicture } from './picture_type';
 import type { PictureStore, StoredPicture } from './picture_store';
 import { StorageError } from './storage_error';
-import { UploadFile, UploadTooLarge } from './upload_file';
+import { readAway, UploadFile, UploadTooLarge } from './upload_file';
 import { UploadSlots } from './upload_slots';
 import { parseStoragePath, type StoragePath } from './storage_path';
 
@@ -25,6 +26,16 @@ export function downloadAddress(picture: Pick<StoredPicture, 'path' | 'token'>):
   return `/storage/v0/files/${encodeURIComponent(picture.path)}?token=${picture.token}`;
 }
 
+/** A full disk's error as the refusal that names it; any other as it is. */
+function diskFull(error: unknown): unknown {
+  if ((error as { code?: string }).code !== 'ENOSPC') return error;
+  return new StorageError(
+    'resource-exhausted',
+    'The server’s disk is full; the picture was not stored.',
+    507,
+  );
+}
+
 function sameToken(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -40,10 +51,36 @@ export async function storageRoutes(
   app: FastifyInstance,
   { sessions, pictures, quotaBytes, uploads = new UploadSlots() }: StorageRoutesOptions,
 ): Promise<void> {
-  // Uploads are raw bytes whatever their declared type; the content decides what they are. The
-  // body is left to the route, which streams it to disk.
+  /** Each upload's owner check, made once when it arrives: its refusal, or the path it may store at. */
+  const uploadPaths = new WeakMap<FastifyRequest, Promise<StoragePath>>();
+
+  // Uploads are raw bytes whatever their declared type; the content decides what they are. An
+  // upload's body is streamed to a file of its own as it arrives, before its handler starts, so
+  // the time a request has to arrive covers it.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', (_request, _body, done) => done(null));
+  app.addContentTypeParser('*', async (request: FastifyRequest, body: Readable) => {
+    const path = uploadPaths.get(request);
+    // Another route's body is not read.
+    if (!path) return null;
+    if (Number(request.headers['content-length']) > maxPictureBytes) throw new UploadTooLarge();
+    // Someone who may not store here is refused by the handler once the body has arrived; none of it is kept.
+    const owner = await path.then(
+      () => true,
+      () => false,
+    );
+    if (!owner) {
+      await readAway(body, maxPictureBytes);
+      return null;
+    }
+    const upload = await pictures.newUpload();
+    try {
+      await upload.receive(body, maxPictureBytes);
+    } catch (error) {
+      await upload.discard();
+      throw diskFull(error);
+    }
+    return upload;
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof StorageError) {
@@ -90,9 +127,9 @@ export async function storageRoutes(
   }
 
   /** Checks the upload and stores it; the caller removes its file, unless it was stored. */
-  async function store(path: StoragePath, upload: UploadFile): Promise<StoredPicture> {
-    const picture = await checkedPicture(upload.bytes());
-    if (!picture)
+  async function store(path: StoragePath, upload: UploadFile | null): Promise<StoredPicture> {
+    const picture = upload && (await checkedPicture(upload.bytes()));
+    if (!upload || !picture)
       throw new StorageError(
         'invalid-argument',
         'Only PNG, JPEG or WebP pictures can be stored.',
@@ -119,36 +156,42 @@ export async function storageRoutes(
     }
   }
 
-  app.put('/storage/v0/files/:path', async (request, reply) => {
-    // Someone who may not store here is refused before anything of the body is read.
-    const path = await ownedPath(request);
-    if (Number(request.headers['content-length']) > maxPictureBytes) {
-      reply.header('connection', 'close');
-      throw new UploadTooLarge();
-    }
-    // Only a few uploads are read at once; the rest wait, unread, with their senders.
-    const release = await uploads.acquire();
-    let upload: UploadFile | null = null;
-    try {
-      upload = await pictures.newUpload();
-      await upload.receive(request.raw, maxPictureBytes).catch((error: unknown) => {
-        // What is left of the body stays unread, so the connection cannot carry another request.
-        reply.header('connection', 'close');
-        throw error;
-      });
-      return { url: downloadAddress(await store(path, upload)) };
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'ENOSPC') throw error;
-      throw new StorageError(
-        'resource-exhausted',
-        'The server’s disk is full; the picture was not stored.',
-        507,
-      );
-    } finally {
-      await upload?.discard();
-      release();
-    }
-  });
+  app.put(
+    '/storage/v0/files/:path',
+    {
+      // Only a few uploads are read at once; the rest wait, unread, with their senders. The slot
+      // is given back once the answer is sent or the connection is gone.
+      preParsing: async (request, reply, payload) => {
+        const path = ownedPath(request);
+        uploadPaths.set(request, path);
+        // Someone who may not store here takes no slot.
+        const owner = await path.then(
+          () => true,
+          () => false,
+        );
+        if (!owner) return payload;
+        const release = await uploads.acquire();
+        if (reply.raw.closed || reply.raw.destroyed) release();
+        else reply.raw.once('close', release);
+        return payload;
+      },
+    },
+    async (request) => {
+      const path = await (uploadPaths.get(request) ?? ownedPath(request));
+      const upload = request.body instanceof UploadFile ? request.body : null;
+      try {
+        // A request without a body has nothing to check, and is no picture.
+        return { url: downloadAddress(await store(path, upload)) };
+      } catch (error) {
+        throw diskFull(error);
+      } finally {
+        // Kept, it is no longer there; a file that cannot be removed now goes when the server starts.
+        await upload?.discard().catch((error: unknown) => {
+          console.error('An upload’s temporary file could not be removed:', error);
+        });
+      }
+    },
+  );
 
   app.get('/storage/v0/url/:path', async (request) => {
     return { url: downloadAddress(storedAt(await ownedPath(request))) };

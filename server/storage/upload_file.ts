@@ -21,6 +21,33 @@ export class UploadCutOff extends Error {
 }
 
 /**
+ * Reads `body` through without keeping any of it: an upload that will be refused still arrives
+ * in full (or is dropped when it does not in time), as any other request does.
+ */
+export function readAway(body: Readable, maxBytes: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const onData = (piece: Buffer) => {
+      size += piece.length;
+      if (size <= maxBytes) return;
+      stop();
+      body.pause();
+      reject(new UploadTooLarge());
+    };
+    const stopWatching = finished(body, { writable: false }, (error) => {
+      stop();
+      if (error) reject(new UploadCutOff(error));
+      else resolve();
+    });
+    const stop = () => {
+      body.off('data', onData);
+      stopWatching();
+    };
+    body.on('data', onData);
+  });
+}
+
+/**
  * An upload's body in a temporary file: written as it arrives, so an upload holds a piece of
  * memory rather than the whole of it, then checked from the file and moved into place, or removed.
  */

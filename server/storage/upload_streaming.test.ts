@@ -96,6 +96,34 @@ describe('an upload streamed to disk', () => {
   });
 });
 
+describe('an upload whose body trickles in', () => {
+  it('is dropped when its time to arrive is up, leaving no file', async () => {
+    const slow = await startTestBackend({ requestLimits: { requestArrivalMs: 300 } });
+    try {
+      const account = await slow.signUp();
+      const path = encodeURIComponent(`Users/${account.uid}/Images/Chores/slow`);
+      let closed = false;
+      const req = request(`${slow.backend.url}/storage/v0/files/${path}`, {
+        method: 'PUT',
+        headers: {
+          authorization: `Bearer ${account.idToken}`,
+          'content-type': 'image/png',
+          'content-length': png.length,
+        },
+      });
+      req.on('error', () => (closed = true));
+      req.on('close', () => (closed = true));
+      req.write(png.subarray(0, 20));
+      const tmp = join(slow.dataDir, 'storage', 'tmp');
+      await vi.waitFor(() => expect(readdirSync(tmp)).toHaveLength(1));
+      await vi.waitFor(() => expect(closed).toBe(true), { timeout: 5_000, interval: 50 });
+      await vi.waitFor(() => expect(readdirSync(tmp)).toEqual([]));
+    } finally {
+      await slow.stop();
+    }
+  });
+});
+
 describe('uploads under way when the server stopped', () => {
   it('are removed when it starts again; stored pictures stay', async () => {
     const stored = await chunkedUpload(address('kept'), png);
