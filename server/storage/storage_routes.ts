@@ -72,14 +72,15 @@ export async function storageRoutes(
       await readAway(body, maxPictureBytes);
       return null;
     }
-    const upload = await pictures.newUpload();
+    let upload: UploadFile | null = null;
     try {
+      upload = await pictures.newUpload();
       await upload.receive(body, maxPictureBytes);
+      return upload;
     } catch (error) {
-      await upload.discard();
+      await upload?.discard();
       throw diskFull(error);
     }
-    return upload;
   });
 
   app.setErrorHandler((error, _request, reply) => {
