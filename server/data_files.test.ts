@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { mkdtempSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PictureStore } from './storage/picture_store';
@@ -45,7 +46,9 @@ describe('a picture that cannot be stored', () => {
     const hash = createHash('sha256').update(path).digest('hex');
     mkdirSync(join(dataDir, 'storage', hash.slice(0, 2), hash), { recursive: true });
     writeFileSync(join(dataDir, 'storage', hash.slice(0, 2), hash, 'x'), '');
-    await expect(pictures.put(path, png, 'image/png')).rejects.toThrow();
+    const upload = await pictures.newUpload();
+    await upload.receive(Readable.from([png]), png.length);
+    await expect(pictures.put(path, upload, png.length, 'image/png')).rejects.toThrow();
     expect(readdirSync(join(dataDir, 'storage', 'tmp'))).toEqual([]);
     pictures.close();
   });

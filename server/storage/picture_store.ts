@@ -1,10 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, rmSync } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { ownerOnlyFile, ownerOnlyFolder } from '../owner_only';
 import type { PictureType } from './picture_type';
+import { UploadFile } from './upload_file';
 
 export interface StoredPicture {
   path: string;
@@ -37,6 +38,9 @@ export class PictureStore {
     this.tmpFolder = join(this.folder, 'tmp');
     ownerOnlyFolder(this.folder);
     ownerOnlyFolder(this.tmpFolder);
+    // Uploads under way when the server stopped: none of them was stored.
+    for (const name of readdirSync(this.tmpFolder))
+      rmSync(join(this.tmpFolder, name), { recursive: true, force: true });
     this.db = new Database(ownerOnlyFile(join(this.folder, 'pictures.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS pictures (
@@ -53,27 +57,28 @@ export class PictureStore {
     return join(this.folder, hash.slice(0, 2), hash);
   }
 
+  /** A new temporary file for an upload's body, beside the pictures so it can be moved among them. */
+  newUpload(): Promise<UploadFile> {
+    return UploadFile.create(join(this.tmpFolder, randomBytes(8).toString('hex')));
+  }
+
   /**
-   * Stores (or replaces) the picture; every upload gets a new token, so older addresses stop working.
-   * The file is written and synced off the event loop: a sync on it would hold up every device.
+   * Stores (or replaces) the picture, the first `length` bytes of `upload`; every upload gets a
+   * new token, so older addresses stop working. A picture that cannot be stored leaves no file.
    */
-  async put(path: string, data: Uint8Array, contentType: PictureType): Promise<StoredPicture> {
+  async put(
+    path: string,
+    upload: UploadFile,
+    length: number,
+    contentType: PictureType,
+  ): Promise<StoredPicture> {
     const file = this.fileOf(path);
-    await mkdir(join(file, '..'), { recursive: true, mode: 0o700 });
-    // Written aside and renamed, so a reader never sees half a picture.
-    const tmp = join(this.tmpFolder, randomBytes(8).toString('hex'));
     try {
-      const handle = await open(tmp, 'w', 0o600);
-      try {
-        await handle.writeFile(data);
-        await handle.datasync();
-      } finally {
-        await handle.close();
-      }
-      await rename(tmp, file);
+      await mkdir(join(file, '..'), { recursive: true, mode: 0o700 });
+      await upload.keep(length, file);
     } catch (error) {
       // A full disk leaves half a file: it must not stay behind.
-      await rm(tmp, { force: true });
+      await upload.discard();
       throw error;
     }
     const token = randomBytes(24).toString('base64url');
@@ -83,8 +88,8 @@ export class PictureStore {
          ON CONFLICT(path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
            size = excluded.size, updated_at = excluded.updated_at`,
       )
-      .run(path, token, contentType, data.length, Date.now());
-    return { path, token, contentType, size: data.length, file };
+      .run(path, token, contentType, length, Date.now());
+    return { path, token, contentType, size: length, file };
   }
 
   find(path: string): StoredPicture | null {

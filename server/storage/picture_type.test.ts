@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { photoBytes } from '../../test/fake_camera';
 import {
   extendedWebp,
@@ -13,9 +17,23 @@ import {
   pngHeader,
   pngSignature,
 } from '../testing/pictures';
+import { PictureBytes, windowBytes } from './picture_bytes';
 import { checkedPicture } from './picture_type';
 
 const end = pngChunk('IEND');
+
+/**
+ * The check of `data`, read a window at a time as from a file: with the server's window, and
+ * with a window of a few bytes, so that every chunk, segment and marker runs across a window's
+ * end somewhere. Both must come to the same.
+ */
+async function checked(data: Buffer, windows = [windowBytes, 7]) {
+  const [first, ...others] = await Promise.all(
+    windows.map((size) => checkedPicture(PictureBytes.of(data, size))),
+  );
+  for (const other of others) expect(other).toEqual(first);
+  return first;
+}
 
 /** `count` rows of `length` bytes after the filter byte, each filtered with `filter`. */
 function rows(count: number, length: number, filter = 0): Buffer {
@@ -96,13 +114,28 @@ describe('a picture', () => {
       'image/png',
     ],
   ])('%s is kept as it was sent', async (_case, data, type) => {
-    expect(await checkedPicture(data)).toEqual({ type, bytes: data });
+    expect(await checked(data)).toEqual({ type, length: data.length });
   });
 
   it('a PNG of 4 MB, its checksum taken in parts, is kept as it was sent', async () => {
-    const picture = await checkedPicture(noise);
-    expect(picture?.type).toBe('image/png');
-    expect(Buffer.from(picture!.bytes).equals(noise)).toBe(true);
+    expect(await checked(noise, [windowBytes, 100_003])).toEqual({
+      type: 'image/png',
+      length: noise.length,
+    });
+  });
+
+  it.each([
+    ['a PNG', png],
+    ['a JPEG', jpeg],
+    ['a lossy WebP', lossyWebp],
+    ['a lossless WebP', losslessWebp],
+    ['an extended WebP', extendedWebp],
+  ])('%s read through windows of every size up to 64 bytes is the same', async (_case, data) => {
+    const sizes = Array.from({ length: 64 }, (_, i) => i + 1);
+    expect(await checked(data, [windowBytes, ...sizes])).toEqual({
+      type: expect.any(String),
+      length: data.length,
+    });
   });
 
   it.each([
@@ -111,7 +144,7 @@ describe('a picture', () => {
     ['WebP', lossyWebp],
   ])('%s followed by something else is kept without what follows it', async (_case, data) => {
     const sent = Buffer.concat([data, Buffer.from('<html><script>alert(1)</script></html>')]);
-    expect((await checkedPicture(sent))?.bytes).toEqual(data);
+    expect((await checked(sent))?.length).toBe(data.length);
   });
 });
 
@@ -204,6 +237,34 @@ describe('no picture', () => {
       ]),
     ],
   ])('%s is refused', async (_case, data) => {
-    expect(await checkedPicture(data)).toBeNull();
+    expect(await checked(data, data.length > 1e6 ? [windowBytes, 100_003] : undefined)).toBeNull();
+  });
+});
+
+describe('a picture read from its file', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvel-picture-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  const tail = Buffer.from('<html><script>alert(1)</script></html>');
+
+  it.each([
+    ['a JPEG', Buffer.concat([jpeg, tail]), { type: 'image/jpeg', length: jpeg.length }],
+    [
+      'a lossy WebP',
+      Buffer.concat([lossyWebp, tail]),
+      { type: 'image/webp', length: lossyWebp.length },
+    ],
+    ['an extended WebP', extendedWebp, { type: 'image/webp', length: extendedWebp.length }],
+    ['a PNG', Buffer.concat([png, tail]), { type: 'image/png', length: png.length }],
+    ['a JPEG cut short', jpeg.subarray(0, jpeg.length - 2), null],
+    ['a WebP cut short', lossyWebp.subarray(0, lossyWebp.length - 10), null],
+  ])('%s, a few bytes at a time', async (name, data, expected) => {
+    const file = join(folder, name);
+    writeFileSync(file, data);
+    const handle = await open(file, 'r');
+    try {
+      expect(await checkedPicture(PictureBytes.ofFile(handle, data.length, 5))).toEqual(expected);
+    } finally {
+      await handle.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { jpegLength } from './jpeg_structure';
+import type { PictureBytes } from './picture_bytes';
 import { pngLength } from './png_structure';
 import { webpLength } from './webp_structure';
 
@@ -7,22 +8,24 @@ export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
 
 export interface CheckedPicture {
   type: PictureType;
-  /** The picture itself: whatever was sent after its end is not kept. */
-  bytes: Uint8Array;
+  /** How many bytes the picture takes: whatever was sent after its end is not kept. */
+  length: number;
 }
 
+const formats: Array<[PictureType, (bytes: PictureBytes) => Promise<number | null>]> = [
+  ['image/png', pngLength],
+  ['image/jpeg', jpegLength],
+  ['image/webp', webpLength],
+];
+
 /**
- * The picture `data` holds, read through its whole structure: a file that only starts like a
+ * The picture `bytes` hold, read through its whole structure: a file that only starts like a
  * picture (a signature with anything behind it, a picture cut short) is none, and null.
  */
-export async function checkedPicture(data: Uint8Array): Promise<CheckedPicture | null> {
-  const found: Array<[PictureType, number | null]> = [
-    ['image/png', await pngLength(data)],
-    ['image/jpeg', jpegLength(data)],
-    ['image/webp', webpLength(data)],
-  ];
-  for (const [type, length] of found) {
-    if (length !== null) return { type, bytes: data.subarray(0, length) };
+export async function checkedPicture(bytes: PictureBytes): Promise<CheckedPicture | null> {
+  for (const [type, lengthOf] of formats) {
+    const length = await lengthOf(bytes);
+    if (length !== null) return { type, length };
   }
   return null;
 }

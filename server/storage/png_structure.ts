@@ -1,4 +1,5 @@
 import { crc32, createInflate } from 'node:zlib';
+import type { PictureBytes } from './picture_bytes';
 
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -65,107 +66,141 @@ function rowLengths(header: Header): Array<{ length: number; count: number }> {
   return rows;
 }
 
-/**
- * Inflates the picture data without keeping it: it must end exactly after the last row, and
- * every row must start with one of the five filter types.
- */
-function rowsInflate(compressed: Uint8Array[], header: Header): Promise<boolean> {
-  const rows = rowLengths(header);
-  const expected = rows.reduce((sum, { length, count }) => sum + length * count, 0);
-  if (expected > maxDecodedPngBytes) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    // Large pieces: each one the inflater hands back costs a turn of the event loop.
-    const inflate = createInflate({ chunkSize: inflatedPieceBytes });
-    let seen = 0;
-    let group = 0;
-    let rowsLeft = rows[0].count;
-    let nextRowStart = 0;
-    let done = false;
-    const finish = (valid: boolean) => {
-      if (done) return;
-      done = true;
-      inflate.destroy();
-      resolve(valid);
-    };
-    inflate.on('data', (chunk: Buffer) => {
-      if (done) return;
-      if (seen + chunk.length > expected) return finish(false);
-      while (nextRowStart < seen + chunk.length) {
-        if (chunk[nextRowStart - seen] > 4) return finish(false);
-        nextRowStart += rows[group].length;
-        if (--rowsLeft === 0 && ++group < rows.length) rowsLeft = rows[group].count;
-      }
-      seen += chunk.length;
-    });
-    inflate.on('error', () => finish(false));
-    inflate.on('end', () => finish(seen === expected));
-    for (const part of compressed) inflate.write(part);
-    inflate.end();
-  });
-}
-
 /** What the inflater hands back at a time. */
 const inflatedPieceBytes = 256 * 1024;
-/**
- * A chunk's checksum is taken this much at a time, each part in a turn of the event loop of its
- * own: a picture's data runs to megabytes, and several uploads are checked at once.
- */
-const checksumSliceBytes = 256 * 1024;
 
-async function checksum(bytes: Uint8Array): Promise<number> {
-  let value = 0;
-  for (let at = 0; at < bytes.length; at += checksumSliceBytes) {
-    if (at > 0) await new Promise((resume) => setImmediate(resume));
-    value = crc32(bytes.subarray(at, at + checksumSliceBytes), value);
+/**
+ * Inflates the picture data as it is read, without keeping it: it must end exactly after the
+ * last row, and every row must start with one of the five filter types.
+ */
+class RowCheck {
+  private readonly inflate = createInflate({ chunkSize: inflatedPieceBytes });
+  private readonly rows: Array<{ length: number; count: number }>;
+  private readonly expected: number;
+  private seen = 0;
+  private group = 0;
+  private rowsLeft: number;
+  private nextRowStart = 0;
+  private done = false;
+  /** Whether the rows are as the header describes, once the data has ended (or failed). */
+  readonly valid: Promise<boolean>;
+  private finish!: (valid: boolean) => void;
+
+  constructor(header: Header) {
+    this.rows = rowLengths(header);
+    this.expected = this.rows.reduce((sum, { length, count }) => sum + length * count, 0);
+    this.rowsLeft = this.rows[0].count;
+    this.valid = new Promise((resolve) => {
+      this.finish = (valid) => {
+        if (this.done) return;
+        this.done = true;
+        this.inflate.destroy();
+        resolve(valid);
+      };
+    });
+    // Large pieces: each one the inflater hands back costs a turn of the event loop.
+    this.inflate.on('data', (chunk: Buffer) => this.take(chunk));
+    this.inflate.on('error', () => this.finish(false));
+    this.inflate.on('end', () => this.finish(this.seen === this.expected));
+    if (this.expected > maxDecodedPngBytes) this.finish(false);
   }
-  return value;
+
+  private take(chunk: Buffer): void {
+    if (this.done) return;
+    const { rows } = this;
+    if (this.seen + chunk.length > this.expected) return this.finish(false);
+    while (this.nextRowStart < this.seen + chunk.length) {
+      if (chunk[this.nextRowStart - this.seen] > 4) return this.finish(false);
+      this.nextRowStart += rows[this.group].length;
+      if (--this.rowsLeft === 0 && ++this.group < rows.length)
+        this.rowsLeft = rows[this.group].count;
+    }
+    this.seen += chunk.length;
+  }
+
+  /** Hands `part` to the inflater; resolves once it has taken it in (or the check has ended). */
+  async write(part: Uint8Array): Promise<void> {
+    if (this.done) return;
+    await Promise.race([
+      new Promise<void>((taken) => this.inflate.write(part, () => taken())),
+      this.valid,
+    ]);
+  }
+
+  end(): Promise<boolean> {
+    if (!this.done) this.inflate.end();
+    return this.valid;
+  }
+
+  /** Ends the check early, when the file is refused for another reason. */
+  cancel(): void {
+    this.finish(false);
+  }
 }
 
 const chunkTypeLetters = /^[A-Za-z]{4}$/;
 const knownCritical = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND']);
 
 /**
- * The length of the PNG picture at the start of `data`, or null when it is none: every chunk
+ * The length of the PNG picture at the start of `bytes`, or null when it is none: every chunk
  * whole with a matching checksum, a valid header first, the picture data in one run that
- * inflates to exactly the rows the header describes, and the end chunk.
+ * inflates to exactly the rows the header describes, and the end chunk. A chunk's checksum and
+ * the picture data are taken a window at a time, each in a turn of the event loop of its own: a
+ * picture's data runs to megabytes, and several uploads are checked at once.
  */
-export async function pngLength(data: Uint8Array): Promise<number | null> {
-  if (data.length < signature.length || signature.some((byte, i) => data[i] !== byte)) return null;
-  const view = new DataView(data.buffer, data.byteOffset, data.length);
+export async function pngLength(bytes: PictureBytes): Promise<number | null> {
+  const start = await bytes.exactly(0, signature.length);
+  if (start.length < signature.length || signature.some((byte, i) => start[i] !== byte))
+    return null;
   let at = signature.length;
   let header: Header | null = null;
   let hasPalette = false;
-  const pictureData: Uint8Array[] = [];
+  let rows: RowCheck | null = null;
   let pictureDataEnded = false;
-  while (at + 12 <= data.length) {
-    const length = view.getUint32(at);
-    if (length > 0x7fffffff || at + 12 + length > data.length) return null;
-    const type = String.fromCharCode(...data.subarray(at + 4, at + 8));
-    const body = data.subarray(at + 8, at + 8 + length);
-    if (!chunkTypeLetters.test(type)) return null;
-    if (
-      view.getUint32(at + 8 + length) !== (await checksum(data.subarray(at + 4, at + 8 + length)))
-    )
-      return null;
-    const critical = type.charCodeAt(0) < 0x61;
-    if (critical && !knownCritical.has(type)) return null;
-    if ((header === null) !== (type === 'IHDR')) return null;
-    at += 12 + length;
-    if (type === 'IHDR') {
-      header = readHeader(body);
-      if (!header) return null;
-    } else if (type === 'PLTE') {
-      if (hasPalette || pictureData.length > 0 || length === 0 || length % 3 !== 0) return null;
-      hasPalette = true;
-    } else if (type === 'IDAT') {
-      if (pictureDataEnded) return null;
-      pictureData.push(body);
-    } else if (type === 'IEND') {
-      if (length !== 0 || pictureData.length === 0 || (header!.palette && !hasPalette)) return null;
-      return (await rowsInflate(pictureData, header!)) ? at : null;
-    } else if (pictureData.length > 0) {
-      pictureDataEnded = true;
+  try {
+    while (at + 12 <= bytes.length) {
+      const head = await bytes.exactly(at, 8);
+      const length = new DataView(head.buffer, head.byteOffset, 8).getUint32(0);
+      if (length > 0x7fffffff || at + 12 + length > bytes.length) return null;
+      const type = String.fromCharCode(...head.subarray(4, 8));
+      if (!chunkTypeLetters.test(type)) return null;
+      const critical = type.charCodeAt(0) < 0x61;
+      if (critical && !knownCritical.has(type)) return null;
+      if ((header === null) !== (type === 'IHDR')) return null;
+      if (type === 'IHDR') {
+        if (length !== 13) return null;
+      } else if (type === 'IDAT') {
+        if (pictureDataEnded) return null;
+        rows ??= new RowCheck(header!);
+      } else if (type === 'PLTE') {
+        if (hasPalette || rows || length === 0 || length % 3 !== 0) return null;
+        hasPalette = true;
+      } else if (type === 'IEND') {
+        if (length !== 0 || !rows || (header!.palette && !hasPalette)) return null;
+      } else if (rows) {
+        pictureDataEnded = true;
+      }
+      // The header's body is read whole; any other is only run through, a window at a time.
+      let sum = crc32(head.subarray(4, 8));
+      const bodyEnd = at + 8 + length;
+      for (let part = at + 8; part < bodyEnd;) {
+        const piece = await bytes.read(part, type === 'IHDR' ? length : 1, bodyEnd - part);
+        if (type === 'IHDR' && !(header = readHeader(piece))) return null;
+        sum = crc32(piece, sum);
+        if (type === 'IDAT') await rows!.write(piece);
+        part += piece.length;
+      }
+      const stored = await bytes.exactly(bodyEnd, 4);
+      if (new DataView(stored.buffer, stored.byteOffset, 4).getUint32(0) !== sum >>> 0) return null;
+      at = bodyEnd + 4;
+      if (type === 'IEND') {
+        const valid = await rows!.end();
+        rows = null;
+        return valid ? at : null;
+      }
     }
+    return null;
+  } finally {
+    rows?.cancel();
   }
-  return null;
 }

@@ -1,4 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   jpeg,
@@ -157,6 +159,8 @@ describe('what is refused', () => {
     );
     expect([status, body.error.code]).toEqual([400, 'invalid-argument']);
     expect(body.error.message).toContain('PNG, JPEG or WebP');
+    // What was received to be checked is gone with the refusal.
+    expect(readdirSync(join(t.dataDir, 'storage', 'tmp'))).toEqual([]);
   });
 
   it('a picture over 10 MB, while one of exactly 10 MB is stored', async () => {
@@ -182,6 +186,9 @@ describe('what is refused', () => {
     const { status, body } = await upload(path, Buffer.concat([png, html]), owner.idToken);
     expect(status).toBe(200);
     expect(Buffer.from(await (await download(body.url)).arrayBuffer())).toEqual(png);
+    // Not merely what is sent: the file itself ends with the picture.
+    const hash = createHash('sha256').update(path).digest('hex');
+    expect(readFileSync(join(t.dataDir, 'storage', hash.slice(0, 2), hash))).toEqual(png);
   });
 
   it('an upload without a session', async () => {

@@ -1,10 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionCheck } from '../auth/session_check';
 import { checkedPicture } from './picture_type';
 import type { PictureStore, StoredPicture } from './picture_store';
 import { StorageError } from './storage_error';
+import { readAway, UploadFile, UploadTooLarge } from './upload_file';
 import { UploadSlots } from './upload_slots';
 import { parseStoragePath, type StoragePath } from './storage_path';
 
@@ -15,13 +17,23 @@ export interface StorageRoutesOptions {
   pictures: PictureStore;
   /** Bytes of pictures one account may store. */
   quotaBytes: number;
-  /** How many uploads may be read into memory at once (tests look at it). */
+  /** How many uploads may be read at once (tests look at it). */
   uploads?: UploadSlots;
 }
 
 /** The address a picture is downloaded from; relative, so each device puts its own way to the server in front. */
 export function downloadAddress(picture: Pick<StoredPicture, 'path' | 'token'>): string {
   return `/storage/v0/files/${encodeURIComponent(picture.path)}?token=${picture.token}`;
+}
+
+/** A full disk's error as the refusal that names it; any other as it is. */
+function diskFull(error: unknown): unknown {
+  if ((error as { code?: string }).code !== 'ENOSPC') return error;
+  return new StorageError(
+    'resource-exhausted',
+    'The server’s disk is full; the picture was not stored.',
+    507,
+  );
 }
 
 function sameToken(given: unknown, expected: string): boolean {
@@ -39,13 +51,37 @@ export async function storageRoutes(
   app: FastifyInstance,
   { sessions, pictures, quotaBytes, uploads = new UploadSlots() }: StorageRoutesOptions,
 ): Promise<void> {
-  // Uploads are raw bytes whatever their declared type; the content decides what they are.
+  /** Each upload's owner check, made once when it arrives: its refusal, or the path it may store at. */
+  const uploadPaths = new WeakMap<FastifyRequest, Promise<StoragePath>>();
+
+  // Uploads are raw bytes whatever their declared type; the content decides what they are. An
+  // upload's body is streamed to a file of its own as it arrives, before its handler starts, so
+  // the time a request has to arrive covers it.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    '*',
-    { parseAs: 'buffer', bodyLimit: maxPictureBytes },
-    (_request, body, done) => done(null, body),
-  );
+  app.addContentTypeParser('*', async (request: FastifyRequest, body: Readable) => {
+    const path = uploadPaths.get(request);
+    // Another route's body is not read.
+    if (!path) return null;
+    if (Number(request.headers['content-length']) > maxPictureBytes) throw new UploadTooLarge();
+    // Someone who may not store here is refused by the handler once the body has arrived; none of it is kept.
+    const owner = await path.then(
+      () => true,
+      () => false,
+    );
+    if (!owner) {
+      await readAway(body, maxPictureBytes);
+      return null;
+    }
+    let upload: UploadFile | null = null;
+    try {
+      upload = await pictures.newUpload();
+      await upload.receive(body, maxPictureBytes);
+      return upload;
+    } catch (error) {
+      await upload?.discard();
+      throw diskFull(error);
+    }
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof StorageError) {
@@ -91,15 +127,46 @@ export async function storageRoutes(
     return picture;
   }
 
+  /** Checks the upload and stores it; the caller removes its file, unless it was stored. */
+  async function store(path: StoragePath, upload: UploadFile | null): Promise<StoredPicture> {
+    const picture = upload && (await checkedPicture(upload.bytes()));
+    if (!upload || !picture)
+      throw new StorageError(
+        'invalid-argument',
+        'Only PNG, JPEG or WebP pictures can be stored.',
+        400,
+      );
+    const { type, length } = picture;
+    const replaced = pictures.find(path.path)?.size ?? 0;
+    const storing = beingStored.get(path.uid) ?? 0;
+    if (pictures.bytesOf(path.uid) + storing - replaced + length > quotaBytes) {
+      throw new StorageError(
+        'quota-exceeded',
+        `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
+        413,
+      );
+    }
+    // Counted until stored, so uploads of one account written at once cannot pass its quota together.
+    beingStored.set(path.uid, storing + length);
+    try {
+      return await pictures.put(path.path, upload, length, type);
+    } finally {
+      const left = (beingStored.get(path.uid) ?? 0) - length;
+      if (left > 0) beingStored.set(path.uid, left);
+      else beingStored.delete(path.uid);
+    }
+  }
+
   app.put(
     '/storage/v0/files/:path',
     {
-      bodyLimit: maxPictureBytes,
-      // The whole picture is read before it is checked: only a few are read at once, the rest
-      // wait unread. The slot is given back once the answer is sent or the connection is gone.
+      // Only a few uploads are read at once; the rest wait, unread, with their senders. The slot
+      // is given back once the answer is sent or the connection is gone.
       preParsing: async (request, reply, payload) => {
-        // Someone who may not store here takes no slot: the handler refuses it, as before.
-        const owner = await ownedPath(request).then(
+        const path = ownedPath(request);
+        uploadPaths.set(request, path);
+        // Someone who may not store here takes no slot.
+        const owner = await path.then(
           () => true,
           () => false,
         );
@@ -111,40 +178,18 @@ export async function storageRoutes(
       },
     },
     async (request) => {
-      const path = await ownedPath(request);
-      const sent = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const picture = await checkedPicture(sent);
-      if (!picture)
-        throw new StorageError(
-          'invalid-argument',
-          'Only PNG, JPEG or WebP pictures can be stored.',
-          400,
-        );
-      const { type, bytes: data } = picture;
-      const replaced = pictures.find(path.path)?.size ?? 0;
-      const storing = beingStored.get(path.uid) ?? 0;
-      if (pictures.bytesOf(path.uid) + storing - replaced + data.length > quotaBytes) {
-        throw new StorageError(
-          'quota-exceeded',
-          `This account's pictures may take ${Math.round(quotaBytes / 1024 / 1024)} MB at most; delete some to store more.`,
-          413,
-        );
-      }
-      // Counted until stored, so uploads of one account written at once cannot pass its quota together.
-      beingStored.set(path.uid, storing + data.length);
+      const path = await (uploadPaths.get(request) ?? ownedPath(request));
+      const upload = request.body instanceof UploadFile ? request.body : null;
       try {
-        return { url: downloadAddress(await pictures.put(path.path, data, type)) };
+        // A request without a body has nothing to check, and is no picture.
+        return { url: downloadAddress(await store(path, upload)) };
       } catch (error) {
-        if ((error as { code?: string }).code !== 'ENOSPC') throw error;
-        throw new StorageError(
-          'resource-exhausted',
-          'The server’s disk is full; the picture was not stored.',
-          507,
-        );
+        throw diskFull(error);
       } finally {
-        const left = (beingStored.get(path.uid) ?? 0) - data.length;
-        if (left > 0) beingStored.set(path.uid, left);
-        else beingStored.delete(path.uid);
+        // Kept, it is no longer there; a file that cannot be removed now goes when the server starts.
+        await upload?.discard().catch((error: unknown) => {
+          console.error('An upload’s temporary file could not be removed:', error);
+        });
       }
     },
   );

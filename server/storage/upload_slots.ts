@@ -1,8 +1,8 @@
-/** Uploads whose bodies may be held in memory at once; the others wait, unread, with their senders. */
+/** Uploads whose bodies may be read at once; the others wait, unread, with their senders. */
 export const maxUploadsHeld = 4;
 
 /**
- * Bounds how many uploads are read into memory at once. An upload waiting for a slot has not been
+ * Bounds how many uploads are read at once. An upload waiting for a slot has not been
  * read: its bytes stay with the device (the connection's window fills), not in the server.
  */
 export class UploadSlots {
