@@ -28,7 +28,7 @@ export interface RequestLimits {
   requestArrivalMs: number;
   /** Bytes of pictures one account may store. */
   pictureBytesPerAccount: number;
-  /** Uploads read into memory at once; the others wait, unread (see storage/upload_slots.ts). */
+  /** Uploads read (to their files) at once; the others wait, unread (see storage/upload_slots.ts). */
   uploadsReadAtOnce: number;
   /** Bytes one account's database tree may take (its leaves' paths and values). */
   treeBytesPerAccount: number;
