@@ -133,6 +133,30 @@ function ionicReactPerComponent(): Plugin {
         code = code.replace(block, '').replace(`${line}\n`, '');
         moved.push(name);
       }
+      // The overlays made inline (a modal, a popover) are built by a helper of the module, which
+      // it lends to their modules for the purpose; their elements then travel with those too.
+      const lent = 'quorvelCreateInlineOverlayComponent';
+      for (const [block, name, tag, define, rest] of code.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (defineCustomElement\$\w+)(, true)?\);\n/gm,
+      )) {
+        const line = imports.get(define);
+        const path = line && /from '([^']+)'/.exec(line)?.[1];
+        // Its name also appears as a string (the hooks' overlay names); only its code counts.
+        const named = withoutImports.match(new RegExp(`(?<![\\w$'])${name}(?![\\w$'])`, 'g'));
+        if (!path || named?.length !== 2) continue;
+        parts.set(
+          name,
+          [
+            `import { ${lent} } from '@ionic/react';`,
+            `import { defineCustomElement } from '${path}';`,
+            `export const ${name} = /*@__PURE__*/ ${lent}('${tag}', defineCustomElement${rest ?? ''});`,
+          ].join('\n'),
+        );
+        code = code.replace(block, '');
+        moved.push(name);
+      }
+      if (moved.some((name) => parts.get(name)?.includes(lent)))
+        code += `\nexport { createInlineOverlayComponent as ${lent} };`;
       code = code.replace(/^export \{([^}]*)\};$/m, (_, names: string) => {
         const kept = names
           .split(',')
