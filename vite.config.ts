@@ -155,6 +155,12 @@ function ionicReactPerComponent(): Plugin {
         code = code.replace(block, '');
         moved.push(name);
       }
+      // Wrapping a component for its ref has no effect of its own, so a wrapped component no
+      // page uses (the router outlet, the tab bar) is left out with the elements it draws.
+      code = code.replace(
+        /^const (\w+) = createForwardRef\(/gm,
+        'const $1 = /*@__PURE__*/ createForwardRef(',
+      );
       if (moved.some((name) => parts.get(name)?.includes(lent)))
         code += `\nexport { createInlineOverlayComponent as ${lent} };`;
       code = code.replace(/^export \{([^}]*)\};$/m, (_, names: string) => {
