@@ -133,6 +133,36 @@ function ionicReactPerComponent(): Plugin {
         code = code.replace(block, '').replace(`${line}\n`, '');
         moved.push(name);
       }
+      // The overlays made inline (a modal, a popover) are built by a helper of the module, which
+      // it lends to their modules for the purpose; their elements then travel with those too.
+      const lent = 'quorvelCreateInlineOverlayComponent';
+      for (const [block, name, tag, define, rest] of code.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (defineCustomElement\$\w+)(, true)?\);\n/gm,
+      )) {
+        const line = imports.get(define);
+        const path = line && /from '([^']+)'/.exec(line)?.[1];
+        // Its name also appears as a string (the hooks' overlay names); only its code counts.
+        const named = withoutImports.match(new RegExp(`(?<![\\w$'])${name}(?![\\w$'])`, 'g'));
+        if (!path || named?.length !== 2) continue;
+        parts.set(
+          name,
+          [
+            `import { ${lent} } from '@ionic/react';`,
+            `import { defineCustomElement } from '${path}';`,
+            `export const ${name} = /*@__PURE__*/ ${lent}('${tag}', defineCustomElement${rest ?? ''});`,
+          ].join('\n'),
+        );
+        code = code.replace(block, '');
+        moved.push(name);
+      }
+      // Wrapping a component for its ref has no effect of its own, so a wrapped component no
+      // page uses (the router outlet, the tab bar) is left out with the elements it draws.
+      code = code.replace(
+        /^const (\w+) = createForwardRef\(/gm,
+        'const $1 = /*@__PURE__*/ createForwardRef(',
+      );
+      if (moved.some((name) => parts.get(name)?.includes(lent)))
+        code += `\nexport { createInlineOverlayComponent as ${lent} };`;
       code = code.replace(/^export \{([^}]*)\};$/m, (_, names: string) => {
         const kept = names
           .split(',')
@@ -249,12 +279,45 @@ function firstPaintFonts(): Plugin {
 }
 
 /**
+ * The files only the backend adapter this build did not choose would load. The app never fetches
+ * them, so the service worker does not keep them either: they would be a large part of every first
+ * visit's bytes for nothing.
+ */
+function otherAdapterFiles(backend: string, files: Set<string>): Plugin {
+  const other =
+    backend === 'firebase'
+      ? /\/src\/core\/platform\/local\/local_platform\.ts$/
+      : /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/;
+  return {
+    name: 'quorvel-other-adapter-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter(isChunk);
+      const reached = new Set<string>();
+      const reach = (fileName: string, skip?: OutputChunk) => {
+        const chunk = bundle[fileName];
+        if (!isChunk(chunk) || chunk === skip || reached.has(fileName)) return;
+        reached.add(fileName);
+        for (const name of [...chunk.imports, ...chunk.dynamicImports]) reach(name, skip);
+      };
+      const adapter = chunks.find((c) => c.facadeModuleId && other.test(c.facadeModuleId));
+      if (!adapter) return;
+      for (const chunk of chunks.filter((c) => c.isEntry)) reach(chunk.fileName, adapter);
+      const used = new Set(reached);
+      reached.clear();
+      reach(adapter.fileName);
+      for (const fileName of reached) if (!used.has(fileName)) files.add(fileName);
+    },
+  };
+}
+
+/**
  * The web build as an installable app whose service worker keeps the files every screen needs (the
  * shell, each page's code, pictures, effects, the fonts' latin subsets), so every screen opens
  * offline after the first visit; the music loops and the other font subsets are kept once fetched. The worker is registered by the app itself, and only in a browser (see
  * src/core/services/device/offline_app_worker.ts); a new one waits and takes over on the next start.
  */
-function installableWebApp() {
+function installableWebApp(left: Set<string>) {
   return VitePWA({
     strategies: 'generateSW',
     injectRegister: false,
@@ -277,6 +340,9 @@ function installableWebApp() {
       // other scripts) are fetched by the browser only when such a text shows, and kept then.
       globPatterns: ['**/*.{html,js,css,webp,mp3,json,svg}', 'bundle/*-latin-[0-9]*.woff2'],
       globIgnores: ['assets/sounds/{game,shop}_*.mp3'],
+      manifestTransforms: [
+        async (entries) => ({ manifest: entries.filter((entry) => !left.has(entry.url)) }),
+      ],
       runtimeCaching: [
         {
           urlPattern: /\/bundle\/[^/]+\.woff2$/,
@@ -309,29 +375,34 @@ function installableWebApp() {
 const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
   file?.type === 'chunk';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    appAssets(),
-    ionicSideEffectFree(),
-    ioniconsPerIcon(),
-    ionicReactPerComponent(),
-    // Gzip and brotli copies beside each text file; the server picks one by Accept-Encoding.
-    // Pictures, sounds and fonts are compressed formats already.
-    compression({
-      algorithms: ['gzip', 'brotliCompress'],
-      include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
-      threshold: 1024,
-    }),
-    installableWebApp(),
-    startUpPreloads(loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local'),
-    firstPaintFonts(),
-  ],
-  publicDir: false,
-  build: {
-    assetsDir: 'bundle',
-    target: 'es2022',
-    sourcemap: false,
-  },
-  server: { port: 5173 },
-}));
+export default defineConfig(({ mode }) => {
+  const backend = loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local';
+  const otherAdapter = new Set<string>();
+  return {
+    plugins: [
+      react(),
+      appAssets(),
+      ionicSideEffectFree(),
+      ioniconsPerIcon(),
+      ionicReactPerComponent(),
+      // Gzip and brotli copies beside each text file; the server picks one by Accept-Encoding.
+      // Pictures, sounds and fonts are compressed formats already.
+      compression({
+        algorithms: ['gzip', 'brotliCompress'],
+        include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+        threshold: 1024,
+      }),
+      otherAdapterFiles(backend, otherAdapter),
+      installableWebApp(otherAdapter),
+      startUpPreloads(backend),
+      firstPaintFonts(),
+    ],
+    publicDir: false,
+    build: {
+      assetsDir: 'bundle',
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: { port: 5173 },
+  };
+});

@@ -181,6 +181,12 @@ describe('what the service worker keeps', () => {
     expect(pictures.filter((url) => !url.endsWith('.webp'))).toEqual([]);
   });
 
+  it('keeps the backend adapter of this build, and none of the other', async () => {
+    const scripts = (await precached()).filter((url) => url.endsWith('.js'));
+    expect(scripts.filter((url) => /\/local_platform-[^/]+\.js$/.test(url))).toHaveLength(1);
+    expect(scripts.filter((url) => /\/firebase_platform-[^/]+\.js$/.test(url))).toEqual([]);
+  });
+
   it('keeps a music loop and another font subset once fetched, for use offline', async () => {
     const { context, page } = await newDevice(browser, 'phone');
     try {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './when_idle';
+import { eachWhenIdle, whenIdle } from './when_idle';
 
 /** A window whose load and idle moments the test chooses. */
 function fakeWindow(loaded: boolean, hasIdleCallbacks: boolean) {
@@ -10,8 +10,9 @@ function fakeWindow(loaded: boolean, hasIdleCallbacks: boolean) {
     pending.set(next, run);
     return next++;
   };
+  const document = { readyState: loaded ? 'complete' : 'loading' };
   const win = {
-    document: { readyState: loaded ? 'complete' : 'loading' },
+    document,
     addEventListener: load.addEventListener.bind(load),
     removeEventListener: load.removeEventListener.bind(load),
     setTimeout: queue,
@@ -22,7 +23,10 @@ function fakeWindow(loaded: boolean, hasIdleCallbacks: boolean) {
   };
   return {
     win: win as unknown as Window,
-    finishLoading: () => load.dispatchEvent(new Event('load')),
+    finishLoading: () => {
+      document.readyState = 'complete';
+      load.dispatchEvent(new Event('load'));
+    },
     becomeIdle: () => {
       const runs = [...pending.values()];
       pending.clear();
@@ -68,5 +72,21 @@ describe.each([
     page.finishLoading();
     page.becomeIdle();
     expect(work).not.toHaveBeenCalled();
+  });
+
+  it('runs many steps one per free moment, and stops where it is called off', () => {
+    const page = fakeWindow(false, hasIdleCallbacks);
+    const step = vi.fn();
+    const cancel = eachWhenIdle(['a', 'b', 'c'], step, page.win);
+    page.becomeIdle();
+    expect(step).not.toHaveBeenCalled();
+    page.finishLoading();
+    page.becomeIdle();
+    expect(step.mock.calls).toEqual([['a']]);
+    page.becomeIdle();
+    expect(step.mock.calls).toEqual([['a'], ['b']]);
+    cancel();
+    page.becomeIdle();
+    expect(step.mock.calls).toEqual([['a'], ['b']]);
   });
 });

@@ -28,3 +28,26 @@ export function whenIdle(work: () => void, win: Window = window): () => void {
     cancelIdle?.();
   };
 }
+
+/**
+ * Like `whenIdle`, for work made of many like steps: one step per free moment, so no single
+ * turn of the page grows long enough to hold up a tap or a frame. Returns a way to call off the
+ * steps not yet run.
+ */
+export function eachWhenIdle<T>(
+  items: readonly T[],
+  step: (item: T) => void,
+  win: Window = window,
+): () => void {
+  let next = 0;
+  let cancel = () => {};
+  const runNext = () => {
+    if (next >= items.length) return;
+    cancel = whenIdle(() => {
+      step(items[next++]);
+      runNext();
+    }, win);
+  };
+  runNext();
+  return () => cancel();
+}

@@ -4,7 +4,7 @@ import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
 import { assetUrl } from '../../../core/models/picture_text';
 import { TextEditingController } from '../../shared/text_editing_controller';
-import { whenIdle } from '../../shared/when_idle';
+import { eachWhenIdle } from '../../shared/when_idle';
 import { HomePageDrawer } from '../../widgets/home_page_widgets/custom_drawer';
 import { GuestSignUpSheet } from '../../widgets/home_page_widgets/guest_sign_up_sheet';
 import { HomeModeBody } from '../../widgets/home_page_widgets/home_mode_body';
@@ -24,12 +24,15 @@ function avatarPaths(): string[] {
   return paths;
 }
 
-/** Loaded once the screen is up, so they do not hold back the screen's own first paint. */
+/**
+ * Loaded once the screen is up, so they do not hold back the screen's own first paint; one at a
+ * time, as starting all of them in one turn kept a slow phone from answering a tap.
+ */
 function usePrecachedAvatars(): void {
   useEffect(
     () =>
-      whenIdle(() => {
-        for (const path of avatarPaths()) new Image().src = assetUrl(path);
+      eachWhenIdle(avatarPaths(), (path) => {
+        new Image().src = assetUrl(path);
       }),
     [],
   );

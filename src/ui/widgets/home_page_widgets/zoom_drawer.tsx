@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreen } from '../../shared/responsive/screen_context';
+import { whenIdle } from '../../shared/when_idle';
 import { useDrawerOpen, type ZoomDrawerController } from './zoom_drawer_controller';
 import './zoom_drawer.css';
 
@@ -10,6 +11,10 @@ const dragThreshold = 40;
  * A drawer that lies under the main screen: opening it shrinks the main screen by a fifth and
  * slides it aside, showing the drawer on the left. A sideways drag opens and closes it; while it
  * is open, a tap on the shrunken screen closes it and nothing on that screen reacts.
+ *
+ * The drawer is built once the page is idle (or at once, when opened before), as the screen's first
+ * paint does not show it; while the main screen lies over it, it is not painted at all, so the
+ * browser does not take a picture nobody can see for the largest thing the page painted.
  */
 export function ZoomDrawer({
   controller,
@@ -27,6 +32,9 @@ export function ZoomDrawer({
   const screen = useScreen();
   const drag = useRef<{ x: number; y: number; done: boolean } | null>(null);
   const slide = screen.width / 1.3;
+  const [built, setBuilt] = useState(false);
+  if (open && !built) setBuilt(true);
+  useEffect(() => (built ? undefined : whenIdle(() => setBuilt(true))), [built]);
 
   return (
     <div
@@ -48,13 +56,13 @@ export function ZoomDrawer({
       onPointerCancel={() => (drag.current = null)}
     >
       <nav
-        className="quorvel-zoom-menu"
+        className={`quorvel-zoom-menu${open ? '' : ' quorvel-zoom-menu-covered'}`}
         aria-label="Menu"
         aria-hidden={!open}
         inert={!open}
         style={{ width: screen.width / 1.6 }}
       >
-        {menu}
+        {built && menu}
       </nav>
       <div
         className={`quorvel-zoom-main${open ? ' quorvel-zoom-main-open' : ''}`}

@@ -1,0 +1,35 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZoomDrawer } from './zoom_drawer';
+import { ZoomDrawerController } from './zoom_drawer_controller';
+
+afterEach(cleanup);
+
+function drawer() {
+  const controller = new ZoomDrawerController();
+  render(<ZoomDrawer controller={controller} menu={<p>Settings</p>} main={<p>Children</p>} />);
+  return { controller, menu: () => screen.getByRole('navigation', { hidden: true }) };
+}
+
+describe('the zoom drawer', () => {
+  it('builds its menu only once the page is idle, and paints it only while open', async () => {
+    const { controller, menu } = drawer();
+    expect(screen.queryByText('Settings')).toBeNull();
+    await screen.findByText('Settings');
+    expect(menu()).toHaveClass('quorvel-zoom-menu-covered');
+    act(() => controller.open());
+    expect(menu()).not.toHaveClass('quorvel-zoom-menu-covered');
+    act(() => controller.close());
+    expect(menu()).toHaveClass('quorvel-zoom-menu-covered');
+    expect(screen.getByText('Settings')).toBeInTheDocument();
+  });
+
+  it('opened before the page is idle, builds its menu at once and keeps it when closed', () => {
+    const { controller, menu } = drawer();
+    act(() => controller.open());
+    expect(screen.getByText('Settings')).toBeInTheDocument();
+    expect(menu()).not.toHaveClass('quorvel-zoom-menu-covered');
+    act(() => controller.close());
+    expect(screen.getByText('Settings')).toBeInTheDocument();
+  });
+});
