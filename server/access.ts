@@ -13,7 +13,10 @@ export const maxWriteBytes = 1024 * 1024;
 export function checkAccess(uid: string | null, path: readonly string[]): void {
   if (uid === null) throw new RequestError('permission-denied', 'Permission denied: sign in first');
   if (path.length < 2 || path[0] !== 'Users' || path[1] !== uid) {
-    throw new RequestError('permission-denied', `Permission denied: this account may only reach Users/${uid}`);
+    throw new RequestError(
+      'permission-denied',
+      `Permission denied: this account may only reach Users/${uid}`,
+    );
   }
 }
 
@@ -32,14 +35,18 @@ export function validateValue(value: unknown, depth: number): asserts value is W
         if (Object.keys(value).length !== 1 || Object.keys(value['.sv']).length !== 1) {
           throw invalid('An increment is written as {".sv": {"increment": n}} and nothing else');
         }
-        if (!Number.isFinite(value['.sv'].increment)) throw invalid('An increment must be a finite number');
+        if (!Number.isFinite(value['.sv'].increment))
+          throw invalid('An increment must be a finite number');
         break;
       }
-      const children = Array.isArray(value) ? value : Object.entries(value).map(([key, child]) => {
-        if (!isValidKey(key)) throw invalid(describeKeyProblem(key));
-        return child as unknown;
-      });
-      if (children.length > 0 && depth + 1 > maxDepth) throw invalid(`The value is nested deeper than ${maxDepth} levels`);
+      const children = Array.isArray(value)
+        ? value
+        : Object.entries(value).map(([key, child]) => {
+            if (!isValidKey(key)) throw invalid(describeKeyProblem(key));
+            return child as unknown;
+          });
+      if (children.length > 0 && depth + 1 > maxDepth)
+        throw invalid(`The value is nested deeper than ${maxDepth} levels`);
       for (const child of children) validateValue(child, depth + 1);
       break;
     }
@@ -48,14 +55,131 @@ export function validateValue(value: unknown, depth: number): asserts value is W
   }
 }
 
-/** Checks the size of a write whose message was `messageBytes` long. */
-export function validateSize(value: unknown, messageBytes: number): void {
-  // Measuring the message first spares a second serialisation for every ordinary write.
-  if (messageBytes <= maxWriteBytes) return;
-  // Measured without recursion first: a value nested a million levels deep would overflow the stack.
-  if (deeperThan(value, maxDepth)) throw invalid(`The value is nested deeper than ${maxDepth} levels`);
-  if (Buffer.byteLength(JSON.stringify(value) ?? '') > maxWriteBytes) {
-    throw invalid('The write is larger than 1 MB');
+/** The members of a message that carry a written value, whose size is limited. */
+const sizedMembers = ['value', 'values'];
+const noneOversized: ReadonlySet<string> = new Set();
+
+/**
+ * A message's text with every written value larger than a write may carry put as null, and the
+ * names of those members (see `validateSize`). Measured on the text as it came, without the
+ * spaces between its parts, so such a value is never parsed: parsing and measuring again a
+ * value of many small parts held every other family's requests up for a tenth of a second.
+ */
+export function withoutOversizedValues(
+  text: string,
+  bytes: number,
+): { text: string; oversized: ReadonlySet<string> } {
+  const none = { text, oversized: noneOversized };
+  // Every member fits when the whole message does: nothing is measured for an ordinary write.
+  if (bytes <= maxWriteBytes) return none;
+  const members = memberTexts(text);
+  if (!members) return none;
+  const oversized = new Set<string>();
+  const cut: MemberText[] = [];
+  for (const member of members) {
+    if (!sizedMembers.includes(member.name)) continue;
+    const size = Buffer.byteLength(text.slice(member.start, member.end)) - member.spaces;
+    // Of two members with one name the last counts, as it does for JSON.parse.
+    if (size > maxWriteBytes) {
+      oversized.add(member.name);
+      cut.push(member);
+    } else oversized.delete(member.name);
+  }
+  if (cut.length === 0) return none;
+  let kept = '';
+  let from = 0;
+  for (const { start, end } of cut) {
+    kept += `${text.slice(from, start)}null`;
+    from = end;
+  }
+  return { text: kept + text.slice(from), oversized };
+}
+
+/** Refuses a write whose value `withoutOversizedValues` found too large. */
+export function validateSize(oversized: ReadonlySet<string>, member: string): void {
+  if (oversized.has(member)) throw invalid('The write is larger than 1 MB');
+}
+
+interface MemberText {
+  name: string;
+  /** Where its value's text starts and ends. */
+  start: number;
+  end: number;
+  /** Spaces between the parts of the value, which a size leaves out. */
+  spaces: number;
+}
+
+const quote = 0x22;
+const backslash = 0x5c;
+
+/**
+ * The members of the object a message's text holds, read without parsing their values; null
+ * when the text is not an object's (parsing it then says what is wrong).
+ */
+function memberTexts(text: string): MemberText[] | null {
+  const members: MemberText[] = [];
+  let i = skipSpaces(text, 0);
+  if (text.charCodeAt(i) !== 0x7b) return null;
+  i = skipSpaces(text, i + 1);
+  if (text.charCodeAt(i) === 0x7d) return members;
+  for (;;) {
+    if (text.charCodeAt(i) !== quote) return null;
+    const nameEnd = stringEnd(text, i);
+    if (nameEnd < 0) return null;
+    let name: unknown;
+    try {
+      name = JSON.parse(text.slice(i, nameEnd));
+    } catch {
+      return null;
+    }
+    i = skipSpaces(text, nameEnd);
+    if (text.charCodeAt(i) !== 0x3a) return null;
+    const start = skipSpaces(text, i + 1);
+    let spaces = 0;
+    let depth = 0;
+    for (i = start; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c === quote) {
+        const end = stringEnd(text, i);
+        if (end < 0) return null;
+        i = end - 1;
+      } else if (isSpace(c)) spaces++;
+      else if (c === 0x7b || c === 0x5b) depth++;
+      else if (c === 0x7d || c === 0x5d) {
+        if (depth === 0) break;
+        depth--;
+      } else if (c === 0x2c && depth === 0) break;
+    }
+    if (i >= text.length) return null;
+    // Spaces after the value are not part of it either.
+    let end = i;
+    while (end > start && isSpace(text.charCodeAt(end - 1))) {
+      end--;
+      spaces--;
+    }
+    members.push({ name: name as string, start, end, spaces });
+    if (text.charCodeAt(i) === 0x7d) return members;
+    i = skipSpaces(text, i + 1);
+  }
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+function skipSpaces(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** Where the JSON text starting with a quote at `at` ends (just past its closing quote), or -1. */
+function stringEnd(text: string, at: number): number {
+  for (let from = at + 1; ;) {
+    const close = text.indexOf('"', from);
+    if (close < 0) return -1;
+    let escapes = 0;
+    while (text.charCodeAt(close - 1 - escapes) === backslash) escapes++;
+    if (escapes % 2 === 0) return close + 1;
+    from = close + 1;
   }
 }
 
@@ -63,7 +187,10 @@ export function validateSize(value: unknown, messageBytes: number): void {
  * Turns the children of an update into (full path, value) pairs, all checked. Keys may be
  * "/"-separated paths below `base`; two of them must not overlap, or the result would depend on order.
  */
-export function parseUpdate(base: readonly string[], values: unknown): Array<[string[], WriteValue]> {
+export function parseUpdate(
+  base: readonly string[],
+  values: unknown,
+): Array<[string[], WriteValue]> {
   if (values === null || typeof values !== 'object' || Array.isArray(values)) {
     throw invalid('An update takes an object of children');
   }
@@ -85,16 +212,4 @@ export function parseUpdate(base: readonly string[], values: unknown): Array<[st
     }
   }
   return writes;
-}
-
-/** Whether `value` nests objects or lists more than `limit` levels deep; walks with a stack of its own. */
-function deeperThan(value: unknown, limit: number): boolean {
-  const pending: Array<[unknown, number]> = [[value, 0]];
-  while (pending.length > 0) {
-    const [node, depth] = pending.pop()!;
-    if (node === null || typeof node !== 'object') continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(node)) pending.push([child, depth + 1]);
-  }
-  return false;
 }

@@ -89,3 +89,88 @@ describe('a write', () => {
     expect((await device.request({ t: 'set', path, value: 1 })).ok).toBe(true);
   });
 });
+
+describe("a write's size", () => {
+  const mb = 1024 * 1024;
+  const manyParts = JSON.stringify(
+    Object.fromEntries(Array.from({ length: 80_000 }, (_, i) => [`k${i}`, i])),
+  );
+  const spaced = JSON.stringify(
+    Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, 'v'.repeat(30)])),
+    null,
+    16,
+  );
+  /**
+   * Each frame is made for the id and node given; then its answer, and what the node holds
+   * (null: nothing).
+   */
+  type Answer = 'stored' | 'refused' | 'compared';
+  type Case = [string, (id: number, node: string) => string, Answer, unknown];
+  it.each<Case>([
+    [
+      'of a text of exactly 1 MB is stored',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":"${'x'.repeat(mb - 2)}"}`,
+      'stored',
+      'x'.repeat(mb - 2),
+    ],
+    [
+      'of a text one byte over 1 MB is refused',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":"${'x'.repeat(mb - 1)}"}`,
+      'refused',
+      null,
+    ],
+    [
+      'counted in bytes, not characters, is refused past 1 MB',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":"${'é'.repeat(mb / 2)}"}`,
+      'refused',
+      null,
+    ],
+    [
+      'of many small parts over 1 MB is refused',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${manyParts}}`,
+      'refused',
+      null,
+    ],
+    [
+      'of an update over 1 MB is refused',
+      (id, node) => `{"t":"update","id":${id},"path":"${node}","values":{"a":${manyParts}}}`,
+      'refused',
+      null,
+    ],
+    [
+      'under 1 MB with spaces between its parts that make the message larger is stored',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${spaced}}`,
+      'stored',
+      JSON.parse(spaced),
+    ],
+    [
+      'of a small value against a large expected one is measured by what it writes',
+      (id, node) =>
+        `{"t":"tx","id":${id},"path":"${node}","expected":${manyParts},"value":{"done":true}}`,
+      'compared',
+      null,
+    ],
+    [
+      'named twice counts its last value, as the message is read',
+      (id, node) =>
+        `{"t":"set","id":${id},"path":"${node}","value":${manyParts},"value":{"kept":1}}`,
+      'stored',
+      { kept: 1 },
+    ],
+  ])('%s', async (_name, frame, answer, stored) => {
+    const device = await signedIn();
+    const node = `Users/u/sized${++n}`;
+    const id = 1000 + n;
+    device.send(frame(id, node));
+    const reply = await device.next((m) => m.t === 'res' && m.id === id);
+    if (answer === 'refused')
+      expect(reply.error).toEqual({
+        code: 'invalid-argument',
+        message: 'The write is larger than 1 MB',
+      });
+    // The node holds nothing, so the compare fails: it was read and compared, not refused.
+    else if (answer === 'compared') expect(reply).toMatchObject({ ok: true, committed: false });
+    else expect(reply.ok).toBe(true);
+    expect(valueOf(await device.request({ t: 'get', path: node }))).toEqual(stored);
+  });
+});

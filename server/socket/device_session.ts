@@ -1,6 +1,12 @@
 import { decodeJwt } from 'jose';
 import type { WriteValue } from '../../src/core/platform/types';
-import { checkAccess, parseUpdate, validateSize, validateValue } from '../access';
+import {
+  checkAccess,
+  parseUpdate,
+  validateSize,
+  validateValue,
+  withoutOversizedValues,
+} from '../access';
 import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
 import { RequestError } from '../request_error';
@@ -89,6 +95,8 @@ export class DeviceSession implements ValueSink, PushSink {
   /** The size of the request being handled, and whether it counts as large. */
   private requestBytes = 0;
   private largeRequest = false;
+  /** The members of the request being handled whose value was too large to be read. */
+  private oversized: ReadonlySet<string> = new Set();
   private owner: OpOwner | undefined;
   /** Messages read but not handled yet, and what is to run once those before it are. */
   private readonly backlog: Array<[string, number] | (() => void)> = [];
@@ -288,15 +296,17 @@ export class DeviceSession implements ValueSink, PushSink {
     this.requestBytes = bytes;
     this.largeRequest = bytes > largeRequest;
     try {
-      const message = parseMessage(text);
+      const sized = withoutOversizedValues(text, bytes);
+      this.oversized = sized.oversized;
+      const message = parseMessage(sized.text);
       id = message.id;
-      this.dispatch(message, bytes);
+      this.dispatch(message);
     } catch (error) {
       this.replyError(error instanceof MalformedMessage ? error.id : id, error);
     }
   }
 
-  private dispatch(message: ClientMessage, bytes: number): void {
+  private dispatch(message: ClientMessage): void {
     const again = message.again === true;
     // Without a sign-in the answer is the same whatever else is wrong with the request.
     if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten')
@@ -307,14 +317,14 @@ export class DeviceSession implements ValueSink, PushSink {
       case 'set': {
         const path = this.reachable(required(message, 'path'));
         const value = required(message, 'value');
-        validateSize(value, bytes);
+        validateSize(this.oversized, 'value');
         validateValue(value, path.length);
         return this.write(message.id, again, [[path, value]]);
       }
       case 'update': {
         const base = parsePath(required(message, 'path'));
         const values = required(message, 'values');
-        validateSize(values, bytes);
+        validateSize(this.oversized, 'values');
         const writes = parseUpdate(base, values);
         if (writes.length === 0) checkAccess(this.uid, base);
         for (const [path] of writes) checkAccess(this.uid, path);
@@ -325,7 +335,7 @@ export class DeviceSession implements ValueSink, PushSink {
       case 'get':
         return this.get(message);
       case 'tx':
-        return this.compareAndSet(message, again, bytes);
+        return this.compareAndSet(message, again);
       case 'listen':
         return this.listen(message);
       case 'unlisten':
@@ -357,14 +367,14 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   /** Writes `value` only if the node still holds `expected`; the client's transaction retries on a miss. */
-  private compareAndSet(message: ClientMessage, again: boolean, bytes: number): void {
+  private compareAndSet(message: ClientMessage, again: boolean): void {
     const path = this.reachable(required(message, 'path'));
     const expected = required(message, 'expected');
     const value = required(message, 'value');
     validateValue(expected, path.length);
     if (isIncrement(expected))
       throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
-    validateSize(value, bytes);
+    validateSize(this.oversized, 'value');
     validateValue(value, path.length);
     const { uid, device } = this;
     const plain = !JSON.stringify(value).includes('".sv"');
