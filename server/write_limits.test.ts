@@ -174,3 +174,57 @@ describe("a write's size", () => {
     expect(valueOf(await device.request({ t: 'get', path: node }))).toEqual(stored);
   });
 });
+
+describe('a write of many leaves', () => {
+  const list = (n: number, of: number) => Array.from({ length: n }, () => of);
+  const asStored = (items: unknown[]) =>
+    Object.fromEntries(items.map((item, i) => [String(i), item]));
+  type Case = [
+    string,
+    (node: string) => Record<string, unknown>,
+    (node: string) => Array<[string, unknown]>,
+  ];
+  it.each<Case>([
+    [
+      'set is stored whole',
+      (node) => ({ t: 'set', path: node, value: list(30_000, 1) }),
+      (node) => [[node, asStored(list(30_000, 1))]],
+    ],
+    [
+      'update stores each of its children whole',
+      (node) => ({
+        t: 'update',
+        path: node,
+        values: { a: list(20_000, 2), 'b/c': list(20_000, 3) },
+      }),
+      (node) => [
+        [`${node}/a`, asStored(list(20_000, 2))],
+        [`${node}/b/c`, asStored(list(20_000, 3))],
+      ],
+    ],
+    [
+      'compare-and-set is stored whole',
+      (node) => ({ t: 'tx', path: node, expected: { count: 1 }, value: list(30_000, 4) }),
+      (node) => [[node, asStored(list(30_000, 4))]],
+    ],
+    [
+      'set with an increment among them adds to what was stored',
+      (node) => ({
+        t: 'set',
+        path: node,
+        value: { ...asStored(list(20_000, 5)), count: { '.sv': { increment: 2 } } },
+      }),
+      (node) => [
+        [`${node}/count`, 3],
+        [`${node}/19999`, 5],
+      ],
+    ],
+  ])('%s', async (_name, message, stored) => {
+    const device = await signedIn();
+    const node = `Users/u/wide${++n}`;
+    await device.request({ t: 'set', path: node, value: { count: 1 } });
+    expect((await device.request(message(node))).ok).toBe(true);
+    for (const [path, value] of stored(node))
+      expect(valueOf(await device.request({ t: 'get', path }))).toEqual(value);
+  });
+});

@@ -21,6 +21,7 @@ import {
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
+import { WritePreparation } from '../tree/write_preparation';
 import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
 import type { LargeRequests } from './large_requests';
@@ -378,7 +379,9 @@ export class DeviceSession implements ValueSink, PushSink {
     validateValue(value, path.length);
     const { uid, device } = this;
     const plain = !JSON.stringify(value).includes('".sv"');
+    const preparation = new WritePreparation([[path, value]]);
     this.submit({
+      prepare: (deadline) => preparation.step(deadline),
       run: (txn) => {
         const current = txn.read(path);
         // Resent after a lost connection: if the node already holds what this write makes, it went through.
@@ -386,7 +389,7 @@ export class DeviceSession implements ValueSink, PushSink {
           return [true, current] as const;
         if (!sameValue(current.value, normalise(expected as never)))
           return [false, current] as const;
-        txn.write(path, value);
+        txn.write(path, value, preparation.preparedWrite(0));
         if (device) txn.markApplied(uid!, device, message.id);
         return [true, txn.read(path)] as const;
       },
@@ -627,6 +630,10 @@ class CountedOp<T> implements TreeOp<T> {
     return this.op.beforeEvents;
   }
 
+  prepare(deadline: number): boolean {
+    return this.op.prepare?.(deadline) ?? true;
+  }
+
   run(txn: TreeTxn): T {
     return this.op.run(txn);
   }
@@ -643,6 +650,8 @@ class CountedOp<T> implements TreeOp<T> {
 }
 
 class WriteOp implements TreeOp<void> {
+  private readonly preparation: WritePreparation;
+
   constructor(
     private readonly id: number,
     private readonly again: boolean,
@@ -650,13 +659,22 @@ class WriteOp implements TreeOp<void> {
     private readonly uid: string,
     private readonly device: string | null,
     private readonly answer: (id: number, error: unknown) => void,
-  ) {}
+  ) {
+    this.preparation = new WritePreparation(writes);
+  }
+
+  prepare(deadline: number): boolean {
+    return this.preparation.step(deadline);
+  }
 
   run(txn: TreeTxn): void {
     const { id, uid, device } = this;
     // A write resent after a lost connection may have been applied before the connection dropped.
     if (this.again && device && txn.appliedSeq(uid, device) >= id) return;
-    for (const [path, value] of this.writes) txn.write(path, value);
+    for (let i = 0; i < this.writes.length; i++) {
+      const [path, value] = this.writes[i];
+      txn.write(path, value, this.preparation.preparedWrite(i));
+    }
     if (device) txn.markApplied(uid, device, id);
   }
 

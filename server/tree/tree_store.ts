@@ -20,6 +20,11 @@ export interface StoredRow {
 export interface PreparedWrite {
   /** Path and text of each leaf, one after the other, as the INSERT takes them. */
   rows: string[];
+  /**
+   * The same rows as the JSON texts of lists of them that follow each other, when they were made
+   * as the write was worked out (see `WritePreparation`): the batch's message then carries them.
+   */
+  parts?: readonly string[];
   stored: StoredNode;
 }
 
@@ -66,22 +71,40 @@ export function prepareWrite(
   value: WriteValue,
   numberAt: (path: string) => number,
 ): PreparedWrite {
-  const rows: string[] = [];
-  const paths: string[] = [];
-  const leaves: Leaf[] = [];
-  let bytes = 0;
-  forEachLeaf(value, path, (leafPath, leaf) => {
-    const stored = isIncrement(leaf)
-      ? incremented(numberAt(leafPath), leaf['.sv'].increment)
-      : leaf;
-    const text = leafText(stored);
-    rows.push(leafPath, text);
-    paths.push(leafPath);
+  const leaves = new LeafRows();
+  forEachLeaf(value, path, (leafPath, leaf) =>
+    leaves.add(
+      leafPath,
+      isIncrement(leaf) ? incremented(numberAt(leafPath), leaf['.sv'].increment) : leaf,
+    ),
+  );
+  return leaves.prepared(path);
+}
+
+/** A write's leaves as they are worked out, one after the other (see `prepareWrite`). */
+export class LeafRows {
+  readonly rows: string[] = [];
+  private readonly paths: string[] = [];
+  private readonly leaves: Leaf[] = [];
+  private bytes = 0;
+
+  add(path: string, leaf: Leaf): void {
+    const text = leafText(leaf);
+    this.rows.push(path, text);
+    this.paths.push(path);
     // As a read would give it back: the text is what is stored (-0 is kept as 0).
-    leaves.push(typeof stored === 'number' ? Number(text) : stored);
-    bytes += leafPath.length + text.length;
-  });
-  return { rows, stored: new WrittenNode(path, paths, leaves, bytes) };
+    this.leaves.push(typeof leaf === 'number' ? Number(text) : leaf);
+    this.bytes += path.length + text.length;
+  }
+
+  /** The write of these leaves at `path`; `parts` as in `PreparedWrite`. */
+  prepared(path: string, parts?: readonly string[]): PreparedWrite {
+    return {
+      rows: this.rows,
+      parts,
+      stored: new WrittenNode(path, this.paths, this.leaves, this.bytes),
+    };
+  }
 }
 
 /**
@@ -293,10 +316,11 @@ export class TreeStore {
 
   /**
    * Replaces the node at `path`; increments inside `value` add to what is stored there now.
-   * Returns the node as it is now stored, so nobody needs to read it back.
+   * Returns the node as it is now stored, so nobody needs to read it back. A write worked out
+   * beforehand (it holds no increment) comes as `prepared`.
    */
-  write(path: string, value: WriteValue): StoredNode {
-    const prepared = prepareWrite(path, value, (leafPath) => this.numberAt(leafPath));
+  write(path: string, value: WriteValue, prepared?: PreparedWrite): StoredNode {
+    prepared ??= prepareWrite(path, value, (leafPath) => this.numberAt(leafPath));
     this.writeRows(path, prepared.rows);
     return prepared.stored;
   }

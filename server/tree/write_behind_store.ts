@@ -6,7 +6,14 @@ import type { CommitGate } from './checkpoint_worker';
 import { batchMessage } from './batch_message';
 import { PendingWrites, writesNothing } from './pending_writes';
 import { RequestError } from '../request_error';
-import { accountOf, prepareWrite, sizedNode, TreeStore, type StoredNode } from './tree_store';
+import {
+  accountOf,
+  prepareWrite,
+  sizedNode,
+  TreeStore,
+  type PreparedWrite,
+  type StoredNode,
+} from './tree_store';
 import type { FromWriter, ToWriter } from './tree_writer_thread';
 
 const threadFile = fileURLToPath(new URL('./tree_writer_thread.ts', import.meta.url));
@@ -109,15 +116,15 @@ export class WriteBehindStore implements CommitGate {
     return saw;
   }
 
-  write(path: string, value: WriteValue): StoredNode {
-    const prepared = prepareWrite(path, value, (leaf) => {
+  write(path: string, value: WriteValue, prepared?: PreparedWrite): StoredNode {
+    prepared ??= prepareWrite(path, value, (leaf) => {
       const stored = this.read(leaf);
       return typeof stored === 'number' ? stored : 0;
     });
     const account = accountOf(path);
     if (account !== null && prepared.stored.bytes > 0)
       this.makeRoom(account, path, prepared.stored);
-    this.pending.batch.writes.push({ path, rows: prepared.rows });
+    this.pending.batch.writes.push({ path, rows: prepared.rows, parts: prepared.parts });
     return prepared.stored;
   }
 
