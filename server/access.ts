@@ -39,15 +39,24 @@ export function validateValue(value: unknown, depth: number): asserts value is W
           throw invalid('An increment must be a finite number');
         break;
       }
-      const children = Array.isArray(value)
-        ? value
-        : Object.entries(value).map(([key, child]) => {
-            if (!isValidKey(key)) throw invalid(describeKeyProblem(key));
-            return child as unknown;
-          });
+      let children: unknown[];
+      if (Array.isArray(value)) children = value;
+      else {
+        // Read by key: Object.values of an object of many keys took several times as long.
+        const keys = Object.keys(value);
+        for (const key of keys) if (!isValidKey(key)) throw invalid(describeKeyProblem(key));
+        children = keys.map((key) => (value as Record<string, unknown>)[key]);
+      }
       if (children.length > 0 && depth + 1 > maxDepth)
         throw invalid(`The value is nested deeper than ${maxDepth} levels`);
-      for (const child of children) validateValue(child, depth + 1);
+      // Leaves are checked here rather than each in a call of its own: a write may hold hundreds
+      // of thousands of them.
+      for (const child of children) {
+        if (typeof child === 'number') {
+          if (!Number.isFinite(child)) throw invalid('Numbers must be finite');
+        } else if (child !== null && typeof child !== 'string' && typeof child !== 'boolean')
+          validateValue(child, depth + 1);
+      }
       break;
     }
     default:
@@ -55,35 +64,56 @@ export function validateValue(value: unknown, depth: number): asserts value is W
   }
 }
 
+/**
+ * The most keys one write may hold. Parsing an object of many keys costs about a microsecond a
+ * key on the event loop, in one piece; the app's records hold tens of keys.
+ */
+export const maxWriteKeys = 10_000;
+
 /** The members of a message that carry a written value, whose size is limited. */
 const sizedMembers = ['value', 'values'];
-const noneOversized: ReadonlySet<string> = new Set();
+/**
+ * Only a message this long can hold more keys than a write may: each key takes at least six
+ * characters (`"a":0,` or `"a":{` and its `}`). Shorter ones are not looked at before they are parsed.
+ */
+const measuredFrom = 6 * maxWriteKeys;
+const noneRefused: ReadonlyMap<string, string> = new Map();
 
 /**
- * A message's text with every written value larger than a write may carry put as null, and the
- * names of those members (see `validateSize`). Measured on the text as it came, without the
- * spaces between its parts, so such a value is never parsed: parsing and measuring again a
- * value of many small parts held every other family's requests up for a tenth of a second.
+ * A message's text with every written value that is larger, or holds more keys, than a write may
+ * put as null, and why each of those members is refused (see `validateSize`). Measured on the
+ * text as it came, without the spaces between its parts, so such a value is never parsed:
+ * parsing (and measuring again) a value of many small parts held every other family's requests
+ * up for a tenth of a second or more.
  */
 export function withoutOversizedValues(
   text: string,
   bytes: number,
-): { text: string; oversized: ReadonlySet<string> } {
-  const none = { text, oversized: noneOversized };
-  // Every member fits when the whole message does: nothing is measured for an ordinary write.
-  if (bytes <= maxWriteBytes) return none;
+): { text: string; refused: ReadonlyMap<string, string> } {
+  const none = { text, refused: noneRefused };
+  if (bytes <= measuredFrom) return none;
   const members = memberTexts(text);
   if (!members) return none;
-  const oversized = new Set<string>();
+  const refused = new Map<string, string>();
   const cut: MemberText[] = [];
   for (const member of members) {
     if (!sizedMembers.includes(member.name)) continue;
-    const size = Buffer.byteLength(text.slice(member.start, member.end)) - member.spaces;
+    // Every member fits when the whole message does.
+    const size =
+      bytes <= maxWriteBytes
+        ? 0
+        : Buffer.byteLength(text.slice(member.start, member.end)) - member.spaces;
+    const why =
+      size > maxWriteBytes
+        ? 'The write is larger than 1 MB'
+        : member.keys > maxWriteKeys
+          ? `The write holds more than ${maxWriteKeys} keys`
+          : null;
     // Of two members with one name the last counts, as it does for JSON.parse.
-    if (size > maxWriteBytes) {
-      oversized.add(member.name);
+    if (why) {
+      refused.set(member.name, why);
       cut.push(member);
-    } else oversized.delete(member.name);
+    } else refused.delete(member.name);
   }
   if (cut.length === 0) return none;
   let kept = '';
@@ -92,12 +122,13 @@ export function withoutOversizedValues(
     kept += `${text.slice(from, start)}null`;
     from = end;
   }
-  return { text: kept + text.slice(from), oversized };
+  return { text: kept + text.slice(from), refused };
 }
 
 /** Refuses a write whose value `withoutOversizedValues` found too large. */
-export function validateSize(oversized: ReadonlySet<string>, member: string): void {
-  if (oversized.has(member)) throw invalid('The write is larger than 1 MB');
+export function validateSize(refused: ReadonlyMap<string, string>, member: string): void {
+  const why = refused.get(member);
+  if (why) throw invalid(why);
 }
 
 interface MemberText {
@@ -107,6 +138,8 @@ interface MemberText {
   end: number;
   /** Spaces between the parts of the value, which a size leaves out. */
   spaces: number;
+  /** Keys of the objects in the value. */
+  keys: number;
 }
 
 const quote = 0x22;
@@ -136,6 +169,7 @@ function memberTexts(text: string): MemberText[] | null {
     if (text.charCodeAt(i) !== 0x3a) return null;
     const start = skipSpaces(text, i + 1);
     let spaces = 0;
+    let keys = 0;
     let depth = 0;
     for (i = start; i < text.length; i++) {
       const c = text.charCodeAt(i);
@@ -144,6 +178,7 @@ function memberTexts(text: string): MemberText[] | null {
         if (end < 0) return null;
         i = end - 1;
       } else if (isSpace(c)) spaces++;
+      else if (c === 0x3a) keys++;
       else if (c === 0x7b || c === 0x5b) depth++;
       else if (c === 0x7d || c === 0x5d) {
         if (depth === 0) break;
@@ -157,7 +192,7 @@ function memberTexts(text: string): MemberText[] | null {
       end--;
       spaces--;
     }
-    members.push({ name: name as string, start, end, spaces });
+    members.push({ name: name as string, start, end, spaces, keys });
     if (text.charCodeAt(i) === 0x7d) return members;
     i = skipSpaces(text, i + 1);
   }

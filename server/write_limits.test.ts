@@ -83,6 +83,20 @@ describe('a write', () => {
     );
   });
 
+  it.each([
+    ['on its own', '1e999'],
+    ['in a list', '[1, 1e999]'],
+    ['in an object', '{"a": {"b": -1e999}}'],
+  ])('of a number past what is finite %s is refused', async (_name, value) => {
+    const device = await signedIn();
+    const node = `Users/u/infinite${++n}`;
+    const id = 5000 + n;
+    device.send(`{"t":"set","id":${id},"path":"${node}","value":${value}}`);
+    const reply = await device.next((m) => m.t === 'res' && m.id === id);
+    expect(reply.error).toEqual({ code: 'invalid-argument', message: 'Numbers must be finite' });
+    expect(valueOf(await device.request({ t: 'get', path: node }))).toBeNull();
+  });
+
   it('with a key of 768 bytes is stored', async () => {
     const device = await signedIn();
     const path = `Users/u/keys${++n}/${'k'.repeat(768)}`;
@@ -95,8 +109,10 @@ describe("a write's size", () => {
   const manyParts = JSON.stringify(
     Object.fromEntries(Array.from({ length: 80_000 }, (_, i) => [`k${i}`, i])),
   );
+  const keyed = (n: number) =>
+    JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`key${i}`, i])));
   const spaced = JSON.stringify(
-    Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, 'v'.repeat(30)])),
+    Object.fromEntries(Array.from({ length: 9_000 }, (_, i) => [`k${i}`, 'v'.repeat(90)])),
     null,
     16,
   );
@@ -104,7 +120,7 @@ describe("a write's size", () => {
    * Each frame is made for the id and node given; then its answer, and what the node holds
    * (null: nothing).
    */
-  type Answer = 'stored' | 'refused' | 'compared';
+  type Answer = 'stored' | 'refused' | 'too many keys' | 'compared';
   type Case = [string, (id: number, node: string) => string, Answer, unknown];
   it.each<Case>([
     [
@@ -138,6 +154,25 @@ describe("a write's size", () => {
       null,
     ],
     [
+      'of an object of 10,000 keys is stored',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${keyed(10_000)}}`,
+      'stored',
+      JSON.parse(keyed(10_000)),
+    ],
+    [
+      'of 10,001 keys is refused',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${keyed(10_001)}}`,
+      'too many keys',
+      null,
+    ],
+    [
+      'of an update of more than 10,000 keys in all is refused',
+      (id, node) =>
+        `{"t":"update","id":${id},"path":"${node}","values":{"a":${keyed(5_000)},"b":${keyed(5_000)}}}`,
+      'too many keys',
+      null,
+    ],
+    [
       'under 1 MB with spaces between its parts that make the message larger is stored',
       (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${spaced}}`,
       'stored',
@@ -167,6 +202,11 @@ describe("a write's size", () => {
       expect(reply.error).toEqual({
         code: 'invalid-argument',
         message: 'The write is larger than 1 MB',
+      });
+    else if (answer === 'too many keys')
+      expect(reply.error).toEqual({
+        code: 'invalid-argument',
+        message: 'The write holds more than 10000 keys',
       });
     // The node holds nothing, so the compare fails: it was read and compared, not refused.
     else if (answer === 'compared') expect(reply).toMatchObject({ ok: true, committed: false });
@@ -212,11 +252,11 @@ describe('a write of many leaves', () => {
       (node) => ({
         t: 'set',
         path: node,
-        value: { ...asStored(list(20_000, 5)), count: { '.sv': { increment: 2 } } },
+        value: { list: list(20_000, 5), count: { '.sv': { increment: 2 } } },
       }),
       (node) => [
         [`${node}/count`, 3],
-        [`${node}/19999`, 5],
+        [`${node}/list/19999`, 5],
       ],
     ],
   ])('%s', async (_name, message, stored) => {

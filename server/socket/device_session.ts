@@ -96,8 +96,8 @@ export class DeviceSession implements ValueSink, PushSink {
   /** The size of the request being handled, and whether it counts as large. */
   private requestBytes = 0;
   private largeRequest = false;
-  /** The members of the request being handled whose value was too large to be read. */
-  private oversized: ReadonlySet<string> = new Set();
+  /** The members of the request being handled whose value was too large to be read, and why. */
+  private refused: ReadonlyMap<string, string> = new Map();
   private owner: OpOwner | undefined;
   /** Messages read but not handled yet, and what is to run once those before it are. */
   private readonly backlog: Array<[string, number] | (() => void)> = [];
@@ -298,7 +298,7 @@ export class DeviceSession implements ValueSink, PushSink {
     this.largeRequest = bytes > largeRequest;
     try {
       const sized = withoutOversizedValues(text, bytes);
-      this.oversized = sized.oversized;
+      this.refused = sized.refused;
       const message = parseMessage(sized.text);
       id = message.id;
       this.dispatch(message);
@@ -318,14 +318,14 @@ export class DeviceSession implements ValueSink, PushSink {
       case 'set': {
         const path = this.reachable(required(message, 'path'));
         const value = required(message, 'value');
-        validateSize(this.oversized, 'value');
+        validateSize(this.refused, 'value');
         validateValue(value, path.length);
         return this.write(message.id, again, [[path, value]]);
       }
       case 'update': {
         const base = parsePath(required(message, 'path'));
         const values = required(message, 'values');
-        validateSize(this.oversized, 'values');
+        validateSize(this.refused, 'values');
         const writes = parseUpdate(base, values);
         if (writes.length === 0) checkAccess(this.uid, base);
         for (const [path] of writes) checkAccess(this.uid, path);
@@ -375,7 +375,7 @@ export class DeviceSession implements ValueSink, PushSink {
     validateValue(expected, path.length);
     if (isIncrement(expected))
       throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
-    validateSize(this.oversized, 'value');
+    validateSize(this.refused, 'value');
     validateValue(value, path.length);
     const { uid, device } = this;
     const plain = !JSON.stringify(value).includes('".sv"');

@@ -82,7 +82,7 @@ describe('a write of many leaves', () => {
   it('makes no batch while only its preparation is waiting, and is waited for as the tree closes', async () => {
     class CountedStore extends TreeStore {
       begun = 0;
-      begin(): void {
+      override begin(): void {
         this.begun++;
         super.begin();
       }
