@@ -92,6 +92,8 @@ export function withoutOversizedValues(
 ): { text: string; refused: ReadonlyMap<string, string> } {
   const none = { text, refused: noneRefused };
   if (bytes <= measuredFrom) return none;
+  // Counted first in the whole message, which takes a fraction of reading it member by member.
+  if (bytes <= maxWriteBytes && colonsOutsideTexts(text) <= maxWriteKeys) return none;
   const members = memberTexts(text);
   if (!members) return none;
   const refused = new Map<string, string>();
@@ -196,6 +198,22 @@ function memberTexts(text: string): MemberText[] | null {
     if (text.charCodeAt(i) === 0x7d) return members;
     i = skipSpaces(text, i + 1);
   }
+}
+
+/** How many colons the JSON text holds outside its texts: at least as many as its keys. */
+function colonsOutsideTexts(text: string): number {
+  let count = 0;
+  let colon = text.indexOf(':');
+  for (let from = 0; colon >= 0;) {
+    const open = text.indexOf('"', from);
+    const before = open < 0 ? text.length : open;
+    for (; colon >= 0 && colon < before; colon = text.indexOf(':', colon + 1)) count++;
+    if (open < 0) break;
+    from = stringEnd(text, open);
+    if (from < 0) break;
+    if (colon < from) colon = text.indexOf(':', from);
+  }
+  return count;
 }
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;

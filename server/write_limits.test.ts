@@ -109,6 +109,9 @@ describe("a write's size", () => {
   const manyParts = JSON.stringify(
     Object.fromEntries(Array.from({ length: 80_000 }, (_, i) => [`k${i}`, i])),
   );
+  const colons = Object.fromEntries(
+    Array.from({ length: 4_000 }, (_, i) => [`k${i}`, 'a:b:c:d:e:f:g:h']),
+  );
   const keyed = (n: number) =>
     JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`key${i}`, i])));
   const spaced = JSON.stringify(
@@ -163,6 +166,20 @@ describe("a write's size", () => {
       'of 10,001 keys is refused',
       (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${keyed(10_001)}}`,
       'too many keys',
+      null,
+    ],
+    [
+      'of texts holding colons counts no keys in them, nor in what else the message holds',
+      (id, node) =>
+        `{"t":"set","id":${id},"path":"${node}","pad":${keyed(7_000)},"value":${JSON.stringify(colons)}}`,
+      'stored',
+      JSON.parse(JSON.stringify(colons)),
+    ],
+    [
+      'of a compare-and-set counts the keys it writes, not those it expects',
+      (id, node) =>
+        `{"t":"tx","id":${id},"path":"${node}","expected":${keyed(6_000)},"value":${keyed(6_000)}}`,
+      'compared',
       null,
     ],
     [

@@ -23,7 +23,7 @@ export function batchMessage(batch: WriteBatch): { json: string; texts?: string[
   let texts: string[] | undefined;
   let writes: Array<PendingWrite | WriteMessage> | undefined;
   for (let w = 0; w < batch.writes.length; w++) {
-    const { path, rows, parts } = batch.writes[w];
+    const { path, parts } = batch.writes[w];
     if (parts) {
       const at = (texts ??= []).length;
       texts.push(...parts);
@@ -34,6 +34,7 @@ export function batchMessage(batch: WriteBatch): { json: string; texts?: string[
       };
       continue;
     }
+    const { rows } = batch.writes[w];
     let kept: Array<string | number> | undefined;
     for (let i = 1; i < rows.length; i += 2) {
       if (rows[i].length < longText) continue;

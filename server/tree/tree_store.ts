@@ -19,12 +19,12 @@ export interface StoredRow {
 /** A write turned into what the store keeps: each leaf's path and text, and the node as it will read. */
 export interface PreparedWrite {
   /** Path and text of each leaf, one after the other, as the INSERT takes them. */
-  rows: string[];
+  readonly rows: string[];
   /**
-   * The same rows as the JSON texts of lists of them that follow each other, when they were made
-   * as the write was worked out (see `WritePreparation`): the batch's message then carries them.
+   * The same rows as the JSON texts of lists of them that follow each other, when the write was
+   * worked out a slice at a time (see `TextRows`): the batch's message then carries them.
    */
-  parts?: readonly string[];
+  readonly parts?: readonly string[];
   stored: StoredNode;
 }
 
@@ -97,13 +97,63 @@ export class LeafRows {
     this.bytes += path.length + text.length;
   }
 
-  /** The write of these leaves at `path`; `parts` as in `PreparedWrite`. */
-  prepared(path: string, parts?: readonly string[]): PreparedWrite {
-    return {
-      rows: this.rows,
-      parts,
-      stored: new WrittenNode(path, this.paths, this.leaves, this.bytes),
-    };
+  /** What the leaves take, as `StoredNode.bytes` counts it. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  /** The write of these leaves at `path`. */
+  prepared(path: string): PreparedWrite {
+    return { rows: this.rows, stored: new WrittenNode(path, this.paths, this.leaves, this.bytes) };
+  }
+}
+
+/**
+ * A write worked out a slice at a time, held as the JSON texts of its rows (`parts`): few large
+ * texts rather than a small text for each of its hundreds of thousands of leaves, which every
+ * collection of the young generation copied while they lived, for tens of milliseconds each
+ * time. The rows are read back from the texts only if a read above or below the write, or a node
+ * held above it, needs them before it is committed.
+ */
+export class TextRows implements PreparedWrite {
+  private read: string[] | undefined;
+  readonly stored: StoredNode;
+
+  constructor(
+    path: string,
+    readonly parts: readonly string[],
+    bytes: number,
+  ) {
+    this.stored = new RowsNode(path, this, bytes);
+  }
+
+  get rows(): string[] {
+    return (this.read ??= this.parts.flatMap((part) => JSON.parse(part) as string[]));
+  }
+}
+
+/** The node a `TextRows` write stores, built from its rows only when asked for. */
+class RowsNode implements StoredNode {
+  private built: { node: TreeValue } | undefined;
+
+  constructor(
+    private readonly path: string,
+    private readonly write: TextRows,
+    public bytes: number,
+  ) {}
+
+  get value(): TreeValue {
+    if (!this.built) {
+      const { rows } = this.write;
+      const paths: string[] = [];
+      const leaves: Leaf[] = [];
+      for (let i = 0; i < rows.length; i += 2) {
+        paths.push(rows[i]);
+        leaves.push(JSON.parse(rows[i + 1]) as Leaf);
+      }
+      this.built = { node: treeOfLeaves(this.path, paths, leaves) };
+    }
+    return this.built.node;
   }
 }
 

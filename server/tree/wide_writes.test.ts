@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteValue } from '../../src/core/platform/types';
 import { RealtimeTree, type OpOwner, type TreeOp } from './realtime_tree';
 import { prepareWrite, TreeStore } from './tree_store';
+import { WriteBehindStore } from './write_behind_store';
 import { WritePreparation } from './write_preparation';
 
 let dir: string;
@@ -77,6 +78,26 @@ describe('a write of many leaves', () => {
     expect(Object.fromEntries((told[0] as { e: Array<[string, unknown]> }).e)).toEqual(whole);
     expect(store.read(path.join('/'))).toEqual(whole);
     store.close();
+  });
+
+  it('is seen whole by the read after it, before the writer has it on disk', async () => {
+    const store = new WriteBehindStore(join(dir, 'tree.sqlite'));
+    const tree = new RealtimeTree(store);
+    const device = { account: 'wide', device: {} };
+    const log: string[] = [];
+    const seen: unknown[] = [];
+    tree.submit(wideWrite(device, log, path, wide as never));
+    // Run in the same batch as the write: what they read is the write not yet committed.
+    for (const at of [path, ['Users', 'wide'], [...path, '2999']])
+      tree.submit({
+        owner: device,
+        run: (txn) => seen.push(txn.read(at).value),
+        done: () => {},
+      });
+    await tree.close();
+    expect(log).toEqual(['wide']);
+    expect(seen).toEqual([whole, { list: whole }, 2999]);
+    await store.close();
   });
 
   it('makes no batch while only its preparation is waiting, and is waited for as the tree closes', async () => {

@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { CommitGate } from './checkpoint_worker';
 import { batchMessage } from './batch_message';
-import { PendingWrites, writesNothing } from './pending_writes';
+import { PendingWrites, writesNothing, type PendingWrite } from './pending_writes';
 import { RequestError } from '../request_error';
 import {
   accountOf,
@@ -35,6 +35,22 @@ interface Waiting {
   reject: (error: Error) => void;
   /** What the batch's writes add to each account (see `WriteBehindStore.added`). */
   added: Array<[account: string, bytes: number]>;
+}
+
+/** A pending write held as the JSON texts of its rows (see `TextRows`). */
+class PendingText implements PendingWrite {
+  constructor(
+    readonly path: string,
+    private readonly prepared: PreparedWrite,
+  ) {}
+
+  get rows(): readonly string[] {
+    return this.prepared.rows;
+  }
+
+  get parts(): readonly string[] | undefined {
+    return this.prepared.parts;
+  }
 }
 
 export interface WriteBehindOptions {
@@ -124,7 +140,10 @@ export class WriteBehindStore implements CommitGate {
     const account = accountOf(path);
     if (account !== null && prepared.stored.bytes > 0)
       this.makeRoom(account, path, prepared.stored);
-    this.pending.batch.writes.push({ path, rows: prepared.rows, parts: prepared.parts });
+    // A write held as text stays so: its rows are read back only if a read needs them.
+    this.pending.batch.writes.push(
+      prepared.parts ? new PendingText(path, prepared) : { path, rows: prepared.rows },
+    );
     return prepared.stored;
   }
 

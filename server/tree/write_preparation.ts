@@ -1,5 +1,5 @@
 import type { WriteValue } from '../../src/core/platform/types';
-import { LeafRows, type PreparedWrite } from './tree_store';
+import { LeafRows, TextRows, type PreparedWrite } from './tree_store';
 import { childPath, isIncrement, type Leaf } from './tree_value';
 
 /** How many leaves are worked out between looks at the clock. */
@@ -27,9 +27,9 @@ export class WritePreparation {
   private write = 0;
   private leaves: LeafRows | null = null;
   private levels: Level[] = [];
-  /** The JSON texts of the rows made so far, and how many rows they hold. */
+  /** Once the write is sliced, the JSON texts of its rows made in the steps before, and what they take. */
   private parts: string[] = [];
-  private partsCover = 0;
+  private partsBytes = 0;
   /** Whether a step has been cut short, after which each write's rows go as JSON texts too. */
   private sliced = false;
 
@@ -97,8 +97,10 @@ export class WritePreparation {
 
   private finish(): void {
     const path = this.writes[this.write][0].join('/');
-    if (this.sliced) this.takePart();
-    this.prepared[this.write] = this.leaves!.prepared(path, this.sliced ? this.parts : undefined);
+    if (this.sliced) {
+      this.takePart();
+      this.prepared[this.write] = new TextRows(path, this.parts, this.partsBytes);
+    } else this.prepared[this.write] = this.leaves!.prepared(path);
     this.next();
   }
 
@@ -113,14 +115,14 @@ export class WritePreparation {
     this.leaves = null;
     this.levels = [];
     this.parts = [];
-    this.partsCover = 0;
+    this.partsBytes = 0;
   }
 
-  /** The rows made since the last part, as one more JSON text. */
+  /** The rows made since the last part, as one more JSON text; the next ones start afresh. */
   private takePart(): void {
-    const rows = this.leaves?.rows;
-    if (!rows || rows.length === this.partsCover) return;
-    this.parts.push(JSON.stringify(rows.slice(this.partsCover)));
-    this.partsCover = rows.length;
+    if (!this.leaves || this.leaves.rows.length === 0) return;
+    this.parts.push(JSON.stringify(this.leaves.rows));
+    this.partsBytes += this.leaves.size;
+    this.leaves = new LeafRows();
   }
 }
