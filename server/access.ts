@@ -68,7 +68,7 @@ export function validateValue(value: unknown, depth: number): asserts value is W
  * The most keys one write may hold. Parsing an object of many keys costs about a microsecond a
  * key on the event loop, in one piece; the app's records hold tens of keys.
  */
-export const maxWriteKeys = 10_000;
+export const maxWriteKeys = 20_000;
 
 /** The members of a message that carry a written value, whose size is limited. */
 const sizedMembers = ['value', 'values'];

@@ -157,35 +157,35 @@ describe("a write's size", () => {
       null,
     ],
     [
-      'of an object of 10,000 keys is stored',
-      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${keyed(10_000)}}`,
+      'of an object of 20,000 keys is stored',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${keyed(20_000)}}`,
       'stored',
-      JSON.parse(keyed(10_000)),
+      JSON.parse(keyed(20_000)),
     ],
     [
-      'of 10,001 keys is refused',
-      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${keyed(10_001)}}`,
+      'of 20,001 keys is refused',
+      (id, node) => `{"t":"set","id":${id},"path":"${node}","value":${keyed(20_001)}}`,
       'too many keys',
       null,
     ],
     [
       'of texts holding colons counts no keys in them, nor in what else the message holds',
       (id, node) =>
-        `{"t":"set","id":${id},"path":"${node}","pad":${keyed(7_000)},"value":${JSON.stringify(colons)}}`,
+        `{"t":"set","id":${id},"path":"${node}","pad":${keyed(17_000)},"value":${JSON.stringify(colons)}}`,
       'stored',
       JSON.parse(JSON.stringify(colons)),
     ],
     [
       'of a compare-and-set counts the keys it writes, not those it expects',
       (id, node) =>
-        `{"t":"tx","id":${id},"path":"${node}","expected":${keyed(6_000)},"value":${keyed(6_000)}}`,
+        `{"t":"tx","id":${id},"path":"${node}","expected":${keyed(12_000)},"value":${keyed(12_000)}}`,
       'compared',
       null,
     ],
     [
-      'of an update of more than 10,000 keys in all is refused',
+      'of an update of more than 20,000 keys in all is refused',
       (id, node) =>
-        `{"t":"update","id":${id},"path":"${node}","values":{"a":${keyed(5_000)},"b":${keyed(5_000)}}}`,
+        `{"t":"update","id":${id},"path":"${node}","values":{"a":${keyed(10_000)},"b":${keyed(10_000)}}}`,
       'too many keys',
       null,
     ],
@@ -223,7 +223,7 @@ describe("a write's size", () => {
     else if (answer === 'too many keys')
       expect(reply.error).toEqual({
         code: 'invalid-argument',
-        message: 'The write holds more than 10000 keys',
+        message: 'The write holds more than 20000 keys',
       });
     // The node holds nothing, so the compare fails: it was read and compared, not refused.
     else if (answer === 'compared') expect(reply).toMatchObject({ ok: true, committed: false });
