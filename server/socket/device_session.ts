@@ -1,6 +1,12 @@
 import { decodeJwt } from 'jose';
 import type { WriteValue } from '../../src/core/platform/types';
-import { checkAccess, parseUpdate, validateSize, validateValue } from '../access';
+import {
+  checkAccess,
+  parseUpdate,
+  validateSize,
+  validateValue,
+  withoutOversizedValues,
+} from '../access';
 import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
 import { RequestError } from '../request_error';
@@ -15,6 +21,7 @@ import {
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
 import { isIncrement, normalise, sameValue } from '../tree/tree_value';
+import { WritePreparation } from '../tree/write_preparation';
 import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
 import type { LargeRequests } from './large_requests';
@@ -89,6 +96,8 @@ export class DeviceSession implements ValueSink, PushSink {
   /** The size of the request being handled, and whether it counts as large. */
   private requestBytes = 0;
   private largeRequest = false;
+  /** The members of the request being handled whose value was too large to be read, and why. */
+  private refused: ReadonlyMap<string, string> = new Map();
   private owner: OpOwner | undefined;
   /** Messages read but not handled yet, and what is to run once those before it are. */
   private readonly backlog: Array<[string, number] | (() => void)> = [];
@@ -288,15 +297,17 @@ export class DeviceSession implements ValueSink, PushSink {
     this.requestBytes = bytes;
     this.largeRequest = bytes > largeRequest;
     try {
-      const message = parseMessage(text);
+      const sized = withoutOversizedValues(text, bytes);
+      this.refused = sized.refused;
+      const message = parseMessage(sized.text);
       id = message.id;
-      this.dispatch(message, bytes);
+      this.dispatch(message);
     } catch (error) {
       this.replyError(error instanceof MalformedMessage ? error.id : id, error);
     }
   }
 
-  private dispatch(message: ClientMessage, bytes: number): void {
+  private dispatch(message: ClientMessage): void {
     const again = message.again === true;
     // Without a sign-in the answer is the same whatever else is wrong with the request.
     if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten')
@@ -307,14 +318,14 @@ export class DeviceSession implements ValueSink, PushSink {
       case 'set': {
         const path = this.reachable(required(message, 'path'));
         const value = required(message, 'value');
-        validateSize(value, bytes);
+        validateSize(this.refused, 'value');
         validateValue(value, path.length);
         return this.write(message.id, again, [[path, value]]);
       }
       case 'update': {
         const base = parsePath(required(message, 'path'));
         const values = required(message, 'values');
-        validateSize(values, bytes);
+        validateSize(this.refused, 'values');
         const writes = parseUpdate(base, values);
         if (writes.length === 0) checkAccess(this.uid, base);
         for (const [path] of writes) checkAccess(this.uid, path);
@@ -325,7 +336,7 @@ export class DeviceSession implements ValueSink, PushSink {
       case 'get':
         return this.get(message);
       case 'tx':
-        return this.compareAndSet(message, again, bytes);
+        return this.compareAndSet(message, again);
       case 'listen':
         return this.listen(message);
       case 'unlisten':
@@ -357,18 +368,20 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   /** Writes `value` only if the node still holds `expected`; the client's transaction retries on a miss. */
-  private compareAndSet(message: ClientMessage, again: boolean, bytes: number): void {
+  private compareAndSet(message: ClientMessage, again: boolean): void {
     const path = this.reachable(required(message, 'path'));
     const expected = required(message, 'expected');
     const value = required(message, 'value');
     validateValue(expected, path.length);
     if (isIncrement(expected))
       throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
-    validateSize(value, bytes);
+    validateSize(this.refused, 'value');
     validateValue(value, path.length);
     const { uid, device } = this;
     const plain = !JSON.stringify(value).includes('".sv"');
+    const preparation = new WritePreparation([[path, value]]);
     this.submit({
+      prepare: (deadline) => preparation.step(deadline),
       run: (txn) => {
         const current = txn.read(path);
         // Resent after a lost connection: if the node already holds what this write makes, it went through.
@@ -376,7 +389,7 @@ export class DeviceSession implements ValueSink, PushSink {
           return [true, current] as const;
         if (!sameValue(current.value, normalise(expected as never)))
           return [false, current] as const;
-        txn.write(path, value);
+        txn.write(path, value, preparation.preparedWrite(0));
         if (device) txn.markApplied(uid!, device, message.id);
         return [true, txn.read(path)] as const;
       },
@@ -617,6 +630,10 @@ class CountedOp<T> implements TreeOp<T> {
     return this.op.beforeEvents;
   }
 
+  prepare(deadline: number): boolean {
+    return this.op.prepare?.(deadline) ?? true;
+  }
+
   run(txn: TreeTxn): T {
     return this.op.run(txn);
   }
@@ -633,6 +650,8 @@ class CountedOp<T> implements TreeOp<T> {
 }
 
 class WriteOp implements TreeOp<void> {
+  private readonly preparation: WritePreparation;
+
   constructor(
     private readonly id: number,
     private readonly again: boolean,
@@ -640,13 +659,22 @@ class WriteOp implements TreeOp<void> {
     private readonly uid: string,
     private readonly device: string | null,
     private readonly answer: (id: number, error: unknown) => void,
-  ) {}
+  ) {
+    this.preparation = new WritePreparation(writes);
+  }
+
+  prepare(deadline: number): boolean {
+    return this.preparation.step(deadline);
+  }
 
   run(txn: TreeTxn): void {
     const { id, uid, device } = this;
     // A write resent after a lost connection may have been applied before the connection dropped.
     if (this.again && device && txn.appliedSeq(uid, device) >= id) return;
-    for (const [path, value] of this.writes) txn.write(path, value);
+    for (let i = 0; i < this.writes.length; i++) {
+      const [path, value] = this.writes[i];
+      txn.write(path, value, this.preparation.preparedWrite(i));
+    }
     if (device) txn.markApplied(uid, device, id);
   }
 

@@ -4,6 +4,8 @@ import type { StoredRow } from './tree_store';
 export interface PendingWrite {
   path: string;
   rows: readonly string[];
+  /** The rows as JSON texts, when the write was worked out beforehand (see `PreparedWrite`). */
+  parts?: readonly string[];
 }
 
 /** What one batch writes to the database, in the order its operations ran. */

@@ -4,12 +4,13 @@ import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './liste
 import { NodeCache } from './node_cache';
 import { runQuery, type QueryResult } from './tree_query';
 import type { CommitGate } from './checkpoint_worker';
-import type { StoredNode } from './tree_store';
+import type { PreparedWrite, StoredNode } from './tree_store';
 
 /** What an operation may do inside the transaction of its batch. */
 export interface TreeTxn {
   read(path: readonly string[], query?: QuerySpec): QueryResult;
-  write(path: readonly string[], value: WriteValue): void;
+  /** `prepared`: what the write stores, worked out beforehand (see `TreeOp.prepare`). */
+  write(path: readonly string[], value: WriteValue, prepared?: PreparedWrite): void;
   appliedSeq(account: string, device: string): number;
   markApplied(account: string, device: string, seq: number): void;
   /** Starts delivering values of the node (or query) to `sink` from this batch on; returns its first value. */
@@ -41,6 +42,12 @@ export interface TreeOp<T = unknown> {
   readonly owner?: OpOwner;
   /** What the operation carries (a write's bytes), counted against its account's share of the batch. */
   readonly bytes?: number;
+  /**
+   * Work the operation does before it runs, which needs nothing from the tree (working out a
+   * large write's leaves): done until the `performance.now()` time `deadline`, and on in later
+   * turns until it returns true. Meanwhile the operation, and every later one of its device, waits.
+   */
+  prepare?(deadline: number): boolean;
 }
 
 export interface OpOwner {
@@ -60,7 +67,7 @@ export interface TreeStorage {
    * on the calling thread has no such writes to show, and leaves this out).
    */
   readUncommitted?(): boolean;
-  write(path: string, value: WriteValue): StoredNode;
+  write(path: string, value: WriteValue, prepared?: PreparedWrite): StoredNode;
   appliedSeq(account: string, device: string): number;
   markApplied(account: string, device: string, seq: number): void;
   begin(): void;
@@ -92,6 +99,8 @@ const inlineCostMs = 2;
 const inlineBudgetMs = 5;
 /** Time each turn of the event loop spends bringing costly listens up to date. */
 const catchUpSliceMs = 5;
+/** Time an operation may spend on its preparation as it is submitted, and in each later turn. */
+const prepareSliceMs = 3;
 
 /** Stands for a value sent to a listen: short values as themselves, longer ones by their hash. */
 function fingerprint(json: string): string {
@@ -128,13 +137,16 @@ export class RealtimeTree {
   /** Groups whose value is to be recomputed after the commit (see `changedValues`). */
   private readonly stale: ListenGroup[] = [];
   private readonly nodes: NodeCache;
+  /** Operations whose preparation is not done yet, oldest first; they wait in the queue meanwhile. */
+  private readonly preparing: TreeOp[] = [];
+  private readonly unprepared = new Set<TreeOp>();
 
   private readonly txn: TreeTxn = {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
-    write: (path, value) => {
+    write: (path, value, prepared) => {
       this.opNeedsCommit = true;
       const key = path.join('/');
-      this.nodes.written(key, this.store.write(key, value));
+      this.nodes.written(key, this.store.write(key, value, prepared));
       this.touched.push(path);
     },
     appliedSeq: (account, device) =>
@@ -174,9 +186,44 @@ export class RealtimeTree {
       op.done(new Error('The database is closed'));
       return;
     }
+    if (op.prepare && !this.preparedNow(op as TreeOp)) {
+      this.unprepared.add(op as TreeOp);
+      if (this.preparing.push(op as TreeOp) === 1) setImmediate(this.prepareSlice);
+    }
     this.queue.push(op as TreeOp);
     this.schedule();
   }
+
+  /** Prepares `op` within its first slice of time, which is all nearly every operation needs. */
+  private preparedNow(op: TreeOp): boolean {
+    try {
+      return op.prepare!(performance.now() + prepareSliceMs);
+    } catch (error) {
+      // What went wrong is met again, and answered, as the operation runs.
+      console.error('An operation could not be prepared', error);
+      return true;
+    }
+  }
+
+  /** Goes on preparing the operations that wait for it, a slice of time per turn of the event loop. */
+  private readonly prepareSlice = (): void => {
+    const deadline = performance.now() + prepareSliceMs;
+    while (this.preparing.length > 0) {
+      const op = this.preparing[0];
+      let ready: boolean;
+      try {
+        ready = op.prepare!(deadline);
+      } catch (error) {
+        console.error('An operation could not be prepared', error);
+        ready = true;
+      }
+      if (!ready) break;
+      this.preparing.shift();
+      this.unprepared.delete(op);
+      this.schedule();
+    }
+    if (this.preparing.length > 0) setImmediate(this.prepareSlice);
+  };
 
   /** Runs `run` as its own operation and resolves with its result once committed. */
   execute<T>(run: (txn: TreeTxn) => T): Promise<T> {
@@ -243,6 +290,7 @@ export class RealtimeTree {
         const op = ops[i];
         if (
           !op.owner ||
+          this.unprepared.has(op) ||
           this.heldDevices.has(op.owner.device) ||
           op.beforeEvents ||
           !op.alone?.()
@@ -312,17 +360,27 @@ export class RealtimeTree {
     let settled: number[] | undefined;
     let deliveries: Delivery[] = [];
     let committed: void | Promise<void>;
+    /** Operations left for later that wait on a preparation: no batch is made for them alone. */
+    let unprepared = 0;
     try {
       this.store.begin();
       const shares = new Map<string, { ops: number; bytes: number; ms: number }>();
       /** Devices with an operation left for the next batch: their later ones wait behind it. */
       const waitingDevices = new Set<object>();
+      /** Devices whose operation is still being prepared: theirs wait for that, not for a batch. */
+      const preparingDevices = new Set<object>();
       const deferred: TreeOp[] = [];
       const taken: TreeOp[] = [];
       for (let i = 0; i < ops.length; i++) {
         const op = ops[i];
         const owner = op.owner;
         let share: { ops: number; bytes: number; ms: number } | undefined;
+        if (this.unprepared.has(op) || (owner && preparingDevices.has(owner.device))) {
+          if (owner) preparingDevices.add(owner.device);
+          unprepared++;
+          deferred.push(op);
+          continue;
+        }
         if (owner) {
           share = shares.get(owner.account);
           if (!share) shares.set(owner.account, (share = { ops: 0, bytes: 0, ms: 0 }));
@@ -385,7 +443,7 @@ export class RealtimeTree {
       this.failed(ops, error);
       return;
     } finally {
-      if (this.queue.length > 0) this.schedule();
+      if (this.queue.length > unprepared) this.schedule();
     }
 
     const answer = () => {
@@ -526,8 +584,8 @@ export class RealtimeTree {
   /** Lets queued operations finish; later ones are refused. */
   async close(): Promise<void> {
     // A batch may queue more work as it completes, so wait until none is pending.
-    while (this.scheduled || this.committing > 0 || this.awaitingGate) {
-      if (this.scheduled || this.awaitingGate)
+    while (this.scheduled || this.committing > 0 || this.awaitingGate || this.preparing.length) {
+      if (this.scheduled || this.awaitingGate || this.preparing.length)
         await new Promise<void>((resolve) => setImmediate(resolve));
       else await this.lastCommit;
     }

@@ -15,7 +15,8 @@ export function isValidKey(key: string): boolean {
     key.length > 0 &&
     key.length <= maxKeyBytes &&
     !forbiddenInKey.test(key) &&
-    Buffer.byteLength(key) <= maxKeyBytes
+    // Each UTF-16 unit takes at most 3 bytes: only a long key is measured.
+    (key.length * 3 <= maxKeyBytes || Buffer.byteLength(key) <= maxKeyBytes)
   );
 }
 

@@ -19,7 +19,12 @@ export interface StoredRow {
 /** A write turned into what the store keeps: each leaf's path and text, and the node as it will read. */
 export interface PreparedWrite {
   /** Path and text of each leaf, one after the other, as the INSERT takes them. */
-  rows: string[];
+  readonly rows: string[];
+  /**
+   * The same rows as the JSON texts of lists of them that follow each other, when the write was
+   * worked out a slice at a time (see `TextRows`): the batch's message then carries them.
+   */
+  readonly parts?: readonly string[];
   stored: StoredNode;
 }
 
@@ -66,22 +71,90 @@ export function prepareWrite(
   value: WriteValue,
   numberAt: (path: string) => number,
 ): PreparedWrite {
-  const rows: string[] = [];
-  const paths: string[] = [];
-  const leaves: Leaf[] = [];
-  let bytes = 0;
-  forEachLeaf(value, path, (leafPath, leaf) => {
-    const stored = isIncrement(leaf)
-      ? incremented(numberAt(leafPath), leaf['.sv'].increment)
-      : leaf;
-    const text = leafText(stored);
-    rows.push(leafPath, text);
-    paths.push(leafPath);
+  const leaves = new LeafRows();
+  forEachLeaf(value, path, (leafPath, leaf) =>
+    leaves.add(
+      leafPath,
+      isIncrement(leaf) ? incremented(numberAt(leafPath), leaf['.sv'].increment) : leaf,
+    ),
+  );
+  return leaves.prepared(path);
+}
+
+/** A write's leaves as they are worked out, one after the other (see `prepareWrite`). */
+export class LeafRows {
+  readonly rows: string[] = [];
+  private readonly paths: string[] = [];
+  private readonly leaves: Leaf[] = [];
+  private bytes = 0;
+
+  add(path: string, leaf: Leaf): void {
+    const text = leafText(leaf);
+    this.rows.push(path, text);
+    this.paths.push(path);
     // As a read would give it back: the text is what is stored (-0 is kept as 0).
-    leaves.push(typeof stored === 'number' ? Number(text) : stored);
-    bytes += leafPath.length + text.length;
-  });
-  return { rows, stored: new WrittenNode(path, paths, leaves, bytes) };
+    this.leaves.push(typeof leaf === 'number' ? Number(text) : leaf);
+    this.bytes += path.length + text.length;
+  }
+
+  /** What the leaves take, as `StoredNode.bytes` counts it. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  /** The write of these leaves at `path`. */
+  prepared(path: string): PreparedWrite {
+    return { rows: this.rows, stored: new WrittenNode(path, this.paths, this.leaves, this.bytes) };
+  }
+}
+
+/**
+ * A write worked out a slice at a time, held as the JSON texts of its rows (`parts`): few large
+ * texts rather than a small text for each of its hundreds of thousands of leaves, which every
+ * collection of the young generation copied while they lived, for tens of milliseconds each
+ * time. The rows are read back from the texts only if a read above or below the write, or a node
+ * held above it, needs them before it is committed.
+ */
+export class TextRows implements PreparedWrite {
+  private read: string[] | undefined;
+  readonly stored: StoredNode;
+
+  constructor(
+    path: string,
+    readonly parts: readonly string[],
+    bytes: number,
+  ) {
+    this.stored = new RowsNode(path, this, bytes);
+  }
+
+  get rows(): string[] {
+    return (this.read ??= this.parts.flatMap((part) => JSON.parse(part) as string[]));
+  }
+}
+
+/** The node a `TextRows` write stores, built from its rows only when asked for. */
+class RowsNode implements StoredNode {
+  private built: { node: TreeValue } | undefined;
+
+  constructor(
+    private readonly path: string,
+    private readonly write: TextRows,
+    public bytes: number,
+  ) {}
+
+  get value(): TreeValue {
+    if (!this.built) {
+      const { rows } = this.write;
+      const paths: string[] = [];
+      const leaves: Leaf[] = [];
+      for (let i = 0; i < rows.length; i += 2) {
+        paths.push(rows[i]);
+        leaves.push(JSON.parse(rows[i + 1]) as Leaf);
+      }
+      this.built = { node: treeOfLeaves(this.path, paths, leaves) };
+    }
+    return this.built.node;
+  }
 }
 
 /**
@@ -293,10 +366,11 @@ export class TreeStore {
 
   /**
    * Replaces the node at `path`; increments inside `value` add to what is stored there now.
-   * Returns the node as it is now stored, so nobody needs to read it back.
+   * Returns the node as it is now stored, so nobody needs to read it back. A write worked out
+   * beforehand (it holds no increment) comes as `prepared`.
    */
-  write(path: string, value: WriteValue): StoredNode {
-    const prepared = prepareWrite(path, value, (leafPath) => this.numberAt(leafPath));
+  write(path: string, value: WriteValue, prepared?: PreparedWrite): StoredNode {
+    prepared ??= prepareWrite(path, value, (leafPath) => this.numberAt(leafPath));
     this.writeRows(path, prepared.rows);
     return prepared.stored;
   }

@@ -4,9 +4,16 @@ import { Worker } from 'node:worker_threads';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { CommitGate } from './checkpoint_worker';
 import { batchMessage } from './batch_message';
-import { PendingWrites, writesNothing } from './pending_writes';
+import { PendingWrites, writesNothing, type PendingWrite } from './pending_writes';
 import { RequestError } from '../request_error';
-import { accountOf, prepareWrite, sizedNode, TreeStore, type StoredNode } from './tree_store';
+import {
+  accountOf,
+  prepareWrite,
+  sizedNode,
+  TreeStore,
+  type PreparedWrite,
+  type StoredNode,
+} from './tree_store';
 import type { FromWriter, ToWriter } from './tree_writer_thread';
 
 const threadFile = fileURLToPath(new URL('./tree_writer_thread.ts', import.meta.url));
@@ -28,6 +35,22 @@ interface Waiting {
   reject: (error: Error) => void;
   /** What the batch's writes add to each account (see `WriteBehindStore.added`). */
   added: Array<[account: string, bytes: number]>;
+}
+
+/** A pending write held as the JSON texts of its rows (see `TextRows`). */
+class PendingText implements PendingWrite {
+  constructor(
+    readonly path: string,
+    private readonly prepared: PreparedWrite,
+  ) {}
+
+  get rows(): readonly string[] {
+    return this.prepared.rows;
+  }
+
+  get parts(): readonly string[] | undefined {
+    return this.prepared.parts;
+  }
 }
 
 export interface WriteBehindOptions {
@@ -109,15 +132,18 @@ export class WriteBehindStore implements CommitGate {
     return saw;
   }
 
-  write(path: string, value: WriteValue): StoredNode {
-    const prepared = prepareWrite(path, value, (leaf) => {
+  write(path: string, value: WriteValue, prepared?: PreparedWrite): StoredNode {
+    prepared ??= prepareWrite(path, value, (leaf) => {
       const stored = this.read(leaf);
       return typeof stored === 'number' ? stored : 0;
     });
     const account = accountOf(path);
     if (account !== null && prepared.stored.bytes > 0)
       this.makeRoom(account, path, prepared.stored);
-    this.pending.batch.writes.push({ path, rows: prepared.rows });
+    // A write held as text stays so: its rows are read back only if a read needs them.
+    this.pending.batch.writes.push(
+      prepared.parts ? new PendingText(path, prepared) : { path, rows: prepared.rows },
+    );
     return prepared.stored;
   }
 
