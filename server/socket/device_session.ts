@@ -350,9 +350,15 @@ export class DeviceSession implements ValueSink, PushSink {
     const path = this.reachable(required(message, 'path'));
     const query = parseQuery(message.query);
     this.submit({
-      run: (txn) => snapshotJson(txn.read(path, query)),
-      done: (error, json) =>
-        error ? this.replyError(message.id, error) : this.send(okReply(message.id, `"s":${json}`)),
+      run: (txn) => txn.readText(path, query),
+      done: (error, json) => {
+        if (error) return this.replyError(message.id, error);
+        if (typeof json === 'string') return this.send(okReply(message.id, `"s":${json}`));
+        return json!.then(
+          (text) => this.send(okReply(message.id, `"s":${text}`)),
+          (failure: unknown) => this.replyError(message.id, failure),
+        );
+      },
     });
   }
 
@@ -622,13 +628,21 @@ class CountedOp<T> implements TreeOp<T> {
   }
 
   done(error: unknown, result?: T): void {
+    let answered: unknown;
     try {
-      this.op.done(error, result);
+      // A read built in slices answers with a promise of its sending (see `get`).
+      answered = this.op.done(error, result);
     } catch (failure) {
       this.settled(true, failure, this.large, this.owner);
       return;
     }
-    this.settled(false, undefined, this.large, this.owner);
+    // An answer still on its way counts as in flight until it is sent.
+    if (answered instanceof Promise)
+      answered.then(
+        () => this.settled(false, undefined, this.large, this.owner),
+        (failure: unknown) => this.settled(true, failure, this.large, this.owner),
+      );
+    else this.settled(false, undefined, this.large, this.owner);
   }
 }
 

@@ -9,6 +9,8 @@ import type { StoredNode } from './tree_store';
 /** What an operation may do inside the transaction of its batch. */
 export interface TreeTxn {
   read(path: readonly string[], query?: QuerySpec): QueryResult;
+  /** A read's wire form (see `snapshotJson`); a promise of it when the store builds it in slices. */
+  readText(path: readonly string[], query?: QuerySpec): string | Promise<string>;
   write(path: readonly string[], value: WriteValue): void;
   appliedSeq(account: string, device: string): number;
   markApplied(account: string, device: string, seq: number): void;
@@ -55,6 +57,8 @@ export interface OpOwner {
 export interface TreeStorage {
   read(path: string): TreeValue;
   readSized(path: string): StoredNode;
+  /** The wire form of a read, which a store may build over several turns of the event loop. */
+  readText?(path: string, query?: QuerySpec): string | Promise<string>;
   /**
    * Whether anything read since the last call showed writes not yet on disk (a store that commits
    * on the calling thread has no such writes to show, and leaves this out).
@@ -131,6 +135,10 @@ export class RealtimeTree {
 
   private readonly txn: TreeTxn = {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
+    readText: (path, query) =>
+      this.store.readText
+        ? this.store.readText(path.join('/'), query)
+        : snapshotJson(runQuery(this.store.read(path.join('/')), query)),
     write: (path, value) => {
       this.opNeedsCommit = true;
       const key = path.join('/');
