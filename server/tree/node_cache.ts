@@ -1,4 +1,5 @@
 import type { TreeValue } from '../../src/core/platform/types';
+import { changed } from './held_text';
 import { childChanged } from './tree_query';
 import type { StoredNode } from './tree_store';
 import { ownChild, setOwn } from './tree_value';
@@ -87,6 +88,7 @@ export class NodeCache {
         continue;
       }
       const rest = keys.slice(depth);
+      changed(entry.node);
       putIn(entry.node, rest, shared ? copyOf(stored.value) : stored.value);
       shared = true;
       childChanged(entry.node, rest[0]);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
+import { textOf, type HeldText } from './held_text';
 import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './listener_index';
 import { NodeCache } from './node_cache';
 import { runQuery, type QueryResult } from './tree_query';
@@ -102,6 +103,13 @@ function fingerprint(json: string): string {
   return json.length <= 200 ? json : createHash('sha1').update(json).digest('base64');
 }
 
+/** A listen's value as sent, with its fingerprint. */
+function sentText(node: TreeValue, query: QuerySpec | undefined): HeldText {
+  const started = performance.now();
+  const json = snapshotJson(runQuery(node, query));
+  return { json, print: fingerprint(json), costMs: performance.now() - started };
+}
+
 /**
  * Runs every operation that arrives in one turn of the event loop in one SQLite transaction
  * (group commit), then sends the listens' new values, then completes the operations: so nothing
@@ -157,11 +165,11 @@ export class RealtimeTree {
     listen: (path, query, sink, id) => {
       this.opNeedsCommit = true;
       const node = this.nodes.get(path.join('/'));
-      const started = performance.now();
-      const json = snapshotJson(runQuery(node, query));
+      const { json, print, costMs } = textOf(node, query, () => sentText(node, query));
       const listen = this.listeners.add(path, query, sink, id);
-      listen.group.costMs = performance.now() - started;
-      listen.fingerprint = fingerprint(json);
+      // What making it costs, even when it was held: a write makes it again.
+      listen.group.costMs = costMs;
+      listen.fingerprint = print;
       return [listen, json];
     },
   };
@@ -579,10 +587,9 @@ function computeDelivery(group: ListenGroup, nodes: NodeCache): Delivery | null 
   try {
     const node = nodes.get(group.path);
     // The cost of the query alone: the read is the cache's to count.
-    const started = performance.now();
-    const json = snapshotJson(runQuery(node, group.query));
-    group.costMs = performance.now() - started;
-    return { group, json, print: fingerprint(json) };
+    const { json, print, costMs } = textOf(node, group.query, () => sentText(node, group.query));
+    group.costMs = costMs;
+    return { group, json, print };
   } catch (error) {
     for (const listen of [...group.listens]) safely(() => listen.sink.fail(error));
     return null;

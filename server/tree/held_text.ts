@@ -1,0 +1,43 @@
+import type { QuerySpec, TreeValue } from '../../src/core/platform/types';
+import { queryKey } from './tree_query';
+
+/** A listen's value as sent: its text, what stands for it (see `fingerprint`), and how long it took to make. */
+export interface HeldText {
+  json: string;
+  print: string;
+  costMs: number;
+}
+
+/** Below this a node's text is made again each time: holding it would cost more than it saves. */
+const heldFrom = 64 * 1024;
+
+/** The texts of the held nodes (see NodeCache), per query, while each node is unchanged. */
+const texts = new WeakMap<object, Map<string, HeldText>>();
+
+/**
+ * The text of a held node for `query`, made once while the node is unchanged: each listen of a
+ * node of megabytes made it anew (a tenth of a second of the event loop for every device that
+ * listened), though nothing had changed.
+ */
+export function textOf(
+  node: TreeValue,
+  query: QuerySpec | undefined,
+  make: () => HeldText,
+): HeldText {
+  if (node === null || typeof node !== 'object') return make();
+  const key = queryKey(query);
+  const held = texts.get(node)?.get(key);
+  if (held) return held;
+  const text = make();
+  if (text.json.length >= heldFrom) {
+    let byQuery = texts.get(node);
+    if (!byQuery) texts.set(node, (byQuery = new Map()));
+    byQuery.set(key, text);
+  }
+  return text;
+}
+
+/** The node was changed in place: its texts no longer hold. */
+export function changed(node: TreeValue): void {
+  if (node !== null && typeof node === 'object') texts.delete(node);
+}
