@@ -41,4 +41,36 @@ describe('the text of a large listened node', () => {
       socket.terminate();
     }
   });
+
+  it('of a node of large children is made again for the child a write changes, deep in it', async () => {
+    const socket = await RawSocket.open(server.url);
+    try {
+      await socket.auth(await server.tokenFor('held'));
+      const node = 'Users/held/children';
+      const children = Object.fromEntries(
+        ['a', 'b', 'c'].map((c) => [
+          c,
+          { inner: Object.fromEntries(Object.entries(large).slice(0, 1_000)), other: { x: 1 } },
+        ]),
+      );
+      expect((await socket.request({ t: 'set', path: node, value: children })).ok).toBe(true);
+      const id = socket.send({ t: 'listen', path: node });
+      expect(valueOf(await socket.nextValue(id))).toEqual(children);
+      const changed = structuredClone(children);
+      for (const [path, value] of [
+        ['b/inner/k3', 'deep'],
+        ['b/inner/k4', null],
+        ['c/added/y', 2],
+      ] as const) {
+        await socket.request({ t: 'set', path: `${node}/${path}`, value });
+        const [child, key, leaf] = path.split('/');
+        const target = ((changed[child] as Record<string, Record<string, unknown>>)[key] ??= {});
+        if (value === null) delete target[leaf];
+        else target[leaf] = value;
+        expect(valueOf(await socket.nextValue(id))).toEqual(changed);
+      }
+    } finally {
+      socket.terminate();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { QuerySpec, TreeValue } from '../../src/core/platform/types';
-import { queryKey } from './tree_query';
+import { queryKey, type QueryResult } from './tree_query';
 
 /** A listen's value as sent: its text, what stands for it (see `fingerprint`), and how long it took to make. */
 export interface HeldText {
@@ -37,7 +37,39 @@ export function textOf(
   return text;
 }
 
-/** The node was changed in place: its texts no longer hold. */
+/** Below this a child's text is made again each time. */
+const childHeldFrom = 4 * 1024;
+
+/** The texts of the children of held nodes, while each is unchanged. */
+const childTexts = new WeakMap<object, string>();
+
+/**
+ * The wire form of a read (see `snapshotJson`), byte for byte, from the texts of its children:
+ * a write to one child of a node of megabytes then makes that child's text again, not the node's.
+ */
+export function heldSnapshotJson(result: QueryResult): string {
+  if (result.entries.length === 0) return `{"v":${JSON.stringify(result.value)}}`;
+  let text = '{"e":[';
+  for (let i = 0; i < result.entries.length; i++) {
+    const [key, value] = result.entries[i];
+    text += `${i > 0 ? ',' : ''}[${JSON.stringify(key)},${childText(value)}]`;
+  }
+  return `${text}]}`;
+}
+
+function childText(value: TreeValue): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  let text = childTexts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    if (text.length >= childHeldFrom) childTexts.set(value, text);
+  }
+  return text;
+}
+
+/** The node (a held node, or a child of one) was changed in place: its texts no longer hold. */
 export function changed(node: TreeValue): void {
-  if (node !== null && typeof node === 'object') texts.delete(node);
+  if (node === null || typeof node !== 'object') return;
+  texts.delete(node);
+  childTexts.delete(node);
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { QuerySpec, TreeValue } from '../../src/core/platform/types';
+import { heldSnapshotJson } from './held_text';
 import { layOver, type PendingWrite } from './pending_writes';
 import { RealtimeTree, snapshotJson } from './realtime_tree';
 import { SlicedSnapshot } from './sliced_json';
@@ -72,7 +73,7 @@ describe('a node built row by row', () => {
   });
 });
 
-describe('the wire form written in slices', () => {
+describe('the wire form written in slices, or from its children', () => {
   const node = buildTree('n', rowsOf('n', huge(3, 700)));
   const odd = {
     b: { '2': 'two', '10': 'ten', x: 'quote " and \\ and \u0001 and \ud800 alone', y: -0 },
@@ -94,6 +95,8 @@ describe('the wire form written in slices', () => {
     let slices = 0;
     while ((text = sliced.step(-Infinity)) === null) slices++;
     expect(text).toBe(snapshotJson(result));
+    // And made from its children's texts, as listens' values are.
+    expect(heldSnapshotJson(result)).toBe(snapshotJson(result));
     if (value === node) expect(slices).toBeGreaterThan(1);
   });
 });

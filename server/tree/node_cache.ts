@@ -88,7 +88,6 @@ export class NodeCache {
         continue;
       }
       const rest = keys.slice(depth);
-      changed(entry.node);
       putIn(entry.node, rest, shared ? copyOf(stored.value) : stored.value);
       shared = true;
       childChanged(entry.node, rest[0]);
@@ -172,6 +171,7 @@ type TreeObject = { [key: string]: TreeValue };
 
 /** Puts `value` at `keys` below `node`, in place; objects left without children go, as the tree has no empty nodes. */
 function putIn(node: TreeObject, keys: string[], value: TreeValue): void {
+  changed(node);
   const [key, ...rest] = keys;
   if (rest.length === 0) {
     if (value === null) delete node[key];

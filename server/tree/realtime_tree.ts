@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
-import { textOf, type HeldText } from './held_text';
+import { heldSnapshotJson, textOf, type HeldText } from './held_text';
 import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './listener_index';
 import { NodeCache } from './node_cache';
 import { runQuery, type QueryResult } from './tree_query';
@@ -106,7 +106,7 @@ function fingerprint(json: string): string {
 /** A listen's value as sent, with its fingerprint. */
 function sentText(node: TreeValue, query: QuerySpec | undefined): HeldText {
   const started = performance.now();
-  const json = snapshotJson(runQuery(node, query));
+  const json = heldSnapshotJson(runQuery(node, query));
   return { json, print: fingerprint(json), costMs: performance.now() - started };
 }
 
