@@ -1,5 +1,5 @@
 import { decodeJwt } from 'jose';
-import type { WriteValue } from '../../src/core/platform/types';
+import type { QuerySpec, WriteValue } from '../../src/core/platform/types';
 import { checkAccess, parseUpdate, validateSize, validateValue } from '../access';
 import type { SessionCheck } from '../auth/session_check';
 import { parseTopic, type PushSink, type TopicHub } from '../messaging/topic_hub';
@@ -86,6 +86,8 @@ export class DeviceSession implements ValueSink, PushSink {
    * so one device's stream of megabyte writes is read no faster than it is written.
    */
   private largeInFlight = 0;
+  /** A listen's node is being read ahead (see `RealtimeTree.readAhead`): what comes after it waits. */
+  private readingAhead = false;
   /** The size of the request being handled, and whether it counts as large. */
   private requestBytes = 0;
   private largeRequest = false;
@@ -198,7 +200,13 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Whether the next message (of `bytes`) waits. */
   private waiting(bytes = 0): boolean {
     const limit = this.answersLarge ? maxInFlightOfLarge : maxInFlight;
-    if (this.verifying || this.inFlight >= limit || this.largeInFlight > 0 || this.socket.congested)
+    if (
+      this.verifying ||
+      this.readingAhead ||
+      this.inFlight >= limit ||
+      this.largeInFlight > 0 ||
+      this.socket.congested
+    )
       return true;
     if (bytes <= largeRequest || this.uid === null || !this.services.largeRequests.busy(this.uid))
       return false;
@@ -408,6 +416,23 @@ export class DeviceSession implements ValueSink, PushSink {
     }
     const state: ListenState = { cancelled: false };
     this.listens.set(id, state);
+    const ahead = this.services.tree.readAhead(path);
+    if (!ahead) return this.submitListen(id, path, query, state);
+    this.readingAhead = true;
+    void ahead.then(() => {
+      this.readingAhead = false;
+      if (this.closed) return;
+      this.submitListen(id, path, query, state);
+      this.pump();
+    });
+  }
+
+  private submitListen(
+    id: number,
+    path: string[],
+    query: QuerySpec | undefined,
+    state: ListenState,
+  ): void {
     this.submit({
       beforeEvents: true,
       run: (txn) => {

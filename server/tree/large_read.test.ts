@@ -174,4 +174,20 @@ describe('a get of a huge node', () => {
     expect(answered).toEqual(['small', 'big']);
     await tree.close();
   });
+
+  it("is read ahead of a listen in slices, leaving another account's read its turn", async () => {
+    const tree = new RealtimeTree(store, undefined, store);
+    const answered: string[] = [];
+    const ahead = tree.readAhead(['Users', 'a', 'big']);
+    expect(ahead).toBeInstanceOf(Promise);
+    const read = ahead!.then(() => answered.push('ahead'));
+    const small = tree
+      .execute((txn) => txn.readText(['Users', 'b', 'small']))
+      .then(() => answered.push('small'));
+    await Promise.all([read, small]);
+    expect(answered).toEqual(['small', 'ahead']);
+    // Held now: a listen of it finds it so, and nothing more is read ahead.
+    expect(tree.readAhead(['Users', 'a', 'big'])).toBeNull();
+    await tree.close();
+  });
 });

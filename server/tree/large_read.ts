@@ -5,7 +5,7 @@ import { snapshotJson } from './realtime_tree';
 import { SlicedSnapshot } from './sliced_json';
 import { StreamedNode } from './streamed_node';
 import { runQuery } from './tree_query';
-import type { StoredRow } from './tree_store';
+import { sizedNode, type StoredNode, type StoredRow } from './tree_store';
 import { buildTree } from './tree_value';
 
 /** How long a read runs at once before the rest of it goes on in slices. */
@@ -57,9 +57,25 @@ export class LargeReads {
     query: QuerySpec | undefined,
     writes: PendingWrite[],
   ): string | Promise<string> {
+    const read = this.start(path, query, writes, false);
+    return read.text ?? read.result;
+  }
+
+  /** The node itself, as `read` reads it, with the length of its stored text. */
+  readNode(path: string, writes: PendingWrite[]): StoredNode | Promise<StoredNode> {
+    const read = this.start(path, undefined, writes, true);
+    return read.text !== undefined ? read.stored! : read.result.then(() => read.stored!);
+  }
+
+  private start(
+    path: string,
+    query: QuerySpec | undefined,
+    writes: PendingWrite[],
+    nodeOnly: boolean,
+  ): SlicedRead {
     if (this.closed) throw new Error('The database is closed');
     const connection = this.idle.pop() ?? this.open();
-    const read = new SlicedRead(path, query, writes, connection);
+    const read = new SlicedRead(path, query, writes, connection, nodeOnly);
     let finished: boolean;
     try {
       finished = read.advance(
@@ -71,11 +87,11 @@ export class LargeReads {
     }
     if (finished) {
       this.release(read);
-      return read.text!;
+      return read;
     }
     this.inProgress.push(read);
     this.schedule();
-    return read.result;
+    return read;
   }
 
   /** Reads in progress fail; their connections close. */
@@ -139,6 +155,8 @@ export class LargeReads {
 /** One read, from its rows to its text. */
 class SlicedRead {
   text: string | undefined;
+  /** The node read, for a read of the node only (its text is then empty). */
+  stored: StoredNode | undefined;
   readonly result: Promise<string>;
   private resolve!: (text: string) => void;
   private reject!: (error: unknown) => void;
@@ -156,6 +174,7 @@ class SlicedRead {
     private readonly query: QuerySpec | undefined,
     private readonly writes: PendingWrite[],
     readonly connection: Connection,
+    private readonly nodeOnly: boolean,
   ) {
     this.result = new Promise<string>((resolve, reject) => {
       this.resolve = resolve;
@@ -179,9 +198,15 @@ class SlicedRead {
     }
     if (!this.json) {
       if (this.fetched) {
-        this.text = snapshotJson(
-          runQuery(buildTree(this.path, layOver(this.path, this.fetched, this.writes)), this.query),
-        );
+        const laid = layOver(this.path, this.fetched, this.writes);
+        if (this.nodeOnly) this.stored = sizedNode(this.path, laid);
+        else this.text = snapshotJson(runQuery(buildTree(this.path, laid), this.query));
+        this.text ??= '';
+        return true;
+      }
+      if (this.nodeOnly) {
+        this.stored = { value: this.node.value(), bytes: this.node.bytes };
+        this.text = '';
         return true;
       }
       this.json = new SlicedSnapshot(runQuery(this.node.value(), this.query));

@@ -58,6 +58,8 @@ export interface OpOwner {
 export interface TreeStorage {
   read(path: string): TreeValue;
   readSized(path: string): StoredNode;
+  /** The node, which a store may read over several turns of the event loop. */
+  readSizedLater?(path: string): StoredNode | Promise<StoredNode>;
   /** The wire form of a read, which a store may build over several turns of the event loop. */
   readText?(path: string, query?: QuerySpec): string | Promise<string>;
   /**
@@ -199,6 +201,32 @@ export class RealtimeTree {
     return new Promise((resolve, reject) => {
       this.submit({ run, done: (error, result) => (error ? reject(error) : resolve(result as T)) });
     });
+  }
+
+  /**
+   * Reads the node into the held nodes ahead of a listen of it, over several turns when it is
+   * huge, so the listen finds it held; null when there is nothing to wait for. The listen still
+   * reads it itself if a write reached it meanwhile.
+   */
+  readAhead(path: readonly string[]): Promise<void> | null {
+    const key = path.join('/');
+    if (!this.store.readSizedLater || this.nodes.has(key) || this.closed) return null;
+    const watch = this.nodes.watch(key);
+    let read: StoredNode | Promise<StoredNode>;
+    try {
+      read = this.store.readSizedLater(key);
+    } catch {
+      this.nodes.settle(watch, null);
+      return null;
+    }
+    if (!(read instanceof Promise)) {
+      this.nodes.settle(watch, read);
+      return null;
+    }
+    return read.then(
+      (node) => this.nodes.settle(watch, node),
+      () => this.nodes.settle(watch, null),
+    );
   }
 
   unlisten(listen: Listen): void {

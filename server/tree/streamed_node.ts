@@ -18,6 +18,8 @@ export class StreamedNode {
   private readonly root: Record<string, TreeValue> = {};
   private leaf: { value: Leaf } | null = null;
   private count = 0;
+  /** The length of the stored text of the leaves taken (see `sizedNode`). */
+  bytes = 0;
 
   constructor(
     private readonly path: string,
@@ -56,6 +58,7 @@ export class StreamedNode {
   }
 
   private put(row: StoredRow): void {
+    this.bytes += row.path.length + row.value.length;
     if (this.leaf) return;
     this.count++;
     if (row.path === this.path) {

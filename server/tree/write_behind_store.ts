@@ -113,6 +113,10 @@ export class WriteBehindStore implements CommitGate {
     return this.large.read(path, query, writes);
   }
 
+  readSizedLater(path: string): StoredNode | Promise<StoredNode> {
+    return this.large.readNode(path, this.pending.touching(path));
+  }
+
   readUncommitted(): boolean {
     const saw = this.sawUncommitted;
     this.sawUncommitted = false;
