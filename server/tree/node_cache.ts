@@ -11,6 +11,7 @@ const defaultMaxNodes = 20_000;
 /** A node being read ahead (see `watch`): a write that reaches it while it is read spoils the read. */
 export interface Watch {
   readonly path: string;
+  readonly started: number;
   spoiled: boolean;
 }
 
@@ -79,7 +80,7 @@ export class NodeCache {
    * read unless a write reached the node meanwhile (or the cache was cleared).
    */
   watch(path: string): Watch {
-    const watch = { path, spoiled: false };
+    const watch = { path, started: performance.now(), spoiled: false };
     this.watches.add(watch);
     return watch;
   }
@@ -87,6 +88,9 @@ export class NodeCache {
   settle(watch: Watch, read: StoredNode | null): void {
     this.watches.delete(watch);
     if (!read || watch.spoiled || this.nodes.has(watch.path)) return;
+    // Read in slices, it took longer than its work: enough to know a read of it is costly.
+    if (this.readMs.size >= 1_000) this.readMs.clear();
+    this.readMs.set(watch.path, performance.now() - watch.started);
     this.hold(watch.path, { node: read.value, bytes: read.bytes, read: true });
   }
 
