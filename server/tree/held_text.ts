@@ -57,7 +57,8 @@ export function heldSnapshotJson(result: QueryResult): string {
   return `${text}]}`;
 }
 
-function childText(value: TreeValue): string {
+/** The text of one child of a held node, made once while it is unchanged. */
+export function childText(value: TreeValue): string {
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
   let text = childTexts.get(value);
   if (text === undefined) {

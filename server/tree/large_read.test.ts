@@ -180,6 +180,8 @@ describe('a get of a huge node', () => {
     const answered: string[] = [];
     const ahead = tree.readAhead(['Users', 'a', 'big']);
     expect(ahead).toBeInstanceOf(Promise);
+    // Another listen of it meanwhile waits for the same read, not a read of its own.
+    expect(tree.readAhead(['Users', 'a', 'big'])).toBe(ahead);
     const read = ahead!.then(() => answered.push('ahead'));
     const small = tree
       .execute((txn) => txn.readText(['Users', 'b', 'small']))

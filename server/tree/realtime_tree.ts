@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
-import { heldSnapshotJson, textOf, type HeldText } from './held_text';
+import { childText, heldSnapshotJson, textOf, type HeldText } from './held_text';
 import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './listener_index';
 import { NodeCache } from './node_cache';
 import { runQuery, type QueryResult } from './tree_query';
@@ -142,6 +142,8 @@ export class RealtimeTree {
   /** Groups whose value is to be recomputed after the commit (see `changedValues`). */
   private readonly stale: ListenGroup[] = [];
   private readonly nodes: NodeCache;
+  /** Nodes being read ahead of their listens (see `readAhead`). */
+  private readonly readsAhead = new Map<string, Promise<void>>();
 
   private readonly txn: TreeTxn = {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
@@ -211,6 +213,9 @@ export class RealtimeTree {
   readAhead(path: readonly string[]): Promise<void> | null {
     const key = path.join('/');
     if (!this.store.readSizedLater || this.nodes.has(key) || this.closed) return null;
+    // The listens of one node that come while it is read wait for the same read.
+    const going = this.readsAhead.get(key);
+    if (going) return going;
     const watch = this.nodes.watch(key);
     let read: StoredNode | Promise<StoredNode>;
     try {
@@ -223,10 +228,39 @@ export class RealtimeTree {
       this.nodes.settle(watch, read);
       return null;
     }
-    return read.then(
-      (node) => this.nodes.settle(watch, node),
-      () => this.nodes.settle(watch, null),
-    );
+    const ahead = read
+      .then(
+        (node) => {
+          this.nodes.settle(watch, node);
+          return this.childTextsAhead(key);
+        },
+        () => this.nodes.settle(watch, null),
+      )
+      .finally(() => this.readsAhead.delete(key));
+    this.readsAhead.set(key, ahead);
+    return ahead;
+  }
+
+  /**
+   * Makes the texts of a held node's children a slice of time per turn, so the listen's first
+   * value is put together from them rather than made whole in one turn.
+   */
+  private async childTextsAhead(path: string): Promise<void> {
+    if (!this.nodes.has(path)) return;
+    const node = this.nodes.get(path);
+    if (node === null || typeof node !== 'object') return;
+    const keys = Object.keys(node);
+    let next = 0;
+    while (next < keys.length && !this.closed) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      const deadline = performance.now() + catchUpSliceMs;
+      // A child changed meanwhile has its text made again (see `changed`); one removed is passed over.
+      while (next < keys.length && performance.now() < deadline) {
+        const child = Object.hasOwn(node, keys[next]) ? node[keys[next]] : null;
+        next++;
+        childText(child);
+      }
+    }
   }
 
   unlisten(listen: Listen): void {
