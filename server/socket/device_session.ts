@@ -1,5 +1,5 @@
 import { decodeJwt } from 'jose';
-import type { WriteValue } from '../../src/core/platform/types';
+import type { QuerySpec, WriteValue } from '../../src/core/platform/types';
 import {
   checkAccess,
   parseUpdate,
@@ -93,6 +93,8 @@ export class DeviceSession implements ValueSink, PushSink {
    * so one device's stream of megabyte writes is read no faster than it is written.
    */
   private largeInFlight = 0;
+  /** A listen's node is being read ahead (see `RealtimeTree.readAhead`): what comes after it waits. */
+  private readingAhead = false;
   /** The size of the request being handled, and whether it counts as large. */
   private requestBytes = 0;
   private largeRequest = false;
@@ -207,7 +209,13 @@ export class DeviceSession implements ValueSink, PushSink {
   /** Whether the next message (of `bytes`) waits. */
   private waiting(bytes = 0): boolean {
     const limit = this.answersLarge ? maxInFlightOfLarge : maxInFlight;
-    if (this.verifying || this.inFlight >= limit || this.largeInFlight > 0 || this.socket.congested)
+    if (
+      this.verifying ||
+      this.readingAhead ||
+      this.inFlight >= limit ||
+      this.largeInFlight > 0 ||
+      this.socket.congested
+    )
       return true;
     if (bytes <= largeRequest || this.uid === null || !this.services.largeRequests.busy(this.uid))
       return false;
@@ -361,9 +369,15 @@ export class DeviceSession implements ValueSink, PushSink {
     const path = this.reachable(required(message, 'path'));
     const query = parseQuery(message.query);
     this.submit({
-      run: (txn) => snapshotJson(txn.read(path, query)),
-      done: (error, json) =>
-        error ? this.replyError(message.id, error) : this.send(okReply(message.id, `"s":${json}`)),
+      run: (txn) => txn.readText(path, query),
+      done: (error, json) => {
+        if (error) return this.replyError(message.id, error);
+        if (typeof json === 'string') return this.send(okReply(message.id, `"s":${json}`));
+        return json!.then(
+          (text) => this.send(okReply(message.id, `"s":${text}`)),
+          (failure: unknown) => this.replyError(message.id, failure),
+        );
+      },
     });
   }
 
@@ -415,6 +429,23 @@ export class DeviceSession implements ValueSink, PushSink {
     }
     const state: ListenState = { cancelled: false };
     this.listens.set(id, state);
+    const ahead = this.services.tree.readAhead(path);
+    if (!ahead) return this.submitListen(id, path, query, state);
+    this.readingAhead = true;
+    void ahead.then(() => {
+      this.readingAhead = false;
+      if (this.closed) return;
+      this.submitListen(id, path, query, state);
+      this.pump();
+    });
+  }
+
+  private submitListen(
+    id: number,
+    path: string[],
+    query: QuerySpec | undefined,
+    state: ListenState,
+  ): void {
     this.submit({
       beforeEvents: true,
       run: (txn) => {
@@ -639,13 +670,21 @@ class CountedOp<T> implements TreeOp<T> {
   }
 
   done(error: unknown, result?: T): void {
+    let answered: unknown;
     try {
-      this.op.done(error, result);
+      // A read built in slices answers with a promise of its sending (see `get`).
+      answered = this.op.done(error, result);
     } catch (failure) {
       this.settled(true, failure, this.large, this.owner);
       return;
     }
-    this.settled(false, undefined, this.large, this.owner);
+    // An answer still on its way counts as in flight until it is sent.
+    if (answered instanceof Promise)
+      answered.then(
+        () => this.settled(false, undefined, this.large, this.owner),
+        (failure: unknown) => this.settled(true, failure, this.large, this.owner),
+      );
+    else this.settled(false, undefined, this.large, this.owner);
   }
 }
 

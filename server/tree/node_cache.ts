@@ -1,4 +1,5 @@
 import type { TreeValue } from '../../src/core/platform/types';
+import { changed } from './held_text';
 import { childChanged } from './tree_query';
 import type { StoredNode } from './tree_store';
 import { ownChild, setOwn } from './tree_value';
@@ -6,6 +7,17 @@ import { ownChild, setOwn } from './tree_value';
 /** What the cache holds of the nodes, counted as their stored text: a few times that in memory. */
 const defaultMaxBytes = 16 * 1024 * 1024;
 const defaultMaxNodes = 20_000;
+
+/** A node being read ahead (see `watch`): a write that reaches it while it is read spoils the read. */
+export interface Watch {
+  readonly path: string;
+  readonly started: number;
+  spoiled: boolean;
+}
+
+/** True when one of the two paths is the other or lies below it. */
+const related = (a: string, b: string) =>
+  a === '' || b === '' || a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
 
 interface Entry {
   node: TreeValue;
@@ -30,6 +42,7 @@ export class NodeCache {
   private bytes = 0;
   /** How long the last read of each node took, kept after the node is forgotten: what reading it again costs. */
   private readonly readMs = new Map<string, number>();
+  private readonly watches = new Set<Watch>();
 
   constructor(
     private readonly read: (path: string) => StoredNode,
@@ -58,6 +71,33 @@ export class NodeCache {
     return value;
   }
 
+  has(path: string): boolean {
+    return this.nodes.has(path);
+  }
+
+  /**
+   * Starts a read of the node ahead of its use, from what is stored now; `settle` holds what it
+   * read unless a write reached the node meanwhile (or the cache was cleared).
+   */
+  watch(path: string): Watch {
+    const watch = { path, started: performance.now(), spoiled: false };
+    this.watches.add(watch);
+    return watch;
+  }
+
+  settle(watch: Watch, read: StoredNode | null): void {
+    this.watches.delete(watch);
+    if (!read || watch.spoiled || this.nodes.has(watch.path)) return;
+    // Read in slices, it took longer than its work: enough to know a read of it is costly.
+    if (this.readMs.size >= 1_000) this.readMs.clear();
+    this.readMs.set(watch.path, performance.now() - watch.started);
+    this.hold(watch.path, { node: read.value, bytes: read.bytes, read: true });
+  }
+
+  private spoil(written: string): void {
+    for (const watch of this.watches) if (related(watch.path, written)) watch.spoiled = true;
+  }
+
   /** What getting the node would cost now: nothing while it is held, else about what its last read took. */
   costOf(path: string): number {
     return this.nodes.has(path) ? 0 : (this.readMs.get(path) ?? 0);
@@ -69,6 +109,7 @@ export class NodeCache {
    * size of what it wrote rather than the size of the node. A node at or below the write is forgotten.
    */
   written(written: string, stored: StoredNode): void {
+    this.spoil(written);
     if (written === '') return this.clear();
     this.forget(written);
     const replaced = this.below.get(written);
@@ -105,12 +146,14 @@ export class NodeCache {
    * stay, so a write tried and undone does not cost every listened node a read.
    */
   undone(written: string): void {
+    this.spoil(written);
     this.forget('');
     for (let slash = written.indexOf('/'); slash >= 0; slash = written.indexOf('/', slash + 1))
       this.forget(written.slice(0, slash));
   }
 
   clear(): void {
+    this.spoil('');
     this.nodes.clear();
     this.below.clear();
     this.bytes = 0;
@@ -170,6 +213,7 @@ type TreeObject = { [key: string]: TreeValue };
 
 /** Puts `value` at `keys` below `node`, in place; objects left without children go, as the tree has no empty nodes. */
 function putIn(node: TreeObject, keys: string[], value: TreeValue): void {
+  changed(node);
   const [key, ...rest] = keys;
   if (rest.length === 0) {
     if (value === null) delete node[key];

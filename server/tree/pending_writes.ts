@@ -22,12 +22,12 @@ export function writesNothing({ writes, applied, forgetBefore }: WriteBatch): bo
 }
 
 /** True when `path` is `above` or lies below it. */
-function atOrBelow(path: string, above: string): boolean {
+export function atOrBelow(path: string, above: string): boolean {
   return above === '' || path === above || path.startsWith(`${above}/`);
 }
 
 /** Orders texts as SQLite does (by their UTF-8 bytes, which is the order of their code points). */
-function byCodePoint(a: string, b: string): number {
+export function byCodePoint(a: string, b: string): number {
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) {
     let x = a.charCodeAt(i);
@@ -92,33 +92,15 @@ export class PendingWrites {
 
   /** The leaves of the node at `path`: `rows` (as stored) with every pending write put over them. */
   node(path: string, rows: StoredRow[]): StoredRow[] {
-    let leaves: Map<string, string> | null = null;
-    for (const write of this.writes()) {
-      const covers = atOrBelow(path, write.path);
-      if (!covers && !atOrBelow(write.path, path)) continue;
-      leaves ??= new Map(rows.map((row) => [row.path, row.value]));
-      if (covers) leaves.clear();
-      else {
-        for (const leaf of leaves.keys()) if (atOrBelow(leaf, write.path)) leaves.delete(leaf);
-        // Written below a leaf, the leaf becomes an object: any leaf from `path` down to the write goes.
-        if (write.rows.length > 0) {
-          const at = write.path;
-          for (
-            let slash = at.lastIndexOf('/');
-            slash >= path.length;
-            slash = at.lastIndexOf('/', slash - 1)
-          )
-            leaves.delete(at.slice(0, slash));
-          if (path === '') leaves.delete('');
-        }
-      }
-      for (let i = 0; i < write.rows.length; i += 2)
-        if (atOrBelow(write.rows[i], path)) leaves.set(write.rows[i], write.rows[i + 1]);
-    }
-    if (!leaves) return rows;
-    return [...leaves.keys()]
-      .sort(byCodePoint)
-      .map((leaf) => ({ path: leaf, value: leaves.get(leaf)! }));
+    return layOver(path, rows, this.writes());
+  }
+
+  /** The pending writes that change the node at `path`, oldest first, as they are now. */
+  touching(path: string): PendingWrite[] {
+    const writes: PendingWrite[] = [];
+    for (const write of this.writes())
+      if (atOrBelow(path, write.path) || atOrBelow(write.path, path)) writes.push(write);
+    return writes;
   }
 
   /** The highest write number of a device in the pending batches (0 when none). */
@@ -137,4 +119,39 @@ export class PendingWrites {
   private *writes(): Generator<PendingWrite> {
     for (const batch of this.batches()) yield* batch.writes;
   }
+}
+
+/** The leaves of the node at `path`: `rows` (as stored) with `writes` put over them in order. */
+export function layOver(
+  path: string,
+  rows: StoredRow[],
+  writes: Iterable<PendingWrite>,
+): StoredRow[] {
+  let leaves: Map<string, string> | null = null;
+  for (const write of writes) {
+    const covers = atOrBelow(path, write.path);
+    if (!covers && !atOrBelow(write.path, path)) continue;
+    leaves ??= new Map(rows.map((row) => [row.path, row.value]));
+    if (covers) leaves.clear();
+    else {
+      for (const leaf of leaves.keys()) if (atOrBelow(leaf, write.path)) leaves.delete(leaf);
+      // Written below a leaf, the leaf becomes an object: any leaf from `path` down to the write goes.
+      if (write.rows.length > 0) {
+        const at = write.path;
+        for (
+          let slash = at.lastIndexOf('/');
+          slash >= path.length;
+          slash = at.lastIndexOf('/', slash - 1)
+        )
+          leaves.delete(at.slice(0, slash));
+        if (path === '') leaves.delete('');
+      }
+    }
+    for (let i = 0; i < write.rows.length; i += 2)
+      if (atOrBelow(write.rows[i], path)) leaves.set(write.rows[i], write.rows[i + 1]);
+  }
+  if (!leaves) return rows;
+  return [...leaves.keys()]
+    .sort(byCodePoint)
+    .map((leaf) => ({ path: leaf, value: leaves.get(leaf)! }));
 }

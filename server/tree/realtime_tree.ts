@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
+import { childText, heldSnapshotJson, textOf, type HeldText } from './held_text';
 import { Listen, ListenerIndex, type ListenGroup, type ValueSink } from './listener_index';
 import { NodeCache } from './node_cache';
 import { runQuery, type QueryResult } from './tree_query';
@@ -9,6 +10,8 @@ import type { PreparedWrite, StoredNode } from './tree_store';
 /** What an operation may do inside the transaction of its batch. */
 export interface TreeTxn {
   read(path: readonly string[], query?: QuerySpec): QueryResult;
+  /** A read's wire form (see `snapshotJson`); a promise of it when the store builds it in slices. */
+  readText(path: readonly string[], query?: QuerySpec): string | Promise<string>;
   /** `prepared`: what the write stores, worked out beforehand (see `TreeOp.prepare`). */
   write(path: readonly string[], value: WriteValue, prepared?: PreparedWrite): void;
   appliedSeq(account: string, device: string): number;
@@ -62,6 +65,10 @@ export interface OpOwner {
 export interface TreeStorage {
   read(path: string): TreeValue;
   readSized(path: string): StoredNode;
+  /** The node, which a store may read over several turns of the event loop. */
+  readSizedLater?(path: string): StoredNode | Promise<StoredNode>;
+  /** The wire form of a read, which a store may build over several turns of the event loop. */
+  readText?(path: string, query?: QuerySpec): string | Promise<string>;
   /**
    * Whether anything read since the last call showed writes not yet on disk (a store that commits
    * on the calling thread has no such writes to show, and leaves this out).
@@ -107,6 +114,13 @@ function fingerprint(json: string): string {
   return json.length <= 200 ? json : createHash('sha1').update(json).digest('base64');
 }
 
+/** A listen's value as sent, with its fingerprint. */
+function sentText(node: TreeValue, query: QuerySpec | undefined): HeldText {
+  const started = performance.now();
+  const json = heldSnapshotJson(runQuery(node, query));
+  return { json, print: fingerprint(json), costMs: performance.now() - started };
+}
+
 /**
  * Runs every operation that arrives in one turn of the event loop in one SQLite transaction
  * (group commit), then sends the listens' new values, then completes the operations: so nothing
@@ -140,9 +154,15 @@ export class RealtimeTree {
   /** Operations whose preparation is not done yet, oldest first; they wait in the queue meanwhile. */
   private readonly preparing: TreeOp[] = [];
   private readonly unprepared = new Set<TreeOp>();
+  /** Nodes being read ahead of their listens (see `readAhead`). */
+  private readonly readsAhead = new Map<string, Promise<void>>();
 
   private readonly txn: TreeTxn = {
     read: (path, query) => runQuery(this.store.read(path.join('/')), query),
+    readText: (path, query) =>
+      this.store.readText
+        ? this.store.readText(path.join('/'), query)
+        : snapshotJson(runQuery(this.store.read(path.join('/')), query)),
     write: (path, value, prepared) => {
       this.opNeedsCommit = true;
       const key = path.join('/');
@@ -161,11 +181,11 @@ export class RealtimeTree {
     listen: (path, query, sink, id) => {
       this.opNeedsCommit = true;
       const node = this.nodes.get(path.join('/'));
-      const started = performance.now();
-      const json = snapshotJson(runQuery(node, query));
+      const { json, print, costMs } = textOf(node, query, () => sentText(node, query));
       const listen = this.listeners.add(path, query, sink, id);
-      listen.group.costMs = performance.now() - started;
-      listen.fingerprint = fingerprint(json);
+      // What making it costs, even when it was held: a write makes it again.
+      listen.group.costMs = costMs;
+      listen.fingerprint = print;
       return [listen, json];
     },
   };
@@ -230,6 +250,64 @@ export class RealtimeTree {
     return new Promise((resolve, reject) => {
       this.submit({ run, done: (error, result) => (error ? reject(error) : resolve(result as T)) });
     });
+  }
+
+  /**
+   * Reads the node into the held nodes ahead of a listen of it, over several turns when it is
+   * huge, so the listen finds it held; null when there is nothing to wait for. The listen still
+   * reads it itself if a write reached it meanwhile.
+   */
+  readAhead(path: readonly string[]): Promise<void> | null {
+    const key = path.join('/');
+    if (!this.store.readSizedLater || this.nodes.has(key) || this.closed) return null;
+    // The listens of one node that come while it is read wait for the same read.
+    const going = this.readsAhead.get(key);
+    if (going) return going;
+    const watch = this.nodes.watch(key);
+    let read: StoredNode | Promise<StoredNode>;
+    try {
+      read = this.store.readSizedLater(key);
+    } catch {
+      this.nodes.settle(watch, null);
+      return null;
+    }
+    if (!(read instanceof Promise)) {
+      this.nodes.settle(watch, read);
+      return null;
+    }
+    const ahead = read
+      .then(
+        (node) => {
+          this.nodes.settle(watch, node);
+          return this.childTextsAhead(key);
+        },
+        () => this.nodes.settle(watch, null),
+      )
+      .finally(() => this.readsAhead.delete(key));
+    this.readsAhead.set(key, ahead);
+    return ahead;
+  }
+
+  /**
+   * Makes the texts of a held node's children a slice of time per turn, so the listen's first
+   * value is put together from them rather than made whole in one turn.
+   */
+  private async childTextsAhead(path: string): Promise<void> {
+    if (!this.nodes.has(path)) return;
+    const node = this.nodes.get(path);
+    if (node === null || typeof node !== 'object') return;
+    const keys = Object.keys(node);
+    let next = 0;
+    while (next < keys.length && !this.closed) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      const deadline = performance.now() + catchUpSliceMs;
+      // A child changed meanwhile has its text made again (see `changed`); one removed is passed over.
+      while (next < keys.length && performance.now() < deadline) {
+        const child = Object.hasOwn(node, keys[next]) ? node[keys[next]] : null;
+        next++;
+        childText(child);
+      }
+    }
   }
 
   unlisten(listen: Listen): void {
@@ -629,10 +707,9 @@ function computeDelivery(group: ListenGroup, nodes: NodeCache): Delivery | null 
   try {
     const node = nodes.get(group.path);
     // The cost of the query alone: the read is the cache's to count.
-    const started = performance.now();
-    const json = snapshotJson(runQuery(node, group.query));
-    group.costMs = performance.now() - started;
-    return { group, json, print: fingerprint(json) };
+    const { json, print, costMs } = textOf(node, group.query, () => sentText(node, group.query));
+    group.costMs = costMs;
+    return { group, json, print };
   } catch (error) {
     for (const listen of [...group.listens]) safely(() => listen.sink.fail(error));
     return null;

@@ -1,9 +1,10 @@
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { TreeValue, WriteValue } from '../../src/core/platform/types';
+import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { CommitGate } from './checkpoint_worker';
 import { batchMessage } from './batch_message';
+import { LargeReads } from './large_read';
 import { PendingWrites, writesNothing, type PendingWrite } from './pending_writes';
 import { RequestError } from '../request_error';
 import {
@@ -71,6 +72,7 @@ export interface WriteBehindOptions {
  */
 export class WriteBehindStore implements CommitGate {
   private readonly reader: TreeStore;
+  private readonly large: LargeReads;
   /** Absent for a moment after a writer ended unasked, until the next one starts. */
   private writer: Worker | null;
   private writerExited!: Promise<void>;
@@ -102,6 +104,7 @@ export class WriteBehindStore implements CommitGate {
   ) {
     // This thread's connection makes the file and its tables before the writer opens them.
     this.reader = new TreeStore(file);
+    this.large = new LargeReads(file);
     this.quota = options.accountQuotaBytes ?? Infinity;
     this.writer = this.startWriter();
   }
@@ -124,6 +127,17 @@ export class WriteBehindStore implements CommitGate {
     const laid = this.pending.node(path, stored);
     if (laid !== stored) this.sawUncommitted = true;
     return sizedNode(path, laid);
+  }
+
+  /** Read on connections of its own, so a huge node goes on in slices from the snapshot it began with. */
+  readText(path: string, query?: QuerySpec): string | Promise<string> {
+    const writes = this.pending.touching(path);
+    if (writes.length > 0) this.sawUncommitted = true;
+    return this.large.read(path, query, writes);
+  }
+
+  readSizedLater(path: string): StoredNode | Promise<StoredNode> {
+    return this.large.readNode(path, this.pending.touching(path));
   }
 
   readUncommitted(): boolean {
@@ -253,6 +267,7 @@ export class WriteBehindStore implements CommitGate {
       this.writer.postMessage({ t: 'stop' } satisfies ToWriter);
       await this.writerExited;
     }
+    this.large.close();
     this.reader.close();
   }
 
