@@ -1,7 +1,7 @@
 import type { TreeValue } from '../../src/core/platform/types';
 import { atOrBelow, byCodePoint, layOver, type PendingWrite } from './pending_writes';
 import type { StoredRow } from './tree_store';
-import { ownChild, setOwn, type Leaf } from './tree_value';
+import { placeLeaf, type Leaf } from './tree_value';
 
 /**
  * A node built row by row, as its stored rows come in the order of their paths, with the writes
@@ -65,17 +65,6 @@ export class StreamedNode {
       this.leaf = { value: JSON.parse(row.value) as Leaf };
       return;
     }
-    const keys = row.path.slice(this.offset).split('/');
-    let node = this.root;
-    for (let k = 0; k < keys.length - 1; k++) {
-      const next = ownChild(node, keys[k]);
-      if (next !== undefined && next !== null && typeof next === 'object') node = next;
-      else {
-        const created = {};
-        setOwn(node, keys[k], created);
-        node = created;
-      }
-    }
-    setOwn(node, keys[keys.length - 1], JSON.parse(row.value) as Leaf);
+    placeLeaf(this.root, row.path.slice(this.offset).split('/'), JSON.parse(row.value) as Leaf);
   }
 }

@@ -5,7 +5,11 @@ export type Leaf = string | number | boolean;
 export function isIncrement(value: unknown): value is IncrementSentinel {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const sv = (value as Record<string, unknown>)['.sv'];
-  return sv !== null && typeof sv === 'object' && typeof (sv as Record<string, unknown>).increment === 'number';
+  return (
+    sv !== null &&
+    typeof sv === 'object' &&
+    typeof (sv as Record<string, unknown>).increment === 'number'
+  );
 }
 
 /** A child of a path; the root is the empty text, so its children carry no leading "/". */
@@ -31,8 +35,11 @@ export function forEachLeaf(
     visit(path, value);
     return;
   }
-  const children = Array.isArray(value) ? value.map((item, index) => [String(index), item] as const) : Object.entries(value);
-  for (const [key, child] of children) forEachLeaf(child as WriteValue, childPath(path, key), visit);
+  const children = Array.isArray(value)
+    ? value.map((item, index) => [String(index), item] as const)
+    : Object.entries(value);
+  for (const [key, child] of children)
+    forEachLeaf(child as WriteValue, childPath(path, key), visit);
 }
 
 /** Own-property access, so keys such as "__proto__" or "constructor" stay plain data. */
@@ -43,18 +50,40 @@ export function ownChild(node: { [key: string]: TreeValue }, key: string): TreeV
 export function setOwn(node: { [key: string]: TreeValue }, key: string, value: TreeValue): void {
   // Only "__proto__" is a setter on a plain object; every other key can be assigned, which is far quicker.
   if (key === '__proto__')
-    Object.defineProperty(node, key, { value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(node, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   else node[key] = value;
 }
 
 /** Rebuilds the node at `basePath` from its stored leaves (`path` and the leaf's JSON text). */
-export function buildTree(basePath: string, rows: ReadonlyArray<{ path: string; value: string }>): TreeValue {
-  return assemble(basePath, rows.length, (i) => rows[i].path, (i) => JSON.parse(rows[i].value) as Leaf);
+export function buildTree(
+  basePath: string,
+  rows: ReadonlyArray<{ path: string; value: string }>,
+): TreeValue {
+  return assemble(
+    basePath,
+    rows.length,
+    (i) => rows[i].path,
+    (i) => JSON.parse(rows[i].value) as Leaf,
+  );
 }
 
 /** The node at `basePath` from leaves already parsed: `paths[i]` holds `leaves[i]`. */
-export function treeOfLeaves(basePath: string, paths: readonly string[], leaves: readonly Leaf[]): TreeValue {
-  return assemble(basePath, paths.length, (i) => paths[i], (i) => leaves[i]);
+export function treeOfLeaves(
+  basePath: string,
+  paths: readonly string[],
+  leaves: readonly Leaf[],
+): TreeValue {
+  return assemble(
+    basePath,
+    paths.length,
+    (i) => paths[i],
+    (i) => leaves[i],
+  );
 }
 
 function assemble(
@@ -69,20 +98,24 @@ function assemble(
   for (let i = 0; i < count; i++) {
     const path = pathAt(i);
     if (path === basePath) return leafAt(i);
-    const keys = path.slice(offset).split('/');
-    let node = root;
-    for (let k = 0; k < keys.length - 1; k++) {
-      const next = ownChild(node, keys[k]);
-      if (next !== undefined && next !== null && typeof next === 'object') node = next;
-      else {
-        const created = {};
-        setOwn(node, keys[k], created);
-        node = created;
-      }
-    }
-    setOwn(node, keys[keys.length - 1], leafAt(i));
+    placeLeaf(root, path.slice(offset).split('/'), leafAt(i));
   }
   return root;
+}
+
+/** Puts `leaf` at `keys` below `root`, making the objects on the way where there are none. */
+export function placeLeaf(root: Record<string, TreeValue>, keys: string[], leaf: TreeValue): void {
+  let node = root;
+  for (let k = 0; k < keys.length - 1; k++) {
+    const next = ownChild(node, keys[k]);
+    if (next !== undefined && next !== null && typeof next === 'object') node = next;
+    else {
+      const created = {};
+      setOwn(node, keys[k], created);
+      node = created;
+    }
+  }
+  setOwn(node, keys[keys.length - 1], leaf);
 }
 
 /** Deep equality that ignores the order of object keys (what a compare-and-set compares). */
