@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WriteValue } from '../../src/core/platform/types';
 import { batchMessage } from './batch_message';
 import { RealtimeTree } from './realtime_tree';
@@ -103,7 +103,8 @@ describe('a database writer on its own thread', () => {
 
     await expect(tree.execute((txn) => txn.write(['n', 'bad'], 1))).rejects.toThrow();
     await tree.execute((txn) => txn.write(['n', 'ok'], 2));
-    expect(seen).toEqual(['{"e":[["ok",2]]}']);
+    // A listen the tree counts as costly is brought up to date just after the commit's answers.
+    await vi.waitFor(() => expect(seen).toEqual(['{"e":[["ok",2]]}']));
 
     await tree.close();
     await store.close();
