@@ -98,8 +98,6 @@ export class DeviceSession implements ValueSink, PushSink {
   /** The size of the request being handled, and whether it counts as large. */
   private requestBytes = 0;
   private largeRequest = false;
-  /** The members of the request being handled whose value was too large to be read, and why. */
-  private refused: ReadonlyMap<string, string> = new Map();
   private owner: OpOwner | undefined;
   /** Messages read but not handled yet, and what is to run once those before it are. */
   private readonly backlog: Array<[string, number] | (() => void)> = [];
@@ -306,16 +304,16 @@ export class DeviceSession implements ValueSink, PushSink {
     this.largeRequest = bytes > largeRequest;
     try {
       const sized = withoutOversizedValues(text, bytes);
-      this.refused = sized.refused;
       const message = parseMessage(sized.text);
       id = message.id;
-      this.dispatch(message);
+      this.dispatch(message, sized.refused);
     } catch (error) {
       this.replyError(error instanceof MalformedMessage ? error.id : id, error);
     }
   }
 
-  private dispatch(message: ClientMessage): void {
+  /** `refused`: the members whose value was too large to be read, and why (see `validateSize`). */
+  private dispatch(message: ClientMessage, refused: ReadonlyMap<string, string>): void {
     const again = message.again === true;
     // Without a sign-in the answer is the same whatever else is wrong with the request.
     if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten')
@@ -326,14 +324,14 @@ export class DeviceSession implements ValueSink, PushSink {
       case 'set': {
         const path = this.reachable(required(message, 'path'));
         const value = required(message, 'value');
-        validateSize(this.refused, 'value');
+        validateSize(refused, 'value');
         validateValue(value, path.length);
         return this.write(message.id, again, [[path, value]]);
       }
       case 'update': {
         const base = parsePath(required(message, 'path'));
         const values = required(message, 'values');
-        validateSize(this.refused, 'values');
+        validateSize(refused, 'values');
         const writes = parseUpdate(base, values);
         if (writes.length === 0) checkAccess(this.uid, base);
         for (const [path] of writes) checkAccess(this.uid, path);
@@ -344,7 +342,7 @@ export class DeviceSession implements ValueSink, PushSink {
       case 'get':
         return this.get(message);
       case 'tx':
-        return this.compareAndSet(message, again);
+        return this.compareAndSet(message, again, refused);
       case 'listen':
         return this.listen(message);
       case 'unlisten':
@@ -382,14 +380,18 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   /** Writes `value` only if the node still holds `expected`; the client's transaction retries on a miss. */
-  private compareAndSet(message: ClientMessage, again: boolean): void {
+  private compareAndSet(
+    message: ClientMessage,
+    again: boolean,
+    refused: ReadonlyMap<string, string>,
+  ): void {
     const path = this.reachable(required(message, 'path'));
     const expected = required(message, 'expected');
     const value = required(message, 'value');
     validateValue(expected, path.length);
     if (isIncrement(expected))
       throw new RequestError('invalid-argument', 'The expected value cannot be an increment');
-    validateSize(this.refused, 'value');
+    validateSize(refused, 'value');
     validateValue(value, path.length);
     const { uid, device } = this;
     const plain = !JSON.stringify(value).includes('".sv"');

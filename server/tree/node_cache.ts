@@ -1,5 +1,6 @@
 import type { TreeValue } from '../../src/core/platform/types';
 import { changed } from './held_text';
+import { related } from './pending_writes';
 import { childChanged } from './tree_query';
 import type { StoredNode } from './tree_store';
 import { ownChild, setOwn } from './tree_value';
@@ -14,10 +15,6 @@ export interface Watch {
   readonly started: number;
   spoiled: boolean;
 }
-
-/** True when one of the two paths is the other or lies below it. */
-const related = (a: string, b: string) =>
-  a === '' || b === '' || a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
 
 interface Entry {
   node: TreeValue;

@@ -26,6 +26,11 @@ export function atOrBelow(path: string, above: string): boolean {
   return above === '' || path === above || path.startsWith(`${above}/`);
 }
 
+/** True when one of the two paths is the other or lies below it. */
+export function related(a: string, b: string): boolean {
+  return atOrBelow(a, b) || atOrBelow(b, a);
+}
+
 /** Orders texts as SQLite does (by their UTF-8 bytes, which is the order of their code points). */
 export function byCodePoint(a: string, b: string): number {
   const length = Math.min(a.length, b.length);
@@ -98,8 +103,7 @@ export class PendingWrites {
   /** The pending writes that change the node at `path`, oldest first, as they are now. */
   touching(path: string): PendingWrite[] {
     const writes: PendingWrite[] = [];
-    for (const write of this.writes())
-      if (atOrBelow(path, write.path) || atOrBelow(write.path, path)) writes.push(write);
+    for (const write of this.writes()) if (related(path, write.path)) writes.push(write);
     return writes;
   }
 

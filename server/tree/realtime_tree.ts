@@ -114,6 +114,17 @@ function fingerprint(json: string): string {
   return json.length <= 200 ? json : createHash('sha1').update(json).digest('base64');
 }
 
+/** Whether `op` is prepared once it has worked until `deadline`; one whose preparation fails counts as prepared. */
+function preparedBy(op: TreeOp, deadline: number): boolean {
+  try {
+    return op.prepare!(deadline);
+  } catch (error) {
+    // What went wrong is met again, and answered, as the operation runs.
+    console.error('An operation could not be prepared', error);
+    return true;
+  }
+}
+
 /** A listen's value as sent, with its fingerprint. */
 function sentText(node: TreeValue, query: QuerySpec | undefined): HeldText {
   const started = performance.now();
@@ -206,7 +217,8 @@ export class RealtimeTree {
       op.done(new Error('The database is closed'));
       return;
     }
-    if (op.prepare && !this.preparedNow(op as TreeOp)) {
+    // Within its first slice of time, which is all nearly every operation needs.
+    if (op.prepare && !preparedBy(op as TreeOp, performance.now() + prepareSliceMs)) {
       this.unprepared.add(op as TreeOp);
       if (this.preparing.push(op as TreeOp) === 1) setImmediate(this.prepareSlice);
     }
@@ -214,30 +226,12 @@ export class RealtimeTree {
     this.schedule();
   }
 
-  /** Prepares `op` within its first slice of time, which is all nearly every operation needs. */
-  private preparedNow(op: TreeOp): boolean {
-    try {
-      return op.prepare!(performance.now() + prepareSliceMs);
-    } catch (error) {
-      // What went wrong is met again, and answered, as the operation runs.
-      console.error('An operation could not be prepared', error);
-      return true;
-    }
-  }
-
   /** Goes on preparing the operations that wait for it, a slice of time per turn of the event loop. */
   private readonly prepareSlice = (): void => {
     const deadline = performance.now() + prepareSliceMs;
     while (this.preparing.length > 0) {
       const op = this.preparing[0];
-      let ready: boolean;
-      try {
-        ready = op.prepare!(deadline);
-      } catch (error) {
-        console.error('An operation could not be prepared', error);
-        ready = true;
-      }
-      if (!ready) break;
+      if (!preparedBy(op, deadline)) break;
       this.preparing.shift();
       this.unprepared.delete(op);
       this.schedule();
