@@ -2,7 +2,14 @@ import Database from 'better-sqlite3';
 import { invalid } from '../request_error';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import { InteriorNodes } from './interior_nodes';
-import { buildTree, forEachLeaf, isIncrement, treeOfLeaves, type Leaf } from './tree_value';
+import {
+  buildTree,
+  forEachLeaf,
+  isIncrement,
+  treeOfLeaves,
+  treeOfRows,
+  type Leaf,
+} from './tree_value';
 
 /** A node as stored, with the length of its stored text. */
 export interface StoredNode {
@@ -120,11 +127,12 @@ export class TextRows implements PreparedWrite {
   readonly stored: StoredNode;
 
   constructor(
-    path: string,
+    /** Where it writes: as a pending write (see `PendingWrite`) it is kept as it is, texts and all. */
+    readonly path: string,
     readonly parts: readonly string[],
     bytes: number,
   ) {
-    this.stored = new RowsNode(path, this, bytes);
+    this.stored = new RowsNode(this, bytes);
   }
 
   get rows(): string[] {
@@ -137,22 +145,12 @@ class RowsNode implements StoredNode {
   private built: { node: TreeValue } | undefined;
 
   constructor(
-    private readonly path: string,
     private readonly write: TextRows,
     public bytes: number,
   ) {}
 
   get value(): TreeValue {
-    if (!this.built) {
-      const { rows } = this.write;
-      const paths: string[] = [];
-      const leaves: Leaf[] = [];
-      for (let i = 0; i < rows.length; i += 2) {
-        paths.push(rows[i]);
-        leaves.push(JSON.parse(rows[i + 1]) as Leaf);
-      }
-      this.built = { node: treeOfLeaves(this.path, paths, leaves) };
-    }
+    this.built ??= { node: treeOfRows(this.write.path, this.write.rows) };
     return this.built.node;
   }
 }

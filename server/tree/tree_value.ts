@@ -86,6 +86,16 @@ export function treeOfLeaves(
   );
 }
 
+/** The node at `basePath` from its leaves' paths and texts, one after the other (as `PreparedWrite.rows`). */
+export function treeOfRows(basePath: string, rows: readonly string[]): TreeValue {
+  return assemble(
+    basePath,
+    rows.length / 2,
+    (i) => rows[2 * i],
+    (i) => JSON.parse(rows[2 * i + 1]) as Leaf,
+  );
+}
+
 function assemble(
   basePath: string,
   count: number,

@@ -5,12 +5,13 @@ import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/t
 import type { CommitGate } from './checkpoint_worker';
 import { batchMessage } from './batch_message';
 import { LargeReads } from './large_read';
-import { PendingWrites, writesNothing, type PendingWrite } from './pending_writes';
+import { PendingWrites, writesNothing } from './pending_writes';
 import { RequestError } from '../request_error';
 import {
   accountOf,
   prepareWrite,
   sizedNode,
+  TextRows,
   TreeStore,
   type PreparedWrite,
   type StoredNode,
@@ -36,22 +37,6 @@ interface Waiting {
   reject: (error: Error) => void;
   /** What the batch's writes add to each account (see `WriteBehindStore.added`). */
   added: Array<[account: string, bytes: number]>;
-}
-
-/** A pending write held as the JSON texts of its rows (see `TextRows`). */
-class PendingText implements PendingWrite {
-  constructor(
-    readonly path: string,
-    private readonly prepared: PreparedWrite,
-  ) {}
-
-  get rows(): readonly string[] {
-    return this.prepared.rows;
-  }
-
-  get parts(): readonly string[] | undefined {
-    return this.prepared.parts;
-  }
 }
 
 export interface WriteBehindOptions {
@@ -156,7 +141,7 @@ export class WriteBehindStore implements CommitGate {
       this.makeRoom(account, path, prepared.stored);
     // A write held as text stays so: its rows are read back only if a read needs them.
     this.pending.batch.writes.push(
-      prepared.parts ? new PendingText(path, prepared) : { path, rows: prepared.rows },
+      prepared instanceof TextRows ? prepared : { path, rows: prepared.rows },
     );
     return prepared.stored;
   }
