@@ -188,6 +188,12 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+/** The module of the backend adapter a build of `backend` loads. */
+const adapterModule = (backend: string) =>
+  backend === 'firebase'
+    ? /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/
+    : /\/src\/core\/platform\/local\/local_platform\.ts$/;
+
 /**
  * Code that every start fetches on demand: the start-up page, the web side of the device plugins
  * start-up calls, the backend adapter of this build and what Ionic's app element loads once shown.
@@ -197,9 +203,7 @@ function ionicSideEffectFree(): Plugin {
 function startUpPreloads(backend: string): Plugin {
   const wanted = [
     /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
-    backend === 'firebase'
-      ? /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/
-      : /\/src\/core\/platform\/local\/local_platform\.ts$/,
+    adapterModule(backend),
     /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
   ];
   const appElement = /\/@ionic\/core\/components\/ion-app\.js$/;
@@ -215,7 +219,7 @@ function startUpPreloads(backend: string): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const chunks = Object.values(bundle).filter(isChunk);
         const roots = chunks.filter(
           (chunk) =>
             !chunk.isEntry &&
@@ -284,10 +288,7 @@ function firstPaintFonts(): Plugin {
  * visit's bytes for nothing.
  */
 function otherAdapterFiles(backend: string, files: Set<string>): Plugin {
-  const other =
-    backend === 'firebase'
-      ? /\/src\/core\/platform\/local\/local_platform\.ts$/
-      : /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/;
+  const other = adapterModule(backend === 'firebase' ? 'local' : 'firebase');
   return {
     name: 'quorvel-other-adapter-files',
     apply: 'build',
