@@ -172,4 +172,33 @@ describe('a write resent after a lost connection', () => {
     expect(resent.committed).toBe(true);
     expect(valueOf(resent)).toBe(2);
   });
+
+  it.each([
+    ['a balance another device moved to the same sum', 10, 15],
+    ['a reward another device took first', { name: 'kite' }, null],
+  ])(
+    'of a transaction that never arrived is not taken as committed when %s',
+    async (_name, before, after) => {
+      const node = `Users/u/claimed${++n}`;
+      const other = await socket();
+      await other.auth(await server.tokenFor('u'));
+      await other.request({ t: 'set', path: node, value: before });
+      // The other device makes the same change first, while this one's request is lost.
+      expect(
+        (await other.request({ t: 'tx', path: node, expected: before, value: after })).committed,
+      ).toBe(true);
+      const s = await socket();
+      await s.request({ t: 'auth', token: await server.tokenFor('u'), device: `lost-${n}-tx` });
+      const resent = await s.request({
+        t: 'tx',
+        path: node,
+        expected: before,
+        value: after,
+        id: 5000 + n,
+        again: true,
+      });
+      expect(resent.committed).toBe(false);
+      expect(valueOf(resent)).toEqual(after);
+    },
+  );
 });

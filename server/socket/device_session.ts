@@ -400,8 +400,17 @@ export class DeviceSession implements ValueSink, PushSink {
       prepare: (deadline) => preparation.step(deadline),
       run: (txn) => {
         const current = txn.read(path);
-        // Resent after a lost connection: if the node already holds what this write makes, it went through.
-        if (again && plain && sameValue(current.value, normalise(value as never)))
+        // Resent after a lost connection: it went through if this device's writes got as far as
+        // it and the node still holds what it makes. The value alone is not enough: another
+        // device may have made the same change (taken the same reward, moved the balance to the
+        // same sum), and this one would then count a change it never made.
+        if (
+          again &&
+          plain &&
+          device &&
+          txn.appliedSeq(uid!, device) >= message.id &&
+          sameValue(current.value, normalise(value as never))
+        )
           return [true, current] as const;
         if (!sameValue(current.value, normalise(expected as never)))
           return [false, current] as const;
