@@ -208,7 +208,9 @@ export class AccountService {
     const password = newPassword(rawPassword);
     this.requireCredential(caller);
     this.requireRecentLogin(caller);
-    this.store.setPasswordHash(caller.account.uid, await hashPassword(password));
+    const passwordHash = await hashPassword(password);
+    this.requireLiveSession(caller);
+    this.store.setPasswordHash(caller.account.uid, passwordHash);
     // Whoever knew the old password is signed out everywhere but on the device that changed it.
     this.endSessions(this.store.deleteSessionsOf(caller.account.uid, caller.session.id));
     this.store.deleteResetCodesOf(caller.account.uid);
@@ -353,6 +355,16 @@ export class AccountService {
         'operation-not-allowed',
         'A guest account has no e-mail address or password; link one first.',
       );
+    }
+  }
+
+  /**
+   * Hashing a new password takes a while, during which the sign-in may end (a password reset,
+   * a sign-out): a change made for it afterwards would undo the reset that ended it.
+   */
+  private requireLiveSession(caller: Caller): void {
+    if (!this.store.findSession(caller.session.id)) {
+      throw new AuthError('user-token-expired', 'This sign-in has ended; sign in again.');
     }
   }
 

@@ -349,6 +349,23 @@ describe('changing the e-mail address and the password', () => {
   });
 });
 
+describe('a credential change whose sign-in ends while the new password is hashed', () => {
+  it('does not undo a password reset made meanwhile', async () => {
+    const account = await t.signUp();
+    const code = await resetCodeFor(account.email);
+    // The owner resets the password while a stolen session keeps changing it.
+    const reset = t.post('/auth/reset-password', { code, password: 'owner-secret' });
+    const changes = Array.from({ length: 6 }, (_, i) =>
+      t.post('/auth/update-password', { password: `stolen-secret-${i}` }, account.idToken),
+    );
+    expect((await reset).status).toBe(200);
+    await Promise.all(changes);
+    const signIn = (password: string) =>
+      t.post('/auth/sign-in', { email: account.email, password });
+    expect((await signIn('owner-secret')).status).toBe(200);
+  });
+});
+
 describe('session tokens', () => {
   it('renews the session token with the refresh token until sign-out revokes it', async () => {
     const account = await t.signUp();
