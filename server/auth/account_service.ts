@@ -345,7 +345,12 @@ export class AccountService {
     }
     const ok =
       account.passwordHash !== null && (await verifyPassword(password, account.passwordHash));
-    if (!ok) throw new AuthError('wrong-password', 'The password is wrong.');
+    // The credentials may have changed while the hash was worked out (a reset, a change on
+    // another device, which end every other sign-in): the old ones open nothing after that.
+    const current = this.store.findByUid(account.uid);
+    const unchanged =
+      current?.passwordHash === account.passwordHash && current.email === account.email;
+    if (!ok || !unchanged) throw new AuthError('wrong-password', 'The password is wrong.');
     this.store.clearFailedSignIns(account.uid, address);
   }
 

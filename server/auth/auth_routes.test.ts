@@ -364,6 +364,24 @@ describe('a credential change whose sign-in ends while the new password is hashe
       t.post('/auth/sign-in', { email: account.email, password });
     expect((await signIn('owner-secret')).status).toBe(200);
   });
+
+  it('lets no sign-in with the old password outlast a password reset made meanwhile', async () => {
+    const account = await t.signUp();
+    const code = await resetCodeFor(account.email);
+    const reset = t.post('/auth/reset-password', { code, password: 'owner-secret' });
+    // Someone who knows the old password keeps signing in.
+    const signIns = Array.from({ length: 6 }, () =>
+      t.post('/auth/sign-in', { email: account.email, password: 'secret-1' }),
+    );
+    expect((await reset).status).toBe(200);
+    for (const signedIn of await Promise.all(signIns)) {
+      if (signedIn.status !== 200) continue;
+      const refreshed = await t.post('/auth/refresh', {
+        refreshToken: signedIn.body.refreshToken,
+      });
+      expect(refreshed.body.error?.code).toBe('user-token-expired');
+    }
+  });
 });
 
 describe('session tokens', () => {
