@@ -87,6 +87,40 @@ describe('the quota of an account tree', () => {
   });
 });
 
+describe('the bookkeeping the server keeps for an account', () => {
+  it('counts against the account quota, so callables cannot fill the disk past it', async () => {
+    const t = await backend({ requestLimits: { treeBytesPerAccount: 20_000 } });
+    const family = await guestDevice(t);
+    const other = await guestDevice(t);
+    expect(await family.set('Children/Accounts/kid', { name: 'Sam', coins: 0 })).toBe('ok');
+    const completion = (i: number) =>
+      t.post(
+        '/functions/completedChoreActions',
+        {
+          data: {
+            date: '2024 3 05',
+            childKey: 'kid',
+            choreKey: `${'c'.repeat(700)}${i}`,
+            choreName: 'Dishes',
+            choreIcon: '',
+            isMultiChore: false,
+            count: 1,
+            dateNow: '2024 3 05',
+          },
+        },
+        family.account.idToken,
+      );
+    const answers = [];
+    for (let i = 0; i < 20; i++) answers.push(await completion(i));
+    const refused = answers.filter((answer) => answer.status !== 200);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused[0].body.error.status).toBe('resource-exhausted');
+    // The family's own room went with it, and the other family keeps all of its own.
+    expect(await family.set('notes', 'n'.repeat(3_000))).toBe('quota-exceeded');
+    expect(await other.set('notes', 'n'.repeat(15_000))).toBe('ok');
+  });
+});
+
 describe('a full disk', () => {
   it('is named in the refusal, and a delete still goes and makes room', async () => {
     // A tree file of 80 pages of 1 KB: it fills after a few dozen writes of 900 bytes.

@@ -5,6 +5,7 @@ export type FunctionErrorStatus =
   | 'unauthenticated'
   | 'permission-denied'
   | 'not-found'
+  | 'resource-exhausted'
   | 'unimplemented'
   | 'internal';
 
@@ -14,6 +15,7 @@ const httpStatuses: Record<FunctionErrorStatus, number> = {
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,
+  'resource-exhausted': 429,
   unimplemented: 501,
   internal: 500,
 };

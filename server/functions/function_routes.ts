@@ -73,6 +73,13 @@ export async function functionRoutes(
       if (error instanceof RequestError && error.code === 'invalid-argument') {
         throw new FunctionError('invalid-argument', error.message);
       }
+      // So does a write the account's quota, or a full disk, has no room for.
+      if (
+        error instanceof RequestError &&
+        (error.code === 'quota-exceeded' || error.code === 'resource-exhausted')
+      ) {
+        throw new FunctionError('resource-exhausted', error.message);
+      }
       // The arguments are not logged: some carry secrets (a new parent PIN).
       console.error(`The function "${name}" failed:`, error);
       throw new FunctionError('internal', 'Internal error.');

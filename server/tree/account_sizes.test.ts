@@ -65,6 +65,17 @@ it.each<[string, Array<[string, WriteValue]>]>([
       ['', { Users: { b: { z: 'z' } }, Other: 1 }],
     ],
   ],
+  [
+    "the server's bookkeeping for the accounts",
+    [
+      ['Users/a/x', 1],
+      ['Server/Chore actions/a/kid/2024 3 05/chore', { pending: 1, paid: false, approved: 0 }],
+      ['Server/Game turns/b', { 'turn-key-0000000001': 1 }],
+      ['Server/Game turns/b/turn-key-0000000002', 2],
+      ['Server/Game turns/b/turn-key-0000000001', null],
+      ['Server/Reward days/a/kid', { '2024 3 05': 1 }],
+    ],
+  ],
 ])('after %s', (_name, writes) => {
   const store = new TreeStore(file);
   for (const [path, value] of writes) {
@@ -85,4 +96,27 @@ it.each<[string, Array<[string, WriteValue]>]>([
   store.close();
   expect(kept).toEqual(measured());
   expect(kept.a + kept.b).toBeGreaterThan(0);
+});
+
+it("measures once again a file whose sizes left out the server's bookkeeping", () => {
+  const store = new TreeStore(file);
+  for (const [path, value] of [
+    ['Users/a/x', 'x'],
+    ['Server/Chore actions/a/kid/2024 3 05/chore', { pending: 1, paid: true, approved: 0 }],
+  ] as const) {
+    store.begin();
+    store.write(path, value);
+    store.commit();
+  }
+  const kept = store.accountSize('a');
+  store.close();
+  // As a server before it kept them: the sizes of the accounts' own nodes alone.
+  const db = new Database(file);
+  db.exec("UPDATE account_sizes SET bytes = 12 WHERE account = 'a'");
+  db.pragma('user_version = 0');
+  db.close();
+  const reopened = new TreeStore(file);
+  expect(reopened.accountSize('a')).toBe(kept);
+  reopened.close();
+  expect(kept).toBeGreaterThan(12);
 });

@@ -42,7 +42,10 @@ describe('the table of leaves', () => {
 
     const store = new TreeStore(file);
     expect(store.read('Users')).toEqual({ a: { big: 'x'.repeat(5_000), n: 1 }, b: { s: 'é' } });
-    expect(store.accountSize('a')).toBe(5012);
+    // Measured again from its leaves, once, as a file from before its sizes counted the server's
+    // bookkeeping is.
+    expect(store.accountSize('a')).toBe(5023);
+    expect(store.accountSize('b')).toBe(13);
     store.begin();
     store.write('Users/a', { n: 2 });
     store.commit();

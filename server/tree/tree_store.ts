@@ -185,14 +185,27 @@ export function sizedNode(path: string, rows: readonly StoredRow[]): StoredNode 
 }
 
 /**
- * The account a node belongs to (its uid), for the size kept of each account's tree; null for
- * nodes above or outside the accounts.
+ * The account a node belongs to (its uid), for the size kept of each account's tree: its own node
+ * Users/<uid>, and what the server keeps for it at Server/<what>/<uid> (what it has paid and sold),
+ * which the account's callables make grow. Null for nodes above or outside them.
  */
 export function accountOf(path: string): string | null {
-  if (!path.startsWith('Users/')) return null;
-  const end = path.indexOf('/', 6);
-  return end < 0 ? path.slice(6) || null : path.slice(6, end);
+  if (path.startsWith('Users/')) {
+    const end = path.indexOf('/', 6);
+    return end < 0 ? path.slice(6) || null : path.slice(6, end);
+  }
+  if (!path.startsWith('Server/')) return null;
+  const start = path.indexOf('/', 7) + 1;
+  if (start === 0) return null;
+  const end = path.indexOf('/', start);
+  return end < 0 ? path.slice(start) || null : path.slice(start, end);
 }
+
+/**
+ * The tree's own measure of its accounts: 1 once the server's bookkeeping for each account is
+ * counted as the account's (see `accountOf`); a file measured before is measured again, once.
+ */
+const sizesVersion = 1;
 
 /** What a leaf takes on disk, roughly: its path and its text, in UTF-8 as SQLite keeps them. */
 const storedBytes = (path: string, text: string) =>
@@ -284,18 +297,33 @@ export class TreeStore {
       ) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS account_sizes (account TEXT PRIMARY KEY, bytes INTEGER NOT NULL) WITHOUT ROWID;
     `);
-    // A tree made before sizes were kept is measured once, in full.
-    if (!sizesKept)
-      this.db.exec(`
-        INSERT OR REPLACE INTO account_sizes (account, bytes)
-        SELECT account, sum(bytes) FROM (
-          SELECT CASE WHEN instr(substr(path, 7), '/') > 0
-                      THEN substr(path, 7, instr(substr(path, 7), '/') - 1)
-                      ELSE substr(path, 7) END AS account,
-                 ${sqlBytes} AS bytes
-          FROM leaves WHERE path >= 'Users/' AND path < 'Users0'
-        ) WHERE account != '' GROUP BY account;
-      `);
+    // A tree made before sizes were kept, or measured without the server's bookkeeping, is
+    // measured once, in full.
+    const measured = this.db.pragma('user_version', { simple: true }) as number;
+    if (!sizesKept || measured < sizesVersion)
+      this.db
+        .transaction(() => {
+          this.db.exec(`
+          DELETE FROM account_sizes;
+          INSERT INTO account_sizes (account, bytes)
+          SELECT account, sum(bytes) FROM (
+            SELECT CASE WHEN instr(rest, '/') > 0 THEN substr(rest, 1, instr(rest, '/') - 1)
+                        ELSE rest END AS account,
+                   bytes
+            FROM (
+              SELECT substr(path, 7) AS rest, ${sqlBytes} AS bytes
+              FROM leaves WHERE path >= 'Users/' AND path < 'Users0'
+              UNION ALL
+              SELECT substr(substr(path, 8), instr(substr(path, 8), '/') + 1) AS rest,
+                     ${sqlBytes} AS bytes
+              FROM leaves
+              WHERE path >= 'Server/' AND path < 'Server0' AND instr(substr(path, 8), '/') > 0
+            )
+          ) WHERE account != '' GROUP BY account;
+        `);
+          this.db.pragma(`user_version = ${sizesVersion}`);
+        })
+        .immediate();
     this.statements = {
       leaf: this.db.prepare<[string], { value: string }>('SELECT value FROM leaves WHERE path = ?'),
       // The node's own leaf or everything below it, in the one scan `deleteNode` makes.
