@@ -64,6 +64,11 @@ const largeAnswer = 64 * 1024;
 const largeRequest = 64 * 1024;
 /** Listens one connection may hold open. */
 export const maxListens = 200;
+/**
+ * Push topics one connection may follow; a device follows its account's and a child's. Each is
+ * held in the server's memory for as long as the connection lasts.
+ */
+export const maxTopics = 200;
 /** Requests read but not yet handled, beyond which the device is dropped (its reading is paused long before). */
 const maxBacklogBytes = 16 * 1024 * 1024;
 
@@ -489,6 +494,12 @@ export class DeviceSession implements ValueSink, PushSink {
     if (this.uid === null)
       throw new RequestError('permission-denied', 'Permission denied: sign in first');
     if (message.t === 'sub') {
+      if (this.topics.size >= maxTopics && !this.topics.has(topic)) {
+        throw new RequestError(
+          'resource-exhausted',
+          `A connection may follow at most ${maxTopics} topics`,
+        );
+      }
       this.services.hub.subscribe(this.uid, topic, this);
       this.topics.add(topic);
     } else {

@@ -161,3 +161,21 @@ describe('many query listens', () => {
     );
   });
 });
+
+describe('many push topics', () => {
+  const maxTopics = 200;
+  const sub = (socket: RawSocket, topic: string) =>
+    socket.request({ t: 'sub', topic }).then((reply) => reply.error?.code ?? 'ok');
+
+  it(`are refused past ${maxTopics} on one connection, which can make room again`, async () => {
+    const socket = await device('follower');
+    const topics = Array.from({ length: maxTopics }, (_, i) => `topic-${i}-${'t'.repeat(800)}`);
+    const answers = await Promise.all(topics.map((topic) => sub(socket, topic)));
+    expect(answers.every((answer) => answer === 'ok')).toBe(true);
+    expect(await sub(socket, 'one-more')).toBe('resource-exhausted');
+    // One it already follows is no more to hold.
+    expect(await sub(socket, topics[0])).toBe('ok');
+    expect((await socket.request({ t: 'unsub', topic: topics[1] })).ok).toBe(true);
+    expect(await sub(socket, 'one-more')).toBe('ok');
+  });
+});
