@@ -73,6 +73,29 @@ describe('per address', () => {
     expect((await crash()).body.error.code).toBe('too-many-requests');
   });
 
+  it('password checks and new password hashes of a signed-in session are limited', async () => {
+    const t = await backend({ signInsPerQuarterHour: 2 });
+    const account = await t.signUp();
+    const guest = await t.guest();
+    const reauthenticate = () =>
+      t.post(
+        '/auth/reauthenticate',
+        { email: account.email, password: 'secret-1' },
+        account.idToken,
+      );
+    const change = () => t.post('/auth/update-password', { password: 'secret-2' }, account.idToken);
+    let n = 0;
+    const link = () =>
+      t.post(
+        '/auth/link',
+        { email: `linked${++n}@example.com`, password: 'secret-1' },
+        guest.idToken,
+      );
+    expect(await statuses(3, reauthenticate)).toEqual([200, 200, 429]);
+    expect(await statuses(3, change)).toEqual([200, 200, 429]);
+    expect(await statuses(3, link)).toEqual([200, 400, 429]);
+  });
+
   it('a stranger guessing passwords locks out the stranger, not the owner', async () => {
     const t = await backend({});
     const owner = await t.signUp();

@@ -12,7 +12,10 @@ export interface RequestLimits {
   newAccountsPerHour: number;
   /** Password-reset mails asked for from one address per hour. */
   resetMailsPerHour: number;
-  /** Sign-in attempts (right or wrong) from one address per 15 minutes. */
+  /**
+   * Sign-in attempts (right or wrong) from one address per 15 minutes; as many again of each of
+   * re-authentication, password change and a guest's linking, which check or hash a password too.
+   */
   signInsPerQuarterHour: number;
   /** Crash reports from one address per minute. */
   crashReportsPerMinute: number;
@@ -121,6 +124,11 @@ export async function registerRequestLimits(
     'POST /auth/send-reset': { max: limits.resetMailsPerHour, timeWindow: hour },
     'POST /auth/sign-in': { max: limits.signInsPerQuarterHour, timeWindow: hour / 4 },
     'POST /auth/redeem-link-code': { max: limits.signInsPerQuarterHour, timeWindow: hour / 4 },
+    // A signed-in session checks or hashes a password here as a sign-in does; unlimited, one
+    // device could keep the threads that hash every family's sign-ins busy.
+    'POST /auth/reauthenticate': { max: limits.signInsPerQuarterHour, timeWindow: hour / 4 },
+    'POST /auth/update-password': { max: limits.signInsPerQuarterHour, timeWindow: hour / 4 },
+    'POST /auth/link': { max: limits.signInsPerQuarterHour, timeWindow: hour / 4 },
     'POST /crash': { max: limits.crashReportsPerMinute, timeWindow: 60_000 },
   };
   app.addHook('onRoute', (route) => {
