@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
+import { pinMailsPerHour } from './email_message';
 
 let t: TestBackend;
 let caller: { uid: string; email: string; idToken: string };
@@ -52,6 +53,18 @@ describe('emailMessage', () => {
   ])('refuses %s and mails nothing', async (_case, send, status) => {
     expect((await send()).body.error.status).toBe(status);
     expect(outboxMailsWith('1111')).toEqual([]);
+  });
+
+  it(`mails one account at most ${pinMailsPerHour} times an hour`, async () => {
+    const busy = await t.signUp();
+    const send = () => mail(busy.email, busy.idToken, '2468');
+    for (let i = 0; i < pinMailsPerHour; i++) expect((await send()).status).toBe(200);
+    expect((await send()).body.error.status).toBe('resource-exhausted');
+    expect(outboxMailsWith('2468')).toHaveLength(pinMailsPerHour);
+    // Another account is not held back by it, and an hour later this one may mail again.
+    expect((await mail(caller.email, caller.idToken, '1357')).status).toBe(200);
+    t.advance(60 * 60_000);
+    expect((await send()).status).toBe(200);
   });
 
   it('writes the PIN to no log, also when the mail cannot be sent', async () => {

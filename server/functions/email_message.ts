@@ -11,6 +11,28 @@ const parentPinPattern = /^(?:0|[1-9]\d{0,3})$/;
 const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /**
+ * Mails one account may send in an hour. Each is a file in the outbox (later a mail to an address
+ * the sign-up never proved is its owner's), so without a limit one account could fill the disk
+ * or someone's mailbox; a parent sets a new PIN now and then.
+ */
+export const pinMailsPerHour = 5;
+const hourMs = 60 * 60_000;
+/** When each account's recent mails were sent; accounts with none in the last hour are let go. */
+const mailedAt = new Map<string, number[]>();
+
+function mayMail(uid: string, now: number): boolean {
+  const recent = (mailedAt.get(uid) ?? []).filter((at) => now - at < hourMs);
+  const allowed = recent.length < pinMailsPerHour;
+  if (allowed) recent.push(now);
+  mailedAt.set(uid, recent);
+  if (mailedAt.size > 10_000) {
+    for (const [account, times] of mailedAt)
+      if (times.every((at) => now - at >= hourMs)) mailedAt.delete(account);
+  }
+  return allowed;
+}
+
+/**
  * Mails a new parent PIN, only ever to the signed-in account's own address: the PIN opens the
  * parent's side of the family's devices, so it must not go to an address the caller names. The
  * PIN is never written to a log.
@@ -30,6 +52,12 @@ export async function emailMessage(ctx: FunctionContext, args: MailArguments): P
     );
   }
   if (!ctx.mailer) throw new FunctionError('internal', 'Mail is not available.');
+  if (!mayMail(ctx.uid, ctx.now())) {
+    throw new FunctionError(
+      'resource-exhausted',
+      'This account has been mailed its PIN often enough this hour; try again later.',
+    );
+  }
   await ctx.mailer.send({
     to: own,
     subject: 'Your new parent PIN',
