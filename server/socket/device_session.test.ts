@@ -5,6 +5,7 @@ import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RawSocket, valueOf } from '../../test/raw_socket';
 import { TestBackend } from '../../test/test_backend';
+import { maxDevicesRemembered } from '../tree/tree_store';
 
 const inc = (by: number) => ({ '.sv': { increment: by } });
 
@@ -145,6 +146,37 @@ describe('a write resent after a lost connection', () => {
     await s.request({ t: 'set', path: node, value: inc(5), id: 2000 + n });
     await s.request({ t: 'set', path: node, value: inc(5), id: 2100 + n, again: true });
     expect(valueOf(await s.request({ t: 'get', path: node }))).toBe(10);
+  });
+
+  it('is remembered for the newest devices of an account, not for every device it ever had', async () => {
+    const uid = `many-devices-${++n}`;
+    const token = await server.tokenFor(uid);
+    const s = await socket();
+    // A device that names a new device at every sign-in, as a flood of reconnections would.
+    for (let i = 0; i < maxDevicesRemembered + 20; i++) {
+      await s.request({ t: 'auth', token, device: `device-${n}-${String(i).padStart(4, '0')}` });
+      await s.request({ t: 'set', path: `Users/${uid}/n`, value: i, id: 10 + i });
+    }
+    const tree = new Database(join(server.dataDir, 'tree.sqlite'), { readonly: true });
+    const kept = tree
+      .prepare('SELECT device FROM devices WHERE account = ? ORDER BY device')
+      .pluck()
+      .all(uid) as string[];
+    tree.close();
+    expect(kept).toHaveLength(maxDevicesRemembered);
+    // The newest are the ones kept: a resend of the last write is still known as applied.
+    expect(kept.at(-1)).toBe(`device-${n}-${String(maxDevicesRemembered + 19).padStart(4, '0')}`);
+    const resent = await s.request({
+      t: 'set',
+      path: `Users/${uid}/n`,
+      value: -1,
+      id: 10 + maxDevicesRemembered + 19,
+      again: true,
+    });
+    expect(resent.ok).toBe(true);
+    expect(valueOf(await s.request({ t: 'get', path: `Users/${uid}/n` }))).toBe(
+      maxDevicesRemembered + 19,
+    );
   });
 
   it('is refused again when it was refused the first time', async () => {

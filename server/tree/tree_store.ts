@@ -237,6 +237,9 @@ function moveLeavesOutOfTheirKeys(db: Database.Database): void {
   }).immediate();
 }
 
+/** Devices of one account whose last write is remembered (see `TreeStore.markApplied`). */
+export const maxDevicesRemembered = 100;
+
 /** Rows per INSERT: a write of a larger node takes several, each statement kept once prepared. */
 const rowsPerInsert = 64;
 
@@ -365,6 +368,10 @@ export class TreeStore {
          ON CONFLICT (account, device) DO UPDATE SET seq = max(seq, excluded.seq), at = excluded.at`,
       ),
       forgetDevices: this.db.prepare<[number]>('DELETE FROM devices WHERE at < ?'),
+      forgetOldestDevices: this.db.prepare<[string, string, number]>(
+        `DELETE FROM devices WHERE account = ? AND device IN (
+           SELECT device FROM devices WHERE account = ? ORDER BY at DESC, device DESC LIMIT -1 OFFSET ?)`,
+      ),
       begin: this.db.prepare('BEGIN IMMEDIATE'),
       commit: this.db.prepare('COMMIT'),
       rollback: this.db.prepare('ROLLBACK'),
@@ -494,8 +501,16 @@ export class TreeStore {
     return this.statements.appliedSeq.get(account, device)?.seq ?? 0;
   }
 
+  /**
+   * Remembers the device's last applied write. A device names itself anew each time the app
+   * starts, and a connection at each sign-in: only the newest devices of an account are kept,
+   * since only a device that lost its connection moments ago resends, and a flood of sign-ins
+   * under new names would otherwise grow the file without bound.
+   */
   markApplied(account: string, device: string, seq: number): void {
+    const known = this.statements.appliedSeq.get(account, device) !== undefined;
     this.statements.markApplied.run(account, device, seq, Date.now());
+    if (!known) this.statements.forgetOldestDevices.run(account, account, maxDevicesRemembered);
   }
 
   /** Devices gone quiet for longer than any write is held will never resend. */
