@@ -134,7 +134,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     now,
     callLog: functionCalls,
   });
-  await app.register(crashRoutes, { log: new CrashLog(options.dataDir, now) });
+  await app.register(crashRoutes, {
+    log: new CrashLog(options.dataDir, now, limits.crashLogBytes),
+  });
 
   const realtime = await registerRealtime(app, {
     dataDir: options.dataDir,

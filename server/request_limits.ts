@@ -35,6 +35,8 @@ export interface RequestLimits {
   uploadsReadAtOnce: number;
   /** Bytes one account's database tree may take (its leaves' paths and values). */
   treeBytesPerAccount: number;
+  /** Bytes the crash reports kept may take in all: anyone may send them. */
+  crashLogBytes: number;
   /**
    * Whether the limits per address also hold for the server's own machine. They do not by default
    * when no proxy is trusted: a reverse proxy in front of the server makes every device look like
@@ -57,6 +59,7 @@ export const defaultRequestLimits: RequestLimits = {
   pictureBytesPerAccount: 500 * 1024 * 1024,
   uploadsReadAtOnce: maxUploadsHeld,
   treeBytesPerAccount: 50 * 1024 * 1024,
+  crashLogBytes: 256 * 1024 * 1024,
   limitLoopback: false,
 };
 

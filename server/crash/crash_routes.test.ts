@@ -79,3 +79,29 @@ describe('POST /crash', () => {
     expect(answer.status).toBe(413);
   });
 });
+
+describe('the crash log', () => {
+  it('stops taking reports once it holds as much as it may, across restarts too', async () => {
+    const small = await startTestBackend({ requestLimits: { crashLogBytes: 3_500 } });
+    try {
+      const folderBytes = () => {
+        const folder = join(small.dataDir, 'crash');
+        return readdirSync(folder).reduce(
+          (sum, file) => sum + readFileSync(join(folder, file)).length,
+          0,
+        );
+      };
+      const send = () => small.post('/crash', { fatal: false, message: 'm'.repeat(900) });
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push((await send()).status);
+      expect(statuses).toEqual([204, 204, 204, 507, 507]);
+      const held = folderBytes();
+      expect(held).toBeLessThanOrEqual(3_500);
+      await small.restart();
+      expect((await send()).status).toBe(507);
+      expect(folderBytes()).toBe(held);
+    } finally {
+      await small.stop();
+    }
+  });
+});

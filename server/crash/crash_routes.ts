@@ -40,7 +40,14 @@ export async function crashRoutes(
   });
 
   app.post('/crash', { bodyLimit: maxCrashReportBytes }, async (request, reply) => {
-    log.append(parseCrashReport(request.body));
+    if (!log.append(parseCrashReport(request.body))) {
+      return reply.code(507).send({
+        error: {
+          code: 'resource-exhausted',
+          message: 'The crash log is full; the report was not kept.',
+        },
+      });
+    }
     return reply.code(204).send();
   });
 }
