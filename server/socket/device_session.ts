@@ -408,12 +408,12 @@ export class DeviceSession implements ValueSink, PushSink {
         // Resent after a lost connection: it went through if this device's writes got as far as
         // it and the node still holds what it makes. The value alone is not enough: another
         // device may have made the same change (taken the same reward, moved the balance to the
-        // same sum), and this one would then count a change it never made.
+        // same sum), and this one would then count a change it never made. A device that names
+        // no device has only the value to go by.
         if (
           again &&
           plain &&
-          device &&
-          txn.appliedSeq(uid!, device) >= message.id &&
+          (!device || txn.appliedSeq(uid!, device) >= message.id) &&
           sameValue(current.value, normalise(value as never))
         )
           return [true, current] as const;
