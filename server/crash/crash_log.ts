@@ -15,8 +15,10 @@ export class CrashLog {
   ) {
     this.folder = join(dataDir, 'crash');
     mkdirSync(this.folder, { recursive: true, mode: 0o700 });
-    for (const name of readdirSync(this.folder))
-      this.bytes += statSync(join(this.folder, name)).size;
+    for (const name of readdirSync(this.folder)) {
+      // One removed meanwhile (old logs are dropped by hand) takes nothing.
+      this.bytes += statSync(join(this.folder, name), { throwIfNoEntry: false })?.size ?? 0;
+    }
   }
 
   /** False, keeping nothing, when the log already holds as much as it may. */
