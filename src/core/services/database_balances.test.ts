@@ -320,6 +320,24 @@ describe('special rewards', () => {
     expect(await onlyFeedItem()).toHaveLength(1);
   });
 
+  it.each([
+    ['coins', () => tenCoins],
+    ['something else', () => zooTrip],
+  ])(
+    'giving %s, opened once the child was deleted, bring no half child back to the family',
+    async (_what, reward) => {
+      const waiting = await sentAndWaiting(reward());
+      const database = locator.get(DatabaseService);
+      // Deleted on the parent's device while the child's own one, offline, still showed it.
+      await database.deleteChild(ava);
+      expect(await childMode.seenSpecialReward(ava, waiting)).toBe(false);
+      expect(await stored(`Children/Accounts/${ava.key}`)).toBeNull();
+      await database.addChild('boy', 'Ben', false);
+      const [ben] = await valueWhere(database.getChildren(), (list) => list.length === 1);
+      expect(ben.name).toBe('Ben');
+    },
+  );
+
   it('whose coins are no whole number stay unopened, with nothing written', async () => {
     const waiting = await sentAndWaiting(new SpecialReward({ ...tenCoins, coins: '2.5' }));
     await expect(childMode.seenSpecialReward(ava, waiting)).rejects.toThrow(/whole number/);

@@ -47,8 +47,8 @@ export function getSentSpecialRewards(
  *
  * The reward is first taken off the child's node in one conditional write, and only the call
  * that took it pays: child mode may show the same reward on two devices at once, and each card
- * may be scratched. False, with nothing written, when the reward was no longer there. Should the
- * payment then fail, the reward is put back to be opened again.
+ * may be scratched. False, with nothing written, when the reward was no longer there (nor its
+ * child). Should the payment then fail, the reward is put back to be opened again.
  */
 export async function seenSpecialReward(
   tree: AccountTree,
@@ -66,6 +66,10 @@ export async function seenSpecialReward(
     return current === null ? undefined : null;
   });
   if (!claim.committed) return false;
+  // A child deleted meanwhile (on another device, while this one was offline) is paid nothing:
+  // its balance written now would make a child record of that alone, which no list of the
+  // family's children could read.
+  if (!(await tree.get(`${childAccountsPath}/${childKey}`)).exists) return false;
 
   const day = dayKey(new Date());
   const now = String(Date.now());
