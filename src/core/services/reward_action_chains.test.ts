@@ -224,6 +224,18 @@ describe('a purchase through to its hand-over', () => {
     expect(await stored('Parents/Feed')).toBeNull();
   });
 
+  it('takes back a purchase the server refused for another reason, as it took nothing', async () => {
+    // The server takes no price below 0: it answers "invalid-argument" and changes nothing.
+    const reward = new ChildReward({ ...(await shopReward()), price: '-5' });
+    const before = await counters();
+    const [write, chain] = await buy(reward);
+
+    expect(write.status).toBe('fulfilled');
+    expect(chain).toMatchObject({ status: 'rejected', reason: { code: 'invalid-argument' } });
+    expect(before.record).toBeNull();
+    expect(await counters()).toEqual(before);
+  });
+
   it('takes back only the refused purchase of a reward bought before', async () => {
     const reward = await shopReward();
     await buy(reward);

@@ -12,12 +12,31 @@ export function isRefusedForCoins(error: unknown): boolean {
 }
 
 /**
+ * Refusals the server answers with before it has changed anything; a lost answer (no network,
+ * no answer in time) or a failure of the server's own may have come after it took the price.
+ */
+const refusedUnchanged = new Set([
+  'failed-precondition',
+  'invalid-argument',
+  'resource-exhausted',
+  'permission-denied',
+  'unauthenticated',
+  'not-found',
+  'unimplemented',
+]);
+
+function refusedWithNothingTaken(error: unknown): boolean {
+  return error instanceof PlatformError && refusedUnchanged.has(error.code);
+}
+
+/**
  * A child bought a shop reward: the server takes the price and marks the reward as waiting,
  * then the parents hear of it. The price is a whole number or nothing is sent.
  *
- * The server refuses a purchase the coins do not cover ("failed-precondition"). The purchase
- * was already counted on the device by then, so `takeBackPurchase` undoes that count: the child
- * gets nothing that was not paid for. The promise then fails with the refusal.
+ * The server refuses a purchase the coins do not cover ("failed-precondition"), and any it
+ * cannot take (a full account, a price below 0). The purchase was already counted on the device
+ * by then, so `takeBackPurchase` undoes that count: the child gets nothing that was not paid
+ * for. The promise then fails with the refusal.
  *
  * Once the server has taken the price the purchase stands: the promise fulfils, so the shop can
  * celebrate it, even when the parents' feed item fails afterwards (that failure is recorded and
@@ -39,9 +58,9 @@ export async function purchasedRewardActions(
       },
     ]);
   } catch (error) {
-    if (isRefusedForCoins(error)) {
+    if (refusedWithNothingTaken(error)) {
       await takeBackPurchase().catch((undoError: unknown) =>
-        recordNonFatal(undoError, 'Could not take back a purchase the coins did not cover'),
+        recordNonFatal(undoError, 'Could not take back a purchase the server refused'),
       );
     }
     throw error;
