@@ -40,7 +40,15 @@ export function socketRealtime(WebSocket?: WebSocketConstructor) {
       onTokenChange: (notify) => void auth.idTokenChanges().subscribe(() => notify()),
       WebSocket,
     });
-    return { database: createLocalDatabase(socket), messaging: createLocalMessaging(socket) };
+    return {
+      database: createLocalDatabase(socket),
+      messaging: createLocalMessaging(socket),
+      // A remembered sign-in will follow the family's data at once: the socket and its sign-in
+      // are made while the first screen's code is still on its way, not after it asks.
+      initialise: async () => {
+        if (auth.currentUser) socket.open();
+      },
+    };
   };
 }
 

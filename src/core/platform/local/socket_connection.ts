@@ -129,6 +129,11 @@ export class LocalSocket {
     options.onTokenChange?.(() => this.tokenChanged());
   }
 
+  /** Connects ahead of the first request, so the sign-in on the socket is done by the time it comes. */
+  open(): void {
+    this.connect();
+  }
+
   /** Sends a request (now, or once connected) and resolves with the server's reply. */
   request(message: Record<string, unknown>, write: boolean): Promise<Reply> {
     if (this.closed) return Promise.reject(new PlatformError('cancelled', 'The connection to the server was closed'));
