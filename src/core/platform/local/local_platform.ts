@@ -4,7 +4,12 @@ import { LocalAuth } from './local_auth';
 import { LocalCrash } from './local_crash';
 import { LocalFunctions } from './local_functions';
 import { LocalStorage } from './local_storage';
-import { createLocalDatabase, createLocalMessaging, LocalSocket, type WebSocketConstructor } from './index';
+import {
+  createLocalDatabase,
+  createLocalMessaging,
+  LocalSocket,
+  type WebSocketConstructor,
+} from './index';
 
 /** What the realtime side (database and push topics over the socket) needs from the rest of the adapter. */
 export interface LocalRealtimeDeps {
