@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { SlidingPages } from '../../shared/sliding_pages';
 import { PanelPageBottomNavBar } from '../../widgets/panel_view_widgets/panel_page_bottom_nav_bar';
@@ -13,8 +13,12 @@ const pages: readonly (() => ReactNode)[] = [
   () => <StatsView />,
 ];
 
-/** The pages of the home panel: the children, the notifications and the statistics. */
-export function PanelView() {
+/**
+ * The pages of the home panel: the children, the notifications and the statistics. The home
+ * screen rebuilds on each notification of its own model; the panel takes nothing from it, so it
+ * rebuilds only on its own.
+ */
+export const PanelView = memo(function PanelView() {
   const model = useViewModel(() => new PanelModel());
   return (
     <ViewModelProvider model={model}>
@@ -27,4 +31,4 @@ export function PanelView() {
       />
     </ViewModelProvider>
   );
-}
+});
