@@ -112,6 +112,29 @@ describe('reading children', () => {
     ]);
   });
 
+  it('follows the children once for the readers that follow them together, each change reaching all', async () => {
+    const names = (list: Child[]) => list.map((child) => child.name);
+    await addedChild('Ava');
+    const listens = vi.spyOn(harness.platform.database, 'onValue');
+    const first: string[][] = [];
+    const second: string[][] = [];
+    const early = database.getChildren().subscribe((list) => first.push(names(list)));
+    await vi.waitFor(() => expect(first).toEqual([['Ava']]));
+    // A reader that comes later has the list at once, with nothing more asked of the server.
+    const late = database.getChildren().subscribe((list) => second.push(names(list)));
+    expect(second).toEqual([['Ava']]);
+    await database.addChild('boy', 'Ben', false);
+    await vi.waitFor(() => expect(second.at(-1)).toEqual(['Ava', 'Ben']));
+    expect(first.at(-1)).toEqual(['Ava', 'Ben']);
+    expect(listens).toHaveBeenCalledTimes(1);
+    early.unsubscribe();
+    late.unsubscribe();
+
+    // Once nobody follows them, a new reader gets a listen of its own.
+    expect(await valueWhere(database.getChildren(), (list) => list.length === 2)).toHaveLength(2);
+    expect(listens).toHaveBeenCalledTimes(2);
+  });
+
   it('gives an empty list while there are no children', async () => {
     expect(await valueWhere(database.getChildren(), () => true)).toEqual([]);
   });

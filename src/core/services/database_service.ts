@@ -16,6 +16,7 @@ import type { AfterContext, FamilyContext, PictureInput } from './database/famil
 import * as feeds from './database/feed_store';
 import * as users from './database/parent_users_store';
 import * as pinAndSettings from './database/pin_and_settings_store';
+import { SharedStreams } from './database/shared_streams';
 import { StorageService } from './storage_service';
 import type { Behaviour } from '../models/behaviour';
 import type { Prize } from '../models/prize';
@@ -35,6 +36,7 @@ import * as statistics from './database/statistics_store';
  */
 export class DatabaseService extends AccountDatabaseService {
   private readonly storage: StorageService;
+  private readonly shared = new SharedStreams();
 
   constructor() {
     const storage = locator.get(StorageService);
@@ -71,8 +73,12 @@ export class DatabaseService extends AccountDatabaseService {
     return deletion.deleteChild(this.family, child);
   }
 
+  /** The home screen's models follow the children together, over one listen. */
   getChildren(): Observable<Child[]> {
-    return children.getChildren(this.tree);
+    return this.shared.stream(
+      () => this.tree.path(children.childAccountsPath),
+      () => children.getChildren(this.tree),
+    );
   }
 
   getChild(childKey: string): Promise<Child | null> {

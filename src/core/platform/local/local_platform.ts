@@ -4,7 +4,12 @@ import { LocalAuth } from './local_auth';
 import { LocalCrash } from './local_crash';
 import { LocalFunctions } from './local_functions';
 import { LocalStorage } from './local_storage';
-import { createLocalDatabase, createLocalMessaging, LocalSocket, type WebSocketConstructor } from './index';
+import {
+  createLocalDatabase,
+  createLocalMessaging,
+  LocalSocket,
+  type WebSocketConstructor,
+} from './index';
 
 /** What the realtime side (database and push topics over the socket) needs from the rest of the adapter. */
 export interface LocalRealtimeDeps {
@@ -40,7 +45,15 @@ export function socketRealtime(WebSocket?: WebSocketConstructor) {
       onTokenChange: (notify) => void auth.idTokenChanges().subscribe(() => notify()),
       WebSocket,
     });
-    return { database: createLocalDatabase(socket), messaging: createLocalMessaging(socket) };
+    return {
+      database: createLocalDatabase(socket),
+      messaging: createLocalMessaging(socket),
+      // A remembered sign-in will follow the family's data at once: the socket and its sign-in
+      // are made while the first screen's code is still on its way, not after it asks.
+      initialise: async () => {
+        if (auth.currentUser) socket.open();
+      },
+    };
   };
 }
 

@@ -121,7 +121,8 @@ export class LocalSocket {
   constructor(private readonly options: LocalSocketOptions) {
     this.url = `${options.baseUrl.replace(/^http/, 'ws').replace(/\/$/, '')}/ws`;
     const fallback = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
-    if (!options.WebSocket && !fallback) throw new Error('This environment has no WebSocket: pass one in the options');
+    if (!options.WebSocket && !fallback)
+      throw new Error('This environment has no WebSocket: pass one in the options');
     this.WebSocketClass = options.WebSocket ?? fallback!;
     this.holdMs = options.holdMs ?? 30_000;
     this.retryMinMs = options.retryMinMs ?? 250;
@@ -129,9 +130,17 @@ export class LocalSocket {
     options.onTokenChange?.(() => this.tokenChanged());
   }
 
+  /** Connects ahead of the first request, so the sign-in on the socket is done by the time it comes. */
+  open(): void {
+    this.connect();
+  }
+
   /** Sends a request (now, or once connected) and resolves with the server's reply. */
   request(message: Record<string, unknown>, write: boolean): Promise<Reply> {
-    if (this.closed) return Promise.reject(new PlatformError('cancelled', 'The connection to the server was closed'));
+    if (this.closed)
+      return Promise.reject(
+        new PlatformError('cancelled', 'The connection to the server was closed'),
+      );
     const id = this.nextId++;
     return new Promise<Reply>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -164,7 +173,8 @@ export class LocalSocket {
     else this.connect();
     return () => {
       if (!this.listens.delete(id)) return;
-      if (this.socket?.readyState === openState && entry.sentOn === this.connection) this.send({ t: 'unlisten', id });
+      if (this.socket?.readyState === openState && entry.sentOn === this.connection)
+        this.send({ t: 'unlisten', id });
     };
   }
 
@@ -235,10 +245,13 @@ export class LocalSocket {
     if (this.closed) return;
     const pause = Math.min(this.retryMaxMs, this.retryMinMs * 2 ** this.failures++);
     // Spread the devices of a restarted server over time instead of all at once.
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.connect();
-    }, pause * (0.8 + Math.random() * 0.4));
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = undefined;
+        this.connect();
+      },
+      pause * (0.8 + Math.random() * 0.4),
+    );
   }
 
   private async authenticate(socket: WebSocketLike, connection: number): Promise<void> {
@@ -249,13 +262,16 @@ export class LocalSocket {
     } catch {
       // No token to be had: the session stays signed out and the server refuses what needs one.
     }
-    if (this.socket !== socket || socket.readyState !== openState || attempt !== this.authAttempt) return;
+    if (this.socket !== socket || socket.readyState !== openState || attempt !== this.authAttempt)
+      return;
     const id = this.nextId++;
     this.authReplies.set(id, connection);
     this.send({ t: 'auth', id, token, device: this.device });
     this.ready = true;
-    for (const [listenId, entry] of this.listens) if (entry.sentOn !== connection) this.sendListen(listenId, entry);
-    for (const [requestId, pending] of this.pending) if (pending.sentOn !== connection) this.sendPending(requestId);
+    for (const [listenId, entry] of this.listens)
+      if (entry.sentOn !== connection) this.sendListen(listenId, entry);
+    for (const [requestId, pending] of this.pending)
+      if (pending.sentOn !== connection) this.sendPending(requestId);
   }
 
   private signedIn(reply: Reply, connection: number): void {
@@ -285,7 +301,12 @@ export class LocalSocket {
 
   private sendListen(id: number, entry: ListenEntry): void {
     entry.sentOn = this.connection;
-    this.send({ t: 'listen', id, path: entry.path, ...(entry.query ? { query: entry.query } : {}) });
+    this.send({
+      t: 'listen',
+      id,
+      path: entry.path,
+      ...(entry.query ? { query: entry.query } : {}),
+    });
   }
 
   private send(message: Record<string, unknown>): void {
@@ -318,7 +339,8 @@ export class LocalSocket {
         if (pending) {
           this.pending.delete(id);
           clearTimeout(pending.timer);
-          if (message.error) pending.reject(new PlatformError(message.error.code, message.error.message));
+          if (message.error)
+            pending.reject(new PlatformError(message.error.code, message.error.message));
           else pending.resolve(message as Reply);
         } else if (message.error) this.endListen(id, message.error);
         return;

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack } from '../../../../test/recording_navigator';
@@ -8,7 +9,7 @@ import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../../ui/setup_snackbar_ui';
 import type { DeletionOutcome } from '../../shared/delete_item_dialog_body';
-import { AddChildView } from '../add_child_page/add_child_view';
+import { AddChildView } from '../../../app/pages';
 import { capitalizeFirst } from './capitalize_first';
 import { ChildrenViewModel } from './child_view_model';
 
@@ -32,6 +33,11 @@ afterEach(() => {
   model.dispose();
   harness.stop();
 });
+
+/** The page on top of the stack, inside the boundary that waits for its code. */
+function topEditor(): ReactElement | undefined {
+  return (navigation.topPage?.props as { children?: ReactElement } | undefined)?.children;
+}
 
 /** What the delete question does on "DELETE": waits for the deletion, then closes with its outcome. */
 async function answerDelete(child: Child): Promise<void> {
@@ -62,15 +68,16 @@ describe('the children list', () => {
   it('opens the editor to add or edit, and child mode in place of the home screen', async () => {
     model.initialise();
     expect(await model.addChild()).toBe(true);
-    expect(navigation.topPage?.type).toBe(AddChildView);
-    expect(navigation.topPage?.props).toEqual({});
+    expect(topEditor()?.type).toBe(AddChildView);
+    expect(topEditor()?.props).toEqual({});
     await navigation.back();
 
     await database.addChild('assets/img/boy1.png', 'Sam', false);
     await vi.waitFor(() => expect(model.children).toHaveLength(1));
     const [sam] = model.children;
     await model.editChild(sam);
-    expect(navigation.topPage?.props).toEqual({ child: sam });
+    expect(topEditor()?.type).toBe(AddChildView);
+    expect(topEditor()?.props).toEqual({ child: sam });
     await navigation.back();
 
     await model.goToChildMode(sam);

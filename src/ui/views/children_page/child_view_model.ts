@@ -1,4 +1,5 @@
-import { createElement } from 'react';
+import { createElement, Suspense } from 'react';
+import { AddChildView } from '../../../app/pages';
 import { locator } from '../../../core/locator';
 import { ChildModeViewArguments } from '../../../core/services/route_arguments';
 import { flyChildPicture } from '../../shared/child_picture_flight';
@@ -7,9 +8,16 @@ import { NavigationService } from '../../../core/services/navigation_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import type { DeletionOutcome } from '../../shared/delete_item_dialog_body';
 import { announceDeletion } from '../../shared/deletion_notice';
-import { AddChildView } from '../add_child_page/add_child_view';
 import { capitalizeFirst } from './capitalize_first';
 import { ChildrenListModel } from './children_list_model';
+
+/**
+ * The child editor, whose code is fetched when it is first opened: the home screen's first paint
+ * does not wait for it.
+ */
+function editorPage(props: { child?: Child }) {
+  return createElement(Suspense, { fallback: null }, createElement(AddChildView, props));
+}
 
 /** The children list: the family's children, adding, editing and deleting one, child mode. */
 export class ChildrenViewModel extends ChildrenListModel {
@@ -20,12 +28,12 @@ export class ChildrenViewModel extends ChildrenListModel {
   deleteQuestionOpen = false;
 
   async addChild(): Promise<boolean> {
-    await this.navigationService.navigateWithTransition(createElement(AddChildView, {}));
+    await this.navigationService.navigateWithTransition(editorPage({}));
     return true;
   }
 
   editChild(child: Child): Promise<boolean> {
-    return this.navigationService.navigateWithTransition(createElement(AddChildView, { child }));
+    return this.navigationService.navigateWithTransition(editorPage({ child }));
   }
 
   /**

@@ -1,4 +1,5 @@
 import { add } from 'ionicons/icons';
+import { memo } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
 import { DeleteItemDialog } from '../../shared/delete_item_dialog';
@@ -9,8 +10,11 @@ import { DeleteChildItem } from '../../widgets/panel_view_widgets/delete_child_i
 import { ChildrenViewModel } from './child_view_model';
 import '../../widgets/panel_view_widgets/children_list.css';
 
-/** The home panel's first page: the family's children as cards, and adding one. */
-export function ChildrenView() {
+/**
+ * The home panel's first page: the family's children as cards, and adding one. It takes nothing
+ * from the panel around it, so it rebuilds only on its own model's notifications.
+ */
+export const ChildrenView = memo(function ChildrenView() {
   const model = useViewModel(() => new ChildrenViewModel());
   const asked = model.childToDelete;
 
@@ -61,4 +65,4 @@ export function ChildrenView() {
       </div>
     </ViewModelProvider>
   );
-}
+});

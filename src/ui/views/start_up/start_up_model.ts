@@ -33,6 +33,8 @@ export const childAccountType = 'Child';
 
 /** How long the router waits before listening again after the sign-in state failed. */
 const relistenMs = 1000;
+/** How long the children read for the home screen stay followed for it, its code loading meanwhile. */
+const childrenAheadMs = 10_000;
 
 const sameSignIn = (a: UserModel | null, b: UserModel | null) =>
   a === b || (a !== null && b !== null && a.uid === b.uid && a.isChildDevice === b.isChildDevice);
@@ -164,7 +166,10 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     if (prefs.getString(PreferenceKeys.accountType) !== childAccountType) {
       const open = locator.get(OpenChildModeService).openFor(user.uid);
       if (open) await this.reopenChildMode(open, event);
-      else this.show(event, '/home-view');
+      else {
+        this.readChildrenAhead();
+        this.show(event, '/home-view');
+      }
       return;
     }
     const savedChildKey = prefs.getString(PreferenceKeys.savedChildKey);
@@ -173,6 +178,18 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
       return;
     }
     this.show(event, '/shared-child-intro-page');
+  }
+
+  /**
+   * The home screen's first card waits for the children: their listen starts here, while the
+   * screen's code is still on its way, and the screen's models, which follow the children over
+   * the same listen, find them there.
+   */
+  private readChildrenAhead(): void {
+    const ahead = this.addSubscription(
+      this.database.getChildren().subscribe({ error: () => undefined }),
+    );
+    this.delay(childrenAheadMs, () => ahead.unsubscribe());
   }
 
   private show(event: number, routeName: string, args?: unknown): void {

@@ -26,8 +26,9 @@ import { CustomDivider } from '../../shared/custom_divider';
 import { DrawerListItem } from '../../shared/drawer_list_item';
 import type { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
 import type { HomePageModel } from '../../views/home_page/home_page_model';
+import { useIdleSteps } from '../../shared/use_idle_steps';
 import { ChangePinLockPage } from './change_pin_lock_page';
-import type { ZoomDrawerController } from './zoom_drawer_controller';
+import { useDrawerOpen, type ZoomDrawerController } from './zoom_drawer_controller';
 import './home_page_widgets.css';
 
 /** A page of another screen, ready for the stack whether or not it is loaded yet. */
@@ -130,6 +131,13 @@ export function HomePageDrawer({
     ],
   ];
 
+  // The drawer is built while covered; its rows come one per free moment, as building them all
+  // in one turn held up the page, and all at once when it opens.
+  const open = useDrawerOpen(drawer);
+  const rowCount = groups.reduce((count, rows) => count + rows.length, 0);
+  const built = useIdleSteps(rowCount, open);
+  let place = 0;
+
   return (
     <div className="quorvel-home-drawer" data-testid="home-drawer">
       <div className="quorvel-home-drawer-picture">
@@ -140,14 +148,16 @@ export function HomePageDrawer({
         <CustomDivider />
         {groups.map((rows, index) => (
           <Fragment key={index}>
-            {rows.map((row) => (
-              <DrawerListItem
-                key={row.title}
-                title={row.title}
-                icon={<IonIcon icon={row.icon} aria-hidden="true" />}
-                onTap={row.onTap}
-              />
-            ))}
+            {rows.map((row) =>
+              place++ < built ? (
+                <DrawerListItem
+                  key={row.title}
+                  title={row.title}
+                  icon={<IonIcon icon={row.icon} aria-hidden="true" />}
+                  onTap={row.onTap}
+                />
+              ) : null,
+            )}
             {/* A group that is hidden for this user keeps its divider, as the list always has. */}
             <CustomDivider />
           </Fragment>
