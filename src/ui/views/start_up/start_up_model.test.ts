@@ -42,8 +42,12 @@ function startRouter(): StartUpModel {
   return router;
 }
 
+/** The router fetches a page's code before it shows the page; the first fetch of a large page's
+ * code, transformed for the tests on demand, takes a while. */
 async function shows(page: PageName): Promise<void> {
-  await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(pages[page]));
+  await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(pages[page]), {
+    timeout: 10_000,
+  });
   expect(navigation.stackDepth).toBe(1);
 }
 
