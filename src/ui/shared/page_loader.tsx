@@ -151,11 +151,11 @@ export function lazyPage<T extends ComponentType<any>>(
     );
   });
   // A page whose code has come draws at once. Through `lazy` it would still wait a turn, drawn
-  // empty meanwhile, and the interface then holds back its reveal for a moment. Each showing keeps
-  // the way it began, so a page never changes type (and loses its state) under its user.
+  // empty meanwhile, and the interface then holds back its reveal for a moment. A showing that
+  // began through `lazy` goes on as the same page once the code has come: React counts the loaded
+  // component as the one `lazy` resolved to, so nothing the page holds is lost.
   function Page(props: ComponentProps<T>) {
-    const [shown] = useState(() => ({ page: loaded ?? page }));
-    return createElement(shown.page as ComponentType<ComponentProps<T>>, props);
+    return createElement((loaded ?? page) as ComponentType<ComponentProps<T>>, props);
   }
 
   return Object.assign(Page, {

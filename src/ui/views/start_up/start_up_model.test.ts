@@ -67,6 +67,23 @@ describe('the screen after start-up', () => {
     await shows('WelcomePage');
   });
 
+  it('is shown only once its code has come, so that it draws at once', async () => {
+    const steps: string[] = [];
+    const prefetch = navigation.prefetch.bind(navigation);
+    vi.spyOn(navigation, 'prefetch').mockImplementation(async (route) => {
+      await prefetch(route);
+      steps.push(`fetched ${route}`);
+    });
+    const show = navigation.clearStackAndShow.bind(navigation);
+    vi.spyOn(navigation, 'clearStackAndShow').mockImplementation((route, args) => {
+      steps.push(`shown ${route}`);
+      return show(route, args);
+    });
+    startRouter();
+    await shows('WelcomePage');
+    expect(steps).toEqual(['fetched /welcome-page', 'shown /welcome-page']);
+  });
+
   it.each<[string, Record<string, string>, boolean, PageName, string | undefined]>([
     ['a parent, no account type', {}, false, 'HomeView', undefined],
     [

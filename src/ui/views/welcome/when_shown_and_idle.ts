@@ -6,7 +6,11 @@ import { whenIdle } from '../../shared/when_idle';
  * the connection with the page's own pictures and hold back its largest paint. Outside a page stack
  * it waits for the idle moment alone. Returns a way to call it off while it still waits.
  */
-export function whenShownAndIdle(element: Element, work: () => void): () => void {
+export function whenShownAndIdle(
+  element: Element,
+  work: () => void,
+  win: Window = window,
+): () => void {
   const page = element.closest('.ion-page');
   const doc = element.ownerDocument;
   let cancelIdle: (() => void) | undefined;
@@ -15,10 +19,10 @@ export function whenShownAndIdle(element: Element, work: () => void): () => void
   const entered = (event: Event) => {
     if (event.target !== page) return;
     doc.removeEventListener('ionViewDidEnter', entered, true);
-    cancelIdle = whenIdle(work, doc.defaultView ?? window);
+    cancelIdle = whenIdle(work, win);
   };
   if (page) doc.addEventListener('ionViewDidEnter', entered, true);
-  else cancelIdle = whenIdle(work, doc.defaultView ?? window);
+  else cancelIdle = whenIdle(work, win);
   return () => {
     doc.removeEventListener('ionViewDidEnter', entered, true);
     cancelIdle?.();
