@@ -161,6 +161,20 @@ function ionicReactPerComponent(): Plugin {
         /^const (\w+) = createForwardRef\(/gm,
         'const $1 = /*@__PURE__*/ createForwardRef(',
       );
+      // So are memoising one and declaring one as a class: reading the base class off React's
+      // module counts as an effect, so the routing components (tabs, tab bar and buttons, back
+      // button, router outlet) would be kept, with the elements they draw, though no page uses them.
+      code = code.replace(/^const (\w+) = React\.memo\(/gm, 'const $1 = /*@__PURE__*/ React.memo(');
+      code = code.replace(
+        /^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)\n\}\n/gm,
+        'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3\n})();\n',
+      );
+      // The bindings made for routing (the button, the item, the card) define their own element
+      // only, not the ripple effect it draws inside, which the tab button's binding defined for
+      // them at start; without it, a tap on a button would find its ripple not yet made.
+      code +=
+        "\nimport { defineCustomElement as quorvelDefineRipple } from '@ionic/core/components/ion-ripple-effect.js';" +
+        '\nquorvelDefineRipple();';
       if (moved.some((name) => parts.get(name)?.includes(lent)))
         code += `\nexport { createInlineOverlayComponent as ${lent} };`;
       code = code.replace(/^export \{([^}]*)\};$/m, (_, names: string) => {

@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { locator } from './core/locator';
 import { createPlatform } from './app/create_platform';
+import { StartUpView } from './app/pages';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import { MyApp } from './my_app';
 import { registerOfflineAppWorker } from './core/services/device/offline_app_worker';
@@ -44,7 +45,9 @@ main({
       if (Capacitor.isNativePlatform()) throw error;
     }
   },
-  showApp: () => root.render(<MyApp />),
+  // With the start-up page's code in hand (the page announces it, so it is on its way already), the
+  // page draws at once, and the router it starts learns who is signed in that much sooner.
+  showApp: () => void StartUpView.preload().finally(() => root.render(<MyApp />)),
 }).catch((error: unknown) => {
   console.error('Start-up stopped', error);
   root.render(<StartUpFailedPage error={error} />);

@@ -6,8 +6,8 @@ import {
   lazy,
   useEffect,
   useState,
+  type ComponentProps,
   type ComponentType,
-  type LazyExoticComponent,
 } from 'react';
 import { filter } from 'rxjs';
 import { locator } from '../../core/locator';
@@ -111,7 +111,7 @@ function PageNotLoaded() {
 }
 
 /** A page whose code comes on demand; `preload` fetches it ahead, for a page likely next. */
-export type LazyPage<T extends ComponentType<unknown>> = LazyExoticComponent<T> & {
+export type LazyPage<T extends ComponentType<unknown>> = ComponentType<ComponentProps<T>> & {
   preload(): Promise<void>;
 };
 
@@ -150,7 +150,15 @@ export function lazyPage<T extends ComponentType<any>>(
       },
     );
   });
-  return Object.assign(page, {
+  // A page whose code has come draws at once. Through `lazy` it would still wait a turn, drawn
+  // empty meanwhile, and the interface then holds back its reveal for a moment. A showing that
+  // began through `lazy` goes on as the same page once the code has come: React counts the loaded
+  // component as the one `lazy` resolved to, so nothing the page holds is lost.
+  function Page(props: ComponentProps<T>) {
+    return createElement((loaded ?? page) as ComponentType<ComponentProps<T>>, props);
+  }
+
+  return Object.assign(Page, {
     preload: async () => {
       if (loaded || (await fetchSurelyFails())) return;
       // A failed fetch is tried again when the page is opened.

@@ -42,8 +42,12 @@ function startRouter(): StartUpModel {
   return router;
 }
 
+/** The router fetches a page's code before it shows the page; the first fetch of a large page's
+ * code, transformed for the tests on demand, takes a while. */
 async function shows(page: PageName): Promise<void> {
-  await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(pages[page]));
+  await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(pages[page]), {
+    timeout: 10_000,
+  });
   expect(navigation.stackDepth).toBe(1);
 }
 
@@ -61,6 +65,23 @@ describe('the screen after start-up', () => {
   it('is the welcome page while nobody is signed in', async () => {
     startRouter();
     await shows('WelcomePage');
+  });
+
+  it('is shown only once its code has come, so that it draws at once', async () => {
+    const steps: string[] = [];
+    const prefetch = navigation.prefetch.bind(navigation);
+    vi.spyOn(navigation, 'prefetch').mockImplementation(async (route) => {
+      await prefetch(route);
+      steps.push(`fetched ${route}`);
+    });
+    const show = navigation.clearStackAndShow.bind(navigation);
+    vi.spyOn(navigation, 'clearStackAndShow').mockImplementation((route, args) => {
+      steps.push(`shown ${route}`);
+      return show(route, args);
+    });
+    startRouter();
+    await shows('WelcomePage');
+    expect(steps).toEqual(['fetched /welcome-page', 'shown /welcome-page']);
   });
 
   it.each<[string, Record<string, string>, boolean, PageName, string | undefined]>([

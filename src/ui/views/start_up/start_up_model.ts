@@ -192,10 +192,19 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     this.delay(childrenAheadMs, () => ahead.unsubscribe());
   }
 
+  /**
+   * The page's code is fetched before the page is shown: shown first, it would draw empty and then
+   * wait, once it has come, for the interface's pause between two reveals of a waiting page.
+   */
   private show(event: number, routeName: string, args?: unknown): void {
     if (event !== this.latestEvent) return;
     this.navigation
-      .clearStackAndShow(routeName, args)
+      .prefetch(routeName)
+      .catch(() => undefined)
+      .then(() => {
+        if (event !== this.latestEvent) return false;
+        return this.navigation.clearStackAndShow(routeName, args);
+      })
       .catch((error: unknown) => recordNonFatal(error, `Could not show ${routeName}`));
   }
 }

@@ -6,11 +6,11 @@ import { Background } from '../../shared/auth/background';
 import { useScrollFromBottom } from '../../shared/auth/use_scroll_from_bottom';
 import { PageLoadingOverlay } from '../../shared/page_loading_overlay';
 import { useSizeConfig } from '../../shared/responsive/screen_context';
-import { whenIdle } from '../../shared/when_idle';
 import { GuestModeDialog } from './guest_mode_dialog';
 import { WelcomeModel } from './welcome_model';
 import { WelcomePageCard } from './welcome_page_card';
 import { WelcomePageHeader } from './welcome_page_header';
+import { whenShownAndIdle } from './when_shown_and_idle';
 import '../../shared/auth/auth_kit.css';
 import './welcome.css';
 
@@ -19,7 +19,10 @@ export function WelcomePage() {
   const model = useViewModel(() => new WelcomeModel());
   useSizeConfig();
   const content = useScrollFromBottom<HTMLIonContentElement>();
-  useEffect(() => whenIdle(() => void model.prefetchNextPage()), [model]);
+  useEffect(() => {
+    const element = content.current;
+    return element ? whenShownAndIdle(element, () => void model.prefetchNextPage()) : undefined;
+  }, [model, content]);
   // The back key closes the guest-mode dialog; with no dialog there is nothing to go back to.
   useBackHandler(() => {
     if (!model.guestDialogOpen) return false;
