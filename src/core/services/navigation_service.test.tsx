@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { attachPageStack } from '../../../test/recording_navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachPageStack, RecordingNavigator } from '../../../test/recording_navigator';
 import { NavigationService } from './navigation_service';
 
 function ChildEditor() {
@@ -44,5 +44,27 @@ describe('pushing pages', () => {
     expect(await navigation.navigateWithTransition(<ChildEditor />)).toBe(true);
     expect(await navigation.navigateWithTransition(<ChildEditor />)).toBe(true);
     expect(navigation.stackDepth).toBe(7);
+  });
+});
+
+describe('replacing pages', () => {
+  it('shows one page for a double tap on the button that replaces the page with it', async () => {
+    const pushes = vi.spyOn(RecordingNavigator.prototype, 'push');
+    const answers = await Promise.all([
+      navigation.replaceWith('/sign-up-parent-view', undefined, 'fade'),
+      navigation.replaceWith('/sign-up-parent-view', undefined, 'fade'),
+    ]);
+    expect(answers).toEqual([true, false]);
+    expect(pushes).toHaveBeenCalledTimes(1);
+
+    // Another page asked for at once comes, and so does the same page again once it has come.
+    const both = await Promise.all([
+      navigation.replaceWith('/log-in-parent-view'),
+      navigation.replaceWithTransition(<ChildEditor />),
+    ]);
+    expect(both).toEqual([true, true]);
+    expect(await navigation.replaceWith('/log-in-parent-view')).toBe(true);
+    expect(pushes).toHaveBeenCalledTimes(4);
+    expect(navigation.stackDepth).toBe(1);
   });
 });

@@ -101,7 +101,11 @@ export class NavigationService {
 
   /** Shows a page in place of the current one. */
   replaceWithTransition(page: ReactElement, transition: Transition = 'platform'): Promise<boolean> {
-    return this.serial(async () => {
+    return this.replaceOnce(page.type, page, transition);
+  }
+
+  private replaceOnce(kind: unknown, page: ReactElement, transition: Transition): Promise<boolean> {
+    return this.once(kind, async () => {
       const nav = this.requireNav();
       const length = await nav.getLength();
       const entry = this.entry(page);
@@ -154,7 +158,7 @@ export class NavigationService {
     args?: unknown,
     transition: Transition = 'platform',
   ): Promise<boolean> {
-    return this.replaceWithTransition(this.pageFor(routeName, args), transition);
+    return this.replaceOnce(routeName, this.pageFor(routeName, args), transition);
   }
 
   clearStackAndShow(routeName: string, args?: unknown): Promise<boolean> {
@@ -205,20 +209,25 @@ export class NavigationService {
     return this.stack.some((e) => e.id === pageId);
   }
 
-  /**
-   * A second push of the same page while the first is still opening is a double tap on the
-   * button that opens it: it is answered false, and one page opens, not two on top of each other.
-   */
   private pushOnce(kind: unknown, page: ReactElement, transition: Transition): Promise<boolean> {
-    if (this.opening.has(kind)) return Promise.resolve(false);
-    this.opening.add(kind);
-    const opened = this.serial(async () => {
+    return this.once(kind, async () => {
       const entry = this.entry(page);
       this.stack.push(entry);
       return this.requireNav().push(() => framePage(entry.id, page), undefined, {
         animated: transition !== 'none',
       });
     });
+  }
+
+  /**
+   * A second push or replacement by the same page while the first is still opening is a double
+   * tap on the button that opens it: it is answered false, and one page opens, not two on top of
+   * each other, nor a second one fading in over the first (and taking what was typed there).
+   */
+  private once(kind: unknown, step: () => Promise<boolean>): Promise<boolean> {
+    if (this.opening.has(kind)) return Promise.resolve(false);
+    this.opening.add(kind);
+    const opened = this.serial(step);
     const done = () => void this.opening.delete(kind);
     opened.then(done, done);
     return opened;

@@ -1,4 +1,3 @@
-import { AppRouter } from '../../../app/app.router';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
 
@@ -7,7 +6,5 @@ import { NavigationService } from '../../../core/services/navigation_service';
  * control of each can lead to the welcome page and never to a stale form.
  */
 export function replaceWithFade(routeName: string): Promise<boolean> {
-  const route = new AppRouter().generateRoute({ name: routeName });
-  if (!route) throw new Error(`Could not find a route for ${routeName}`);
-  return locator.get(NavigationService).replaceWithTransition(route.page, 'fade');
+  return locator.get(NavigationService).replaceWith(routeName, undefined, 'fade');
 }
