@@ -20,7 +20,8 @@ import { writeQrClip } from './support/qr_video';
  * with its PINs. Only the parent lock ends child mode, and a reload after that is the home screen.
  * A child's own linked tablet reloaded offline comes back to its saved child's child mode too,
  * never to the child picker. Another tab of the app in the same browser is no way round the lock
- * either: the wrong PINs typed in one tab make the lock wait in every tab.
+ * either: a tab left on the parent's pages follows the other into child mode, and the wrong PINs
+ * typed in one tab make the lock wait in every tab.
  */
 
 const password = 'family-chores-1';
@@ -113,6 +114,29 @@ async function tapLock(page: Page, digits: string): Promise<void> {
 }
 
 describe('two tabs of the app in one browser on a phone', () => {
+  it('takes a tab left on the home screen into the child mode opened in the other', async () => {
+    const email = journeyEmail();
+    await registerAccount(inject('appUrl'), email, password);
+    const { context, page } = await newDevice(browser, 'phone');
+    try {
+      await logInThroughPages(page, inject('appUrl'), email, password);
+      await createParentPin(page, pin);
+      await addChild(page, 'Sam', 'Boy with curly hair, light skin');
+      const older = await context.newPage();
+      await older.goto(inject('appUrl'));
+      await childCard(older, 'Sam').waitFor();
+
+      await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
+      await backInChildMode(page);
+      await older.bringToFront();
+      await backInChildMode(older);
+      // Only the parent lock leads out of it there too.
+      await leaveChildMode(older, pin);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('waits in the second tab after wrong PINs typed in the first', async () => {
     const email = journeyEmail();
     await registerAccount(inject('appUrl'), email, password);

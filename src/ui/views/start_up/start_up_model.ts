@@ -48,6 +48,18 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
   private readonly database = locator.get(DatabaseService);
   /** Counts the events; a handling still waiting when a newer event arrived shows nothing. */
   private latestEvent = 0;
+  private followedUser: UserModel | null = null;
+
+  override initialise(): void {
+    super.initialise();
+    // Child mode opened in another tab of this browser: this tab shows it too, wherever it was.
+    const otherTabs = locator.get(OpenChildModeService).openedInOtherTab();
+    const followed = otherTabs.subscribe((uid) => {
+      const user = this.followedUser;
+      if (user && !user.isChildDevice && user.uid === uid) void this.onData(user);
+    });
+    this.addDisposer(() => followed.unsubscribe());
+  }
 
   get stream(): Observable<UserModel | null> {
     return this.auth.user.pipe(
@@ -65,6 +77,7 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
 
   override onData(user: UserModel | null | undefined): Promise<void> {
     const event = ++this.latestEvent;
+    this.followedUser = user ?? null;
     return this.route(user ?? null, event).catch((error: unknown) =>
       recordNonFatal(error, 'The start-up router could not route a sign-in'),
     );
