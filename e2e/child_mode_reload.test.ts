@@ -11,7 +11,14 @@ import {
 } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot, viewports } from './support/browser';
 import { FamilyServices } from './support/family_services';
-import { addChild, childCard, createParentPin, leaveChildMode } from './support/home_screen';
+import {
+  addChild,
+  childCard,
+  createParentPin,
+  drawerRow,
+  leaveChildMode,
+  openMenu,
+} from './support/home_screen';
 import { writeQrClip } from './support/qr_video';
 
 /**
@@ -125,11 +132,17 @@ describe('two tabs of the app in one browser on a phone', () => {
       const older = await context.newPage();
       await older.goto(inject('appUrl'));
       await childCard(older, 'Sam').waitFor();
+      // The parent left a question of the parent's pages open there.
+      await openMenu(older);
+      await drawerRow(older, 'Sign Out').click();
+      const question = older.getByTestId('dialog').getByText('Are you sure you want to sign out?');
+      await question.waitFor();
 
       await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
       await backInChildMode(page);
       await older.bringToFront();
       await backInChildMode(older);
+      expect(await question.count()).toBe(0);
       // Only the parent lock leads out of it there too.
       await leaveChildMode(older, pin);
     } finally {

@@ -18,6 +18,7 @@ import type { UserModel } from '../../../core/models/user_model';
 import { AuthService } from '../../../core/services/auth_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { DialogService } from '../../../core/services/dialog_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import {
@@ -56,7 +57,11 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     const otherTabs = locator.get(OpenChildModeService).openedInOtherTab();
     const followed = otherTabs.subscribe((uid) => {
       const user = this.followedUser;
-      if (user && !user.isChildDevice && user.uid === uid) void this.onData(user);
+      if (!user || user.isChildDevice || user.uid !== uid) return;
+      // A question the parent's pages left open here is theirs, not the child's to answer.
+      const dialogs = locator.get(DialogService);
+      if (dialogs.currentDialog) dialogs.completeDialog({ confirmed: false });
+      void this.onData(user);
     });
     this.addDisposer(() => followed.unsubscribe());
   }
