@@ -11,7 +11,14 @@ import {
 } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot, viewports } from './support/browser';
 import { FamilyServices } from './support/family_services';
-import { addChild, childCard, createParentPin, leaveChildMode } from './support/home_screen';
+import {
+  addChild,
+  childCard,
+  createParentPin,
+  drawerRow,
+  leaveChildMode,
+  openMenu,
+} from './support/home_screen';
 import { writeQrClip } from './support/qr_video';
 
 /**
@@ -19,7 +26,9 @@ import { writeQrClip } from './support/qr_video';
  * shop: the app comes back to child mode for the same child, never to the parent's home screen
  * with its PINs. Only the parent lock ends child mode, and a reload after that is the home screen.
  * A child's own linked tablet reloaded offline comes back to its saved child's child mode too,
- * never to the child picker.
+ * never to the child picker. Another tab of the app in the same browser is no way round the lock
+ * either: a tab left on the parent's pages follows the other into child mode, and the wrong PINs
+ * typed in one tab make the lock wait in every tab.
  */
 
 const password = 'family-chores-1';
@@ -93,6 +102,91 @@ describe.each(['light', 'dark'] as const)('a reload on a phone in the %s theme',
       expect(await page.getByTestId('child-mode-view').count()).toBe(0);
     } finally {
       family.stop();
+      await context.close();
+    }
+  });
+});
+
+/** Opens the parent lock with child mode's back arrow. */
+async function openLock(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const lock = page.getByTestId('parent-lock-screen');
+  await lock.waitFor();
+  return lock;
+}
+
+async function tapLock(page: Page, digits: string): Promise<void> {
+  const lock = page.getByTestId('parent-lock-screen');
+  for (const digit of digits) await lock.getByRole('button', { name: digit, exact: true }).click();
+}
+
+describe('two tabs of the app in one browser on a phone', () => {
+  it('takes a tab left on the home screen into the child mode opened in the other', async () => {
+    const email = journeyEmail();
+    await registerAccount(inject('appUrl'), email, password);
+    const { context, page } = await newDevice(browser, 'phone');
+    try {
+      await logInThroughPages(page, inject('appUrl'), email, password);
+      await createParentPin(page, pin);
+      await addChild(page, 'Sam', 'Boy with curly hair, light skin');
+      const older = await context.newPage();
+      await older.goto(inject('appUrl'));
+      await childCard(older, 'Sam').waitFor();
+      // The parent left a question of the parent's pages open there.
+      await openMenu(older);
+      await drawerRow(older, 'Sign Out').click();
+      const question = older.getByTestId('dialog').getByText('Are you sure you want to sign out?');
+      await question.waitFor();
+
+      await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
+      await backInChildMode(page);
+      await older.bringToFront();
+      await backInChildMode(older);
+      expect(await question.count()).toBe(0);
+      // Only the parent lock leads out of it there too.
+      await leaveChildMode(older, pin);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('waits in the second tab after wrong PINs typed in the first', async () => {
+    const email = journeyEmail();
+    await registerAccount(inject('appUrl'), email, password);
+    const { context, page } = await newDevice(browser, 'phone');
+    try {
+      await logInThroughPages(page, inject('appUrl'), email, password);
+      await createParentPin(page, pin);
+      await addChild(page, 'Sam', 'Boy with curly hair, light skin');
+      await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
+      await backInChildMode(page);
+      const other = await context.newPage();
+      await other.goto(inject('appUrl'));
+      await backInChildMode(other);
+      // The second tab has looked at its lock before the first one counts.
+      await openLock(other);
+      await other.keyboard.press('Escape');
+
+      await page.bringToFront();
+      await openLock(page);
+      for (let wrong = 1; wrong <= 3; wrong++) {
+        await tapLock(page, '1111');
+        // A wrong entry stays on the pad for a moment, taking no digits, before it is cleared;
+        // the third closes the lock.
+        if (wrong < 3) await page.getByLabel('0 of 4 digits entered').waitFor();
+      }
+      await page.getByTestId('parent-lock-screen').waitFor({ state: 'detached' });
+      expect(await (await openLock(page)).getByRole('status').textContent()).toMatch(
+        /^Too many wrong PINs\./,
+      );
+
+      await other.bringToFront();
+      const lock = await openLock(other);
+      expect(await lock.getByRole('status').textContent()).toMatch(/^Too many wrong PINs\./);
+      await other.keyboard.type(pin);
+      await settle(other);
+      expect(await other.getByTestId('home-view').count()).toBe(0);
+    } finally {
       await context.close();
     }
   });

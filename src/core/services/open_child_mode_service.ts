@@ -1,3 +1,4 @@
+import { filter, map, type Observable } from 'rxjs';
 import { locator } from '../locator';
 import { type Child, readChildForChildMode } from '../models/child';
 import { SharedPrefsService } from './shared_prefs_service';
@@ -29,6 +30,24 @@ export class OpenChildModeService {
   /** The child whose child mode is open for the account `uid`, if any. */
   openFor(uid: string): Child | undefined {
     return this.read(openChildModeKey, uid);
+  }
+
+  /**
+   * Another tab of the app in this browser has opened child mode: gives the account it opened
+   * for. A tab that shows parent pages has to follow, or the child could switch to it. A tab that
+   * already shows that child's child mode (the other tab only wrote it again) is not told.
+   */
+  openedInOtherTab(): Observable<string> {
+    return this.prefs.changesFromOtherTabs.pipe(
+      filter((change) => change.key === openChildModeKey),
+      map((change) => ({ before: openEntry(change.before), after: openEntry(change.after) })),
+      filter(
+        (open): open is { before: OpenEntry | undefined; after: OpenEntry } =>
+          open.after !== undefined &&
+          (open.before?.uid !== open.after.uid || open.before.childKey !== open.after.childKey),
+      ),
+      map(({ after }) => after.uid),
+    );
   }
 
   /** Child mode has opened on a child's own device for `child`, of the account `uid`. */
@@ -66,5 +85,22 @@ export class OpenChildModeService {
       // A damaged entry opens nothing; the exits would have ended it anyway.
       return undefined;
     }
+  }
+}
+
+interface OpenEntry {
+  uid: string;
+  childKey: string;
+}
+
+/** The account and child of a stored open child mode, undefined for anything else. */
+function openEntry(value: unknown): OpenEntry | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const open = JSON.parse(value) as { uid?: unknown; child?: { key?: unknown } };
+    if (typeof open.uid !== 'string' || typeof open.child?.key !== 'string') return undefined;
+    return { uid: open.uid, childKey: open.child.key };
+  } catch {
+    return undefined;
   }
 }

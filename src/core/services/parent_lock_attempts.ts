@@ -13,12 +13,12 @@ export interface LockAttemptStore {
 /**
  * Counts wrong parent PINs on this device, so a child cannot try every PIN by closing and
  * re-opening the lock (or the app): from the third wrong PIN in a row on, each one makes the next
- * try wait, and the wait grows. A right PIN forgets the count.
+ * try wait, and the wait grows. A right PIN forgets the count. The store is read afresh each
+ * time, since another tab of the app in the same browser counts into it too.
  */
 export class ParentLockAttempts {
   private wrongInARow = 0;
   private blockedUntil = 0;
-  private loaded = false;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -54,8 +54,6 @@ export class ParentLockAttempts {
   }
 
   private load(): void {
-    if (this.loaded) return;
-    this.loaded = true;
     try {
       const stored = this.store?.read();
       if (!stored) return;

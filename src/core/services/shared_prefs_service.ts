@@ -1,4 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { Subject, type Observable } from 'rxjs';
+
+/** Where the web form of the preferences keeps a key in the browser's local storage. */
+const webStoragePrefix = 'CapacitorStorage.';
+
+/** A preference another tab of the app changed: its key and the values before and after. */
+export interface PrefsChange {
+  key: string;
+  before: unknown;
+  after: unknown;
+}
 
 /**
  * The device's preference store, loaded once at start-up so that reads are immediate.
@@ -6,6 +18,8 @@ import { Preferences } from '@capacitor/preferences';
  */
 export class SharedPrefsService {
   private _values: Map<string, unknown> | undefined;
+  private readonly otherTabChanges = new Subject<PrefsChange>();
+  private followingOtherTabs = false;
 
   async initSharedPrefs(): Promise<void> {
     const { keys } = await Preferences.keys();
@@ -15,6 +29,30 @@ export class SharedPrefsService {
       if (value !== null) values.set(key, decode(value));
     }
     this._values = values;
+    this.followOtherTabs();
+  }
+
+  /**
+   * In a browser every tab of the app shares the one store but reads its own copy: what another
+   * tab writes (child mode opened, a wrong parent PIN counted) would otherwise stay unseen here
+   * until a reload, and an older tab could show what the newer one has locked.
+   */
+  get changesFromOtherTabs(): Observable<PrefsChange> {
+    return this.otherTabChanges;
+  }
+
+  private followOtherTabs(): void {
+    if (this.followingOtherTabs || Capacitor.isNativePlatform()) return;
+    if (typeof window === 'undefined') return;
+    this.followingOtherTabs = true;
+    window.addEventListener('storage', (event) => {
+      if (event.key === null || !event.key.startsWith(webStoragePrefix) || !this._values) return;
+      const key = event.key.slice(webStoragePrefix.length);
+      const before = this._values.get(key);
+      if (event.newValue === null) this._values.delete(key);
+      else this._values.set(key, decode(event.newValue));
+      this.otherTabChanges.next({ key, before, after: this._values.get(key) });
+    });
   }
 
   private get values(): Map<string, unknown> {

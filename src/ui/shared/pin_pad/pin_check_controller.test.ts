@@ -108,4 +108,16 @@ describe('the count of wrong PINs', () => {
     nextRun.recordRight();
     expect(new ParentLockAttempts(() => now, store).waitMs).toBe(0);
   });
+
+  it('is shared with another tab that had read it before', () => {
+    let kept: { wrongInARow: number; blockedUntil: number } | undefined;
+    const store = { read: () => kept, write: (value: typeof kept) => void (kept = value) };
+    const tab = new ParentLockAttempts(() => now, store);
+    const otherTab = new ParentLockAttempts(() => now, store);
+    expect(otherTab.waitMs).toBe(0);
+    for (let n = 0; n < 3; n++) tab.recordWrong();
+    expect(otherTab.waitMs).toBe(firstWaitMs);
+    otherTab.recordWrong();
+    expect(tab.waitMs).toBe(firstWaitMs * 2);
+  });
 });

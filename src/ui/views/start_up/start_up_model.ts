@@ -18,6 +18,7 @@ import type { UserModel } from '../../../core/models/user_model';
 import { AuthService } from '../../../core/services/auth_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { DialogService } from '../../../core/services/dialog_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import {
@@ -50,6 +51,22 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
   private readonly database = locator.get(DatabaseService);
   /** Counts the events; a handling still waiting when a newer event arrived shows nothing. */
   private latestEvent = 0;
+  private followedUser: UserModel | null = null;
+
+  override initialise(): void {
+    super.initialise();
+    // Child mode opened in another tab of this browser: this tab shows it too, wherever it was.
+    const otherTabs = locator.get(OpenChildModeService).openedInOtherTab();
+    const followed = otherTabs.subscribe((uid) => {
+      const user = this.followedUser;
+      if (!user || user.isChildDevice || user.uid !== uid) return;
+      // A question the parent's pages left open here is theirs, not the child's to answer.
+      const dialogs = locator.get(DialogService);
+      if (dialogs.currentDialog) dialogs.completeDialog({ confirmed: false });
+      void this.onData(user);
+    });
+    this.addDisposer(() => followed.unsubscribe());
+  }
 
   get stream(): Observable<UserModel | null> {
     return this.auth.user.pipe(
@@ -67,6 +84,7 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
 
   override onData(user: UserModel | null | undefined): Promise<void> {
     const event = ++this.latestEvent;
+    this.followedUser = user ?? null;
     return this.route(user ?? null, event).catch((error: unknown) =>
       recordNonFatal(error, 'The start-up router could not route a sign-in'),
     );
