@@ -115,6 +115,15 @@ async function openLock(page: Page) {
   return lock;
 }
 
+/** A new parent logged in on the phone, with the parent PIN set and Sam added. */
+async function parentWithSam(page: Page): Promise<void> {
+  const email = journeyEmail();
+  await registerAccount(inject('appUrl'), email, password);
+  await logInThroughPages(page, inject('appUrl'), email, password);
+  await createParentPin(page, pin);
+  await addChild(page, 'Sam', 'Boy with curly hair, light skin');
+}
+
 async function tapLock(page: Page, digits: string): Promise<void> {
   const lock = page.getByTestId('parent-lock-screen');
   for (const digit of digits) await lock.getByRole('button', { name: digit, exact: true }).click();
@@ -122,13 +131,9 @@ async function tapLock(page: Page, digits: string): Promise<void> {
 
 describe('two tabs of the app in one browser on a phone', () => {
   it('takes a tab left on the home screen into the child mode opened in the other', async () => {
-    const email = journeyEmail();
-    await registerAccount(inject('appUrl'), email, password);
     const { context, page } = await newDevice(browser, 'phone');
     try {
-      await logInThroughPages(page, inject('appUrl'), email, password);
-      await createParentPin(page, pin);
-      await addChild(page, 'Sam', 'Boy with curly hair, light skin');
+      await parentWithSam(page);
       const older = await context.newPage();
       await older.goto(inject('appUrl'));
       await childCard(older, 'Sam').waitFor();
@@ -151,13 +156,9 @@ describe('two tabs of the app in one browser on a phone', () => {
   });
 
   it('waits in the second tab after wrong PINs typed in the first', async () => {
-    const email = journeyEmail();
-    await registerAccount(inject('appUrl'), email, password);
     const { context, page } = await newDevice(browser, 'phone');
     try {
-      await logInThroughPages(page, inject('appUrl'), email, password);
-      await createParentPin(page, pin);
-      await addChild(page, 'Sam', 'Boy with curly hair, light skin');
+      await parentWithSam(page);
       await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
       await backInChildMode(page);
       const other = await context.newPage();
