@@ -181,6 +181,15 @@ export class LocalAuth implements AuthPort, TokenSource {
     }
   }
 
+  /**
+   * Asks the server whether the sign-in still holds; one it has ended signs this device out. A
+   * server out of reach leaves the sign-in as it is.
+   */
+  async checkSignIn(): Promise<void> {
+    await this.ready;
+    await this.renew().catch(() => undefined);
+  }
+
   /** Stops the renewal timer (tests, or when the app shuts the platform down). */
   dispose(): void {
     clearTimeout(this.renewTimer);

@@ -43,6 +43,7 @@ export function socketRealtime(WebSocket?: WebSocketConstructor) {
       baseUrl,
       getToken: () => auth.getToken(),
       onTokenChange: (notify) => void auth.idTokenChanges().subscribe(() => notify()),
+      onSignInEnded: () => void auth.checkSignIn(),
       WebSocket,
     });
     return {

@@ -24,6 +24,12 @@ export interface LocalSocketOptions {
    * account). Requests made after that call wait until the new token has been sent.
    */
   onTokenChange?: (tokenChanged: () => void) => void;
+  /**
+   * Called when the server closed the socket because its sign-in has ended elsewhere (a sign-out,
+   * a password or e-mail change on another device): the token still looks valid here, so only
+   * the sign-in itself can tell that this device must sign out.
+   */
+  onSignInEnded?: () => void;
   /** The WebSocket class; defaults to the global one (Node 20 has none: pass the `ws` package's). */
   WebSocket?: WebSocketConstructor;
   /** How long a request may wait for the server (an outage included) before it fails with "unavailable". */
@@ -73,6 +79,8 @@ interface ServerMessage {
 }
 
 const openState = 1;
+/** The close code by which the server says the socket's sign-in has ended. */
+const signInEndedCode = 4001;
 // Renew the sign-in on the socket this long before its token expires.
 const renewBeforeExpiryMs = 60_000;
 
@@ -231,8 +239,9 @@ export class LocalSocket {
     };
     socket.onmessage = (event: { data: unknown }) => this.receive(String(event.data));
     socket.onerror = () => {};
-    socket.onclose = () => {
+    socket.onclose = (event?: { code?: number }) => {
       if (this.socket !== socket) return;
+      if (event?.code === signInEndedCode) this.options.onSignInEnded?.();
       this.socket = null;
       this.ready = false;
       this.authReplies.clear();

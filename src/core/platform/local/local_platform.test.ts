@@ -1,0 +1,57 @@
+import { Subscription } from 'rxjs';
+import WebSocket from 'ws';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import type { AuthUser, Platform } from '../types';
+import type { WebSocketConstructor } from './index';
+import { LocalAuth } from './local_auth';
+import { createLocalPlatform } from './local_platform';
+import { memoryStore, uniqueEmail } from './test_accounts';
+
+const baseUrl = inject('backendUrl');
+let subscriptions = new Subscription();
+afterEach(() => {
+  subscriptions.unsubscribe();
+  subscriptions = new Subscription();
+});
+
+function device(): Platform {
+  return createLocalPlatform({
+    baseUrl,
+    store: memoryStore(),
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+  });
+}
+
+describe('a device whose sign-in another device ends', () => {
+  const endings: Array<[string, (parent: LocalAuth) => Promise<void>]> = [
+    ['changes the password', (parent) => parent.updatePassword('changed-secret-2')],
+    ['changes the e-mail address', (parent) => parent.updateEmail(uniqueEmail())],
+  ];
+
+  it.each(endings)('is signed out when the parent %s', async (_what, end) => {
+    const email = uniqueEmail();
+    const parent = new LocalAuth({ baseUrl, store: memoryStore() });
+    await parent.createUserWithEmailAndPassword(email, 'secret-1');
+
+    // The child's tablet, signed in to the family account and following its data.
+    const tablet = device();
+    await tablet.initialise();
+    const user = await tablet.auth.signInWithEmailAndPassword(email, 'secret-1');
+    const states: Array<AuthUser | null> = [];
+    subscriptions.add(tablet.auth.authStateChanges().subscribe((state) => states.push(state)));
+    const values: unknown[] = [];
+    subscriptions.add(
+      tablet.database.onValue(`Users/${user.uid}/Children`).subscribe({
+        next: (snapshot) => values.push(snapshot),
+        error: () => undefined,
+      }),
+    );
+    await vi.waitFor(() => expect(values.length).toBeGreaterThan(0));
+
+    await end(parent);
+    await vi.waitFor(() => expect(states.at(-1)).toBeNull(), { timeout: 5000 });
+    expect(tablet.auth.currentUser).toBeNull();
+    expect(parent.currentUser?.uid).toBe(user.uid);
+    parent.dispose();
+  });
+});
