@@ -73,6 +73,24 @@ async function expectRefusal(tablet: Page, message: string): Promise<void> {
   await tablet.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+/** The parent changes the account's password on another device of theirs. */
+async function changePasswordElsewhere(email: string, newPassword: string): Promise<void> {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(new URL(path, own.backend.url), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const signedIn = (await (await post('/auth/sign-in', { email, password })).json()) as {
+    idToken: string;
+  };
+  const changed = await post('/auth/update-password', { password: newPassword }, signedIn.idToken);
+  expect(changed.status).toBe(200);
+}
+
 describe('linking a child’s device', () => {
   it('scans the parent’s code, picks Sam with the PIN and stays signed in as Sam', async () => {
     const phone = await newDevice(browser, 'phone');
@@ -160,6 +178,17 @@ describe('linking a child’s device', () => {
         'This QR code is no longer valid. Please ask a parent to show a new code.',
       );
       expect(await child.getByTestId('child-mode-view').count()).toBe(0);
+
+      // Signed in again by the typed address and password, Sam is in child mode when the parent
+      // changes the password elsewhere: the tablet is signed out at once, not at its next start.
+      await child.getByPlaceholder('Enter parent email address').fill(email);
+      await child.getByPlaceholder('Enter parent password').fill(password);
+      await child.getByRole('button', { name: 'LOGIN AS CHILD' }).click();
+      await picker.getByPlaceholder("Enter Sam's PIN").fill(sam.pin);
+      await picker.getByRole('button', { name: 'NO' }).click();
+      await childMode.getByTestId('child-mode-header').getByText('Sam').waitFor();
+      await changePasswordElsewhere(email, 'linking-family-2');
+      await waitForWelcomePage(child);
     } finally {
       family.services?.stop();
       await phone.context.close();
