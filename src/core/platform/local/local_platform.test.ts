@@ -54,4 +54,23 @@ describe('a device whose sign-in another device ends', () => {
     expect(parent.currentUser?.uid).toBe(user.uid);
     parent.dispose();
   });
+
+  it('is signed out when it connects after the parent changed the password meanwhile', async () => {
+    const email = uniqueEmail();
+    const parent = new LocalAuth({ baseUrl, store: memoryStore() });
+    await parent.createUserWithEmailAndPassword(email, 'secret-1');
+    const tablet = device();
+    await tablet.initialise();
+    const user = await tablet.auth.signInWithEmailAndPassword(email, 'secret-1');
+    const states: Array<AuthUser | null> = [];
+    subscriptions.add(tablet.auth.authStateChanges().subscribe((state) => states.push(state)));
+
+    // The tablet's socket opens only now, with the token the ended sign-in gave it.
+    await parent.updatePassword('changed-secret-2');
+    subscriptions.add(
+      tablet.database.onValue(`Users/${user.uid}/Children`).subscribe({ error: () => undefined }),
+    );
+    await vi.waitFor(() => expect(states.at(-1)).toBeNull(), { timeout: 5000 });
+    parent.dispose();
+  });
 });

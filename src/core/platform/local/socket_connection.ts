@@ -113,6 +113,8 @@ export class LocalSocket {
   private failures = 0;
   /** Only the latest sign-in attempt may send its token, so an older token never overtakes a newer one. */
   private authAttempt = 0;
+  private sentToken: string | null = null;
+  private refusedToken: string | null = null;
   /** Sign-in messages awaiting their reply, with the connection they were sent on. */
   private readonly authReplies = new Map<number, number>();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -276,11 +278,22 @@ export class LocalSocket {
     const id = this.nextId++;
     this.authReplies.set(id, connection);
     this.send({ t: 'auth', id, token, device: this.device });
+    this.sentToken = token;
     this.ready = true;
     for (const [listenId, entry] of this.listens)
       if (entry.sentOn !== connection) this.sendListen(listenId, entry);
     for (const [requestId, pending] of this.pending)
       if (pending.sentOn !== connection) this.sendPending(requestId);
+  }
+
+  /**
+   * A token refused on (re)connection belongs to a sign-in ended while this device was away: the
+   * sign-in is asked once per token, so a server that keeps refusing cannot start a loop.
+   */
+  private tokenRefused(): void {
+    if (this.sentToken === null || this.sentToken === this.refusedToken) return;
+    this.refusedToken = this.sentToken;
+    this.options.onSignInEnded?.();
   }
 
   private signedIn(reply: Reply, connection: number): void {
@@ -341,6 +354,7 @@ export class LocalSocket {
         const connection = this.authReplies.get(id);
         if (connection !== undefined) {
           this.authReplies.delete(id);
+          if (message.error) this.tokenRefused();
           this.signedIn(message.error ? { uid: null } : (message as Reply), connection);
           return;
         }
