@@ -22,6 +22,19 @@ function device(): Platform {
   });
 }
 
+/** A parent's account, and the child's tablet signed in to it, whose sign-in states are kept. */
+async function familyWithTablet() {
+  const email = uniqueEmail();
+  const parent = new LocalAuth({ baseUrl, store: memoryStore() });
+  await parent.createUserWithEmailAndPassword(email, 'secret-1');
+  const tablet = device();
+  await tablet.initialise();
+  const user = await tablet.auth.signInWithEmailAndPassword(email, 'secret-1');
+  const states: Array<AuthUser | null> = [];
+  subscriptions.add(tablet.auth.authStateChanges().subscribe((state) => states.push(state)));
+  return { parent, tablet, user, states };
+}
+
 describe('a device whose sign-in another device ends', () => {
   const endings: Array<[string, (parent: LocalAuth) => Promise<void>]> = [
     ['changes the password', (parent) => parent.updatePassword('changed-secret-2')],
@@ -29,16 +42,8 @@ describe('a device whose sign-in another device ends', () => {
   ];
 
   it.each(endings)('is signed out when the parent %s', async (_what, end) => {
-    const email = uniqueEmail();
-    const parent = new LocalAuth({ baseUrl, store: memoryStore() });
-    await parent.createUserWithEmailAndPassword(email, 'secret-1');
-
     // The child's tablet, signed in to the family account and following its data.
-    const tablet = device();
-    await tablet.initialise();
-    const user = await tablet.auth.signInWithEmailAndPassword(email, 'secret-1');
-    const states: Array<AuthUser | null> = [];
-    subscriptions.add(tablet.auth.authStateChanges().subscribe((state) => states.push(state)));
+    const { parent, tablet, user, states } = await familyWithTablet();
     const values: unknown[] = [];
     subscriptions.add(
       tablet.database.onValue(`Users/${user.uid}/Children`).subscribe({
@@ -56,14 +61,7 @@ describe('a device whose sign-in another device ends', () => {
   });
 
   it('is signed out when it connects after the parent changed the password meanwhile', async () => {
-    const email = uniqueEmail();
-    const parent = new LocalAuth({ baseUrl, store: memoryStore() });
-    await parent.createUserWithEmailAndPassword(email, 'secret-1');
-    const tablet = device();
-    await tablet.initialise();
-    const user = await tablet.auth.signInWithEmailAndPassword(email, 'secret-1');
-    const states: Array<AuthUser | null> = [];
-    subscriptions.add(tablet.auth.authStateChanges().subscribe((state) => states.push(state)));
+    const { parent, tablet, user, states } = await familyWithTablet();
 
     // The tablet's socket opens only now, with the token the ended sign-in gave it.
     await parent.updatePassword('changed-secret-2');
