@@ -1,7 +1,8 @@
-import { createElement, Suspense } from 'react';
-import { AddChildView } from '../../../app/pages';
 import { locator } from '../../../core/locator';
-import { ChildModeViewArguments } from '../../../core/services/route_arguments';
+import {
+  AddChildViewArguments,
+  ChildModeViewArguments,
+} from '../../../core/services/route_arguments';
 import { flyChildPicture } from '../../shared/child_picture_flight';
 import type { Child } from '../../../core/models/child';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -11,14 +12,6 @@ import { announceDeletion } from '../../shared/deletion_notice';
 import { capitalizeFirst } from './capitalize_first';
 import { ChildrenListModel } from './children_list_model';
 
-/**
- * The child editor, whose code is fetched when it is first opened: the home screen's first paint
- * does not wait for it.
- */
-function editorPage(props: { child?: Child }) {
-  return createElement(Suspense, { fallback: null }, createElement(AddChildView, props));
-}
-
 /** The children list: the family's children, adding, editing and deleting one, child mode. */
 export class ChildrenViewModel extends ChildrenListModel {
   readonly navigationService = locator.get(NavigationService);
@@ -27,13 +20,18 @@ export class ChildrenViewModel extends ChildrenListModel {
   childToDelete: Child | null = null;
   deleteQuestionOpen = false;
 
+  // The editor opens through its route, whose page's code is fetched when it is first opened: the
+  // home screen's first paint does not wait for it.
   async addChild(): Promise<boolean> {
-    await this.navigationService.navigateWithTransition(editorPage({}));
+    await this.navigationService.navigateTo('/add-child-view');
     return true;
   }
 
   editChild(child: Child): Promise<boolean> {
-    return this.navigationService.navigateWithTransition(editorPage({ child }));
+    return this.navigationService.navigateTo(
+      '/add-child-view',
+      new AddChildViewArguments({ child }),
+    );
   }
 
   /**
