@@ -40,11 +40,11 @@ export class OpenChildModeService {
   openedInOtherTab(): Observable<string> {
     return this.prefs.changesFromOtherTabs.pipe(
       filter((change) => change.key === openChildModeKey),
-      map((change) => ({ before: openEntry(change.before), after: openEntry(change.after) })),
+      map((change) => ({ before: storedEntry(change.before), after: storedEntry(change.after) })),
       filter(
-        (open): open is { before: OpenEntry | undefined; after: OpenEntry } =>
+        (open): open is { before: StoredOpen | undefined; after: StoredOpen } =>
           open.after !== undefined &&
-          (open.before?.uid !== open.after.uid || open.before.childKey !== open.after.childKey),
+          (open.before?.uid !== open.after.uid || open.before.child.key !== open.after.child.key),
       ),
       map(({ after }) => after.uid),
     );
@@ -74,12 +74,9 @@ export class OpenChildModeService {
   }
 
   private read(key: string, uid: string): Child | undefined {
-    const text = this.prefs.getString(key);
-    if (text === undefined) return undefined;
+    const open = storedEntry(this.prefs.getString(key));
+    if (open?.uid !== uid) return undefined;
     try {
-      // The account, and the child as last seen.
-      const open = JSON.parse(text) as { uid: unknown; child: { key?: unknown } };
-      if (open.uid !== uid || typeof open.child?.key !== 'string') return undefined;
       return readChildForChildMode(open.child, open.child.key);
     } catch {
       // A damaged entry opens nothing; the exits would have ended it anyway.
@@ -88,18 +85,19 @@ export class OpenChildModeService {
   }
 }
 
-interface OpenEntry {
+/** A stored entry: the account, and the child as last seen. */
+interface StoredOpen {
   uid: string;
-  childKey: string;
+  child: { key: string };
 }
 
-/** The account and child of a stored open child mode, undefined for anything else. */
-function openEntry(value: unknown): OpenEntry | undefined {
+/** The entry kept under one of the keys above; undefined for nothing or a damaged one. */
+function storedEntry(value: unknown): StoredOpen | undefined {
   if (typeof value !== 'string') return undefined;
   try {
     const open = JSON.parse(value) as { uid?: unknown; child?: { key?: unknown } };
     if (typeof open.uid !== 'string' || typeof open.child?.key !== 'string') return undefined;
-    return { uid: open.uid, childKey: open.child.key };
+    return open as StoredOpen;
   } catch {
     return undefined;
   }
