@@ -190,13 +190,14 @@ export function sizedNode(path: string, rows: readonly StoredRow[]): StoredNode 
  * which the account's callables make grow. Null for nodes above or outside them.
  */
 export function accountOf(path: string): string | null {
-  if (path.startsWith('Users/')) {
-    const end = path.indexOf('/', 6);
-    return end < 0 ? path.slice(6) || null : path.slice(6, end);
-  }
+  if (path.startsWith('Users/')) return keyFrom(path, 6);
   if (!path.startsWith('Server/')) return null;
   const start = path.indexOf('/', 7) + 1;
-  if (start === 0) return null;
+  return start === 0 ? null : keyFrom(path, start);
+}
+
+/** The key of `path` that begins at `start`; null when it is the last and empty. */
+function keyFrom(path: string, start: number): string | null {
   const end = path.indexOf('/', start);
   return end < 0 ? path.slice(start) || null : path.slice(start, end);
 }
