@@ -215,6 +215,13 @@ describe('what the service worker keeps', () => {
           files,
         );
       expect(await fetchAll()).toEqual([200, 200]);
+      // The worker keeps a file once it has answered with it, a moment after the page has it.
+      const kept = () =>
+        page.evaluate(async (paths) => {
+          const found = await Promise.all(paths.map((path) => caches.match(path)));
+          return found.every(Boolean);
+        }, files);
+      await expect.poll(kept, { timeout: 10_000 }).toBe(true);
       await context.setOffline(true);
       expect(await fetchAll()).toEqual([200, 200]);
     } finally {
