@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   journeyEmail,
@@ -19,6 +20,7 @@ import {
   leaveChildMode,
   openMenu,
 } from './support/home_screen';
+import { cropScreen } from './support/photo_crop';
 import { writeQrClip } from './support/qr_video';
 
 /**
@@ -130,30 +132,54 @@ async function tapLock(page: Page, digits: string): Promise<void> {
 }
 
 describe('two tabs of the app in one browser on a phone', () => {
-  it('takes a tab left on the home screen into the child mode opened in the other', async () => {
-    const { context, page } = await newDevice(browser, 'phone');
-    try {
-      await parentWithSam(page);
-      const older = await context.newPage();
-      await older.goto(inject('appUrl'));
-      await childCard(older, 'Sam').waitFor();
-      // The parent left a question of the parent's pages open there.
-      await openMenu(older);
-      await drawerRow(older, 'Sign Out').click();
-      const question = older.getByTestId('dialog').getByText('Are you sure you want to sign out?');
-      await question.waitFor();
+  // What the parent's pages left open in the older tab is theirs, not the child's to answer.
+  const leftOpen: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'a question',
+      async (older) => {
+        await openMenu(older);
+        await drawerRow(older, 'Sign Out').click();
+        return older.getByTestId('dialog').getByText('Are you sure you want to sign out?');
+      },
+    ],
+    [
+      'the crop screen',
+      async (older) => {
+        await older.getByRole('button', { name: 'Add child', exact: true }).click();
+        const editor = older.getByTestId('add-child-view');
+        await editor.waitFor();
+        const chooser = older.waitForEvent('filechooser');
+        await editor.getByText('PICK PHOTO', { exact: true }).click();
+        await (await chooser).setFiles(resolve('e2e/fixtures/made_bed.png'));
+        return cropScreen(older).getByTestId('crop-frame');
+      },
+    ],
+  ];
 
-      await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
-      await backInChildMode(page);
-      await older.bringToFront();
-      await backInChildMode(older);
-      expect(await question.count()).toBe(0);
-      // Only the parent lock leads out of it there too.
-      await leaveChildMode(older, pin);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(leftOpen)(
+    'takes a tab left on the home screen with %s into the child mode opened in the other',
+    async (_, openOnParentPage) => {
+      const { context, page } = await newDevice(browser, 'phone');
+      try {
+        await parentWithSam(page);
+        const older = await context.newPage();
+        await older.goto(inject('appUrl'));
+        await childCard(older, 'Sam').waitFor();
+        const opened = await openOnParentPage(older);
+        await opened.waitFor();
+
+        await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
+        await backInChildMode(page);
+        await older.bringToFront();
+        await backInChildMode(older);
+        expect(await opened.count()).toBe(0);
+        // Only the parent lock leads out of it there too.
+        await leaveChildMode(older, pin);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('waits in the second tab after wrong PINs typed in the first', async () => {
     const { context, page } = await newDevice(browser, 'phone');

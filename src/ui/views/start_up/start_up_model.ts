@@ -21,6 +21,7 @@ import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
+import { PhotoCropService } from '../../../core/services/photo_crop_service';
 import {
   nameCrashReportUser,
   recordNonFatal,
@@ -60,9 +61,12 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     const followed = otherTabs.subscribe((uid) => {
       const user = this.followedUser;
       if (!user || user.isChildDevice || user.uid !== uid) return;
-      // A question the parent's pages left open here is theirs, not the child's to answer.
+      // A question or a photo to crop the parent's pages left open here is theirs, not the
+      // child's to answer.
       const dialogs = locator.get(DialogService);
       if (dialogs.currentDialog) dialogs.completeDialog({ confirmed: false });
+      const crop = locator.get(PhotoCropService);
+      if (crop.currentRequest) crop.answer(null);
       void this.onData(user);
     });
     this.addDisposer(() => followed.unsubscribe());
