@@ -9,10 +9,8 @@ import type { WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
-import {
-  mondayKeyOf,
-  ParentModeAwaitingApprovalChoresModel,
-} from '../../views/parent_mode_awaiting_approval_chores_list/parent_mode_awaiting_approval_chores_model';
+import { mondayKeyOf } from '../../../core/services/day_keys';
+import { ParentModeAwaitingApprovalChoresModel } from '../../views/parent_mode_awaiting_approval_chores_list/parent_mode_awaiting_approval_chores_model';
 import { ParentModeCompletedChoresModel } from '../../views/parent_mode_completed_chores_page/parent_mode_completed_chores_model';
 import { ParentModeInProgressChoresModel } from '../../views/parent_mode_in_progress_chores_page/parent_mode_in_progress_chores_model';
 import { ParentModeRefusedChoresModel } from '../../views/parent_mode_refused_chores_page/parent_mode_refused_chores_model';
