@@ -197,14 +197,23 @@ describe('the review chore lists', () => {
 });
 
 describe('the Monday of a week', () => {
-  it.each([
-    [new Date(2023, 0, 5, 12), '2023 1 02'],
-    [new Date(2023, 0, 2, 0), '2023 1 02'],
-    [new Date(2023, 0, 8, 23, 59), '2023 1 02'],
-    // Past a spring clock change, at midnight: whole days, not spans of 24 hours.
-    [new Date(2023, 2, 30, 0), '2023 3 27'],
-    [new Date(2023, 3, 2, 0), '2023 3 27'],
-  ])('of %s is %s', (day, monday) => {
-    expect(mondayKeyOf(day)).toBe(monday);
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each<[string, number[], string]>([
+    ['UTC', [2023, 0, 5, 12], '2023 1 02'],
+    ['UTC', [2023, 0, 2, 0], '2023 1 02'],
+    ['UTC', [2023, 0, 8, 23, 59], '2023 1 02'],
+    // Whole days, not spans of 24 hours: the days the clocks change are 23 or 25 hours long.
+    ['Europe/London', [2023, 2, 30, 0], '2023 3 27'],
+    ['Europe/London', [2023, 3, 2, 0], '2023 3 27'],
+    ['Europe/London', [2024, 9, 27, 23, 30], '2024 10 21'],
+    ['America/New_York', [2024, 10, 3, 23, 30], '2024 10 28'],
+    ['Pacific/Auckland', [2024, 3, 7, 23, 30], '2024 4 01'],
+  ])('in %s of %j is %s', (timeZone, [year, month, ...time], monday) => {
+    process.env.TZ = timeZone;
+    expect(mondayKeyOf(new Date(year, month, ...time))).toBe(monday);
   });
 });
