@@ -39,6 +39,14 @@ export function weekdayNumber(date: Date): string {
   return String(((date.getDay() + 6) % 7) + 1);
 }
 
+/**
+ * The key of the Monday of the day's week. Whole calendar days are taken off, not spans of 24
+ * hours: late on a Sunday after the clocks went back, six such spans reach only Tuesday.
+ */
+export function mondayKeyOf(day: Date): string {
+  return dayKey(addDays(day, 1 - Number(weekdayNumber(day))));
+}
+
 /** Today's local day key and its parts as the statistics file them. */
 export function todayParts(now = new Date()): {
   dateNow: string;

@@ -2,17 +2,11 @@ import { NEVER } from 'rxjs';
 import type { Child } from '../../../core/models/child';
 import type { ChildChore } from '../../../core/models/child_chore';
 import type { DateLabel } from '../../../core/models/date_label';
-import { dayKey } from '../../../core/services/day_keys';
+import { mondayKeyOf } from '../../../core/services/day_keys';
 import type { StreamData } from '../../../core/viewmodel';
 import { ChildChoreListModel } from '../child_mode_chore_lists/child_chore_list_model';
 
 export const dateLabelsStreamKey = 'date_labels_stream';
-
-/** The Monday of the day's week, as a day key. */
-export function mondayKey(day: Date): string {
-  const weekday = ((day.getDay() + 6) % 7) + 1;
-  return dayKey(new Date(day.getTime() - (weekday - 1) * 24 * 60 * 60 * 1000));
-}
 
 /** The "Awaiting Approval" list: a tick here takes the completion back. */
 export class ChildModeAwaitingApprovalChoresModel extends ChildChoreListModel {
@@ -27,7 +21,7 @@ export class ChildModeAwaitingApprovalChoresModel extends ChildChoreListModel {
     return {
       [dateLabelsStreamKey]: {
         stream: child
-          ? this.childModeDatabase.getChoreDateLabels(child.key, mondayKey(this.selectedDay))
+          ? this.childModeDatabase.getChoreDateLabels(child.key, mondayKeyOf(this.selectedDay))
           : NEVER,
         onData: (data) => {
           this.dateLabels = data as DateLabel[];

@@ -73,8 +73,9 @@ type ListClass = new (day: Date) => ChildChoreListModel;
 async function opened<M extends ChildChoreListModel>(
   List: new (day: Date) => M,
   until: (m: M) => boolean = (m) => m.state !== 'waiting',
+  selected = day,
 ): Promise<M> {
-  const model = new List(day);
+  const model = new List(selected);
   models.push(model);
   model.initialise();
   model.listen();
@@ -123,6 +124,34 @@ describe('the child chore lists', () => {
     const awaiting = await opened(ChildModeAwaitingApprovalChoresModel, (m) => m.state === 'done');
     expect(keys(awaiting)).toEqual(['-Nk']);
     expect(awaiting.dateLabels.map((l) => l.dueDate)).toEqual([dueDay]);
+  });
+
+  it('mark the days of the selected day’s own week, late on a Sunday after the clocks went back', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/London';
+    try {
+      const awaitingOn = (due: string) =>
+        given(`Children/Chores/${sam.key}/Days/Completed/${due}/-Nk`, {
+          status: 'awaiting approval',
+          dailyCount: '1',
+          approvedCount: 0,
+          completeCount: 1,
+          dueDate: due,
+        });
+      // The Monday of that week, and the Monday after it.
+      await awaitingOn('2024 10 21');
+      await awaitingOn('2024 10 28');
+      // Sunday 27 October 2024 had 25 hours there.
+      const sunday = new Date(2024, 9, 27, 23, 30);
+      const awaiting = await opened(
+        ChildModeAwaitingApprovalChoresModel,
+        (m) => m.state !== 'waiting' && m.dateLabels.length > 0,
+        sunday,
+      );
+      expect(awaiting.dateLabels.map((l) => l.dueDate)).toEqual(['2024 10 21']);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('record a tick for the child who made it, even once the tab has gone and another child is shown', async () => {

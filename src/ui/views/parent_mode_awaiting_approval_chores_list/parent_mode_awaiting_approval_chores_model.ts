@@ -1,8 +1,7 @@
-import { subDays } from 'date-fns';
 import { locator } from '../../../core/locator';
 import { ParentModeAwaitingApprovalMultiSelectArguments } from '../../../core/services/route_arguments';
 import type { DateLabel } from '../../../core/models/date_label';
-import { dayKey, weekdayNumber } from '../../../core/services/day_keys';
+import { mondayKeyOf } from '../../../core/services/day_keys';
 import { NavigationService } from '../../../core/services/navigation_service';
 import type { StreamData } from '../../../core/viewmodel';
 import {
@@ -11,14 +10,6 @@ import {
 } from '../../widgets/parent_mode_page/review_chore_list_model';
 
 export const dateLabelsStreamKey = 'date_labels_stream';
-
-/**
- * The Monday of the day's week as a day key. Whole calendar days are taken off, not spans of 24
- * hours, so a day picked at midnight still finds its own Monday across a clock change.
- */
-export function mondayKeyOf(day: Date): string {
-  return dayKey(subDays(day, Number(weekdayNumber(day)) - 1));
-}
 
 /** The working list: chores awaiting approval, with the week's days that have some marked. */
 export class ParentModeAwaitingApprovalChoresModel extends ReviewChoreListModel {

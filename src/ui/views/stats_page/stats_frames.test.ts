@@ -76,22 +76,31 @@ describe('the week shown', () => {
     model.dispose();
   });
 
-  it('holds the seven days of its week for every day of a year, across clock changes', () => {
-    for (
-      let day = new Date(2024, 0, 1, 0, 30);
-      day.getFullYear() === 2024;
-      day.setDate(day.getDate() + 1)
-    ) {
-      for (const hour of [0, 23]) {
-        const date = new Date(day);
-        date.setHours(hour, 30);
-        const { monday, sunday } = weekOf(date);
-        const keys = dayKeysBetween(dayKey(monday), dayKey(sunday));
-        expect([monday.getDay(), sunday.getDay(), keys.length]).toEqual([1, 0, 7]);
-        expect(keys).toContain(dayKey(date));
+  it.each(['Europe/London', 'America/New_York', 'Pacific/Auckland'])(
+    'holds the seven days of its week for every day of a year, across the clock changes of %s',
+    (zone) => {
+      const before = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        for (
+          let day = new Date(2024, 0, 1, 0, 30);
+          day.getFullYear() === 2024;
+          day.setDate(day.getDate() + 1)
+        ) {
+          for (const hour of [0, 23]) {
+            const date = new Date(day);
+            date.setHours(hour, 30);
+            const { monday, sunday } = weekOf(date);
+            const keys = dayKeysBetween(dayKey(monday), dayKey(sunday));
+            expect([monday.getDay(), sunday.getDay(), keys.length]).toEqual([1, 0, 7]);
+            expect(keys).toContain(dayKey(date));
+          }
+        }
+      } finally {
+        process.env.TZ = before;
       }
-    }
-  });
+    },
+  );
 });
 
 describe('today and the week', () => {

@@ -9,10 +9,8 @@ import type { WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
-import {
-  mondayKeyOf,
-  ParentModeAwaitingApprovalChoresModel,
-} from '../../views/parent_mode_awaiting_approval_chores_list/parent_mode_awaiting_approval_chores_model';
+import { mondayKeyOf } from '../../../core/services/day_keys';
+import { ParentModeAwaitingApprovalChoresModel } from '../../views/parent_mode_awaiting_approval_chores_list/parent_mode_awaiting_approval_chores_model';
 import { ParentModeCompletedChoresModel } from '../../views/parent_mode_completed_chores_page/parent_mode_completed_chores_model';
 import { ParentModeInProgressChoresModel } from '../../views/parent_mode_in_progress_chores_page/parent_mode_in_progress_chores_model';
 import { ParentModeRefusedChoresModel } from '../../views/parent_mode_refused_chores_page/parent_mode_refused_chores_model';
@@ -199,14 +197,23 @@ describe('the review chore lists', () => {
 });
 
 describe('the Monday of a week', () => {
-  it.each([
-    [new Date(2023, 0, 5, 12), '2023 1 02'],
-    [new Date(2023, 0, 2, 0), '2023 1 02'],
-    [new Date(2023, 0, 8, 23, 59), '2023 1 02'],
-    // Past a spring clock change, at midnight: whole days, not spans of 24 hours.
-    [new Date(2023, 2, 30, 0), '2023 3 27'],
-    [new Date(2023, 3, 2, 0), '2023 3 27'],
-  ])('of %s is %s', (day, monday) => {
-    expect(mondayKeyOf(day)).toBe(monday);
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each<[string, number[], string]>([
+    ['UTC', [2023, 0, 5, 12], '2023 1 02'],
+    ['UTC', [2023, 0, 2, 0], '2023 1 02'],
+    ['UTC', [2023, 0, 8, 23, 59], '2023 1 02'],
+    // Whole days, not spans of 24 hours: the days the clocks change are 23 or 25 hours long.
+    ['Europe/London', [2023, 2, 30, 0], '2023 3 27'],
+    ['Europe/London', [2023, 3, 2, 0], '2023 3 27'],
+    ['Europe/London', [2024, 9, 27, 23, 30], '2024 10 21'],
+    ['America/New_York', [2024, 10, 3, 23, 30], '2024 10 28'],
+    ['Pacific/Auckland', [2024, 3, 7, 23, 30], '2024 4 01'],
+  ])('in %s of %j is %s', (timeZone, [year, month, ...time], monday) => {
+    process.env.TZ = timeZone;
+    expect(mondayKeyOf(new Date(year, month, ...time))).toBe(monday);
   });
 });
