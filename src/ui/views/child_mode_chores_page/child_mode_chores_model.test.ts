@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator, setupLocator } from '../../../app/app.locator';
 import { Setting } from '../../../core/models/setting';
 import { ChildModeChoresModel } from './child_mode_chores_model';
@@ -30,5 +30,32 @@ describe('the range of the to-do calendar', () => {
     const range = new ChildModeChoresModel(settings).inProgressRange(now);
     expect(range.firstDay?.getTime()).toBe(first?.getTime());
     expect(range.lastDay?.getTime()).toBe(last?.getTime());
+  });
+});
+
+describe('the current week of the to-do calendar where the clocks change', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // Each day of the range keeps the hour it was asked at; only the day moves.
+  it.each<[string, number[], number[], number[]]>([
+    // Late on the Sunday the clocks went back: that week's Monday, not Tuesday.
+    ['Europe/London', [2024, 9, 27, 23, 30], [2024, 9, 21, 23, 30], [2024, 9, 27, 23, 30]],
+    ['America/New_York', [2024, 10, 3, 23, 30], [2024, 9, 28, 23, 30], [2024, 10, 3, 23, 30]],
+    ['Pacific/Auckland', [2024, 3, 7, 23, 30], [2024, 3, 1, 23, 30], [2024, 3, 7, 23, 30]],
+    // Late on a Monday of a week whose Sunday is short: that Sunday, not the next Monday.
+    ['Europe/London', [2024, 2, 25, 23, 30], [2024, 2, 25, 23, 30], [2024, 2, 31, 23, 30]],
+  ])('in %s on %j runs from %j to %j', (timeZone, asked, first, last) => {
+    process.env.TZ = timeZone;
+    const [year, month, ...time] = asked;
+    const range = new ChildModeChoresModel(setting('The current week')).inProgressRange(
+      new Date(year, month, ...time),
+    );
+    const [fy, fm, ...ft] = first;
+    const [ly, lm, ...lt] = last;
+    expect(range.firstDay?.getTime()).toBe(new Date(fy, fm, ...ft).getTime());
+    expect(range.lastDay?.getTime()).toBe(new Date(ly, lm, ...lt).getTime());
   });
 });

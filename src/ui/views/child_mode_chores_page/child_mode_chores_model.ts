@@ -1,10 +1,9 @@
+import { addDays } from 'date-fns';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { BaseViewModel } from '../../../core/viewmodel';
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** Monday 1 to Sunday 7. */
 function weekday(date: Date): number {
@@ -45,12 +44,14 @@ export class ChildModeChoresModel extends BaseViewModel {
     return typeof entry.value === 'string' ? entry.value : '';
   }
 
+  // Whole calendar days, not spans of 24 hours: a day the clocks change is 23 or 25 hours long,
+  // and late on such a Sunday six spans back reach only Tuesday.
   getFirstDayOfWeek(now = new Date()): Date {
-    return new Date(now.getTime() - (weekday(now) - 1) * dayMs);
+    return addDays(now, 1 - weekday(now));
   }
 
   getLastDayOfWeek(now = new Date()): Date {
-    return new Date(now.getTime() + (7 - weekday(now)) * dayMs);
+    return addDays(now, 7 - weekday(now));
   }
 
   /** The days the to-do list's calendar offers; none means the calendar's own wide range. */
