@@ -6,6 +6,7 @@ import type { ParentModeChore } from '../models/parent_mode_chore';
 import { RecordFormatError } from '../models/record_format_error';
 import type { WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
+import { DatabaseService } from './database_service';
 import { upToDate } from './database/chore_lists';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
@@ -207,6 +208,21 @@ describe('the chore lists', () => {
       { status: 'completed', refused: false },
     );
     expect(await tabsOf('-Nold')).toEqual({ child: [2], review: [2] });
+  });
+
+  it('show a one-date chore deleted after its completion, so the parent can still decide on it', async () => {
+    await given('Parents/Chores/-Nonce', {
+      ...copy('-Nonce', { occurrence: '05/01/2023', status: '' }),
+      'Assigned Children': { [childKey]: { customImage: 'girl', key: childKey } },
+    });
+    await givenCopy('-Nonce', { occurrence: '2023 1 05' });
+    const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+    await childMode.completedChore(childKey, row, dueDay, null, false);
+    const database = locator.get(DatabaseService);
+    const [catalogued] = await valueWhere(database.getStandardChores(), (list) => list.length > 0);
+    await database.deleteChore(catalogued);
+
+    expect(await tabsOf('-Nonce')).toEqual({ child: [1], review: [1] });
   });
 
   it('list the child’s bonus chores still open, on the to-do tab only', async () => {
