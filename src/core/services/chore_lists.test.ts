@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { locator } from '../locator';
+import { AssignedChild } from '../models/assigned_child';
 import type { ChildChore } from '../models/child_chore';
 import type { ParentModeChore } from '../models/parent_mode_chore';
 import { RecordFormatError } from '../models/record_format_error';
@@ -223,6 +224,65 @@ describe('the chore lists', () => {
     await database.deleteChore(catalogued);
 
     expect(await tabsOf('-Nonce')).toEqual({ child: [1], review: [1] });
+  });
+
+  describe('keep a completion made before the chore was edited', () => {
+    const sam = new AssignedChild({ customImage: 'girl', key: childKey });
+    const alex = new AssignedChild({ customImage: 'boy', key: '-Nalex' });
+
+    /** A chore on Mondays and Thursdays for the child, completed on Thursday, then edited. */
+    async function completedThenEdited(
+      weekdays: string[],
+      children: AssignedChild[],
+      name: string,
+    ) {
+      await given('Parents/Chores/-Nedit', {
+        ...copy('-Nedit', { occurrence: 'Mon, Thu', status: '' }),
+        'Assigned Children': { [childKey]: sam.asMap() },
+      });
+      for (const weekday of ['1', '4']) {
+        await given(
+          `Children/Chores/${childKey}/Days/${weekday}/-Nedit`,
+          copy('-Nedit', { occurrence: 'Mon, Thu' }),
+        );
+      }
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      await childMode.completedChore(childKey, row, dueDay, null, false);
+      const occurrence = weekdays.length === 7 ? 'every day' : 'Mon';
+      await locator
+        .get(DatabaseService)
+        .updateChore(
+          weekdays,
+          10,
+          '-Nedit',
+          name,
+          [sam],
+          false,
+          '1',
+          'chore3',
+          false,
+          occurrence,
+          false,
+          occurrence,
+          '5',
+          children,
+        );
+    }
+
+    it.each([
+      ['moved to other days', ['1'], [sam]],
+      ['given to another child', ['1', '4'], [alex]],
+    ])('%s, on the awaiting tabs of the day it was done', async (_edit, weekdays, children) => {
+      await completedThenEdited(weekdays, children, 'Chore -Nedit');
+      expect(await tabsOf('-Nedit')).toEqual({ child: [1], review: [1] });
+    });
+
+    it('once, under its new name, while it is still due that day', async () => {
+      await completedThenEdited(['1', '2', '3', '4', '5', '6', '7'], [sam], 'Tidy up');
+      const waiting = await reviewList(1, (list) => list.length > 0);
+      expect(waiting.map((r) => [r.key, r.name])).toEqual([['-Nedit', 'Tidy up']]);
+      expect(rows(await childList(1)).map((r) => r.name)).toEqual(['Tidy up']);
+    });
   });
 
   it('list the child’s bonus chores still open, on the to-do tab only', async () => {

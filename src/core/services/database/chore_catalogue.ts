@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { readAssignedChildren, type AssignedChild } from '../../models/assigned_child';
 import { BonusChore } from '../../models/bonus_chore';
 import { Chore, readCatalogueChore } from '../../models/chore';
-import type { TreeValue } from '../../platform/types';
+import type { TreeValue, WriteValue } from '../../platform/types';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
@@ -132,6 +132,7 @@ export async function updateChore(
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
   const choreIcon = await updatedPicture(storage, picture, isFile, unchanged, 'Chores', choreKey);
+  await archiveBeforeEdit(tree, choreKey, previousChildren);
   await checkAndRemoveChildren(
     context,
     childrenChoresPath,
@@ -206,6 +207,39 @@ export async function removeChoreFromDays(
   }
 }
 
+/** The copy a child keeps of a chore as it was, so completions made under it still show. */
+function archivedCopy(chore: Chore): WriteValue {
+  return new Chore({
+    name: chore.name,
+    rewardAmount: chore.rewardAmount,
+    occurrence: chore.occurrence,
+    choreIcon: chore.choreIcon,
+    order: standardChoreOrder,
+    status: '',
+    key: keySegment(chore.key),
+    dailyCount: chore.dailyCount,
+    photoRequired: chore.photoRequired,
+  }).asMap();
+}
+
+/**
+ * Before an edit takes the children's copies away, each child that had them keeps the chore as
+ * it was: a completion already made for a day the chore no longer falls on (or by a child no
+ * longer assigned) stays on the lists, for the parent to decide and the child to see.
+ */
+async function archiveBeforeEdit(
+  tree: AccountTree,
+  key: string,
+  previousChildren: readonly AssignedChild[],
+): Promise<void> {
+  const stored = (await tree.get(`${choreCataloguePath}/${key}`)).value;
+  if (stored === null) return;
+  const archived = archivedCopy(readCatalogueChore(stored, key, pictureConversions));
+  for (const child of previousChildren) {
+    await tree.set(`${childChoresPath(keySegment(child.key))}/Archived/${key}`, archived);
+  }
+}
+
 /**
  * Deletes the chore from the catalogue and from its children's days; each child keeps an
  * archived copy, so completions of the chore still show on the children's lists.
@@ -219,17 +253,7 @@ export async function deleteChore(
   await tree.remove(`${choreCataloguePath}/${key}`);
   if (chore.choreIcon.includes('http')) await storage.deleteFromStorage(chore.choreIcon);
 
-  const archived = new Chore({
-    name: chore.name,
-    rewardAmount: chore.rewardAmount,
-    occurrence: chore.occurrence,
-    choreIcon: chore.choreIcon,
-    order: standardChoreOrder,
-    status: '',
-    key,
-    dailyCount: chore.dailyCount,
-    photoRequired: chore.photoRequired,
-  }).asMap();
+  const archived = archivedCopy(chore);
   for (const child of chore.assignedChildren) {
     await tree.remove(`${childChoresPath(child.key)}/Assigned Chores/${key}`);
     await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);
