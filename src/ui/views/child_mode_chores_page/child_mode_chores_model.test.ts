@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { endOfWeek, isSameDay, startOfWeek } from 'date-fns';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator, setupLocator } from '../../../app/app.locator';
 import { Setting } from '../../../core/models/setting';
 import { ChildModeChoresModel } from './child_mode_chores_model';
@@ -31,4 +32,30 @@ describe('the range of the to-do calendar', () => {
     expect(range.firstDay?.getTime()).toBe(first?.getTime());
     expect(range.lastDay?.getTime()).toBe(last?.getTime());
   });
+});
+
+describe('the current week where the clocks change', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Europe/London', 'America/New_York', 'Pacific/Auckland'])(
+    'runs from Monday to Sunday at every hour of 2026 in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      const model = new ChildModeChoresModel(setting('The current week'));
+      const wrong: string[] = [];
+      for (let hour = 0; hour < 366 * 24; hour++) {
+        const now = new Date(2026, 0, 1, hour, 30);
+        const { firstDay, lastDay } = model.inProgressRange(now);
+        const monday = startOfWeek(now, { weekStartsOn: 1 });
+        const sunday = endOfWeek(now, { weekStartsOn: 1 });
+        if (!isSameDay(firstDay!, monday) || !isSameDay(lastDay!, sunday)) {
+          wrong.push(now.toString());
+        }
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
 });

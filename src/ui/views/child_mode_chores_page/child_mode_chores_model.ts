@@ -1,10 +1,9 @@
+import { addDays } from 'date-fns';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { BaseViewModel } from '../../../core/viewmodel';
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** Monday 1 to Sunday 7. */
 function weekday(date: Date): number {
@@ -45,12 +44,13 @@ export class ChildModeChoresModel extends BaseViewModel {
     return typeof entry.value === 'string' ? entry.value : '';
   }
 
+  // Counted in calendar days, not in hours: a week where the clocks change is an hour short or long.
   getFirstDayOfWeek(now = new Date()): Date {
-    return new Date(now.getTime() - (weekday(now) - 1) * dayMs);
+    return addDays(now, 1 - weekday(now));
   }
 
   getLastDayOfWeek(now = new Date()): Date {
-    return new Date(now.getTime() + (7 - weekday(now)) * dayMs);
+    return addDays(now, 7 - weekday(now));
   }
 
   /** The days the to-do list's calendar offers; none means the calendar's own wide range. */
