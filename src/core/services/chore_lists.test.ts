@@ -285,6 +285,32 @@ describe('the chore lists', () => {
     });
   });
 
+  describe('keep a day’s completions under the daily count they were made with', () => {
+    it('a single completion, after the count was raised to 3, waits as a single one', async () => {
+      await givenCopy('-Nk1');
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      await childMode.completedChore(childKey, row, dueDay, null, false);
+      await givenCopy('-Nk1', { dailyCount: '3' });
+
+      expect(await tabsOf('-Nk1')).toEqual({ child: [1], review: [1] });
+      const [waiting] = await reviewList(1, (list) => list.length === 1);
+      expect(waiting).toMatchObject({ dailyCount: '1', completeCount: 1 });
+      await review.approveChore(childKey, waiting, dueDay, '', '5');
+      expect(await tabsOf('-Nk1')).toEqual({ child: [2], review: [2] });
+    });
+
+    it('two of three repetitions, after the count was lowered to 1, stay repetitions', async () => {
+      await givenCopy('-Nk3', { dailyCount: '3' });
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      await childMode.completedMultiChore(childKey, row, dueDay, 2);
+      await givenCopy('-Nk3', { dailyCount: '1' });
+
+      expect(await tabsOf('-Nk3')).toEqual({ child: [0, 1], review: [0, 1] });
+      const [waiting] = await reviewList(1, (list) => list.length === 1);
+      expect(waiting).toMatchObject({ dailyCount: '3', completeCount: 2, approvedCount: 0 });
+    });
+  });
+
   it('list the child’s bonus chores still open, on the to-do tab only', async () => {
     const bonus = (key: string, dueTimestamp: number) => ({
       name: `Bonus ${key}`,
