@@ -311,6 +311,17 @@ describe('the chore lists', () => {
     });
   });
 
+  it.each(['0', '-1'])(
+    'take a chore stored with a daily count of %s as one done once a day',
+    async (dailyCount) => {
+      await givenCopy('-Nk0', { dailyCount });
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      expect(row.dailyCount).toBe('1');
+      await childMode.completedChore(childKey, row, dueDay, null, false);
+      expect(await tabsOf('-Nk0')).toEqual({ child: [1], review: [1] });
+    },
+  );
+
   it('list the child’s bonus chores still open, on the to-do tab only', async () => {
     const bonus = (key: string, dueTimestamp: number) => ({
       name: `Bonus ${key}`,

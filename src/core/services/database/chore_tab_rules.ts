@@ -16,7 +16,10 @@ export const ChoreTab = {
  * repetitions (or back). An approved single completion keeps none, and the chore's own applies.
  */
 export function dailyCountOfDay(chore: Chore, record: CompletedChore | undefined): string {
-  return record !== undefined && record.dailyCount !== '' ? record.dailyCount : chore.dailyCount;
+  const text =
+    record !== undefined && record.dailyCount !== '' ? record.dailyCount : chore.dailyCount;
+  // No editor writes a count below 1; such a chore is one done once, so it can still be decided.
+  return parseWholeNumber(text, 'The daily count') < 1 ? '1' : text;
 }
 
 /**
