@@ -132,7 +132,7 @@ export async function updateChore(
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
   const choreIcon = await updatedPicture(storage, picture, isFile, unchanged, 'Chores', choreKey);
-  await archiveBeforeEdit(tree, choreKey, previousChildren);
+  await archiveBeforeEdit(tree, choreKey, previousChildren, assignedChildren, catalogueOccurrence);
   await checkAndRemoveChildren(
     context,
     childrenChoresPath,
@@ -223,19 +223,27 @@ function archivedCopy(chore: Chore): WriteValue {
 }
 
 /**
- * Before an edit takes the children's copies away, each child that had them keeps the chore as
- * it was: a completion already made for a day the chore no longer falls on (or by a child no
- * longer assigned) stays on the lists, for the parent to decide and the child to see.
+ * Before an edit takes copies away, each child who loses days of the chore (all of them when
+ * unassigned, or the recurrence changed) keeps the chore as it was: a completion already made for
+ * a day it no longer falls on stays on the lists, for the parent to decide and the child to see.
+ * Only those children, as the archived copies the lists read are the newest few.
  */
 async function archiveBeforeEdit(
   tree: AccountTree,
   key: string,
   previousChildren: readonly AssignedChild[],
+  newChildren: readonly AssignedChild[],
+  catalogueOccurrence: string,
 ): Promise<void> {
   const stored = (await tree.get(`${choreCataloguePath}/${key}`)).value;
   if (stored === null) return;
-  const archived = archivedCopy(readCatalogueChore(stored, key, pictureConversions));
-  for (const child of previousChildren) {
+  const before = readCatalogueChore(stored, key, pictureConversions);
+  const kept = new Set(newChildren.map((child) => child.key));
+  const losing = previousChildren.filter(
+    (child) => !kept.has(child.key) || before.occurrence !== catalogueOccurrence,
+  );
+  const archived = archivedCopy(before);
+  for (const child of losing) {
     await tree.set(`${childChoresPath(keySegment(child.key))}/Archived/${key}`, archived);
   }
 }
