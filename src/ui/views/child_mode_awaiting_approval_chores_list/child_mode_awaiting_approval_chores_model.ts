@@ -2,16 +2,19 @@ import { NEVER } from 'rxjs';
 import type { Child } from '../../../core/models/child';
 import type { ChildChore } from '../../../core/models/child_chore';
 import type { DateLabel } from '../../../core/models/date_label';
-import { dayKey } from '../../../core/services/day_keys';
+import { subDays } from 'date-fns';
+import { dayKey, weekdayNumber } from '../../../core/services/day_keys';
 import type { StreamData } from '../../../core/viewmodel';
 import { ChildChoreListModel } from '../child_mode_chore_lists/child_chore_list_model';
 
 export const dateLabelsStreamKey = 'date_labels_stream';
 
-/** The Monday of the day's week, as a day key. */
+/**
+ * The Monday of the day's week, as a day key: whole calendar days back, as a week where the clocks
+ * change is an hour short or long.
+ */
 export function mondayKey(day: Date): string {
-  const weekday = ((day.getDay() + 6) % 7) + 1;
-  return dayKey(new Date(day.getTime() - (weekday - 1) * 24 * 60 * 60 * 1000));
+  return dayKey(subDays(day, Number(weekdayNumber(day)) - 1));
 }
 
 /** The "Awaiting Approval" list: a tick here takes the completion back. */

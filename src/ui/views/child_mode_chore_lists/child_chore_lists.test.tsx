@@ -1,3 +1,4 @@
+import { startOfWeek } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild, recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
@@ -9,8 +10,12 @@ import type { WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { dayKey } from '../../../core/services/day_keys';
 import { NotificationService } from '../../../core/services/notification_service';
-import { ChildModeAwaitingApprovalChoresModel } from '../child_mode_awaiting_approval_chores_list/child_mode_awaiting_approval_chores_model';
+import {
+  ChildModeAwaitingApprovalChoresModel,
+  mondayKey,
+} from '../child_mode_awaiting_approval_chores_list/child_mode_awaiting_approval_chores_model';
 import { ChildModeCompletedChoresModel } from '../child_mode_completed_chores_list/child_mode_completed_chores_model';
 import { ChildModeRefusedChoresModel } from '../child_mode_refused_chores_page/child_mode_refused_chores_model';
 import { ChildModeChoresModel } from '../child_mode_standard_chores_page/child_mode_chores_model';
@@ -370,6 +375,27 @@ describe('the repetition sheet range', () => {
     'with %i completed and %i approved, completing %s offers at most %i',
     (done, approved, complete, max) => {
       expect(repetitionMax(chore(done, approved), complete)).toBe(max);
+    },
+  );
+});
+
+describe('the week whose days the awaiting list marks', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each(['Europe/London', 'America/New_York', 'Pacific/Auckland'])(
+    'starts on the Monday of the day at every hour of 2026 in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      const wrong: string[] = [];
+      for (let hour = 0; hour < 366 * 24; hour++) {
+        const day = new Date(2026, 0, 1, hour, 30);
+        const monday = dayKey(startOfWeek(day, { weekStartsOn: 1 }));
+        if (mondayKey(day) !== monday) wrong.push(day.toString());
+      }
+      expect(wrong).toEqual([]);
     },
   );
 });
