@@ -26,6 +26,9 @@ describe('the occurrence filter', () => {
     ['by 15/01/2023', at(2023, 1, 15, 23, 59), both(true)],
     ['by 15/01/2023', at(2022, 12, 1), both(true)],
     ['by 15/01/2023', at(2023, 1, 16, 0, 1), both(false)],
+    // The calendar hands out days at midnight: the day after the deadline is past it.
+    ['by 15/01/2023', at(2023, 1, 16, 0, 0), both(false)],
+    ['by 15/01/2023', at(2023, 1, 15, 0, 0), both(true)],
     ['by 15/01/2023/', at(2023, 1, 15), both(true)],
     ['Mon, Wed', at(2023, 1, 6), both(true)],
     ['Sat', at(2023, 1, 2), both(true)],

@@ -65,8 +65,9 @@ export function occurrenceFitsDate(
   if (!text.includes('by') && /^\d+$/.test(text.replace(/ /g, ''))) return text === dayKey(date);
 
   if (text.includes('by')) {
-    // The whole deadline day counts, however long that day is where daylight saving changes.
-    return date.getTime() <= addDays(deadlineDay(text), 1).getTime();
+    // The whole deadline day counts, however long that day is where daylight saving changes;
+    // the next midnight is already the next day, the one the calendar hands out for it.
+    return date.getTime() < addDays(deadlineDay(text), 1).getTime();
   }
 
   // A deleted one-date chore keeps the catalogue's form in its archived copy; its completion
