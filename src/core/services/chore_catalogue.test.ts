@@ -234,6 +234,32 @@ describe('editing a chore', () => {
     }
   });
 
+  it('mends a damaged record, which leaves nothing to archive', async () => {
+    await given('Parents/Chores/-Nbroken', { key: '-Nbroken', status: '', occurrence: 7 });
+    await database.updateChore(
+      ['1'],
+      10,
+      '-Nbroken',
+      'Dishes',
+      [child('-Na')],
+      false,
+      '1',
+      'assets/img/chore3.png',
+      true,
+      'Mon',
+      false,
+      'Mon',
+      '5',
+      [child('-Na')],
+    );
+    expect(await stored('Parents/Chores/-Nbroken')).toMatchObject({
+      name: 'Dishes',
+      occurrence: 'Mon',
+    });
+    expect(await copyDays('-Na', '-Nbroken')).toEqual(['1']);
+    expect(await stored('Children/Chores/-Na/Archived')).toBeNull();
+  });
+
   it('archives nothing for a child who keeps every day of the chore', async () => {
     const chore = await addedChore('Dishes', [child('-Na')]);
     await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { readAssignedChildren, type AssignedChild } from '../../models/assigned_child';
 import { BonusChore } from '../../models/bonus_chore';
 import { Chore, readCatalogueChore } from '../../models/chore';
+import { RecordFormatError } from '../../models/record_format_error';
 import type { TreeValue, WriteValue } from '../../platform/types';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
@@ -237,7 +238,14 @@ async function archiveBeforeEdit(
 ): Promise<void> {
   const stored = (await tree.get(`${choreCataloguePath}/${key}`)).value;
   if (stored === null) return;
-  const before = readCatalogueChore(stored, key, pictureConversions);
+  let before: Chore;
+  try {
+    before = readCatalogueChore(stored, key, pictureConversions);
+  } catch (error) {
+    // A damaged record is no chore to keep: the edit is what mends it.
+    if (error instanceof RecordFormatError) return;
+    throw error;
+  }
   const kept = new Set(newChildren.map((child) => child.key));
   const losing = previousChildren.filter(
     (child) => !kept.has(child.key) || before.occurrence !== catalogueOccurrence,
