@@ -70,8 +70,8 @@ export function occurrenceFitsDate(
     return date.getTime() < addDays(deadlineDay(text), 1).getTime();
   }
 
-  // A deleted one-date chore keeps the catalogue's form in its archived copy; its completion
-  // must still be found on that date, to be approved or refused.
+  // The archived copy of a one-date chore (deleted, or moved to another date) keeps the
+  // catalogue's form; its completion must still be found on that date, to be approved or refused.
   if (deadlinePattern.test(text)) return text === catalogueDate(date);
 
   if (weekdayWords.some((word) => text.includes(word))) return true;
