@@ -223,6 +223,64 @@ describe('editing a chore', () => {
       occurrence: 'Mon, Wed',
       status: 'in progress',
     });
+    // Both lost days of the chore: each keeps it as it was, for the completions made under it.
+    for (const childKey of ['-Na', '-Nb']) {
+      expect(await stored(`Children/Chores/${childKey}/Archived/${chore.key}`)).toMatchObject({
+        name: 'Dishes',
+        occurrence: 'Every day',
+        status: '',
+        order: 10,
+      });
+    }
+  });
+
+  it('mends a damaged record, which leaves nothing to archive', async () => {
+    await given('Parents/Chores/-Nbroken', { key: '-Nbroken', status: '', occurrence: 7 });
+    await database.updateChore(
+      ['1'],
+      10,
+      '-Nbroken',
+      'Dishes',
+      [child('-Na')],
+      false,
+      '1',
+      'assets/img/chore3.png',
+      true,
+      'Mon',
+      false,
+      'Mon',
+      '5',
+      [child('-Na')],
+    );
+    expect(await stored('Parents/Chores/-Nbroken')).toMatchObject({
+      name: 'Dishes',
+      occurrence: 'Mon',
+    });
+    expect(await copyDays('-Na', '-Nbroken')).toEqual(['1']);
+    expect(await stored('Children/Chores/-Na/Archived')).toBeNull();
+  });
+
+  it('archives nothing for a child who keeps every day of the chore', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));
+    await database.updateChore(
+      everyDay,
+      10,
+      chore.key,
+      'Dishes and pans',
+      chore.assignedChildren,
+      false,
+      '1',
+      chore.choreIcon,
+      true,
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [child('-Na')],
+    );
+    expect(await copyDays('-Na', chore.key)).toHaveLength(7);
+    expect(await stored('Children/Chores/-Na/Archived')).toBeNull();
   });
 });
 

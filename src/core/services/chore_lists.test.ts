@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { locator } from '../locator';
+import { AssignedChild } from '../models/assigned_child';
 import type { ChildChore } from '../models/child_chore';
 import type { ParentModeChore } from '../models/parent_mode_chore';
 import { RecordFormatError } from '../models/record_format_error';
 import type { WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
+import { DatabaseService } from './database_service';
 import { upToDate } from './database/chore_lists';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
@@ -208,6 +210,117 @@ describe('the chore lists', () => {
     );
     expect(await tabsOf('-Nold')).toEqual({ child: [2], review: [2] });
   });
+
+  it('show a one-date chore deleted after its completion, so the parent can still decide on it', async () => {
+    await given('Parents/Chores/-Nonce', {
+      ...copy('-Nonce', { occurrence: '05/01/2023', status: '' }),
+      'Assigned Children': { [childKey]: { customImage: 'girl', key: childKey } },
+    });
+    await givenCopy('-Nonce', { occurrence: '2023 1 05' });
+    const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+    await childMode.completedChore(childKey, row, dueDay, null, false);
+    const database = locator.get(DatabaseService);
+    const [catalogued] = await valueWhere(database.getStandardChores(), (list) => list.length > 0);
+    await database.deleteChore(catalogued);
+
+    expect(await tabsOf('-Nonce')).toEqual({ child: [1], review: [1] });
+  });
+
+  describe('keep a completion made before the chore was edited', () => {
+    const sam = new AssignedChild({ customImage: 'girl', key: childKey });
+    const alex = new AssignedChild({ customImage: 'boy', key: '-Nalex' });
+
+    /** A chore on Mondays and Thursdays for the child, completed on Thursday, then edited. */
+    async function completedThenEdited(
+      weekdays: string[],
+      children: AssignedChild[],
+      name: string,
+    ) {
+      await given('Parents/Chores/-Nedit', {
+        ...copy('-Nedit', { occurrence: 'Mon, Thu', status: '' }),
+        'Assigned Children': { [childKey]: sam.asMap() },
+      });
+      for (const weekday of ['1', '4']) {
+        await given(
+          `Children/Chores/${childKey}/Days/${weekday}/-Nedit`,
+          copy('-Nedit', { occurrence: 'Mon, Thu' }),
+        );
+      }
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      await childMode.completedChore(childKey, row, dueDay, null, false);
+      const occurrence = weekdays.length === 7 ? 'every day' : 'Mon';
+      await locator
+        .get(DatabaseService)
+        .updateChore(
+          weekdays,
+          10,
+          '-Nedit',
+          name,
+          [sam],
+          false,
+          '1',
+          'chore3',
+          false,
+          occurrence,
+          false,
+          occurrence,
+          '5',
+          children,
+        );
+    }
+
+    it.each([
+      ['moved to other days', ['1'], [sam]],
+      ['given to another child', ['1', '4'], [alex]],
+    ])('%s, on the awaiting tabs of the day it was done', async (_edit, weekdays, children) => {
+      await completedThenEdited(weekdays, children, 'Chore -Nedit');
+      expect(await tabsOf('-Nedit')).toEqual({ child: [1], review: [1] });
+    });
+
+    it('once, under its new name, while it is still due that day', async () => {
+      await completedThenEdited(['1', '2', '3', '4', '5', '6', '7'], [sam], 'Tidy up');
+      const waiting = await reviewList(1, (list) => list.length > 0);
+      expect(waiting.map((r) => [r.key, r.name])).toEqual([['-Nedit', 'Tidy up']]);
+      expect(rows(await childList(1)).map((r) => r.name)).toEqual(['Tidy up']);
+    });
+  });
+
+  describe('keep a day’s completions under the daily count they were made with', () => {
+    it('a single completion, after the count was raised to 3, waits as a single one', async () => {
+      await givenCopy('-Nk1');
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      await childMode.completedChore(childKey, row, dueDay, null, false);
+      await givenCopy('-Nk1', { dailyCount: '3' });
+
+      expect(await tabsOf('-Nk1')).toEqual({ child: [1], review: [1] });
+      const [waiting] = await reviewList(1, (list) => list.length === 1);
+      expect(waiting).toMatchObject({ dailyCount: '1', completeCount: 1 });
+      await review.approveChore(childKey, waiting, dueDay, '', '5');
+      expect(await tabsOf('-Nk1')).toEqual({ child: [2], review: [2] });
+    });
+
+    it('two of three repetitions, after the count was lowered to 1, stay repetitions', async () => {
+      await givenCopy('-Nk3', { dailyCount: '3' });
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      await childMode.completedMultiChore(childKey, row, dueDay, 2);
+      await givenCopy('-Nk3', { dailyCount: '1' });
+
+      expect(await tabsOf('-Nk3')).toEqual({ child: [0, 1], review: [0, 1] });
+      const [waiting] = await reviewList(1, (list) => list.length === 1);
+      expect(waiting).toMatchObject({ dailyCount: '3', completeCount: 2, approvedCount: 0 });
+    });
+  });
+
+  it.each(['0', '-1'])(
+    'take a chore stored with a daily count of %s as one done once a day',
+    async (dailyCount) => {
+      await givenCopy('-Nk0', { dailyCount });
+      const [row] = rows(await childList(0, (list) => rows(list).length === 1));
+      expect(row.dailyCount).toBe('1');
+      await childMode.completedChore(childKey, row, dueDay, null, false);
+      expect(await tabsOf('-Nk0')).toEqual({ child: [1], review: [1] });
+    },
+  );
 
   it('list the child’s bonus chores still open, on the to-do tab only', async () => {
     const bonus = (key: string, dueTimestamp: number) => ({

@@ -2,7 +2,8 @@ import type { Observable } from 'rxjs';
 import { readAssignedChildren, type AssignedChild } from '../../models/assigned_child';
 import { BonusChore } from '../../models/bonus_chore';
 import { Chore, readCatalogueChore } from '../../models/chore';
-import type { TreeValue } from '../../platform/types';
+import { RecordFormatError } from '../../models/record_format_error';
+import type { TreeValue, WriteValue } from '../../platform/types';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
@@ -132,6 +133,7 @@ export async function updateChore(
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
   const choreIcon = await updatedPicture(storage, picture, isFile, unchanged, 'Chores', choreKey);
+  await archiveBeforeEdit(tree, choreKey, previousChildren, assignedChildren, catalogueOccurrence);
   await checkAndRemoveChildren(
     context,
     childrenChoresPath,
@@ -206,6 +208,54 @@ export async function removeChoreFromDays(
   }
 }
 
+/** The copy a child keeps of a chore as it was, so completions made under it still show. */
+function archivedCopy(chore: Chore): WriteValue {
+  return new Chore({
+    name: chore.name,
+    rewardAmount: chore.rewardAmount,
+    occurrence: chore.occurrence,
+    choreIcon: chore.choreIcon,
+    order: standardChoreOrder,
+    status: '',
+    key: keySegment(chore.key),
+    dailyCount: chore.dailyCount,
+    photoRequired: chore.photoRequired,
+  }).asMap();
+}
+
+/**
+ * Before an edit takes copies away, each child who loses days of the chore (all of them when
+ * unassigned, or the recurrence changed) keeps the chore as it was: a completion already made for
+ * a day it no longer falls on stays on the lists, for the parent to decide and the child to see.
+ * Only those children, as the archived copies the lists read are the newest few.
+ */
+async function archiveBeforeEdit(
+  tree: AccountTree,
+  key: string,
+  previousChildren: readonly AssignedChild[],
+  newChildren: readonly AssignedChild[],
+  catalogueOccurrence: string,
+): Promise<void> {
+  const stored = (await tree.get(`${choreCataloguePath}/${key}`)).value;
+  if (stored === null) return;
+  let before: Chore;
+  try {
+    before = readCatalogueChore(stored, key, pictureConversions);
+  } catch (error) {
+    // A damaged record is no chore to keep: the edit is what mends it.
+    if (error instanceof RecordFormatError) return;
+    throw error;
+  }
+  const kept = new Set(newChildren.map((child) => child.key));
+  const losing = previousChildren.filter(
+    (child) => !kept.has(child.key) || before.occurrence !== catalogueOccurrence,
+  );
+  const archived = archivedCopy(before);
+  for (const child of losing) {
+    await tree.set(`${childChoresPath(keySegment(child.key))}/Archived/${key}`, archived);
+  }
+}
+
 /**
  * Deletes the chore from the catalogue and from its children's days; each child keeps an
  * archived copy, so completions of the chore still show on the children's lists.
@@ -219,17 +269,7 @@ export async function deleteChore(
   await tree.remove(`${choreCataloguePath}/${key}`);
   if (chore.choreIcon.includes('http')) await storage.deleteFromStorage(chore.choreIcon);
 
-  const archived = new Chore({
-    name: chore.name,
-    rewardAmount: chore.rewardAmount,
-    occurrence: chore.occurrence,
-    choreIcon: chore.choreIcon,
-    order: standardChoreOrder,
-    status: '',
-    key,
-    dailyCount: chore.dailyCount,
-    photoRequired: chore.photoRequired,
-  }).asMap();
+  const archived = archivedCopy(chore);
   for (const child of chore.assignedChildren) {
     await tree.remove(`${childChoresPath(child.key)}/Assigned Chores/${key}`);
     await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);

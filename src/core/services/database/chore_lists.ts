@@ -126,6 +126,12 @@ function bonusChoreAsChore(bonus: BonusChore): Chore {
   });
 }
 
+/** Archived copies of chores the day's weekday copies do not hold already (an edited chore). */
+function notDueAlready(archived: readonly Chore[], weekdayCopies: readonly Chore[]): Chore[] {
+  const due = new Set(weekdayCopies.map((chore) => chore.key));
+  return archived.filter((chore) => !due.has(chore.key));
+}
+
 function recordsByKey(records: readonly CompletedChore[]): Map<string, CompletedChore> {
   return new Map(records.map((record) => [record.key, record]));
 }
@@ -142,7 +148,9 @@ export function mergeChildChores(
   bonusChores: readonly BonusChore[],
 ): ChildChore[] | typeof upToDate {
   const working: Chore[] = [...weekdayCopies];
-  if (tab === ChoreTab.awaitingApproval || tab === ChoreTab.approved) working.push(...archived);
+  if (tab === ChoreTab.awaitingApproval || tab === ChoreTab.approved) {
+    working.push(...notDueAlready(archived, weekdayCopies));
+  }
   working.push(...bonusChores.map(bonusChoreAsChore));
   const bonusKeys = new Set(bonusChores.map((bonus) => bonus.key));
   const byKey = recordsByKey(records);
@@ -162,7 +170,7 @@ export function mergeParentModeChores(
   archived: readonly Chore[],
 ): ParentModeChore[] {
   const working: Chore[] = [...weekdayCopies];
-  if (tab !== ChoreTab.inProgress) working.push(...archived);
+  if (tab !== ChoreTab.inProgress) working.push(...notDueAlready(archived, weekdayCopies));
   const byKey = recordsByKey(records);
   return working
     .filter((chore) => makesRow(tab, chore, byKey.get(chore.key)))

@@ -26,6 +26,9 @@ describe('the occurrence filter', () => {
     ['by 15/01/2023', at(2023, 1, 15, 23, 59), both(true)],
     ['by 15/01/2023', at(2022, 12, 1), both(true)],
     ['by 15/01/2023', at(2023, 1, 16, 0, 1), both(false)],
+    // The calendar hands out days at midnight: the day after the deadline is past it.
+    ['by 15/01/2023', at(2023, 1, 16, 0, 0), both(false)],
+    ['by 15/01/2023', at(2023, 1, 15, 0, 0), both(true)],
     ['by 15/01/2023/', at(2023, 1, 15), both(true)],
     ['Mon, Wed', at(2023, 1, 6), both(true)],
     ['Sat', at(2023, 1, 2), both(true)],
@@ -38,8 +41,10 @@ describe('the occurrence filter', () => {
     ['1st', at(2023, 3, 11), both(false)],
     ['11th, 12th, 13th', at(2023, 3, 12), both(true)],
     ['2nd, 3rd, 22nd, 23rd', at(2023, 3, 23), both(true)],
-    // The catalogue's form of one date is no child form: it is never listed.
-    ['05/01/2023', at(2023, 1, 5), both(false)],
+    // The catalogue's form of one date, which archived copies keep.
+    ['05/01/2023', at(2023, 1, 5), both(true)],
+    ['05/01/2023', at(2023, 5, 1), both(false)],
+    ['05/01/2023', at(2024, 1, 5), both(false)],
     ['', at(2023, 1, 5), both(false)],
     ['now and then', at(2023, 1, 5), both(false)],
   ])('%j on %s', (occurrence, date, expected) => {

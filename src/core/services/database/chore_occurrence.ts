@@ -11,6 +11,12 @@ export type OccurrenceReader = 'child' | 'review';
 const weekdayWords = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun', 'daysofweek'];
 const deadlinePattern = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
+/** The date as the catalogue writes a single date: "dd/MM/yyyy". */
+function catalogueDate(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
 /** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st, 22nd, 23rd ... 31st. */
 function ordinal(day: number): string {
   const lastTwo = day % 100;
@@ -59,9 +65,14 @@ export function occurrenceFitsDate(
   if (!text.includes('by') && /^\d+$/.test(text.replace(/ /g, ''))) return text === dayKey(date);
 
   if (text.includes('by')) {
-    // The whole deadline day counts, however long that day is where daylight saving changes.
-    return date.getTime() <= addDays(deadlineDay(text), 1).getTime();
+    // The whole deadline day counts, however long that day is where daylight saving changes;
+    // the next midnight is already the next day, the one the calendar hands out for it.
+    return date.getTime() < addDays(deadlineDay(text), 1).getTime();
   }
+
+  // The archived copy of a one-date chore (deleted, or moved to another date) keeps the
+  // catalogue's form; its completion must still be found on that date, to be approved or refused.
+  if (deadlinePattern.test(text)) return text === catalogueDate(date);
 
   if (weekdayWords.some((word) => text.includes(word))) return true;
 

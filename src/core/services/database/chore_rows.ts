@@ -2,7 +2,7 @@ import { ChildChore } from '../../models/child_chore';
 import type { Chore } from '../../models/chore';
 import type { CompletedChore } from '../../models/completed_chore';
 import { ParentModeChore } from '../../models/parent_mode_chore';
-import { ChoreTab } from './chore_tab_rules';
+import { ChoreTab, dailyCountOfDay } from './chore_tab_rules';
 
 /**
  * A child-mode row. On the to-do tab a record only lends its counts (the chore is still to do);
@@ -20,7 +20,7 @@ export function childChoreRow(
     occurrence: chore.occurrence,
     choreIcon: chore.choreIcon,
     key: chore.key,
-    dailyCount: chore.dailyCount,
+    dailyCount: dailyCountOfDay(chore, record),
     order: chore.order,
     photoRequired: chore.photoRequired,
     isBonusChore,
@@ -72,7 +72,7 @@ export function parentModeChoreRow(
     name: chore.name,
     choreIcon: chore.choreIcon,
     key: chore.key,
-    dailyCount: chore.dailyCount,
+    dailyCount: dailyCountOfDay(chore, record),
   };
   if (record === undefined) {
     return new ParentModeChore({

@@ -11,12 +11,24 @@ export const ChoreTab = {
 } as const;
 
 /**
+ * The daily count a chore is taken at on the day of the record: the one its completions were made
+ * under, so a count changed later that day neither hides them nor turns a single completion into
+ * repetitions (or back). An approved single completion keeps none, and the chore's own applies.
+ */
+export function dailyCountOfDay(chore: Chore, record: CompletedChore | undefined): string {
+  const text =
+    record !== undefined && record.dailyCount !== '' ? record.dailyCount : chore.dailyCount;
+  // No editor writes a count below 1; such a chore is one done once, so it can still be decided.
+  return parseWholeNumber(text, 'The daily count') < 1 ? '1' : text;
+}
+
+/**
  * Whether the chore has a row on the tab, given the day's completion record of it (if any). A
  * chore done several times a day can be on several tabs at once: still to do, partly waiting and
  * partly approved.
  */
 export function makesRow(tab: number, chore: Chore, record: CompletedChore | undefined): boolean {
-  const dailyCount = parseWholeNumber(chore.dailyCount, 'The daily count');
+  const dailyCount = parseWholeNumber(dailyCountOfDay(chore, record), 'The daily count');
   if (tab === ChoreTab.inProgress) {
     return (
       record === undefined ||

@@ -247,6 +247,23 @@ describe('saving', () => {
     expect(await copyDays(ava, chore.key)).toEqual([]);
   });
 
+  it('opens a chore stored with a daily count of 0 at 1, and saves it so', async () => {
+    const first = await openEditor();
+    fillIn(first, 'Water plants', [sam]);
+    await first.addToDB();
+    first.dispose();
+    const [added] = await catalogue((c) => c.length === 1 && c[0].assignedChildren.length === 1);
+    await harness.platform.database.update(`Users/${uid}/Parents/Chores/${added.key}`, {
+      dailyCount: '0',
+    });
+    const [chore] = await catalogue((c) => c[0]?.dailyCount === '0');
+
+    const model = await openEditor(chore);
+    expect([model.dailyCount, model.sliderValue]).toEqual([1, 1]);
+    await model.addToDB();
+    await catalogue((c) => c[0]?.dailyCount === '1');
+  });
+
   it('reads back a chore of the 21st with only the 21st ticked', async () => {
     const first = await openEditor();
     fillIn(first, 'Pay pocket money', [sam]);

@@ -106,7 +106,8 @@ export class AddStandardChoreModel extends ChildrenEditorModel {
     this.isEditing = true;
     this.chore = chore;
     this.name = chore.name;
-    this.updateDailyCount(wholeNumber(chore.dailyCount) ?? 1);
+    // The slider starts at 1: a stored count below it is a chore done once a day.
+    this.updateDailyCount(Math.max(1, wholeNumber(chore.dailyCount) ?? 1));
     this.nonRewarded = wholeNumber(chore.rewardAmount) === 0;
     this.photoProofRequired = chore.photoRequired;
     this.picture.restore(chore.choreIcon);
