@@ -164,6 +164,17 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     return turn.within(started, soundWaitMs);
   }
 
+  /**
+   * The turn is won: its prize is drawn and handed over at once, so leaving while the winning
+   * sound starts cannot lose it; false once the turn ended before the sound played.
+   */
+  protected won(turn: GameTurn): Promise<boolean> {
+    this.turnUsed();
+    this.getRandomPrize();
+    void this.givePrize();
+    return this.sound(turn, 'item_bought_effect.mp3');
+  }
+
   getRandomPrize(): void {
     this.wonPrize = shuffleInPlace(this.prizes, this.random)[0];
     this.notifyListeners();
