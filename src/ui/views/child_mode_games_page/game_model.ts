@@ -111,6 +111,12 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     } finally {
       this.paying = false;
     }
+    // A turn paid for while the page went is kept all the same: its price has left the points.
+    if (paid) {
+      await this.paidTurns
+        .keep(this._currentChild.key, this.game)
+        .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
+    }
     if (this.disposed) return;
     if (paid === false) this.refused(happyPoints);
     if (!paid) {
@@ -118,10 +124,6 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
       return;
     }
     this.refusedWithPoints = undefined;
-    await this.paidTurns
-      .keep(this._currentChild.key, this.game)
-      .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
-    if (this.disposed) return;
     this.beginTurn();
   }
 
