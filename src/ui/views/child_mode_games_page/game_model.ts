@@ -37,11 +37,6 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   paying = false;
   /** The happy points the card showed when the server refused a payment for them. */
   refusedWithPoints: number | undefined;
-  /**
-   * The key of the turn whose payment got no answer: the next tap sends that turn again, which
-   * the server pays at most once, rather than a new one.
-   */
-  private unansweredTurnKey: string | undefined;
   protected turn: GameTurn | undefined;
   /** The sound started last, stopped when the child leaves the game. */
   private effect: SoundEffect | undefined;
@@ -97,10 +92,15 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     this.paying = true;
     this.notifyListeners();
     let paid: boolean | undefined;
-    const turnKey = (this.unansweredTurnKey ??= randomUuid());
+    const childKey = this._currentChild.key;
+    // A turn whose payment got no answer, on this page or one gone since, is sent again with
+    // its key, which the server pays at most once, rather than a new one.
+    const turnKey = this.paidTurns.unansweredKey(childKey, this.game) ?? randomUuid();
     try {
-      paid = await this.database.payForGameTurn(price, this._currentChild.key, turnKey);
-      this.unansweredTurnKey = undefined;
+      await this.paidTurns
+        .sending(childKey, this.game, turnKey)
+        .catch((error: unknown) => console.debug('A payment on its way could not be kept', error));
+      paid = await this.database.payForGameTurn(price, childKey, turnKey);
     } catch (error) {
       console.debug('A game turn could not be paid', error);
       if (!this.disposed) {
@@ -114,8 +114,15 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     // A turn paid for while the page went is kept all the same: its price has left the points.
     if (paid) {
       await this.paidTurns
-        .keep(this._currentChild.key, this.game)
+        .keep(childKey, this.game)
         .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
+    }
+    if (paid !== undefined) {
+      await this.paidTurns
+        .answered(childKey, this.game)
+        .catch((error: unknown) =>
+          console.debug('An answered payment could not be forgotten', error),
+        );
     }
     if (this.disposed) return;
     if (paid === false) this.refused(happyPoints);
