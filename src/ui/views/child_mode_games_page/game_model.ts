@@ -142,6 +142,16 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     this.notifyListeners();
   }
 
+  /**
+   * The card shows these happy points now: other points than those refused end the refusal, so
+   * points that come back to the refused number (a parent gave some) are offered again.
+   */
+  pointsShown(happyPoints: number): void {
+    if (this.refusedWithPoints === undefined || this.refusedWithPoints === happyPoints) return;
+    this.refusedWithPoints = undefined;
+    this.notifyListeners();
+  }
+
   /** A refusal: the card says "NOT ENOUGH POINTS" until the child's points change. */
   protected refused(happyPoints: number): void {
     this.refusedWithPoints = happyPoints;

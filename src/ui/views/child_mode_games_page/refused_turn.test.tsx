@@ -1,0 +1,48 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingChildModeDevice } from '../../../../test/child_mode_family';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { childRecords, childWithPrizes, sixPrizes } from '../../../../test/games_family';
+import { locator } from '../../../core/locator';
+import type { Child } from '../../../core/models/child';
+import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
+import { ChildModeMemoryGameView } from '../child_mode_memory_game/child_mode_memory_game_view';
+
+let harness: ServiceHarness;
+let sam: Child;
+
+beforeEach(async () => {
+  harness = await ServiceHarness.start();
+  await recordingChildModeDevice();
+  await harness.signUp();
+  sam = await childWithPrizes(2, sixPrizes);
+});
+
+afterEach(() => {
+  cleanup();
+  harness.stop();
+});
+
+const page = (happyPoints: number) => (
+  <ChildModeMemoryGameView child={sam} happyPoints={happyPoints} price={5} />
+);
+const button = () => screen.getByRole('button', { name: /POINTS|PLAY/ });
+
+describe('a turn the server refused for want of points', () => {
+  it('is offered again once the points shown have changed, even back to the same number', async () => {
+    // The card still shows 7 happy points; the server holds 2.
+    const { rerender } = render(page(7));
+    fireEvent.click(button());
+    await vi.waitFor(() => expect(button()).toHaveTextContent('NOT ENOUGH POINTS'));
+    expect((await childRecords(sam)).child.happyPoints).toBe('2');
+
+    // The record arrives with 2; then a parent gives 5, and the card shows 7 again.
+    rerender(page(2));
+    await locator.get(ParentModeDatabaseService).sendOrDeductPoints(sam.key, 2, 0, 'happy', 5);
+    rerender(page(7));
+    expect(button()).toHaveTextContent('PLAY MEMORY GAME');
+    fireEvent.click(button());
+    await vi.waitFor(async () => expect((await childRecords(sam)).child.happyPoints).toBe('2'));
+    await vi.waitFor(() => expect(screen.getByTestId('memory-game')).toBeInTheDocument());
+  });
+});
