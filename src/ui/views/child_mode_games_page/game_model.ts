@@ -37,6 +37,8 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   paying = false;
   /** The happy points the card showed when the server refused a payment for them. */
   refusedWithPoints: number | undefined;
+  /** The happy points the card shows now, as it last told. */
+  private shownPoints: number | undefined;
   protected turn: GameTurn | undefined;
   /** The sound started last, stopped when the child leaves the game. */
   private effect: SoundEffect | undefined;
@@ -147,6 +149,7 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
    * points that come back to the refused number (a parent gave some) are offered again.
    */
   pointsShown(happyPoints: number): void {
+    this.shownPoints = happyPoints;
     if (this.refusedWithPoints === undefined || this.refusedWithPoints === happyPoints) return;
     this.refusedWithPoints = undefined;
     this.notifyListeners();
@@ -154,7 +157,8 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
 
   /** A refusal: the card says "NOT ENOUGH POINTS" until the child's points change. */
   protected refused(happyPoints: number): void {
-    this.refusedWithPoints = happyPoints;
+    // The points on the card now: the true ones may have arrived while the payment was on its way.
+    this.refusedWithPoints = this.shownPoints ?? happyPoints;
     this.notifyListeners();
   }
 

@@ -29,20 +29,29 @@ const page = (happyPoints: number) => (
 const button = () => screen.getByRole('button', { name: /POINTS|PLAY/ });
 
 describe('a turn the server refused for want of points', () => {
-  it('is offered again once the points shown have changed, even back to the same number', async () => {
-    // The card still shows 7 happy points; the server holds 2.
-    const { rerender } = render(page(7));
-    fireEvent.click(button());
-    await vi.waitFor(() => expect(button()).toHaveTextContent('NOT ENOUGH POINTS'));
-    expect((await childRecords(sam)).child.happyPoints).toBe('2');
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])(
+    'is offered again once the points shown change, back to the same number, the true ones shown %s the answer',
+    async (_when, shownBeforeAnswer) => {
+      // The card still shows 7 happy points; the server holds 2.
+      const { rerender } = render(page(7));
+      fireEvent.click(button());
+      // The record with 2 arrives while the payment is on its way, or once it was refused.
+      if (shownBeforeAnswer) rerender(page(2));
+      await vi.waitFor(() => expect(button()).toHaveTextContent('NOT ENOUGH POINTS'));
+      await vi.waitFor(() => expect(button()).toHaveAttribute('aria-disabled', 'true'));
+      expect((await childRecords(sam)).child.happyPoints).toBe('2');
+      rerender(page(2));
 
-    // The record arrives with 2; then a parent gives 5, and the card shows 7 again.
-    rerender(page(2));
-    await locator.get(ParentModeDatabaseService).sendOrDeductPoints(sam.key, 2, 0, 'happy', 5);
-    rerender(page(7));
-    expect(button()).toHaveTextContent('PLAY MEMORY GAME');
-    fireEvent.click(button());
-    await vi.waitFor(async () => expect((await childRecords(sam)).child.happyPoints).toBe('2'));
-    await vi.waitFor(() => expect(screen.getByTestId('memory-game')).toBeInTheDocument());
-  });
+      // A parent gives 5, and the card shows 7 again.
+      await locator.get(ParentModeDatabaseService).sendOrDeductPoints(sam.key, 2, 0, 'happy', 5);
+      rerender(page(7));
+      expect(button()).toHaveTextContent('PLAY MEMORY GAME');
+      fireEvent.click(button());
+      await vi.waitFor(async () => expect((await childRecords(sam)).child.happyPoints).toBe('2'));
+      await vi.waitFor(() => expect(screen.getByTestId('memory-game')).toBeInTheDocument());
+    },
+  );
 });
