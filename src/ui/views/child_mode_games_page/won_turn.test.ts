@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { FakeGameClock, seededRandom } from '../../../../test/fake_game_clock';
@@ -99,8 +99,10 @@ describe.each(cases)('a turn of the $name as its winning sound starts', ({ open,
     leave(game);
     await clock.advance(5000);
 
-    const { child, pending } = await childRecords(sam);
-    expect(child.happyPoints).toBe('0');
-    expect(pending.map((reward) => [reward.wheel, reward.count])).toEqual([[true, 1]]);
+    await vi.waitFor(async () => {
+      const { child, pending } = await childRecords(sam);
+      expect(child.happyPoints).toBe('0');
+      expect(pending.map((reward) => [reward.wheel, reward.count])).toEqual([[true, 1]]);
+    });
   });
 });
