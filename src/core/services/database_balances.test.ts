@@ -126,6 +126,17 @@ describe('coins', () => {
     expect((await account()).coins).toBe(7);
     expect(await stored(`Stats/${ava.key}`)).toBeNull();
   });
+
+  it('of a game prize won by a child deleted meanwhile bring no half child back', async () => {
+    const database = locator.get(DatabaseService);
+    // Deleted on the parent's device while the child played on its own.
+    await database.deleteChild(ava);
+    await expect(childMode.sendCoins(7, ava.key)).rejects.toThrow();
+    expect(await stored(`Children/Accounts/${ava.key}`)).toBeNull();
+    await database.addChild('boy', 'Ben', false);
+    const [ben] = await valueWhere(database.getChildren(), (list) => list.length === 1);
+    expect(ben.name).toBe('Ben');
+  });
 });
 
 describe('points', () => {

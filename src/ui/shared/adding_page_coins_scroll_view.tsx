@@ -30,6 +30,8 @@ export interface AddingPageCoinsScrollViewProps {
   customController: TextEditingController;
   hideHeader?: boolean;
   maximum?: number;
+  /** The custom field's pencil emptied it. */
+  onCustomEmptied?: () => void;
 }
 
 /**
@@ -47,6 +49,7 @@ export function AddingPageCoinsScrollView({
   customController,
   hideHeader,
   maximum,
+  onCustomEmptied,
 }: AddingPageCoinsScrollViewProps) {
   const sized = useSized();
   const height = sized(80, 125);
@@ -83,6 +86,7 @@ export function AddingPageCoinsScrollView({
             maximum={maximum}
             onChange={onCustomAmount}
             disabled={disabled}
+            onEmptied={onCustomEmptied}
           />
         </div>
         {fixedCoinAmounts.map((label, i) => {

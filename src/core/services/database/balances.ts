@@ -103,13 +103,20 @@ export async function sendOrDeductPoints(
   return undefined;
 }
 
-/** A game's coin prize; prizes are no parent's doing, so no statistics. */
+/**
+ * A game's coin prize; prizes are no parent's doing, so no statistics. Fails, writing nothing,
+ * for a child deleted meanwhile (on another device, during the game): a balance written alone
+ * would make a child record that no list of the family's children could read.
+ */
 export async function sendCoins(
   tree: AccountTree,
   amount: number,
   childKey: string,
 ): Promise<void> {
-  await tree.update(childAccount(childKey), { coins: tree.increment(amount) });
+  if (amount === 0) return;
+  if (!(await changeBalance(tree, childKey, 'coins', amount))) {
+    throw new Error("The prize's coins could not be paid: the child is gone or out of reach");
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, close, closeCircleOutline, ellipseOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useModelListener } from '../../../core/viewmodel';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { GameInstructions } from '../../shared/game_instructions';
@@ -31,6 +31,7 @@ export function GameFrame({
   overlayExitDisabled?: boolean;
 }) {
   useModelListener(model);
+  useEffect(() => model.pointsShown(happyPoints), [model, happyPoints]);
   const affordable =
     model.hasPaidTurn || (happyPoints >= price && model.refusedWithPoints !== happyPoints);
   return (

@@ -37,11 +37,8 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   paying = false;
   /** The happy points the card showed when the server refused a payment for them. */
   refusedWithPoints: number | undefined;
-  /**
-   * The key of the turn whose payment got no answer: the next tap sends that turn again, which
-   * the server pays at most once, rather than a new one.
-   */
-  private unansweredTurnKey: string | undefined;
+  /** The happy points the card shows now, as it last told. */
+  private shownPoints: number | undefined;
   protected turn: GameTurn | undefined;
   /** The sound started last, stopped when the child leaves the game. */
   private effect: SoundEffect | undefined;
@@ -97,10 +94,15 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     this.paying = true;
     this.notifyListeners();
     let paid: boolean | undefined;
-    const turnKey = (this.unansweredTurnKey ??= randomUuid());
+    const childKey = this._currentChild.key;
+    // A turn whose payment got no answer, on this page or one gone since, is sent again with
+    // its key, which the server pays at most once, rather than a new one.
+    const turnKey = this.paidTurns.unansweredKey(childKey, this.game) ?? randomUuid();
     try {
-      paid = await this.database.payForGameTurn(price, this._currentChild.key, turnKey);
-      this.unansweredTurnKey = undefined;
+      await this.paidTurns
+        .sending(childKey, this.game, turnKey)
+        .catch((error: unknown) => console.debug('A payment on its way could not be kept', error));
+      paid = await this.database.payForGameTurn(price, childKey, turnKey);
     } catch (error) {
       console.debug('A game turn could not be paid', error);
       if (!this.disposed) {
@@ -111,6 +113,19 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     } finally {
       this.paying = false;
     }
+    // A turn paid for while the page went is kept all the same: its price has left the points.
+    if (paid) {
+      await this.paidTurns
+        .keep(childKey, this.game)
+        .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
+    }
+    if (paid !== undefined) {
+      await this.paidTurns
+        .answered(childKey, this.game)
+        .catch((error: unknown) =>
+          console.debug('An answered payment could not be forgotten', error),
+        );
+    }
     if (this.disposed) return;
     if (paid === false) this.refused(happyPoints);
     if (!paid) {
@@ -118,10 +133,6 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
       return;
     }
     this.refusedWithPoints = undefined;
-    await this.paidTurns
-      .keep(this._currentChild.key, this.game)
-      .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
-    if (this.disposed) return;
     this.beginTurn();
   }
 
@@ -133,9 +144,21 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     this.notifyListeners();
   }
 
+  /**
+   * The card shows these happy points now: other points than those refused end the refusal, so
+   * points that come back to the refused number (a parent gave some) are offered again.
+   */
+  pointsShown(happyPoints: number): void {
+    this.shownPoints = happyPoints;
+    if (this.refusedWithPoints === undefined || this.refusedWithPoints === happyPoints) return;
+    this.refusedWithPoints = undefined;
+    this.notifyListeners();
+  }
+
   /** A refusal: the card says "NOT ENOUGH POINTS" until the child's points change. */
   protected refused(happyPoints: number): void {
-    this.refusedWithPoints = happyPoints;
+    // The points on the card now: the true ones may have arrived while the payment was on its way.
+    this.refusedWithPoints = this.shownPoints ?? happyPoints;
     this.notifyListeners();
   }
 
@@ -162,6 +185,17 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
       else effect.stop();
     });
     return turn.within(started, soundWaitMs);
+  }
+
+  /**
+   * The turn is won: its prize is drawn and handed over at once, so leaving while the winning
+   * sound starts cannot lose it; false once the turn ended before the sound played.
+   */
+  protected won(turn: GameTurn): Promise<boolean> {
+    this.turnUsed();
+    this.getRandomPrize();
+    void this.givePrize();
+    return this.sound(turn, 'item_bought_effect.mp3');
   }
 
   getRandomPrize(): void {

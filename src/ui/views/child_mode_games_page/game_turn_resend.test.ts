@@ -11,6 +11,7 @@ import {
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
+import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { ChildModeMultiplicationGameModel } from '../child_mode_multiplication_game_view/child_mode_multiplication_game_model';
@@ -76,5 +77,29 @@ describe('a game turn whose answer is lost', () => {
     await game.payAndStart(5, 10);
     expect(game.gameStarted).toBe(true);
     expect(await happyPoints()).toBe('10');
+  });
+
+  it('is sent again by the next page when the page went after every send lost its answer', async () => {
+    const game = new ChildModeMultiplicationGameModel(sam, new FakeGameClock(), seededRandom(3));
+    games.push(game);
+    await startedGame(game, 6);
+    lost = 3;
+    await game.payAndStart(5, 10);
+    expect(game.gameStarted).toBe(false);
+    // The page reloads: the device's preferences are read anew.
+    game.dispose();
+    await locator.get(SharedPrefsService).initSharedPrefs();
+
+    const again = new ChildModeMultiplicationGameModel(sam, new FakeGameClock(), seededRandom(3));
+    games.push(again);
+    await startedGame(again, 6);
+    await again.payAndStart(5, 10);
+    expect(again.gameStarted).toBe(true);
+    expect(await happyPoints()).toBe('10');
+
+    // That answered, the next turn is one of its own, paid again.
+    again.exitGame();
+    await again.payAndStart(5, 10);
+    expect(await happyPoints()).toBe('5');
   });
 });

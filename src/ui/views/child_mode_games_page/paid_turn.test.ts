@@ -97,6 +97,21 @@ describe.each(cases)('a paid turn of the $name', ({ open, lose }) => {
     expect(await happyPoints()).toBe('0');
   });
 
+  it('is kept when the page goes while the payment is on its way', async () => {
+    const first = await opened(open);
+    const paying = first.payAndStart(5, 10);
+    // The child moves to the other game before the server has answered.
+    first.dispose();
+    await paying;
+    expect(await happyPoints()).toBe('5');
+
+    const again = await opened(open);
+    expect(again.hasPaidTurn).toBe(true);
+    await again.payAndStart(5, 5);
+    expect(again.gameStarted).toBe(true);
+    expect(await happyPoints()).toBe('5');
+  });
+
   it('is given up by the exit: the next turn is paid for', async () => {
     const game = await opened(open);
     await game.payAndStart(5, 10);

@@ -123,12 +123,9 @@ export class ChildModeMemoryGameModel extends GameModel {
     if (place + 1 !== round) return;
     if (round === patternLength) {
       this.inputOpen = false;
-      this.turnUsed();
-      if (!(await this.sound(turn, 'item_bought_effect.mp3'))) return;
+      if (!(await this.won(turn))) return;
       this.tapsThisRound = 0;
       this.prizeWon = true;
-      this.getRandomPrize();
-      void this.givePrize();
       this.notifyListeners();
       return;
     }

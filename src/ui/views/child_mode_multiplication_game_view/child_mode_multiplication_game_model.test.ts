@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingChildModeDevice, type ChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { FakeGameClock, seededRandom } from '../../../../test/fake_game_clock';
@@ -107,9 +107,13 @@ describe('the multiplication game', () => {
       game.updateSelectedNumber(game.answer);
       await clock.advance(3000);
     }
-    await clock.advance(0);
-    const { child, pending, received } = await childRecords(sam);
-    expect([child.coins, child.happyPoints]).toEqual(['7', '0']);
+    // The award runs unawaited, and the child's record follows it through its stream.
+    const { pending, received } = await vi.waitFor(async () => {
+      const records = await childRecords(sam);
+      expect(records.received).toHaveLength(1);
+      expect([records.child.coins, records.child.happyPoints]).toEqual(['7', '0']);
+      return records;
+    });
     expect(pending).toEqual([]);
     expect(received.map((r) => r.name)).toEqual(['+ 7 coins']);
   });

@@ -143,10 +143,7 @@ export class ChildModeMultiplicationGameModel extends GameModel {
       this.correctAnswers += 1;
       this.round = this.correctAnswers;
       if (this.correctAnswers >= answersToWin) {
-        this.turnUsed();
-        if (!(await this.sound(turn, 'item_bought_effect.mp3'))) return;
-        this.getRandomPrize();
-        void this.givePrize();
+        if (!(await this.won(turn))) return;
         this.prizeWon = true;
         this.notifyListeners();
         return;

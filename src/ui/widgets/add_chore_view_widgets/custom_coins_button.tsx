@@ -19,6 +19,8 @@ export interface CustomCoinsButtonProps {
   onChange: (empty: boolean, text?: string) => void;
   /** The chooser is off: neither the field nor the pencil takes anything. */
   disabled?: boolean;
+  /** After the pencil has emptied the field (which is no edit, so `onChange` hears nothing). */
+  onEmptied?: () => void;
 }
 
 /** The custom-amount button of the coin chooser: a number field above a round pencil button. */
@@ -28,6 +30,7 @@ export function CustomCoinsButton({
   maximum,
   onChange,
   disabled = false,
+  onEmptied,
 }: CustomCoinsButtonProps) {
   const text = useControllerText(controller);
   const field = useRef<HTMLInputElement>(null);
@@ -78,6 +81,7 @@ export function CustomCoinsButton({
           // Emptying through the controller is not an edit: the chosen amount stays until a digit is typed.
           controller.clear();
           field.current?.focus();
+          onEmptied?.();
         }}
       >
         <IonIcon aria-hidden="true" icon={pencil} />

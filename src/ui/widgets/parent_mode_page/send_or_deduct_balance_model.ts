@@ -65,6 +65,14 @@ export abstract class SendOrDeductBalanceModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The pencil emptied the custom field: an amount typed there is no longer on screen, so it is
+   * no longer the amount to send or deduct. A preset chosen instead stays chosen: it still shows.
+   */
+  customFieldEmptied(): void {
+    if (this.customChosen) this.updateCustomValue(true);
+  }
+
   get deducting(): boolean {
     return this.selectedIndex === 1;
   }

@@ -67,6 +67,7 @@ export function SendOrDeductSheet({
               customChosen={model.customChosen}
               onAmountSelected={(label) => model.updateValue(label)}
               onCustomAmount={(isEmpty, text) => model.updateCustomValue(isEmpty, text)}
+              onCustomEmptied={() => model.customFieldEmptied()}
               customController={customController}
               coinImage={presetImage}
               maximum={model.deducting ? balance : undefined}
