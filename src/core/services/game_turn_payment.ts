@@ -1,13 +1,10 @@
 import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
-import { PlatformError } from '../platform/types';
 import { ConnectivityService } from './connectivity_service';
+import { isLostAnswer } from './lost_answer';
 
 /** How often a turn is sent in all when the server cannot be reached or does not answer. */
 const turnSendAttempts = 3;
-
-/** Failures after which the server may or may not have paid: the turn is sent again, same key. */
-const lostAnswerCodes = new Set(['network-request-failed', 'deadline-exceeded']);
 
 /**
  * Pays for one game turn on the server: the price leaves the child's happy points only while
@@ -28,8 +25,8 @@ export async function payForGameTurn(
     try {
       return (await functions.call('payForGameTurn', { childKey, price, turnKey })) === true;
     } catch (error) {
-      const lost = error instanceof PlatformError && lostAnswerCodes.has(error.code);
-      if (!lost || attempt >= turnSendAttempts) throw error;
+      // The server may or may not have paid: the turn is sent again, with the same key.
+      if (!isLostAnswer(error) || attempt >= turnSendAttempts) throw error;
       await locator.get(ConnectivityService).whenOnline();
     }
   }
