@@ -126,6 +126,14 @@ describe('coins', () => {
     expect((await account()).coins).toBe(7);
     expect(await stored(`Stats/${ava.key}`)).toBeNull();
   });
+
+  it('of a game prize for a child deleted on another device go nowhere, and fail', async () => {
+    await locator.get(DatabaseService).deleteChild(ava);
+    await expect(childMode.sendCoins(7, ava.key)).rejects.toThrow(
+      'The child is no longer in the family',
+    );
+    expect(await stored(`Children/Accounts/${ava.key}`)).toBeNull();
+  });
 });
 
 describe('points', () => {

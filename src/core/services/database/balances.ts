@@ -103,13 +103,20 @@ export async function sendOrDeductPoints(
   return undefined;
 }
 
-/** A game's coin prize; prizes are no parent's doing, so no statistics. */
+/**
+ * A game's coin prize; prizes are no parent's doing, so no statistics. It fails, writing nothing,
+ * when the child's balance is gone (the child deleted on another device while playing), rather
+ * than leave a record of coins alone where the child was, which no list of children could read.
+ */
 export async function sendCoins(
   tree: AccountTree,
   amount: number,
   childKey: string,
 ): Promise<void> {
-  await tree.update(childAccount(childKey), { coins: tree.increment(amount) });
+  if (amount === 0) return;
+  if (!(await changeBalance(tree, childKey, 'coins', amount))) {
+    throw new Error('The child is no longer in the family');
+  }
 }
 
 /**
