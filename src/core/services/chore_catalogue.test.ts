@@ -224,6 +224,37 @@ describe('editing a chore', () => {
       status: 'in progress',
     });
   });
+  it('unassigns, from an editor opened before another device changed the children, the children stored now', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    const save = (name: string, children: AssignedChild[]) =>
+      database.updateChore(
+        everyDay,
+        10,
+        chore.key,
+        name,
+        // Both editors were opened on the list as it was: Ava alone.
+        chore.assignedChildren,
+        false,
+        '1',
+        'chore3',
+        true,
+        'Every day',
+        false,
+        'every day',
+        '5',
+        children,
+      );
+    // One device gives the chore to Ben instead; the other, still showing Ava, renames it.
+    await save('Dishes', [child('-Nb')]);
+    await save('Dishes and pans', [child('-Na')]);
+    expect(await copyDays('-Na', chore.key)).toHaveLength(7);
+    // Ben is no longer in the record, so nothing of the chore may stay on his days.
+    expect(await copyDays('-Nb', chore.key)).toEqual([]);
+    expect(await stored('Children/Chores/-Nb/Assigned Chores')).toBeNull();
+    expect(
+      Object.keys((await stored(`Parents/Chores/${chore.key}/Assigned Children`)) as object),
+    ).toEqual(['-Na']);
+  });
 });
 
 describe('deleting a chore', () => {
