@@ -1,7 +1,7 @@
 import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
 import { ConnectivityService } from './connectivity_service';
-import { isLostAnswer } from './lost_answer';
+import { sendAgainWhenLost } from './lost_answer';
 
 /** One argument map of a callable, with text keys. */
 export type CallableArguments = Record<string, unknown>;
@@ -22,23 +22,12 @@ export interface CallableStep {
   readonly resendable?: boolean;
 }
 
-/** How often a resendable call is sent in all when its answer keeps being lost. */
-const resendAttempts = 3;
-
 async function callOnceOnline(step: CallableStep): Promise<void> {
   const functions = locator.get(CloudPlatform).platform.functions;
-  const connectivity = locator.get(ConnectivityService);
-  await connectivity.whenOnline();
+  await locator.get(ConnectivityService).whenOnline();
   const args = await step.args();
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await functions.call(step.callable, args);
-      return;
-    } catch (error) {
-      if (!step.resendable || !isLostAnswer(error) || attempt >= resendAttempts) throw error;
-      await connectivity.whenOnline();
-    }
-  }
+  const call = () => functions.call(step.callable, args);
+  await (step.resendable ? sendAgainWhenLost(call) : call());
 }
 
 /**

@@ -1,10 +1,6 @@
 import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
-import { ConnectivityService } from './connectivity_service';
-import { isLostAnswer } from './lost_answer';
-
-/** How often a turn is sent in all when the server cannot be reached or does not answer. */
-const turnSendAttempts = 3;
+import { sendAgainWhenLost } from './lost_answer';
 
 /**
  * Pays for one game turn on the server: the price leaves the child's happy points only while
@@ -21,13 +17,9 @@ export async function payForGameTurn(
     throw new RangeError(`A game turn costs a whole number of points, not ${price}`);
   }
   const functions = locator.get(CloudPlatform).platform.functions;
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return (await functions.call('payForGameTurn', { childKey, price, turnKey })) === true;
-    } catch (error) {
-      // The server may or may not have paid: the turn is sent again, with the same key.
-      if (!isLostAnswer(error) || attempt >= turnSendAttempts) throw error;
-      await locator.get(ConnectivityService).whenOnline();
-    }
-  }
+  // The server may or may not have paid a turn whose answer was lost: it is sent again, same key.
+  const answer = await sendAgainWhenLost(() =>
+    functions.call('payForGameTurn', { childKey, price, turnKey }),
+  );
+  return answer === true;
 }
