@@ -8,9 +8,10 @@ import { addChild, chooseMode, createParentPin } from './support/home_screen';
 
 /**
  * The parent approves in review mode just as the phone loses its connection: the completion
- * record is written, and the call that pays the reward goes out into no network. The coins must
- * still reach Sam once the phone is back online, once, for a single approval and for each chore
- * of a multi-select approval, and the pages must not be left busy.
+ * record is written, and the call that pays the reward (or the one that tells Sam) goes out into
+ * no network. The coins and the feed entry must still reach Sam once the phone is back online,
+ * once, for a single approval and for each chore of a multi-select approval, and the pages must
+ * not be left busy.
  */
 
 const password = 'family-chores-1';
@@ -43,12 +44,12 @@ async function headerCoins(page: Page): Promise<string | null> {
 }
 
 /**
- * The call that pays a reward, the `nth` from now, finds the phone offline: it goes offline as
- * the call leaves and comes back a moment later. Gives the number of such calls made since.
+ * The callable's call, the `nth` from now, finds the phone offline: it goes offline as the call
+ * leaves and comes back a moment later. Gives the number of such calls made since.
  */
-async function loseConnectionOnPayment(nth: number): Promise<() => number> {
+async function loseConnectionOn(callable: string, nth: number): Promise<() => number> {
   let calls = 0;
-  await context.route('**/functions/approvedChoreActions', async (route: Route) => {
+  await context.route(`**/functions/${callable}`, async (route: Route) => {
     calls++;
     if (calls !== nth) {
       await route.continue();
@@ -86,7 +87,8 @@ describe('approvals as the connection is lost', () => {
   });
 
   it('pays a single approval once the phone is back online', async () => {
-    const calls = await loseConnectionOnPayment(1);
+    const calls = await loseConnectionOn('approvedChoreActions', 1);
+    const feedCalls = await loseConnectionOn('sendChildNotificationFeedItem', 1);
     await row(page, 'Make bed').getByRole('button', { name: 'APPROVE', exact: true }).click();
     await sheet(page).getByRole('button', { name: 'APPROVE', exact: true }).click();
     await sheet(page).waitFor({ state: 'detached', timeout: 15_000 });
@@ -94,8 +96,10 @@ describe('approvals as the connection is lost', () => {
     // Sent again once online, and paid that once.
     expect(calls()).toBe(2);
     expect(await services.coinsWhen(sam, (coins) => coins !== '0')).toBe('10');
+    // So is the child's feed entry, which the connection, lost again, cut off too.
     const feed = await services.feedWith(sam, 'Make bed has been approved. +10 coins.');
     expect(feed.filter((item) => item.text.startsWith('Make bed'))).toHaveLength(1);
+    expect(feedCalls()).toBe(2);
     await context.unrouteAll();
   });
 
@@ -112,7 +116,7 @@ describe('approvals as the connection is lost', () => {
     await multi.getByText('Total reward value: 9').waitFor();
 
     // The second chore's payment is the one cut off.
-    const calls = await loseConnectionOnPayment(2);
+    const calls = await loseConnectionOn('approvedChoreActions', 2);
     await multi.getByRole('button', { name: /APPROVE\s*\(3\)/ }).click();
     await multi.waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => headerCoins(page), { timeout: 10_000 }).toBe('19');
