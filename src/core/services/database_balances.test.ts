@@ -175,6 +175,15 @@ describe('behaviours', () => {
     await vi.waitFor(async () => expect((await account())[field]).toBe(2));
   });
 
+  it('sent to a child deleted on another device fail, giving nothing and leaving no history', async () => {
+    await locator.get(DatabaseService).deleteChild(ava);
+    await expect(reviewMode.sendBehaviour(behaviour('good'), ava.key, 0, 0)).rejects.toThrow(
+      'The child is no longer in the family',
+    );
+    expect(await stored(`Children/Behaviours/${ava.key}`)).toBeNull();
+    expect(await stored(`Children/Accounts/${ava.key}`)).toBeNull();
+  });
+
   it('are listed with "timestamp" when "timeStamp" is missing, and fail the list with neither', async () => {
     const entry = { name: 'Kind', type: 'good', points: 2, icon: 'good1', key: '-Nkind' };
     await given(`Children/Behaviours/${ava.key}/-Nold`, { ...entry, timestamp: '17' });
