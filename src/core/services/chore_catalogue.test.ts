@@ -255,6 +255,34 @@ describe('editing a chore', () => {
       Object.keys((await stored(`Parents/Chores/${chore.key}/Assigned Children`)) as object),
     ).toEqual(['-Na']);
   });
+  it('brings back nothing of a chore deleted on another device while its editor was open, and fails', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));
+    await database.deleteChore(chore);
+    await expect(
+      database.updateChore(
+        everyDay,
+        10,
+        chore.key,
+        'Dishes and pans',
+        chore.assignedChildren,
+        false,
+        '1',
+        'chore3',
+        true,
+        'Every day',
+        false,
+        'every day',
+        '5',
+        chore.assignedChildren,
+      ),
+    ).rejects.toThrow('The entry is no longer in the catalogue');
+    expect(await stored(`Parents/Chores/${chore.key}`)).toBeNull();
+    expect(await copyDays('-Na', chore.key)).toEqual([]);
+    expect(await stored(`Children/Chores/-Na/Archived/${chore.key}`)).toMatchObject({
+      name: 'Dishes',
+    });
+  });
 });
 
 describe('deleting a chore', () => {

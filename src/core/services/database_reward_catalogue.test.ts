@@ -130,6 +130,19 @@ describe('shop rewards', () => {
     });
   });
 
+  it('brings back nothing of a reward deleted on another device while its editor was open, and fails', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava]);
+    const reward = await onlyShopReward();
+    await database.deleteReward(reward);
+    await expect(
+      database.updateShopReward(1, [ava], false, 'reward3', true, '20', reward.key, 'Ice cream', [
+        ava,
+      ]),
+    ).rejects.toThrow('The entry is no longer in the catalogue');
+    expect(await stored(`Parents/Rewards/${reward.key}`)).toBeNull();
+    expect(await stored(`Children/Rewards/${ava.key}/Available`)).toBeNull();
+  });
+
   it('uploads a new photo under the reward’s key only when the picture changed', async () => {
     await database.addShopReward(1, true, png(), '15', 'Ice cream', [ava]);
     const reward = await onlyShopReward();

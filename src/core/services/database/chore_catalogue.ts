@@ -131,6 +131,7 @@ export async function updateChore(
   const { tree, storage } = context;
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
+  await requireCatalogueEntry(tree, `${choreCataloguePath}/${choreKey}`);
   const choreIcon = await updatedPicture(storage, picture, isFile, unchanged, 'Chores', choreKey);
   await checkAndRemoveChildren(
     context,
@@ -163,6 +164,17 @@ export async function updateChore(
   for (const child of assignedChildren) {
     await tree.set(`${childChoresPath(child.key)}/Assigned Chores/${choreKey}`, true);
     for (const weekday of weekdays) await tree.set(dayCopyPath(child.key, weekday, choreKey), copy);
+  }
+}
+
+/**
+ * Fails, before anything is written, when the catalogue entry an editor saves is gone: deleted on
+ * another device while the editor was open. Writing it again would bring back, on the children's
+ * days, a chore or reward the other parent removed and archived.
+ */
+export async function requireCatalogueEntry(tree: AccountTree, entryPath: string): Promise<void> {
+  if (!(await tree.get(entryPath)).exists) {
+    throw new Error('The entry is no longer in the catalogue');
   }
 }
 
