@@ -33,6 +33,8 @@ export const callableSchemas = {
     rewardKey: 'string',
     pricePaid: 'integer',
     count: 'integer',
+    // Made by the device for each purchase and sent again, unchanged, when the purchase is resent.
+    purchaseKey: 'string',
   },
   markRewardReceivedActions: {
     date: 'string',

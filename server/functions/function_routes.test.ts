@@ -43,6 +43,7 @@ const sampleArguments: Record<CallableName, Record<string, unknown>> = {
     rewardKey: 'r1',
     pricePaid: 20,
     count: 1,
+    purchaseKey: '0d9c8b7a-6f5e-4d3c-8b2a-1f0e9d8c7b6a',
   },
   markRewardReceivedActions: { date: '2024 3 05', childKey: 'c1', rewardKey: 'r1', count: -1 },
   payForGameTurn: { childKey: 'c1', price: 5, turnKey: 'f3b1c2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d' },

@@ -5,6 +5,7 @@ import type { callableSchemas } from './callables';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
 import { treeOf } from './handler_context';
+import { PaidKeys, paymentKeyPattern } from './paid_keys';
 
 /** The turns the server has paid for, per account, each numbered in the order they were paid. */
 const paidTurnsRoot = 'Server/Game turns';
@@ -14,8 +15,6 @@ const paidTurnsRoot = 'Server/Game turns';
  * lost connection, long before this many newer turns have been paid.
  */
 export const paidTurnsKept = 100;
-
-const turnKeyPattern = /^[-0-9A-Za-z_]{16,64}$/;
 
 function invalid(message: string): FunctionError {
   return new FunctionError('invalid-argument', message);
@@ -40,27 +39,19 @@ export const payForGameTurn: FunctionHandler<(typeof callableSchemas)['payForGam
   { childKey, price, turnKey },
 ) => {
   pathKey('childKey', childKey);
-  if (!turnKeyPattern.test(turnKey)) {
+  if (!paymentKeyPattern.test(turnKey)) {
     throw invalid('"turnKey" must be 16 to 64 letters, digits, "-" or "_".');
   }
   if (price < 0) throw invalid('"price" cannot be below 0.');
   return treeOf(ctx).transaction((tx) => {
     childOfAccount(tx, ctx.uid, childKey);
-    const paidPath = `${paidTurnsRoot}/${ctx.uid}`;
-    const stored = tx.get(paidPath).value;
-    const paid = stored !== null && typeof stored === 'object' ? stored : {};
-    if (Object.hasOwn(paid, turnKey)) return true;
+    const paid = new PaidKeys(tx, `${paidTurnsRoot}/${ctx.uid}`, paidTurnsKept);
+    if (paid.has(turnKey)) return true;
     const pointsPath = `${accountRoot(ctx.uid)}/Children/Accounts/${childKey}/happyPoints`;
     const points = storedPoints(tx.get(pointsPath).value);
     if (points === undefined || points < price) return false;
     tx.set(pointsPath, movedBalance(points, -price));
-    const newestFirst = Object.entries(paid)
-      .map(([key, order]) => [key, typeof order === 'number' ? order : 0] as const)
-      .sort((a, b) => b[1] - a[1]);
-    for (const [oldKey] of newestFirst.slice(paidTurnsKept - 1)) {
-      tx.remove(`${paidPath}/${oldKey}`);
-    }
-    tx.set(`${paidPath}/${turnKey}`, (newestFirst[0]?.[1] ?? 0) + 1);
+    paid.add(turnKey);
     return true;
   });
 };

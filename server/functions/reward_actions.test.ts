@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
@@ -43,6 +44,7 @@ const purchase = (change: Record<string, unknown> = {}) =>
     rewardKey: '-Nice',
     pricePaid: 15,
     count: 1,
+    purchaseKey: randomUUID(),
     ...change,
   });
 const handOver = (change: Record<string, unknown> = {}) =>
@@ -67,6 +69,7 @@ beforeEach(async () => {
   day = serverDay();
   await tree().remove(account());
   await tree().remove(`Server/Reward purchases/${caller.uid}`);
+  await tree().remove(`Server/Paid purchases/${caller.uid}`);
   await tree().remove(`Server/Reward days/${caller.uid}`);
   await given('Children/Accounts/-Nava', { name: 'Ava', coins: '20', key: '-Nava' });
   await given('Children/Rewards/-Nava/Available/-Nice', {
@@ -91,6 +94,17 @@ describe('"purchasedRewardActions"', () => {
     expect(await counters()).toEqual({ coins: 0, badge: 1, label: 1 });
   });
 
+  it('takes the price of a purchase sent again with its key once, even with the coins back', async () => {
+    await given('Children/Accounts/-Nava/coins', 40);
+    const purchaseKey = randomUUID();
+    expect((await purchase({ purchaseKey })).status).toBe(200);
+    expect((await purchase({ purchaseKey })).body).toEqual({ result: null });
+    expect(await counters()).toEqual({ coins: 25, badge: 1, label: 1 });
+    // Another purchase, with a key of its own, is paid.
+    expect((await purchase()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 10, badge: 2, label: 2 });
+  });
+
   it('lets only the purchases the balance covers through when they arrive together', async () => {
     const answers = await Promise.all([purchase(), purchase(), purchase()]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400, 400]);
@@ -104,6 +118,8 @@ describe('"purchasedRewardActions"', () => {
     ['a day in another form', { date: '2024 10 1' }],
     ['a price below 0', { pricePaid: -50 }],
     ['a count of 0', { count: 0 }],
+    ['a purchase key too short', { purchaseKey: 'abc' }],
+    ['a purchase key with a path in it', { purchaseKey: 'purchase-00000000/x' }],
   ])('refuses %s with "invalid-argument", changing nothing', async (_case, change) => {
     const answer = await purchase(change);
     expect(answer.body.error.status).toBe('invalid-argument');

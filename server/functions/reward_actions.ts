@@ -6,6 +6,7 @@ import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
 import { checkPurchaseDay } from './purchase_days';
 import { treeOf } from './handler_context';
+import { PaidKeys, paymentKeyPattern } from './paid_keys';
 
 type Schemas = typeof callableSchemas;
 
@@ -22,6 +23,12 @@ function invalid(message: string): FunctionError {
 /** What the server has sold of each reward per child and day (outside the account node, which devices write). */
 const purchaseLedgerRoot = 'Server/Reward purchases';
 
+/** The purchases the server has taken a price for, by the key the device made for each. */
+const paidPurchasesRoot = 'Server/Paid purchases';
+
+/** How many paid purchases an account's list remembers (see `PaidKeys`). */
+export const paidPurchasesKept = 100;
+
 function refused(message: string): FunctionError {
   return new FunctionError('failed-precondition', message);
 }
@@ -32,20 +39,27 @@ function refused(message: string): FunctionError {
  * paid must be its price times the count, the day must be the family's (as the server's clock
  * allows it), and the day's purchases must stay within its daily limit, all checked against what
  * is stored in the same transaction that debits the balance, so double taps or two devices cannot
- * spend the same coins twice or buy past the limit.
+ * spend the same coins twice or buy past the limit. Each purchase carries a key of its own, and a
+ * key already paid is answered as done without taking the price again: a device that lost its
+ * connection before the answer sends the purchase again.
  */
 export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardActions']> = (
   ctx,
-  { date, childKey, rewardKey, pricePaid, count },
+  { date, childKey, rewardKey, pricePaid, count, purchaseKey },
 ) => {
   dayKeyArgument('date', date);
   pathKey('childKey', childKey);
   pathKey('rewardKey', rewardKey);
+  if (!paymentKeyPattern.test(purchaseKey)) {
+    throw invalid('"purchaseKey" must be 16 to 64 letters, digits, "-" or "_".');
+  }
   if (pricePaid < 0) throw invalid('"pricePaid" cannot be below 0.');
   if (count < 1) throw invalid('"count" must be 1 or more.');
   const account = accountRoot(ctx.uid);
   return treeOf(ctx).transaction((tx) => {
     childOfAccount(tx, ctx.uid, childKey);
+    const paid = new PaidKeys(tx, `${paidPurchasesRoot}/${ctx.uid}`, paidPurchasesKept);
+    if (paid.has(purchaseKey)) return;
     const reward = tx.get(`${account}/Children/Rewards/${childKey}/Available/${rewardKey}`).value;
     if (!isMap(reward)) throw refused('This reward is not in the child’s shop.');
     const price = storedNumber(reward.price);
@@ -74,6 +88,7 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
       [`Children/Rewards/${childKey}/Date Labels/${date}`]: increment(count),
     });
     tx.set(soldPath, sold + count);
+    paid.add(purchaseKey);
   });
 };
 

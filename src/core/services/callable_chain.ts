@@ -1,6 +1,7 @@
 import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
 import { ConnectivityService } from './connectivity_service';
+import { sendAgainWhenLost } from './lost_answer';
 
 /** One argument map of a callable, with text keys. */
 export type CallableArguments = Record<string, unknown>;
@@ -13,24 +14,34 @@ export interface CallableStep {
    * and a time stamp taken only once the calls before it have finished.
    */
   readonly args: () => CallableArguments | Promise<CallableArguments>;
+  /**
+   * The server carries this call out once however often it arrives (it pays what the stored
+   * record allows, or writes at a key the arguments name), so when its answer is lost it is sent
+   * again, with the same arguments, once the device is online.
+   */
+  readonly resendable?: boolean;
+}
+
+async function callOnceOnline(step: CallableStep): Promise<void> {
+  const functions = locator.get(CloudPlatform).platform.functions;
+  await locator.get(ConnectivityService).whenOnline();
+  const args = await step.args();
+  const call = () => functions.call(step.callable, args);
+  await (step.resendable ? sendAgainWhenLost(call) : call());
 }
 
 /**
  * Asks the server to carry out an action: the callables are called strictly one after another,
  * each awaited and its result ignored, and the push request (if any) is started last, without
  * waiting. A failing call ends the chain there: nothing after it is called and nothing before it
- * is undone; the chain's promise fails with that call's error. While the device is offline each
+ * is undone; the chain's promise fails with that call's error (a resendable call fails only after
+ * its last attempt). While the device is offline each
  * call waits for the connection, so a chain started offline runs whole, once, when it returns.
  */
 export async function runCallableChain(
   steps: readonly CallableStep[],
   push?: () => void,
 ): Promise<void> {
-  const functions = locator.get(CloudPlatform).platform.functions;
-  const connectivity = locator.get(ConnectivityService);
-  for (const step of steps) {
-    await connectivity.whenOnline();
-    await functions.call(step.callable, await step.args());
-  }
+  for (const step of steps) await callOnceOnline(step);
   push?.();
 }

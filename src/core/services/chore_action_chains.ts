@@ -58,6 +58,7 @@ export function childFeedStep(
 ): CallableStep {
   return {
     callable: 'sendChildNotificationFeedItem',
+    resendable: true,
     args: async () => ({
       photo,
       text,
@@ -131,6 +132,8 @@ export async function approveChoreActions(
   const steps: CallableStep[] = [
     {
       callable: 'approvedChoreActions',
+      // The server pays only the approvals the record holds and it has not paid yet.
+      resendable: true,
       args: () => ({
         ...choreArguments(child, chore, date),
         isMultiChore,

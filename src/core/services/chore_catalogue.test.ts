@@ -282,6 +282,65 @@ describe('editing a chore', () => {
     expect(await copyDays('-Na', chore.key)).toHaveLength(7);
     expect(await stored('Children/Chores/-Na/Archived')).toBeNull();
   });
+  it('unassigns, from an editor opened before another device changed the children, the children stored now', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    const save = (name: string, children: AssignedChild[]) =>
+      database.updateChore(
+        everyDay,
+        10,
+        chore.key,
+        name,
+        // Both editors were opened on the list as it was: Ava alone.
+        chore.assignedChildren,
+        false,
+        '1',
+        'chore3',
+        true,
+        'Every day',
+        false,
+        'every day',
+        '5',
+        children,
+      );
+    // One device gives the chore to Ben instead; the other, still showing Ava, renames it.
+    await save('Dishes', [child('-Nb')]);
+    await save('Dishes and pans', [child('-Na')]);
+    expect(await copyDays('-Na', chore.key)).toHaveLength(7);
+    // Ben is no longer in the record, so nothing of the chore may stay on his days.
+    expect(await copyDays('-Nb', chore.key)).toEqual([]);
+    expect(await stored('Children/Chores/-Nb/Assigned Chores')).toBeNull();
+    expect(
+      Object.keys((await stored(`Parents/Chores/${chore.key}/Assigned Children`)) as object),
+    ).toEqual(['-Na']);
+  });
+  it('brings back nothing of a chore deleted on another device while its editor was open, and fails', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));
+    await database.deleteChore(chore);
+    await expect(
+      database.updateChore(
+        everyDay,
+        10,
+        chore.key,
+        'Dishes and pans',
+        chore.assignedChildren,
+        false,
+        '1',
+        'chore3',
+        true,
+        'Every day',
+        false,
+        'every day',
+        '5',
+        chore.assignedChildren,
+      ),
+    ).rejects.toThrow('The entry is no longer in the catalogue');
+    expect(await stored(`Parents/Chores/${chore.key}`)).toBeNull();
+    expect(await copyDays('-Na', chore.key)).toEqual([]);
+    expect(await stored(`Children/Chores/-Na/Archived/${chore.key}`)).toMatchObject({
+      name: 'Dishes',
+    });
+  });
 });
 
 describe('deleting a chore', () => {

@@ -203,6 +203,26 @@ describe('editing a child', () => {
     });
     expect(Object.keys((await stored('Parents/Rewards')) as object)).toEqual(['-Nreward']);
   });
+
+  it.each([
+    ['the name alone', true],
+    ['the name and a new picture', false],
+  ])(
+    'writes %s of a child deleted on another device nowhere, and fails',
+    async (_what, unchanged) => {
+      const ava = await addedChild('Ava');
+      const ben = await addedChild('Ben');
+      await database.deleteChild(ava);
+      await expect(
+        database.updateChild('monster', ava.key, 'Ava Rose', false, unchanged),
+      ).rejects.toThrow('The child is no longer in the family');
+      expect(await stored(`Children/Accounts/${ava.key}`)).toBeNull();
+      // The other children still read, with no stray entry where Ava was.
+      expect(
+        (await valueWhere(database.getChildren(), () => true)).map((child) => child.key),
+      ).toEqual([ben.key]);
+    },
+  );
 });
 
 describe('deleting a child', () => {

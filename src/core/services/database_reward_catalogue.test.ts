@@ -93,6 +93,56 @@ describe('shop rewards', () => {
     });
   });
 
+  it('takes the reward from a child another device gave it to after this editor was opened', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava]);
+    const reward = await onlyShopReward();
+    // Both editors were opened on Ava alone: one gives the reward to Ben instead, the other,
+    // still showing Ava, changes the price.
+    await database.updateShopReward(
+      1,
+      [ava],
+      false,
+      'reward3',
+      true,
+      '15',
+      reward.key,
+      'Ice cream',
+      [ben],
+    );
+    await database.updateShopReward(
+      1,
+      [ava],
+      false,
+      'reward3',
+      true,
+      '20',
+      reward.key,
+      'Ice cream',
+      [ava],
+    );
+
+    expect(await stored(`Children/Rewards/${ben.key}`)).toBeNull();
+    expect(await stored(`Children/Rewards/${ava.key}/Available/${reward.key}`)).toMatchObject({
+      price: '20',
+    });
+    expect(await stored(`Parents/Rewards/${reward.key}/Assigned Children`)).toEqual({
+      '-Nava': ava.asMap(),
+    });
+  });
+
+  it('brings back nothing of a reward deleted on another device while its editor was open, and fails', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava]);
+    const reward = await onlyShopReward();
+    await database.deleteReward(reward);
+    await expect(
+      database.updateShopReward(1, [ava], false, 'reward3', true, '20', reward.key, 'Ice cream', [
+        ava,
+      ]),
+    ).rejects.toThrow('The entry is no longer in the catalogue');
+    expect(await stored(`Parents/Rewards/${reward.key}`)).toBeNull();
+    expect(await stored(`Children/Rewards/${ava.key}/Available`)).toBeNull();
+  });
+
   it('uploads a new photo under the reward’s key only when the picture changed', async () => {
     await database.addShopReward(1, true, png(), '15', 'Ice cream', [ava]);
     const reward = await onlyShopReward();

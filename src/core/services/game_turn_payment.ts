@@ -1,13 +1,6 @@
 import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
-import { PlatformError } from '../platform/types';
-import { ConnectivityService } from './connectivity_service';
-
-/** How often a turn is sent in all when the server cannot be reached or does not answer. */
-const turnSendAttempts = 3;
-
-/** Failures after which the server may or may not have paid: the turn is sent again, same key. */
-const lostAnswerCodes = new Set(['network-request-failed', 'deadline-exceeded']);
+import { sendAgainWhenLost } from './lost_answer';
 
 /**
  * Pays for one game turn on the server: the price leaves the child's happy points only while
@@ -24,13 +17,9 @@ export async function payForGameTurn(
     throw new RangeError(`A game turn costs a whole number of points, not ${price}`);
   }
   const functions = locator.get(CloudPlatform).platform.functions;
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return (await functions.call('payForGameTurn', { childKey, price, turnKey })) === true;
-    } catch (error) {
-      const lost = error instanceof PlatformError && lostAnswerCodes.has(error.code);
-      if (!lost || attempt >= turnSendAttempts) throw error;
-      await locator.get(ConnectivityService).whenOnline();
-    }
-  }
+  // The server may or may not have paid a turn whose answer was lost: it is sent again, same key.
+  const answer = await sendAgainWhenLost(() =>
+    functions.call('payForGameTurn', { childKey, price, turnKey }),
+  );
+  return answer === true;
 }

@@ -128,7 +128,14 @@ describe('a purchase through to its hand-over', () => {
     expect(await calls.list()).toEqual([
       {
         name: 'purchasedRewardActions',
-        data: { date: today, childKey: ava.key, rewardKey: reward.key, pricePaid: 15, count: 1 },
+        data: {
+          date: today,
+          childKey: ava.key,
+          rewardKey: reward.key,
+          pricePaid: 15,
+          count: 1,
+          purchaseKey: expect.stringMatching(/^[-0-9a-f]{36}$/),
+        },
       },
       {
         name: 'sendParentNotificationFeedItem',

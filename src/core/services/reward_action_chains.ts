@@ -4,6 +4,7 @@ import { PlatformError } from '../platform/types';
 import { runCallableChain } from './callable_chain';
 import { childFeedStep, statsStep, type ChainContext } from './chore_action_chains';
 import { recordNonFatal } from './non_fatal';
+import { randomUuid } from './random_uuid';
 import { parseWholeNumber } from './whole_number';
 
 /** The server refused a purchase because the child's coins do not cover its price. */
@@ -50,11 +51,21 @@ export async function purchasedRewardActions(
   takeBackPurchase: () => Promise<void>,
 ): Promise<void> {
   const pricePaid = parseWholeNumber(reward.price, 'The price');
+  // The server takes the price once for this key, however often the purchase reaches it.
+  const purchaseKey = randomUuid();
   try {
     await runCallableChain([
       {
         callable: 'purchasedRewardActions',
-        args: () => ({ date, childKey: child.key, rewardKey: reward.key, pricePaid, count: 1 }),
+        resendable: true,
+        args: () => ({
+          date,
+          childKey: child.key,
+          rewardKey: reward.key,
+          pricePaid,
+          count: 1,
+          purchaseKey,
+        }),
       },
     ]);
   } catch (error) {

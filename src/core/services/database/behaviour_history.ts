@@ -4,6 +4,7 @@ import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { sendOrDeductPoints } from './balances';
+import { childAccountsPath } from './children_store';
 import { readEntries, readEntriesSalvaging } from './snapshot_entries';
 
 export const behaviourHistoryPath = 'Children/Behaviours';
@@ -23,6 +24,12 @@ export async function sendBehaviour(
   happyPoints: number,
   sadPoints: number,
 ): Promise<void> {
+  // A child deleted on another device while the page still showed it gets neither points (the
+  // balance is gone) nor a history entry, which would stay behind where the child was; the
+  // parent is told it was not sent rather than that it was.
+  if (!(await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists) {
+    throw new Error('The child is no longer in the family');
+  }
   const kind = behaviour.type === 'good' || behaviour.type === 'happy' ? 'happy' : 'sad';
   startWithoutWaiting(
     () => sendOrDeductPoints(tree, childKey, happyPoints, sadPoints, kind, behaviour.points),

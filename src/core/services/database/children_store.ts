@@ -52,11 +52,11 @@ export async function updateChild(
 ): Promise<void> {
   const childPath = `${childAccountsPath}/${keySegment(childKey)}`;
   if (unchanged) {
-    await tree.update(childPath, { name });
+    await updateExistingChild(tree, childPath, { name });
     return;
   }
   const customImage = await storedPicture(storage, picture, isFile, childPhotoFolder, childKey);
-  await tree.update(childPath, { name, customImage });
+  await updateExistingChild(tree, childPath, { name, customImage });
 
   const assignedChores = await tree.get(`Children/Chores/${childKey}/Assigned Chores`);
   for (const choreKey of assignmentKeys(assignedChores)) {
@@ -74,6 +74,22 @@ export async function updateChild(
       "Could not store a child's new picture in a reward",
     );
   }
+}
+
+/**
+ * Changes fields of a child's record only while the record is there: a child deleted on another
+ * device while this one edited it must not come back as a record of a name alone, which no list
+ * of children could read.
+ */
+async function updateExistingChild(
+  tree: AccountTree,
+  childPath: string,
+  changes: { [field: string]: string },
+): Promise<void> {
+  const result = await tree.transaction(childPath, (current) =>
+    typeof current === 'object' && current !== null ? { ...current, ...changes } : undefined,
+  );
+  if (!result.committed) throw new Error('The child is no longer in the family');
 }
 
 /**

@@ -132,6 +132,7 @@ export async function updateChore(
   const { tree, storage } = context;
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
+  await requireCatalogueEntry(tree, `${choreCataloguePath}/${choreKey}`);
   const choreIcon = await updatedPicture(storage, picture, isFile, unchanged, 'Chores', choreKey);
   await archiveBeforeEdit(tree, choreKey, previousChildren, assignedChildren, catalogueOccurrence);
   await checkAndRemoveChildren(
@@ -169,8 +170,22 @@ export async function updateChore(
 }
 
 /**
+ * Fails, before anything is written, when the catalogue entry an editor saves is gone: deleted on
+ * another device while the editor was open. Writing it again would bring back, on the children's
+ * days, a chore or reward the other parent removed and archived.
+ */
+export async function requireCatalogueEntry(tree: AccountTree, entryPath: string): Promise<void> {
+  if (!(await tree.get(entryPath)).exists) {
+    throw new Error('The entry is no longer in the catalogue');
+  }
+}
+
+/**
  * Unassigns every child of the previous list that the new list lacks: its flag, its entry in the
- * catalogue and its copies (seven weekday copies of a chore, the shop copy of a reward).
+ * catalogue and its copies (seven weekday copies of a chore, the shop copy of a reward). The
+ * children the entry holds now count as previous too: another device may have assigned some
+ * since this editor was opened, and a child the saved entry no longer names must keep nothing
+ * of it, or the child would be left with a copy that no deletion of the entry reaches.
  */
 export async function checkAndRemoveChildren(
   { tree }: FamilyContext,
@@ -183,9 +198,14 @@ export async function checkAndRemoveChildren(
 ): Promise<void> {
   const entryKey = keySegment(key);
   const kept = new Set(newChildren.map((child) => child.key));
-  for (const child of previousChildren) {
-    if (kept.has(child.key)) continue;
-    const childKey = keySegment(child.key);
+  const storedNow = await tree.get(`${catalogueRoot}/${entryKey}/Assigned Children`);
+  const previous = new Set([
+    ...previousChildren.map((child) => child.key),
+    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
+  ]);
+  for (const previousKey of previous) {
+    if (kept.has(previousKey)) continue;
+    const childKey = keySegment(previousKey);
     await tree.remove(`${childrenRoot}/${childKey}/${assignedNode}/${entryKey}`);
     await tree.remove(`${catalogueRoot}/${entryKey}/Assigned Children/${childKey}`);
     if (childrenRoot === childrenChoresPath) {

@@ -3,6 +3,7 @@ import { CompletedChore } from '../../models/completed_chore';
 import type { ParentModeChore } from '../../models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../../platform/types';
 import { dayKey } from '../day_keys';
+import { sendAgainWhenLost } from '../lost_answer';
 import { randomUuid } from '../random_uuid';
 import { photoProofFolder, type StorageService } from '../storage_service';
 import { parseWholeNumber } from '../whole_number';
@@ -52,14 +53,18 @@ function childCompletion(
   }).asMap();
 }
 
-/** Uploads the file to Users/<uid>/Images/<folder>/<name> and gives its download address. */
+/**
+ * Uploads the file to Users/<uid>/Images/<folder>/<name> and gives its download address. A proof
+ * photo whose upload lost its connection is sent again once the device is online: it lands at
+ * the same name, so the completion it belongs to is recorded with it instead of being lost.
+ */
 export function uploadImage(
   storage: StorageService,
   file: Blob,
   name: string,
   folder: string,
 ): Promise<string> {
-  return storage.uploadToStorage(folder, name, file);
+  return sendAgainWhenLost(() => storage.uploadToStorage(folder, name, file));
 }
 
 /**

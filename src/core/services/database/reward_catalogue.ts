@@ -5,7 +5,7 @@ import type { TreeValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
-import { checkAndRemoveChildren } from './chore_catalogue';
+import { checkAndRemoveChildren, requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -60,6 +60,7 @@ export async function updateShopReward(
 ): Promise<void> {
   const { tree, storage } = family;
   const key = keySegment(rewardKey);
+  await requireCatalogueEntry(tree, `${shopRewardsPath}/${key}`);
   const rewardIcon = await updatedPicture(
     storage,
     picture,
