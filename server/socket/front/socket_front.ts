@@ -10,8 +10,11 @@ import {
   readyMessage,
   toFront,
   type Adopt,
+  type MemoryAsk,
+  type MemoryReport,
   type Stop,
 } from './front_protocol';
+import { processMemory } from './process_memory';
 
 /**
  * A socket process: it holds device connections the server hands it and does their socket work
@@ -247,9 +250,11 @@ function stop(): void {
 
 const reader = new FrameReader(run);
 pipe.on('data', (chunk: Buffer) => reader.push(chunk));
-process.on('message', (message: Adopt | Stop, handle?: Socket) => {
+process.on('message', (message: Adopt | Stop | MemoryAsk, handle?: Socket) => {
   if (message.t === 'adopt' && handle) adopt(message, handle);
   else if (message.t === 'stop') stop();
+  else if (message.t === 'memory')
+    process.send!({ t: 'memory', memory: processMemory() } satisfies MemoryReport);
 });
 // Without the server nobody reads what the devices send.
 function serverGone(): void {
