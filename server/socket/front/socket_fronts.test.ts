@@ -162,6 +162,26 @@ describe('through socket processes', () => {
     expect(refused).toMatch(/404/);
   });
 
+  it('each device’s messages reach its own session while others come and go', async () => {
+    const staying = await Promise.all(['one', 'two', 'three'].map((uid) => device(uid)));
+    for (let round = 0; round < 3; round++) {
+      const passing = await Promise.all(['four', 'five', 'six'].map((uid) => device(uid)));
+      passing[round].close();
+      for (const socket of passing) socket.terminate();
+      // A write is let through only to the node of the account its own connection signed in to.
+      const replies = await Promise.all(
+        staying.map((socket, i) =>
+          socket.request({
+            t: 'set',
+            path: `Users/${['one', 'two', 'three'][i]}/n${++n}`,
+            value: i,
+          }),
+        ),
+      );
+      expect(replies.map((reply) => reply.ok)).toEqual([true, true, true]);
+    }
+  });
+
   it('says what each process holds, its connections and their frames among it', async () => {
     const quiet = await server.backend.socketProcessMemory();
     const writer = await device('held');
