@@ -257,7 +257,10 @@ export class DeviceSession implements ValueSink, PushSink {
       this.backlogBytes -= bytes;
       this.handle(text, bytes);
     }
-    if (this.backlog.length === 0 && !this.closed) this.socket.resumeReading();
+    if (this.backlog.length > 0) return;
+    // Emptied, the array lets go of the room it grew to only once it is given no length.
+    this.backlog.length = 0;
+    if (!this.closed) this.socket.resumeReading();
   }
 
   /** Queues a request in the tree, counted against this device's share and its account's. */

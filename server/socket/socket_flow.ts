@@ -76,6 +76,8 @@ export class SocketFlow implements TextSocket {
   private written(): void {
     const wasCongested = this.congested;
     this.queued -= this.unsent.shift() ?? 0;
+    // An emptied array keeps the room it grew to until it is given no length.
+    if (this.unsent.length === 0) this.unsent.length = 0;
     if (wasCongested && !this.congested) this.onDrained();
   }
 
