@@ -60,6 +60,26 @@ interface Memory {
   busy: number;
 }
 
+/**
+ * Memory is read a few times, a little apart, and the reading with the median total kept: just
+ * after a collection V8 is still handing the pages it freed back on threads of its own, and the
+ * first reading held some megabytes that the next ones no longer did.
+ */
+const memoryReadings = 3;
+const readingGapMs = 300;
+
+async function readMemory(server: Child): Promise<Memory> {
+  const readings: Memory[] = [];
+  for (let i = 0; i < memoryReadings; i++) {
+    if (i > 0) await new Promise((done) => setTimeout(done, readingGapMs));
+    readings.push(await server.call<Memory>({ op: 'memory' }));
+  }
+  const [first] = readings;
+  const middle = [...readings].sort((a, b) => a.resident - b.resident)[memoryReadings >> 1];
+  // The processor's and the event loop's time as they were when the load ended, not after the collections.
+  return { ...middle, cpu: first.cpu, busy: first.busy };
+}
+
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
@@ -74,7 +94,7 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
   try {
     const url = (await server.greeting) as string;
     const tokens = new TokenKeeper(dataDir);
-    const idle = await server.call<Memory>({ op: 'memory' });
+    const idle = await readMemory(server);
     const share = Math.ceil(families / devices.length);
     const connected = await Promise.all(
       devices.map(async (process, p) => {
@@ -87,13 +107,13 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
         return process.call<number>({ op: 'connect', url, families: mine });
       }),
     );
-    const before = await server.call<Memory>({ op: 'memory' });
+    const before = await readMemory(server);
     const steady = await Promise.all(
       devices.map((process) =>
         process.call<Steady>({ op: 'steadyCountingSkips', writeEveryMs, warmUpMs, measureMs }),
       ),
     );
-    const loaded = await server.call<Memory>({ op: 'memory' });
+    const loaded = await readMemory(server);
     await Promise.all(devices.map((process) => process.call({ op: 'disconnect' })));
 
     const count = connected.reduce((a, b) => a + b, 0);
