@@ -9,7 +9,11 @@ import { Child } from './ipc_child';
  * family's node, and writes once every 100 ms. Each size runs against the backend and then against
  * a bare WebSocket broadcast with no database (bare_broadcast.ts), with the same device processes,
  * so the ratio between the two says what the backend itself costs on this machine at this moment.
- * Every server runs in a fresh process, where its memory per connected device is read.
+ * Every server runs in a fresh process, where its memory per connected device is read: what it and
+ * its socket processes hold under the load less what they held before the devices came, each read
+ * after a full collection in every process. That includes what the server comes to hold once busy
+ * whatever the number of devices (its young generation's pages, touched only once it is used);
+ * between two sizes, the growth per device more leaves that out.
  */
 // SCALE_FAMILIES=600,700,800 looks for the knee between the two usual sizes.
 const sizes = (process.env.SCALE_FAMILIES ?? '500,1000').split(',').map(Number);
@@ -34,8 +38,19 @@ interface Steady {
   seen: number;
   skipped: number;
 }
+/** One process's memory, or the socket processes' together (KiB); see process_memory.ts. */
+interface Held {
+  resident: number;
+  anonymous: number;
+  heapResident: number;
+  heapUsed: number;
+  external: number;
+}
+const heldParts = ['resident', 'anonymous', 'heapResident', 'heapUsed', 'external'] as const;
 interface Memory {
   live: number;
+  server: Held;
+  sockets: Held;
   /** The server's and its socket processes', which are also given apart. */
   resident: number;
   serverResident: number;
@@ -43,6 +58,26 @@ interface Memory {
   socketProcesses: number;
   cpu: number;
   busy: number;
+}
+
+/**
+ * Memory is read a few times, a little apart, and the reading with the median total kept: just
+ * after a collection V8 is still handing the pages it freed back on threads of its own, and the
+ * first reading held some megabytes that the next ones no longer did.
+ */
+const memoryReadings = 3;
+const readingGapMs = 300;
+
+async function readMemory(server: Child): Promise<Memory> {
+  const readings: Memory[] = [];
+  for (let i = 0; i < memoryReadings; i++) {
+    if (i > 0) await new Promise((done) => setTimeout(done, readingGapMs));
+    readings.push(await server.call<Memory>({ op: 'memory' }));
+  }
+  const [first] = readings;
+  const middle = [...readings].sort((a, b) => a.resident - b.resident)[memoryReadings >> 1];
+  // The processor's and the event loop's time as they were when the load ended, not after the collections.
+  return { ...middle, cpu: first.cpu, busy: first.busy };
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -59,7 +94,7 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
   try {
     const url = (await server.greeting) as string;
     const tokens = new TokenKeeper(dataDir);
-    const idle = await server.call<Memory>({ op: 'memory' });
+    const idle = await readMemory(server);
     const share = Math.ceil(families / devices.length);
     const connected = await Promise.all(
       devices.map(async (process, p) => {
@@ -72,16 +107,21 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
         return process.call<number>({ op: 'connect', url, families: mine });
       }),
     );
-    const before = await server.call<Memory>({ op: 'memory' });
+    const before = await readMemory(server);
     const steady = await Promise.all(
       devices.map((process) =>
         process.call<Steady>({ op: 'steadyCountingSkips', writeEveryMs, warmUpMs, measureMs }),
       ),
     );
-    const loaded = await server.call<Memory>({ op: 'memory' });
+    const loaded = await readMemory(server);
     await Promise.all(devices.map((process) => process.call({ op: 'disconnect' })));
 
     const count = connected.reduce((a, b) => a + b, 0);
+    // What each process came to hold, per device, under the load and once connected before it.
+    const perDevice = (at: Memory, process: 'server' | 'sockets') =>
+      Object.fromEntries(
+        heldParts.map((part) => [part, (at[process][part] - idle[process][part]) / count]),
+      ) as unknown as Held;
     const latencies = steady.flatMap((s) => s.latencies).sort((a, b) => a - b);
     const seen = steady.reduce((sum, s) => sum + s.seen, 0);
     const skipped = steady.reduce((sum, s) => sum + s.skipped, 0);
@@ -99,6 +139,12 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
       socketProcesses: loaded.socketProcesses,
       // Before the load: what holding the connections costs, without the memory a busy server keeps.
       residentConnected: (before.resident - idle.resident) / count,
+      held: {
+        server: perDevice(loaded, 'server'),
+        sockets: perDevice(loaded, 'sockets'),
+        serverConnected: perDevice(before, 'server'),
+        socketsConnected: perDevice(before, 'sockets'),
+      },
       // Over the warm-up too, when the same writes are offered.
       cpuPerWrite: (loaded.cpu - before.cpu) / ((families * (warmUpMs + measureMs)) / writeEveryMs),
       // Of the event loop alone, over the same time: near 100 % the server has no room left.
@@ -118,6 +164,10 @@ function median(rounds: Figures[]): Figures {
     const sorted = rounds.map(pick).sort((a, b) => a - b);
     return sorted[Math.floor(sorted.length / 2)];
   };
+  const middleHeld = (pick: (figures: Figures) => Held) =>
+    Object.fromEntries(
+      heldParts.map((part) => [part, middle((f) => pick(f)[part])]),
+    ) as unknown as Held;
   return {
     devices: rounds[0].devices,
     p50: middle((f) => f.p50),
@@ -130,6 +180,12 @@ function median(rounds: Figures[]): Figures {
     socketResident: middle((f) => f.socketResident),
     socketProcesses: rounds[0].socketProcesses,
     residentConnected: middle((f) => f.residentConnected),
+    held: {
+      server: middleHeld((f) => f.held.server),
+      sockets: middleHeld((f) => f.held.sockets),
+      serverConnected: middleHeld((f) => f.held.serverConnected),
+      socketsConnected: middleHeld((f) => f.held.socketsConnected),
+    },
     cpuPerWrite: middle((f) => f.cpuPerWrite),
     busy: middle((f) => f.busy),
   };
@@ -139,6 +195,7 @@ export async function run(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(9);
   const kib = (value: number) => `${value.toFixed(1)} KiB`;
   const mib = (value: number) => `${(value / 1024).toFixed(0)} MiB`;
+  let smaller: Figures | undefined;
   for (const families of sizes) {
     const devices = Array.from({ length: deviceProcesses }, () => new Child('scale_devices.ts'));
     try {
@@ -172,6 +229,15 @@ export async function run(): Promise<void> {
             `  p99 of each round: ${each.map((f) => f.p99.toFixed(2)).join(', ')} ms`,
         );
       }
+      const held = (name: string, h: Held) =>
+        `    ${name.padEnd(32)} resident ${kib(h.resident).padStart(9)}  not a file's ${kib(h.anonymous).padStart(9)}` +
+        `  heap ${kib(h.heapResident).padStart(9)} (live ${kib(h.heapUsed)})` +
+        `  buffers ${kib(h.external)}`;
+      console.log('  backend per device, by process (after a full collection in each):');
+      console.log(held('server, under the load', backend.held.server));
+      console.log(held('socket processes, under the load', backend.held.sockets));
+      console.log(held('server, connected', backend.held.serverConnected));
+      console.log(held('socket processes, connected', backend.held.socketsConnected));
       const ratio = backend.p99 / bare.p99;
       console.log(
         `  backend / bare  p50 ${(backend.p50 / bare.p50).toFixed(2)}×  p99 ${ratio.toFixed(2)}×` +
@@ -179,6 +245,15 @@ export async function run(): Promise<void> {
           `  backend memory per device ${kib(backend.resident)}, server and socket processes counted` +
           ` (aim ≤ ${residentAimKiB} KiB: ${backend.resident <= residentAimKiB ? 'met' : 'missed'})`,
       );
+      if (smaller) {
+        const growth =
+          (backend.resident * backend.devices - smaller.resident * smaller.devices) /
+          (backend.devices - smaller.devices);
+        console.log(
+          `  beyond the ${smaller.devices} devices of the size before: ${kib(growth)} per device more`,
+        );
+      }
+      smaller = backend;
     } finally {
       await Promise.all(devices.map((process) => process.close()));
     }

@@ -1,4 +1,5 @@
 import { startBackend } from '../server/app';
+import { processMemory, type ProcessMemory } from '../server/socket/front/process_memory';
 import { startBareBroadcast } from './bare_broadcast';
 
 /**
@@ -17,8 +18,12 @@ const server =
       }).then((backend) => ({
         url: `${backend.url.replace('http', 'ws')}/ws`,
         close: () => backend.close(),
+        socketProcessMemory: () => backend.socketProcessMemory(),
       }))
-    : await startBareBroadcast();
+    : {
+        ...(await startBareBroadcast()),
+        socketProcessMemory: () => Promise.resolve([] as ProcessMemory[]),
+      };
 
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -41,29 +46,41 @@ function children(): { resident: number; cpu: number; count: number } {
 }
 
 /**
- * Memory in KiB after a collection (live: this process's heap; resident: with its socket
- * processes, also given apart), the processor time used so far by all its threads and socket
- * processes, in µs, and how long its event loop has been busy so far, in ms: the thread every
- * device's database work waits on.
+ * Memory in KiB after a full collection in every process (live: this process's heap; resident:
+ * with its socket processes, also given apart, and what of it is each one's heap), the processor
+ * time used so far by all its threads and socket processes, in µs, and how long its event loop has
+ * been busy so far, in ms: the thread every device's database work waits on.
  */
-function memory() {
-  (globalThis as { gc?: () => void }).gc!();
-  const usage = process.memoryUsage();
+async function memory() {
+  // Each socket process collects before it answers; the resident figures are read after, of every child.
+  const sockets = await server.socketProcessMemory();
+  const own = processMemory();
   const { user, system } = process.cpuUsage();
   const socketProcesses = children();
+  const sum = (pick: (memory: ProcessMemory) => number) =>
+    sockets.reduce((total, memory) => total + pick(memory), 0);
   return {
-    live: (usage.heapUsed + usage.external) / 1024,
-    resident: usage.rss / 1024 + socketProcesses.resident,
-    serverResident: usage.rss / 1024,
+    live: own.heapUsed + own.external,
+    resident: own.resident + socketProcesses.resident,
+    serverResident: own.resident,
     socketResident: socketProcesses.resident,
     socketProcesses: socketProcesses.count,
+    server: own,
+    sockets: {
+      resident: sum((m) => m.resident),
+      anonymous: sum((m) => m.anonymous),
+      heapResident: sum((m) => m.heapResident),
+      heapUsed: sum((m) => m.heapUsed),
+      external: sum((m) => m.external),
+    },
     cpu: user + system + socketProcesses.cpu,
     busy: performance.eventLoopUtilization().active,
   };
 }
 
 process.on('message', (message: { id: number; command: { op: 'memory' | 'close' } }) => {
-  if (message.command.op === 'memory') process.send!({ id: message.id, result: memory() });
+  if (message.command.op === 'memory')
+    void memory().then((result) => process.send!({ id: message.id, result }));
   else void server.close().then(() => process.exit(0));
 });
 process.send!({ id: 0, result: server.url });

@@ -24,6 +24,7 @@ import { allowAppOrigins } from './cors';
 import { trustProxies } from './client_address';
 import { defaultRequestLimits, registerRequestLimits, type RequestLimits } from './request_limits';
 import { registerRealtime, type Messaging } from './socket/realtime_plugin';
+import type { ProcessMemory } from './socket/front/process_memory';
 import type { TrustedTree } from './tree/trusted_tree';
 
 export interface BackendOptions {
@@ -72,6 +73,8 @@ export interface RunningBackend {
   tree: TrustedTree;
   /** The processes holding device sockets (empty when they are held by this one). */
   socketProcessIds(): number[];
+  /** What each of those processes holds in memory (benchmarks read it). */
+  socketProcessMemory(): Promise<ProcessMemory[]>;
   close(): Promise<void>;
 }
 
@@ -176,6 +179,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     messaging: realtime.messaging,
     tree: realtime.tree,
     socketProcessIds: () => realtime.socketProcessIds(),
+    socketProcessMemory: () => realtime.socketProcessMemory(),
     close: () => app.close(),
   };
 }

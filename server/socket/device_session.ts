@@ -82,12 +82,16 @@ export class DeviceSession implements ValueSink, PushSink {
   private device: string | null = null;
   private expiry: ReturnType<typeof setTimeout> | undefined;
   private readonly listens = new Map<number, ListenState>();
-  /** Each listen's latest value not sent yet, while the device does not read (see `deliver`). */
-  private readonly unsentValues = new Map<number, string>();
+  /**
+   * Each listen's latest value not sent yet, while the device does not read (see `deliver`).
+   * Made when first needed, as are the topics: most devices never need one, and an empty map
+   * takes some 200 bytes.
+   */
+  private unsentValues: Map<number, string> | null = null;
   private waitingTurn = false;
   /** Bytes of values held back since the device last read, counted as if they had been sent. */
   private skippedBytes = 0;
-  private readonly topics = new Set<string>();
+  private topics: Set<string> | null = null;
   // While a token is being checked, later messages wait: they must run as the account it signs in.
   private verifying = false;
   // Messages also wait while the device has many requests in the tree's queue or has not read its answers.
@@ -115,6 +119,13 @@ export class DeviceSession implements ValueSink, PushSink {
     private readonly socket: SocketFlow,
     private readonly services: SessionServices,
   ) {
+    // Bound here rather than made as arrow functions in fields: the loader names each arrow it
+    // makes, which gives each one a table of properties of its own, some 300 bytes a device apiece.
+    this.nextTurn = this.nextTurn.bind(this);
+    this.pumpAgain = this.pumpAgain.bind(this);
+    this.alone = this.alone.bind(this);
+    this.settled = this.settled.bind(this);
+    this.answerWrite = this.answerWrite.bind(this);
     socket.onDrained = () => {
       this.skippedBytes = 0;
       this.sendUnsentValues();
@@ -154,7 +165,7 @@ export class DeviceSession implements ValueSink, PushSink {
     // A device that has not read what it was sent gets only each listen's latest value, once it
     // has: what it would skip is superseded anyway, and its unread values cannot pile up here.
     // So does one whose account has had its share of this turn's sending (see SendShare).
-    this.unsentValues.delete(listenId);
+    this.unsentValues?.delete(listenId);
     if (this.socket.congested) {
       // What it would have been sent still counts: a device that never reads is dropped as before.
       this.skippedBytes += json.length;
@@ -176,27 +187,29 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   private holdValue(listenId: number, json: string): void {
-    this.unsentValues.set(listenId, json);
+    (this.unsentValues ??= new Map()).set(listenId, json);
     // A congested socket is sent the rest once it drains; otherwise the next turn may take it.
     if (this.socket.congested || this.waitingTurn) return;
     this.waitingTurn = true;
     this.services.sendShare.nextTurn(this.nextTurn);
   }
 
-  private readonly nextTurn = (): void => {
+  private nextTurn(): void {
     this.waitingTurn = false;
     this.sendUnsentValues();
-  };
+  }
 
   /** Sends the values held back, for as long as the device reads and its account's share lasts. */
   private sendUnsentValues(): void {
-    for (const [listenId, json] of this.unsentValues) {
+    const unsent = this.unsentValues;
+    if (!unsent) return;
+    for (const [listenId, json] of unsent) {
       if (this.closed || this.socket.congested) return;
       if (!this.mayTake(json.length)) {
         this.holdValue(listenId, json);
         return;
       }
-      this.unsentValues.delete(listenId);
+      unsent.delete(listenId);
       this.send(valueEvent(listenId, json));
     }
   }
@@ -226,7 +239,9 @@ export class DeviceSession implements ValueSink, PushSink {
     return true;
   }
 
-  private readonly pumpAgain = () => this.pump();
+  private pumpAgain(): void {
+    this.pump();
+  }
 
   /** Handles waiting messages for as long as nothing holds them back. */
   private pump(): void {
@@ -242,7 +257,10 @@ export class DeviceSession implements ValueSink, PushSink {
       this.backlogBytes -= bytes;
       this.handle(text, bytes);
     }
-    if (this.backlog.length === 0 && !this.closed) this.socket.resumeReading();
+    if (this.backlog.length > 0) return;
+    // Emptied, the array lets go of the room it grew to only once it is given no length.
+    this.backlog.length = 0;
+    if (!this.closed) this.socket.resumeReading();
   }
 
   /** Queues a request in the tree, counted against this device's share and its account's. */
@@ -262,15 +280,17 @@ export class DeviceSession implements ValueSink, PushSink {
   }
 
   /** No other request of this device waits for its answer (see `TreeOp.alone`). */
-  private readonly alone = () => this.inFlight === 1;
+  private alone(): boolean {
+    return this.inFlight === 1;
+  }
 
   /** Each request's end, once its own completion has run (and perhaps failed). */
-  private readonly settled = (
+  private settled(
     failed: boolean,
     failure: unknown,
     large: boolean,
     owner: OpOwner | undefined,
-  ) => {
+  ): void {
     this.inFlight--;
     if (large) {
       this.largeInFlight--;
@@ -278,10 +298,12 @@ export class DeviceSession implements ValueSink, PushSink {
     }
     if (failed) this.fail(failure);
     this.pump();
-  };
+  }
 
-  private readonly answerWrite = (id: number, error: unknown) =>
-    error ? this.replyError(id, error) : this.send(okReply(id));
+  private answerWrite(id: number, error: unknown): void {
+    if (error) this.replyError(id, error);
+    else this.send(okReply(id));
+  }
 
   push(json: string): void {
     this.send(json);
@@ -486,7 +508,7 @@ export class DeviceSession implements ValueSink, PushSink {
     state.cancelled = true;
     if (state.listen) this.services.tree.unlisten(state.listen);
     this.listens.delete(id);
-    this.unsentValues.delete(id);
+    this.unsentValues?.delete(id);
   }
 
   private topic(message: ClientMessage): void {
@@ -494,6 +516,7 @@ export class DeviceSession implements ValueSink, PushSink {
     if (this.uid === null)
       throw new RequestError('permission-denied', 'Permission denied: sign in first');
     if (message.t === 'sub') {
+      this.topics ??= new Set();
       if (this.topics.size >= maxTopics && !this.topics.has(topic)) {
         throw new RequestError(
           'resource-exhausted',
@@ -504,7 +527,7 @@ export class DeviceSession implements ValueSink, PushSink {
       this.topics.add(topic);
     } else {
       this.services.hub.unsubscribe(this.uid, topic, this);
-      this.topics.delete(topic);
+      this.topics?.delete(topic);
     }
     this.send(okReply(message.id));
   }
@@ -630,10 +653,12 @@ export class DeviceSession implements ValueSink, PushSink {
       if (reason) this.send(cancelEvent(id, reason));
     }
     this.listens.clear();
-    this.unsentValues.clear();
-    if (this.uid !== null)
+    // Cleared too, not only let go: a loop sending them may be under way.
+    this.unsentValues?.clear();
+    this.unsentValues = null;
+    if (this.uid !== null && this.topics)
       for (const topic of this.topics) this.services.hub.unsubscribe(this.uid, topic, this);
-    this.topics.clear();
+    this.topics = null;
     if (this.uid !== null) this.onSignedInChange(false);
     this.uid = null;
   }

@@ -14,6 +14,7 @@ import { WriteBehindStore } from '../tree/write_behind_store';
 import { TrustedTree } from '../tree/trusted_tree';
 import { DeviceSession } from './device_session';
 import { frameRefusal, maxFrameBytes } from './frame_guard';
+import type { ProcessMemory } from './front/process_memory';
 import { SocketFronts } from './front/socket_fronts';
 import { Outbox } from './outbox';
 import { accountSendBytesPerTurn, SendShare } from './send_share';
@@ -32,6 +33,8 @@ export interface Realtime {
   messaging: Messaging;
   /** The processes holding device connections, if any (operators and tests look at them). */
   socketProcessIds(): number[];
+  /** What each of those processes holds in memory. */
+  socketProcessMemory(): Promise<ProcessMemory[]>;
 }
 
 const forgetDevicesAfterMs = 24 * 60 * 60 * 1000;
@@ -164,5 +167,6 @@ export async function registerRealtime(
     tree: new TrustedTree(tree),
     messaging: { publish: (uid, topic, message) => hub.publish(uid, topic, message) },
     socketProcessIds: () => fronts?.processIds() ?? [],
+    socketProcessMemory: () => fronts?.memory() ?? Promise.resolve([]),
   };
 }

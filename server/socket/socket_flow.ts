@@ -38,7 +38,11 @@ export class SocketFlow implements TextSocket {
   constructor(
     private readonly target: FlowTarget,
     private readonly limits: FlowLimits = defaultFlowLimits,
-  ) {}
+  ) {
+    // Bound once here; an arrow function in a field would be named by the loader, which gives it
+    // a table of properties of its own (see DeviceSession).
+    this.written = this.written.bind(this);
+  }
 
   get readyState(): number {
     return this.target.readyState;
@@ -69,11 +73,13 @@ export class SocketFlow implements TextSocket {
   }
 
   // One function for every frame, not one made per frame.
-  private readonly written = (): void => {
+  private written(): void {
     const wasCongested = this.congested;
     this.queued -= this.unsent.shift() ?? 0;
+    // An emptied array keeps the room it grew to until it is given no length.
+    if (this.unsent.length === 0) this.unsent.length = 0;
     if (wasCongested && !this.congested) this.onDrained();
-  };
+  }
 
   pauseReading(): void {
     if (!this.reading) return;

@@ -1,3 +1,5 @@
+import type { ProcessMemory } from './process_memory';
+
 /**
  * What the server and its socket processes say to each other. A new connection comes with its
  * socket over the IPC channel; everything else travels on a data pipe in buffers of entries, one
@@ -17,6 +19,16 @@ export interface Adopt {
 /** Asks the socket process to close every connection and exit. */
 export interface Stop {
   t: 'stop';
+}
+
+/** Asks the socket process what memory it holds; it answers with a `MemoryReport`. */
+export interface MemoryAsk {
+  t: 'memory';
+}
+
+export interface MemoryReport {
+  t: 'memory';
+  memory: ProcessMemory;
 }
 
 /** Server to socket process: the entries of the data pipe (front_frames.ts). */

@@ -70,6 +70,8 @@ export class RemoteSocket implements FlowTarget {
   /** The socket process wrote `count` more frames. */
   written(count: number): void {
     for (let i = 0; i < count && this.unwritten.length > 0; i++) this.unwritten.shift()!();
+    // An emptied array keeps the room it grew to until it is given no length: some 150 bytes a device.
+    if (this.unwritten.length === 0) this.unwritten.length = 0;
   }
 
   /** The connection is gone (closed by either side, or its process ended); said once. */

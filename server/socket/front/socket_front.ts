@@ -10,8 +10,11 @@ import {
   readyMessage,
   toFront,
   type Adopt,
+  type MemoryAsk,
+  type MemoryReport,
   type Stop,
 } from './front_protocol';
+import { processMemory } from './process_memory';
 
 /**
  * A socket process: it holds device connections the server hands it and does their socket work
@@ -136,45 +139,59 @@ pipe.on('drain', () => {
   if (!large.isEmpty) schedule();
 });
 
+/** Each connection's id, for the handlers every connection shares. */
+const ids = new Map<WebSocket, number>();
+
 function adopt(request: Adopt, socket: Socket): void {
-  const head = Buffer.from(request.head, 'base64');
+  // The handlers keep the id alone: what else came with the request (its headers) goes.
+  const { id } = request;
   const upgrade = {
     method: request.method,
     headers: request.headers,
   } as unknown as IncomingMessage;
   // A refused handshake (a bad key or version) is answered by `ws` itself and ends the socket.
   socket.once('close', () => {
-    if (connections.has(request.id)) return;
-    outgoing.add(fromFront.closed, request.id);
+    if (connections.has(id)) return;
+    outgoing.add(fromFront.closed, id);
     schedule();
   });
-  server.handleUpgrade(upgrade, socket, head, (connection) => {
-    connections.set(request.id, connection);
+  server.handleUpgrade(upgrade, socket, Buffer.from(request.head, 'base64'), (connection) => {
+    connections.set(id, connection);
+    ids.set(connection, id);
     if (pipeFull) connection.pause();
-    connection.on('message', (data: Buffer, isBinary: boolean) => {
-      // Refused here, so the server's own process never spends time reading it.
-      if (!isBinary) received(request.id, connection, data);
-      else if (!refused.has(request.id)) {
-        refused.add(request.id);
-        connection.close(1003, 'Messages are JSON text');
-      }
-    });
-    connection.on('close', () => {
-      connections.delete(request.id);
-      pausedByServer.delete(request.id);
-      signedIn.delete(request.id);
-      refused.delete(request.id);
-      held.delete(request.id);
-      large.drop(request.id);
-      pieces.drop(request.id);
-      if (stopping && connections.size === 0) process.exit(0);
-      outgoing.add(fromFront.closed, request.id);
-      schedule();
-    });
+    connection.on('message', onMessage);
+    connection.on('close', onClose);
     // 'close' follows every error.
-    connection.on('error', () => {});
+    connection.on('error', ignore);
   });
 }
+
+function onMessage(this: WebSocket, data: Buffer, isBinary: boolean): void {
+  const id = ids.get(this)!;
+  // Refused here, so the server's own process never spends time reading it.
+  if (!isBinary) received(id, this, data);
+  else if (!refused.has(id)) {
+    refused.add(id);
+    this.close(1003, 'Messages are JSON text');
+  }
+}
+
+function onClose(this: WebSocket): void {
+  const id = ids.get(this)!;
+  ids.delete(this);
+  connections.delete(id);
+  pausedByServer.delete(id);
+  signedIn.delete(id);
+  refused.delete(id);
+  held.delete(id);
+  large.drop(id);
+  pieces.drop(id);
+  if (stopping && connections.size === 0) process.exit(0);
+  outgoing.add(fromFront.closed, id);
+  schedule();
+}
+
+function ignore(): void {}
 
 function sent(id: number): void {
   written.set(id, (written.get(id) ?? 0) + 1);
@@ -247,9 +264,11 @@ function stop(): void {
 
 const reader = new FrameReader(run);
 pipe.on('data', (chunk: Buffer) => reader.push(chunk));
-process.on('message', (message: Adopt | Stop, handle?: Socket) => {
+process.on('message', (message: Adopt | Stop | MemoryAsk, handle?: Socket) => {
   if (message.t === 'adopt' && handle) adopt(message, handle);
   else if (message.t === 'stop') stop();
+  else if (message.t === 'memory')
+    process.send!({ t: 'memory', memory: processMemory() } satisfies MemoryReport);
 });
 // Without the server nobody reads what the devices send.
 function serverGone(): void {

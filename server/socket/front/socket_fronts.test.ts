@@ -162,6 +162,49 @@ describe('through socket processes', () => {
     expect(refused).toMatch(/404/);
   });
 
+  it('each device’s messages reach its own session while others come and go', async () => {
+    const staying = await Promise.all(['one', 'two', 'three'].map((uid) => device(uid)));
+    for (let round = 0; round < 3; round++) {
+      const passing = await Promise.all(['four', 'five', 'six'].map((uid) => device(uid)));
+      passing[round].close();
+      for (const socket of passing) socket.terminate();
+      // A write is let through only to the node of the account its own connection signed in to.
+      const replies = await Promise.all(
+        staying.map((socket, i) =>
+          socket.request({
+            t: 'set',
+            path: `Users/${['one', 'two', 'three'][i]}/n${++n}`,
+            value: i,
+          }),
+        ),
+      );
+      expect(replies.map((reply) => reply.ok)).toEqual([true, true, true]);
+    }
+  });
+
+  it('says what each process holds, its connections and their frames among it', async () => {
+    const quiet = await server.backend.socketProcessMemory();
+    const writer = await device('held');
+    const node = `Users/held/memory${++n}`;
+    // Asked while frames flow, each process still answers once, in the order asked.
+    for (let i = 0; i < 20; i++) writer.send({ t: 'set', path: node, value: i });
+    const [during, again] = await Promise.all([
+      server.backend.socketProcessMemory(),
+      server.backend.socketProcessMemory(),
+    ]);
+    const pids = [...server.backend.socketProcessIds()].sort();
+    for (const reports of [quiet, during, again]) {
+      expect(reports.map((report) => report.pid).sort()).toEqual(pids);
+      for (const report of reports) {
+        expect(report.heapUsed).toBeGreaterThan(0);
+        expect(report.heapResident).toBeGreaterThanOrEqual(report.heapUsed / 2);
+        expect(report.resident).toBeGreaterThan(report.heapUsed);
+        expect(report.anonymous).toBeLessThanOrEqual(report.resident);
+      }
+    }
+    expect((await writer.request({ t: 'get', path: node })).ok).toBe(true);
+  });
+
   it('a process that ends takes its devices with it, and is started again', async () => {
     const devices = await Promise.all([device('a'), device('b')]);
     const [pid] = server.backend.socketProcessIds();

@@ -6,7 +6,15 @@ import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FrameReader, FrameWriter, type FrameEntry } from './front_frames';
 import { LargeEntries, PieceJoiner } from './large_entries';
-import { dataPipeFd, fromFront, readyMessage, toFront, type Adopt } from './front_protocol';
+import {
+  dataPipeFd,
+  fromFront,
+  readyMessage,
+  toFront,
+  type Adopt,
+  type MemoryReport,
+} from './front_protocol';
+import type { ProcessMemory } from './process_memory';
 import { RemoteSocket } from './remote_socket';
 
 const frontFile = fileURLToPath(new URL('./socket_front.ts', import.meta.url));
@@ -24,8 +32,13 @@ const restartAfterMs = 500;
  * then outliving more collections and going to the old generation.
  */
 const youngGeneration = '--max-semi-space-size=4';
-/** A server run with a CPU profile has its socket processes profiled alike. */
-const profiling = process.execArgv.filter((option) => option.startsWith('--cpu-prof'));
+/**
+ * A server run with a CPU profile has its socket processes profiled alike; one that may make full
+ * collections (a benchmark's) lets them make theirs before they say what they hold.
+ */
+const inherited = process.execArgv.filter(
+  (option) => option.startsWith('--cpu-prof') || option === '--expose-gc',
+);
 
 interface ReadingHandle {
   reading?: boolean;
@@ -63,6 +76,8 @@ class Front {
   readonly ready: Promise<void>;
   isReady = false;
   readonly exited: Promise<void>;
+  /** Those waiting for the process's memory report: it answers in the order asked. */
+  private readonly memoryAsked: Array<(memory: ProcessMemory | null) => void> = [];
 
   get running(): boolean {
     return this.process.exitCode === null && this.process.signalCode === null;
@@ -98,7 +113,11 @@ class Front {
         process.kill('SIGKILL');
       }
     });
+    process.on('message', (message: MemoryReport) => {
+      if (message?.t === 'memory') this.memoryAsked.shift()?.(message.memory);
+    });
     process.once('exit', () => {
+      for (const done of this.memoryAsked.splice(0)) done(null);
       for (const connection of [...this.connections.values()]) connection.ended();
       this.connections.clear();
       onExit();
@@ -135,6 +154,15 @@ class Front {
     // The next piece goes once this write is taken: at the drain, or next turn if there is room.
     if (!this.large.isEmpty && !this.pipe.writableNeedDrain) this.schedule();
   };
+
+  /** What the process holds; null if it ends first. */
+  memory(): Promise<ProcessMemory | null> {
+    if (!this.running || !this.process.connected) return Promise.resolve(null);
+    return new Promise((done) => {
+      this.memoryAsked.push(done);
+      this.process.send({ t: 'memory' });
+    });
+  }
 
   adopt(id: number, request: IncomingMessage, socket: Socket, head: Buffer): RemoteSocket {
     const connection = new RemoteSocket(id, this);
@@ -239,6 +267,13 @@ export class SocketFronts {
       .map((front) => front.process.pid!);
   }
 
+  /** What each running socket process holds. */
+  async memory(): Promise<ProcessMemory[]> {
+    const running = this.fronts.filter((front) => front.isReady && front.running);
+    const reports = await Promise.all(running.map((front) => front.memory()));
+    return reports.filter((report) => report !== null);
+  }
+
   /** Closes every connection and ends the processes. */
   async stop(): Promise<void> {
     this.stopping = true;
@@ -256,7 +291,7 @@ export class SocketFronts {
 
   private start(slot: number): Front {
     const child = fork(frontFile, [String(this.maxPayload)], {
-      execArgv: ['--import', loader, youngGeneration, ...profiling],
+      execArgv: ['--import', loader, youngGeneration, ...inherited],
       // The fifth descriptor is the data pipe.
       stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
     });
