@@ -336,6 +336,26 @@ describe('parent users', () => {
     expect(await stored('Parents/Accounts')).toBeNull();
   });
 
+  it.each([
+    ['the name alone', null],
+    ['the name and a stock picture', 'assets/img/user.png'],
+  ])('writes %s of a user deleted on another device nowhere, and fails', async (_what, picture) => {
+    await locator.get(SharedPrefsService).initSharedPrefs();
+    await database.addUser('user', 'Mum');
+    await database.addUser('user', 'Dad');
+    const users = await valueWhere(database.getUsers(), (list) => list.length === 2);
+    const [mum, dad] = users;
+    await database.deleteUser(mum.key);
+    await expect(database.updateUser(picture, mum.key, 'Mother')).rejects.toThrow(
+      'The user is no longer in the family',
+    );
+    expect(await stored(`Parents/Accounts/${mum.key}`)).toBeNull();
+    // The other users still read, with no stray entry where Mum was.
+    expect((await valueWhere(database.getUsers(), () => true)).map((user) => user.key)).toEqual([
+      dad.key,
+    ]);
+  });
+
   it("deliver the users in key order, none while there are none, and leave a deleted user's photo", async () => {
     await locator.get(SharedPrefsService).initSharedPrefs();
     expect(await valueWhere(database.getUsers(), () => true)).toEqual([]);

@@ -38,14 +38,30 @@ export async function updateUser(
 ): Promise<void> {
   const userPath = `${parentAccountsPath}/${keySegment(userKey)}`;
   if (picture === null) {
-    await tree.update(userPath, { name });
+    await updateExistingUser(tree, userPath, { name });
     return;
   }
   const customImage =
     typeof picture === 'string'
       ? picture
       : await storage.uploadToStorage(childPhotoFolder, userKey, picture);
-  await tree.update(userPath, { name, customImage });
+  await updateExistingUser(tree, userPath, { name, customImage });
+}
+
+/**
+ * Changes fields of a user's record only while the record is there: a user deleted on another
+ * device while this one edited it must not come back as a record of a name alone, which would
+ * stop the whole list of users from reading.
+ */
+async function updateExistingUser(
+  tree: AccountTree,
+  userPath: string,
+  changes: { [field: string]: string },
+): Promise<void> {
+  const result = await tree.transaction(userPath, (current) =>
+    typeof current === 'object' && current !== null ? { ...current, ...changes } : undefined,
+  );
+  if (!result.committed) throw new Error('The user is no longer in the family');
 }
 
 /** The family's users in the order the node delivers them; none while the node is absent. */
