@@ -26,7 +26,7 @@ const feeds = [
       const feed = model as NotificationsModel;
       return feed.items.map((item) => feed.ageOf(item));
     },
-    entry: (timeStamp: number) => ({
+    entry: (timeStamp: number | string) => ({
       childName: 'Sam',
       childPhoto: 'assets/img/boy1.png',
       text: 'Sam has completed Make bed.',
@@ -43,7 +43,7 @@ const feeds = [
       const feed = model as ChildNotificationsModel;
       return feed.notifications.map((item) => feed.ageOf(item));
     },
-    entry: (timeStamp: number) => ({
+    entry: (timeStamp: number | string) => ({
       photo: 'assets/img/boy1.png',
       text: 'You have received 5 coins',
       timeStamp: String(timeStamp),
@@ -69,5 +69,17 @@ describe.each(feeds)('the ages in $name', ({ path, open, ages, entry }) => {
 
     model.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['a word', 'soon'],
+    ['a fraction', '1700000000000.5'],
+  ])('tell no age for a stamp that is %s, as both feeds do', async (_what, stamp) => {
+    await harness.platform.database.set(`Users/${uid}/${path}/-N1`, entry(stamp));
+    const model = open();
+    model.initialise();
+    await vi.waitFor(() => expect(ages(model)).toEqual(['']));
+    model.dispose();
   });
 });

@@ -6,7 +6,7 @@ import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { followClock } from '../../shared/follow_clock';
-import { relativeTime } from '../../shared/relative_time';
+import { stampAge } from '../../shared/time_stamp_text';
 import { StreamViewModel } from '../../../core/viewmodel';
 
 export type NotificationsState = 'waiting' | 'done' | 'empty';
@@ -28,9 +28,12 @@ export class NotificationsModel extends StreamViewModel<NotificationFeedItem[]> 
     followClock(this);
   }
 
-  /** How long ago the entry happened, as its row says it. */
+  /**
+   * How long ago the entry happened, as its row says it, in the child's feed's words; "" for a
+   * stamp that is no time (an empty one would otherwise read as fifty years ago).
+   */
   ageOf(item: NotificationFeedItem): string {
-    return relativeTime(Number(item.timeStamp), this.now);
+    return stampAge(item.timeStamp, this.now);
   }
 
   get stream(): Observable<NotificationFeedItem[]> {

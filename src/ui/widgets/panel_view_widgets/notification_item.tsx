@@ -12,10 +12,12 @@ export function NotificationItem({ item, age }: { item: NotificationFeedItem; ag
       <NotificationsChildImage photo={item.childPhoto} />
       <div className="quorvel-feed-texts">
         <div className="quorvel-feed-text">{firstLetterCaps(item.text.toLowerCase())}</div>
-        <div className="quorvel-feed-age">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-          <span>{age}</span>
-        </div>
+        {age !== '' && (
+          <div className="quorvel-feed-age">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{age}</span>
+          </div>
+        )}
       </div>
     </div>
   );
