@@ -21,7 +21,8 @@ function byKeyNewestFirst(a: Parent, b: Parent): number {
 
 /**
  * The family's users: adding, editing and deleting one. The device's current user follows the
- * list: the first user when none is chosen or the chosen one is gone, none once the list is empty.
+ * list: the first user when none is chosen, none once the list is empty; a chosen user stays
+ * chosen, also once deleted.
  */
 export class ManageUsersModel extends StreamViewModel<Parent[]> {
   readonly navigationService = locator.get(NavigationService);
