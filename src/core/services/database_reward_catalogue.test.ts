@@ -87,7 +87,18 @@ describe('shop rewards', () => {
       price: '20',
       buyingLimit: 3,
     });
-    expect(await stored(`Children/Rewards/${ben.key}`)).toBeNull();
+    // Ben keeps only the copy as he had it, archived, to name what he bought of it.
+    expect(await stored(`Children/Rewards/${ben.key}`)).toEqual({
+      Archived: {
+        [reward.key]: {
+          name: 'Ice cream',
+          price: '15',
+          buyingLimit: 1,
+          rewardIcon: 'reward3',
+          key: reward.key,
+        },
+      },
+    });
     expect(await stored(`Parents/Rewards/${reward.key}/Assigned Children`)).toEqual({
       '-Nava': ava.asMap(),
     });
@@ -121,7 +132,18 @@ describe('shop rewards', () => {
       [ava],
     );
 
-    expect(await stored(`Children/Rewards/${ben.key}`)).toBeNull();
+    // Ben keeps only the copy as he had it, archived, to name what he bought of it.
+    expect(await stored(`Children/Rewards/${ben.key}`)).toEqual({
+      Archived: {
+        [reward.key]: {
+          name: 'Ice cream',
+          price: '15',
+          buyingLimit: 1,
+          rewardIcon: 'reward3',
+          key: reward.key,
+        },
+      },
+    });
     expect(await stored(`Children/Rewards/${ava.key}/Available/${reward.key}`)).toMatchObject({
       price: '20',
     });

@@ -4,7 +4,9 @@ import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { locator } from '../locator';
 import type { ChildReward } from '../models/child_reward';
 import type { TreeValue, WriteValue } from '../platform/types';
+import { AssignedChild } from '../models/assigned_child';
 import { ChildModeDatabaseService } from './child_mode_database_service';
+import { DatabaseService } from './database_service';
 import { dayKey } from './day_keys';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
@@ -160,6 +162,41 @@ describe('the merged purchased and received lists', () => {
       '-Nold60': purchase('purchased', 1),
     });
     expect(await lines(childMode.getRewards(child, 0, today))).toEqual(['Purchased Old 60']);
+  });
+
+  it('keeps a purchase listed, once, after an edit took the reward from the child and gave it back', async () => {
+    const database = locator.get(DatabaseService);
+    const ava = new AssignedChild({ customImage: 'assets/img/girl0.png', key: child });
+    await database.addShopReward(2, false, 'reward4', '15', 'Ice cream', [ava]);
+    const [reward] = await valueWhere(database.getShopRewards(), (list) => list.length === 1);
+    await given(`Children/Rewards/${child}/Purchased/${todayKey}/${reward.key}`, {
+      ...purchase('received', 2, 1),
+    });
+    const edit = (before: AssignedChild[], after: AssignedChild[]) =>
+      database.updateShopReward(
+        2,
+        before,
+        false,
+        'reward4',
+        true,
+        '15',
+        reward.key,
+        'Ice cream',
+        after,
+      );
+    const everyList = async () => [
+      await lines(childMode.getRewards(child, 0, today)),
+      await lines(childMode.getRewards(child, 1, today)),
+      await lines(reviewMode.getRewards(child, 0, today)),
+      await lines(reviewMode.getRewards(child, 2, today)),
+    ];
+
+    await edit([ava], []);
+    expect(await stored(`Children/Rewards/${child}/Available`)).toBeNull();
+    // What the child bought is still to be handed over: it must not vanish from the lists.
+    expect(await everyList()).toEqual([[P], [R], [P], [R]]);
+    await edit([], [ava]);
+    expect(await everyList()).toEqual([[P], [R], [P], [R]]);
   });
 
   it('takes a purchase’s picture from the shop copy, and lists only the chosen day', async () => {

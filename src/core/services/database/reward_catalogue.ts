@@ -69,6 +69,7 @@ export async function updateShopReward(
     rewardPictureFolder,
     key,
   );
+  await archiveDroppedCopies(tree, key, previousChildren, assignedChildren);
   // Each child dropped in the edit loses its flag, its entry in the record and its shop copy.
   await checkAndRemoveChildren(
     family,
@@ -84,6 +85,31 @@ export async function updateShopReward(
   // Replacing the record also drops its old "Assigned Children"; the new ones follow.
   await tree.set(`${shopRewardsPath}/${key}`, reward.asMap());
   await assignToChildren(tree, reward, assignedChildren);
+}
+
+/**
+ * A child dropped from a reward keeps its shop copy among the archived ones, as after a
+ * deletion: the lists name its purchases from it, and one not yet handed over stays there to be
+ * handed over rather than vanish while the "Rewards" count still holds it.
+ */
+async function archiveDroppedCopies(
+  tree: AccountTree,
+  key: string,
+  previousChildren: readonly AssignedChild[],
+  assignedChildren: readonly AssignedChild[],
+): Promise<void> {
+  const kept = new Set(assignedChildren.map((child) => child.key));
+  const storedNow = await tree.get(`${shopRewardsPath}/${key}/Assigned Children`);
+  const previous = new Set([
+    ...previousChildren.map((child) => child.key),
+    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
+  ]);
+  for (const childKey of previous) {
+    if (kept.has(childKey)) continue;
+    const childPath = `${childRewardsPath}/${keySegment(childKey)}`;
+    const copy = await tree.get(`${childPath}/Available/${key}`);
+    if (copy.exists) await tree.set(`${childPath}/Archived/${key}`, copy.value);
+  }
 }
 
 /**

@@ -47,9 +47,11 @@ export function mergeRewardList(
     if (status === 'purchased' && record.receivedCount >= 1) receivedKeys.add(record.key);
   }
 
+  // A reward taken from the child and given back has both copies: the shop's is the one shown.
+  const inShop = new Set(sources.shopCopies.map((copy) => copy.key));
   const working = [
     ...sources.shopCopies,
-    ...sources.archived,
+    ...sources.archived.filter((copy) => !inShop.has(copy.key)),
     ...recordEntries(sources.records, (r) => r.special && isStatus(r, 'awarded'), 'special'),
     // A prize record is "won" exactly as the games write it.
     ...recordEntries(sources.records, (r) => r.wheel && r.status === 'won', 'wheel'),

@@ -24,6 +24,11 @@ export async function sendSpecialReward(
   childKey: string,
   reward: SpecialReward,
 ): Promise<void> {
+  // A child deleted on another device while review mode still showed it would keep a reward
+  // nobody can open, and the parent would be told it was sent.
+  if (!(await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists) {
+    throw new Error('The child is no longer in the family');
+  }
   const path = sentTo(childKey);
   await tree.set(`${path}/${tree.pushKey(path)}`, reward.asMap());
 }

@@ -165,6 +165,39 @@ describe('buying a reward', () => {
     expect(model.purchasing).toBeNull();
   });
 
+  it.each<[string, (reward: ChildReward) => Promise<void>]>([
+    [
+      'the last one of the day was bought on another device',
+      async (reward) => {
+        const otherDevice = locator.get(ChildModeDatabaseService);
+        await otherDevice.purchasedReward(sam.key, dayKey(new Date()), reward);
+        await otherDevice.purchasedRewardActions(sam, dayKey(new Date()), reward);
+      },
+    ],
+    [
+      'the parent changed the price meanwhile',
+      async (reward) => {
+        await harness.platform.database.set(
+          `Users/${uid}/Children/Rewards/${sam.key}/Available/${reward.key}/price`,
+          '12',
+        );
+      },
+    ],
+  ])('does not blame the coins for a refusal they did not cause: %s', async (_case, meanwhile) => {
+    await giveCoins(50);
+    await addReward('Ice cream', '10', 1);
+    model.initialise();
+    const [reward] = await shownWith({ 'Ice cream': 0 });
+    await meanwhile(reward);
+
+    // The card was turned over before the grid caught up.
+    await expect(model.purchasedItem(reward, 50)).resolves.toBe(false);
+    expect(notice()).toMatchObject({
+      title: 'Purchase failed',
+      message: 'Your ice cream was not bought. Please try again.',
+    });
+  });
+
   it('buys nothing when the button would be disabled', async () => {
     await addReward('Ice cream', '10', 1);
     model.initialise();

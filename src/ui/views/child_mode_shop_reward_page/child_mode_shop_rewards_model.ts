@@ -1,4 +1,4 @@
-import { of, type Observable } from 'rxjs';
+import { firstValueFrom, of, type Observable } from 'rxjs';
 import { locator } from '../../../core/locator';
 import type { ChildReward } from '../../../core/models/child_reward';
 import { isRefusedForCoins } from '../../../core/services/reward_action_chains';
@@ -105,7 +105,7 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
       );
       return true;
     } catch (error) {
-      if (isRefusedForCoins(error)) {
+      if (isRefusedForCoins(error) && (await this.coinsFallShortOf(child.key, reward))) {
         this.snackbarService.showNotice(
           'Not enough coins',
           `You need ${reward.price} coins to buy ${name}.`,
@@ -120,6 +120,20 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
     } finally {
       this.inFlight = null;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * The server refuses with one answer for every purchase the shop's state no longer allows: a
+   * price changed or the day's last one bought on another device meanwhile, as well as too few
+   * coins. Only the balance it holds now tells the coins apart.
+   */
+  private async coinsFallShortOf(childKey: string, reward: ChildReward): Promise<boolean> {
+    try {
+      const [stored] = await firstValueFrom(this.database.getChild(childKey));
+      return stored !== undefined && coinsOf(stored.coins) < priceOf(reward);
+    } catch {
+      return false;
     }
   }
 }

@@ -80,6 +80,23 @@ describe('the review rewards page', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
+  it('counts the pending rewards of the child the page shows after the child under review moved', async () => {
+    await buyIceCream(2);
+    const database = locator.get(DatabaseService);
+    await database.addChild('girl', 'Ava', false);
+    const children = await valueWhere(database.getChildren(), (list) => list.length === 2);
+    const ava = children.find((child) => child.key !== sam.key)!;
+    const view = render(<ParentModeRewardsView />);
+    expect(await screen.findByRole('tab', { name: 'Pending (2)' })).toBeInTheDocument();
+
+    // The review screen draws the page again for another child without building it anew, as
+    // when the child under review was deleted on another device.
+    act(() => locator.get(ChildModeService).changeCurrentChild(ava));
+    view.rerender(<ParentModeRewardsView />);
+    expect(await screen.findByRole('tab', { name: 'Pending' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab', { name: 'Pending (2)' })).toBeNull();
+  });
+
   it('opens "Received" on the day picked under "Pending"', async () => {
     render(<ParentModeRewardsView />);
     expect(await screen.findByText('No pending rewards')).toBeInTheDocument();

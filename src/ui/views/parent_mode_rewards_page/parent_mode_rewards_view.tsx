@@ -27,7 +27,11 @@ export function ParentModeRewardsView() {
   return (
     <div className="quorvel-rewards-page" data-testid="parent-mode-rewards-view">
       <div className="quorvel-rewards-frame quorvel-review-rewards-frame">
-        {child && <ParentModeRewardsTabs child={child} controller={tabController} />}
+        {/* Its count stays with the child it was made for: another child needs tabs of its own,
+            even when the review screen draws this page again rather than anew. */}
+        {child && (
+          <ParentModeRewardsTabs key={child.key} child={child} controller={tabController} />
+        )}
         <CustomDivider />
         <SwipeTabView
           controller={tabController}

@@ -255,4 +255,15 @@ describe('the special-reward sheet', () => {
     expect(await sheet.sendSpecialReward(ava)).toBe(false);
     expect(await sent()).toEqual([]);
   });
+  it('tells a reward sent to a child deleted on another device as not sent, and stores nothing', async () => {
+    await catalogue(reward('-Na', 'Cinema'));
+    const sheet = made(new SendSpecialRewardModel());
+    await vi.waitFor(() => expect(sheet.specialRewards).toHaveLength(1));
+    sheet.updateSelectedReward('-Na');
+    sheet.toggleSelection();
+    await locator.get(DatabaseService).deleteChild(ava);
+    expect(await sheet.sendSpecialReward(ava)).toBe(false);
+    expect(await stored(`Children/Special Rewards/${ava.key}`)).toBeNull();
+    expect(notice()).toMatchObject({ title: 'Special reward not sent' });
+  });
 });
