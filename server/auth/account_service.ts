@@ -200,6 +200,8 @@ export class AccountService {
       // The address is what a password reset reaches: whoever is signed in elsewhere no longer
       // signs in with it, and must not stay signed in either.
       this.endSessions(this.store.deleteSessionsOf(caller.account.uid, caller.session.id));
+      // A reset link mailed to the old address would hand the account to whoever reads that mailbox.
+      this.store.deleteResetCodesOf(caller.account.uid);
     }
     return userOf(this.store.findByUid(caller.account.uid)!);
   }

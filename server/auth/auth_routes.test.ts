@@ -478,6 +478,19 @@ describe('password reset', () => {
     expect(printed).not.toContain(code);
   });
 
+  it('lets no link mailed to the old address reset the password once the address has changed', async () => {
+    const account = await t.signUp();
+    const code = await resetCodeFor(account.email);
+    await t.post('/auth/update-email', { email: `moved-${account.email}` }, account.idToken);
+    expect(
+      (await t.post('/auth/reset-password', { code, password: 'taken-over' })).body.error.code,
+    ).toBe('invalid-action-code');
+    expect(
+      (await t.post('/auth/sign-in', { email: `moved-${account.email}`, password: 'secret-1' }))
+        .status,
+    ).toBe(200);
+  });
+
   it('serves a form page that escapes the code and resets through a browser form post', async () => {
     const account = await t.signUp();
     const code = await resetCodeFor(account.email);
