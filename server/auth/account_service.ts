@@ -257,7 +257,16 @@ export class AccountService {
       );
     if (taken.expiresAt <= this.options.now())
       throw new AuthError('expired-action-code', 'This reset link has expired.');
-    this.store.setPasswordHash(taken.uid, await hashPassword(password));
+    const mailedTo = this.store.findByUid(taken.uid)?.email;
+    const passwordHash = await hashPassword(password);
+    // The link was mailed to the address the account had; moved away from it while the hash was
+    // worked out, the account no longer answers to that mailbox.
+    if (mailedTo === undefined || this.store.findByUid(taken.uid)?.email !== mailedTo)
+      throw new AuthError(
+        'invalid-action-code',
+        'This reset link is invalid or has already been used.',
+      );
+    this.store.setPasswordHash(taken.uid, passwordHash);
     this.endSessions(this.store.deleteSessionsOf(taken.uid));
     this.store.deleteResetCodesOf(taken.uid);
     // The owner proved they hold the mailbox, so an earlier lock-out no longer applies.

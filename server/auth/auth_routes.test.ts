@@ -365,6 +365,23 @@ describe('a credential change whose sign-in ends while the new password is hashe
     expect((await signIn('owner-secret')).status).toBe(200);
   });
 
+  it('lets no link mailed to the old address set a password once the address changed meanwhile', async () => {
+    const account = await t.signUp();
+    const code = await resetCodeFor(account.email);
+    // Whoever reads the old mailbox uses the link as the owner moves the account away from it.
+    const reset = t.post('/auth/reset-password', { code, password: 'taken-over' });
+    const moved = await t.post(
+      '/auth/update-email',
+      { email: `moved-${account.email}` },
+      account.idToken,
+    );
+    expect(moved.status).toBe(200);
+    await reset;
+    const signIn = (password: string) =>
+      t.post('/auth/sign-in', { email: `moved-${account.email}`, password });
+    expect((await signIn('taken-over')).body.error?.code).toBe('wrong-password');
+  });
+
   it('lets no sign-in with the old password outlast a password reset made meanwhile', async () => {
     const account = await t.signUp();
     const code = await resetCodeFor(account.email);
