@@ -149,15 +149,15 @@ export class AccountService {
 
   /** Gives the signed-in guest an e-mail address and password; the uid, and so the data, stay. */
   async linkEmail(caller: Caller, rawEmail: unknown, rawPassword: unknown): Promise<AccountUser> {
-    if (caller.account.email !== null) {
-      throw new AuthError('provider-already-linked', 'This account already has an e-mail address.');
-    }
+    if (caller.account.email !== null) throw this.alreadyLinked();
     const email = normaliseEmail(rawEmail);
     const password = newPassword(rawPassword);
     if (this.store.findByEmail(email)) throw this.emailInUse('credential-already-in-use');
     const passwordHash = await hashPassword(password);
     try {
-      this.store.setCredential(caller.account.uid, email, passwordHash);
+      // Another link of this guest may have finished while this one was hashing: the first wins.
+      if (!this.store.setCredential(caller.account.uid, email, passwordHash))
+        throw this.alreadyLinked();
     } catch (error) {
       if (isDuplicateEmail(error)) throw this.emailInUse('credential-already-in-use');
       throw error;
@@ -391,6 +391,10 @@ export class AccountService {
         'Sign in again before changing the e-mail address or password.',
       );
     }
+  }
+
+  private alreadyLinked(): AuthError {
+    return new AuthError('provider-already-linked', 'This account already has an e-mail address.');
   }
 
   private emailInUse(code: 'email-already-in-use' | 'credential-already-in-use'): AuthError {

@@ -167,6 +167,24 @@ describe('guests', () => {
     expect(answer.body.error.code).toBe(code);
   });
 
+  it('links one address of two sent at once, and refuses the other', async () => {
+    const guest = await t.guest();
+    const emails = ['first-of-two@example.com', 'second-of-two@example.com'];
+    const answers = await Promise.all(
+      emails.map((email) => t.post('/auth/link', { email, password: 'secret-1' }, guest.idToken)),
+    );
+    const linked = answers.filter((answer) => answer.status === 200);
+    expect(linked).toHaveLength(1);
+    expect(answers.map((answer) => answer.body.error?.code).filter(Boolean)).toEqual([
+      'provider-already-linked',
+    ]);
+    const signIn = await t.post('/auth/sign-in', {
+      email: linked[0].body.user.email,
+      password: 'secret-1',
+    });
+    expect(signIn.body.user?.uid).toBe(guest.uid);
+  });
+
   it('refuses to link a second address to an e-mail account, or without a session', async () => {
     const account = await t.signUp();
     expect(
