@@ -149,15 +149,15 @@ export class AccountService {
 
   /** Gives the signed-in guest an e-mail address and password; the uid, and so the data, stay. */
   async linkEmail(caller: Caller, rawEmail: unknown, rawPassword: unknown): Promise<AccountUser> {
-    if (caller.account.email !== null) {
-      throw new AuthError('provider-already-linked', 'This account already has an e-mail address.');
-    }
+    if (caller.account.email !== null) throw this.alreadyLinked();
     const email = normaliseEmail(rawEmail);
     const password = newPassword(rawPassword);
     if (this.store.findByEmail(email)) throw this.emailInUse('credential-already-in-use');
     const passwordHash = await hashPassword(password);
     try {
-      this.store.setCredential(caller.account.uid, email, passwordHash);
+      // Another link of this guest may have finished while this one was hashing: the first wins.
+      if (!this.store.setCredential(caller.account.uid, email, passwordHash))
+        throw this.alreadyLinked();
     } catch (error) {
       if (isDuplicateEmail(error)) throw this.emailInUse('credential-already-in-use');
       throw error;
@@ -200,6 +200,8 @@ export class AccountService {
       // The address is what a password reset reaches: whoever is signed in elsewhere no longer
       // signs in with it, and must not stay signed in either.
       this.endSessions(this.store.deleteSessionsOf(caller.account.uid, caller.session.id));
+      // A reset link mailed to the old address would hand the account to whoever reads that mailbox.
+      this.store.deleteResetCodesOf(caller.account.uid);
     }
     return userOf(this.store.findByUid(caller.account.uid)!);
   }
@@ -255,7 +257,16 @@ export class AccountService {
       );
     if (taken.expiresAt <= this.options.now())
       throw new AuthError('expired-action-code', 'This reset link has expired.');
-    this.store.setPasswordHash(taken.uid, await hashPassword(password));
+    const mailedTo = this.store.findByUid(taken.uid)?.email;
+    const passwordHash = await hashPassword(password);
+    // The link was mailed to the address the account had; moved away from it while the hash was
+    // worked out, the account no longer answers to that mailbox.
+    if (mailedTo === undefined || this.store.findByUid(taken.uid)?.email !== mailedTo)
+      throw new AuthError(
+        'invalid-action-code',
+        'This reset link is invalid or has already been used.',
+      );
+    this.store.setPasswordHash(taken.uid, passwordHash);
     this.endSessions(this.store.deleteSessionsOf(taken.uid));
     this.store.deleteResetCodesOf(taken.uid);
     // The owner proved they hold the mailbox, so an earlier lock-out no longer applies.
@@ -380,6 +391,10 @@ export class AccountService {
         'Sign in again before changing the e-mail address or password.',
       );
     }
+  }
+
+  private alreadyLinked(): AuthError {
+    return new AuthError('provider-already-linked', 'This account already has an e-mail address.');
   }
 
   private emailInUse(code: 'email-already-in-use' | 'credential-already-in-use'): AuthError {

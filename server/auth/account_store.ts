@@ -132,10 +132,12 @@ export class AccountStore {
     );
   }
 
-  setCredential(uid: string, email: string, passwordHash: string): void {
-    this.db
-      .prepare('UPDATE accounts SET email = ?, password_hash = ? WHERE uid = ?')
+  /** Gives a guest its address and password; false when the account has an address already. */
+  setCredential(uid: string, email: string, passwordHash: string): boolean {
+    const result = this.db
+      .prepare('UPDATE accounts SET email = ?, password_hash = ? WHERE uid = ? AND email IS NULL')
       .run(email, passwordHash, uid);
+    return result.changes === 1;
   }
 
   setEmail(uid: string, email: string): void {

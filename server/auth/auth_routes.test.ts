@@ -167,6 +167,24 @@ describe('guests', () => {
     expect(answer.body.error.code).toBe(code);
   });
 
+  it('links one address of two sent at once, and refuses the other', async () => {
+    const guest = await t.guest();
+    const emails = ['first-of-two@example.com', 'second-of-two@example.com'];
+    const answers = await Promise.all(
+      emails.map((email) => t.post('/auth/link', { email, password: 'secret-1' }, guest.idToken)),
+    );
+    const linked = answers.filter((answer) => answer.status === 200);
+    expect(linked).toHaveLength(1);
+    expect(answers.map((answer) => answer.body.error?.code).filter(Boolean)).toEqual([
+      'provider-already-linked',
+    ]);
+    const signIn = await t.post('/auth/sign-in', {
+      email: linked[0].body.user.email,
+      password: 'secret-1',
+    });
+    expect(signIn.body.user?.uid).toBe(guest.uid);
+  });
+
   it('refuses to link a second address to an e-mail account, or without a session', async () => {
     const account = await t.signUp();
     expect(
@@ -365,6 +383,23 @@ describe('a credential change whose sign-in ends while the new password is hashe
     expect((await signIn('owner-secret')).status).toBe(200);
   });
 
+  it('lets no link mailed to the old address set a password once the address changed meanwhile', async () => {
+    const account = await t.signUp();
+    const code = await resetCodeFor(account.email);
+    // Whoever reads the old mailbox uses the link as the owner moves the account away from it.
+    const reset = t.post('/auth/reset-password', { code, password: 'taken-over' });
+    const moved = await t.post(
+      '/auth/update-email',
+      { email: `moved-${account.email}` },
+      account.idToken,
+    );
+    expect(moved.status).toBe(200);
+    await reset;
+    const signIn = (password: string) =>
+      t.post('/auth/sign-in', { email: `moved-${account.email}`, password });
+    expect((await signIn('taken-over')).body.error?.code).toBe('wrong-password');
+  });
+
   it('lets no sign-in with the old password outlast a password reset made meanwhile', async () => {
     const account = await t.signUp();
     const code = await resetCodeFor(account.email);
@@ -476,6 +511,19 @@ describe('password reset', () => {
     const printed = spies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
     spies.forEach((spy) => spy.mockRestore());
     expect(printed).not.toContain(code);
+  });
+
+  it('lets no link mailed to the old address reset the password once the address has changed', async () => {
+    const account = await t.signUp();
+    const code = await resetCodeFor(account.email);
+    await t.post('/auth/update-email', { email: `moved-${account.email}` }, account.idToken);
+    expect(
+      (await t.post('/auth/reset-password', { code, password: 'taken-over' })).body.error.code,
+    ).toBe('invalid-action-code');
+    expect(
+      (await t.post('/auth/sign-in', { email: `moved-${account.email}`, password: 'secret-1' }))
+        .status,
+    ).toBe(200);
   });
 
   it('serves a form page that escapes the code and resets through a browser form post', async () => {

@@ -22,6 +22,16 @@ export const minimumPasswordLength = 8;
 const isSet = (message: string | undefined): message is string =>
   message !== undefined && message !== '';
 
+/**
+ * Accounts are keyed by the address in lower case without surrounding blanks, so an address typed
+ * in other capitals is still the same one.
+ */
+function sameText(text: string, value: string | undefined, rules: AuthFieldRules): boolean {
+  if (value === undefined) return false;
+  if (!isSet(rules.notEmailMessage)) return text === value;
+  return text.trim().toLowerCase() === value.trim().toLowerCase();
+}
+
 /** Applies the rules in a fixed order and gives the first that the text breaks. */
 export function validateAuthField(text: string, rules: AuthFieldRules): AuthFieldVerdict {
   if (text === '') return isSet(rules.emptyMessage) ? { message: rules.emptyMessage } : {};
@@ -30,7 +40,7 @@ export function validateAuthField(text: string, rules: AuthFieldRules): AuthFiel
   if (isSet(rules.tooShortMessage) && text.length < minimumPasswordLength) {
     return { message: rules.tooShortMessage };
   }
-  if (isSet(rules.sameAsMessage) && text === rules.sameAsValue) {
+  if (isSet(rules.sameAsMessage) && sameText(text, rules.sameAsValue, rules)) {
     return { message: rules.sameAsMessage };
   }
   if (isSet(rules.mismatchMessage) && text !== rules.mismatchValue && text.length === 4) {

@@ -40,6 +40,18 @@ describe('the rules of a sign-in field', () => {
       'same',
     ],
     [
+      'the old address in capitals and with blanks',
+      ' Old@Value ',
+      { notEmailMessage: 'no at', sameAsMessage: 'same', sameAsValue: 'old@value' },
+      'same',
+    ],
+    [
+      'another address',
+      'new@value',
+      { notEmailMessage: 'no at', sameAsMessage: 'same', sameAsValue: 'old@value' },
+      undefined,
+    ],
+    [
       '3 wrong characters of a PIN',
       '123',
       { mismatchMessage: 'mismatch', mismatchValue: '1234' },

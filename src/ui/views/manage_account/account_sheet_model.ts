@@ -42,12 +42,13 @@ export abstract class AccountSheetModel extends BaseViewModel {
       result = 'The change could not be made. Please try again.';
     }
     this.waiting = false;
-    if (this.disposed) return;
     this.notifyListeners();
     if (result !== true) {
-      this.snackbar.showNotice('Error', result);
+      // A sheet swiped away meanwhile was given up on: nothing changed, nothing to tell.
+      if (!this.disposed) this.snackbar.showNotice('Error', result);
       return;
     }
+    // Made even if the sheet was swiped away meanwhile: the parent is told, and the page shows it.
     this.onDone();
     this.success();
   }

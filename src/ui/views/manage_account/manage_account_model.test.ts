@@ -105,6 +105,27 @@ describe('changing the e-mail address', () => {
     expect(await signsInWith(next, testPassword)).toBe(true);
   });
 
+  it('swiped away while the change is on its way, still says it was made and shows the new address', async () => {
+    const page = new ManageAccountModel();
+    page.initialise();
+    page.showSheet('email');
+    let redraws = 0;
+    page.subscribe(() => redraws++);
+    const next = freshEmail();
+    const sheet = new UpdateEmailModel(() => page.closeSheet());
+    sheet.initialise();
+    sheet.newEmail = next;
+    sheet.password = testPassword;
+    const change = sheet.updateEmailAddress();
+    page.closeSheet();
+    sheet.dispose();
+    const redrawsAtSwipe = redraws;
+    await change;
+    expect(shown.at(-1)).toMatchObject({ title: 'Changed email' });
+    expect(redraws).toBeGreaterThan(redrawsAtSwipe);
+    expect(page.emailAddress).toBe(next);
+  });
+
   it.each([
     ['a wrong password', () => emailSheet(freshEmail(), 'not it'), 'Invalid password.'],
     [

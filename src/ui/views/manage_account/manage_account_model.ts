@@ -45,9 +45,11 @@ export class ManageAccountModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The sheet went (done, or swiped away): the page reads the address again. */
+  /**
+   * The sheet went (swiped away), or its change was made (perhaps after it went): the page reads
+   * the address again.
+   */
   closeSheet(): void {
-    if (this.openSheet === undefined) return;
     this.openSheet = undefined;
     this.notifyListeners();
   }
