@@ -220,6 +220,15 @@ describe('special rewards', () => {
     expect(await stored('Parents/Special Rewards')).toBeNull();
     expect(await stored('Children/Special Rewards/-Nava/-Nsent')).not.toBeNull();
   });
+  it('are not brought back by an edit after another device deleted them, and the edit fails', async () => {
+    await database.addSpecialReward('', false, false, 'reward1', 'Zoo trip');
+    const [reward] = await valueWhere(database.getSpecialRewards(), (list) => list.length === 1);
+    await database.deleteSpecialReward(reward);
+    await expect(
+      database.updateSpecialReward('', false, false, 'reward2', false, reward.key, 'Cinema'),
+    ).rejects.toThrow('The entry is no longer in the catalogue');
+    expect(await stored('Parents/Special Rewards')).toBeNull();
+  });
 });
 
 describe('game prizes', () => {

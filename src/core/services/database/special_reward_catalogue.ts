@@ -3,6 +3,7 @@ import { readCatalogueSpecialReward, SpecialReward } from '../../models/special_
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
+import { requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -34,6 +35,9 @@ export async function updateSpecialReward(
   name: string,
 ): Promise<void> {
   const key = keySegment(rewardKey);
+  // A reward deleted on another device while its editor was open stays deleted; the edit fails,
+  // so the editor says it was not saved.
+  await requireCatalogueEntry(tree, `${specialRewardsPath}/${key}`);
   const rewardIcon = await updatedPicture(
     storage,
     picture,
