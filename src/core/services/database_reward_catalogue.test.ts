@@ -162,7 +162,7 @@ describe('shop rewards', () => {
     expect(await stored(`Parents/Rewards/${reward.key}/rewardIcon`)).toBe(reward.rewardIcon);
   });
 
-  it('leaves each child an archived copy when the reward is deleted, and deletes its photo', async () => {
+  it('leaves each child an archived copy when the reward is deleted, its photo still loading', async () => {
     await database.addShopReward(1, true, png(), '15', 'Ice cream', [ava, ben]);
     const reward = await onlyShopReward();
 
@@ -182,7 +182,8 @@ describe('shop rewards', () => {
         },
       });
     }
-    expect((await fetch(reward.rewardIcon)).status).toBe(404);
+    // The archived copy pictures the purchases made before, some still awaiting approval.
+    expect((await fetch(reward.rewardIcon)).status).toBe(200);
   });
 
   it('does not list entries without a key or under the key "undefined"', async () => {
@@ -298,6 +299,35 @@ describe('game prizes', () => {
     expect(ticTacToe).toMatchObject({ prize: 'Two coins', coins: '2', isCoinsReward: true });
     expect(wheel).toMatchObject({ prize: 'Robot', icon: 'reward1' });
     expect(card).toMatchObject({ name: '+ 4 coins', price: '10', buyingLimit: 1, coins: '4' });
+  });
+});
+
+describe('deleting a special reward or game prize with a photo', () => {
+  // Rewards already sent or opened and prizes already won show the photo by the same address.
+  it.each([
+    {
+      list: 'special reward',
+      add: () => database.addSpecialReward('', false, true, png(), 'Zoo trip'),
+      remove: async () => {
+        const [reward] = await valueWhere(database.getSpecialRewards(), (l) => l.length === 1);
+        await database.deleteSpecialReward(reward);
+        return reward.rewardIcon;
+      },
+    },
+    {
+      list: 'game prize',
+      add: () => database.addPrize('', false, true, png(), 'Sticker'),
+      remove: async () => {
+        const [prize] = await valueWhere(database.getPrizes(), (l) => l.length === 1);
+        await database.deletePrize(prize);
+        return prize.icon;
+      },
+    },
+  ])('keeps the photo of a deleted $list', async ({ add, remove }) => {
+    await add();
+    const address = await remove();
+    expect(address).toContain('http');
+    expect((await fetch(address)).status).toBe(200);
   });
 });
 

@@ -21,11 +21,3 @@ export async function updatedPicture(
   if (typeof picture !== 'string') throw new TypeError('A picture reference was expected');
   return picture;
 }
-
-/** Deletes an entry's uploaded photo; stock pictures are part of the app and stay. */
-export async function removeStoredPicture(
-  storage: StorageService,
-  reference: string,
-): Promise<void> {
-  if (reference.includes('http')) await storage.deleteFromStorage(reference);
-}

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { readCatalogueSpecialReward, SpecialReward } from '../../models/special_reward';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
+import { updatedPicture } from './catalogue_pictures';
 import { requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
@@ -50,13 +50,15 @@ export async function updateSpecialReward(
   await tree.set(`${specialRewardsPath}/${key}`, reward.asMap());
 }
 
-/** Rewards already sent to children are copies of their own and stay. */
+/**
+ * Rewards already sent to children are copies of their own and stay; they show the photo by the
+ * same address, so it stays in storage.
+ */
 export async function deleteSpecialReward(
-  { tree, storage }: FamilyContext,
+  { tree }: FamilyContext,
   reward: SpecialReward,
 ): Promise<true> {
   await tree.remove(`${specialRewardsPath}/${keySegment(reward.key)}`);
-  await removeStoredPicture(storage, reward.rewardIcon);
   return true;
 }
 
