@@ -331,6 +331,41 @@ describe('deleting a special reward or game prize with a photo', () => {
   });
 });
 
+describe('a new photo for a special reward or game prize', () => {
+  // Rewards already sent and prizes already won keep the address of the photo they were made with.
+  it.each([
+    {
+      list: 'special reward',
+      add: () => database.addSpecialReward('', false, true, png(), 'Zoo trip'),
+      change: async () => {
+        const [reward] = await valueWhere(database.getSpecialRewards(), (l) => l.length === 1);
+        await database.updateSpecialReward('', false, true, png(), false, reward.key, 'Zoo');
+        return {
+          before: reward.rewardIcon,
+          path: `Parents/Special Rewards/${reward.key}/rewardIcon`,
+        };
+      },
+    },
+    {
+      list: 'game prize',
+      add: () => database.addPrize('', false, true, png(), 'Sticker'),
+      change: async () => {
+        const [prize] = await valueWhere(database.getPrizes(), (l) => l.length === 1);
+        await database.updateSpinTheWheelPrize('', false, true, png(), false, prize.key, 'Star');
+        return { before: prize.icon, path: `Children/Prizes/${prize.key}/icon` };
+      },
+    },
+  ])('leaves the earlier photo of a $list loading', async ({ add, change }) => {
+    await add();
+    const { before, path } = await change();
+    const after = await stored(path);
+    expect(typeof after === 'string' && after.includes('http')).toBe(true);
+    expect(after).not.toBe(before);
+    expect((await fetch(before)).status).toBe(200);
+    expect((await fetch(after as string)).status).toBe(200);
+  });
+});
+
 describe('behaviours', () => {
   it('keep good and bad apart, and an edit keeps the key and rewrites every field', async () => {
     await database.addGoodBehaviour('Kind', 'assets/img/good1.png', 2);

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { readCatalogueSpecialReward, SpecialReward } from '../../models/special_reward';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { updatedPicture } from './catalogue_pictures';
+import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
@@ -37,14 +37,15 @@ export async function updateSpecialReward(
   const key = keySegment(rewardKey);
   // A reward deleted on another device while its editor was open stays deleted; the edit fails,
   // so the editor says it was not saved.
-  await requireCatalogueEntry(tree, `${specialRewardsPath}/${key}`);
+  const entryPath = `${specialRewardsPath}/${key}`;
+  await requireCatalogueEntry(tree, entryPath);
   const rewardIcon = await updatedPicture(
     storage,
     picture,
     isFile,
     unchanged,
     specialRewardPictureFolder,
-    key,
+    copiedPhotoFileName(tree, entryPath, key),
   );
   const reward = new SpecialReward({ name, rewardIcon, key, coinsAsReward, coins });
   await tree.set(`${specialRewardsPath}/${key}`, reward.asMap());
