@@ -184,7 +184,7 @@ describe('shop rewards', () => {
     expect(await stored(`Parents/Rewards/${reward.key}/rewardIcon`)).toBe(reward.rewardIcon);
   });
 
-  it('leaves each child an archived copy when the reward is deleted, and deletes its photo', async () => {
+  it('leaves each child an archived copy when the reward is deleted, its photo still loading', async () => {
     await database.addShopReward(1, true, png(), '15', 'Ice cream', [ava, ben]);
     const reward = await onlyShopReward();
 
@@ -204,7 +204,8 @@ describe('shop rewards', () => {
         },
       });
     }
-    expect((await fetch(reward.rewardIcon)).status).toBe(404);
+    // The archived copy pictures the purchases made before, some still awaiting approval.
+    expect((await fetch(reward.rewardIcon)).status).toBe(200);
   });
 
   it('does not list entries without a key or under the key "undefined"', async () => {
@@ -241,6 +242,15 @@ describe('special rewards', () => {
     expect(await database.deleteSpecialReward(reward)).toBe(true);
     expect(await stored('Parents/Special Rewards')).toBeNull();
     expect(await stored('Children/Special Rewards/-Nava/-Nsent')).not.toBeNull();
+  });
+  it('are not brought back by an edit after another device deleted them, and the edit fails', async () => {
+    await database.addSpecialReward('', false, false, 'reward1', 'Zoo trip');
+    const [reward] = await valueWhere(database.getSpecialRewards(), (list) => list.length === 1);
+    await database.deleteSpecialReward(reward);
+    await expect(
+      database.updateSpecialReward('', false, false, 'reward2', false, reward.key, 'Cinema'),
+    ).rejects.toThrow('The entry is no longer in the catalogue');
+    expect(await stored('Parents/Special Rewards')).toBeNull();
   });
 });
 
@@ -311,6 +321,70 @@ describe('game prizes', () => {
     expect(ticTacToe).toMatchObject({ prize: 'Two coins', coins: '2', isCoinsReward: true });
     expect(wheel).toMatchObject({ prize: 'Robot', icon: 'reward1' });
     expect(card).toMatchObject({ name: '+ 4 coins', price: '10', buyingLimit: 1, coins: '4' });
+  });
+});
+
+describe('deleting a special reward or game prize with a photo', () => {
+  // Rewards already sent or opened and prizes already won show the photo by the same address.
+  it.each([
+    {
+      list: 'special reward',
+      add: () => database.addSpecialReward('', false, true, png(), 'Zoo trip'),
+      remove: async () => {
+        const [reward] = await valueWhere(database.getSpecialRewards(), (l) => l.length === 1);
+        await database.deleteSpecialReward(reward);
+        return reward.rewardIcon;
+      },
+    },
+    {
+      list: 'game prize',
+      add: () => database.addPrize('', false, true, png(), 'Sticker'),
+      remove: async () => {
+        const [prize] = await valueWhere(database.getPrizes(), (l) => l.length === 1);
+        await database.deletePrize(prize);
+        return prize.icon;
+      },
+    },
+  ])('keeps the photo of a deleted $list', async ({ add, remove }) => {
+    await add();
+    const address = await remove();
+    expect(address).toContain('http');
+    expect((await fetch(address)).status).toBe(200);
+  });
+});
+
+describe('a new photo for a special reward or game prize', () => {
+  // Rewards already sent and prizes already won keep the address of the photo they were made with.
+  it.each([
+    {
+      list: 'special reward',
+      add: () => database.addSpecialReward('', false, true, png(), 'Zoo trip'),
+      change: async () => {
+        const [reward] = await valueWhere(database.getSpecialRewards(), (l) => l.length === 1);
+        await database.updateSpecialReward('', false, true, png(), false, reward.key, 'Zoo');
+        return {
+          before: reward.rewardIcon,
+          path: `Parents/Special Rewards/${reward.key}/rewardIcon`,
+        };
+      },
+    },
+    {
+      list: 'game prize',
+      add: () => database.addPrize('', false, true, png(), 'Sticker'),
+      change: async () => {
+        const [prize] = await valueWhere(database.getPrizes(), (l) => l.length === 1);
+        await database.updateSpinTheWheelPrize('', false, true, png(), false, prize.key, 'Star');
+        return { before: prize.icon, path: `Children/Prizes/${prize.key}/icon` };
+      },
+    },
+  ])('leaves the earlier photo of a $list loading', async ({ add, change }) => {
+    await add();
+    const { before, path } = await change();
+    const after = await stored(path);
+    expect(typeof after === 'string' && after.includes('http')).toBe(true);
+    expect(after).not.toBe(before);
+    expect((await fetch(before)).status).toBe(200);
+    expect((await fetch(after as string)).status).toBe(200);
   });
 });
 

@@ -4,7 +4,7 @@ import { ScratchCard } from '../../models/scratch_card';
 import type { TreeValue, WriteValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
+import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -67,10 +67,18 @@ export async function updateGamePrize(
   prizeName: string,
 ): Promise<void> {
   const key = keySegment(prizeKey);
+  const entryPath = `${gamePrizesPath}/${key}`;
   const newIcon = unchanged
     ? undefined
-    : await updatedPicture(storage, picture, isFile, false, gamePrizes.pictureFolder, key);
-  await tree.transaction(`${gamePrizesPath}/${key}`, (current) => {
+    : await updatedPicture(
+        storage,
+        picture,
+        isFile,
+        false,
+        gamePrizes.pictureFolder,
+        copiedPhotoFileName(tree, entryPath, key),
+      );
+  await tree.transaction(entryPath, (current) => {
     if (!isMap(current)) return undefined;
     const fields: Record<string, WriteValue> = { prize: prizeName, coins, key, isCoinsReward };
     return { ...current, ...fields, ...(newIcon === undefined ? {} : { icon: newIcon }) };
@@ -81,9 +89,9 @@ function isMap(value: TreeValue): value is { [key: string]: TreeValue } {
   return typeof value === 'object' && value !== null;
 }
 
-export async function deletePrize({ tree, storage }: FamilyContext, prize: Prize): Promise<true> {
+/** The prizes already won show the photo by the same address, so it stays in storage. */
+export async function deletePrize({ tree }: FamilyContext, prize: Prize): Promise<true> {
   await tree.remove(`${gamePrizesPath}/${keySegment(prize.key)}`);
-  await removeStoredPicture(storage, prize.icon);
   return true;
 }
 

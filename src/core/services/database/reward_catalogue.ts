@@ -4,7 +4,7 @@ import { readCatalogueReward, Reward } from '../../models/reward';
 import type { TreeValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
+import { updatedPicture } from './catalogue_pictures';
 import { checkAndRemoveChildren, requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
@@ -148,16 +148,13 @@ export async function removeRewardFromChild(
 
 /**
  * Removes the reward from the catalogue and the children's shops; each child keeps an archived
- * copy, from which its lists still name and picture the purchases made before.
+ * copy, from which its lists still name and picture the purchases made before. The photo stays
+ * in storage because those copies show it.
  */
-export async function deleteReward(
-  { tree, storage }: FamilyContext,
-  reward: Reward,
-): Promise<true> {
+export async function deleteReward({ tree }: FamilyContext, reward: Reward): Promise<true> {
   const key = keySegment(reward.key);
   await tree.remove(`${shopRewardsPath}/${key}/Assigned Children`);
   await tree.remove(`${shopRewardsPath}/${key}`);
-  await removeStoredPicture(storage, reward.rewardIcon);
   const copy = shopReward(reward).asMap();
   for (const child of reward.assignedChildren) {
     const childPath = `${childRewardsPath}/${keySegment(child.key)}`;

@@ -2,7 +2,8 @@ import type { Observable } from 'rxjs';
 import { readCatalogueSpecialReward, SpecialReward } from '../../models/special_reward';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { removeStoredPicture, updatedPicture } from './catalogue_pictures';
+import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
+import { requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -34,25 +35,31 @@ export async function updateSpecialReward(
   name: string,
 ): Promise<void> {
   const key = keySegment(rewardKey);
+  // A reward deleted on another device while its editor was open stays deleted; the edit fails,
+  // so the editor says it was not saved.
+  const entryPath = `${specialRewardsPath}/${key}`;
+  await requireCatalogueEntry(tree, entryPath);
   const rewardIcon = await updatedPicture(
     storage,
     picture,
     isFile,
     unchanged,
     specialRewardPictureFolder,
-    key,
+    copiedPhotoFileName(tree, entryPath, key),
   );
   const reward = new SpecialReward({ name, rewardIcon, key, coinsAsReward, coins });
   await tree.set(`${specialRewardsPath}/${key}`, reward.asMap());
 }
 
-/** Rewards already sent to children are copies of their own and stay. */
+/**
+ * Rewards already sent to children are copies of their own and stay; they show the photo by the
+ * same address, so it stays in storage.
+ */
 export async function deleteSpecialReward(
-  { tree, storage }: FamilyContext,
+  { tree }: FamilyContext,
   reward: SpecialReward,
 ): Promise<true> {
   await tree.remove(`${specialRewardsPath}/${keySegment(reward.key)}`);
-  await removeStoredPicture(storage, reward.rewardIcon);
   return true;
 }
 

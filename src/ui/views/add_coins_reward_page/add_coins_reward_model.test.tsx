@@ -1,8 +1,10 @@
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { FakeCamera, photo } from '../../../../test/fake_camera';
 import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../core/locator';
+import { Prize } from '../../../core/models/prize';
 import { DatabaseService } from '../../../core/services/database_service';
 import { MediaService } from '../../../core/services/media_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -15,6 +17,7 @@ import {
   ticTacToePrizeKind,
   type StoredCoinsReward,
 } from './add_coins_reward_model';
+import { AddSpinTheWheelPrizeView } from './add_coins_reward_view';
 import { CoinsAsReward, customCoinsText } from './coins_as_reward';
 
 let harness: ServiceHarness;
@@ -36,6 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
   model?.dispose();
   model = undefined;
   harness.stop();
@@ -165,6 +169,17 @@ describe('the special reward and prize editors', () => {
     });
     const stray = await harness.platform.database.get(`Users/${uid}/Parents/Spin The Wheel`);
     expect(stray.exists).toBe(false);
+  });
+
+  // The game prize list hands over the picture text as stored, from any device of the family.
+  it.each([
+    ['reward4', '/assets/img/reward4.webp'],
+    ['../../api/session', '/assets/img/chore0.webp'],
+  ])('shows a game prize stored with the picture %s as %s', async (icon, shown) => {
+    const prize = new Prize({ prize: 'Star', coins: '', key: '-P', icon, isCoinsReward: false });
+    render(<AddSpinTheWheelPrizeView prize={prize} />);
+    const preview = await screen.findByTestId('adding-page-chosen-picture');
+    expect(preview.querySelector('img') ?? preview).toHaveAttribute('src', shown);
   });
 
   it('the game prize and tic-tac-toe editors never edit', async () => {

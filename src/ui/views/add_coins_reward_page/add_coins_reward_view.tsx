@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Prize } from '../../../core/models/prize';
 import type { SpecialReward } from '../../../core/models/special_reward';
+import { convertIconName } from '../../../core/services/picture_references';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AddingPageSaveButton } from '../../shared/adding_page_save_button';
 import { EditorPageFrame } from '../../shared/editor_page_frame';
@@ -90,11 +91,15 @@ function AddCoinsRewardPage({
   );
 }
 
+/**
+ * The game prize list hands over the picture text as stored; the editor reads it as every other
+ * screen does, so a bare name of an older device, or a text that is no picture, loads nothing else.
+ */
 function storedPrize(prize: Prize | undefined): StoredCoinsReward | undefined {
   return (
     prize && {
       name: prize.prize,
-      picture: prize.icon,
+      picture: convertIconName(prize.icon),
       key: prize.key,
       coinsAsReward: prize.isCoinsReward,
       coins: prize.coins,

@@ -11,6 +11,7 @@ import { RewardsView, tabAfterSwipe } from './rewards_view';
 
 let harness: ServiceHarness;
 let database: DatabaseService;
+let uid = '';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -18,7 +19,7 @@ beforeEach(async () => {
   setupSnackBarUi();
   await locator.get(SharedPrefsService).initSharedPrefs();
   attachPageStack(locator.get(NavigationService), <></>);
-  await harness.signUp();
+  uid = (await harness.signUp()).uid;
   database = locator.get(DatabaseService);
 });
 
@@ -74,6 +75,24 @@ describe('the rewards page', () => {
     expect(document.activeElement).toBe(search);
     fireEvent.click(screen.getByText('Game Prizes'));
     expect(document.activeElement).not.toBe(search);
+  });
+});
+
+describe('the game prize pictures', () => {
+  // Older devices stored bare picture names; any device may store a text that is no picture.
+  it.each([
+    ['reward4', '/assets/img/reward4.webp'],
+    ['book', '/assets/img/chore0.webp'],
+    ['javascript:alert(1)', '/assets/img/chore0.webp'],
+    ['../../api/session', '/assets/img/chore0.webp'],
+  ])('show a prize stored with the picture %s as %s', async (icon, shown) => {
+    const prize = { prize: 'Sticker', coins: '0', key: '-Nold', icon, isCoinsReward: false };
+    await harness.platform.database.set(`Users/${uid}/Children/Prizes/-Nold`, prize);
+    render(<RewardsView dateFormat="dd/MM/yyyy" />);
+    await screen.findByText('No shop rewards yet');
+    fireEvent.click(screen.getByText('Game Prizes'));
+    const picture = await screen.findByTestId('card-item-icon');
+    expect(picture.querySelector('img')).toHaveAttribute('src', shown);
   });
 });
 

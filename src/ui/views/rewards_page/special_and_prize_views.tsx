@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { Prize } from '../../../core/models/prize';
 import type { SpecialReward } from '../../../core/models/special_reward';
+import { convertIconName } from '../../../core/services/picture_references';
 import { useViewModel } from '../../../core/viewmodel';
 import { useSized } from '../../shared/responsive/screen_context';
 import { inCaps } from '../extensions/in_caps';
@@ -40,6 +41,14 @@ const specialRewardTexts: CatalogueListTexts<SpecialReward> = {
   ),
 };
 
+/**
+ * The list keeps each prize's picture text as stored; shown, it is read as every other screen
+ * reads it, so a bare name of an older device, or a text that is no picture, loads nothing else.
+ */
+function shownIcon(prize: Prize): string {
+  return convertIconName(prize.icon);
+}
+
 const gamePrizeTexts: CatalogueListTexts<Prize> = {
   testId: 'game-prizes-view',
   listName: 'Game prizes',
@@ -55,7 +64,7 @@ const gamePrizeTexts: CatalogueListTexts<Prize> = {
   addLabel: 'Add game prize',
   addButtonBesideEmptySearch: true,
   groupTag: 'prize',
-  row: (prize) => <CatalogueItemHeader image={prize.icon} name={inCaps(prize.prize)} />,
+  row: (prize) => <CatalogueItemHeader image={shownIcon(prize)} name={inCaps(prize.prize)} />,
   deleteQuestion: {
     title: 'Delete game prize',
     message: 'Are you sure you want to delete the following game prize?',
@@ -63,7 +72,7 @@ const gamePrizeTexts: CatalogueListTexts<Prize> = {
       'This will not effect any instances of this prize that have already been won by children.',
   },
   deletePreview: (prize) => (
-    <CatalogueDeletePreview image={prize.icon} name={inCaps(prize.prize)} />
+    <CatalogueDeletePreview image={shownIcon(prize)} name={inCaps(prize.prize)} />
   ),
 };
 
