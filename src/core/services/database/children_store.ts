@@ -7,6 +7,7 @@ import { startWithoutWaiting } from '../non_fatal';
 import { convertChildImageName, pictureConversions } from '../picture_references';
 import { generatePin } from '../pin_generator';
 import { keySegment, type AccountTree } from './account_tree';
+import { updateExistingRecord } from './existing_record';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -52,11 +53,16 @@ export async function updateChild(
 ): Promise<void> {
   const childPath = `${childAccountsPath}/${keySegment(childKey)}`;
   if (unchanged) {
-    await updateExistingChild(tree, childPath, { name });
+    await updateExistingRecord(tree, childPath, { name }, 'The child is no longer in the family');
     return;
   }
   const customImage = await storedPicture(storage, picture, isFile, childPhotoFolder, childKey);
-  await updateExistingChild(tree, childPath, { name, customImage });
+  await updateExistingRecord(
+    tree,
+    childPath,
+    { name, customImage },
+    'The child is no longer in the family',
+  );
 
   const assignedChores = await tree.get(`Children/Chores/${childKey}/Assigned Chores`);
   for (const choreKey of assignmentKeys(assignedChores)) {
@@ -74,22 +80,6 @@ export async function updateChild(
       "Could not store a child's new picture in a reward",
     );
   }
-}
-
-/**
- * Changes fields of a child's record only while the record is there: a child deleted on another
- * device while this one edited it must not come back as a record of a name alone, which no list
- * of children could read.
- */
-async function updateExistingChild(
-  tree: AccountTree,
-  childPath: string,
-  changes: { [field: string]: string },
-): Promise<void> {
-  const result = await tree.transaction(childPath, (current) =>
-    typeof current === 'object' && current !== null ? { ...current, ...changes } : undefined,
-  );
-  if (!result.committed) throw new Error('The child is no longer in the family');
 }
 
 /**

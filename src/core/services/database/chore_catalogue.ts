@@ -181,6 +181,25 @@ export async function requireCatalogueEntry(tree: AccountTree, entryPath: string
 }
 
 /**
+ * The keys of the children a catalogue entry's editor opened with and of those the entry holds
+ * now, less those it keeps: another device may have assigned some since the editor was opened.
+ */
+export async function droppedChildren(
+  tree: AccountTree,
+  entryPath: string,
+  previousChildren: readonly AssignedChild[],
+  newChildren: readonly AssignedChild[],
+): Promise<string[]> {
+  const kept = new Set(newChildren.map((child) => child.key));
+  const storedNow = await tree.get(`${entryPath}/Assigned Children`);
+  const previous = new Set([
+    ...previousChildren.map((child) => child.key),
+    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
+  ]);
+  return [...previous].filter((childKey) => !kept.has(childKey));
+}
+
+/**
  * Unassigns every child of the previous list that the new list lacks: its flag, its entry in the
  * catalogue and its copies (seven weekday copies of a chore, the shop copy of a reward). The
  * children the entry holds now count as previous too: another device may have assigned some
@@ -197,14 +216,8 @@ export async function checkAndRemoveChildren(
   newChildren: readonly AssignedChild[],
 ): Promise<void> {
   const entryKey = keySegment(key);
-  const kept = new Set(newChildren.map((child) => child.key));
-  const storedNow = await tree.get(`${catalogueRoot}/${entryKey}/Assigned Children`);
-  const previous = new Set([
-    ...previousChildren.map((child) => child.key),
-    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
-  ]);
-  for (const previousKey of previous) {
-    if (kept.has(previousKey)) continue;
+  const entryPath = `${catalogueRoot}/${entryKey}`;
+  for (const previousKey of await droppedChildren(tree, entryPath, previousChildren, newChildren)) {
     const childKey = keySegment(previousKey);
     await tree.remove(`${childrenRoot}/${childKey}/${assignedNode}/${entryKey}`);
     await tree.remove(`${catalogueRoot}/${entryKey}/Assigned Children/${childKey}`);

@@ -3,6 +3,7 @@ import { locator } from '../../locator';
 import { readParent, type Parent } from '../../models/parent';
 import { PreferenceKeys, SharedPrefsService } from '../shared_prefs_service';
 import { keySegment, type AccountTree } from './account_tree';
+import { updateExistingRecord } from './existing_record';
 import { childPhotoFolder } from './children_store';
 import type { FamilyContext, PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
@@ -38,30 +39,19 @@ export async function updateUser(
 ): Promise<void> {
   const userPath = `${parentAccountsPath}/${keySegment(userKey)}`;
   if (picture === null) {
-    await updateExistingUser(tree, userPath, { name });
+    await updateExistingRecord(tree, userPath, { name }, 'The user is no longer in the family');
     return;
   }
   const customImage =
     typeof picture === 'string'
       ? picture
       : await storage.uploadToStorage(childPhotoFolder, userKey, picture);
-  await updateExistingUser(tree, userPath, { name, customImage });
-}
-
-/**
- * Changes fields of a user's record only while the record is there: a user deleted on another
- * device while this one edited it must not come back as a record of a name alone, which would
- * stop the whole list of users from reading.
- */
-async function updateExistingUser(
-  tree: AccountTree,
-  userPath: string,
-  changes: { [field: string]: string },
-): Promise<void> {
-  const result = await tree.transaction(userPath, (current) =>
-    typeof current === 'object' && current !== null ? { ...current, ...changes } : undefined,
+  await updateExistingRecord(
+    tree,
+    userPath,
+    { name, customImage },
+    'The user is no longer in the family',
   );
-  if (!result.committed) throw new Error('The user is no longer in the family');
 }
 
 /** The family's users in the order the node delivers them; none while the node is absent. */

@@ -5,7 +5,7 @@ import type { TreeValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { updatedPicture } from './catalogue_pictures';
-import { checkAndRemoveChildren, requireCatalogueEntry } from './chore_catalogue';
+import { checkAndRemoveChildren, droppedChildren, requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -98,14 +98,13 @@ async function archiveDroppedCopies(
   previousChildren: readonly AssignedChild[],
   assignedChildren: readonly AssignedChild[],
 ): Promise<void> {
-  const kept = new Set(assignedChildren.map((child) => child.key));
-  const storedNow = await tree.get(`${shopRewardsPath}/${key}/Assigned Children`);
-  const previous = new Set([
-    ...previousChildren.map((child) => child.key),
-    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
-  ]);
-  for (const childKey of previous) {
-    if (kept.has(childKey)) continue;
+  const entryPath = `${shopRewardsPath}/${key}`;
+  for (const childKey of await droppedChildren(
+    tree,
+    entryPath,
+    previousChildren,
+    assignedChildren,
+  )) {
     const childPath = `${childRewardsPath}/${keySegment(childKey)}`;
     const copy = await tree.get(`${childPath}/Available/${key}`);
     if (copy.exists) await tree.set(`${childPath}/Archived/${key}`, copy.value);
