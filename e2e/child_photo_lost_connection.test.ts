@@ -1,14 +1,14 @@
 import { resolve } from 'node:path';
 import type { Browser, Route } from 'playwright-core';
 import { filter, firstValueFrom, timeout } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '../src/app/app.locator';
 import { ChoreTab } from '../src/core/services/database/chore_tab_rules';
 import { ParentModeDatabaseService } from '../src/core/services/parent_mode_database_service';
-import { journeyEmail, logInThroughPages, registerAccount } from './support/app_pages';
-import { launchBrowser, newDevice } from './support/browser';
-import { ChoreServices } from './support/chore_services';
-import { addChild, childCard, createParentPin } from './support/home_screen';
+import { launchBrowser } from './support/browser';
+import type { ChoreServices } from './support/chore_services';
+import { childCard } from './support/home_screen';
+import { phoneWithChild } from './support/phone_with_child';
 import { keepCroppedPhoto, pickProofPhoto } from './support/photo_crop';
 
 /**
@@ -32,15 +32,15 @@ afterAll(async () => {
 
 describe('a proof photo as the connection is lost', () => {
   it('goes up once the phone is back online, and the completion waits with it', async () => {
-    const email = journeyEmail();
-    await registerAccount(inject('appUrl'), email, password);
-    const { context, page } = await newDevice(browser, 'phone');
-    await logInThroughPages(page, inject('appUrl'), email, password);
-    await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
-    services = await ChoreServices.signIn(inject('appUrl'), email, password);
-    const sam = await services.child('Sam');
-    await services.addChore(sam, 'Make bed', { reward: '10', photoRequired: true });
+    const phone = await phoneWithChild(
+      browser,
+      password,
+      'Sam',
+      'Boy with blond hair, medium skin',
+    );
+    const { context, page, child: sam } = phone;
+    services = phone.services;
+    await phone.services.addChore(sam, 'Make bed', { reward: '10', photoRequired: true });
 
     await childCard(page, 'Sam').getByText('Enter child mode (Sam)').click();
     await page.getByTestId('child-mode-view').waitFor();

@@ -1,9 +1,9 @@
 import type { Browser, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journeyEmail, logInThroughPages, registerAccount } from './support/app_pages';
-import { launchBrowser, newDevice } from './support/browser';
-import { ChoreServices } from './support/chore_services';
-import { addChild, childCard, createParentPin } from './support/home_screen';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import type { ChoreServices } from './support/chore_services';
+import { childCard } from './support/home_screen';
+import { phoneWithChild } from './support/phone_with_child';
 
 /**
  * Sam buys an ice cream just as the phone loses its connection: the day's purchase is counted,
@@ -26,14 +26,14 @@ afterAll(async () => {
 
 describe('a purchase as the connection is lost', () => {
   it('takes the price once the phone is back online, and only once', async () => {
-    const email = journeyEmail();
-    await registerAccount(inject('appUrl'), email, password);
-    const { context, page } = await newDevice(browser, 'phone');
-    await logInThroughPages(page, inject('appUrl'), email, password);
-    await createParentPin(page, '2468');
-    await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
-    family = await ChoreServices.signIn(inject('appUrl'), email, password);
-    const sam = await family.child('Sam');
+    const phone = await phoneWithChild(
+      browser,
+      password,
+      'Sam',
+      'Boy with blond hair, medium skin',
+    );
+    const { context, page, child: sam } = phone;
+    family = phone.services;
     await family.family.sendCoins(sam, 25);
     await family.addShopReward(sam, 'Ice cream', '10');
 
