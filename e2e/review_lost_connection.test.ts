@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Child } from '../src/core/models/child';
 import { journeyEmail, signUpThroughPages } from './support/app_pages';
+import { headerCoins, reviewView } from './support/review_screen';
 import { launchBrowser, newDevice, settle } from './support/browser';
 import { ChoreServices } from './support/chore_services';
 import { addChild, chooseMode, createParentPin } from './support/home_screen';
@@ -29,19 +30,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const reviewView = (page: Page) => page.getByTestId('parent-mode-view');
 const row = (page: Page, name: string) =>
   page.getByTestId('review-chore-row').filter({ hasText: name });
 const sheet = (page: Page) => page.getByTestId('review-sheet');
-
-/** Sam's coins on the review header card. */
-async function headerCoins(page: Page): Promise<string | null> {
-  return reviewView(page)
-    .getByTestId('parent-mode-child-item')
-    .locator('.quorvel-coins-points-value')
-    .first()
-    .textContent();
-}
 
 /**
  * The callable's call, the `nth` from now, finds the phone offline: it goes offline as the call

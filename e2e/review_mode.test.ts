@@ -8,6 +8,7 @@ import {
   waitForHomeScreen,
   waitForWelcomePage,
 } from './support/app_pages';
+import { headerCoins, reviewView } from './support/review_screen';
 import { launchBrowser, newDevice, snapshot, type ViewportName } from './support/browser';
 import { ChoreServices } from './support/chore_services';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
@@ -33,21 +34,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const reviewView = (page: Page) => page.getByTestId('parent-mode-view');
 const row = (page: Page, name: string) =>
   page.getByTestId('review-chore-row').filter({ hasText: name });
 const sheet = (page: Page) => page.getByTestId('review-sheet');
 const tab = (page: Page, label: string) =>
   page.getByTestId('parent-mode-chores-view').getByRole('tab', { name: label, exact: true });
-
-/** Sam's coins on the review header card. */
-async function headerCoins(page: Page): Promise<string | null> {
-  return reviewView(page)
-    .getByTestId('parent-mode-child-item')
-    .locator('.quorvel-coins-points-value')
-    .first()
-    .textContent();
-}
 
 /** Sam's coins on the child-mode header of the child's device. */
 async function childModeCoins(page: Page): Promise<string | null> {
