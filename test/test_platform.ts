@@ -19,6 +19,8 @@ export interface TestPlatform {
 export interface TestPlatformOptions {
   /** The device's HTTP requests (sign-in, files, callables) go through this, to cut them off. */
   fetch?: typeof fetch;
+  /** The device's own store; the same store again is the same device after a restart. */
+  store?: ReturnType<typeof memoryStore>;
 }
 
 /** A device of the local adapter connected to the test backend, with a fresh device store. */
@@ -30,7 +32,7 @@ export async function connectTestPlatform(
   let auth: LocalAuth | undefined;
   const platform = createLocalPlatform({
     baseUrl,
-    store: memoryStore(),
+    store: options.store ?? memoryStore(),
     fetch: options.fetch,
     realtime: (deps) => {
       auth = deps.auth;

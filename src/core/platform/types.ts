@@ -83,6 +83,8 @@ export interface AuthUser {
   isAnonymous: boolean;
   /** Milliseconds since the epoch. */
   creationTime: number;
+  /** This device's sign-in was made with a device-linking code: a child's device, never the password. */
+  linkedDevice?: boolean;
 }
 
 /** A single-use code that signs a child's device in to the account that made it. */

@@ -165,7 +165,7 @@ export class LocalAuth implements AuthPort, TokenSource {
   }
 
   async signInWithDeviceLinkCode(target: string, email: string, code: string): Promise<AuthUser> {
-    return this.signInWith('/auth/redeem-link-code', { target, email, code });
+    return this.signInWith('/auth/redeem-link-code', { target, email, code }, true);
   }
 
   /** Signs out on this device at once; the server is then asked to revoke the refresh token. */
@@ -204,19 +204,23 @@ export class LocalAuth implements AuthPort, TokenSource {
     this.renew().catch(() => undefined);
   }
 
-  private async signInWith(path: string, body: Record<string, string>): Promise<AuthUser> {
+  private async signInWith(
+    path: string,
+    body: Record<string, string>,
+    linkedDevice = false,
+  ): Promise<AuthUser> {
     await this.ready;
     const answer = await this.http.request<SessionAnswer>('POST', path, { body });
     const previous = this.user?.uid ?? null;
-    this.user = answer.user;
+    const { linkedDevice: _claimed, ...fromServer } = answer.user;
+    // Kept with the sign-in, so a restart still knows the device never proved the password.
+    const user: AuthUser = linkedDevice ? { ...fromServer, linkedDevice } : fromServer;
+    this.user = user;
     this.refreshToken = answer.refreshToken;
-    await this.store.set(
-      storeKey,
-      JSON.stringify({ user: answer.user, refreshToken: answer.refreshToken }),
-    );
+    await this.store.set(storeKey, JSON.stringify({ user, refreshToken: answer.refreshToken }));
     this.acceptToken(answer.idToken, answer.expiresIn);
-    if (previous !== answer.user.uid) this.signInChanges.next(answer.user);
-    return answer.user;
+    if (previous !== user.uid) this.signInChanges.next(user);
+    return user;
   }
 
   private async asSignedIn<T>(path: string, body: Record<string, string>): Promise<T> {
@@ -228,8 +232,12 @@ export class LocalAuth implements AuthPort, TokenSource {
   /** The same account with changed details (an address linked or changed): no sign-in event. */
   private async keepUser(user: AuthUser): Promise<void> {
     if (!this.refreshToken || user.uid !== this.user?.uid) return;
-    this.user = user;
-    await this.store.set(storeKey, JSON.stringify({ user, refreshToken: this.refreshToken }));
+    const { linkedDevice: _claimed, ...fromServer } = user;
+    const kept: AuthUser = this.user.linkedDevice
+      ? { ...fromServer, linkedDevice: true }
+      : fromServer;
+    this.user = kept;
+    await this.store.set(storeKey, JSON.stringify({ user: kept, refreshToken: this.refreshToken }));
   }
 
   /** One renewal at a time, however many callers need a token at once. */

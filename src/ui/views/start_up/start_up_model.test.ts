@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceHarness } from '../../../../test/connected_services';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { ServiceHarness, testPassword } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
@@ -10,6 +10,7 @@ import { ConnectivityService } from '../../../core/services/connectivity_service
 import { UserModel } from '../../../core/models/user_model';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
+import { memoryStore } from '../../../core/platform/local/test_accounts';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { StartUpModel } from './start_up_model';
@@ -296,5 +297,59 @@ describe('every later sign-in and sign-out', () => {
     // Any navigation the overtaken handling started would have landed by now.
     await new Promise((done) => setTimeout(done, 50));
     expect(shownPage(navigation)?.type).toBe(pages.WelcomePage);
+  });
+});
+
+/** A shared linking code made by the parent's own device, signed in there with the password. */
+async function linkCodeFromParentDevice(email: string): Promise<string> {
+  const post = async (path: string, body: object, token?: string) => {
+    const response = await fetch(`${inject('backendUrl')}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, string>;
+  };
+  const { idToken } = await post('/auth/sign-in', { email, password: testPassword });
+  const { code } = await post('/auth/link-code', { target: 'shared' }, idToken);
+  return code;
+}
+
+describe('a device after a restart', () => {
+  /** The app started again on the same device: its sign-in is read back from its store. */
+  async function restart(store: ReturnType<typeof memoryStore>): Promise<void> {
+    harness.stop();
+    harness = await ServiceHarness.start({ store });
+    await prefs().initSharedPrefs();
+    navigation = locator.get(NavigationService);
+    attachPageStack(navigation, createElement(pages.StartUpView));
+  }
+
+  // The app was closed before the router stored the account type: the sign-in itself must
+  // still tell a child's device from the parent's.
+  it.each<[string, boolean, PageName, string | undefined]>([
+    ['let in by a linking code', true, 'SharedChildIntroPage', 'Child'],
+    ['signed in with the password', false, 'HomeView', undefined],
+  ])('%s', async (_case, byCode, page, accountTypeAfter) => {
+    const store = memoryStore();
+    await restart(store);
+    const { email, uid } = await familyWithChild();
+    if (byCode) {
+      const code = await linkCodeFromParentDevice(email);
+      const result = await harness.auth.signInWithLinkCode('shared', email, code);
+      if (typeof result === 'string') throw new Error(result);
+    } else {
+      await harness.signIn(email);
+    }
+    await harness.signedInAs(uid);
+
+    await restart(store);
+    await harness.signedInAs(uid);
+    startRouter();
+    await shows(page);
+    expect(prefs().getString(PreferenceKeys.accountType)).toBe(accountTypeAfter);
   });
 });
