@@ -171,6 +171,25 @@ describe('the approval sheet', () => {
     expect(failing.running).toBe(false);
   });
 
+  it.each([
+    ['more than the chore offers', '21', 'awaiting approval', undefined],
+    ['below 0', '-5', 'awaiting approval', undefined],
+    ['written with leading zeros', '05', 'completed', '5'],
+  ])('with an amount %s', async (_case, amount, status, reward) => {
+    await given(recordPath(ava), awaiting());
+    const sheet = new ChoreApprovalBottomSheetModel();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    sheet.toggleRewardMaxReward(false);
+    sheet.updateCustomRewardAmount(false, amount);
+    await sheet.approveChore(chore(), day);
+    const record = await stored(recordPath(ava));
+    expect(record).toMatchObject({ status, rewardAmount: reward ?? '20' });
+    const approvals = (await calls.list()).filter((c) => c.name === 'approvedChoreActions');
+    expect(approvals.map((c) => (c.data as { finalReward: number }).finalReward)).toEqual(
+      reward === undefined ? [] : [Number(reward)],
+    );
+  });
+
   it('says the approval stands when only the server actions after it failed', async () => {
     await given(recordPath(ava), awaiting());
     const sheet = new ChoreApprovalBottomSheetModel();
