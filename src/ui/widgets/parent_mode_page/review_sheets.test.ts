@@ -247,6 +247,20 @@ describe('the repetition sheet', () => {
   });
 });
 
+describe('the repetition sheet on a record the child took back after approvals', () => {
+  it('APPROVE never takes approvals, or their coins, back', async () => {
+    // A stale row let the child take back repetitions already approved: 2 approved, 1 completed.
+    const counts = { completeCount: 1, approvedCount: 2 };
+    await given(recordPath(ava), awaiting({ dailyCount: '3', ...counts }));
+    const sheet = new ParentChoreMultiCompletionBottomSheetModel();
+    const row = chore({ dailyCount: '3', completeCount: 2, approvedCount: 0, rewardAmount: '5' });
+    expect(await sheet.approveChore(row, day, true)).toBe(true);
+    expect(await stored(recordPath(ava))).toMatchObject(counts);
+    expect((await calls.list()).filter((c) => c.name === 'approvedChoreActions')).toEqual([]);
+    expect(notice()).toMatchObject({ title: 'Already reviewed' });
+  });
+});
+
 describe('a review row', () => {
   const parts = (changes: Partial<ParentModeChore>, multiSelect = false) =>
     reviewRowParts(chore(changes), multiSelect);
