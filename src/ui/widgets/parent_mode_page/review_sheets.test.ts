@@ -298,7 +298,27 @@ describe('a review row', () => {
   });
 
   it.each([
-    [{ status: 'approved', dailyCount: '2', rewardAmount: '5', completeCount: 2 }, 10],
+    [
+      {
+        status: 'approved',
+        dailyCount: '2',
+        rewardAmount: '5',
+        completeCount: 2,
+        approvedCount: 2,
+      },
+      10,
+    ],
+    // One of three approvals taken back: the record stays "approved", the child holds 10.
+    [
+      {
+        status: 'approved',
+        dailyCount: '3',
+        rewardAmount: '5',
+        completeCount: 3,
+        approvedCount: 2,
+      },
+      10,
+    ],
     [{ status: 'approved', dailyCount: '1', rewardAmount: '5' }, 5],
     [{ status: 'awaiting approval' }, undefined],
     [{ status: 'Approved' }, undefined],
