@@ -214,6 +214,17 @@ describe('their arguments', () => {
     expect(await stored(`Children/Accounts/${childKey}/coins`)).toBe('0');
   });
 
+  it.each([
+    ['a count that adds chores awaiting approval', { count: 1000 }],
+    ['a count of several', { count: -5 }],
+    ['repetitions', { isMultiChore: true }],
+  ])('refuse a refusal of %s and leave the counter as it was', async (_case, change) => {
+    await complete();
+    const answer = await call('refuseChoreActions', review(change));
+    expect([answer.status, answer.body.error?.status]).toEqual([400, 'invalid-argument']);
+    expect(await counters()).toEqual({ awaiting: 1, coins: '0' });
+  });
+
   it('reach only the caller’s own account, whatever child key is sent', async () => {
     const other = await t.signUp();
     await t.backend.tree.set(`Users/${other.uid}/Children/Accounts/-NtheirChild`, { name: 'Kim' });

@@ -149,8 +149,14 @@ function notCompleted(): FunctionError {
   );
 }
 
-/** A refusal takes the completion off the counter; the reward is not paid. */
+/**
+ * A refusal takes the completion off the counter; the reward is not paid. Only a chore done once
+ * is refused, so any other count could only push the counter away from the chores that wait.
+ */
 export function refuseChoreActions(ctx: FunctionContext, args: ChoreReview): Promise<void> {
+  if (args.isMultiChore || args.count !== -1) {
+    throw invalid('A refusal is of a single chore, with a count of -1.');
+  }
   return treeOf(ctx).transaction((tx) => {
     const chore = choreOf(tx, ctx.uid, args);
     const before = readChoreLedger(tx, chore);

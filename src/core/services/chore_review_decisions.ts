@@ -42,13 +42,26 @@ export async function approveSingleChore(
   feedback: string,
   reward: string,
 ): Promise<DecisionOutcome> {
-  // A reward that is no whole number must fail before the record says "paid".
-  parseWholeNumber(reward, 'The reward');
+  const granted = grantableReward(chore, reward);
   const dueDay = dayKey(day);
-  if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, reward))) {
+  if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, granted))) {
     return 'unchanged';
   }
-  return chain(() => database.approveChoreActions(child, chore, dueDay, reward, false));
+  return chain(() => database.approveChoreActions(child, chore, dueDay, granted, false));
+}
+
+/**
+ * The reward an approval may grant, written as plain digits ("05" becomes "5"): a whole number
+ * from 0 to the chore's own reward. Anything else must fail before the record says "paid", since
+ * the record and the balance would then disagree.
+ */
+function grantableReward(chore: ParentModeChore, reward: string): string {
+  const value = parseWholeNumber(reward, 'The reward');
+  const most = parseWholeNumber(chore.rewardAmount, 'The reward');
+  if (value < 0 || value > most) {
+    throw new RangeError(`The reward ${value} is not between 0 and ${most}`);
+  }
+  return String(value);
 }
 
 export async function refuseSingleChore(

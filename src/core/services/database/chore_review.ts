@@ -74,7 +74,10 @@ export async function approveRepetitions(
     if (!isRecord(current)) return undefined;
     const approved = countOf(current.approvedCount);
     const completed = countOf(current.completeCount);
-    const next = Math.max(0, Math.min(completed, approved + n));
+    // Within the completions, and never the other way than asked: an approval on a record the
+    // child has taken completions back from must not take approvals, and their coins, back.
+    const bounded = Math.max(0, Math.min(completed, approved + n));
+    const next = n > 0 ? Math.max(approved, bounded) : Math.min(approved, bounded);
     if (next === approved) return undefined;
     moved = next - approved;
     const status = moved > 0 && next === dailyCount ? 'approved' : current.status;

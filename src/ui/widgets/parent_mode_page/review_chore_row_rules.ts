@@ -47,9 +47,12 @@ export function statusColour(status: string): string {
   return word.includes('refused') ? 'var(--quorvel-red)' : 'var(--quorvel-green)';
 }
 
-/** The coins granted, shown for records of repetitions all approved ("approved" exactly). */
+/**
+ * The coins granted, shown for approved records ("approved" exactly). Repetitions count by their
+ * approvals: taking some back leaves the record "approved", and their coins are no longer held.
+ */
 export function grantedReward(chore: ParentModeChore): number | undefined {
   if (chore.status !== 'approved') return undefined;
   const reward = wholeOr(chore.rewardAmount, 0);
-  return dailyCountOf(chore) < 2 ? reward : reward * chore.completeCount;
+  return dailyCountOf(chore) < 2 ? reward : reward * chore.approvedCount;
 }

@@ -171,6 +171,25 @@ describe('the approval sheet', () => {
     expect(failing.running).toBe(false);
   });
 
+  it.each([
+    ['more than the chore offers', '21', 'awaiting approval', undefined],
+    ['below 0', '-5', 'awaiting approval', undefined],
+    ['written with leading zeros', '05', 'completed', '5'],
+  ])('with an amount %s', async (_case, amount, status, reward) => {
+    await given(recordPath(ava), awaiting());
+    const sheet = new ChoreApprovalBottomSheetModel();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    sheet.toggleRewardMaxReward(false);
+    sheet.updateCustomRewardAmount(false, amount);
+    await sheet.approveChore(chore(), day);
+    const record = await stored(recordPath(ava));
+    expect(record).toMatchObject({ status, rewardAmount: reward ?? '20' });
+    const approvals = (await calls.list()).filter((c) => c.name === 'approvedChoreActions');
+    expect(approvals.map((c) => (c.data as { finalReward: number }).finalReward)).toEqual(
+      reward === undefined ? [] : [Number(reward)],
+    );
+  });
+
   it('says the approval stands when only the server actions after it failed', async () => {
     await given(recordPath(ava), awaiting());
     const sheet = new ChoreApprovalBottomSheetModel();
@@ -228,6 +247,20 @@ describe('the repetition sheet', () => {
   });
 });
 
+describe('the repetition sheet on a record the child took back after approvals', () => {
+  it('APPROVE never takes approvals, or their coins, back', async () => {
+    // A stale row let the child take back repetitions already approved: 2 approved, 1 completed.
+    const counts = { completeCount: 1, approvedCount: 2 };
+    await given(recordPath(ava), awaiting({ dailyCount: '3', ...counts }));
+    const sheet = new ParentChoreMultiCompletionBottomSheetModel();
+    const row = chore({ dailyCount: '3', completeCount: 2, approvedCount: 0, rewardAmount: '5' });
+    expect(await sheet.approveChore(row, day, true)).toBe(true);
+    expect(await stored(recordPath(ava))).toMatchObject(counts);
+    expect((await calls.list()).filter((c) => c.name === 'approvedChoreActions')).toEqual([]);
+    expect(notice()).toMatchObject({ title: 'Already reviewed' });
+  });
+});
+
 describe('a review row', () => {
   const parts = (changes: Partial<ParentModeChore>, multiSelect = false) =>
     reviewRowParts(chore(changes), multiSelect);
@@ -265,7 +298,27 @@ describe('a review row', () => {
   });
 
   it.each([
-    [{ status: 'approved', dailyCount: '2', rewardAmount: '5', completeCount: 2 }, 10],
+    [
+      {
+        status: 'approved',
+        dailyCount: '2',
+        rewardAmount: '5',
+        completeCount: 2,
+        approvedCount: 2,
+      },
+      10,
+    ],
+    // One of three approvals taken back: the record stays "approved", the child holds 10.
+    [
+      {
+        status: 'approved',
+        dailyCount: '3',
+        rewardAmount: '5',
+        completeCount: 3,
+        approvedCount: 2,
+      },
+      10,
+    ],
     [{ status: 'approved', dailyCount: '1', rewardAmount: '5' }, 5],
     [{ status: 'awaiting approval' }, undefined],
     [{ status: 'Approved' }, undefined],
