@@ -402,3 +402,42 @@ describe('the repetition sheet range', () => {
     },
   );
 });
+
+describe('a bonus chore on the to-do list', () => {
+  const bonusPath = (key: string) => `Users/${uid}/Parents/Bonus Chores/${key}`;
+  const givenBonus = (key: string, status: string, completedTimestamp: string) =>
+    given(`Parents/Bonus Chores/${key}`, {
+      name: `Bonus ${key}`,
+      reward: '10',
+      status,
+      choreIcon: 'chore3',
+      key,
+      createdTimestamp: String(day.getTime() - 3_600_000),
+      assignedTimestamp: String(day.getTime() - 3_600_000),
+      completedTimestamp,
+      dueTimestamp: String(Date.now() + 3 * 3_600_000),
+      photoProofRequired: false,
+      photo: '',
+      assignedChildName: 'Sam',
+      assignedChildKey: sam.key,
+      assignedChildImage: sam.customImage,
+    });
+
+  it('is handed in once: a tap on one already waiting for the parent tells nobody again', async () => {
+    await givenBonus('-Nb', 'in progress', '');
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedChore(todo.chores[0], null);
+    await vi.waitFor(() => expect(todo.chores[0]?.status).toBe('awaiting approval'), {
+      timeout: 4000,
+    });
+    await vi.waitFor(async () => expect(await feedTexts()).toHaveLength(1));
+    const handedIn = (await harness.platform.database.get(bonusPath('-Nb'))).value;
+    expect(handedIn).toMatchObject({ status: 'awaiting approval' });
+
+    await todo.completedChore(todo.chores[0], null);
+    expect(todo.chores[0].status).toBe('awaiting approval');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await feedTexts()).toEqual(['Sam has completed Bonus -Nb.']);
+    expect((await harness.platform.database.get(bonusPath('-Nb'))).value).toEqual(handedIn);
+  });
+});
