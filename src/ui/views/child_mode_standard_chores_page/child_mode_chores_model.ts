@@ -46,10 +46,14 @@ export class ChildModeChoresModel extends ChildChoreListModel {
 
   /**
    * A bonus chore stays on this list once handed in; handing it in again would only tell the
-   * parents a second time and move its completion time.
+   * parents a second time and move its completion time. Nor is one handed in after its deadline:
+   * it still shows until the next check marks it expired.
    */
-  override canChange(chore: ChildChore): boolean {
-    if (chore.isBonusChore && lowerStatus(chore).trim() === 'awaiting approval') return false;
+  override canChange(chore: ChildChore, now = Date.now()): boolean {
+    if (chore.isBonusChore) {
+      if (lowerStatus(chore).trim() === 'awaiting approval') return false;
+      if (Number.parseInt(chore.occurrence, 10) < now) return false;
+    }
     return super.canChange(chore);
   }
 
