@@ -289,6 +289,17 @@ describe('a bonus chore', () => {
     expect(await status()).toEqual(['refused', '', childKey]);
   });
 
+  it.each([
+    ['deleted by a parent', () => harness.platform.database.remove(`Users/${uid}/${bonusPath}`)],
+    ['expired', () => childMode.inProgressBonusChoreExpired(bonusRow())],
+  ])('is not handed in once %s meanwhile', async (_case, meanwhile) => {
+    await meanwhile();
+    const before = await stored(bonusPath);
+    await childMode.completeBonusChore(bonusRow(), null, 1672000123456, false);
+    await childMode.completeBonusChore(bonusRow(), null, 1672000123456, true);
+    expect(await stored(bonusPath)).toEqual(before);
+  });
+
   it('keeps its proof photo under its own key', async () => {
     await childMode.completeBonusChore(bonusRow({ photoRequired: true }), png(), 1, false);
     const url = await harness.platform.storage.getDownloadUrl(

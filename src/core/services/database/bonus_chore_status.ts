@@ -12,7 +12,11 @@ function bonusChorePath(key: string): string {
   return `${bonusChoresPath}/${keySegment(key)}`;
 }
 
-/** The child hands a bonus chore in, or takes it back; a proof photo replaces any earlier one. */
+/**
+ * The child hands a bonus chore in, or takes it back; a proof photo replaces any earlier one. Only
+ * a bonus chore that is still there and has not expired changes: the child's list may be stale,
+ * and writing the two keys alone would bring a deleted chore back as a record nobody can read.
+ */
 export async function completeBonusChore(
   { tree, storage }: FamilyContext,
   chore: ChildChore,
@@ -25,17 +29,14 @@ export async function completeBonusChore(
   if (chore.photoRequired && photo) {
     await uploadImage(storage, photo, chore.key, 'Bonus Chores/Photo Proof');
   }
-  if (undo) {
-    await tree.update(path, {
-      status: refused ? 'refused' : 'in progress',
-      completedTimestamp: '',
-    });
-  } else {
-    await tree.update(path, {
-      status: 'awaiting approval',
-      completedTimestamp: String(completedAt),
-    });
-  }
+  const changes = undo
+    ? { status: refused ? 'refused' : 'in progress', completedTimestamp: '' }
+    : { status: 'awaiting approval', completedTimestamp: String(completedAt) };
+  await tree.transaction(path, (current: TreeValue) => {
+    if (typeof current !== 'object' || current === null) return undefined;
+    if (current.status === 'expired') return undefined;
+    return { ...current, ...changes };
+  });
 }
 
 /**

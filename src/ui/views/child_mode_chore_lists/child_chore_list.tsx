@@ -96,7 +96,7 @@ export function ChildChoreList({
                   }
                   compact={compact}
                   dateFormat={props.dateFormat}
-                  busy={model.isInFlight(chore)}
+                  busy={!model.canChange(chore)}
                 />
               </li>
             ))}

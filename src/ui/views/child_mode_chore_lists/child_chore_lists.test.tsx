@@ -402,3 +402,61 @@ describe('the repetition sheet range', () => {
     },
   );
 });
+
+describe('a bonus chore on the to-do list', () => {
+  const bonusPath = (key: string) => `Users/${uid}/Parents/Bonus Chores/${key}`;
+  const givenBonus = (
+    key: string,
+    status: string,
+    completedTimestamp: string,
+    dueTimestamp = Date.now() + 3 * 3_600_000,
+  ) =>
+    given(`Parents/Bonus Chores/${key}`, {
+      name: `Bonus ${key}`,
+      reward: '10',
+      status,
+      choreIcon: 'chore3',
+      key,
+      createdTimestamp: String(day.getTime() - 3_600_000),
+      assignedTimestamp: String(day.getTime() - 3_600_000),
+      completedTimestamp,
+      dueTimestamp: String(dueTimestamp),
+      photoProofRequired: false,
+      photo: '',
+      assignedChildName: 'Sam',
+      assignedChildKey: sam.key,
+      assignedChildImage: sam.customImage,
+    });
+
+  it('is handed in once: a tap on one already waiting for the parent tells nobody again', async () => {
+    await givenBonus('-Nb', 'in progress', '');
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedChore(todo.chores[0], null);
+    await vi.waitFor(() => expect(todo.chores[0]?.status).toBe('awaiting approval'), {
+      timeout: 4000,
+    });
+    await vi.waitFor(async () => expect(await feedTexts()).toHaveLength(1));
+    const handedIn = (await harness.platform.database.get(bonusPath('-Nb'))).value;
+    expect(handedIn).toMatchObject({ status: 'awaiting approval' });
+
+    await todo.completedChore(todo.chores[0], null);
+    expect(todo.chores[0].status).toBe('awaiting approval');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await feedTexts()).toEqual(['Sam has completed Bonus -Nb.']);
+    expect((await harness.platform.database.get(bonusPath('-Nb'))).value).toEqual(handedIn);
+  });
+
+  it('is not handed in once its deadline has passed, even before the check marks it expired', async () => {
+    // Due a minute after noon of the list's day, long gone by now.
+    await givenBonus('-Nlate', 'in progress', '', day.getTime() + 60_000);
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    const [chore] = todo.chores;
+    await todo.completedChore(chore, null);
+    expect(chore.status).toBe('in progress');
+    expect(todo.isInFlight(chore)).toBe(false);
+    expect((await harness.platform.database.get(bonusPath('-Nlate'))).value).toMatchObject({
+      status: 'in progress',
+      completedTimestamp: '',
+    });
+  });
+});

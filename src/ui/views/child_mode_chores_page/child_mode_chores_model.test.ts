@@ -59,3 +59,20 @@ describe('the current week of the to-do calendar where the clocks change', () =>
     expect(range.lastDay?.getTime()).toBe(new Date(ly, lm, ...lt).getTime());
   });
 });
+
+describe('the day the to-do list shows after a day was picked on another tab', () => {
+  const at = (date: number, hours = 9) => new Date(2023, 0, date, hours);
+  it.each<[string, string, Date, Date]>([
+    ['today, not tomorrow', 'The current day', at(5), now],
+    ['today, not yesterday', 'The current day', at(3, 23), now],
+    ['today itself at another hour', 'The current day', at(4, 8), at(4, 8)],
+    ['a day of the current week', 'The current week', at(8, 23), at(8, 23)],
+    ['today, not the Sunday before', 'The current week', at(1), now],
+    ['today, not the Monday after', 'The current week', at(9, 0), now],
+    ['any picked day', 'Any date', at(20), at(20)],
+  ])('is %s under "%s"', (_name, value, picked, shown) => {
+    const model = new ChildModeChoresModel(setting(value));
+    model.updateSelectedDate(picked);
+    expect(model.inProgressDay(now).getTime()).toBe(shown.getTime());
+  });
+});

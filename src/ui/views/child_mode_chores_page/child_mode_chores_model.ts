@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays, endOfDay, startOfDay } from 'date-fns';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
@@ -64,5 +64,18 @@ export class ChildModeChoresModel extends BaseViewModel {
       default:
         return {};
     }
+  }
+
+  /**
+   * The day the to-do list shows: the shared day while the to-do calendar offers it, else today.
+   * A day picked on another tab (whose calendar is wide) must not let the child tick off chores of
+   * days the family's setting keeps closed.
+   */
+  inProgressDay(now = new Date()): Date {
+    const { firstDay, lastDay } = this.inProgressRange(now);
+    const day = this.selectedDay;
+    if (firstDay && day < startOfDay(firstDay)) return now;
+    if (lastDay && day > endOfDay(lastDay)) return now;
+    return day;
   }
 }

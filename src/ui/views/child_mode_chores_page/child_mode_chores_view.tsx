@@ -41,7 +41,12 @@ export function ChildModeChoresView({ speak, dateFormat, settings }: ChildModeCh
       <div className="quorvel-child-chores-divider" />
       <div className="quorvel-child-chores-tab-page" role="tabpanel">
         {tab === 0 && (
-          <ChildModeChoresList {...shared} firstDay={range.firstDay} lastDay={range.lastDay} />
+          <ChildModeChoresList
+            {...shared}
+            selectedDay={model.inProgressDay()}
+            firstDay={range.firstDay}
+            lastDay={range.lastDay}
+          />
         )}
         {tab === 1 && <ChildModeAwaitingApprovalChoresList {...shared} />}
         {tab === 2 && <ChildModeCompletedChoresList {...shared} />}

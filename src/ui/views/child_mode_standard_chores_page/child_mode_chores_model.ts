@@ -1,5 +1,5 @@
 import type { ChildChore } from '../../../core/models/child_chore';
-import { ChildChoreListModel } from '../child_mode_chore_lists/child_chore_list_model';
+import { ChildChoreListModel, lowerStatus } from '../child_mode_chore_lists/child_chore_list_model';
 
 /** How often the list looks for bonus chores past their due time. */
 export const deadlineCheckMs = 30_000;
@@ -42,6 +42,19 @@ export class ChildModeChoresModel extends ChildChoreListModel {
       return;
     }
     if (bonus.some((c) => minutesUntilDue(c, now) < 60)) this.notifyListeners();
+  }
+
+  /**
+   * A bonus chore stays on this list once handed in; handing it in again would only tell the
+   * parents a second time and move its completion time. Nor is one handed in after its deadline:
+   * it still shows until the next check marks it expired.
+   */
+  override canChange(chore: ChildChore, now = Date.now()): boolean {
+    if (chore.isBonusChore) {
+      if (lowerStatus(chore).trim() === 'awaiting approval') return false;
+      if (Number.parseInt(chore.occurrence, 10) < now) return false;
+    }
+    return super.canChange(chore);
   }
 
   async completedChore(chore: ChildChore, photo: Blob | null): Promise<void> {

@@ -26,7 +26,7 @@ export interface ChildModeChoreItemProps {
   chore: ChildChore;
   compact?: boolean;
   dateFormat: string;
-  /** A completion of this chore is under way: the checkbox and buttons take no taps. */
+  /** The chore cannot be changed now (a completion is under way, or it is closed): no taps. */
   busy?: boolean;
 }
 
