@@ -30,7 +30,10 @@ export async function sendBehaviour(
   if (!(await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists) {
     throw new Error('The child is no longer in the family');
   }
-  const kind = behaviour.type === 'good' || behaviour.type === 'happy' ? 'happy' : 'sad';
+  // Review mode lists a behaviour by its type in any case ("Good" among the good ones), so the
+  // points it gives follow the same reading.
+  const type = behaviour.type.toLowerCase();
+  const kind = type === 'good' || type === 'happy' ? 'happy' : 'sad';
   startWithoutWaiting(
     () => sendOrDeductPoints(tree, childKey, happyPoints, sadPoints, kind, behaviour.points),
     "Could not give a behaviour's points",

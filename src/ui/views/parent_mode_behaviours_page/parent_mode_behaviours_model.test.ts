@@ -100,6 +100,32 @@ describe('the behaviours page', () => {
     expect(model.sending).toBe(false);
   });
 
+  it.each([
+    { type: 'Good', points: 4, gives: { happyPoints: 4, sadPoints: 0 } },
+    { type: 'BAD', points: 3, gives: { happyPoints: 0, sadPoints: 3 } },
+  ])(
+    'gives a behaviour stored as "$type" the points of its list',
+    async ({ type, points, gives }) => {
+      await harness.platform.database.set(`Users/${uid}/Parents/Behaviours/Behaviours/-B1`, {
+        name: 'Helped',
+        type,
+        points,
+        icon: 'assets/img/good1.png',
+        key: '-B1',
+        timeStamp: '',
+      });
+      const model = await page();
+      await vi.waitFor(() => expect(model.catalogue).toHaveLength(1));
+      model.updateSelectedBehaviourType(type.toLowerCase() === 'good' ? 0 : 1);
+      model.updateSelectedBehaviour(model.behavioursOfType[0]);
+      await model.sendBehaviour();
+      await vi.waitFor(async () => {
+        const { happyPoints, sadPoints } = await account();
+        expect({ happyPoints: Number(happyPoints), sadPoints: Number(sadPoints) }).toEqual(gives);
+      });
+    },
+  );
+
   it('orders the history newest first and writes its time as day/month/year @ hour:minute', () => {
     const at = (timeStamp: string) =>
       new Behaviour({ name: timeStamp, type: 'good', points: 1, icon: '', key: 'k', timeStamp });
