@@ -30,6 +30,11 @@ export async function sendBehaviour(
   if (!(await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists) {
     throw new Error('The child is no longer in the family');
   }
+  // The editors write whole points from 0 up; a stored entry below that would take points away
+  // under a "+" in the history, so it is refused before anything is written.
+  if (!Number.isSafeInteger(behaviour.points) || behaviour.points < 0) {
+    throw new RangeError(`A behaviour gives whole points from 0 up, not ${behaviour.points}`);
+  }
   // Review mode lists a behaviour by its type in any case ("Good" among the good ones), so the
   // points it gives follow the same reading.
   const type = behaviour.type.toLowerCase();

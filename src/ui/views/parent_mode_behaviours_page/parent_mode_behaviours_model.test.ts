@@ -126,6 +126,26 @@ describe('the behaviours page', () => {
     },
   );
 
+  it('takes no points away for a behaviour stored with points below 0, and says it was not sent', async () => {
+    await harness.platform.database.set(`Users/${uid}/Children/Accounts/${sam.key}/happyPoints`, 5);
+    await harness.platform.database.set(`Users/${uid}/Parents/Behaviours/Behaviours/-B1`, {
+      name: 'Helped',
+      type: 'good',
+      points: -3,
+      icon: 'assets/img/good1.png',
+      key: '-B1',
+      timeStamp: '',
+    });
+    const model = await page();
+    await vi.waitFor(() => expect(model.goodBehaviours).toHaveLength(1));
+    model.updateSelectedBehaviourType(0);
+    model.updateSelectedBehaviour(model.goodBehaviours[0]);
+    await model.sendBehaviour();
+    expect(notice()).toMatchObject({ title: 'Behaviour not sent' });
+    expect(model.historyState).toBe('empty');
+    expect((await account()).happyPoints).toBe(5);
+  });
+
   it('orders the history newest first and writes its time as day/month/year @ hour:minute', () => {
     const at = (timeStamp: string) =>
       new Behaviour({ name: timeStamp, type: 'good', points: 1, icon: '', key: 'k', timeStamp });
