@@ -1,5 +1,10 @@
 import type { Observable } from 'rxjs';
-import { readSentBehaviour, salvageSentBehaviour, type Behaviour } from '../../models/behaviour';
+import {
+  givesHappyPoints,
+  readSentBehaviour,
+  salvageSentBehaviour,
+  type Behaviour,
+} from '../../models/behaviour';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
@@ -35,10 +40,7 @@ export async function sendBehaviour(
   if (!Number.isSafeInteger(behaviour.points) || behaviour.points < 0) {
     throw new RangeError(`A behaviour gives whole points from 0 up, not ${behaviour.points}`);
   }
-  // Review mode lists a behaviour by its type in any case ("Good" among the good ones), so the
-  // points it gives follow the same reading.
-  const type = behaviour.type.toLowerCase();
-  const kind = type === 'good' || type === 'happy' ? 'happy' : 'sad';
+  const kind = givesHappyPoints(behaviour.type) ? 'happy' : 'sad';
   startWithoutWaiting(
     () => sendOrDeductPoints(tree, childKey, happyPoints, sadPoints, kind, behaviour.points),
     "Could not give a behaviour's points",

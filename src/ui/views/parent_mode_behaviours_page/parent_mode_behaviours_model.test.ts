@@ -8,7 +8,7 @@ import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
-import { sentAt } from '../../widgets/parent_mode_page/parent_mode_behaviour_item';
+import { behaviourFace, sentAt } from '../../widgets/parent_mode_page/parent_mode_behaviour_item';
 import { newestFirst, ParentModeBehavioursModel } from './parent_mode_behaviours_model';
 
 let harness: ServiceHarness;
@@ -119,6 +119,9 @@ describe('the behaviours page', () => {
       model.updateSelectedBehaviourType(type.toLowerCase() === 'good' ? 0 : 1);
       model.updateSelectedBehaviour(model.behavioursOfType[0]);
       await model.sendBehaviour();
+      // The list entry and the history row show the face of the points it gives.
+      const face = gives.happyPoints > 0 ? 'assets/img/ic_big_smile.png' : 'assets/img/ic_sad.png';
+      expect(behaviourFace(model.catalogue[0])).toBe(face);
       await vi.waitFor(async () => {
         const { happyPoints, sadPoints } = await account();
         expect({ happyPoints: Number(happyPoints), sadPoints: Number(sadPoints) }).toEqual(gives);
