@@ -149,6 +149,21 @@ describe('the behaviours page', () => {
     expect((await account()).happyPoints).toBe(5);
   });
 
+  it('follows the picked behaviour through an edit and a deletion on another device', async () => {
+    await database.addGoodBehaviour('Tidy room', 'assets/img/good1.png', 2);
+    const model = await page();
+    await vi.waitFor(() => expect(model.goodBehaviours).toHaveLength(1));
+    model.updateSelectedBehaviourType(0);
+    const [tidy] = model.goodBehaviours;
+    model.updateSelectedBehaviour(tidy);
+    await database.updateGoodBehaviour(tidy.key, 'Tidy room', tidy.icon, 10);
+    await vi.waitFor(() => expect(model.selectedBehaviour?.points).toBe(10));
+    await database.deleteBehaviour(tidy);
+    await vi.waitFor(() => expect(model.goodBehaviours).toEqual([]));
+    expect(model.selectedBehaviour).toBeUndefined();
+    expect(model.canSend).toBe(false);
+  });
+
   it('orders the history newest first and writes its time as day/month/year @ hour:minute', () => {
     const at = (timeStamp: string) =>
       new Behaviour({ name: timeStamp, type: 'good', points: 1, icon: '', key: 'k', timeStamp });
