@@ -40,6 +40,15 @@ export class Behaviour {
   }
 }
 
+/**
+ * Whether a behaviour gives happy points (else sad ones): a good behaviour, whatever the case its
+ * type is written in, as review mode lists it, and the old spelling "happy".
+ */
+export function givesHappyPoints(type: string): boolean {
+  const lowered = type.toLowerCase();
+  return lowered === 'good' || lowered === 'happy';
+}
+
 function readBehaviourFields(entry: StoredEntry, pictures: PictureConversions | undefined) {
   return {
     name: entry.text('name'),

@@ -166,7 +166,8 @@ describe('behaviours', () => {
     ['good', 'happyPoints'],
     ['happy', 'happyPoints'],
     ['bad', 'sadPoints'],
-    ['Good', 'sadPoints'],
+    ['Good', 'happyPoints'],
+    ['BAD', 'sadPoints'],
   ])('of type "%s" give 2 %s and enter the history', async (type, field) => {
     await reviewMode.sendBehaviour(behaviour(type), ava.key, 0, 0);
     const [sent] = await valueWhere(

@@ -22,7 +22,11 @@ export async function addBehaviour(
   await writeBehaviour(tree, key, type, name, icon, points);
 }
 
-/** Rewrites every field; the type follows the editor that saved it, not the stored entry. */
+/**
+ * Rewrites every field; the type follows the editor that saved it, not the stored entry. Fails,
+ * writing nothing, when the behaviour was deleted on another device while its editor was open:
+ * saving it would undo the other parent's deletion.
+ */
 export async function updateBehaviour(
   tree: AccountTree,
   type: BehaviourType,
@@ -31,7 +35,22 @@ export async function updateBehaviour(
   icon: string,
   points: number,
 ): Promise<void> {
-  await writeBehaviour(tree, keySegment(behaviourKey), type, name, icon, points);
+  const key = keySegment(behaviourKey);
+  const record = behaviourRecord(key, type, name, icon, points);
+  const result = await tree.transaction(`${behavioursPath}/${key}`, (current) =>
+    typeof current === 'object' && current !== null ? record : undefined,
+  );
+  if (!result.committed) throw new Error('The behaviour is no longer in the catalogue');
+}
+
+function behaviourRecord(
+  key: string,
+  type: BehaviourType,
+  name: string,
+  icon: string,
+  points: number,
+) {
+  return new Behaviour({ name, type, points, icon, key, timeStamp: '' }).asMap();
 }
 
 async function writeBehaviour(
@@ -42,8 +61,7 @@ async function writeBehaviour(
   icon: string,
   points: number,
 ): Promise<void> {
-  const behaviour = new Behaviour({ name, type, points, icon, key, timeStamp: '' });
-  await tree.set(`${behavioursPath}/${key}`, behaviour.asMap());
+  await tree.set(`${behavioursPath}/${key}`, behaviourRecord(key, type, name, icon, points));
 }
 
 /** Behaviours already sent stay in the children's histories. */

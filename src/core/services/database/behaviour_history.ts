@@ -1,5 +1,10 @@
 import type { Observable } from 'rxjs';
-import { readSentBehaviour, salvageSentBehaviour, type Behaviour } from '../../models/behaviour';
+import {
+  givesHappyPoints,
+  readSentBehaviour,
+  salvageSentBehaviour,
+  type Behaviour,
+} from '../../models/behaviour';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
@@ -30,7 +35,12 @@ export async function sendBehaviour(
   if (!(await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists) {
     throw new Error('The child is no longer in the family');
   }
-  const kind = behaviour.type === 'good' || behaviour.type === 'happy' ? 'happy' : 'sad';
+  // The editors write whole points from 0 up; a stored entry below that would take points away
+  // under a "+" in the history, so it is refused before anything is written.
+  if (!Number.isSafeInteger(behaviour.points) || behaviour.points < 0) {
+    throw new RangeError(`A behaviour gives whole points from 0 up, not ${behaviour.points}`);
+  }
+  const kind = givesHappyPoints(behaviour.type) ? 'happy' : 'sad';
   startWithoutWaiting(
     () => sendOrDeductPoints(tree, childKey, happyPoints, sadPoints, kind, behaviour.points),
     "Could not give a behaviour's points",

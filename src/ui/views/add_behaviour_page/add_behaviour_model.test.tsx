@@ -142,4 +142,18 @@ describe('the behaviour editors', () => {
       }),
     );
   });
+
+  it('brings back no behaviour deleted on another device while its editor was open, and says so', async () => {
+    await database.addGoodBehaviour('Kind', 'assets/img/good1.png', 2);
+    const [kind] = await valueWhere(database.getGoodBehaviours(), (list) => list.length === 1);
+    const editor = await openEditor(() => new AddGoodBehaviourModel(), kind);
+    await database.deleteBehaviour(kind);
+    editor.points.preset('5');
+    await editor.addToDB();
+    expect(navigation.stackDepth).toBe(2);
+    expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
+      title: 'Good behaviour not saved',
+    });
+    expect(await valueWhere(database.getGoodBehaviours(), () => true)).toEqual([]);
+  });
 });

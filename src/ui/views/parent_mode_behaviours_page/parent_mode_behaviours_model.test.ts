@@ -8,7 +8,7 @@ import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
-import { sentAt } from '../../widgets/parent_mode_page/parent_mode_behaviour_item';
+import { behaviourFace, sentAt } from '../../widgets/parent_mode_page/parent_mode_behaviour_item';
 import { newestFirst, ParentModeBehavioursModel } from './parent_mode_behaviours_model';
 
 let harness: ServiceHarness;
@@ -98,6 +98,70 @@ describe('the behaviours page', () => {
     expect(notice()).toMatchObject({ title: 'Behaviour not sent' });
     expect(model.selectedBehaviour?.name).toBe('Tidy room');
     expect(model.sending).toBe(false);
+  });
+
+  it.each([
+    { type: 'Good', points: 4, gives: { happyPoints: 4, sadPoints: 0 } },
+    { type: 'BAD', points: 3, gives: { happyPoints: 0, sadPoints: 3 } },
+  ])(
+    'gives a behaviour stored as "$type" the points of its list',
+    async ({ type, points, gives }) => {
+      await harness.platform.database.set(`Users/${uid}/Parents/Behaviours/Behaviours/-B1`, {
+        name: 'Helped',
+        type,
+        points,
+        icon: 'assets/img/good1.png',
+        key: '-B1',
+        timeStamp: '',
+      });
+      const model = await page();
+      await vi.waitFor(() => expect(model.catalogue).toHaveLength(1));
+      model.updateSelectedBehaviourType(type.toLowerCase() === 'good' ? 0 : 1);
+      model.updateSelectedBehaviour(model.behavioursOfType[0]);
+      await model.sendBehaviour();
+      // The list entry and the history row show the face of the points it gives.
+      const face = gives.happyPoints > 0 ? 'assets/img/ic_big_smile.png' : 'assets/img/ic_sad.png';
+      expect(behaviourFace(model.catalogue[0])).toBe(face);
+      await vi.waitFor(async () => {
+        const { happyPoints, sadPoints } = await account();
+        expect({ happyPoints: Number(happyPoints), sadPoints: Number(sadPoints) }).toEqual(gives);
+      });
+    },
+  );
+
+  it('takes no points away for a behaviour stored with points below 0, and says it was not sent', async () => {
+    await harness.platform.database.set(`Users/${uid}/Children/Accounts/${sam.key}/happyPoints`, 5);
+    await harness.platform.database.set(`Users/${uid}/Parents/Behaviours/Behaviours/-B1`, {
+      name: 'Helped',
+      type: 'good',
+      points: -3,
+      icon: 'assets/img/good1.png',
+      key: '-B1',
+      timeStamp: '',
+    });
+    const model = await page();
+    await vi.waitFor(() => expect(model.goodBehaviours).toHaveLength(1));
+    model.updateSelectedBehaviourType(0);
+    model.updateSelectedBehaviour(model.goodBehaviours[0]);
+    await model.sendBehaviour();
+    expect(notice()).toMatchObject({ title: 'Behaviour not sent' });
+    expect(model.historyState).toBe('empty');
+    expect((await account()).happyPoints).toBe(5);
+  });
+
+  it('follows the picked behaviour through an edit and a deletion on another device', async () => {
+    await database.addGoodBehaviour('Tidy room', 'assets/img/good1.png', 2);
+    const model = await page();
+    await vi.waitFor(() => expect(model.goodBehaviours).toHaveLength(1));
+    model.updateSelectedBehaviourType(0);
+    const [tidy] = model.goodBehaviours;
+    model.updateSelectedBehaviour(tidy);
+    await database.updateGoodBehaviour(tidy.key, 'Tidy room', tidy.icon, 10);
+    await vi.waitFor(() => expect(model.selectedBehaviour?.points).toBe(10));
+    await database.deleteBehaviour(tidy);
+    await vi.waitFor(() => expect(model.goodBehaviours).toEqual([]));
+    expect(model.selectedBehaviour).toBeUndefined();
+    expect(model.canSend).toBe(false);
   });
 
   it('orders the history newest first and writes its time as day/month/year @ hour:minute', () => {

@@ -63,6 +63,10 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
       this.catalogue = list;
       this.goodBehaviours = list.filter((entry) => entry.type.toLowerCase() === 'good');
       this.badBehaviours = list.filter((entry) => entry.type.toLowerCase() === 'bad');
+      // The pick follows its entry: an edit on another device sends what the list now shows, and
+      // a deletion leaves nothing picked rather than a behaviour no longer offered.
+      const picked = this.selectedBehaviour;
+      if (picked) this.selectedBehaviour = list.find((entry) => entry.key === picked.key);
       this.catalogueState = 'done';
     }
     this.notifyListeners();

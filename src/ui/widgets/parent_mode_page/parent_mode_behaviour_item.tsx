@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
-import type { Behaviour } from '../../../core/models/behaviour';
+import { givesHappyPoints, type Behaviour } from '../../../core/models/behaviour';
 import { AssetPicture } from '../../shared/asset_picture';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { useSized } from '../../shared/responsive/screen_context';
 import { inCaps } from '../../views/extensions/in_caps';
 
-export const isGood = (behaviour: Behaviour) => behaviour.type === 'good';
+/** Green and smiling for a behaviour that gives happy points, so the row agrees with the points paid. */
+export const isGood = (behaviour: Behaviour) => givesHappyPoints(behaviour.type);
 export const behaviourFace = (behaviour: Behaviour) =>
   isGood(behaviour) ? 'assets/img/ic_big_smile.png' : 'assets/img/ic_sad.png';
 
