@@ -66,6 +66,18 @@ describe("the child's behaviour history", () => {
     await vi.waitFor(() => expect(rows()[0]).toBe('Kind09/03/2024+1'));
   });
 
+  // The points a behaviour stored as "Good" gives are happy ones, so its face smiles too.
+  it.each([
+    ['Good', 'ic_big_smile.webp', 'quorvel-child-behaviour-good'],
+    ['BAD', 'ic_sad.webp', 'quorvel-child-behaviour-bad'],
+  ])('shows a type stored as %s with %s', async (type, picture, colour) => {
+    await given('-Na', entry('tidy room', type, 3, march5));
+    render(<ChildModeBehavioursView settings={[]} />);
+    const row = await screen.findByTestId('child-behaviour-item');
+    expect(within(row).getByText('+3')).toHaveClass(colour);
+    expect(row.querySelector(`img[src$="${picture}"]`)).not.toBeNull();
+  });
+
   it.each([
     ['the family format', [new Setting({ key: 'dateFormat', value: 'MM/dd/yyyy' })], '03/07/2024'],
     ['no date format set', [new Setting({ key: 'autoCloseGames', value: false })], '07/03/2024'],

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import type { Behaviour } from '../../../core/models/behaviour';
+import { givesHappyPoints, type Behaviour } from '../../../core/models/behaviour';
 import { AssetPicture } from '../../shared/asset_picture';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { useSized } from '../../shared/responsive/screen_context';
@@ -17,7 +17,8 @@ export function ChildModeBehaviourItem({
   dateFormat: string;
 }) {
   const sized = useSized();
-  const good = behaviour.type === 'good';
+  // The face follows the points the behaviour gave, whatever the case its type was stored in.
+  const good = givesHappyPoints(behaviour.type);
   const date = stampDate(behaviour.timeStamp, dateFormat);
   const text = sized(16, 26);
   return (
