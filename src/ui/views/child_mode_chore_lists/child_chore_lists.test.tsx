@@ -37,6 +37,26 @@ afterEach(() => {
   harness.stop();
 });
 
+/** A bonus chore for Sam, set an hour before the test's day. */
+function bonusChore(key: string, status: string, completedTimestamp: string, dueTimestamp: number) {
+  return {
+    name: `Bonus ${key}`,
+    reward: '10',
+    status,
+    choreIcon: 'chore3',
+    key,
+    createdTimestamp: String(day.getTime() - 3_600_000),
+    assignedTimestamp: String(day.getTime() - 3_600_000),
+    completedTimestamp,
+    dueTimestamp: String(dueTimestamp),
+    photoProofRequired: false,
+    photo: '',
+    assignedChildName: 'Sam',
+    assignedChildKey: sam.key,
+    assignedChildImage: sam.customImage,
+  };
+}
+
 const given = (path: string, value: WriteValue) =>
   harness.platform.database.set(`Users/${uid}/${path}`, value);
 
@@ -303,22 +323,7 @@ describe('repetitions on the awaiting-approval list', () => {
 
 describe('the deadline check of bonus chores', () => {
   const givenBonus = (key: string, dueTimestamp: number) =>
-    given(`Parents/Bonus Chores/${key}`, {
-      name: `Bonus ${key}`,
-      reward: '10',
-      status: 'in progress',
-      choreIcon: 'chore3',
-      key,
-      createdTimestamp: String(day.getTime() - 3_600_000),
-      assignedTimestamp: String(day.getTime() - 3_600_000),
-      completedTimestamp: '',
-      dueTimestamp: String(dueTimestamp),
-      photoProofRequired: false,
-      photo: '',
-      assignedChildName: 'Sam',
-      assignedChildKey: sam.key,
-      assignedChildImage: sam.customImage,
-    });
+    given(`Parents/Bonus Chores/${key}`, bonusChore(key, 'in progress', '', dueTimestamp));
 
   it('marks an overdue bonus chore expired, and the list then drops it', async () => {
     await givenBonus('-Nlate', day.getTime() + 60_000);
@@ -411,22 +416,7 @@ describe('a bonus chore on the to-do list', () => {
     completedTimestamp: string,
     dueTimestamp = Date.now() + 3 * 3_600_000,
   ) =>
-    given(`Parents/Bonus Chores/${key}`, {
-      name: `Bonus ${key}`,
-      reward: '10',
-      status,
-      choreIcon: 'chore3',
-      key,
-      createdTimestamp: String(day.getTime() - 3_600_000),
-      assignedTimestamp: String(day.getTime() - 3_600_000),
-      completedTimestamp,
-      dueTimestamp: String(dueTimestamp),
-      photoProofRequired: false,
-      photo: '',
-      assignedChildName: 'Sam',
-      assignedChildKey: sam.key,
-      assignedChildImage: sam.customImage,
-    });
+    given(`Parents/Bonus Chores/${key}`, bonusChore(key, status, completedTimestamp, dueTimestamp));
 
   it('is handed in once: a tap on one already waiting for the parent tells nobody again', async () => {
     await givenBonus('-Nb', 'in progress', '');
