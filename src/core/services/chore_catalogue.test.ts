@@ -368,12 +368,43 @@ describe('deleting a chore', () => {
     });
   });
 
-  it('deletes an uploaded picture from storage', async () => {
+  // The child's archived copy names completions already made, and shows the chore's photo.
+  it('keeps an uploaded picture, which the archived copy still shows', async () => {
     const chore = await addedChore('Dishes', [child('-Na')], everyDay, undefined, png());
     expect(chore.choreIcon).toContain('http');
-    expect((await fetch(chore.choreIcon)).status).toBe(200);
     await database.deleteChore(chore);
-    expect((await fetch(chore.choreIcon)).status).toBe(404);
+    expect(await stored(`Children/Chores/-Na/Archived/${chore.key}/choreIcon`)).toBe(
+      chore.choreIcon,
+    );
+    expect((await fetch(chore.choreIcon)).status).toBe(200);
+  });
+
+  it('stores a new photo beside the earlier one, which copies kept from before still show', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')], everyDay, undefined, png());
+    await database.updateChore(
+      everyDay,
+      10,
+      chore.key,
+      'Dishes',
+      chore.assignedChildren,
+      true,
+      '1',
+      png(),
+      false,
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [],
+    );
+    const after = await stored(`Parents/Chores/${chore.key}/choreIcon`);
+    expect(typeof after === 'string' && after.includes('http')).toBe(true);
+    expect(after).not.toBe(chore.choreIcon);
+    expect(await stored(`Children/Chores/-Na/Archived/${chore.key}/choreIcon`)).toBe(
+      chore.choreIcon,
+    );
+    expect((await fetch(chore.choreIcon)).status).toBe(200);
+    expect((await fetch(after as string)).status).toBe(200);
   });
 });
 

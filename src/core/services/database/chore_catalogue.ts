@@ -7,7 +7,7 @@ import type { TreeValue, WriteValue } from '../../platform/types';
 import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { updatedPicture } from './catalogue_pictures';
+import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
@@ -132,8 +132,17 @@ export async function updateChore(
   const { tree, storage } = context;
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
-  await requireCatalogueEntry(tree, `${choreCataloguePath}/${choreKey}`);
-  const choreIcon = await updatedPicture(storage, picture, isFile, unchanged, 'Chores', choreKey);
+  const entryPath = `${choreCataloguePath}/${choreKey}`;
+  await requireCatalogueEntry(tree, entryPath);
+  // The archived copies children keep show the earlier photo, so a new one goes beside it.
+  const choreIcon = await updatedPicture(
+    storage,
+    picture,
+    isFile,
+    unchanged,
+    'Chores',
+    copiedPhotoFileName(tree, entryPath, choreKey),
+  );
   await archiveBeforeEdit(tree, choreKey, previousChildren, assignedChildren, catalogueOccurrence);
   await checkAndRemoveChildren(
     context,
@@ -291,16 +300,13 @@ async function archiveBeforeEdit(
 
 /**
  * Deletes the chore from the catalogue and from its children's days; each child keeps an
- * archived copy, so completions of the chore still show on the children's lists.
+ * archived copy, so completions of the chore still show on the children's lists, with the
+ * chore's photo, which stays in storage for them.
  */
-export async function deleteChore(
-  { tree, storage }: FamilyContext,
-  chore: Chore,
-): Promise<boolean> {
+export async function deleteChore({ tree }: FamilyContext, chore: Chore): Promise<boolean> {
   const key = keySegment(chore.key);
   await tree.remove(`${choreCataloguePath}/${key}/Assigned Children`);
   await tree.remove(`${choreCataloguePath}/${key}`);
-  if (chore.choreIcon.includes('http')) await storage.deleteFromStorage(chore.choreIcon);
 
   const archived = archivedCopy(chore);
   for (const child of chore.assignedChildren) {
