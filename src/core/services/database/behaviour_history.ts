@@ -9,7 +9,7 @@ import { startWithoutWaiting } from '../non_fatal';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { sendOrDeductPoints } from './balances';
-import { childAccountsPath } from './children_store';
+import { childIsThere } from './children_store';
 import { readEntries, readEntriesSalvaging } from './snapshot_entries';
 
 export const behaviourHistoryPath = 'Children/Behaviours';
@@ -32,9 +32,8 @@ export async function sendBehaviour(
   // A child deleted on another device while the page still showed it gets neither points (the
   // balance is gone) nor a history entry, which would stay behind where the child was; the
   // parent is told it was not sent rather than that it was.
-  if (!(await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists) {
+  if (!(await childIsThere(tree, childKey)))
     throw new Error('The child is no longer in the family');
-  }
   // The editors write whole points from 0 up; a stored entry below that would take points away
   // under a "+" in the history, so it is refused before anything is written.
   if (!Number.isSafeInteger(behaviour.points) || behaviour.points < 0) {

@@ -12,6 +12,14 @@ import { storedPicture, type FamilyContext, type PictureInput } from './family_c
 import { readEntries } from './snapshot_entries';
 
 export const childAccountsPath = 'Children/Accounts';
+
+/**
+ * Whether the child's record is there: a page may still show a child that another device deleted,
+ * and what it writes for that child would stay behind where the child was.
+ */
+export async function childIsThere(tree: AccountTree, childKey: string): Promise<boolean> {
+  return (await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists;
+}
 /** Children's photos and parent users' photos share this storage folder (keys never collide). */
 export const childPhotoFolder = 'Children';
 

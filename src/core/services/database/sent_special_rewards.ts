@@ -4,7 +4,7 @@ import { readSentSpecialReward, type SpecialReward } from '../../models/special_
 import type { TreeValue, WriteValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { childAccountsPath } from './children_store';
+import { childAccountsPath, childIsThere } from './children_store';
 import { dayKey } from '../day_keys';
 import { badgeCountersPath, parentFeedPath } from './feed_store';
 import { childRewardsPath } from './reward_catalogue';
@@ -26,9 +26,8 @@ export async function sendSpecialReward(
 ): Promise<void> {
   // A child deleted on another device while review mode still showed it would keep a reward
   // nobody can open, and the parent would be told it was sent.
-  if (!(await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists) {
+  if (!(await childIsThere(tree, childKey)))
     throw new Error('The child is no longer in the family');
-  }
   const path = sentTo(childKey);
   await tree.set(`${path}/${tree.pushKey(path)}`, reward.asMap());
 }
@@ -74,7 +73,7 @@ export async function seenSpecialReward(
   // A child deleted meanwhile (on another device, while this one was offline) is paid nothing:
   // its balance written now would make a child record of that alone, which no list of the
   // family's children could read.
-  if (!(await tree.get(`${childAccountsPath}/${childKey}`)).exists) return false;
+  if (!(await childIsThere(tree, childKey))) return false;
 
   const day = dayKey(new Date());
   const now = String(Date.now());
