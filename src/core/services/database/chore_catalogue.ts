@@ -133,7 +133,7 @@ export async function updateChore(
   const choreKey = keySegment(key);
   checkPathKeys(weekdays, assignedChildren);
   const entryPath = `${choreCataloguePath}/${choreKey}`;
-  await requireCatalogueEntry(tree, entryPath);
+  const before = await requireCatalogueEntry(tree, entryPath);
   // The archived copies children keep show the earlier photo, so a new one goes beside it.
   const choreIcon = await updatedPicture(
     storage,
@@ -143,7 +143,14 @@ export async function updateChore(
     'Chores',
     copiedPhotoFileName(tree, entryPath, choreKey),
   );
-  await archiveBeforeEdit(tree, choreKey, previousChildren, assignedChildren, catalogueOccurrence);
+  await archiveBeforeEdit(
+    tree,
+    choreKey,
+    before,
+    previousChildren,
+    assignedChildren,
+    catalogueOccurrence,
+  );
   await checkAndRemoveChildren(
     context,
     childrenChoresPath,
@@ -183,10 +190,13 @@ export async function updateChore(
  * another device while the editor was open. Writing it again would bring back, on the children's
  * days, a chore or reward the other parent removed and archived.
  */
-export async function requireCatalogueEntry(tree: AccountTree, entryPath: string): Promise<void> {
-  if (!(await tree.get(entryPath)).exists) {
-    throw new Error('The entry is no longer in the catalogue');
-  }
+export async function requireCatalogueEntry(
+  tree: AccountTree,
+  entryPath: string,
+): Promise<TreeValue> {
+  const entry = await tree.get(entryPath);
+  if (!entry.exists) throw new Error('The entry is no longer in the catalogue');
+  return entry.value;
 }
 
 /**
@@ -269,17 +279,17 @@ function archivedCopy(chore: Chore): WriteValue {
  * Before an edit takes copies away, each child who loses days of the chore (all of them when
  * unassigned, or the recurrence changed) keeps the chore as it was: a completion already made for
  * a day it no longer falls on stays on the lists, for the parent to decide and the child to see.
- * Only those children, as the archived copies the lists read are the newest few.
+ * Only those children, as the archived copies the lists read are the newest few. `stored` is the
+ * catalogue record as the edit found it.
  */
 async function archiveBeforeEdit(
   tree: AccountTree,
   key: string,
+  stored: TreeValue,
   previousChildren: readonly AssignedChild[],
   newChildren: readonly AssignedChild[],
   catalogueOccurrence: string,
 ): Promise<void> {
-  const stored = (await tree.get(`${choreCataloguePath}/${key}`)).value;
-  if (stored === null) return;
   let before: Chore;
   try {
     before = readCatalogueChore(stored, key, pictureConversions);
