@@ -203,7 +203,7 @@ export async function requireCatalogueEntry(
  * The keys of the children a catalogue entry's editor opened with and of those the entry holds
  * now, less those it keeps: another device may have assigned some since the editor was opened.
  */
-export async function droppedChildren(
+async function droppedChildren(
   tree: AccountTree,
   entryPath: string,
   previousChildren: readonly AssignedChild[],
@@ -244,7 +244,14 @@ export async function checkAndRemoveChildren(
       for (const weekday of choreWeekdays)
         await tree.remove(dayCopyPath(childKey, weekday, entryKey));
     } else {
-      await tree.remove(`${childrenRoot}/${childKey}/Available/${entryKey}`);
+      // A child dropped from a reward keeps its shop copy among the archived ones, as after a
+      // deletion: the lists name its purchases from it, and one not yet handed over stays there
+      // to be handed over rather than vanish while the "Rewards" count still holds it.
+      const shopCopy = `${childrenRoot}/${childKey}/Available/${entryKey}`;
+      const copy = await tree.get(shopCopy);
+      if (copy.exists)
+        await tree.set(`${childrenRoot}/${childKey}/Archived/${entryKey}`, copy.value);
+      await tree.remove(shopCopy);
     }
   }
 }

@@ -5,7 +5,7 @@ import type { TreeValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { updatedPicture } from './catalogue_pictures';
-import { checkAndRemoveChildren, droppedChildren, requireCatalogueEntry } from './chore_catalogue';
+import { checkAndRemoveChildren, requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -69,8 +69,8 @@ export async function updateShopReward(
     rewardPictureFolder,
     key,
   );
-  await archiveDroppedCopies(tree, key, previousChildren, assignedChildren);
-  // Each child dropped in the edit loses its flag, its entry in the record and its shop copy.
+  // Each child dropped in the edit loses its flag, its entry in the record and its shop copy,
+  // which it keeps among the archived ones.
   await checkAndRemoveChildren(
     family,
     childRewardsPath,
@@ -85,30 +85,6 @@ export async function updateShopReward(
   // Replacing the record also drops its old "Assigned Children"; the new ones follow.
   await tree.set(`${shopRewardsPath}/${key}`, reward.asMap());
   await assignToChildren(tree, reward, assignedChildren);
-}
-
-/**
- * A child dropped from a reward keeps its shop copy among the archived ones, as after a
- * deletion: the lists name its purchases from it, and one not yet handed over stays there to be
- * handed over rather than vanish while the "Rewards" count still holds it.
- */
-async function archiveDroppedCopies(
-  tree: AccountTree,
-  key: string,
-  previousChildren: readonly AssignedChild[],
-  assignedChildren: readonly AssignedChild[],
-): Promise<void> {
-  const entryPath = `${shopRewardsPath}/${key}`;
-  for (const childKey of await droppedChildren(
-    tree,
-    entryPath,
-    previousChildren,
-    assignedChildren,
-  )) {
-    const childPath = `${childRewardsPath}/${keySegment(childKey)}`;
-    const copy = await tree.get(`${childPath}/Available/${key}`);
-    if (copy.exists) await tree.set(`${childPath}/Archived/${key}`, copy.value);
-  }
 }
 
 /**
