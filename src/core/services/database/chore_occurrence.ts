@@ -1,4 +1,4 @@
-import { addDays, isValid } from 'date-fns';
+import { addDays, format, isValid } from 'date-fns';
 import type { Chore } from '../../models/chore';
 import { dayKey, localDay } from '../day_keys';
 
@@ -10,12 +10,6 @@ export type OccurrenceReader = 'child' | 'review';
 
 const weekdayWords = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun', 'daysofweek'];
 const deadlinePattern = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** The date as the catalogue writes a single date: "dd/MM/yyyy". */
-function catalogueDate(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
-}
 
 /** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st, 22nd, 23rd ... 31st. */
 function ordinal(day: number): string {
@@ -72,7 +66,7 @@ export function occurrenceFitsDate(
 
   // The archived copy of a one-date chore (deleted, or moved to another date) keeps the
   // catalogue's form; its completion must still be found on that date, to be approved or refused.
-  if (deadlinePattern.test(text)) return text === catalogueDate(date);
+  if (deadlinePattern.test(text)) return text === format(date, 'dd/MM/yyyy');
 
   if (weekdayWords.some((word) => text.includes(word))) return true;
 
