@@ -4,6 +4,11 @@ import { ChildChoreListModel, lowerStatus } from '../child_mode_chore_lists/chil
 /** How often the list looks for bonus chores past their due time. */
 export const deadlineCheckMs = 30_000;
 
+/** Whether a bonus chore's due time has passed. */
+function isOverdue(chore: ChildChore, now: number): boolean {
+  return Number.parseInt(chore.occurrence, 10) < now;
+}
+
 /** Whole minutes from now until a bonus chore is due (negative once it is overdue). */
 export function minutesUntilDue(chore: ChildChore, now = Date.now()): number {
   return Math.trunc((Number.parseInt(chore.occurrence, 10) - now) / 60_000);
@@ -34,8 +39,7 @@ export class ChildModeChoresModel extends ChildChoreListModel {
     const bonus = this.chores.filter((c) => c.isBonusChore);
     try {
       for (const chore of bonus) {
-        if (Number.parseInt(chore.occurrence, 10) < now)
-          await this.childModeDatabase.inProgressBonusChoreExpired(chore);
+        if (isOverdue(chore, now)) await this.childModeDatabase.inProgressBonusChoreExpired(chore);
       }
     } catch (error) {
       console.error('A bonus chore could not be marked expired', error);
@@ -52,7 +56,7 @@ export class ChildModeChoresModel extends ChildChoreListModel {
   override canChange(chore: ChildChore, now = Date.now()): boolean {
     if (chore.isBonusChore) {
       if (lowerStatus(chore).trim() === 'awaiting approval') return false;
-      if (Number.parseInt(chore.occurrence, 10) < now) return false;
+      if (isOverdue(chore, now)) return false;
     }
     return super.canChange(chore);
   }
