@@ -14,6 +14,7 @@ function refuse(message: string): never {
 const pathKeyPattern = /^[^/.#$[\]\u0000-\u001F\u007F]+$/;
 const dayKeyPattern = /^\d{4} (?:[1-9]|1[0-2]) (?:0[1-9]|[12]\d|3[01])$/;
 const pushKeyPattern = /^[-0-9A-Za-z_]{20}$/;
+const paymentKeyPattern = /^[-0-9A-Za-z_]{16,64}$/;
 
 /** A key that the handler puts into a path. */
 export function pathKey(name: string, value: string): string {
@@ -32,6 +33,14 @@ export function dayKeyArgument(name: string, value: string): string {
 /** A feed key as the devices make them: 20 characters of the push-key alphabet. */
 export function feedKeyArgument(name: string, value: string): string {
   if (!pushKeyPattern.test(value)) refuse(`"${name}" must be a push key.`);
+  return value;
+}
+
+/** The key a device made for one payment (a game turn, a purchase), which it sends again unchanged. */
+export function paymentKeyArgument(name: string, value: string): string {
+  if (!paymentKeyPattern.test(value)) {
+    refuse(`"${name}" must be 16 to 64 letters, digits, "-" or "_".`);
+  }
   return value;
 }
 

@@ -1,11 +1,11 @@
 import type { TreeValue } from '../../src/core/platform/types';
-import { accountRoot, childOfAccount, pathKey } from './argument_checks';
+import { accountRoot, childOfAccount, pathKey, paymentKeyArgument } from './argument_checks';
 import { movedBalance } from './balances';
 import type { callableSchemas } from './callables';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
 import { treeOf } from './handler_context';
-import { PaidKeys, paymentKeyPattern } from './paid_keys';
+import { PaidKeys } from './paid_keys';
 
 /** The turns the server has paid for, per account, each numbered in the order they were paid. */
 const paidTurnsRoot = 'Server/Game turns';
@@ -39,9 +39,7 @@ export const payForGameTurn: FunctionHandler<(typeof callableSchemas)['payForGam
   { childKey, price, turnKey },
 ) => {
   pathKey('childKey', childKey);
-  if (!paymentKeyPattern.test(turnKey)) {
-    throw invalid('"turnKey" must be 16 to 64 letters, digits, "-" or "_".');
-  }
+  paymentKeyArgument('turnKey', turnKey);
   if (price < 0) throw invalid('"price" cannot be below 0.');
   return treeOf(ctx).transaction((tx) => {
     childOfAccount(tx, ctx.uid, childKey);

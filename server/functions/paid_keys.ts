@@ -33,6 +33,3 @@ export class PaidKeys {
     this.tx.set(`${this.path}/${key}`, (newestFirst[0]?.[1] ?? 0) + 1);
   }
 }
-
-/** A key a device made for one payment: 16 to 64 letters, digits, "-" or "_". */
-export const paymentKeyPattern = /^[-0-9A-Za-z_]{16,64}$/;

@@ -1,12 +1,18 @@
 import type { TreeValue } from '../../src/core/platform/types';
-import { accountRoot, childOfAccount, dayKeyArgument, pathKey } from './argument_checks';
+import {
+  accountRoot,
+  childOfAccount,
+  dayKeyArgument,
+  pathKey,
+  paymentKeyArgument,
+} from './argument_checks';
 import { movedBalance, storedNumber } from './balances';
 import type { callableSchemas } from './callables';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
 import { checkPurchaseDay } from './purchase_days';
 import { treeOf } from './handler_context';
-import { PaidKeys, paymentKeyPattern } from './paid_keys';
+import { PaidKeys } from './paid_keys';
 
 type Schemas = typeof callableSchemas;
 
@@ -50,9 +56,7 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
   dayKeyArgument('date', date);
   pathKey('childKey', childKey);
   pathKey('rewardKey', rewardKey);
-  if (!paymentKeyPattern.test(purchaseKey)) {
-    throw invalid('"purchaseKey" must be 16 to 64 letters, digits, "-" or "_".');
-  }
+  paymentKeyArgument('purchaseKey', purchaseKey);
   if (pricePaid < 0) throw invalid('"pricePaid" cannot be below 0.');
   if (count < 1) throw invalid('"count" must be 1 or more.');
   const account = accountRoot(ctx.uid);
