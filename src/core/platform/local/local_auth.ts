@@ -212,9 +212,8 @@ export class LocalAuth implements AuthPort, TokenSource {
     await this.ready;
     const answer = await this.http.request<SessionAnswer>('POST', path, { body });
     const previous = this.user?.uid ?? null;
-    const { linkedDevice: _claimed, ...fromServer } = answer.user;
     // Kept with the sign-in, so a restart still knows the device never proved the password.
-    const user: AuthUser = linkedDevice ? { ...fromServer, linkedDevice } : fromServer;
+    const user = withLinkedDevice(answer.user, linkedDevice);
     this.user = user;
     this.refreshToken = answer.refreshToken;
     await this.store.set(storeKey, JSON.stringify({ user, refreshToken: answer.refreshToken }));
@@ -232,10 +231,7 @@ export class LocalAuth implements AuthPort, TokenSource {
   /** The same account with changed details (an address linked or changed): no sign-in event. */
   private async keepUser(user: AuthUser): Promise<void> {
     if (!this.refreshToken || user.uid !== this.user?.uid) return;
-    const { linkedDevice: _claimed, ...fromServer } = user;
-    const kept: AuthUser = this.user.linkedDevice
-      ? { ...fromServer, linkedDevice: true }
-      : fromServer;
+    const kept = withLinkedDevice(user, this.user.linkedDevice === true);
     this.user = kept;
     await this.store.set(storeKey, JSON.stringify({ user: kept, refreshToken: this.refreshToken }));
   }
@@ -296,4 +292,13 @@ export class LocalAuth implements AuthPort, TokenSource {
     this.tokens.next(null);
     if (wasSignedIn) this.signInChanges.next(null);
   }
+}
+
+/**
+ * The user as the server describes it, marked as a device a linking code let in by this device's
+ * own knowledge of how it signed in: whatever the server's answer says of it is not taken.
+ */
+function withLinkedDevice(user: AuthUser, linkedDevice: boolean): AuthUser {
+  const { linkedDevice: _claimed, ...fromServer } = user;
+  return linkedDevice ? { ...fromServer, linkedDevice } : fromServer;
 }
