@@ -41,6 +41,15 @@ async function onlyShopReward() {
   return reward;
 }
 
+/** A child's rewards node once an edit took the 15-coin "Ice cream" of limit 1 from the child. */
+function archivedIceCream(key: string) {
+  return {
+    Archived: {
+      [key]: { name: 'Ice cream', price: '15', buyingLimit: 1, rewardIcon: 'reward3', key },
+    },
+  };
+}
+
 describe('shop rewards', () => {
   it('stores the record, each assigned child in it, and each child its flag and shop copy', async () => {
     await database.addShopReward(2, false, 'reward3', '15', 'Ice cream', [ava, ben]);
@@ -88,17 +97,7 @@ describe('shop rewards', () => {
       buyingLimit: 3,
     });
     // Ben keeps only the copy as he had it, archived, to name what he bought of it.
-    expect(await stored(`Children/Rewards/${ben.key}`)).toEqual({
-      Archived: {
-        [reward.key]: {
-          name: 'Ice cream',
-          price: '15',
-          buyingLimit: 1,
-          rewardIcon: 'reward3',
-          key: reward.key,
-        },
-      },
-    });
+    expect(await stored(`Children/Rewards/${ben.key}`)).toEqual(archivedIceCream(reward.key));
     expect(await stored(`Parents/Rewards/${reward.key}/Assigned Children`)).toEqual({
       '-Nava': ava.asMap(),
     });
@@ -133,17 +132,7 @@ describe('shop rewards', () => {
     );
 
     // Ben keeps only the copy as he had it, archived, to name what he bought of it.
-    expect(await stored(`Children/Rewards/${ben.key}`)).toEqual({
-      Archived: {
-        [reward.key]: {
-          name: 'Ice cream',
-          price: '15',
-          buyingLimit: 1,
-          rewardIcon: 'reward3',
-          key: reward.key,
-        },
-      },
-    });
+    expect(await stored(`Children/Rewards/${ben.key}`)).toEqual(archivedIceCream(reward.key));
     expect(await stored(`Children/Rewards/${ava.key}/Available/${reward.key}`)).toMatchObject({
       price: '20',
     });
