@@ -57,6 +57,14 @@ afterEach(() => {
 
 const happyPoints = async () => (await childRecords(sam)).child.happyPoints;
 
+/** The multiplication game's page, open with the child's prizes drawn. */
+async function openedGame(): Promise<ChildModeMultiplicationGameModel> {
+  const game = new ChildModeMultiplicationGameModel(sam, new FakeGameClock(), seededRandom(3));
+  games.push(game);
+  await startedGame(game, 6);
+  return game;
+}
+
 describe('a game turn whose answer is lost', () => {
   it('is sent again with its key and paid once, though the points came back meanwhile', async () => {
     lost = 1;
@@ -66,9 +74,7 @@ describe('a game turn whose answer is lost', () => {
   });
 
   it('is sent again by the next tap when every send lost its answer, and then starts, paid once', async () => {
-    const game = new ChildModeMultiplicationGameModel(sam, new FakeGameClock(), seededRandom(3));
-    games.push(game);
-    await startedGame(game, 6);
+    const game = await openedGame();
     lost = 3;
     await game.payAndStart(5, 10);
     expect(game.gameStarted).toBe(false);
@@ -80,9 +86,7 @@ describe('a game turn whose answer is lost', () => {
   });
 
   it('is sent again by the next page when the page went after every send lost its answer', async () => {
-    const game = new ChildModeMultiplicationGameModel(sam, new FakeGameClock(), seededRandom(3));
-    games.push(game);
-    await startedGame(game, 6);
+    const game = await openedGame();
     lost = 3;
     await game.payAndStart(5, 10);
     expect(game.gameStarted).toBe(false);
@@ -90,9 +94,7 @@ describe('a game turn whose answer is lost', () => {
     game.dispose();
     await locator.get(SharedPrefsService).initSharedPrefs();
 
-    const again = new ChildModeMultiplicationGameModel(sam, new FakeGameClock(), seededRandom(3));
-    games.push(again);
-    await startedGame(again, 6);
+    const again = await openedGame();
     await again.payAndStart(5, 10);
     expect(again.gameStarted).toBe(true);
     expect(await happyPoints()).toBe('10');
