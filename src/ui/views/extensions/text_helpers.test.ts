@@ -36,4 +36,28 @@ describe('dates in the family format', () => {
   ])('%j in %s reads %j', (text, pattern, expected) => {
     expect(preferredDateFormat(text, pattern)).toBe(expected);
   });
+
+  it.each([
+    ['by 31/12/2024', 'by 12/31/2024'],
+    ['31/12/2024', '12/31/2024'],
+    ['01/01/2025', '01/01/2025'],
+    ['29/02/2024', '02/29/2024'],
+    ['by 31/01/2025', 'by 01/31/2025'],
+    // There was no 29 February that year: the text stays as stored.
+    ['29/02/2023', '29/02/2023'],
+  ])('%j at a month or year end reads %j month first', (text, expected) => {
+    expect(preferredDateFormat(text, 'MM/dd/yyyy')).toBe(expected);
+  });
+
+  // The setting is whatever text the family's tree holds; one that is no date pattern
+  // leaves the date as stored instead of failing to draw the chore card.
+  it.each([
+    ['by 05/03/2024', '', 'by 05/03/2024'],
+    ['05/03/2024', '', '05/03/2024'],
+    ['by 05/03/2024', 'DD/MM/YYYY', 'by 05/03/2024'],
+    ['05/03/2024', 'Day/Month', '05/03/2024'],
+    ['every day', 'Day/Month', 'every day'],
+  ])('%j in the unreadable format %j reads %j', (text, pattern, expected) => {
+    expect(preferredDateFormat(text, pattern)).toBe(expected);
+  });
 });
