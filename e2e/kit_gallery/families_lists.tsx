@@ -20,7 +20,7 @@ import { ChildImage } from '../../src/ui/widgets/panel_view_widgets/child_image'
 import { ChildItemAvatar } from '../../src/ui/widgets/panel_view_widgets/child_item_avatar';
 import { ParentModeChildItem } from '../../src/ui/widgets/parent_mode_page/parent_mode_child_item';
 import { SwitchedAccountView } from '../../src/ui/widgets/parent_mode_page/switched_account_view';
-import { ava, maximilian, sam, Section } from './fixtures';
+import { ava, longName, maximilian, sam, Section } from './fixtures';
 
 const chores = [
   { key: '-N1', name: 'Make the bed', icon: 'assets/img/chore0.png', reward: '5' },
@@ -174,6 +174,7 @@ function ChildCards() {
         <div className="gallery-padded" style={{ display: 'grid', gap: 10 }}>
           <ParentModeChildItem child={ava} animate />
           <ParentModeChildItem child={maximilian} animate={false} />
+          <ParentModeChildItem child={longName} animate={false} />
         </div>
       </Section>
       <Section title="Switched account">
@@ -186,6 +187,9 @@ function ChildCards() {
             prefix="Welcome "
             extra={<p style={{ textAlign: 'center', margin: 0 }}>Sign in automatically next time?</p>}
           />
+        </div>
+        <div style={{ height: 360 }}>
+          <SwitchedAccountView child={longName} />
         </div>
       </Section>
     </>

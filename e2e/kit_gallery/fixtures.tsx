@@ -25,6 +25,8 @@ const child = (name: string, picture: string, key: string, coins: string, happy:
 export const ava = child('Ava', 'assets/img/girl3.png', '-Nava', '125', '40', '3');
 export const sam = child('Sam', 'assets/img/boy5.png', '-Nsam', '7', '0', '12');
 export const maximilian = child('Maximilian-Alexander', 'assets/img/monster2.png', '-Nmax', '100250', '9999', '0');
+/** A name with nowhere to break it, as a family may well type one. */
+export const longName = child('Wolfeschlegelsteinhausenbergerdorffvoralternwaren', 'assets/img/girl1.png', '-Nlong', '5', '1', '2');
 
 export const assignedChildren = [ava, sam, maximilian].map(
   (c) => new AssignedChild({ customImage: c.customImage, key: c.key }),
