@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../core/models/picture_text';
 import './kit.css';
 
@@ -14,7 +14,18 @@ interface AssetPictureProps {
 }
 
 /** A picture packed with the app, stretched to fill its box. */
-export function AssetPicture({ path, radius, backdrop, lazy, style }: AssetPictureProps) {
+export function AssetPicture(props: AssetPictureProps) {
+  // Another path is another picture: whether the last one loaded says nothing about it.
+  return <PackedPicture key={props.path} {...props} />;
+}
+
+/**
+ * Records come from every device of the family, so a path may name a picture this app does not
+ * ship. Such a picture keeps its place but shows nothing, as a download that fails does, rather
+ * than the browser's broken-picture sign.
+ */
+function PackedPicture({ path, radius, backdrop, lazy, style }: AssetPictureProps) {
+  const [failed, setFailed] = useState(false);
   return (
     <img
       src={assetUrl(path)}
@@ -22,7 +33,11 @@ export function AssetPicture({ path, radius, backdrop, lazy, style }: AssetPictu
       draggable={false}
       loading={lazy ? 'lazy' : undefined}
       className={`quorvel-picture${backdrop ? ' quorvel-picture-backdrop' : ''}`}
-      style={{ borderRadius: radius, ...style }}
+      style={{ borderRadius: radius, ...style, ...(failed ? { visibility: 'hidden' } : {}) }}
+      onError={() => {
+        console.debug(`Error: could not load the picture ${path}`);
+        setFailed(true);
+      }}
     />
   );
 }
