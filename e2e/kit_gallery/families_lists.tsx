@@ -168,6 +168,8 @@ function ChildCards() {
           <CardItemIcon image="assets/img/chore5.png" square noMargin />
           <CardItemIcon image="assets/img/good1.png" smallMargin noMargin />
           <ChildCardIcon image={sam.customImage} />
+          <CardItemIcon image="assets/img/not_shipped.png" smaller />
+          <ChildCardIcon image="assets/img/not_shipped.png" />
         </div>
       </Section>
       <Section title="Child cards of the mode headers">
