@@ -9,6 +9,7 @@ import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
+import { childIsThere } from './children_store';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -64,6 +65,32 @@ function checkPathKeys(weekdays: readonly string[], children: readonly AssignedC
   for (const child of children) keySegment(child.key);
 }
 
+/**
+ * The keys of those children whose records are still there. An editor may still offer a child
+ * another device deleted meanwhile; what a save wrote for that child would bring its chore nodes
+ * back where the child was, and keep the child on the chore, where no deletion reaches it.
+ */
+async function childrenStillThere(
+  tree: AccountTree,
+  children: readonly AssignedChild[],
+): Promise<Set<string>> {
+  const there = new Set<string>();
+  for (const child of children) {
+    if (await childIsThere(tree, child.key)) there.add(child.key);
+  }
+  return there;
+}
+
+/** Fails, before anything is written, when every child a save names was deleted meanwhile. */
+function checkSomeChildLeft(
+  chosen: readonly AssignedChild[],
+  left: readonly AssignedChild[],
+): void {
+  if (chosen.length > 0 && left.length === 0) {
+    throw new Error('No child of the chore is in the family any more');
+  }
+}
+
 export async function addChore(
   { tree, storage }: FamilyContext,
   weekdays: readonly string[],
@@ -78,6 +105,9 @@ export async function addChore(
   assignedChildren: readonly AssignedChild[],
 ): Promise<void> {
   checkPathKeys(weekdays, assignedChildren);
+  const there = await childrenStillThere(tree, assignedChildren);
+  const children = assignedChildren.filter((child) => there.has(child.key));
+  checkSomeChildLeft(assignedChildren, children);
   const key = tree.pushKey(choreCataloguePath);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
@@ -93,12 +123,12 @@ export async function addChore(
     `${choreCataloguePath}/${key}`,
     catalogueRecord(fields, catalogueOccurrence).asMap(),
   );
-  for (const child of assignedChildren) {
+  for (const child of children) {
     await pause(assignmentPauseMs);
     await tree.set(assignedChildPath(key, child.key), child.asMap());
   }
   const copy = weekdayCopy(fields, childOccurrence).asMap();
-  for (const child of assignedChildren) {
+  for (const child of children) {
     startWithoutWaiting(
       () => tree.set(`${childChoresPath(child.key)}/Assigned Chores/${key}`, true),
       'Could not assign a new chore to a child',
@@ -134,6 +164,9 @@ export async function updateChore(
   checkPathKeys(weekdays, assignedChildren);
   const entryPath = `${choreCataloguePath}/${choreKey}`;
   const before = await requireCatalogueEntry(tree, entryPath);
+  const there = await childrenStillThere(tree, [...previousChildren, ...assignedChildren]);
+  const children = assignedChildren.filter((child) => there.has(child.key));
+  checkSomeChildLeft(assignedChildren, children);
   // The archived copies children keep show the earlier photo, so a new one goes beside it.
   const choreIcon = await updatedPicture(
     storage,
@@ -147,8 +180,8 @@ export async function updateChore(
     tree,
     choreKey,
     before,
-    previousChildren,
-    assignedChildren,
+    previousChildren.filter((child) => there.has(child.key)),
+    children,
     catalogueOccurrence,
   );
   await checkAndRemoveChildren(
@@ -158,9 +191,9 @@ export async function updateChore(
     previousChildren,
     choreKey,
     choreCataloguePath,
-    assignedChildren,
+    children,
   );
-  await removeChoreFromDays(context, choreKey, assignedChildren);
+  await removeChoreFromDays(context, choreKey, children);
 
   const fields: ChoreFields = {
     name,
@@ -175,11 +208,11 @@ export async function updateChore(
     `${choreCataloguePath}/${choreKey}`,
     catalogueRecord(fields, catalogueOccurrence).asMap(),
   );
-  for (const child of assignedChildren) {
+  for (const child of children) {
     await tree.set(assignedChildPath(choreKey, child.key), child.asMap());
   }
   const copy = weekdayCopy(fields, childOccurrence).asMap();
-  for (const child of assignedChildren) {
+  for (const child of children) {
     await tree.set(`${childChoresPath(child.key)}/Assigned Chores/${choreKey}`, true);
     for (const weekday of weekdays) await tree.set(dayCopyPath(child.key, weekday, choreKey), copy);
   }
@@ -326,9 +359,12 @@ export async function deleteChore({ tree }: FamilyContext, chore: Chore): Promis
   await tree.remove(`${choreCataloguePath}/${key}`);
 
   const archived = archivedCopy(chore);
+  const there = await childrenStillThere(tree, chore.assignedChildren);
   for (const child of chore.assignedChildren) {
     await tree.remove(`${childChoresPath(child.key)}/Assigned Chores/${key}`);
-    await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);
+    if (there.has(child.key)) {
+      await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);
+    }
     for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(child.key, weekday, key));
   }
   return true;
