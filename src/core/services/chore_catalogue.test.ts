@@ -491,6 +491,33 @@ describe('a child deleted on another device while an editor still offered it', (
     expect(await stored('Children/Chores/-Nb')).toBeNull();
   });
 
+  it('deleted while a new chore is given to the children one after another, gets nothing of it', async () => {
+    const writes = harness.platform.database;
+    const set = writes.set.bind(writes);
+    vi.spyOn(writes, 'set').mockImplementation(async (path, value) => {
+      await set(path, value);
+      if (path.endsWith('/Assigned Children/-Na')) await deletedElsewhere('-Nb');
+    });
+    await database.addChore(
+      everyDay,
+      'Homework',
+      false,
+      '1',
+      'chore3',
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [child('-Na'), child('-Nb')],
+    );
+    const key = (await onlyChoreKey())!;
+    await vi.waitFor(async () => expect(await copyDays('-Na', key)).toHaveLength(7));
+    expect(
+      Object.keys((await stored(`Parents/Chores/${key}/Assigned Children`)) as object),
+    ).toEqual(['-Na']);
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+  });
+
   it('fails a new chore given to that child alone, writing nothing', async () => {
     await deletedElsewhere('-Nb');
     await expect(

@@ -123,12 +123,16 @@ export async function addChore(
     `${choreCataloguePath}/${key}`,
     catalogueRecord(fields, catalogueOccurrence).asMap(),
   );
+  const assigned: AssignedChild[] = [];
   for (const child of children) {
     await pause(assignmentPauseMs);
+    // The pauses give another device time to delete a child the chore is still to be given to.
+    if (!(await childIsThere(tree, child.key))) continue;
     await tree.set(assignedChildPath(key, child.key), child.asMap());
+    assigned.push(child);
   }
   const copy = weekdayCopy(fields, childOccurrence).asMap();
-  for (const child of children) {
+  for (const child of assigned) {
     startWithoutWaiting(
       () => tree.set(`${childChoresPath(child.key)}/Assigned Chores/${key}`, true),
       'Could not assign a new chore to a child',
