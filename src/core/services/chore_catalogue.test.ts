@@ -317,6 +317,35 @@ describe('editing a chore', () => {
       Object.keys((await stored(`Parents/Chores/${chore.key}/Assigned Children`)) as object),
     ).toEqual(['-Na']);
   });
+  it('archives the chore for a child another device gave it to, which an editor opened before drops', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    const save = (name: string, children: AssignedChild[]) =>
+      database.updateChore(
+        everyDay,
+        10,
+        chore.key,
+        name,
+        chore.assignedChildren,
+        false,
+        '1',
+        'chore3',
+        true,
+        'Every day',
+        false,
+        'every day',
+        '5',
+        children,
+      );
+    await save('Dishes', [child('-Na'), child('-Nb')]);
+    await save('Dishes and pans', [child('-Na')]);
+    // Ben may have done the chore in between: his completion is named by the archived copy.
+    expect(await stored(`Children/Chores/-Nb/Archived/${chore.key}`)).toMatchObject({
+      name: 'Dishes',
+      occurrence: 'Every day',
+    });
+    expect(await stored('Children/Chores/-Na/Archived')).toBeNull();
+  });
+
   it('brings back nothing of a chore deleted on another device while its editor was open, and fails', async () => {
     const chore = await addedChore('Dishes', [child('-Na')]);
     await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));

@@ -168,7 +168,7 @@ export async function updateChore(
   checkPathKeys(weekdays, assignedChildren);
   const entryPath = `${choreCataloguePath}/${choreKey}`;
   const before = await requireCatalogueEntry(tree, entryPath);
-  const there = await childrenStillThere(tree, [...previousChildren, ...assignedChildren]);
+  const there = await childrenStillThere(tree, assignedChildren);
   const children = assignedChildren.filter((child) => there.has(child.key));
   checkSomeChildLeft(assignedChildren, children);
   // The archived copies children keep show the earlier photo, so a new one goes beside it.
@@ -180,14 +180,7 @@ export async function updateChore(
     'Chores',
     copiedPhotoFileName(tree, entryPath, choreKey),
   );
-  await archiveBeforeEdit(
-    tree,
-    choreKey,
-    before,
-    previousChildren.filter((child) => there.has(child.key)),
-    children,
-    catalogueOccurrence,
-  );
+  await archiveBeforeEdit(tree, choreKey, before, previousChildren, children, catalogueOccurrence);
   await checkAndRemoveChildren(
     context,
     childrenChoresPath,
@@ -323,8 +316,8 @@ function archivedCopy(chore: Chore): WriteValue {
  * Before an edit takes copies away, each child who loses days of the chore (all of them when
  * unassigned, or the recurrence changed) keeps the chore as it was: a completion already made for
  * a day it no longer falls on stays on the lists, for the parent to decide and the child to see.
- * Only those children, as the archived copies the lists read are the newest few. `stored` is the
- * catalogue record as the edit found it.
+ * Only those children, and only those still in the family, as the archived copies the lists read
+ * are the newest few. `stored` is the catalogue record as the edit found it.
  */
 async function archiveBeforeEdit(
   tree: AccountTree,
@@ -343,12 +336,17 @@ async function archiveBeforeEdit(
     throw error;
   }
   const kept = new Set(newChildren.map((child) => child.key));
-  const losing = previousChildren.filter(
-    (child) => !kept.has(child.key) || before.occurrence !== catalogueOccurrence,
+  // The children the record holds now count too: another device may have given the chore to
+  // some since this editor was opened, and their completions need the copy as much.
+  const losingKeys = new Set(
+    [...previousChildren, ...before.assignedChildren]
+      .map((child) => child.key)
+      .filter((childKey) => !kept.has(childKey) || before.occurrence !== catalogueOccurrence),
   );
   const archived = archivedCopy(before);
-  for (const child of losing) {
-    await tree.set(`${childChoresPath(keySegment(child.key))}/Archived/${key}`, archived);
+  for (const childKey of losingKeys) {
+    if (!(await childIsThere(tree, childKey))) continue;
+    await tree.set(`${childChoresPath(keySegment(childKey))}/Archived/${key}`, archived);
   }
 }
 
