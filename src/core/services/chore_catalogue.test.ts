@@ -401,6 +401,32 @@ describe('deleting a chore', () => {
     });
   });
 
+  it('takes the chore also from a child another device gave it to after the list was read', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    await database.updateChore(
+      everyDay,
+      10,
+      chore.key,
+      'Dishes',
+      chore.assignedChildren,
+      false,
+      '1',
+      'chore3',
+      true,
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [child('-Na'), child('-Nb')],
+    );
+    await database.deleteChore(chore);
+    expect(await copyDays('-Nb', chore.key)).toEqual([]);
+    expect(await stored('Children/Chores/-Nb/Assigned Chores')).toBeNull();
+    expect(await stored(`Children/Chores/-Nb/Archived/${chore.key}`)).toMatchObject({
+      name: 'Dishes',
+    });
+  });
+
   // The child's archived copy names completions already made, and shows the chore's photo.
   it('keeps an uploaded picture, which the archived copy still shows', async () => {
     const chore = await addedChore('Dishes', [child('-Na')], everyDay, undefined, png());

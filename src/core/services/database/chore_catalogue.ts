@@ -240,12 +240,17 @@ async function droppedChildren(
   newChildren: readonly AssignedChild[],
 ): Promise<string[]> {
   const kept = new Set(newChildren.map((child) => child.key));
-  const storedNow = await tree.get(`${entryPath}/Assigned Children`);
   const previous = new Set([
     ...previousChildren.map((child) => child.key),
-    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
+    ...(await storedChildKeys(tree, entryPath)),
   ]);
   return [...previous].filter((childKey) => !kept.has(childKey));
+}
+
+/** The keys of the children the catalogue entry at `entryPath` holds now. */
+async function storedChildKeys(tree: AccountTree, entryPath: string): Promise<string[]> {
+  const stored = await tree.get(`${entryPath}/Assigned Children`);
+  return stored.exists ? stored.entries.map(([childKey]) => childKey) : [];
 }
 
 /**
@@ -357,17 +362,22 @@ async function archiveBeforeEdit(
  */
 export async function deleteChore({ tree }: FamilyContext, chore: Chore): Promise<boolean> {
   const key = keySegment(chore.key);
-  await tree.remove(`${choreCataloguePath}/${key}/Assigned Children`);
-  await tree.remove(`${choreCataloguePath}/${key}`);
+  const entryPath = `${choreCataloguePath}/${key}`;
+  // The list's chore may be older than the record: another device may have given it to more
+  // children since, whose copies must go too, or they would keep a chore no list can delete.
+  const childKeys = new Set([
+    ...chore.assignedChildren.map((child) => child.key),
+    ...(await storedChildKeys(tree, entryPath)),
+  ]);
+  await tree.remove(`${entryPath}/Assigned Children`);
+  await tree.remove(entryPath);
 
   const archived = archivedCopy(chore);
-  const there = await childrenStillThere(tree, chore.assignedChildren);
-  for (const child of chore.assignedChildren) {
-    await tree.remove(`${childChoresPath(child.key)}/Assigned Chores/${key}`);
-    if (there.has(child.key)) {
-      await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);
-    }
-    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(child.key, weekday, key));
+  for (const childKey of childKeys) {
+    const copies = childChoresPath(childKey);
+    await tree.remove(`${copies}/Assigned Chores/${key}`);
+    if (await childIsThere(tree, childKey)) await tree.set(`${copies}/Archived/${key}`, archived);
+    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(childKey, weekday, key));
   }
   return true;
 }
