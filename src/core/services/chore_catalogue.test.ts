@@ -16,10 +16,14 @@ let harness: ServiceHarness;
 let uid = '';
 let database: DatabaseService;
 
+/** The family's children: the keys the chores here are given to. */
+const familyChildren = ['-Na', '-Nb', '-Nc'];
+
 beforeEach(async () => {
   harness = await ServiceHarness.start();
   uid = (await harness.signUp()).uid;
   database = locator.get(DatabaseService);
+  for (const key of familyChildren) await given(`Children/Accounts/${key}`, { key, name: key });
 });
 afterEach(() => {
   harness.stop();
@@ -86,14 +90,14 @@ describe('adding a chore', () => {
     const watch = harness.platform.database.onValue(`Users/${uid}`).subscribe(({ value }) => {
       const tree = value as {
         Parents?: { Chores?: Record<string, { 'Assigned Children'?: object }> };
-        Children?: unknown;
+        Children?: { Chores?: unknown };
       } | null;
       const [record] = Object.values(tree?.Parents?.Chores ?? {});
       if (!record) return;
       seen.push({
         at: Date.now() - started,
         children: Object.keys(record['Assigned Children'] ?? {}).length,
-        copies: tree?.Children !== undefined,
+        copies: tree?.Children?.Chores !== undefined,
       });
     });
     try {
@@ -313,6 +317,35 @@ describe('editing a chore', () => {
       Object.keys((await stored(`Parents/Chores/${chore.key}/Assigned Children`)) as object),
     ).toEqual(['-Na']);
   });
+  it('archives the chore for a child another device gave it to, which an editor opened before drops', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    const save = (name: string, children: AssignedChild[]) =>
+      database.updateChore(
+        everyDay,
+        10,
+        chore.key,
+        name,
+        chore.assignedChildren,
+        false,
+        '1',
+        'chore3',
+        true,
+        'Every day',
+        false,
+        'every day',
+        '5',
+        children,
+      );
+    await save('Dishes', [child('-Na'), child('-Nb')]);
+    await save('Dishes and pans', [child('-Na')]);
+    // Ben may have done the chore in between: his completion is named by the archived copy.
+    expect(await stored(`Children/Chores/-Nb/Archived/${chore.key}`)).toMatchObject({
+      name: 'Dishes',
+      occurrence: 'Every day',
+    });
+    expect(await stored('Children/Chores/-Na/Archived')).toBeNull();
+  });
+
   it('brings back nothing of a chore deleted on another device while its editor was open, and fails', async () => {
     const chore = await addedChore('Dishes', [child('-Na')]);
     await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));
@@ -365,6 +398,32 @@ describe('deleting a chore', () => {
           dailyCount: '1',
         },
       },
+    });
+  });
+
+  it('takes the chore also from a child another device gave it to after the list was read', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    await database.updateChore(
+      everyDay,
+      10,
+      chore.key,
+      'Dishes',
+      chore.assignedChildren,
+      false,
+      '1',
+      'chore3',
+      true,
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [child('-Na'), child('-Nb')],
+    );
+    await database.deleteChore(chore);
+    expect(await copyDays('-Nb', chore.key)).toEqual([]);
+    expect(await stored('Children/Chores/-Nb/Assigned Chores')).toBeNull();
+    expect(await stored(`Children/Chores/-Nb/Archived/${chore.key}`)).toMatchObject({
+      name: 'Dishes',
     });
   });
 
@@ -436,6 +495,143 @@ describe('the catalogue list', () => {
     expect(database.getAssignedChildren({ '-Na': { customImage: 'boy', key: '-Na' } })).toEqual([
       expect.objectContaining({ customImage: 'assets/img/boy0.png', key: '-Na' }),
     ]);
+  });
+});
+
+describe('a child deleted on another device while an editor still offered it', () => {
+  /** Deletes the child's record and nodes, as the child's deletion does. */
+  async function deletedElsewhere(childKey: string): Promise<void> {
+    await given(`Children/Accounts/${childKey}`, null);
+    await given(`Children/Chores/${childKey}`, null);
+  }
+
+  const edit = (chore: Chore, children: AssignedChild[], occurrence = 'Every day') =>
+    database.updateChore(
+      everyDay,
+      10,
+      chore.key,
+      'Dishes',
+      chore.assignedChildren,
+      false,
+      '1',
+      'chore3',
+      true,
+      occurrence,
+      false,
+      'every day',
+      '5',
+      children,
+    );
+
+  it('gets nothing of a new chore, which the others get', async () => {
+    await deletedElsewhere('-Nb');
+    await database.addChore(
+      everyDay,
+      'Homework',
+      false,
+      '1',
+      'chore3',
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [child('-Nb'), child('-Na')],
+    );
+    const homework = await valueWhere(database.getStandardChores(), (chores) =>
+      chores.some((c) => c.name === 'Homework' && c.assignedChildren.length > 0),
+    );
+    const added = homework.find((c) => c.name === 'Homework')!;
+    expect(added.assignedChildren.map((c) => c.key)).toEqual(['-Na']);
+    await vi.waitFor(async () => expect(await copyDays('-Na', added.key)).toHaveLength(7));
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+  });
+
+  it('deleted while a new chore is given to the children one after another, gets nothing of it', async () => {
+    const writes = harness.platform.database;
+    const set = writes.set.bind(writes);
+    vi.spyOn(writes, 'set').mockImplementation(async (path, value) => {
+      await set(path, value);
+      if (path.endsWith('/Assigned Children/-Na')) await deletedElsewhere('-Nb');
+    });
+    await database.addChore(
+      everyDay,
+      'Homework',
+      false,
+      '1',
+      'chore3',
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [child('-Na'), child('-Nb')],
+    );
+    const key = (await onlyChoreKey())!;
+    await vi.waitFor(async () => expect(await copyDays('-Na', key)).toHaveLength(7));
+    expect(
+      Object.keys((await stored(`Parents/Chores/${key}/Assigned Children`)) as object),
+    ).toEqual(['-Na']);
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+  });
+
+  it('fails a new chore given to that child alone, writing nothing', async () => {
+    await deletedElsewhere('-Nb');
+    await expect(
+      database.addChore(
+        everyDay,
+        'Dishes',
+        false,
+        '1',
+        'chore3',
+        'Every day',
+        false,
+        'every day',
+        '5',
+        [child('-Nb')],
+      ),
+    ).rejects.toThrow('No child of the chore is in the family any more');
+    expect(await stored('Parents/Chores')).toBeNull();
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+  });
+
+  it.each([
+    ['kept ticked', ['-Na', '-Nb']],
+    ['unticked', ['-Na']],
+  ])(
+    'leaves an edited chore, %s, with the others only, and that child with nothing of it',
+    async (_case, ticked) => {
+      const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+      await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+      await deletedElsewhere('-Nb');
+      // A new recurrence: every child losing days would keep an archived copy.
+      await edit(chore, ticked.map(child), 'Weekdays');
+      expect(
+        Object.keys((await stored(`Parents/Chores/${chore.key}/Assigned Children`)) as object),
+      ).toEqual(['-Na']);
+      expect(await copyDays('-Na', chore.key)).toHaveLength(7);
+      expect(await stored('Children/Chores/-Nb')).toBeNull();
+    },
+  );
+
+  it('fails an edit that leaves the chore to that child alone, writing nothing', async () => {
+    const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+    await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+    await deletedElsewhere('-Nb');
+    await expect(edit(chore, [child('-Nb')])).rejects.toThrow(
+      'No child of the chore is in the family any more',
+    );
+    expect(await copyDays('-Na', chore.key)).toHaveLength(7);
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+  });
+
+  it('keeps no archived copy of a deleted chore for that child', async () => {
+    const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+    await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+    await deletedElsewhere('-Nb');
+    await database.deleteChore(chore);
+    expect(await stored(`Children/Chores/-Na/Archived/${chore.key}`)).toMatchObject({
+      name: 'Dishes',
+    });
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
   });
 });
 

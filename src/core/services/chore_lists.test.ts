@@ -26,6 +26,10 @@ beforeEach(async () => {
   uid = (await harness.signUp()).uid;
   childMode = locator.get(ChildModeDatabaseService);
   review = locator.get(ParentModeDatabaseService);
+  // The family's children: the catalogue gives chores only to children still in the family.
+  for (const key of [childKey, '-Nalex']) {
+    await given(`Children/Accounts/${key}`, { key, name: key });
+  }
 });
 afterEach(() => harness.stop());
 

@@ -48,6 +48,10 @@ export abstract class ChildrenEditorModel extends pictureEditorModelOf(
       children.forEach((child, position) => {
         if (storedKeys.has(child.key)) this.selectedChildMarks.set(position, true);
       });
+      // A child deleted on another device since the list was read is no longer in the row, where
+      // it could be unticked: it stays unchosen rather than keep the item ready for nobody.
+      const loadedKeys = new Set(children.map((child) => child.key));
+      this.selectedChildren = this.selectedChildren.filter((child) => loadedKeys.has(child.key));
     }
     this.checkIfReady();
   }

@@ -9,6 +9,7 @@ import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
+import { childIsThere } from './children_store';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -64,6 +65,32 @@ function checkPathKeys(weekdays: readonly string[], children: readonly AssignedC
   for (const child of children) keySegment(child.key);
 }
 
+/**
+ * The keys of those children whose records are still there. An editor may still offer a child
+ * another device deleted meanwhile; what a save wrote for that child would bring its chore nodes
+ * back where the child was, and keep the child on the chore, where no deletion reaches it.
+ */
+async function childrenStillThere(
+  tree: AccountTree,
+  children: readonly AssignedChild[],
+): Promise<Set<string>> {
+  const there = new Set<string>();
+  for (const child of children) {
+    if (await childIsThere(tree, child.key)) there.add(child.key);
+  }
+  return there;
+}
+
+/** Fails, before anything is written, when every child a save names was deleted meanwhile. */
+function checkSomeChildLeft(
+  chosen: readonly AssignedChild[],
+  left: readonly AssignedChild[],
+): void {
+  if (chosen.length > 0 && left.length === 0) {
+    throw new Error('No child of the chore is in the family any more');
+  }
+}
+
 export async function addChore(
   { tree, storage }: FamilyContext,
   weekdays: readonly string[],
@@ -78,6 +105,9 @@ export async function addChore(
   assignedChildren: readonly AssignedChild[],
 ): Promise<void> {
   checkPathKeys(weekdays, assignedChildren);
+  const there = await childrenStillThere(tree, assignedChildren);
+  const children = assignedChildren.filter((child) => there.has(child.key));
+  checkSomeChildLeft(assignedChildren, children);
   const key = tree.pushKey(choreCataloguePath);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
@@ -93,12 +123,16 @@ export async function addChore(
     `${choreCataloguePath}/${key}`,
     catalogueRecord(fields, catalogueOccurrence).asMap(),
   );
-  for (const child of assignedChildren) {
+  const assigned: AssignedChild[] = [];
+  for (const child of children) {
     await pause(assignmentPauseMs);
+    // The pauses give another device time to delete a child the chore is still to be given to.
+    if (!(await childIsThere(tree, child.key))) continue;
     await tree.set(assignedChildPath(key, child.key), child.asMap());
+    assigned.push(child);
   }
   const copy = weekdayCopy(fields, childOccurrence).asMap();
-  for (const child of assignedChildren) {
+  for (const child of assigned) {
     startWithoutWaiting(
       () => tree.set(`${childChoresPath(child.key)}/Assigned Chores/${key}`, true),
       'Could not assign a new chore to a child',
@@ -134,6 +168,9 @@ export async function updateChore(
   checkPathKeys(weekdays, assignedChildren);
   const entryPath = `${choreCataloguePath}/${choreKey}`;
   const before = await requireCatalogueEntry(tree, entryPath);
+  const there = await childrenStillThere(tree, assignedChildren);
+  const children = assignedChildren.filter((child) => there.has(child.key));
+  checkSomeChildLeft(assignedChildren, children);
   // The archived copies children keep show the earlier photo, so a new one goes beside it.
   const choreIcon = await updatedPicture(
     storage,
@@ -143,14 +180,7 @@ export async function updateChore(
     'Chores',
     copiedPhotoFileName(tree, entryPath, choreKey),
   );
-  await archiveBeforeEdit(
-    tree,
-    choreKey,
-    before,
-    previousChildren,
-    assignedChildren,
-    catalogueOccurrence,
-  );
+  await archiveBeforeEdit(tree, choreKey, before, previousChildren, children, catalogueOccurrence);
   await checkAndRemoveChildren(
     context,
     childrenChoresPath,
@@ -158,9 +188,9 @@ export async function updateChore(
     previousChildren,
     choreKey,
     choreCataloguePath,
-    assignedChildren,
+    children,
   );
-  await removeChoreFromDays(context, choreKey, assignedChildren);
+  await removeChoreFromDays(context, choreKey, children);
 
   const fields: ChoreFields = {
     name,
@@ -175,11 +205,11 @@ export async function updateChore(
     `${choreCataloguePath}/${choreKey}`,
     catalogueRecord(fields, catalogueOccurrence).asMap(),
   );
-  for (const child of assignedChildren) {
+  for (const child of children) {
     await tree.set(assignedChildPath(choreKey, child.key), child.asMap());
   }
   const copy = weekdayCopy(fields, childOccurrence).asMap();
-  for (const child of assignedChildren) {
+  for (const child of children) {
     await tree.set(`${childChoresPath(child.key)}/Assigned Chores/${choreKey}`, true);
     for (const weekday of weekdays) await tree.set(dayCopyPath(child.key, weekday, choreKey), copy);
   }
@@ -210,12 +240,17 @@ async function droppedChildren(
   newChildren: readonly AssignedChild[],
 ): Promise<string[]> {
   const kept = new Set(newChildren.map((child) => child.key));
-  const storedNow = await tree.get(`${entryPath}/Assigned Children`);
   const previous = new Set([
     ...previousChildren.map((child) => child.key),
-    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
+    ...(await storedChildKeys(tree, entryPath)),
   ]);
   return [...previous].filter((childKey) => !kept.has(childKey));
+}
+
+/** The keys of the children the catalogue entry at `entryPath` holds now. */
+async function storedChildKeys(tree: AccountTree, entryPath: string): Promise<string[]> {
+  const stored = await tree.get(`${entryPath}/Assigned Children`);
+  return stored.exists ? stored.entries.map(([childKey]) => childKey) : [];
 }
 
 /**
@@ -286,8 +321,8 @@ function archivedCopy(chore: Chore): WriteValue {
  * Before an edit takes copies away, each child who loses days of the chore (all of them when
  * unassigned, or the recurrence changed) keeps the chore as it was: a completion already made for
  * a day it no longer falls on stays on the lists, for the parent to decide and the child to see.
- * Only those children, as the archived copies the lists read are the newest few. `stored` is the
- * catalogue record as the edit found it.
+ * Only those children, and only those still in the family, as the archived copies the lists read
+ * are the newest few. `stored` is the catalogue record as the edit found it.
  */
 async function archiveBeforeEdit(
   tree: AccountTree,
@@ -306,12 +341,17 @@ async function archiveBeforeEdit(
     throw error;
   }
   const kept = new Set(newChildren.map((child) => child.key));
-  const losing = previousChildren.filter(
-    (child) => !kept.has(child.key) || before.occurrence !== catalogueOccurrence,
+  // The children the record holds now count too: another device may have given the chore to
+  // some since this editor was opened, and their completions need the copy as much.
+  const losingKeys = new Set(
+    [...previousChildren, ...before.assignedChildren]
+      .map((child) => child.key)
+      .filter((childKey) => !kept.has(childKey) || before.occurrence !== catalogueOccurrence),
   );
   const archived = archivedCopy(before);
-  for (const child of losing) {
-    await tree.set(`${childChoresPath(keySegment(child.key))}/Archived/${key}`, archived);
+  for (const childKey of losingKeys) {
+    if (!(await childIsThere(tree, childKey))) continue;
+    await tree.set(`${childChoresPath(keySegment(childKey))}/Archived/${key}`, archived);
   }
 }
 
@@ -322,14 +362,22 @@ async function archiveBeforeEdit(
  */
 export async function deleteChore({ tree }: FamilyContext, chore: Chore): Promise<boolean> {
   const key = keySegment(chore.key);
-  await tree.remove(`${choreCataloguePath}/${key}/Assigned Children`);
-  await tree.remove(`${choreCataloguePath}/${key}`);
+  const entryPath = `${choreCataloguePath}/${key}`;
+  // The list's chore may be older than the record: another device may have given it to more
+  // children since, whose copies must go too, or they would keep a chore no list can delete.
+  const childKeys = new Set([
+    ...chore.assignedChildren.map((child) => child.key),
+    ...(await storedChildKeys(tree, entryPath)),
+  ]);
+  await tree.remove(`${entryPath}/Assigned Children`);
+  await tree.remove(entryPath);
 
   const archived = archivedCopy(chore);
-  for (const child of chore.assignedChildren) {
-    await tree.remove(`${childChoresPath(child.key)}/Assigned Chores/${key}`);
-    await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);
-    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(child.key, weekday, key));
+  for (const childKey of childKeys) {
+    const copies = childChoresPath(childKey);
+    await tree.remove(`${copies}/Assigned Chores/${key}`);
+    if (await childIsThere(tree, childKey)) await tree.set(`${copies}/Archived/${key}`, archived);
+    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(childKey, weekday, key));
   }
   return true;
 }

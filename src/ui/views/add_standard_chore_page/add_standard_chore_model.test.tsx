@@ -247,6 +247,27 @@ describe('saving', () => {
     expect(await copyDays(ava, chore.key)).toEqual([]);
   });
 
+  it('opened from a list that still showed a child deleted meanwhile, has only the others chosen', async () => {
+    const first = await openEditor();
+    fillIn(first, 'Make bed', [sam, ava]);
+    await first.addToDB();
+    first.dispose();
+    const [chore] = await catalogue((c) => c.length === 1 && c[0].assignedChildren.length === 2);
+    const children = await valueWhere(database.getChildren(), (list) => list.length === 2);
+    await database.deleteChild(children.find((c) => c.key === ava.key)!);
+
+    editor = new AddStandardChoreModel();
+    editor.init(chore);
+    editor.initialise();
+    const model = editor;
+    await vi.waitFor(() => expect(model.children).toHaveLength(1));
+    expect(model.selectedChildren.map((c) => c.key)).toEqual([sam.key]);
+    expect(model.ready).toBe(true);
+    // Unticking the one child shown leaves none: the chore cannot be saved for nobody.
+    model.selectedChild(position(model, sam), sam);
+    expect(model.ready).toBe(false);
+  });
+
   it('opens a chore stored with a daily count of 0 at 1, and saves it so', async () => {
     const first = await openEditor();
     fillIn(first, 'Water plants', [sam]);
