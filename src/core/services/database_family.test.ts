@@ -204,6 +204,31 @@ describe('editing a child', () => {
     expect(Object.keys((await stored('Parents/Rewards')) as object)).toEqual(['-Nreward']);
   });
 
+  it('puts a new picture into no entry another device deleted or took the child off', async () => {
+    const child = await addedChild('Ava');
+    await given('Parents/Chores/-Nkept', {
+      name: 'Tidy up',
+      'Assigned Children': { [child.key]: { customImage: 'girl', key: child.key } },
+    });
+    // The child's own list still names both, as it does until the other device's writes land.
+    await given('Parents/Rewards/-Nunassigned', { name: 'Ice cream', key: '-Nunassigned' });
+    await given(`Children/Chores/${child.key}/Assigned Chores`, { '-Ngone': true, '-Nkept': true });
+    await given(`Children/Rewards/${child.key}/Assigned Rewards`, { '-Nunassigned': true });
+
+    await database.updateChild('monster', child.key, 'Ava', false, false);
+
+    await vi.waitFor(async () =>
+      expect(await stored(`Parents/Chores/-Nkept/Assigned Children/${child.key}/customImage`)).toBe(
+        'monster',
+      ),
+    );
+    expect(Object.keys((await stored('Parents/Chores')) as object)).toEqual(['-Nkept']);
+    expect(await stored('Parents/Rewards/-Nunassigned')).toEqual({
+      name: 'Ice cream',
+      key: '-Nunassigned',
+    });
+  });
+
   it.each([
     ['the name alone', true],
     ['the name and a new picture', false],

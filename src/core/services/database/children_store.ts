@@ -7,7 +7,7 @@ import { startWithoutWaiting } from '../non_fatal';
 import { convertChildImageName, pictureConversions } from '../picture_references';
 import { generatePin } from '../pin_generator';
 import { keySegment, type AccountTree } from './account_tree';
-import { updateExistingRecord } from './existing_record';
+import { updateExistingRecord, updateRecordIfThere } from './existing_record';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -72,11 +72,16 @@ export async function updateChild(
     'The child is no longer in the family',
   );
 
+  // Only where the entry still holds the child: another device may have deleted the entry, or
+  // taken the child off it, since the child's list of assignments was read, and a picture written
+  // there alone would leave a fragment of an entry that no catalogue list could read.
   const assignedChores = await tree.get(`Children/Chores/${childKey}/Assigned Chores`);
   for (const choreKey of assignmentKeys(assignedChores)) {
     startWithoutWaiting(
       () =>
-        tree.update(`Parents/Chores/${choreKey}/Assigned Children/${childKey}`, { customImage }),
+        updateRecordIfThere(tree, `Parents/Chores/${choreKey}/Assigned Children/${childKey}`, {
+          customImage,
+        }),
       "Could not store a child's new picture in a chore",
     );
   }
@@ -84,7 +89,9 @@ export async function updateChild(
   for (const rewardKey of assignmentKeys(assignedRewards)) {
     startWithoutWaiting(
       () =>
-        tree.update(`Parents/Rewards/${rewardKey}/Assigned Children/${childKey}`, { customImage }),
+        updateRecordIfThere(tree, `Parents/Rewards/${rewardKey}/Assigned Children/${childKey}`, {
+          customImage,
+        }),
       "Could not store a child's new picture in a reward",
     );
   }

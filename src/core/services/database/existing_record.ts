@@ -11,8 +11,17 @@ export async function updateExistingRecord(
   changes: { [field: string]: string },
   goneMessage: string,
 ): Promise<void> {
+  if (!(await updateRecordIfThere(tree, path, changes))) throw new Error(goneMessage);
+}
+
+/** As `updateExistingRecord`, for a record whose absence is no failure: false when it is gone. */
+export async function updateRecordIfThere(
+  tree: AccountTree,
+  path: string,
+  changes: { [field: string]: string },
+): Promise<boolean> {
   const result = await tree.transaction(path, (current) =>
     typeof current === 'object' && current !== null ? { ...current, ...changes } : undefined,
   );
-  if (!result.committed) throw new Error(goneMessage);
+  return result.committed;
 }
