@@ -148,10 +148,14 @@ describe('the route table', () => {
     expect(() => router.generateRoute({ name, arguments: args })).toThrow(message);
   });
 
-  it('writes a record as a JSON-like line', () => {
-    expect(String(new HomeViewArguments({ key: 'a', isChildDevice: false }))).toBe(
+  it.each([
+    [
+      new HomeViewArguments({ key: 'a', isChildDevice: false }),
       '{"key": "a", "isChildDevice": "false"}',
-    );
+    ],
+    [new HomeViewArguments(), '{"key": "null", "isChildDevice": "null"}'],
+  ])('writes a record as a JSON-like line', (record, text) => {
+    expect(String(record)).toBe(text);
   });
 });
 
