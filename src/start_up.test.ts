@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { locator } from './core/locator';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import { createLocalPlatform } from './core/platform/local/local_platform';
@@ -21,7 +21,10 @@ describe('start-up', () => {
     locator.reset();
     localStorage.clear();
   });
-  afterEach(() => locator.reset());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    locator.reset();
+  });
 
   it('shows the root view only after the preferences and the cloud services are ready, and after portrait was asked for', async () => {
     const steps: string[] = [];
@@ -72,5 +75,24 @@ describe('start-up', () => {
     });
     await expect(run).rejects.toThrow(message);
     expect(shown).toBe(false);
+  });
+
+  it('stops before connecting the cloud when the device preferences cannot be opened', async () => {
+    // A browser that keeps no site data refuses the store outright.
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('no preference store', 'SecurityError');
+    });
+    let connected = false;
+    let shown = false;
+    const run = main({
+      createPlatform: async () => {
+        connected = true;
+        return localPlatform();
+      },
+      lockPortrait: async () => undefined,
+      showApp: () => (shown = true),
+    });
+    await expect(run).rejects.toThrow('no preference store');
+    expect({ connected, shown }).toEqual({ connected: false, shown: false });
   });
 });

@@ -105,6 +105,15 @@ describe('the route table', () => {
     ).toEqual({ childKey: '-Nsam' });
   });
 
+  it.each([
+    ['nothing', null],
+    ['a wrapped nothing', { arguments: null }],
+    ['a wrapped map without arguments', {}],
+  ])('opens an optional page empty when given %s', (_case, args) => {
+    expect(pageOf('/add-child-view', args)?.props).toEqual({ child: undefined });
+    expect(pageOf('/home-view', args)?.props).toEqual({ isChildDevice: undefined });
+  });
+
   it("opens the multi-select page on its record's list, date and child", () => {
     const date = new Date(2023, 0, 5);
     const props = pageOf(
@@ -124,6 +133,7 @@ describe('the route table', () => {
 
   it.each([
     ['/child-mode-view', undefined, /expected ChildModeViewArguments, found nothing/],
+    ['/child-mode-view', null, /expected ChildModeViewArguments, found nothing/],
     ['/parent-mode-awaiting-approval-multi-select', undefined, /found nothing/],
     ['/child-intro-page', undefined, /ChildIntroPageArguments/],
     ['/child-mode-shop-mode', undefined, /ChildModeShopModeArguments/],
@@ -138,10 +148,14 @@ describe('the route table', () => {
     expect(() => router.generateRoute({ name, arguments: args })).toThrow(message);
   });
 
-  it('writes a record as a JSON-like line', () => {
-    expect(String(new HomeViewArguments({ key: 'a', isChildDevice: false }))).toBe(
+  it.each([
+    [
+      new HomeViewArguments({ key: 'a', isChildDevice: false }),
       '{"key": "a", "isChildDevice": "false"}',
-    );
+    ],
+    [new HomeViewArguments(), '{"key": "null", "isChildDevice": "null"}'],
+  ])('writes a record as a JSON-like line', (record, text) => {
+    expect(String(record)).toBe(text);
   });
 });
 

@@ -216,9 +216,10 @@ export class AppRouter {
     const definition = this.definitionOf(settings.name);
     if (!definition) return null;
 
-    let args = settings.arguments;
-    if (args !== null && typeof args === 'object' && args.constructor === Object) {
-      args = (args as { arguments?: unknown }).arguments;
+    // Null is nothing, as an absent argument is: an optional record is then made empty.
+    let args = settings.arguments ?? undefined;
+    if (args !== undefined && typeof args === 'object' && args.constructor === Object) {
+      args = (args as { arguments?: unknown }).arguments ?? undefined;
     }
 
     let props: Record<string, unknown> = {};

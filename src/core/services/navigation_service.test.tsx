@@ -68,3 +68,27 @@ describe('replacing pages', () => {
     expect(navigation.stackDepth).toBe(1);
   });
 });
+
+describe('a route name that cannot open', () => {
+  it.each([
+    ['no route', '/no-such-view', undefined, /Could not find a route/],
+    ['a refused argument', '/child-mode-view', undefined, /expected ChildModeViewArguments/],
+  ])(
+    'with %s fails the navigation, which leaves the pages as they were',
+    async (_c, name, args, message) => {
+      const opens: Array<(name: string, args?: unknown) => Promise<boolean>> = [
+        (n, a) => navigation.navigateTo(n, a),
+        (n, a) => navigation.replaceWith(n, a),
+        (n, a) => navigation.clearStackAndShow(n, a),
+      ];
+      for (const open of opens) {
+        let answer: Promise<boolean> | undefined;
+        expect(() => (answer = open(name, args))).not.toThrow();
+        await expect(answer).rejects.toThrow(message);
+      }
+      expect(navigation.stackDepth).toBe(1);
+      // The next navigation goes ahead.
+      expect(await navigation.navigateTo('/sign-up-view')).toBe(true);
+    },
+  );
+});

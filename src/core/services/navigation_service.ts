@@ -150,7 +150,7 @@ export class NavigationService {
   }
 
   navigateTo(routeName: string, args?: unknown): Promise<boolean> {
-    return this.pushOnce(routeName, this.pageFor(routeName, args), 'platform');
+    return this.withPageFor(routeName, args, (page) => this.pushOnce(routeName, page, 'platform'));
   }
 
   replaceWith(
@@ -158,11 +158,13 @@ export class NavigationService {
     args?: unknown,
     transition: Transition = 'platform',
   ): Promise<boolean> {
-    return this.replaceOnce(routeName, this.pageFor(routeName, args), transition);
+    return this.withPageFor(routeName, args, (page) =>
+      this.replaceOnce(routeName, page, transition),
+    );
   }
 
   clearStackAndShow(routeName: string, args?: unknown): Promise<boolean> {
-    return this.clearStackAndShowView(this.pageFor(routeName, args));
+    return this.withPageFor(routeName, args, (page) => this.clearStackAndShowView(page));
   }
 
   /**
@@ -231,6 +233,24 @@ export class NavigationService {
     const done = () => void this.opening.delete(kind);
     opened.then(done, done);
     return opened;
+  }
+
+  /**
+   * A name with no route, or arguments its route refuses, fail the navigation that asked for them
+   * (its promise), as a failed transition would, rather than the tap that started it.
+   */
+  private withPageFor(
+    routeName: string,
+    args: unknown,
+    show: (page: ReactElement) => Promise<boolean>,
+  ): Promise<boolean> {
+    let page: ReactElement;
+    try {
+      page = this.pageFor(routeName, args);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return show(page);
   }
 
   private pageFor(routeName: string, args?: unknown): ReactElement {

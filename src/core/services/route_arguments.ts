@@ -20,7 +20,10 @@ abstract class RouteArguments {
 
   /** A JSON-like line of the fields in order, for logs. */
   toString(): string {
-    const fields = Object.entries(this).map(([name, value]) => `"${name}": "${String(value)}"`);
+    // An absent field is written as nothing is everywhere in the logs: null.
+    const fields = Object.entries(this).map(
+      ([name, value]) => `"${name}": "${String(value ?? null)}"`,
+    );
     return `{${fields.join(', ')}}`;
   }
 }

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { BaseViewModel } from './base_view_model';
+import { followRepairs } from './stream_repairs';
 
 export interface StreamData<T = unknown> {
   stream: Observable<T>;
@@ -49,7 +50,12 @@ export abstract class MultipleStreamViewModel extends BaseViewModel {
     this.cancelAll();
     for (const [key, source] of Object.entries(this.streamsMap)) {
       this.setBusyForObject(key, true);
-      const subscription = source.stream.subscribe({
+      const failed = (error: unknown) => {
+        this.setError(error, key);
+        source.onError?.(error);
+        this.setBusyForObject(key, false);
+      };
+      const subscription = source.stream.pipe(followRepairs(failed)).subscribe({
         next: (value) => {
           const transformed = source.transformData ? source.transformData(value) : value;
           this._dataMap.set(key, transformed);
@@ -57,11 +63,7 @@ export abstract class MultipleStreamViewModel extends BaseViewModel {
           source.onData?.(transformed);
           this.setBusyForObject(key, false);
         },
-        error: (error: unknown) => {
-          this.setError(error, key);
-          source.onError?.(error);
-          this.setBusyForObject(key, false);
-        },
+        error: failed,
       });
       this.subscriptions.set(key, subscription);
     }

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { BaseViewModel } from './base_view_model';
+import { followRepairs } from './stream_repairs';
 
 /** A view model around one stream: the latest value is kept, and the stream is cancelled on disposal. */
 export abstract class StreamViewModel<T> extends BaseViewModel {
@@ -32,7 +33,12 @@ export abstract class StreamViewModel<T> extends BaseViewModel {
   private subscribeToStream(): void {
     this.subscription?.unsubscribe();
     this.setBusy(true);
-    this.subscription = this.stream.subscribe({
+    const failed = (error: unknown) => {
+      this.setError(error);
+      this.onError(error);
+      this.setBusy(false);
+    };
+    this.subscription = this.stream.pipe(followRepairs(failed)).subscribe({
       next: (value) => {
         const transformed = this.transformData(value);
         this.data = transformed;
@@ -41,11 +47,7 @@ export abstract class StreamViewModel<T> extends BaseViewModel {
         this.onData(transformed);
         this.setBusy(false);
       },
-      error: (error: unknown) => {
-        this.setError(error);
-        this.onError(error);
-        this.setBusy(false);
-      },
+      error: failed,
     });
   }
 

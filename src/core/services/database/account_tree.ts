@@ -1,5 +1,6 @@
-import { defer, map, type Observable } from 'rxjs';
+import { defer, filter, map, take, type Observable } from 'rxjs';
 import { locator } from '../../locator';
+import { RecordFormatError } from '../../models/record_format_error';
 import { CloudPlatform } from '../../platform/cloud_platform';
 import type {
   DatabasePort,
@@ -11,6 +12,7 @@ import type {
   WriteValue,
 } from '../../platform/types';
 import type { CurrentUser } from '../current_user';
+import { markRepairable } from '../../viewmodel/stream_repairs';
 
 /**
  * The signed-in account's node, Users/<uid>, for the database services. The root is built from
@@ -72,14 +74,39 @@ export class AccountTree {
 
   /**
    * Every value of the node (or query) turned into what the caller delivers. A conversion that
-   * throws (a malformed entry) fails the stream with that error rather than a screen.
+   * throws (a malformed entry) fails the stream with that error rather than a screen; the error
+   * tells a view model when the node has changed since, so that a list mended by another write
+   * shows again instead of staying failed until its page is opened anew.
    */
   stream<T>(
     relative: string,
     query: QuerySpec | undefined,
     convert: (snapshot: DataSnapshot) => T,
   ): Observable<T> {
-    return defer(() => this.database.onValue(this.path(relative), query)).pipe(map(convert));
+    return defer(() => {
+      const path = this.path(relative);
+      return this.database.onValue(path, query).pipe(
+        map((snapshot) => {
+          try {
+            return convert(snapshot);
+          } catch (error) {
+            if (error instanceof RecordFormatError) {
+              markRepairable(error, this.changeAfter(path, query, snapshot));
+            }
+            throw error;
+          }
+        }),
+      );
+    });
+  }
+
+  /** Emits once the node (or query) holds something other than `seen`. */
+  private changeAfter(path: string, query: QuerySpec | undefined, seen: DataSnapshot) {
+    const before = JSON.stringify(seen.entries.length > 0 ? seen.entries : seen.value);
+    return this.database.onValue(path, query).pipe(
+      filter((now) => JSON.stringify(now.entries.length > 0 ? now.entries : now.value) !== before),
+      take(1),
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computePageScale, DeviceScreenType, screenTypeFor, usesTabletValues } from './breakpoints';
+import { isPhoneOrTablet } from './phone_or_tablet';
 
 describe('page scaling', () => {
   it.each([
@@ -21,6 +22,30 @@ describe('page scaling', () => {
     // The laid-out page is fitted to the window.
     expect(scale.layoutWidth * scale.zoom).toBeCloseTo(width, 6);
     expect(scale.layoutHeight * scale.zoom).toBeCloseTo(height, 6);
+  });
+});
+
+describe("a computer's window", () => {
+  it.each([
+    // width, height, breakpoint, laid-out width: the upright breakpoints, wider than tall too
+    [1366, 768, 'DESKTOP', 1200 / 0.85],
+    [1024, 700, 'TABLET', 600 / 0.85],
+    [844, 390, 'TABLET', 600 / 0.85],
+    [568, 320, 'DEFAULT', 480],
+    [768, 1024, 'TABLET', 600 / 0.85],
+  ])('of %ix%i uses %s and lays the page out %f wide', (width, height, name, layoutWidth) => {
+    const scale = computePageScale(width, height, false);
+    expect(scale.breakpoint.name).toBe(name);
+    expect(scale.layoutWidth).toBeCloseTo(layoutWidth, 6);
+    expect(scale.layoutHeight * scale.zoom).toBeCloseTo(height, 6);
+  });
+
+  it.each([
+    [true, 0, true],
+    [false, 5, true],
+    [false, 0, false],
+  ])('native %s with %i touch points is a phone or tablet: %s', (native, touchPoints, expected) => {
+    expect(isPhoneOrTablet(native, touchPoints)).toBe(expected);
   });
 });
 

@@ -51,8 +51,12 @@ export function breakpointFor(width: number, landscape: boolean): Breakpoint {
   return chosen;
 }
 
-export function computePageScale(width: number, height: number): PageScale {
-  const landscape = width > height;
+/**
+ * The landscape breakpoints are for phones and tablets held sideways: on a computer's window,
+ * however wide, the page keeps the upright ones (`onPhoneOrTablet` false).
+ */
+export function computePageScale(width: number, height: number, onPhoneOrTablet = true): PageScale {
+  const landscape = onPhoneOrTablet && width > height;
   const breakpoint = breakpointFor(width, landscape);
   const cappedWidth = Math.min(width, maximumWidth);
   const layoutWidth =

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { computePageScale, screenTypeFor } from './breakpoints';
+import { isPhoneOrTablet } from './phone_or_tablet';
 import { ScreenContext, type Screen } from './screen_context';
 
 function readWindow() {
@@ -39,7 +40,7 @@ export function ResponsiveWrapper({
   }, []);
 
   const screen = useMemo<Screen>(() => {
-    const scale = computePageScale(size.width, size.height);
+    const scale = computePageScale(size.width, size.height, isPhoneOrTablet());
     const insets = safeAreaInsets();
     const z = scale.zoom;
     return {
