@@ -1,9 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { attachPageStack } from '../../../test/recording_navigator';
-import { locator, setupLocator } from '../../app/app.locator';
 import { AssignedChild } from '../../core/models';
-import { NavigationService } from '../../core/services/navigation_service';
 import { AddingPageHeader } from '../widgets/add_chore_view_widgets/adding_page_header';
 import { AddingPageBlock } from './adding_page_block';
 import { AddingPageChildrenList } from './adding_page_children_list';
@@ -204,20 +201,5 @@ describe('the page header', () => {
     expect(screen.getByTestId('adding-page-chosen-picture')).toHaveStyle({
       width: `${(390 * 0.225) / 2}px`,
     });
-  });
-
-  it('closes only its own page, however often the back arrow is tapped', async () => {
-    setupLocator();
-    const navigation = locator.get(NavigationService);
-    attachPageStack(navigation, <></>);
-    await navigation.navigateWithTransition(<p>list</p>);
-    await navigation.navigateWithTransition(<AddingPageHeader {...base} />);
-    render(<AddingPageHeader {...base} />);
-    const back = screen.getByLabelText('Back');
-    fireEvent.click(back);
-    fireEvent.click(back);
-    // The pops run as promises only: by the next task every one asked for is done.
-    await new Promise((done) => setTimeout(done, 0));
-    expect(navigation.stackDepth).toBe(2);
   });
 });

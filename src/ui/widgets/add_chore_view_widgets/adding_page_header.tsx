@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { useRef } from 'react';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { AssetPicture } from '../../shared/asset_picture';
@@ -40,14 +39,6 @@ export function AddingPageHeader(props: AddingPageHeaderProps) {
   const { photoUrl, keepPhoto, newPhoto, pickedFile, squareCorners } = props;
   const sized = useSized();
   const screen = useScreen();
-  // The arrow stays under the finger while the page animates away: a second tap would close the
-  // page beneath it too.
-  const closing = useRef(false);
-  const close = async () => {
-    if (closing.current) return;
-    closing.current = true;
-    if (!(await locator.get(NavigationService).back())) closing.current = false;
-  };
   const side = screen.width * 0.225;
   const showExisting = isEditing && photoUrl !== undefined && keepPhoto;
   const showChosen = iconIsAsset || (newPhoto && iconChosen);
@@ -67,7 +58,7 @@ export function AddingPageHeader(props: AddingPageHeaderProps) {
         className="quorvel-adding-back"
         aria-label="Back"
         style={{ width: sized(48, 64), height: sized(48, 64), fontSize: sized(24, 38) }}
-        onClick={() => void close()}
+        onClick={() => void locator.get(NavigationService).back()}
       >
         <IonIcon
           aria-hidden="true"
