@@ -10,13 +10,6 @@ export interface SavingEditor {
 }
 
 /**
- * Editors whose write is done and whose page is closing. The page stays on screen, its button
- * under the finger, while it animates away: the second tap of a double tap landing then would
- * add the item once more.
- */
-const closing = new WeakSet<SavingEditor>();
-
-/**
  * Runs an editor's write under its loading overlay, then closes the page. A failed write keeps the
  * page open with everything chosen, and says so; while one runs, another does not start, so a
  * double tap saves once.
@@ -27,7 +20,7 @@ export async function saveAndClose(
   noun: string,
   write: () => Promise<unknown>,
 ): Promise<void> {
-  if (editor.loading || closing.has(editor)) return;
+  if (editor.loading) return;
   editor.toggleLoading();
   try {
     await write();
@@ -42,8 +35,6 @@ export async function saveAndClose(
     return;
   }
   if (editor.disposed) return;
-  closing.add(editor);
   editor.toggleLoading();
-  // A page that could not be popped stays open, and may save again.
-  if (!(await editor.navigationService.back())) closing.delete(editor);
+  await editor.navigationService.back();
 }
