@@ -258,7 +258,10 @@ describe('the screen kit in use on a phone', () => {
       expect(Math.abs(left - max)).toBeLessThanOrEqual(1);
       // An amount the row can bring to its start stands right at it, wherever the row was.
       for (const label of ['5', '1']) {
-        await page.getByRole('button', { name: `${label} coins` }).first().click();
+        await page
+          .getByRole('button', { name: `${label} coins` })
+          .first()
+          .click();
         await page.waitForTimeout(400);
         const gap = await row.evaluate(
           (el, label) =>
