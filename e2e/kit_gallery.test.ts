@@ -256,6 +256,21 @@ describe('the screen kit in use on a phone', () => {
       const { left, max } = await row.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
       expect(max).toBeGreaterThan(0);
       expect(Math.abs(left - max)).toBeLessThanOrEqual(1);
+      // An amount the row can bring to its start stands right at it, wherever the row was.
+      for (const label of ['5', '1']) {
+        await page
+          .getByRole('button', { name: `${label} coins` })
+          .first()
+          .click();
+        await page.waitForTimeout(400);
+        const gap = await row.evaluate(
+          (el, label) =>
+            el.querySelector(`[data-testid="coins-item-${label}"]`)!.getBoundingClientRect().left -
+            el.getBoundingClientRect().left,
+          label,
+        );
+        expect(Math.abs(gap)).toBeLessThanOrEqual(1);
+      }
     } finally {
       await close();
     }

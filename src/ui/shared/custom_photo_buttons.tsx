@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { camera, imageOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useSized } from './responsive/screen_context';
 import { unfocus } from './unfocus';
 import './kit.css';
@@ -14,9 +15,18 @@ export function CustomPhotoButtons({
 }) {
   const sized = useSized();
   const iconSide = sized(24, 30);
+  // One photo at a time: the camera or gallery opens slowly, and a second press meanwhile would
+  // open another over it and take a second photo through a second crop.
+  const picking = useRef(false);
   const press = async (fromGallery: boolean) => {
+    if (picking.current) return;
+    picking.current = true;
     unfocus();
-    await onPick(fromGallery);
+    try {
+      await onPick(fromGallery);
+    } finally {
+      picking.current = false;
+    }
   };
   const button = (fromGallery: boolean) => (
     <IonButton

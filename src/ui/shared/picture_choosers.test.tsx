@@ -1,8 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddingPageIconsScrollView } from './adding_page_icons_scroll_view';
 import { BottomSheetIcon } from './bottom_sheet_icon';
+import { CustomPhotoButtons } from './custom_photo_buttons';
 import { CustomPhotoScrollView } from './custom_photo_scroll_view';
 
 afterEach(cleanup);
@@ -95,5 +96,25 @@ describe('the chore picture of a sheet', () => {
       'src',
       'assets/http/chore.png',
     );
+  });
+});
+
+describe('the photo buttons', () => {
+  it.each([
+    ['TAKE PHOTO', false],
+    ['PICK PHOTO', true],
+  ])('%s asks for one photo at a time, however often it is pressed', async (label, gallery) => {
+    let done = () => undefined as void;
+    const onPick = vi.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    render(<CustomPhotoButtons onPick={onPick} />);
+    const button = screen.getByText(label);
+    const other = screen.getByText(gallery ? 'TAKE PHOTO' : 'PICK PHOTO');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(other);
+    expect(onPick.mock.calls).toEqual([[gallery]]);
+    await act(async () => done());
+    fireEvent.click(button);
+    expect(onPick.mock.calls).toEqual([[gallery], [gallery]]);
   });
 });

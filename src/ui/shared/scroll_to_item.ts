@@ -1,11 +1,15 @@
 /**
  * Scrolls a horizontal row so that `item` stands at its leading edge, as far as the row can
- * scroll, linearly over `durationMs`. The row must be positioned (relative), so that the item's
- * offset is measured from the row.
+ * scroll, linearly over `durationMs`.
  */
 export function scrollItemToStart(row: HTMLElement, item: HTMLElement, durationMs: number): void {
   const maxLeft = Math.max(0, row.scrollWidth - row.clientWidth);
-  const target = Math.min(maxLeft, Math.max(0, item.offsetLeft));
+  // Measured as drawn: an item scaled with CSS zoom (the coin row's) reports its offset in its
+  // own unscaled pixels, which would stop the row short of it.
+  const rowBox = row.getBoundingClientRect();
+  const drawnScale = row.offsetWidth > 0 && rowBox.width > 0 ? rowBox.width / row.offsetWidth : 1;
+  const shift = (item.getBoundingClientRect().left - rowBox.left) / drawnScale - row.clientLeft;
+  const target = Math.min(maxLeft, Math.max(0, row.scrollLeft + shift));
   const start = row.scrollLeft;
   if (durationMs <= 0 || typeof requestAnimationFrame === 'undefined') {
     row.scrollLeft = target;
