@@ -368,6 +368,35 @@ describe('deleting a chore', () => {
     });
   });
 
+  it('takes the chore from a child another device gave it to after the list was shown', async () => {
+    const chore = await addedChore('Dishes', [child('-Na')]);
+    // Another device adds Ben; this list still shows the chore as Ava's alone.
+    await database.updateChore(
+      everyDay,
+      10,
+      chore.key,
+      'Dishes',
+      chore.assignedChildren,
+      false,
+      '1',
+      'chore3',
+      true,
+      'Every day',
+      false,
+      'every day',
+      '5',
+      [child('-Na'), child('-Nb')],
+    );
+    await database.deleteChore(chore);
+    for (const childKey of ['-Na', '-Nb']) {
+      expect(await copyDays(childKey, chore.key)).toEqual([]);
+      expect(await stored(`Children/Chores/${childKey}/Assigned Chores`)).toBeNull();
+      expect(await stored(`Children/Chores/${childKey}/Archived/${chore.key}`)).toMatchObject({
+        name: 'Dishes',
+      });
+    }
+  });
+
   // The child's archived copy names completions already made, and shows the chore's photo.
   it('keeps an uploaded picture, which the archived copy still shows', async () => {
     const chore = await addedChore('Dishes', [child('-Na')], everyDay, undefined, png());

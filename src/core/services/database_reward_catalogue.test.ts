@@ -197,6 +197,29 @@ describe('shop rewards', () => {
     expect((await fetch(reward.rewardIcon)).status).toBe(200);
   });
 
+  it('takes the reward from the shop of a child another device gave it to after the list was shown', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava]);
+    const reward = await onlyShopReward();
+    // Another device adds Ben; this list still shows the reward as Ava's alone.
+    await database.updateShopReward(
+      1,
+      [ava],
+      false,
+      'reward3',
+      true,
+      '15',
+      reward.key,
+      'Ice cream',
+      [ava, ben],
+    );
+    await database.deleteReward(reward);
+    for (const child of [ava, ben]) {
+      expect(await stored(`Children/Rewards/${child.key}`)).toEqual({
+        Archived: { [reward.key]: expect.objectContaining({ name: 'Ice cream', price: '15' }) },
+      });
+    }
+  });
+
   it('does not list entries without a key or under the key "undefined"', async () => {
     const entry = { name: 'Cinema', price: '30', buyingLimit: 1, rewardIcon: 'game' };
     await given('Parents/Rewards', {

@@ -200,8 +200,26 @@ export async function requireCatalogueEntry(
 }
 
 /**
+ * The keys of the children given (as a list or an editor showed the entry) and of those the entry
+ * holds now: another device may have assigned some since, and each of them holds copies too.
+ */
+export async function childrenHeldNow(
+  tree: AccountTree,
+  entryPath: string,
+  shownChildren: readonly AssignedChild[],
+): Promise<string[]> {
+  const storedNow = await tree.get(`${entryPath}/Assigned Children`);
+  return [
+    ...new Set([
+      ...shownChildren.map((child) => child.key),
+      ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
+    ]),
+  ];
+}
+
+/**
  * The keys of the children a catalogue entry's editor opened with and of those the entry holds
- * now, less those it keeps: another device may have assigned some since the editor was opened.
+ * now, less those it keeps.
  */
 async function droppedChildren(
   tree: AccountTree,
@@ -210,12 +228,8 @@ async function droppedChildren(
   newChildren: readonly AssignedChild[],
 ): Promise<string[]> {
   const kept = new Set(newChildren.map((child) => child.key));
-  const storedNow = await tree.get(`${entryPath}/Assigned Children`);
-  const previous = new Set([
-    ...previousChildren.map((child) => child.key),
-    ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
-  ]);
-  return [...previous].filter((childKey) => !kept.has(childKey));
+  const previous = await childrenHeldNow(tree, entryPath, previousChildren);
+  return previous.filter((childKey) => !kept.has(childKey));
 }
 
 /**
@@ -322,14 +336,21 @@ async function archiveBeforeEdit(
  */
 export async function deleteChore({ tree }: FamilyContext, chore: Chore): Promise<boolean> {
   const key = keySegment(chore.key);
+  // Read before the record goes: a child another device assigned since the list was shown holds
+  // copies of the chore too, which nothing could reach once the record is gone.
+  const children = await childrenHeldNow(
+    tree,
+    `${choreCataloguePath}/${key}`,
+    chore.assignedChildren,
+  );
   await tree.remove(`${choreCataloguePath}/${key}/Assigned Children`);
   await tree.remove(`${choreCataloguePath}/${key}`);
 
   const archived = archivedCopy(chore);
-  for (const child of chore.assignedChildren) {
-    await tree.remove(`${childChoresPath(child.key)}/Assigned Chores/${key}`);
-    await tree.set(`${childChoresPath(child.key)}/Archived/${key}`, archived);
-    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(child.key, weekday, key));
+  for (const childKey of children) {
+    await tree.remove(`${childChoresPath(childKey)}/Assigned Chores/${key}`);
+    await tree.set(`${childChoresPath(childKey)}/Archived/${key}`, archived);
+    for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(childKey, weekday, key));
   }
   return true;
 }

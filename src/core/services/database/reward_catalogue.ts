@@ -5,7 +5,7 @@ import type { TreeValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { updatedPicture } from './catalogue_pictures';
-import { checkAndRemoveChildren, requireCatalogueEntry } from './chore_catalogue';
+import { checkAndRemoveChildren, childrenHeldNow, requireCatalogueEntry } from './chore_catalogue';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -128,11 +128,18 @@ export async function removeRewardFromChild(
  */
 export async function deleteReward({ tree }: FamilyContext, reward: Reward): Promise<true> {
   const key = keySegment(reward.key);
+  // Read before the record goes: a child another device assigned since the list was shown has
+  // the reward in its shop too, where the server would still sell it.
+  const children = await childrenHeldNow(
+    tree,
+    `${shopRewardsPath}/${key}`,
+    reward.assignedChildren,
+  );
   await tree.remove(`${shopRewardsPath}/${key}/Assigned Children`);
   await tree.remove(`${shopRewardsPath}/${key}`);
   const copy = shopReward(reward).asMap();
-  for (const child of reward.assignedChildren) {
-    const childPath = `${childRewardsPath}/${keySegment(child.key)}`;
+  for (const childKey of children) {
+    const childPath = `${childRewardsPath}/${keySegment(childKey)}`;
     await tree.remove(`${childPath}/Assigned Rewards/${key}`);
     await tree.remove(`${childPath}/Available/${key}`);
     await tree.set(`${childPath}/Archived/${key}`, copy);
