@@ -5,6 +5,7 @@ import { AssignedChild } from '../models/assigned_child';
 import type { Chore } from '../models/chore';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { DatabaseService } from './database_service';
+import { childAccount } from '../../../test/child_accounts';
 import { photoBytes } from '../../../test/fake_camera';
 
 const png = () =>
@@ -35,6 +36,18 @@ async function given(path: string, value: WriteValue): Promise<void> {
 }
 
 const child = (key: string) => new AssignedChild({ customImage: 'girl', key });
+
+/** The children the chores are given to are in the family, as the editors offer only those. */
+beforeEach(async () => {
+  for (const key of ['-Na', '-Nb', '-Nc'])
+    await given(`Children/Accounts/${key}`, childAccount(key));
+});
+
+/** Ben (-Nb) is deleted on another device while an editor still shows him ticked. */
+async function deleteBen(): Promise<void> {
+  const children = await valueWhere(database.getChildren(), (list) => list.length === 3);
+  await database.deleteChild(children.find((c) => c.key === '-Nb')!);
+}
 const everyDay = ['1', '2', '3', '4', '5', '6', '7'];
 
 /** Adds a chore and gives it as the catalogue lists it once its children are all stored. */
@@ -86,14 +99,14 @@ describe('adding a chore', () => {
     const watch = harness.platform.database.onValue(`Users/${uid}`).subscribe(({ value }) => {
       const tree = value as {
         Parents?: { Chores?: Record<string, { 'Assigned Children'?: object }> };
-        Children?: unknown;
+        Children?: { Chores?: unknown };
       } | null;
       const [record] = Object.values(tree?.Parents?.Chores ?? {});
       if (!record) return;
       seen.push({
         at: Date.now() - started,
         children: Object.keys(record['Assigned Children'] ?? {}).length,
-        copies: tree?.Children !== undefined,
+        copies: tree?.Children?.Chores !== undefined,
       });
     });
     try {
@@ -313,6 +326,61 @@ describe('editing a chore', () => {
       Object.keys((await stored(`Parents/Chores/${chore.key}/Assigned Children`)) as object),
     ).toEqual(['-Na']);
   });
+  it.each([
+    [
+      'an edit',
+      async () => {
+        const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+        await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+        await deleteBen();
+        await database.updateChore(
+          everyDay,
+          10,
+          chore.key,
+          'Dishes',
+          chore.assignedChildren,
+          false,
+          '1',
+          'chore3',
+          true,
+          'Mon',
+          false,
+          'mon',
+          '5',
+          chore.assignedChildren,
+        );
+        return chore.key;
+      },
+    ],
+    [
+      'an addition',
+      async () => {
+        await deleteBen();
+        await database.addChore(
+          everyDay,
+          'Dishes',
+          false,
+          '1',
+          'chore3',
+          'Every day',
+          false,
+          'every day',
+          '5',
+          [child('-Na'), child('-Nb')],
+        );
+        const key = (await onlyChoreKey())!;
+        await vi.waitFor(async () => expect(await copyDays('-Na', key)).toHaveLength(7));
+        return key;
+      },
+    ],
+  ])('leaves out, in %s, a child deleted while the editor was open', async (_, save) => {
+    const key = await save();
+    expect(
+      Object.keys((await stored(`Parents/Chores/${key}/Assigned Children`)) as object),
+    ).toEqual(['-Na']);
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+  });
+
   it('brings back nothing of a chore deleted on another device while its editor was open, and fails', async () => {
     const chore = await addedChore('Dishes', [child('-Na')]);
     await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));
@@ -395,6 +463,17 @@ describe('deleting a chore', () => {
         name: 'Dishes',
       });
     }
+  });
+
+  it('leaves nothing for a child the chore still names but who is gone', async () => {
+    const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+    await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+    // The child's deletion has not yet reached the catalogue.
+    await harness.platform.database.remove(`Users/${uid}/Children/Accounts/-Nb`);
+    await harness.platform.database.remove(`Users/${uid}/Children/Chores/-Nb`);
+    await database.deleteChore(chore);
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+    expect(await stored(`Children/Chores/-Na/Archived/${chore.key}`)).not.toBeNull();
   });
 
   // The child's archived copy names completions already made, and shows the chore's photo.

@@ -9,6 +9,7 @@ import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
+import { childIsThere, childrenStillThere } from './children_store';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -75,9 +76,10 @@ export async function addChore(
   photoRequired: boolean,
   childOccurrence: string,
   rewardAmount: string,
-  assignedChildren: readonly AssignedChild[],
+  chosenChildren: readonly AssignedChild[],
 ): Promise<void> {
-  checkPathKeys(weekdays, assignedChildren);
+  checkPathKeys(weekdays, chosenChildren);
+  const assignedChildren = await childrenStillThere(tree, chosenChildren);
   const key = tree.pushKey(choreCataloguePath);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
@@ -127,13 +129,15 @@ export async function updateChore(
   photoRequired: boolean,
   childOccurrence: string,
   rewardAmount: string,
-  assignedChildren: readonly AssignedChild[],
+  chosenChildren: readonly AssignedChild[],
 ): Promise<void> {
   const { tree, storage } = context;
   const choreKey = keySegment(key);
-  checkPathKeys(weekdays, assignedChildren);
+  checkPathKeys(weekdays, chosenChildren);
   const entryPath = `${choreCataloguePath}/${choreKey}`;
   const before = await requireCatalogueEntry(tree, entryPath);
+  // A child deleted meanwhile is left out, and then unassigned like any child the edit drops.
+  const assignedChildren = await childrenStillThere(tree, chosenChildren);
   // The archived copies children keep show the earlier photo, so a new one goes beside it.
   const choreIcon = await updatedPicture(
     storage,
@@ -147,7 +151,7 @@ export async function updateChore(
     tree,
     choreKey,
     before,
-    previousChildren,
+    await childrenStillThere(tree, previousChildren),
     assignedChildren,
     catalogueOccurrence,
   );
@@ -349,7 +353,9 @@ export async function deleteChore({ tree }: FamilyContext, chore: Chore): Promis
   const archived = archivedCopy(chore);
   for (const childKey of children) {
     await tree.remove(`${childChoresPath(childKey)}/Assigned Chores/${key}`);
-    await tree.set(`${childChoresPath(childKey)}/Archived/${key}`, archived);
+    // A child deleted meanwhile keeps nothing: a copy would stay where the child was.
+    if (await childIsThere(tree, childKey))
+      await tree.set(`${childChoresPath(childKey)}/Archived/${key}`, archived);
     for (const weekday of choreWeekdays) await tree.remove(dayCopyPath(childKey, weekday, key));
   }
   return true;

@@ -6,6 +6,7 @@ import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { updatedPicture } from './catalogue_pictures';
 import { checkAndRemoveChildren, childrenHeldNow, requireCatalogueEntry } from './chore_catalogue';
+import { childIsThere, childrenStillThere } from './children_store';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -37,8 +38,9 @@ export async function addShopReward(
   picture: PictureInput,
   price: string,
   name: string,
-  assignedChildren: readonly AssignedChild[],
+  chosenChildren: readonly AssignedChild[],
 ): Promise<void> {
+  const assignedChildren = await childrenStillThere(tree, chosenChildren);
   const key = tree.pushKey(shopRewardsPath);
   const rewardIcon = await storedPicture(storage, picture, isFile, rewardPictureFolder, key);
   const reward = shopReward({ buyingLimit, rewardIcon, price, name, key });
@@ -56,11 +58,13 @@ export async function updateShopReward(
   price: string,
   rewardKey: string,
   name: string,
-  assignedChildren: readonly AssignedChild[],
+  chosenChildren: readonly AssignedChild[],
 ): Promise<void> {
   const { tree, storage } = family;
   const key = keySegment(rewardKey);
   await requireCatalogueEntry(tree, `${shopRewardsPath}/${key}`);
+  // A child deleted meanwhile is left out, and then unassigned like any child the edit drops.
+  const assignedChildren = await childrenStillThere(tree, chosenChildren);
   const rewardIcon = await updatedPicture(
     storage,
     picture,
@@ -142,7 +146,8 @@ export async function deleteReward({ tree }: FamilyContext, reward: Reward): Pro
     const childPath = `${childRewardsPath}/${keySegment(childKey)}`;
     await tree.remove(`${childPath}/Assigned Rewards/${key}`);
     await tree.remove(`${childPath}/Available/${key}`);
-    await tree.set(`${childPath}/Archived/${key}`, copy);
+    // A child deleted meanwhile keeps nothing: a copy would stay where the child was.
+    if (await childIsThere(tree, childKey)) await tree.set(`${childPath}/Archived/${key}`, copy);
   }
   return true;
 }
