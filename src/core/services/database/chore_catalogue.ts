@@ -10,6 +10,7 @@ import { keySegment, type AccountTree } from './account_tree';
 import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
 import { childIsThere, childrenStillThere } from './children_store';
+import { DeletedElsewhereError } from './existing_record';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -199,7 +200,7 @@ export async function requireCatalogueEntry(
   entryPath: string,
 ): Promise<TreeValue> {
   const entry = await tree.get(entryPath);
-  if (!entry.exists) throw new Error('The entry is no longer in the catalogue');
+  if (!entry.exists) throw new DeletedElsewhereError('The entry is no longer in the catalogue');
   return entry.value;
 }
 

@@ -1,6 +1,17 @@
 import type { AccountTree } from './account_tree';
 
 /**
+ * The record an edit was for is gone: another device deleted it while this one edited it. The
+ * editor tells the parent so, rather than blame the connection.
+ */
+export class DeletedElsewhereError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DeletedElsewhereError';
+  }
+}
+
+/**
  * Changes fields of a record only while the record is there, or fails with `goneMessage`: a
  * record deleted on another device while this one edited it must not come back as a record of
  * the changed fields alone, which no list of such records could read.
@@ -14,5 +25,5 @@ export async function updateExistingRecord(
   const result = await tree.transaction(path, (current) =>
     typeof current === 'object' && current !== null ? { ...current, ...changes } : undefined,
   );
-  if (!result.committed) throw new Error(goneMessage);
+  if (!result.committed) throw new DeletedElsewhereError(goneMessage);
 }
