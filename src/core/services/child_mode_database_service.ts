@@ -99,6 +99,14 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
     return completion.completedChore(this.family, childKey, chore, dueDay, photo, undo, refused);
   }
 
+  takeBackCompletion(
+    childKey: string,
+    chore: ChildChore,
+    dueDay: string,
+  ): Promise<completion.TakeBackOutcome> {
+    return completion.takeBackCompletion(this.tree, childKey, chore, dueDay);
+  }
+
   completedMultiChore(
     childKey: string,
     chore: ChildChore,

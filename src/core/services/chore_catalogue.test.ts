@@ -5,6 +5,7 @@ import { AssignedChild } from '../models/assigned_child';
 import type { Chore } from '../models/chore';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { DatabaseService } from './database_service';
+import { childAccount } from '../../../test/child_accounts';
 import { photoBytes } from '../../../test/fake_camera';
 
 const png = () =>
@@ -39,6 +40,18 @@ async function given(path: string, value: WriteValue): Promise<void> {
 }
 
 const child = (key: string) => new AssignedChild({ customImage: 'girl', key });
+
+/** The children the chores are given to are in the family, as the editors offer only those. */
+beforeEach(async () => {
+  for (const key of ['-Na', '-Nb', '-Nc'])
+    await given(`Children/Accounts/${key}`, childAccount(key));
+});
+
+/** Ben (-Nb) is deleted on another device while an editor still shows him ticked. */
+async function deleteBen(): Promise<void> {
+  const children = await valueWhere(database.getChildren(), (list) => list.length === 3);
+  await database.deleteChild(children.find((c) => c.key === '-Nb')!);
+}
 const everyDay = ['1', '2', '3', '4', '5', '6', '7'];
 
 /** Adds a chore and gives it as the catalogue lists it once its children are all stored. */
@@ -346,6 +359,61 @@ describe('editing a chore', () => {
     expect(await stored('Children/Chores/-Na/Archived')).toBeNull();
   });
 
+  it.each([
+    [
+      'an edit',
+      async () => {
+        const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+        await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+        await deleteBen();
+        await database.updateChore(
+          everyDay,
+          10,
+          chore.key,
+          'Dishes',
+          chore.assignedChildren,
+          false,
+          '1',
+          'chore3',
+          true,
+          'Mon',
+          false,
+          'mon',
+          '5',
+          chore.assignedChildren,
+        );
+        return chore.key;
+      },
+    ],
+    [
+      'an addition',
+      async () => {
+        await deleteBen();
+        await database.addChore(
+          everyDay,
+          'Dishes',
+          false,
+          '1',
+          'chore3',
+          'Every day',
+          false,
+          'every day',
+          '5',
+          [child('-Na'), child('-Nb')],
+        );
+        const key = (await onlyChoreKey())!;
+        await vi.waitFor(async () => expect(await copyDays('-Na', key)).toHaveLength(7));
+        return key;
+      },
+    ],
+  ])('leaves out, in %s, a child deleted while the editor was open', async (_, save) => {
+    const key = await save();
+    expect(
+      Object.keys((await stored(`Parents/Chores/${key}/Assigned Children`)) as object),
+    ).toEqual(['-Na']);
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+  });
+
   it('brings back nothing of a chore deleted on another device while its editor was open, and fails', async () => {
     const chore = await addedChore('Dishes', [child('-Na')]);
     await vi.waitFor(async () => expect(await copyDays('-Na', chore.key)).toHaveLength(7));
@@ -401,8 +469,9 @@ describe('deleting a chore', () => {
     });
   });
 
-  it('takes the chore also from a child another device gave it to after the list was read', async () => {
+  it('takes the chore from a child another device gave it to after the list was shown', async () => {
     const chore = await addedChore('Dishes', [child('-Na')]);
+    // Another device adds Ben; this list still shows the chore as Ava's alone.
     await database.updateChore(
       everyDay,
       10,
@@ -420,11 +489,24 @@ describe('deleting a chore', () => {
       [child('-Na'), child('-Nb')],
     );
     await database.deleteChore(chore);
-    expect(await copyDays('-Nb', chore.key)).toEqual([]);
-    expect(await stored('Children/Chores/-Nb/Assigned Chores')).toBeNull();
-    expect(await stored(`Children/Chores/-Nb/Archived/${chore.key}`)).toMatchObject({
-      name: 'Dishes',
-    });
+    for (const childKey of ['-Na', '-Nb']) {
+      expect(await copyDays(childKey, chore.key)).toEqual([]);
+      expect(await stored(`Children/Chores/${childKey}/Assigned Chores`)).toBeNull();
+      expect(await stored(`Children/Chores/${childKey}/Archived/${chore.key}`)).toMatchObject({
+        name: 'Dishes',
+      });
+    }
+  });
+
+  it('leaves nothing for a child the chore still names but who is gone', async () => {
+    const chore = await addedChore('Dishes', [child('-Na'), child('-Nb')]);
+    await vi.waitFor(async () => expect(await copyDays('-Nb', chore.key)).toHaveLength(7));
+    // The child's deletion has not yet reached the catalogue.
+    await harness.platform.database.remove(`Users/${uid}/Children/Accounts/-Nb`);
+    await harness.platform.database.remove(`Users/${uid}/Children/Chores/-Nb`);
+    await database.deleteChore(chore);
+    expect(await stored('Children/Chores/-Nb')).toBeNull();
+    expect(await stored(`Children/Chores/-Na/Archived/${chore.key}`)).not.toBeNull();
   });
 
   // The child's archived copy names completions already made, and shows the chore's photo.

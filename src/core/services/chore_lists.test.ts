@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
+import { childAccount } from '../../../test/child_accounts';
 import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { ChildChore } from '../models/child_chore';
@@ -26,10 +27,9 @@ beforeEach(async () => {
   uid = (await harness.signUp()).uid;
   childMode = locator.get(ChildModeDatabaseService);
   review = locator.get(ParentModeDatabaseService);
-  // The family's children: the catalogue gives chores only to children still in the family.
-  for (const key of [childKey, '-Nalex']) {
-    await given(`Children/Accounts/${key}`, { key, name: key });
-  }
+  // The children the catalogue's chores are given to are in the family.
+  for (const key of [childKey, '-Nalex'])
+    await given(`Children/Accounts/${key}`, childAccount(key));
 });
 afterEach(() => harness.stop());
 

@@ -6,6 +6,7 @@ import type { Prize } from '../models/prize';
 import { RecordFormatError } from '../models/record_format_error';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { DatabaseService } from './database_service';
+import { childAccount } from '../../../test/child_accounts';
 import { photoBytes } from '../../../test/fake_camera';
 
 const png = () =>
@@ -35,6 +36,17 @@ async function given(path: string, value: WriteValue): Promise<void> {
 
 const ava = new AssignedChild({ customImage: 'assets/img/girl0.png', key: '-Nava' });
 const ben = new AssignedChild({ customImage: 'assets/img/boy0.png', key: '-Nben' });
+
+/** The children the rewards are given to are in the family, as the editors offer only those. */
+beforeEach(async () => {
+  for (const child of [ava, ben])
+    await given(`Children/Accounts/${child.key}`, childAccount(child.key, child.customImage));
+});
+
+async function deleteBen(): Promise<void> {
+  const children = await valueWhere(database.getChildren(), (list) => list.length === 2);
+  await database.deleteChild(children.find((child) => child.key === ben.key)!);
+}
 
 async function onlyShopReward() {
   const [reward] = await valueWhere(database.getShopRewards(), (list) => list.length === 1);
@@ -195,6 +207,79 @@ describe('shop rewards', () => {
     }
     // The archived copy pictures the purchases made before, some still awaiting approval.
     expect((await fetch(reward.rewardIcon)).status).toBe(200);
+  });
+
+  it('takes the reward from the shop of a child another device gave it to after the list was shown', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava]);
+    const reward = await onlyShopReward();
+    // Another device adds Ben; this list still shows the reward as Ava's alone.
+    await database.updateShopReward(
+      1,
+      [ava],
+      false,
+      'reward3',
+      true,
+      '15',
+      reward.key,
+      'Ice cream',
+      [ava, ben],
+    );
+    await database.deleteReward(reward);
+    for (const child of [ava, ben]) {
+      expect(await stored(`Children/Rewards/${child.key}`)).toEqual({
+        Archived: { [reward.key]: expect.objectContaining({ name: 'Ice cream', price: '15' }) },
+      });
+    }
+  });
+
+  // Ben is deleted on another device while the editor still shows him ticked.
+  it.each([
+    [
+      'an edit',
+      async () => {
+        await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava, ben]);
+        const reward = await onlyShopReward();
+        await deleteBen();
+        await database.updateShopReward(
+          1,
+          [ava, ben],
+          false,
+          'reward3',
+          true,
+          '20',
+          reward.key,
+          'Ice cream',
+          [ava, ben],
+        );
+        return reward.key;
+      },
+    ],
+    [
+      'an addition',
+      async () => {
+        await deleteBen();
+        await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava, ben]);
+        return (await onlyShopReward()).key;
+      },
+    ],
+  ])('leaves out, in %s, a child deleted while the editor was open', async (_, save) => {
+    const key = await save();
+    expect(await stored(`Parents/Rewards/${key}/Assigned Children`)).toEqual({
+      '-Nava': ava.asMap(),
+    });
+    expect(await stored(`Children/Rewards/${ava.key}/Available/${key}`)).not.toBeNull();
+    expect(await stored(`Children/Rewards/${ben.key}`)).toBeNull();
+  });
+
+  it('leaves nothing, on a deletion, for a child the reward still names but who is gone', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava, ben]);
+    const reward = await onlyShopReward();
+    // The child's deletion has not yet reached the catalogue.
+    await harness.platform.database.remove(`Users/${uid}/Children/Accounts/${ben.key}`);
+    await harness.platform.database.remove(`Users/${uid}/Children/Rewards/${ben.key}`);
+    await database.deleteReward(reward);
+    expect(await stored(`Children/Rewards/${ben.key}`)).toBeNull();
+    expect(await stored(`Children/Rewards/${ava.key}/Archived/${reward.key}`)).not.toBeNull();
   });
 
   it('does not list entries without a key or under the key "undefined"', async () => {

@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
+import { childAccount } from '../../../test/child_accounts';
 import { locator } from '../locator';
 import type { ChildReward } from '../models/child_reward';
 import type { TreeValue, WriteValue } from '../platform/types';
@@ -167,6 +168,7 @@ describe('the merged purchased and received lists', () => {
   it('keeps a purchase listed, once, after an edit took the reward from the child and gave it back', async () => {
     const database = locator.get(DatabaseService);
     const ava = new AssignedChild({ customImage: 'assets/img/girl0.png', key: child });
+    await given(`Children/Accounts/${child}`, childAccount(child, ava.customImage));
     await database.addShopReward(2, false, 'reward4', '15', 'Ice cream', [ava]);
     const [reward] = await valueWhere(database.getShopRewards(), (list) => list.length === 1);
     await given(`Children/Rewards/${child}/Purchased/${todayKey}/${reward.key}`, {

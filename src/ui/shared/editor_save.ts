@@ -1,3 +1,4 @@
+import { DeletedElsewhereError } from '../../core/services/database/existing_record';
 import type { NavigationService } from '../../core/services/navigation_service';
 import type { SnackbarService } from '../../core/services/snackbar_service';
 
@@ -30,7 +31,9 @@ export async function saveAndClose(
     editor.toggleLoading();
     snackbarService.showNotice(
       `${noun[0].toUpperCase()}${noun.slice(1)} not saved`,
-      `The ${noun} could not be saved. Please check your connection and try again.`,
+      error instanceof DeletedElsewhereError
+        ? `The ${noun} could not be saved: it was deleted on another device.`
+        : `The ${noun} could not be saved. Please check your connection and try again.`,
     );
     return;
   }

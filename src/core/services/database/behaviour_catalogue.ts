@@ -3,6 +3,7 @@ import { Behaviour, readCatalogueBehaviour } from '../../models/behaviour';
 import type { DataSnapshot } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
+import { DeletedElsewhereError } from './existing_record';
 import { readEntries } from './snapshot_entries';
 
 export const behavioursPath = 'Parents/Behaviours/Behaviours';
@@ -40,7 +41,8 @@ export async function updateBehaviour(
   const result = await tree.transaction(`${behavioursPath}/${key}`, (current) =>
     typeof current === 'object' && current !== null ? record : undefined,
   );
-  if (!result.committed) throw new Error('The behaviour is no longer in the catalogue');
+  if (!result.committed)
+    throw new DeletedElsewhereError('The behaviour is no longer in the catalogue');
 }
 
 function behaviourRecord(

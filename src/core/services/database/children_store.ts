@@ -20,6 +20,19 @@ export const childAccountsPath = 'Children/Accounts';
 export async function childIsThere(tree: AccountTree, childKey: string): Promise<boolean> {
   return (await tree.get(`${childAccountsPath}/${keySegment(childKey)}`)).exists;
 }
+
+/**
+ * The children given that are still in the family: an editor may still show ticked a child that
+ * another device deleted, and an entry saved for that child would name a child who is gone and
+ * leave copies where the child was.
+ */
+export async function childrenStillThere(
+  tree: AccountTree,
+  children: readonly AssignedChild[],
+): Promise<AssignedChild[]> {
+  const there = await Promise.all(children.map((child) => childIsThere(tree, child.key)));
+  return children.filter((_, position) => there[position]);
+}
 /** Children's photos and parent users' photos share this storage folder (keys never collide). */
 export const childPhotoFolder = 'Children';
 

@@ -9,7 +9,8 @@ import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
-import { childIsThere } from './children_store';
+import { childIsThere, childrenStillThere } from './children_store';
+import { DeletedElsewhereError } from './existing_record';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -65,22 +66,6 @@ function checkPathKeys(weekdays: readonly string[], children: readonly AssignedC
   for (const child of children) keySegment(child.key);
 }
 
-/**
- * The keys of those children whose records are still there. An editor may still offer a child
- * another device deleted meanwhile; what a save wrote for that child would bring its chore nodes
- * back where the child was, and keep the child on the chore, where no deletion reaches it.
- */
-async function childrenStillThere(
-  tree: AccountTree,
-  children: readonly AssignedChild[],
-): Promise<Set<string>> {
-  const there = new Set<string>();
-  for (const child of children) {
-    if (await childIsThere(tree, child.key)) there.add(child.key);
-  }
-  return there;
-}
-
 /** Fails, before anything is written, when every child a save names was deleted meanwhile. */
 function checkSomeChildLeft(
   chosen: readonly AssignedChild[],
@@ -105,8 +90,10 @@ export async function addChore(
   assignedChildren: readonly AssignedChild[],
 ): Promise<void> {
   checkPathKeys(weekdays, assignedChildren);
-  const there = await childrenStillThere(tree, assignedChildren);
-  const children = assignedChildren.filter((child) => there.has(child.key));
+  // An editor may still offer a child another device deleted meanwhile; what a save wrote for
+  // that child would bring its chore nodes back where the child was, and keep the child on the
+  // chore, where no deletion reaches it.
+  const children = await childrenStillThere(tree, assignedChildren);
   checkSomeChildLeft(assignedChildren, children);
   const key = tree.pushKey(choreCataloguePath);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
@@ -168,8 +155,10 @@ export async function updateChore(
   checkPathKeys(weekdays, assignedChildren);
   const entryPath = `${choreCataloguePath}/${choreKey}`;
   const before = await requireCatalogueEntry(tree, entryPath);
-  const there = await childrenStillThere(tree, assignedChildren);
-  const children = assignedChildren.filter((child) => there.has(child.key));
+  // An editor may still offer a child another device deleted meanwhile; what a save wrote for
+  // that child would bring its chore nodes back where the child was, and keep the child on the
+  // chore, where no deletion reaches it.
+  const children = await childrenStillThere(tree, assignedChildren);
   checkSomeChildLeft(assignedChildren, children);
   // The archived copies children keep show the earlier photo, so a new one goes beside it.
   const choreIcon = await updatedPicture(
@@ -225,7 +214,7 @@ export async function requireCatalogueEntry(
   entryPath: string,
 ): Promise<TreeValue> {
   const entry = await tree.get(entryPath);
-  if (!entry.exists) throw new Error('The entry is no longer in the catalogue');
+  if (!entry.exists) throw new DeletedElsewhereError('The entry is no longer in the catalogue');
   return entry.value;
 }
 
@@ -240,17 +229,26 @@ async function droppedChildren(
   newChildren: readonly AssignedChild[],
 ): Promise<string[]> {
   const kept = new Set(newChildren.map((child) => child.key));
-  const previous = new Set([
-    ...previousChildren.map((child) => child.key),
-    ...(await storedChildKeys(tree, entryPath)),
-  ]);
-  return [...previous].filter((childKey) => !kept.has(childKey));
+  const previous = await childrenHeldNow(tree, entryPath, previousChildren);
+  return previous.filter((childKey) => !kept.has(childKey));
 }
 
-/** The keys of the children the catalogue entry at `entryPath` holds now. */
-async function storedChildKeys(tree: AccountTree, entryPath: string): Promise<string[]> {
-  const stored = await tree.get(`${entryPath}/Assigned Children`);
-  return stored.exists ? stored.entries.map(([childKey]) => childKey) : [];
+/**
+ * The keys of the children a list showed on an entry, with those the entry holds now: another
+ * device may have given it to more children since, whose copies an edit or deletion must reach.
+ */
+export async function childrenHeldNow(
+  tree: AccountTree,
+  entryPath: string,
+  shownChildren: readonly AssignedChild[],
+): Promise<string[]> {
+  const storedNow = await tree.get(`${entryPath}/Assigned Children`);
+  return [
+    ...new Set([
+      ...shownChildren.map((child) => child.key),
+      ...(storedNow.exists ? storedNow.entries.map(([childKey]) => childKey) : []),
+    ]),
+  ];
 }
 
 /**
@@ -365,10 +363,7 @@ export async function deleteChore({ tree }: FamilyContext, chore: Chore): Promis
   const entryPath = `${choreCataloguePath}/${key}`;
   // The list's chore may be older than the record: another device may have given it to more
   // children since, whose copies must go too, or they would keep a chore no list can delete.
-  const childKeys = new Set([
-    ...chore.assignedChildren.map((child) => child.key),
-    ...(await storedChildKeys(tree, entryPath)),
-  ]);
+  const childKeys = await childrenHeldNow(tree, entryPath, chore.assignedChildren);
   await tree.remove(`${entryPath}/Assigned Children`);
   await tree.remove(entryPath);
 

@@ -22,10 +22,20 @@ export function isRecord(value: TreeValue): value is StoredRecord {
   return typeof value === 'object' && value !== null;
 }
 
+function statusOf(value: TreeValue): string | undefined {
+  return isRecord(value) && typeof value.status === 'string'
+    ? value.status.toLowerCase()
+    : undefined;
+}
+
+/** A record the parent has not decided yet. */
+export function isAwaitingApproval(value: TreeValue): value is StoredRecord {
+  return statusOf(value) === 'awaiting approval';
+}
+
 /** A record the parent has approved: an approval writes "completed", repetitions "approved". */
 function isApproved(value: TreeValue): boolean {
-  if (!isRecord(value) || typeof value.status !== 'string') return false;
-  const status = value.status.toLowerCase();
+  const status = statusOf(value);
   return status === 'completed' || status === 'approved';
 }
 
@@ -67,10 +77,36 @@ export function uploadImage(
   return sendAgainWhenLost(() => storage.uploadToStorage(folder, name, file));
 }
 
+/** What a child's take-back found: the record taken back, or the parent's decision standing. */
+export type TakeBackOutcome = 'taken back' | 'approved' | 'refused' | 'unchanged';
+
+/**
+ * Takes a single completion back: the record goes, or, when it was the redo of a refused chore,
+ * is refused again. Only a record still awaiting approval changes, in one conditional write
+ * against the record as the server holds it: the child's list may be stale, and a completion the
+ * parent approved or refused meanwhile stays as decided.
+ */
+export async function takeBackCompletion(
+  tree: AccountTree,
+  childKey: string,
+  chore: ChildChore,
+  dueDay: string,
+): Promise<TakeBackOutcome> {
+  const result = await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) => {
+    if (!isAwaitingApproval(current)) return undefined;
+    return current.refused === true ? { ...current, status: 'refused' } : null;
+  });
+  if (result.committed) return 'taken back';
+  const stored = result.snapshot.value;
+  if (isApproved(stored)) return 'approved';
+  return statusOf(stored) === 'refused' ? 'refused' : 'unchanged';
+}
+
 /**
  * A single completion, its undo, or the redo of a refused chore. Each is a conditional write: a
  * record the parent has approved stays as it is, whether the child's list was stale or the
- * parent approved while the child was undoing; an undo of a record already gone writes nothing.
+ * parent approved while the child was undoing; an undo changes only a record still awaiting
+ * approval (`takeBackCompletion`).
  */
 export async function completedChore(
   { tree, storage }: FamilyContext,
@@ -84,10 +120,7 @@ export async function completedChore(
   const path = recordPath(childKey, dueDay, chore.key);
   const photoName = randomUuid();
   if (undo) {
-    await tree.transaction(path, (current) => {
-      if (!isRecord(current) || isApproved(current)) return undefined;
-      return refused ? { ...current, refused: true, status: 'refused' } : null;
-    });
+    await takeBackCompletion(tree, childKey, chore, dueDay);
     return;
   }
   let photoAddress = '';

@@ -2,7 +2,7 @@ import type { ParentModeChore } from '../../models/parent_mode_chore';
 import type { TreeValue } from '../../platform/types';
 import { parseWholeNumber } from '../whole_number';
 import type { AccountTree } from './account_tree';
-import { approvedRecord, isRecord, recordPath, type StoredRecord } from './chore_completion';
+import { approvedRecord, isAwaitingApproval, isRecord, recordPath } from './chore_completion';
 
 /**
  * The parent's decisions on a completion, each a conditional write that reads the record as it
@@ -10,14 +10,6 @@ import { approvedRecord, isRecord, recordPath, type StoredRecord } from './chore
  * chain: a second tap, a list that was stale or another parent device deciding first must
  * neither pay the child twice nor refuse a chore already paid.
  */
-
-function isAwaitingApproval(value: TreeValue): value is StoredRecord {
-  return (
-    isRecord(value) &&
-    typeof value.status === 'string' &&
-    value.status.toLowerCase() === 'awaiting approval'
-  );
-}
 
 const countOf = (value: TreeValue): number =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;

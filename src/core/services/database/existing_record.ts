@@ -1,6 +1,17 @@
 import type { AccountTree } from './account_tree';
 
 /**
+ * The record an edit was for is gone: another device deleted it while this one edited it. The
+ * editor tells the parent so, rather than blame the connection.
+ */
+export class DeletedElsewhereError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DeletedElsewhereError';
+  }
+}
+
+/**
  * Changes fields of a record only while the record is there, or fails with `goneMessage`: a
  * record deleted on another device while this one edited it must not come back as a record of
  * the changed fields alone, which no list of such records could read.
@@ -11,7 +22,8 @@ export async function updateExistingRecord(
   changes: { [field: string]: string },
   goneMessage: string,
 ): Promise<void> {
-  if (!(await updateRecordIfThere(tree, path, changes))) throw new Error(goneMessage);
+  if (!(await updateRecordIfThere(tree, path, changes)))
+    throw new DeletedElsewhereError(goneMessage);
 }
 
 /** As `updateExistingRecord`, for a record whose absence is no failure: false when it is gone. */

@@ -5,7 +5,8 @@ import type { TreeValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { updatedPicture } from './catalogue_pictures';
-import { checkAndRemoveChildren, requireCatalogueEntry } from './chore_catalogue';
+import { checkAndRemoveChildren, childrenHeldNow, requireCatalogueEntry } from './chore_catalogue';
+import { childIsThere, childrenStillThere } from './children_store';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -37,8 +38,9 @@ export async function addShopReward(
   picture: PictureInput,
   price: string,
   name: string,
-  assignedChildren: readonly AssignedChild[],
+  chosenChildren: readonly AssignedChild[],
 ): Promise<void> {
+  const assignedChildren = await childrenStillThere(tree, chosenChildren);
   const key = tree.pushKey(shopRewardsPath);
   const rewardIcon = await storedPicture(storage, picture, isFile, rewardPictureFolder, key);
   const reward = shopReward({ buyingLimit, rewardIcon, price, name, key });
@@ -56,11 +58,13 @@ export async function updateShopReward(
   price: string,
   rewardKey: string,
   name: string,
-  assignedChildren: readonly AssignedChild[],
+  chosenChildren: readonly AssignedChild[],
 ): Promise<void> {
   const { tree, storage } = family;
   const key = keySegment(rewardKey);
   await requireCatalogueEntry(tree, `${shopRewardsPath}/${key}`);
+  // A child deleted meanwhile is left out, and then unassigned like any child the edit drops.
+  const assignedChildren = await childrenStillThere(tree, chosenChildren);
   const rewardIcon = await updatedPicture(
     storage,
     picture,
@@ -128,14 +132,22 @@ export async function removeRewardFromChild(
  */
 export async function deleteReward({ tree }: FamilyContext, reward: Reward): Promise<true> {
   const key = keySegment(reward.key);
+  // Read before the record goes: a child another device assigned since the list was shown has
+  // the reward in its shop too, where the server would still sell it.
+  const children = await childrenHeldNow(
+    tree,
+    `${shopRewardsPath}/${key}`,
+    reward.assignedChildren,
+  );
   await tree.remove(`${shopRewardsPath}/${key}/Assigned Children`);
   await tree.remove(`${shopRewardsPath}/${key}`);
   const copy = shopReward(reward).asMap();
-  for (const child of reward.assignedChildren) {
-    const childPath = `${childRewardsPath}/${keySegment(child.key)}`;
+  for (const childKey of children) {
+    const childPath = `${childRewardsPath}/${keySegment(childKey)}`;
     await tree.remove(`${childPath}/Assigned Rewards/${key}`);
     await tree.remove(`${childPath}/Available/${key}`);
-    await tree.set(`${childPath}/Archived/${key}`, copy);
+    // A child deleted meanwhile keeps nothing: a copy would stay where the child was.
+    if (await childIsThere(tree, childKey)) await tree.set(`${childPath}/Archived/${key}`, copy);
   }
   return true;
 }

@@ -131,6 +131,20 @@ describe('adding a child', () => {
 });
 
 describe('editing a child', () => {
+  it('says, when another device deleted the child meanwhile, that it was deleted', async () => {
+    await database.addChild('assets/img/girl12.png', 'Sam', false);
+    const sam = await storedChild();
+    const editor = await openEditor(sam);
+    await database.deleteChild(sam);
+    editor.updateChildName('Samantha');
+    await editor.addToDB();
+    expect(navigation.stackDepth).toBe(2);
+    expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
+      title: 'Child not saved',
+      message: 'The child could not be saved: it was deleted on another device.',
+    });
+  });
+
   it('opens on the avatar, marked and scrolled to, and saves a new name and avatar', async () => {
     await database.addChild('assets/img/girl12.png', 'Sam', false);
     const sam = await storedChild();

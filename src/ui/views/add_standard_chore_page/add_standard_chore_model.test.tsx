@@ -6,6 +6,8 @@ import type { AssignedChild } from '../../../core/models/assigned_child';
 import type { Chore } from '../../../core/models/chore';
 import type { DatabaseService } from '../../../core/services/database_service';
 import type { NavigationService } from '../../../core/services/navigation_service';
+import { locator } from '../../../core/locator';
+import { SnackbarService } from '../../../core/services/snackbar_service';
 import { AddStandardChoreModel } from './add_standard_chore_model';
 
 let harness: ServiceHarness;
@@ -266,6 +268,23 @@ describe('saving', () => {
     // Unticking the one child shown leaves none: the chore cannot be saved for nobody.
     model.selectedChild(position(model, sam), sam);
     expect(model.ready).toBe(false);
+  });
+
+  it('says, when another device deleted the chore meanwhile, that it was deleted', async () => {
+    const first = await openEditor();
+    fillIn(first, 'Make bed', [sam]);
+    await first.addToDB();
+    first.dispose();
+    const [chore] = await catalogue((c) => c.length === 1 && c[0].assignedChildren.length === 1);
+    const model = await openEditor(chore);
+    await database.deleteChore(chore);
+    const depth = navigation.stackDepth;
+    await model.addToDB();
+    expect(navigation.stackDepth).toBe(depth);
+    expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
+      title: 'Chore not saved',
+      message: 'The chore could not be saved: it was deleted on another device.',
+    });
   });
 
   it('opens a chore stored with a daily count of 0 at 1, and saves it so', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild, recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
+import { RecordedCalls } from '../../../../test/recorded_calls';
 import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
@@ -15,6 +16,8 @@ import { ChildModeCompletedChoresModel } from '../child_mode_completed_chores_li
 import { ChildModeRefusedChoresModel } from '../child_mode_refused_chores_page/child_mode_refused_chores_model';
 import { ChildModeChoresModel } from '../child_mode_standard_chores_page/child_mode_chores_model';
 import { repetitionMax, type ChildChoreListModel } from './child_chore_list_model';
+import { SnackbarService } from '../../../core/services/snackbar_service';
+import { setupSnackBarUi } from '../../setup_snackbar_ui';
 
 /** Thursday 5 January 2023, noon: weekday node 4, day key 2023 1 05. */
 const day = new Date(2023, 0, 5, 12);
@@ -211,9 +214,57 @@ describe('the child chore lists', () => {
     await vi.waitFor(() => expect(awaiting.state).toBe('empty'), { timeout: 4000 });
     await vi.waitFor(async () => expect((await record('-Nk')).value).toBeNull());
     expect((await record('-Nr')).value).toMatchObject({ status: 'refused', refused: true });
+    // Each take-back that changed its record moves the chore's count back.
+    await vi.waitFor(async () =>
+      expect(
+        (await new RecordedCalls(harness.platform).list())
+          .filter((call) => call.name === 'completedChoreActions')
+          .map((call) => [call.data.choreKey, call.data.count])
+          .sort(),
+      ).toEqual([
+        ['-Nk', -1],
+        ['-Nr', -1],
+      ]),
+    );
     const refused = await opened(ChildModeRefusedChoresModel, (m) => m.state === 'done');
     expect(keys(refused)).toEqual(['-Nr']);
   });
+
+  // The parent decides on another device before this list has heard of it.
+  it.each([
+    ['refused', completion('-Nk', 'refused', true), 'Chore -Nk has not been approved.'],
+    [
+      'approved',
+      completion('-Nk', 'completed', false),
+      'This chore has changed since the list was shown, so nothing was changed.',
+    ],
+  ])(
+    'leave a completion the parent has %s meanwhile as decided, and say so',
+    async (_, decided, message) => {
+      setupSnackBarUi();
+      await givenChore('-Nk');
+      const path = `Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`;
+      await given(path, completion('-Nk', 'awaiting approval', false));
+      const awaiting = await opened(
+        ChildModeAwaitingApprovalChoresModel,
+        (m) => m.state === 'done',
+      );
+      const [stale] = awaiting.chores;
+      await given(path, decided);
+      const calls = new RecordedCalls(harness.platform);
+      await calls.clear();
+      await awaiting.completedChore(stale, null, stale.refused);
+      await vi.waitFor(() =>
+        expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
+          title: 'Already reviewed',
+          message,
+        }),
+      );
+      expect((await record('-Nk')).value).toEqual(decided);
+      // The decision has settled the chore's count; nothing taken back may move it.
+      expect(await calls.list()).toEqual([]);
+    },
+  );
 
   it('never reopen a chore the parent has approved', async () => {
     await givenChore('-Nk');
