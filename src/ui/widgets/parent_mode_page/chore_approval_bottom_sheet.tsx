@@ -93,6 +93,7 @@ export function ChoreApprovalBottomSheet({
           customChosen={model.isCustomAmount}
           onAmountSelected={(label) => model.updateRewardAmount(label)}
           onCustomAmount={(empty, text) => model.updateCustomRewardAmount(empty, text)}
+          onCustomEmptied={() => model.customFieldEmptied()}
           customController={customRewardController}
           maximum={maximumOf(chore.rewardAmount)}
         />

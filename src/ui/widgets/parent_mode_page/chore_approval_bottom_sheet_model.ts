@@ -53,6 +53,14 @@ export class ChoreApprovalBottomSheetModel extends ReviewSheetModel {
     this.notifyListeners();
   }
 
+  /**
+   * The custom field's pencil emptied it: an amount typed there is no longer on screen, so it is
+   * forgotten as if erased. A preset chosen before stays, as it is still shown.
+   */
+  customFieldEmptied(): void {
+    if (this.isCustomAmount) this.updateCustomRewardAmount(true);
+  }
+
   /** Kept without a redraw: the field shows its own text. */
   updateFeedback(text: string): void {
     this.feedback = text;

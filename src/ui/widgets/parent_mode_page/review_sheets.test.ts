@@ -112,6 +112,23 @@ describe('the approval sheet', () => {
     ]);
   });
 
+  it('pays no amount the pencil took off the screen', async () => {
+    await given(recordPath(ava), awaiting());
+    const sheet = new ChoreApprovalBottomSheetModel();
+    sheet.toggleRewardMaxReward(false);
+    sheet.updateCustomRewardAmount(false, '12');
+    sheet.customFieldEmptied();
+    expect(await sheet.approveChore(chore(), day)).toBe(true);
+    expect(await stored(recordPath(ava))).toMatchObject({ status: 'completed', rewardAmount: '0' });
+
+    // A preset is still shown after the pencil, so it is still the amount.
+    const preset = new ChoreApprovalBottomSheetModel();
+    preset.toggleRewardMaxReward(false);
+    preset.updateRewardAmount('5');
+    preset.customFieldEmptied();
+    expect(preset.rewardFor(chore())).toBe('5');
+  });
+
   it('ignores a second tap while the first approval runs, and pays once', async () => {
     await given(recordPath(ava), awaiting());
     const sheet = new ChoreApprovalBottomSheetModel();
