@@ -73,6 +73,17 @@ describe('each change', () => {
     await vi.waitFor(() => expect(model.findSettingValue(key, null)).toEqual(value));
   });
 
+  it.each(['', 'DD/MM/YYYY', 'yyyy-MM-dd'])(
+    'reads a stored date format %j the page does not offer as the first it offers',
+    async (text) => {
+      await locator.get(DatabaseService).updateSetting('dateFormat', text);
+      await vi.waitFor(() =>
+        expect(model.settings.some((s) => s.key === 'dateFormat' && s.value === text)).toBe(true),
+      );
+      expect(model.dateFormat).toBe('dd/MM/yyyy');
+    },
+  );
+
   it('reads a custom price without digits as the usual price', async () => {
     await locator.get(DatabaseService).updateSetting('memoryGamePrice', 'c');
     await vi.waitFor(() =>

@@ -39,7 +39,12 @@ export class SettingsModel extends StreamViewModel<Setting[]> {
   override onData(list: Setting[] | undefined): void {
     if (!list) return;
     this.settings = list;
-    this.dateFormat = String(this.findSettingValue('dateFormat', 'dd/MM/yyyy'));
+    // Any device may store any text here; the page offers, and its example can write, only the
+    // formats of the list, and its choice box shows the first of them for anything else.
+    const storedFormat = String(this.findSettingValue('dateFormat', 'dd/MM/yyyy'));
+    this.dateFormat = (dateFormats as readonly string[]).includes(storedFormat)
+      ? storedFormat
+      : 'dd/MM/yyyy';
     this.choreCalendarFrequency = String(
       this.findSettingValue('choreCalendarFrequency', 'Any date'),
     );
