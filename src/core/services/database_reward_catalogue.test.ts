@@ -6,6 +6,7 @@ import type { Prize } from '../models/prize';
 import { RecordFormatError } from '../models/record_format_error';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { DatabaseService } from './database_service';
+import { DeletedElsewhereError } from './database/existing_record';
 import { childAccount } from '../../../test/child_accounts';
 import { photoBytes } from '../../../test/fake_camera';
 
@@ -371,11 +372,13 @@ describe('game prizes', () => {
     expect(await stored('Parents/Spin The Wheel')).toBeNull();
   });
 
-  it('are not brought back by an edit after they were deleted', async () => {
+  it('are not brought back by an edit after they were deleted, which fails', async () => {
     await database.addPrize('0', false, false, 'reward4', 'Sticker');
     const prize = await onlyPrize();
     await database.deletePrize(prize);
-    await database.updateSpinTheWheelPrize('1', true, true, png(), true, prize.key, 'Coin');
+    await expect(
+      database.updateSpinTheWheelPrize('1', true, true, png(), true, prize.key, 'Coin'),
+    ).rejects.toThrow(DeletedElsewhereError);
     expect(await stored('Children/Prizes')).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import type { TreeValue, WriteValue } from '../../platform/types';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
+import { DeletedElsewhereError } from './existing_record';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
 
@@ -78,11 +79,13 @@ export async function updateGamePrize(
         gamePrizes.pictureFolder,
         copiedPhotoFileName(tree, entryPath, key),
       );
-  await tree.transaction(entryPath, (current) => {
+  const result = await tree.transaction(entryPath, (current) => {
     if (!isMap(current)) return undefined;
     const fields: Record<string, WriteValue> = { prize: prizeName, coins, key, isCoinsReward };
     return { ...current, ...fields, ...(newIcon === undefined ? {} : { icon: newIcon }) };
   });
+  // Deleted on another device while its editor was open: the editor must not say it was saved.
+  if (!result.committed) throw new DeletedElsewhereError('The prize is no longer in the catalogue');
 }
 
 function isMap(value: TreeValue): value is { [key: string]: TreeValue } {
