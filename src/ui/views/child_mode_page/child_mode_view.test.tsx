@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NEVER } from 'rxjs';
+import { NEVER, tap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addedChild,
@@ -8,11 +8,16 @@ import {
   type ChildModeDevice,
 } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
+import { RecordingNavigator, shownPage } from '../../../../test/recording_navigator';
 import { switchableNetwork } from '../../../../test/switchable_network';
+import { AppRouter } from '../../../app/app.router';
+import { HomeView } from '../../../app/pages';
 import { locator } from '../../../core/locator';
+import type { Child } from '../../../core/models/child';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { NavigationService } from '../../../core/services/navigation_service';
 import { ChildModeView } from './child_mode_view';
 
 let harness: ServiceHarness;
@@ -30,6 +35,20 @@ afterEach(() => {
   cleanup();
   harness.stop();
 });
+
+/** Child mode as the one page of the stack, so that the system back gesture reaches it. */
+function renderAsFirstPage(child: Child, isChildDevice: boolean): NavigationService {
+  const navigation = locator.get(NavigationService);
+  const navigator = new RecordingNavigator();
+  navigation.attachNavigator(navigator);
+  navigation.attachRouter(new AppRouter());
+  const Page = navigation.rootComponent(
+    <ChildModeView child={child} isChildDevice={isChildDevice} />,
+  );
+  navigator.length = 1;
+  render(<Page />);
+  return navigation;
+}
 
 describe('the child-mode page', () => {
   it('moves between its pages with the bottom bar, saying each name, and reads the balances', async () => {
@@ -86,5 +105,35 @@ describe('the child-mode page', () => {
     network.online = true;
     expect(await screen.findByTestId('adaptive-progress-indicator')).toBeInTheDocument();
     expect(screen.queryByText('No internet connection!')).toBeNull();
+  });
+
+  it.each<[string, boolean, 'unread' | 'deleted']>([
+    ["a parent's device, before the child has been read", false, 'unread'],
+    ["a parent's device, once the child has been deleted", false, 'deleted'],
+    ["a child's device, once the child has been deleted", true, 'deleted'],
+  ])('shows the parent lock over the waiting page on %s', async (_name, isChildDevice, cause) => {
+    const sam = await addedChild('Sam');
+    const database = locator.get(ChildModeDatabaseService);
+    if (cause === 'unread') vi.spyOn(database, 'getChild').mockReturnValue(NEVER);
+    let pinRead = false;
+    const readPin = database.getParentPIN.bind(database);
+    vi.spyOn(database, 'getParentPIN').mockImplementation(() =>
+      readPin().pipe(tap(() => (pinRead = true))),
+    );
+    const navigation = renderAsFirstPage(sam, isChildDevice);
+    await vi.waitFor(() => expect(pinRead).toBe(true));
+    if (cause === 'deleted') {
+      expect(await screen.findByText('Child Mode')).toBeInTheDocument();
+      await locator.get(DatabaseService).deleteChild(sam);
+      await vi.waitFor(() => expect(screen.queryByText('Child Mode')).toBeNull());
+    }
+    expect(await screen.findByTestId('adaptive-progress-indicator')).toBeInTheDocument();
+
+    // The back gesture is the only way out of a page that shows no bars.
+    await navigation.handleSystemBack();
+    const lock = await screen.findByTestId('parent-lock-screen');
+    expect(lock).toHaveTextContent('Enter parent PIN to continue');
+    for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
+    await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(HomeView));
   });
 });

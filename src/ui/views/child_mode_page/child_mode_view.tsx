@@ -53,13 +53,20 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
   if (model.state !== 'done') {
     // Offline (a reload, say), the child is not read until the connection returns: the notice
     // says why, where a spinner would seem to hang.
+    // The lock opens over the spinner too: with no bars, the back gesture is the only way out
+    // of a child that never arrives or was deleted.
     return (
-      <div
-        className="quorvel-child-mode-view quorvel-child-mode-waiting"
-        data-testid="child-mode-view"
-      >
-        {model.offline ? <NoInternetView /> : <AdaptiveProgressIndicator />}
-      </div>
+      <ViewModelProvider model={model}>
+        <div
+          className="quorvel-child-mode-view quorvel-child-mode-waiting"
+          data-testid="child-mode-view"
+        >
+          <div className="quorvel-child-mode-frame" inert={model.lock !== undefined}>
+            {model.offline ? <NoInternetView /> : <AdaptiveProgressIndicator />}
+          </div>
+          {model.lock && <ParentLockScreen />}
+        </div>
+      </ViewModelProvider>
     );
   }
 
