@@ -201,6 +201,42 @@ describe('the child-mode page model', () => {
     await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
   });
 
+  it.each<[string, Partial<BiometricAuthenticator>]>([
+    [
+      'the enrolment cannot be asked',
+      { hasEnrolled: () => Promise.reject(new Error('no plugin')) },
+    ],
+    ['the prompt fails', { authenticate: () => Promise.reject(new TypeError('prompt gone')) }],
+  ])('keeps the lock open without a way in when %s', async (_name, failing) => {
+    const fake: BiometricAuthenticator = {
+      hasHardware: async () => true,
+      hasEnrolled: async () => true,
+      authenticate: async () => undefined,
+      ...failing,
+    };
+    locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
+    const model = await openChildMode(sam, true);
+    await model.openParentLockFromBackGesture();
+    expect(model.lock).toBeDefined();
+    await expect(model.checkBiometrics()).resolves.toBe(false);
+    await model.unlockWithFingerprint();
+    expect(model.lock).toBeDefined();
+    expect(shownPage(locator.get(NavigationService))?.type).not.toBe(HomeView);
+  });
+
+  it('opens the lock on the back gesture of a device that cannot say whether it has biometrics', async () => {
+    const fake: BiometricAuthenticator = {
+      hasHardware: () => Promise.reject(new Error('no plugin')),
+      hasEnrolled: async () => true,
+      authenticate: async () => undefined,
+    };
+    locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
+    const model = await openChildMode(sam, true);
+    await expect(model.canUseBiometrics()).resolves.toBe(false);
+    await model.openParentLockFromBackGesture();
+    expect(model.lock).toBeDefined();
+  });
+
   it("signs a child's device out to the child sign-in page only after YES", async () => {
     const prefs = locator.get(SharedPrefsService);
     await prefs.setString(PreferenceKeys.savedChildKey, sam.key);

@@ -57,6 +57,15 @@ export interface ParentLock {
   offersFingerprint: boolean;
 }
 
+async function noBiometricsOnFailure(ask: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await ask();
+  } catch (error) {
+    console.debug('The biometric check failed', error);
+    return false;
+  }
+}
+
 /** How long the fireworks over an opened special reward last once its sound has started. */
 export const rewardCelebrationMs = 3000;
 
@@ -420,14 +429,20 @@ export class ChildModeModel extends MultipleStreamViewModel {
 
   // ---------- leaving child mode ----------
 
+  /** A device that cannot answer counts as one without biometrics: the lock still opens. */
   async canUseBiometrics(): Promise<boolean> {
-    if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
-    return this.localAuth.deviceHasBiometrics();
+    return noBiometricsOnFailure(async () => {
+      if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
+      return this.localAuth.deviceHasBiometrics();
+    });
   }
 
+  /** True only for a check that passed; a platform failure leaves the lock as it is. */
   async checkBiometrics(): Promise<boolean> {
-    if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
-    return this.localAuth.authenticate();
+    return noBiometricsOnFailure(async () => {
+      if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
+      return this.localAuth.authenticate();
+    });
   }
 
   /**
