@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { delayWhen, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addedChild,
@@ -9,6 +10,7 @@ import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
+import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -19,6 +21,7 @@ import {
 } from '../../../core/services/local_auth_service';
 import { DialogService } from '../../../core/services/dialog_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
+import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { ChildModeModel } from './child_mode_model';
 
@@ -166,6 +169,50 @@ describe('the child-mode page model', () => {
     model.closeParentLock();
     expect(model.lock).toBeUndefined();
     expect(shownPage(locator.get(NavigationService))?.type).not.toBe(HomeView);
+  });
+
+  it.each([
+    ['lets the parent in with the right PIN', '1234', true],
+    ['counts a wrong PIN once, and stays', '1111', false],
+  ])(
+    'waits for a PIN not yet read when the lock opened, then %s',
+    async (_name, typed, unlocks) => {
+      const database = locator.get(ChildModeDatabaseService);
+      const pinArrives = new ReplaySubject<void>(1);
+      const readPin = database.getParentPIN.bind(database);
+      vi.spyOn(database, 'getParentPIN').mockImplementation(() =>
+        readPin().pipe(delayWhen(() => pinArrives)),
+      );
+      const model = new ChildModeModel(sam, false);
+      models.push(model);
+      model.initialise();
+      model.openParentLock(true);
+      for (const digit of typed) model.lock!.pad.input(digit);
+      // Nothing is checked, nor counted, against a PIN the device has not read.
+      expect(model.lock!.pad.digits).toBe(typed);
+      expect(locator.get(ParentLockAttempts).wrongEntries).toBe(0);
+
+      pinArrives.next();
+      const navigation = locator.get(NavigationService);
+      if (unlocks) {
+        await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(HomeView));
+        return;
+      }
+      await vi.waitFor(() => expect(model.lock?.pad.digits).toBe(''));
+      expect(locator.get(ParentLockAttempts).wrongEntries).toBe(1);
+      expect(shownPage(navigation)?.type).not.toBe(HomeView);
+    },
+  );
+
+  it('keeps the PIN it opened with while the parent changes it', async () => {
+    const model = await openChildMode();
+    model.openParentLock(true);
+    await locator.get(DatabaseService).updateParentPIN('5678');
+    await vi.waitFor(() => expect(model.parentPIN).toBe('5678'));
+    for (const digit of '5678') model.lock!.pad.input(digit);
+    await vi.waitFor(() => expect(model.lock!.pad.digits).toBe(''));
+    for (const digit of '1234') model.lock!.pad.input(digit);
+    await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
   });
 
   it.each<[string, boolean, boolean, boolean]>([

@@ -97,6 +97,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
   showFireworks = false;
   private _currentChild: Child;
   parentPIN = '';
+  /** Whether the PIN has been read: "" means none is stored only once it has. */
+  private parentPinRead = false;
   isShopMode = false;
   private connection: Subscription | undefined;
   /** The device has no connection: the pages give way to the offline notice until it returns. */
@@ -199,6 +201,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
       }
       case streamKeys.parentPin:
         this.parentPIN = typeof data === 'string' ? data : '';
+        this.parentPinRead = true;
+        this.lock?.pad.learnPin(this.parentPIN);
         break;
       case streamKeys.settings:
         this.settings = data as Setting[];
@@ -452,12 +456,10 @@ export class ChildModeModel extends MultipleStreamViewModel {
    */
   openParentLock(offersFingerprint: boolean): void {
     if (this.lock || this.leaving || this.disposed) return;
-    const pin = this.parentPIN;
     const pad = new PinCheckController(
-      pin,
+      this.parentPinRead ? this.parentPIN : undefined,
       this.lockAttempts,
       { onUnlock: () => void this.enterParentMode(), onGiveUp: () => this.closeParentLock() },
-      pin.length > 0 ? pin.length : 4,
     );
     this.lock = { pad, offersFingerprint };
     this.notifyListeners();
