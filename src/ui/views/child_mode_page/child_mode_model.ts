@@ -123,6 +123,11 @@ export class ChildModeModel extends MultipleStreamViewModel {
   /** Set once the page is being left: nothing is published or navigated for its child after that. */
   private leaving = false;
 
+  /** Child mode is being left: the page takes no more taps while the next screen comes. */
+  get isLeaving(): boolean {
+    return this.leaving;
+  }
+
   constructor(child: Child, isChildDevice: boolean) {
     super();
     this.isChildDevice = isChildDevice;
@@ -473,7 +478,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
 
   closeParentLock(): void {
     const lock = this.lock;
-    if (!lock) return;
+    // Once unlocked, the lock stays on screen until the home screen takes its place.
+    if (!lock || this.leaving) return;
     lock.pad.close();
     this.lock = undefined;
     this.notifyListeners();
@@ -492,7 +498,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
   async enterParentMode(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    this.closeParentLock();
+    this.lock?.pad.close();
+    this.notifyListeners();
     await this.stopMusic();
     await this.forgetOpen();
     await this.navigationService.clearStackAndShow('/home-view');
@@ -512,6 +519,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
   async returnToChildLogIn(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
+    this.notifyListeners();
     if (canChangePushTopics()) {
       void leavePushTopic(this.currentChild.key).catch((error: unknown) =>
         console.debug('The push topic could not be left', error),

@@ -11,12 +11,13 @@ import { ServiceHarness } from '../../../../test/connected_services';
 import { RecordingNavigator, shownPage } from '../../../../test/recording_navigator';
 import { switchableNetwork } from '../../../../test/switchable_network';
 import { AppRouter } from '../../../app/app.router';
-import { HomeView } from '../../../app/pages';
+import { HomeView, SharedChildIntroPage } from '../../../app/pages';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { DialogService } from '../../../core/services/dialog_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { ChildModeView } from './child_mode_view';
 
@@ -135,5 +136,30 @@ describe('the child-mode page', () => {
     expect(lock).toHaveTextContent('Enter parent PIN to continue');
     for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
     await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(HomeView));
+  });
+
+  it.each<[string, boolean]>([
+    ['the right parent PIN', false],
+    ['YES, SIGN OUT', true],
+  ])('takes no more taps once %s is leaving child mode', async (_way, isChildDevice) => {
+    const sam = await addedChild('Sam');
+    const navigation = renderAsFirstPage(sam, isChildDevice);
+    const pages = await screen.findByRole('navigation', { name: 'Child mode pages' });
+    if (isChildDevice) {
+      fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
+      await vi.waitFor(() => expect(locator.get(DialogService).currentDialog).not.toBeNull());
+      locator.get(DialogService).completeDialog({ confirmed: true });
+    } else {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await screen.findByTestId('parent-lock-screen');
+      for (const digit of '1234') fireEvent.click(screen.getByRole('button', { name: digit }));
+      // The lock stays until the home screen takes its place.
+      expect(screen.getByTestId('parent-lock-screen')).toBeInTheDocument();
+    }
+    await vi.waitFor(() => expect(pages.closest('[inert]')).not.toBeNull());
+    await vi.waitFor(() =>
+      expect(shownPage(navigation)?.type).toBe(isChildDevice ? SharedChildIntroPage : HomeView),
+    );
+    expect(pages.closest('[inert]')).not.toBeNull();
   });
 });

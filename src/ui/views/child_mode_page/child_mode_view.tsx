@@ -76,7 +76,7 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
       <div className="quorvel-child-mode-view" data-testid="child-mode-view">
         <div
           className="quorvel-child-mode-frame"
-          inert={model.lock !== undefined || model.showSpecialRewardOverlay}
+          inert={model.lock !== undefined || model.showSpecialRewardOverlay || model.isLeaving}
         >
           {bars && <ChildModeAppBar />}
           <div className="quorvel-child-mode-scroller">
@@ -103,7 +103,10 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
           {bars && <ChildModeBottomNavBar />}
         </div>
         {model.showSpecialRewardOverlay && (
-          <div className="quorvel-child-mode-overlay" inert={model.lock !== undefined}>
+          <div
+            className="quorvel-child-mode-overlay"
+            inert={model.lock !== undefined || model.isLeaving}
+          >
             <SpecialRewardOverlay />
           </div>
         )}
