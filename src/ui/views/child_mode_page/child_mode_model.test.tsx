@@ -19,7 +19,6 @@ import {
   LocalAuthService,
   type BiometricAuthenticator,
 } from '../../../core/services/local_auth_service';
-import { DialogService } from '../../../core/services/dialog_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
@@ -284,27 +283,28 @@ describe('the child-mode page model', () => {
     expect(model.lock).toBeDefined();
   });
 
-  it("signs a child's device out to the child sign-in page only after YES", async () => {
-    const prefs = locator.get(SharedPrefsService);
-    await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
-    const model = await openChildMode(sam, true);
-    const dialogs = locator.get(DialogService);
-    const asked = model.askToSignOut();
-    await vi.waitFor(() => expect(dialogs.currentDialog?.title).toBe('Sign out'));
-    dialogs.completeDialog({ confirmed: false });
-    await asked;
-    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBe(sam.key);
+  it.each([
+    ['with its child saved for automatic sign-in', true],
+    ['without a saved child', false],
+  ])(
+    "signs a child's device %s out to the child sign-in page only after YES",
+    async (_n, saved) => {
+      const prefs = locator.get(SharedPrefsService);
+      if (saved) await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
+      const model = await openChildMode(sam, true);
+      model.askToSignOut();
+      expect(model.signOutQuestionOpen).toBe(true);
+      model.closeSignOutQuestion();
+      expect(model.signOutQuestionOpen).toBe(false);
+      expect(prefs.getString(PreferenceKeys.savedChildKey)).toBe(saved ? sam.key : undefined);
 
-    const again = model.askToSignOut();
-    await vi.waitFor(() =>
-      expect(dialogs.currentDialog?.description).toBe('Are you sure you want to sign out?'),
-    );
-    dialogs.completeDialog({ confirmed: true });
-    await again;
-    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBeUndefined();
-    expect(shownPage(locator.get(NavigationService))?.type).toBe(SharedChildIntroPage);
-    expect(locator.get(NavigationService).stackDepth).toBe(1);
-  });
+      model.askToSignOut();
+      await model.returnToChildLogIn();
+      expect(prefs.getString(PreferenceKeys.savedChildKey)).toBeUndefined();
+      expect(shownPage(locator.get(NavigationService))?.type).toBe(SharedChildIntroPage);
+      expect(locator.get(NavigationService).stackDepth).toBe(1);
+    },
+  );
 
   it('queues each special reward once, and shows the overlay again for a new one', async () => {
     const model = await openChildMode();

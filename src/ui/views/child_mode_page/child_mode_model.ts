@@ -7,7 +7,6 @@ import { ChildModeDatabaseService } from '../../../core/services/child_mode_data
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { CurrentUser } from '../../../core/services/current_user';
-import { DialogService } from '../../../core/services/dialog_service';
 import {
   AppLifecycleService,
   type AppLifecycle,
@@ -120,6 +119,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
   dateFormat = defaultDateFormat;
   /** The parent lock while it is open over the page. */
   lock: ParentLock | undefined;
+  /** The sign-out question of a child's own device is on screen. */
+  signOutQuestionOpen = false;
   /** Set once the page is being left: nothing is published or navigated for its child after that. */
   private leaving = false;
 
@@ -505,15 +506,18 @@ export class ChildModeModel extends MultipleStreamViewModel {
     await this.navigationService.clearStackAndShow('/home-view');
   }
 
-  /** A child's own device: asks first, then goes back to the child sign-in page. */
-  async askToSignOut(): Promise<void> {
-    const answer = await locator.get(DialogService).showDialog({
-      title: 'Sign out',
-      description: 'Are you sure you want to sign out?',
-      cancelTitle: 'NO',
-      buttonTitle: 'YES, SIGN OUT',
-    });
-    if (answer.confirmed) await this.returnToChildLogIn();
+  /** A child's own device asks first, then goes back to the child sign-in page. */
+  askToSignOut(): void {
+    if (this.leaving || this.lock) return;
+    this.signOutQuestionOpen = true;
+    this.notifyListeners();
+  }
+
+  /** "NO", a tap beside the question or the back gesture; "YES, SIGN OUT" leaves it open. */
+  closeSignOutQuestion(): void {
+    if (!this.signOutQuestionOpen || this.leaving) return;
+    this.signOutQuestionOpen = false;
+    this.notifyListeners();
   }
 
   async returnToChildLogIn(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NEVER, tap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -17,7 +17,6 @@ import type { Child } from '../../../core/models/child';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
-import { DialogService } from '../../../core/services/dialog_service';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { ChildModeView } from './child_mode_view';
 
@@ -147,8 +146,10 @@ describe('the child-mode page', () => {
     const pages = await screen.findByRole('navigation', { name: 'Child mode pages' });
     if (isChildDevice) {
       fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-      await vi.waitFor(() => expect(locator.get(DialogService).currentDialog).not.toBeNull());
-      locator.get(DialogService).completeDialog({ confirmed: true });
+      const question = await screen.findByRole('alertdialog', { name: 'Sign out' });
+      fireEvent.click(within(question).getByRole('button', { name: 'YES, SIGN OUT' }));
+      // The question stays until the child sign-in page takes its place.
+      expect(screen.getByRole('alertdialog', { name: 'Sign out' })).toBeInTheDocument();
     } else {
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       await screen.findByTestId('parent-lock-screen');
@@ -161,5 +162,24 @@ describe('the child-mode page', () => {
       expect(shownPage(navigation)?.type).toBe(isChildDevice ? SharedChildIntroPage : HomeView),
     );
     expect(pages.closest('[inert]')).not.toBeNull();
+  });
+
+  it("asks a child's device before signing out: NO and the back gesture keep child mode", async () => {
+    const sam = await addedChild('Sam');
+    const navigation = renderAsFirstPage(sam, true);
+    for (const answer of ['NO', 'back gesture'] as const) {
+      fireEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+      const question = await screen.findByRole('alertdialog', { name: 'Sign out' });
+      expect(question).toHaveTextContent('Are you sure you want to sign out?');
+      const buttons = within(question).getAllByRole('button');
+      expect(buttons.map((b) => b.textContent)).toEqual(['NO', 'YES, SIGN OUT']);
+      expect(buttons[1]).toHaveClass('quorvel-filled-button');
+      if (answer === 'NO') fireEvent.click(buttons[0]);
+      else await navigation.handleSystemBack();
+      await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      // Back closes the question only; it does not open the lock as well.
+      expect(screen.queryByTestId('parent-lock-screen')).toBeNull();
+    }
+    expect(shownPage(navigation)?.type).toBe(ChildModeView);
   });
 });
