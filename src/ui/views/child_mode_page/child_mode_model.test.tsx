@@ -306,6 +306,36 @@ describe('the child-mode page model', () => {
     },
   );
 
+  it.each<[string, 'prefs' | 'music', boolean]>([
+    ['the saved child cannot be forgotten', 'prefs', true],
+    ['the music cannot be stopped', 'music', true],
+    ['the music cannot be stopped', 'music', false],
+  ])(
+    'still leaves child mode when %s (%s fails, on a child device: %s)',
+    async (_name, failing, childDevice) => {
+      const prefs = locator.get(SharedPrefsService);
+      await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
+      const model = await openChildMode(sam, childDevice);
+      if (failing === 'prefs')
+        vi.spyOn(prefs, 'remove').mockRejectedValue(new Error('storage full'));
+      else
+        model.musicPlayer = {
+          ...device.audio.loop('shop_1.mp3'),
+          stop: () => Promise.reject(new Error('gone')),
+        };
+      if (childDevice) await model.returnToChildLogIn();
+      else {
+        model.openParentLock(true);
+        for (const digit of '1234') model.lock!.pad.input(digit);
+      }
+      await vi.waitFor(() =>
+        expect(shownPage(locator.get(NavigationService))?.type).toBe(
+          childDevice ? SharedChildIntroPage : HomeView,
+        ),
+      );
+    },
+  );
+
   it('queues each special reward once, and shows the overlay again for a new one', async () => {
     const model = await openChildMode();
     const reward = (key: string) => ({

@@ -529,8 +529,12 @@ export class ChildModeModel extends MultipleStreamViewModel {
         console.debug('The push topic could not be left', error),
       );
     }
-    if (this.prefs.getString(PreferenceKeys.savedChildKey) !== undefined)
-      await this.prefs.remove(PreferenceKeys.savedChildKey);
+    // A step that fails does not keep the child on a page that takes no more taps.
+    if (this.prefs.getString(PreferenceKeys.savedChildKey) !== undefined) {
+      await this.prefs
+        .remove(PreferenceKeys.savedChildKey)
+        .catch((error: unknown) => recordNonFatal(error, 'Could not forget the saved child'));
+    }
     await this.forgetOpen();
     await this.stopMusic();
     await this.navigationService.clearStackAndShow('/shared-child-intro-page');
@@ -546,7 +550,9 @@ export class ChildModeModel extends MultipleStreamViewModel {
   private async stopMusic(): Promise<void> {
     const player = this.musicPlayer;
     this.musicPlayer = undefined;
-    await player?.stop();
+    await player
+      ?.stop()
+      .catch((error: unknown) => console.debug('The music could not be stopped', error));
   }
 
   override dispose(): void {
