@@ -56,6 +56,7 @@ export interface ParentLock {
   offersFingerprint: boolean;
 }
 
+/** A biometric question the platform fails to answer counts as "no". */
 async function noBiometricsOnFailure(ask: () => Promise<boolean>): Promise<boolean> {
   try {
     return await ask();
