@@ -18,6 +18,7 @@ import { ChildModeDatabaseService } from '../../../core/services/child_mode_data
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
+import { useSystemBack } from '../../shared/system_back';
 import { ChildModeView } from './child_mode_view';
 
 let harness: ServiceHarness;
@@ -48,6 +49,12 @@ function renderAsFirstPage(child: Child, isChildDevice: boolean): NavigationServ
   navigator.length = 1;
   render(<Page />);
   return navigation;
+}
+
+/** The browser's back button, as the app's root view hears it. */
+function BrowserBack({ navigation }: { navigation: NavigationService }) {
+  useSystemBack(navigation);
+  return null;
 }
 
 describe('the child-mode page', () => {
@@ -180,6 +187,21 @@ describe('the child-mode page', () => {
       // Back closes the question only; it does not open the lock as well.
       expect(screen.queryByTestId('parent-lock-screen')).toBeNull();
     }
+    expect(shownPage(navigation)?.type).toBe(ChildModeView);
+  });
+
+  it("opens the parent lock on the browser's back button, and closes it on the next", async () => {
+    const sam = await addedChild('Sam');
+    const navigation = renderAsFirstPage(sam, false);
+    render(<BrowserBack navigation={navigation} />);
+    await screen.findByText('Child Mode');
+    const entries = window.history.length;
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(await screen.findByTestId('parent-lock-screen')).toBeInTheDocument();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await vi.waitFor(() => expect(screen.queryByTestId('parent-lock-screen')).toBeNull());
+    // Each Back is given a new entry to go back from, so the next one stays in the app too.
+    expect(window.history.length).toBe(entries + 2);
     expect(shownPage(navigation)?.type).toBe(ChildModeView);
   });
 });
