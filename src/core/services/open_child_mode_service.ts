@@ -50,6 +50,23 @@ export class OpenChildModeService {
     );
   }
 
+  /**
+   * Another tab of the app in this browser has ended child mode (its parent lock was passed):
+   * gives the account it was open for. A tab still showing it has to end it too, or a reload
+   * there, finding nothing open any more, would show the parent's home screen to the child.
+   */
+  endedInOtherTab(): Observable<string> {
+    return this.prefs.changesFromOtherTabs.pipe(
+      filter((change) => change.key === openChildModeKey),
+      map((change) => ({ before: storedEntry(change.before), after: storedEntry(change.after) })),
+      filter(
+        (open): open is { before: StoredOpen; after: undefined } =>
+          open.before !== undefined && open.after === undefined,
+      ),
+      map(({ before }) => before.uid),
+    );
+  }
+
   /** Child mode has opened on a child's own device for `child`, of the account `uid`. */
   keepSavedChild(uid: string, child: Child): Promise<void> {
     return this.write(savedChildCopyKey, uid, child);

@@ -25,13 +25,29 @@ export class PinCheckController {
   private clearTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
+  /**
+   * `correctPin` undefined: the PIN is not read yet. Digits are taken meanwhile, and a full entry
+   * is checked once `learnPin` hands it over, so the right PIN typed early is never a wrong one.
+   */
   constructor(
-    private readonly correctPin: string,
+    private correctPin: string | undefined,
     private readonly attempts: ParentLockAttempts,
     private readonly events: PinCheckEvents,
-    /** Digits in an entry; a parent PIN has four. */
-    readonly length = 4,
   ) {}
+
+  /** Digits in an entry: as many as the PIN has, four while there is none (a parent PIN has four). */
+  get length(): number {
+    return this.correctPin ? this.correctPin.length : 4;
+  }
+
+  /** The PIN, read after the pad opened; a pad that was given one keeps it. */
+  learnPin(pin: string): void {
+    if (this.correctPin !== undefined || this.closed) return;
+    this.correctPin = pin;
+    if (this._digits.length > this.length) this._digits = this._digits.slice(0, this.length);
+    this.changed();
+    if (this._digits.length === this.length) this.check();
+  }
 
   get digits(): string {
     return this._digits;
@@ -56,7 +72,7 @@ export class PinCheckController {
     if (this.attempts.waitMs > 0 || this._digits.length >= this.length) return;
     this._digits += digit;
     this.changed();
-    if (this._digits.length === this.length) this.check();
+    if (this._digits.length === this.length && this.correctPin !== undefined) this.check();
   }
 
   backspace(): void {

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { delayWhen, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addedChild,
@@ -9,6 +10,7 @@ import { ServiceHarness } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
+import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -17,8 +19,8 @@ import {
   LocalAuthService,
   type BiometricAuthenticator,
 } from '../../../core/services/local_auth_service';
-import { DialogService } from '../../../core/services/dialog_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
+import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { ChildModeModel } from './child_mode_model';
 
@@ -168,6 +170,50 @@ describe('the child-mode page model', () => {
     expect(shownPage(locator.get(NavigationService))?.type).not.toBe(HomeView);
   });
 
+  it.each([
+    ['lets the parent in with the right PIN', '1234', true],
+    ['counts a wrong PIN once, and stays', '1111', false],
+  ])(
+    'waits for a PIN not yet read when the lock opened, then %s',
+    async (_name, typed, unlocks) => {
+      const database = locator.get(ChildModeDatabaseService);
+      const pinArrives = new ReplaySubject<void>(1);
+      const readPin = database.getParentPIN.bind(database);
+      vi.spyOn(database, 'getParentPIN').mockImplementation(() =>
+        readPin().pipe(delayWhen(() => pinArrives)),
+      );
+      const model = new ChildModeModel(sam, false);
+      models.push(model);
+      model.initialise();
+      model.openParentLock(true);
+      for (const digit of typed) model.lock!.pad.input(digit);
+      // Nothing is checked, nor counted, against a PIN the device has not read.
+      expect(model.lock!.pad.digits).toBe(typed);
+      expect(locator.get(ParentLockAttempts).wrongEntries).toBe(0);
+
+      pinArrives.next();
+      const navigation = locator.get(NavigationService);
+      if (unlocks) {
+        await vi.waitFor(() => expect(shownPage(navigation)?.type).toBe(HomeView));
+        return;
+      }
+      await vi.waitFor(() => expect(model.lock?.pad.digits).toBe(''));
+      expect(locator.get(ParentLockAttempts).wrongEntries).toBe(1);
+      expect(shownPage(navigation)?.type).not.toBe(HomeView);
+    },
+  );
+
+  it('keeps the PIN it opened with while the parent changes it', async () => {
+    const model = await openChildMode();
+    model.openParentLock(true);
+    await locator.get(DatabaseService).updateParentPIN('5678');
+    await vi.waitFor(() => expect(model.parentPIN).toBe('5678'));
+    for (const digit of '5678') model.lock!.pad.input(digit);
+    await vi.waitFor(() => expect(model.lock!.pad.digits).toBe(''));
+    for (const digit of '1234') model.lock!.pad.input(digit);
+    await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
+  });
+
   it.each<[string, boolean, boolean, boolean]>([
     ["a parent's device without biometrics", false, false, true],
     ["a parent's device with biometrics", false, true, true],
@@ -201,27 +247,94 @@ describe('the child-mode page model', () => {
     await vi.waitFor(() => expect(shownPage(locator.get(NavigationService))?.type).toBe(HomeView));
   });
 
-  it("signs a child's device out to the child sign-in page only after YES", async () => {
-    const prefs = locator.get(SharedPrefsService);
-    await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
+  it.each<[string, Partial<BiometricAuthenticator>]>([
+    [
+      'the enrolment cannot be asked',
+      { hasEnrolled: () => Promise.reject(new Error('no plugin')) },
+    ],
+    ['the prompt fails', { authenticate: () => Promise.reject(new TypeError('prompt gone')) }],
+  ])('keeps the lock open without a way in when %s', async (_name, failing) => {
+    const fake: BiometricAuthenticator = {
+      hasHardware: async () => true,
+      hasEnrolled: async () => true,
+      authenticate: async () => undefined,
+      ...failing,
+    };
+    locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
     const model = await openChildMode(sam, true);
-    const dialogs = locator.get(DialogService);
-    const asked = model.askToSignOut();
-    await vi.waitFor(() => expect(dialogs.currentDialog?.title).toBe('Sign out'));
-    dialogs.completeDialog({ confirmed: false });
-    await asked;
-    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBe(sam.key);
-
-    const again = model.askToSignOut();
-    await vi.waitFor(() =>
-      expect(dialogs.currentDialog?.description).toBe('Are you sure you want to sign out?'),
-    );
-    dialogs.completeDialog({ confirmed: true });
-    await again;
-    expect(prefs.getString(PreferenceKeys.savedChildKey)).toBeUndefined();
-    expect(shownPage(locator.get(NavigationService))?.type).toBe(SharedChildIntroPage);
-    expect(locator.get(NavigationService).stackDepth).toBe(1);
+    await model.openParentLockFromBackGesture();
+    expect(model.lock).toBeDefined();
+    await expect(model.checkBiometrics()).resolves.toBe(false);
+    await model.unlockWithFingerprint();
+    expect(model.lock).toBeDefined();
+    expect(shownPage(locator.get(NavigationService))?.type).not.toBe(HomeView);
   });
+
+  it('opens the lock on the back gesture of a device that cannot say whether it has biometrics', async () => {
+    const fake: BiometricAuthenticator = {
+      hasHardware: () => Promise.reject(new Error('no plugin')),
+      hasEnrolled: async () => true,
+      authenticate: async () => undefined,
+    };
+    locator.replaceInstance(LocalAuthService, new LocalAuthService(fake));
+    const model = await openChildMode(sam, true);
+    await expect(model.canUseBiometrics()).resolves.toBe(false);
+    await model.openParentLockFromBackGesture();
+    expect(model.lock).toBeDefined();
+  });
+
+  it.each([
+    ['with its child saved for automatic sign-in', true],
+    ['without a saved child', false],
+  ])(
+    "signs a child's device %s out to the child sign-in page only after YES",
+    async (_n, saved) => {
+      const prefs = locator.get(SharedPrefsService);
+      if (saved) await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
+      const model = await openChildMode(sam, true);
+      model.askToSignOut();
+      expect(model.signOutQuestionOpen).toBe(true);
+      model.closeSignOutQuestion();
+      expect(model.signOutQuestionOpen).toBe(false);
+      expect(prefs.getString(PreferenceKeys.savedChildKey)).toBe(saved ? sam.key : undefined);
+
+      model.askToSignOut();
+      await model.returnToChildLogIn();
+      expect(prefs.getString(PreferenceKeys.savedChildKey)).toBeUndefined();
+      expect(shownPage(locator.get(NavigationService))?.type).toBe(SharedChildIntroPage);
+      expect(locator.get(NavigationService).stackDepth).toBe(1);
+    },
+  );
+
+  it.each<[string, 'prefs' | 'music', boolean]>([
+    ['the saved child cannot be forgotten', 'prefs', true],
+    ['the music cannot be stopped', 'music', true],
+    ['the music cannot be stopped', 'music', false],
+  ])(
+    'still leaves child mode when %s (%s fails, on a child device: %s)',
+    async (_name, failing, childDevice) => {
+      const prefs = locator.get(SharedPrefsService);
+      await prefs.setString(PreferenceKeys.savedChildKey, sam.key);
+      const model = await openChildMode(sam, childDevice);
+      if (failing === 'prefs')
+        vi.spyOn(prefs, 'remove').mockRejectedValue(new Error('storage full'));
+      else
+        model.musicPlayer = {
+          ...device.audio.loop('shop_1.mp3'),
+          stop: () => Promise.reject(new Error('gone')),
+        };
+      if (childDevice) await model.returnToChildLogIn();
+      else {
+        model.openParentLock(true);
+        for (const digit of '1234') model.lock!.pad.input(digit);
+      }
+      await vi.waitFor(() =>
+        expect(shownPage(locator.get(NavigationService))?.type).toBe(
+          childDevice ? SharedChildIntroPage : HomeView,
+        ),
+      );
+    },
+  );
 
   it('queues each special reward once, and shows the overlay again for a new one', async () => {
     const model = await openChildMode();

@@ -7,7 +7,6 @@ import { ChildModeDatabaseService } from '../../../core/services/child_mode_data
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { CurrentUser } from '../../../core/services/current_user';
-import { DialogService } from '../../../core/services/dialog_service';
 import {
   AppLifecycleService,
   type AppLifecycle,
@@ -57,6 +56,16 @@ export interface ParentLock {
   offersFingerprint: boolean;
 }
 
+/** A biometric question the platform fails to answer counts as "no". */
+async function noBiometricsOnFailure(ask: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await ask();
+  } catch (error) {
+    console.debug('The biometric check failed', error);
+    return false;
+  }
+}
+
 /** How long the fireworks over an opened special reward last once its sound has started. */
 export const rewardCelebrationMs = 3000;
 
@@ -88,6 +97,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
   showFireworks = false;
   private _currentChild: Child;
   parentPIN = '';
+  /** Whether the PIN has been read: "" means none is stored only once it has. */
+  private parentPinRead = false;
   isShopMode = false;
   private connection: Subscription | undefined;
   /** The device has no connection: the pages give way to the offline notice until it returns. */
@@ -109,8 +120,15 @@ export class ChildModeModel extends MultipleStreamViewModel {
   dateFormat = defaultDateFormat;
   /** The parent lock while it is open over the page. */
   lock: ParentLock | undefined;
+  /** The sign-out question of a child's own device is on screen. */
+  signOutQuestionOpen = false;
   /** Set once the page is being left: nothing is published or navigated for its child after that. */
   private leaving = false;
+
+  /** Child mode is being left: the page takes no more taps while the next screen comes. */
+  get isLeaving(): boolean {
+    return this.leaving;
+  }
 
   constructor(child: Child, isChildDevice: boolean) {
     super();
@@ -190,6 +208,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
       }
       case streamKeys.parentPin:
         this.parentPIN = typeof data === 'string' ? data : '';
+        this.parentPinRead = true;
+        this.lock?.pad.learnPin(this.parentPIN);
         break;
       case streamKeys.settings:
         this.settings = data as Setting[];
@@ -420,14 +440,20 @@ export class ChildModeModel extends MultipleStreamViewModel {
 
   // ---------- leaving child mode ----------
 
+  /** A device that cannot answer counts as one without biometrics: the lock still opens. */
   async canUseBiometrics(): Promise<boolean> {
-    if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
-    return this.localAuth.deviceHasBiometrics();
+    return noBiometricsOnFailure(async () => {
+      if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
+      return this.localAuth.deviceHasBiometrics();
+    });
   }
 
+  /** True only for a check that passed; a platform failure leaves the lock as it is. */
   async checkBiometrics(): Promise<boolean> {
-    if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
-    return this.localAuth.authenticate();
+    return noBiometricsOnFailure(async () => {
+      if (!(await this.localAuth.hasEnrolledBiometrics())) return false;
+      return this.localAuth.authenticate();
+    });
   }
 
   /**
@@ -437,12 +463,10 @@ export class ChildModeModel extends MultipleStreamViewModel {
    */
   openParentLock(offersFingerprint: boolean): void {
     if (this.lock || this.leaving || this.disposed) return;
-    const pin = this.parentPIN;
     const pad = new PinCheckController(
-      pin,
+      this.parentPinRead ? this.parentPIN : undefined,
       this.lockAttempts,
       { onUnlock: () => void this.enterParentMode(), onGiveUp: () => this.closeParentLock() },
-      pin.length > 0 ? pin.length : 4,
     );
     this.lock = { pad, offersFingerprint };
     this.notifyListeners();
@@ -456,7 +480,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
 
   closeParentLock(): void {
     const lock = this.lock;
-    if (!lock) return;
+    // Once unlocked, the lock stays on screen until the home screen takes its place.
+    if (!lock || this.leaving) return;
     lock.pad.close();
     this.lock = undefined;
     this.notifyListeners();
@@ -475,33 +500,42 @@ export class ChildModeModel extends MultipleStreamViewModel {
   async enterParentMode(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    this.closeParentLock();
+    this.lock?.pad.close();
+    this.notifyListeners();
     await this.stopMusic();
     await this.forgetOpen();
     await this.navigationService.clearStackAndShow('/home-view');
   }
 
-  /** A child's own device: asks first, then goes back to the child sign-in page. */
-  async askToSignOut(): Promise<void> {
-    const answer = await locator.get(DialogService).showDialog({
-      title: 'Sign out',
-      description: 'Are you sure you want to sign out?',
-      cancelTitle: 'NO',
-      buttonTitle: 'YES, SIGN OUT',
-    });
-    if (answer.confirmed) await this.returnToChildLogIn();
+  /** A child's own device asks first, then goes back to the child sign-in page. */
+  askToSignOut(): void {
+    if (this.leaving || this.lock) return;
+    this.signOutQuestionOpen = true;
+    this.notifyListeners();
+  }
+
+  /** "NO", a tap beside the question or the back gesture; "YES, SIGN OUT" leaves it open. */
+  closeSignOutQuestion(): void {
+    if (!this.signOutQuestionOpen || this.leaving) return;
+    this.signOutQuestionOpen = false;
+    this.notifyListeners();
   }
 
   async returnToChildLogIn(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
+    this.notifyListeners();
     if (canChangePushTopics()) {
       void leavePushTopic(this.currentChild.key).catch((error: unknown) =>
         console.debug('The push topic could not be left', error),
       );
     }
-    if (this.prefs.getString(PreferenceKeys.savedChildKey) !== undefined)
-      await this.prefs.remove(PreferenceKeys.savedChildKey);
+    // A step that fails does not keep the child on a page that takes no more taps.
+    if (this.prefs.getString(PreferenceKeys.savedChildKey) !== undefined) {
+      await this.prefs
+        .remove(PreferenceKeys.savedChildKey)
+        .catch((error: unknown) => recordNonFatal(error, 'Could not forget the saved child'));
+    }
     await this.forgetOpen();
     await this.stopMusic();
     await this.navigationService.clearStackAndShow('/shared-child-intro-page');
@@ -517,7 +551,9 @@ export class ChildModeModel extends MultipleStreamViewModel {
   private async stopMusic(): Promise<void> {
     const player = this.musicPlayer;
     this.musicPlayer = undefined;
-    await player?.stop();
+    await player
+      ?.stop()
+      .catch((error: unknown) => console.debug('The music could not be stopped', error));
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import { ChildModeBottomNavBar } from '../../widgets/child_mode_page/child_mode_
 import { ChildrenHeaderChildMode } from '../../widgets/child_mode_page/children_header_child_mode';
 import { SpecialRewardOverlay } from '../../widgets/child_mode_page/special_reward_overlay';
 import { ParentLockScreen } from '../../widgets/child_mode_page/parent_lock_screen';
+import { ChildModeSignOutQuestion } from '../../widgets/child_mode_page/child_mode_sign_out_question';
 import { ChildModeBehavioursView } from '../child_mode_behaviours_page/child_mode_behaviours_view';
 import { ChildModePanelPageCards } from '../child_mode_home_page/child_mode_panel_page_cards';
 import { ChildModeChoresView } from '../child_mode_chores_page/child_mode_chores_view';
@@ -45,7 +46,8 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
   useEffect(() => model.checkConnection(), [model]);
   // The back gesture never leaves child mode: it opens the parent lock, or closes an open one.
   useBackHandler(() => {
-    if (model.lock) model.closeParentLock();
+    if (model.signOutQuestionOpen) model.closeSignOutQuestion();
+    else if (model.lock) model.closeParentLock();
     else void model.openParentLockFromBackGesture();
     return true;
   });
@@ -53,13 +55,20 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
   if (model.state !== 'done') {
     // Offline (a reload, say), the child is not read until the connection returns: the notice
     // says why, where a spinner would seem to hang.
+    // The lock opens over the spinner too: with no bars, the back gesture is the only way out
+    // of a child that never arrives or was deleted.
     return (
-      <div
-        className="quorvel-child-mode-view quorvel-child-mode-waiting"
-        data-testid="child-mode-view"
-      >
-        {model.offline ? <NoInternetView /> : <AdaptiveProgressIndicator />}
-      </div>
+      <ViewModelProvider model={model}>
+        <div
+          className="quorvel-child-mode-view quorvel-child-mode-waiting"
+          data-testid="child-mode-view"
+        >
+          <div className="quorvel-child-mode-frame" inert={model.lock !== undefined}>
+            {model.offline ? <NoInternetView /> : <AdaptiveProgressIndicator />}
+          </div>
+          {model.lock && <ParentLockScreen />}
+        </div>
+      </ViewModelProvider>
     );
   }
 
@@ -69,7 +78,12 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
       <div className="quorvel-child-mode-view" data-testid="child-mode-view">
         <div
           className="quorvel-child-mode-frame"
-          inert={model.lock !== undefined || model.showSpecialRewardOverlay}
+          inert={
+            model.lock !== undefined ||
+            model.showSpecialRewardOverlay ||
+            model.signOutQuestionOpen ||
+            model.isLeaving
+          }
         >
           {bars && <ChildModeAppBar />}
           <div className="quorvel-child-mode-scroller">
@@ -96,10 +110,14 @@ export function ChildModeView({ child, isChildDevice }: { child: Child; isChildD
           {bars && <ChildModeBottomNavBar />}
         </div>
         {model.showSpecialRewardOverlay && (
-          <div className="quorvel-child-mode-overlay" inert={model.lock !== undefined}>
+          <div
+            className="quorvel-child-mode-overlay"
+            inert={model.lock !== undefined || model.signOutQuestionOpen || model.isLeaving}
+          >
             <SpecialRewardOverlay />
           </div>
         )}
+        {model.signOutQuestionOpen && <ChildModeSignOutQuestion />}
         {model.lock && <ParentLockScreen />}
       </div>
     </ViewModelProvider>

@@ -221,6 +221,26 @@ describe('child mode left open on a parent device', () => {
   });
 });
 
+describe('child mode open in two tabs of the browser', () => {
+  it('ends in this tab once the parent lock has ended it in the other, so a reload here is no way round it', async () => {
+    const { email, uid, childKey } = await familyWithChild();
+    await harness.signIn(email);
+    const child = (await locator.get(DatabaseService).getChild(childKey))!;
+    await locator.get(OpenChildModeService).remember(uid, child);
+    startRouter();
+    await shows('ChildModeView');
+
+    // The other tab's parent lock removes the shared entry; this tab hears it as a storage event.
+    const storageKey = 'CapacitorStorage.openChildMode';
+    const oldValue = localStorage.getItem(storageKey);
+    localStorage.removeItem(storageKey);
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: storageKey, oldValue, newValue: null }),
+    );
+    await shows('HomeView');
+  });
+});
+
 describe('a child device that starts offline with a saved child', () => {
   it.each<[string, 'saved child' | 'another child' | 'none', PageName]>([
     [

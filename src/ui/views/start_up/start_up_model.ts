@@ -5,6 +5,7 @@ import {
   firstValueFrom,
   from,
   map,
+  merge,
   NEVER,
   race,
   retry,
@@ -56,8 +57,10 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
 
   override initialise(): void {
     super.initialise();
-    // Child mode opened in another tab of this browser: this tab shows it too, wherever it was.
-    const otherTabs = locator.get(OpenChildModeService).openedInOtherTab();
+    // Child mode opened in another tab of this browser: this tab shows it too, wherever it was;
+    // ended there, it ends here as well.
+    const open = locator.get(OpenChildModeService);
+    const otherTabs = merge(open.openedInOtherTab(), open.endedInOtherTab());
     const followed = otherTabs.subscribe((uid) => {
       const user = this.followedUser;
       if (!user || user.isChildDevice || user.uid !== uid) return;

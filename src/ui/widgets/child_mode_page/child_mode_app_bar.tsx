@@ -18,7 +18,7 @@ export function ChildModeAppBar() {
             type="button"
             className="quorvel-plain-button quorvel-child-mode-bar-button"
             aria-label="Sign out"
-            onClick={() => void model.askToSignOut()}
+            onClick={() => model.askToSignOut()}
           >
             <IonIcon aria-hidden="true" icon={exitOutline} />
           </button>
