@@ -99,12 +99,13 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
     return completion.completedChore(this.family, childKey, chore, dueDay, photo, undo, refused);
   }
 
+  /** Gives the number of repetitions actually added (negative: taken back). */
   completedMultiChore(
     childKey: string,
     chore: ChildChore,
     dueDay: string,
     n: number,
-  ): Promise<void> {
+  ): Promise<number> {
     return completion.completedMultiChore(this.tree, childKey, chore, dueDay, n);
   }
 

@@ -268,10 +268,13 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     await this.fly(chore, async () => {
       await locator.get(ConnectivityService).whenOnline();
       this.beginWrites(chore);
-      await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);
+      // The server counts what the record moved: the row may be stale (another device counted,
+      // the parent approved), and then less, or nothing, moves.
+      const moved = await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);
+      if (moved === 0) return;
       // Only a take-back is silent: repetitions added from any list tell the parents.
-      await this.childModeDatabase.completeChoreActions(child, chore, day, true, !isComplete, {
-        count: signed,
+      await this.childModeDatabase.completeChoreActions(child, chore, day, true, moved < 0, {
+        count: moved,
       });
     });
   }

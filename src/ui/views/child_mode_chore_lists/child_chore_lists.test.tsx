@@ -321,6 +321,37 @@ describe('repetitions on the awaiting-approval list', () => {
   });
 });
 
+describe('repetitions counted from a list that is out of date', () => {
+  it('tell the server and the parents only what the record moved', async () => {
+    await givenChore('-Nm', { dailyCount: '3' });
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedMultiChore(todo.chores[0], 2, true);
+    const awaiting = await opened(
+      ChildModeAwaitingApprovalChoresModel,
+      (m) => m.chores[0]?.completeCount === 2,
+    );
+    const stale = awaiting.chores[0];
+    const path = `Users/${uid}/Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nm`;
+    const waitingOnServer = async () =>
+      (await harness.platform.database.get(`Users/${uid}/Children/Notifications/${sam.key}/Chores`))
+        .value;
+    expect(await waitingOnServer()).toBe(2);
+
+    // Another device counted the last repetition, and the parent approved two, before this list heard.
+    await harness.platform.database.update(path, { completeCount: 3, approvedCount: 2 });
+    await awaiting.completedMultiChore(stale, 1, true);
+    await vi.waitFor(() => expect(awaiting.isInFlight(stale)).toBe(false), { timeout: 4000 });
+    await awaiting.completedMultiChore(stale, 2, false);
+    expect((await harness.platform.database.get(path)).value).toMatchObject({
+      completeCount: 2,
+      approvedCount: 2,
+    });
+    // The one take-back that moved is counted; the addition that did not move tells nobody.
+    expect(await waitingOnServer()).toBe(1);
+    expect(await feedTexts()).toEqual(['Sam has completed Chore -Nm.']);
+  });
+});
+
 describe('the deadline check of bonus chores', () => {
   const givenBonus = (key: string, dueTimestamp: number) =>
     given(`Parents/Bonus Chores/${key}`, bonusChore(key, 'in progress', '', dueTimestamp));
