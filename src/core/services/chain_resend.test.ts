@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
 import { locator } from '../locator';
+import { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
 import { ChildChore } from '../models/child_chore';
 import type { TreeValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
+import { dayKey } from './day_keys';
+import { NotificationService } from './notification_service';
 
 /**
  * The device's requests, with the answer to the next call of `losing` lost on the way back: the
@@ -88,5 +91,32 @@ describe('a single completion whose answer is lost', () => {
         .completeChoreActions(ava, repeated, dueDay, true, false, { count: 2 }),
     ).rejects.toMatchObject({ code: 'network-request-failed' });
     expect(await stored(`Children/Notifications/${ava.key}/Chores`)).toBe(2);
+  });
+});
+
+describe('a purchase whose parents’ feed item lost its answer', () => {
+  it('sends the item again, then tells the parents’ devices', async () => {
+    const childMode = locator.get(ChildModeDatabaseService);
+    await childMode.sendCoins(20, ava.key);
+    await locator
+      .get(DatabaseService)
+      .addShopReward(1, false, 'reward4', '15', 'Ice cream', [
+        new AssignedChild({ customImage: ava.customImage, key: ava.key }),
+      ]);
+    const [reward] = await valueWhere(
+      childMode.getAvailableRewards(ava.key),
+      (list) => list.length === 1,
+    );
+    const pushes = vi.spyOn(locator.get(NotificationService), 'rewardPurchasedNotification');
+    losing = 'sendParentNotificationFeedItem';
+    const today = dayKey(new Date());
+    await childMode.purchasedReward(ava.key, today, reward);
+    await childMode.purchasedRewardActions(ava, today, reward);
+    expect(await stored(`Children/Accounts/${ava.key}/coins`)).toBe(5);
+    const sent = (await calls.list()).filter(
+      (call) => call.name === 'sendParentNotificationFeedItem',
+    );
+    expect(sent.map((call) => call.data)).toEqual([sent[0].data, sent[0].data]);
+    expect(pushes).toHaveBeenCalledTimes(1);
   });
 });
