@@ -36,12 +36,11 @@ export class ChildModeAwaitingApprovalChoresModel extends ChildChoreListModel {
     this.markOptimistic(chore);
     this.afterDelay(
       chore,
-      (child, day) => [
-        this.childModeDatabase.completeChoreActions(child, chore, day, false, true),
+      (child, day) =>
         chore.isBonusChore
           ? this.childModeDatabase.completeBonusChore(chore, photo, Date.now(), true, refused)
           : this.childModeDatabase.completedChore(child.key, chore, day, photo, true, refused),
-      ],
+      (child, day) => this.childModeDatabase.completeChoreActions(child, chore, day, false, true),
       () => {
         this.chores = this.chores.filter((c) => c !== chore);
         this.notifyListeners();

@@ -321,6 +321,25 @@ describe('repetitions on the awaiting-approval list', () => {
   });
 });
 
+describe('a completion whose proof photo cannot be stored', () => {
+  it('tells the parents nothing and counts nothing, and the chore can be ticked again', async () => {
+    await givenChore('-Nk', { photoRequired: true });
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    const [chore] = todo.chores;
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Not a picture: the server refuses to store it.
+    await todo.completedChore(chore, new Blob(['not a picture'], { type: 'image/png' }));
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled(), { timeout: 4000 });
+    expect(todo.isInFlight(chore)).toBe(false);
+    expect((await record('-Nk')).value).toBeNull();
+    expect(await feedTexts()).toEqual([]);
+    expect(
+      (await harness.platform.database.get(`Users/${uid}/Children/Notifications/${sam.key}/Chores`))
+        .value,
+    ).toBeNull();
+  });
+});
+
 describe('repetitions counted from a list that is out of date', () => {
   it('tell the server and the parents only what the record moved', async () => {
     await givenChore('-Nm', { dailyCount: '3' });
