@@ -125,6 +125,22 @@ describe('the chore actions', () => {
     expect(await counters()).toEqual({ awaiting: 0, coins: '0' });
   });
 
+  it.each([
+    ['still awaiting approval', { status: 'awaiting approval', refused: false }],
+    ['refused', { status: 'refused', refused: true }],
+  ])('pay nothing for a single completion %s', async (_case, marks) => {
+    await complete();
+    const { date, choreKey } = review();
+    await t.backend.tree.set(
+      `Users/${caller.uid}/Children/Chores/${childKey}/Days/Completed/${date}/${choreKey}`,
+      // As the child's completion stores it: counted once, and so "approved" once.
+      { ...marks, approvedCount: 1, completeCount: 1, rewardAmount: '5' },
+    );
+    const answer = await call('approvedChoreActions', review());
+    expect(answer.body.error.status).toBe('failed-precondition');
+    expect(await counters()).toEqual({ awaiting: 1, coins: '0' });
+  });
+
   it('pay one completion of a repeated chore once when two devices approve it at once', async () => {
     const multi = { isMultiChore: true };
     await complete({ ...multi, count: 1 });

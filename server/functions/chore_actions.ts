@@ -76,10 +76,14 @@ export function completedChoreActions(ctx: FunctionContext, args: ChoreAction): 
   });
 }
 
+/** The statuses of a completion record the parent has approved. */
+const approvedStatuses = new Set(['completed', 'approved']);
+
 /**
  * The approvals the parent's decision has stored in the day's completion record (which the
  * decision writes before it calls): 1 for an approved single chore, the approved repetitions of
- * a repeated one, 0 when there is no such record.
+ * a repeated one, 0 when there is no such record. A single chore counts only once its record says
+ * approved: the child's own completion already holds an "approvedCount" of 1.
  */
 function recordedApprovals(tx: TreeTransaction, chore: ChoreRef, isMultiChore: boolean): number {
   const path = `${accountRoot(chore.uid)}/Children/Chores/${chore.childKey}/Days/Completed/${chore.date}/${chore.choreKey}`;
@@ -88,7 +92,9 @@ function recordedApprovals(tx: TreeTransaction, chore: ChoreRef, isMultiChore: b
   const approved = record.approvedCount;
   const count =
     typeof approved === 'number' && Number.isSafeInteger(approved) ? Math.max(0, approved) : 0;
-  return isMultiChore ? count : Math.min(1, count);
+  if (isMultiChore) return count;
+  const status = typeof record.status === 'string' ? record.status.toLowerCase() : '';
+  return approvedStatuses.has(status) ? Math.min(1, count) : 0;
 }
 
 /**

@@ -31,17 +31,39 @@ async function callOnceOnline(step: CallableStep): Promise<void> {
 }
 
 /**
+ * A chain stopped at a later call: its first call, the server's action itself (the counter, the
+ * balance), was carried out and stands; the calls from `failedCallable` on were not made.
+ */
+export class ChainStoppedAfterActionError extends Error {
+  constructor(
+    readonly failedCallable: string,
+    readonly reason: unknown,
+  ) {
+    super(`The server's action was carried out, but "${failedCallable}" after it failed`);
+    this.name = 'ChainStoppedAfterActionError';
+  }
+}
+
+/**
  * Asks the server to carry out an action: the callables are called strictly one after another,
  * each awaited and its result ignored, and the push request (if any) is started last, without
  * waiting. A failing call ends the chain there: nothing after it is called and nothing before it
  * is undone; the chain's promise fails with that call's error (a resendable call fails only after
- * its last attempt). While the device is offline each
+ * its last attempt), or, once the first call has been carried out, with a
+ * `ChainStoppedAfterActionError` that says so. While the device is offline each
  * call waits for the connection, so a chain started offline runs whole, once, when it returns.
  */
 export async function runCallableChain(
   steps: readonly CallableStep[],
   push?: () => void,
 ): Promise<void> {
-  for (const step of steps) await callOnceOnline(step);
+  for (const [index, step] of steps.entries()) {
+    try {
+      await callOnceOnline(step);
+    } catch (error) {
+      if (index === 0) throw error;
+      throw new ChainStoppedAfterActionError(step.callable, error);
+    }
+  }
   push?.();
 }

@@ -107,12 +107,13 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
     return completion.takeBackCompletion(this.tree, childKey, chore, dueDay);
   }
 
+  /** Gives the number of repetitions actually added (negative: taken back). */
   completedMultiChore(
     childKey: string,
     chore: ChildChore,
     dueDay: string,
     n: number,
-  ): Promise<void> {
+  ): Promise<number> {
     return completion.completedMultiChore(this.tree, childKey, chore, dueDay, n);
   }
 

@@ -50,7 +50,11 @@ async function stored(path: string): Promise<TreeValue> {
 /** The parent's decision as review mode stores it before the chain runs: the server pays only what it approves. */
 async function decided(approvedCount: number): Promise<void> {
   const record = `Users/${account.uid}/Children/Chores/${child.key}/Days/Completed/${dueDay}/-Nk1`;
-  await harness.platform.database.update(record, { approvedCount, completeCount: approvedCount });
+  await harness.platform.database.update(record, {
+    status: 'completed',
+    approvedCount,
+    completeCount: approvedCount,
+  });
 }
 
 const childRow = (changes: Partial<ChildChore> = {}) =>
@@ -316,9 +320,10 @@ describe('the server’s counter and the child’s balance', () => {
     await childMode.completeChoreActions(child, childRow(), dueDay, false, false);
     await childMode.completedChore(child.key, childRow(), dueDay, null, false);
   };
+  // As the sheet does it: the record is approved first, and the server pays what it holds.
   const approval = async () => {
-    await review.approveChoreActions(child, reviewRow(), dueDay, '5', false);
     await review.approveChore(child.key, reviewRow(), dueDay, '', '5');
+    await review.approveChoreActions(child, reviewRow(), dueDay, '5', false);
   };
   const refusal = async () => {
     await review.refuseChoreActions(child, reviewRow(), dueDay, '5');

@@ -88,6 +88,8 @@ export async function completeChoreActions(
   const steps: CallableStep[] = [
     {
       callable: 'completedChoreActions',
+      // The server counts a single chore once however often it hears of it; repetitions add up.
+      resendable: !isMultiChore,
       args: () => ({
         ...choreArguments(child, chore, date),
         isMultiChore,
@@ -99,6 +101,7 @@ export async function completeChoreActions(
   if (!announces) return runCallableChain(steps);
   steps.push({
     callable: 'sendParentNotificationFeedItem',
+    resendable: true,
     args: async () => ({
       photo: child.customImage,
       childName: child.name,

@@ -245,6 +245,58 @@ describe('repetitions of a chore done three times a day', () => {
     await childMode.completedMultiChore(childKey, multi({ status: 'in progress' }), dueDay, 1);
     expect(await counts()).toEqual([3, 2, 'awaiting approval']);
   });
+
+  it.each([
+    [
+      'a take-back of a repetition the parent approved meanwhile',
+      [3, 3, 'approved'],
+      { completeCount: 3, approvedCount: 2 },
+      -1,
+      [3, 3, 'approved', 0],
+    ],
+    [
+      'a take-back of more than still awaits approval',
+      [3, 1, 'awaiting approval'],
+      { completeCount: 3, approvedCount: 0 },
+      -3,
+      [1, 1, 'awaiting approval', -2],
+    ],
+    [
+      'a repetition another device added meanwhile',
+      [3, 0, 'awaiting approval'],
+      { completeCount: 2, approvedCount: 0 },
+      1,
+      [3, 0, 'awaiting approval', 0],
+    ],
+    [
+      'more repetitions than are left',
+      [1, 0, 'awaiting approval'],
+      { completeCount: 0, approvedCount: 0 },
+      3,
+      [3, 0, 'awaiting approval', 2],
+    ],
+  ])(
+    'bound %s by the stored counts, and give the number moved',
+    async (_case, [completeCount, approvedCount, status], rowCounts, n, expected) => {
+      await given(recordPath(), {
+        completedDate: dueDay,
+        dueDate: dueDay,
+        status,
+        feedback: '',
+        rewardAmount: '5',
+        photo: '',
+        order: '',
+        timestamp: '',
+        dailyCount: '3',
+        completeCount,
+        approvedCount,
+        key: '-Nk1',
+        refused: false,
+      });
+      const moved = await childMode.completedMultiChore(childKey, multi(rowCounts), dueDay, n);
+      expect([...(await counts()), moved]).toEqual(expected);
+    },
+  );
 });
 
 describe('a bonus chore', () => {

@@ -1,5 +1,6 @@
 import type { Child } from '../models/child';
 import type { ParentModeChore } from '../models/parent_mode_chore';
+import { ChainStoppedAfterActionError } from './callable_chain';
 import { dayKey } from './day_keys';
 import type { ParentModeDatabaseService } from './parent_mode_database_service';
 import { parseWholeNumber } from './whole_number';
@@ -17,9 +18,15 @@ export type DecisionOutcome = 'decided' | 'unchanged';
 /**
  * The record holds the decision, but its chain (coins, statistics, the child's feed) failed: the
  * parent must not be told the decision itself failed, since the lists already show it made.
+ * `balanceDone` tells whether the server had already carried out the decision (the coins and the
+ * awaiting-approval count) before the chain stopped: the parent must then not be told the
+ * balance is wrong, or the coins might be sent a second time by hand.
  */
 export class DecisionChainError extends Error {
-  constructor(readonly reason: unknown) {
+  constructor(
+    readonly reason: unknown,
+    readonly balanceDone = reason instanceof ChainStoppedAfterActionError,
+  ) {
     super('The decision was stored, but its server actions failed');
     this.name = 'DecisionChainError';
   }

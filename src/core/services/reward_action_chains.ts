@@ -80,6 +80,8 @@ export async function purchasedRewardActions(
     [
       {
         callable: 'sendParentNotificationFeedItem',
+        // Written at the key it carries, however often it arrives.
+        resendable: true,
         args: async () => ({
           photo: child.customImage,
           childName: child.name,

@@ -137,11 +137,15 @@ export async function completedChore(
   await tree.transaction(path, (current) => (isApproved(current) ? undefined : record));
 }
 
+const countOf = (value: TreeValue | undefined): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+
 /**
- * Repetitions of a chore done several times a day; a negative n takes some back. The counts move
- * only by server-side increments, so two devices counting at once both count. A first change
- * creates the record only while there is none: a list that was stale must not wipe repetitions
- * already recorded (and approved) by another device.
+ * Repetitions of a chore done several times a day; a negative n takes some back. The change is
+ * bounded by the counts stored now, not those the row showed: a repetition the parent approved
+ * meanwhile is not taken back (it has been paid for), and two devices adding at once never count
+ * past the daily count. Gives the number actually moved, which is what the completion chain must
+ * count. The first repetition creates the record; the last one marks it awaiting approval.
  */
 export async function completedMultiChore(
   tree: AccountTree,
@@ -149,30 +153,31 @@ export async function completedMultiChore(
   chore: ChildChore,
   dueDay: string,
   n: number,
-): Promise<void> {
-  const path = recordPath(childKey, dueDay, chore.key);
-  let completeCount = chore.completeCount;
-  if (chore.status === 'in progress') {
-    const record = childCompletion(
-      chore,
-      dueDay,
-      { completeCount: n, approvedCount: 0 },
-      '',
-      false,
-    );
-    const created = await tree.transaction(path, (current) =>
-      current === null ? record : undefined,
-    );
-    if (created.committed) return;
-    const stored = created.snapshot.value;
-    completeCount =
-      isRecord(stored) && typeof stored.completeCount === 'number' ? stored.completeCount : 0;
-  }
-  const changes: Record<string, WriteValue> = { completeCount: tree.increment(n) };
-  if (n + completeCount === parseWholeNumber(chore.dailyCount, 'The daily count')) {
-    changes.status = 'awaiting approval';
-  }
-  await tree.update(path, changes);
+): Promise<number> {
+  const dailyCount = parseWholeNumber(chore.dailyCount, 'The daily count');
+  let moved = 0;
+  await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) => {
+    moved = 0;
+    if (current === null) {
+      moved = Math.max(0, Math.min(n, dailyCount));
+      if (moved === 0) return undefined;
+      return childCompletion(chore, dueDay, { completeCount: moved, approvedCount: 0 }, '', false);
+    }
+    if (!isRecord(current)) return undefined;
+    const completed = countOf(current.completeCount);
+    const bounded = Math.max(countOf(current.approvedCount), Math.min(dailyCount, completed + n));
+    // Never the other way than asked, should the stored counts already be out of bounds.
+    const next = n > 0 ? Math.max(completed, bounded) : Math.min(completed, bounded);
+    if (next === completed) return undefined;
+    moved = next - completed;
+    const reachesDaily = moved > 0 && next === dailyCount;
+    return {
+      ...current,
+      completeCount: next,
+      ...(reachesDaily ? { status: 'awaiting approval' } : {}),
+    };
+  });
+  return moved;
 }
 
 /** The record of a single completion the parent approved, with the reward and the feedback. */

@@ -40,11 +40,13 @@ export class ChildModeAwaitingApprovalChoresModel extends ChildChoreListModel {
       chore,
       (child, day) =>
         chore.isBonusChore
-          ? [
-              this.childModeDatabase.completeChoreActions(child, chore, day, false, true),
-              this.childModeDatabase.completeBonusChore(chore, photo, Date.now(), true, refused),
-            ]
-          : [this.takeBack(child, chore, day)],
+          ? this.childModeDatabase.completeBonusChore(chore, photo, Date.now(), true, refused)
+          : this.takeBack(child, chore, day),
+      // A take-back runs its own count action, and only when it changed the record.
+      (child, day) =>
+        chore.isBonusChore
+          ? this.childModeDatabase.completeChoreActions(child, chore, day, false, true)
+          : Promise.resolve(),
       () => {
         this.chores = this.chores.filter((c) => c !== chore);
         this.notifyListeners();

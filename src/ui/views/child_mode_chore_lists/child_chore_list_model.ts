@@ -215,13 +215,16 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
   }
 
   /**
-   * A single completion after the short delay, both calls started without waiting for either.
-   * The calls run even if the list has gone meanwhile (the child changed tabs): this timer is not
-   * the model's, so leaving the tab does not lose a tick the child has already seen.
+   * A single completion after the short delay: the write (a proof photo's upload first), and once
+   * it has landed the server's chain. A write that fails (a photo the server cannot store) thus
+   * tells the parents of no completion and counts none on their badge. The calls run even if the
+   * list has gone meanwhile (the child changed tabs): this timer is not the model's, so leaving
+   * the tab does not lose a tick the child has already seen.
    */
   protected afterDelay(
     chore: ChildChore,
-    calls: (child: Child, day: string) => Promise<unknown>[],
+    write: (child: Child, day: string) => Promise<unknown>,
+    chain: (child: Child, day: string) => Promise<unknown>,
     afterStart?: () => void,
   ): void {
     // The child and day of the tap: whatever is shown by the time the timer runs, the tick is
@@ -233,19 +236,15 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
         // Offline, the tick waits in flight (no second tap counts) and is written once it can land.
         await locator.get(ConnectivityService).whenOnline();
         this.beginWrites(chore);
-        let started: Promise<unknown>[];
+        let written: Promise<unknown>;
         try {
-          started = calls(child, day);
+          written = write(child, day);
         } catch (error) {
           reject(error);
           return;
         }
         afterStart?.();
-        void Promise.allSettled(started).then((results) => {
-          const failed = results.find((r) => r.status === 'rejected');
-          if (failed) reject((failed as PromiseRejectedResult).reason);
-          else resolve();
-        });
+        written.then(() => chain(child, day)).then(() => resolve(), reject);
       }, completionDelayMs);
     });
     void this.fly(chore, () => done).catch((error: unknown) =>
@@ -268,10 +267,13 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     await this.fly(chore, async () => {
       await locator.get(ConnectivityService).whenOnline();
       this.beginWrites(chore);
-      await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);
+      // The server counts what the record moved: the row may be stale (another device counted,
+      // the parent approved), and then less, or nothing, moves.
+      const moved = await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);
+      if (moved === 0) return;
       // Only a take-back is silent: repetitions added from any list tell the parents.
-      await this.childModeDatabase.completeChoreActions(child, chore, day, true, !isComplete, {
-        count: signed,
+      await this.childModeDatabase.completeChoreActions(child, chore, day, true, moved < 0, {
+        count: moved,
       });
     });
   }

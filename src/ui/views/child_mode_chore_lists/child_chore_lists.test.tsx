@@ -372,6 +372,56 @@ describe('repetitions on the awaiting-approval list', () => {
   });
 });
 
+describe('a completion whose proof photo cannot be stored', () => {
+  it('tells the parents nothing and counts nothing, and the chore can be ticked again', async () => {
+    await givenChore('-Nk', { photoRequired: true });
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    const [chore] = todo.chores;
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Not a picture: the server refuses to store it.
+    await todo.completedChore(chore, new Blob(['not a picture'], { type: 'image/png' }));
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled(), { timeout: 4000 });
+    expect(todo.isInFlight(chore)).toBe(false);
+    expect((await record('-Nk')).value).toBeNull();
+    expect(await feedTexts()).toEqual([]);
+    expect(
+      (await harness.platform.database.get(`Users/${uid}/Children/Notifications/${sam.key}/Chores`))
+        .value,
+    ).toBeNull();
+  });
+});
+
+describe('repetitions counted from a list that is out of date', () => {
+  it('tell the server and the parents only what the record moved', async () => {
+    await givenChore('-Nm', { dailyCount: '3' });
+    const todo = await opened(ChildModeChoresModel, (m) => m.state === 'done');
+    await todo.completedMultiChore(todo.chores[0], 2, true);
+    const awaiting = await opened(
+      ChildModeAwaitingApprovalChoresModel,
+      (m) => m.chores[0]?.completeCount === 2,
+    );
+    const stale = awaiting.chores[0];
+    const path = `Users/${uid}/Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nm`;
+    const waitingOnServer = async () =>
+      (await harness.platform.database.get(`Users/${uid}/Children/Notifications/${sam.key}/Chores`))
+        .value;
+    expect(await waitingOnServer()).toBe(2);
+
+    // Another device counted the last repetition, and the parent approved two, before this list heard.
+    await harness.platform.database.update(path, { completeCount: 3, approvedCount: 2 });
+    await awaiting.completedMultiChore(stale, 1, true);
+    await vi.waitFor(() => expect(awaiting.isInFlight(stale)).toBe(false), { timeout: 4000 });
+    await awaiting.completedMultiChore(stale, 2, false);
+    expect((await harness.platform.database.get(path)).value).toMatchObject({
+      completeCount: 2,
+      approvedCount: 2,
+    });
+    // The one take-back that moved is counted; the addition that did not move tells nobody.
+    expect(await waitingOnServer()).toBe(1);
+    expect(await feedTexts()).toEqual(['Sam has completed Chore -Nm.']);
+  });
+});
+
 describe('the deadline check of bonus chores', () => {
   const givenBonus = (key: string, dueTimestamp: number) =>
     given(`Parents/Bonus Chores/${key}`, bonusChore(key, 'in progress', '', dueTimestamp));

@@ -12,9 +12,11 @@ export class ChildModeRefusedChoresModel extends ChildChoreListModel {
   async completedChore(chore: ChildChore, photo: Blob | null): Promise<void> {
     if (!this.canChange(chore)) return;
     this.markOptimistic(chore);
-    this.afterDelay(chore, (child, day) => [
-      this.childModeDatabase.completeChoreActions(child, chore, day, false, false),
-      this.childModeDatabase.completedChore(child.key, chore, day, photo, false, true),
-    ]);
+    this.afterDelay(
+      chore,
+      (child, day) =>
+        this.childModeDatabase.completedChore(child.key, chore, day, photo, false, true),
+      (child, day) => this.childModeDatabase.completeChoreActions(child, chore, day, false, false),
+    );
   }
 }

@@ -64,11 +64,13 @@ export class ChildModeChoresModel extends ChildChoreListModel {
   async completedChore(chore: ChildChore, photo: Blob | null): Promise<void> {
     if (!this.canChange(chore)) return;
     this.markOptimistic(chore);
-    this.afterDelay(chore, (child, day) => [
-      this.childModeDatabase.completeChoreActions(child, chore, day, false, false),
-      chore.isBonusChore
-        ? this.childModeDatabase.completeBonusChore(chore, photo, Date.now(), false)
-        : this.childModeDatabase.completedChore(child.key, chore, day, photo, false),
-    ]);
+    this.afterDelay(
+      chore,
+      (child, day) =>
+        chore.isBonusChore
+          ? this.childModeDatabase.completeBonusChore(chore, photo, Date.now(), false)
+          : this.childModeDatabase.completedChore(child.key, chore, day, photo, false),
+      (child, day) => this.childModeDatabase.completeChoreActions(child, chore, day, false, false),
+    );
   }
 }

@@ -3,7 +3,7 @@ import { ServiceHarness, valueWhere } from '../../../../test/connected_services'
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ParentModeChore } from '../../../core/models/parent_mode_chore';
-import type { TreeValue, WriteValue } from '../../../core/platform/types';
+import { PlatformError, type TreeValue, type WriteValue } from '../../../core/platform/types';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
@@ -189,5 +189,26 @@ describe('the multi-select page', () => {
     expect(notice()?.message).toContain('"Chore -Nb" was approved, but the balance and feed');
     expect(model.choreList.map((entry) => entry.key)).toEqual(['-Nc']);
     expect(model.selectedChores.map((entry) => entry.key)).toEqual(['-Nc']);
+  });
+
+  it('says the balance is up to date when only the calls after the payment failed', async () => {
+    const chores = [chore('-Na', '5'), chore('-Nb', '10')];
+    await awaiting(...chores);
+    const model = new ParentModeAwaitingApprovalMultiSelectModel(chores);
+    model.selectAllChores(true);
+    const functions = harness.platform.functions;
+    const call = functions.call.bind(functions);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(functions, 'call').mockImplementation((name, data) =>
+      name === 'updateStats'
+        ? Promise.reject(new PlatformError('unavailable', 'The server could not be reached.'))
+        : call(name, data),
+    );
+    expect(await model.approveSelectedChores(day, sam)).toBe(false);
+    expect(await coins()).toBe(5);
+    expect(await stored(recordPath('-Nb'))).toMatchObject({ status: 'awaiting approval' });
+    expect(notice()?.message).toContain(
+      '"Chore -Na" was approved and the balance is up to date, but the statistics and feed could not be updated',
+    );
   });
 });

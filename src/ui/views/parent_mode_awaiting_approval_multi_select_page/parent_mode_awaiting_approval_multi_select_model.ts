@@ -96,7 +96,7 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
     this.notifyListeners();
     const handled: ParentModeChore[] = [];
     const unchanged: ParentModeChore[] = [];
-    let chainFailed: ParentModeChore | undefined;
+    let chainFailed: { chore: ParentModeChore; balanceDone: boolean } | undefined;
     let stoppedAt: ParentModeChore | undefined;
     try {
       for (const chore of [...this.selectedChores]) {
@@ -106,7 +106,7 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
         } catch (error) {
           if (error instanceof DecisionChainError) {
             console.error(`A chore was ${word}, but its server actions failed`, error);
-            chainFailed = chore;
+            chainFailed = { chore, balanceDone: error.balanceDone };
             handled.push(chore);
             break;
           } else {
@@ -136,13 +136,16 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
   private report(
     word: 'approved' | 'refused',
     unchanged: readonly ParentModeChore[],
-    chainFailed: ParentModeChore | undefined,
+    chainFailed: { chore: ParentModeChore; balanceDone: boolean } | undefined,
     stoppedAt: ParentModeChore | undefined,
   ): void {
     const lines: string[] = [];
     if (chainFailed) {
+      const notUpdated = chainFailed.balanceDone
+        ? ' and the balance is up to date, but the statistics and feed could not be updated'
+        : ', but the balance and feed could not be updated';
       lines.push(
-        `${namesOf([chainFailed])} was ${word}, but the balance and feed could not be updated, and the chores after it were not ${word}. Please check your connection and try again.`,
+        `${namesOf([chainFailed.chore])} was ${word}${notUpdated}, and the chores after it were not ${word}. Please check your connection and try again.`,
       );
     }
     if (stoppedAt) {

@@ -1,6 +1,7 @@
 import { locator } from '../../../core/locator';
 import { ChildReward } from '../../../core/models/child_reward';
 import type { DateLabel } from '../../../core/models/date_label';
+import { ChainStoppedAfterActionError } from '../../../core/services/callable_chain';
 import { NothingToHandOverError } from '../../../core/services/database/purchases';
 import { dayKey } from '../../../core/services/day_keys';
 import { recordNonFatal } from '../../../core/services/non_fatal';
@@ -122,6 +123,13 @@ export class ParentModePurchasedRewardsModel extends ParentModeRewardListModel {
       await this.database.markRewardReceivedActions(child, day, entry);
     } catch (error) {
       void recordNonFatal(error, 'The actions after a reward was received failed');
+      if (error instanceof ChainStoppedAfterActionError) {
+        this.snackbarService.showNotice(
+          'Statistics not updated',
+          `${name} was marked as received and the pending count is up to date, but the statistics and feed could not be updated.`,
+        );
+        return;
+      }
       this.snackbarService.showNotice(
         'Rewards count not updated',
         `${name} was marked as received, but the pending count could not be updated.`,

@@ -229,19 +229,26 @@ describe('a marking that fails', () => {
     expect(await badge()).toBe(0);
   });
 
-  it('says so when the server chain fails after the write', async () => {
-    const refuseHandOvers: typeof fetch = (input, init) =>
-      String(input instanceof Request ? input.url : input).includes('markRewardReceivedActions')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : fetch(input, init);
-    await family({ fetch: refuseHandOvers });
-    await buy('Sticker');
-    const list = pending();
-    const [entry] = await shows(list, ['Purchased|Sticker']);
-    await list.markRewardAsReceived(entry);
+  it.each([
+    ['its first call', 'markRewardReceivedActions', 'Rewards count not updated', 1],
+    ['a call after the first', 'updateStats', 'Statistics not updated', 0],
+  ])(
+    'says what stands when the server chain fails at %s after the write',
+    async (_case, failing, title, waiting) => {
+      const refuseHandOvers: typeof fetch = (input, init) =>
+        String(input instanceof Request ? input.url : input).includes(`/functions/${failing}`)
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : fetch(input, init);
+      await family({ fetch: refuseHandOvers });
+      await buy('Sticker');
+      const list = pending();
+      const [entry] = await shows(list, ['Purchased|Sticker']);
+      await list.markRewardAsReceived(entry);
 
-    expect(notice()).toMatchObject({ title: 'Rewards count not updated' });
-    expect(await record(entry.key)).toMatchObject({ receivedCount: 1, status: 'received' });
-    await shows(list, []);
-  });
+      expect(notice()).toMatchObject({ title });
+      expect(await badge()).toBe(waiting);
+      expect(await record(entry.key)).toMatchObject({ receivedCount: 1, status: 'received' });
+      await shows(list, []);
+    },
+  );
 });

@@ -60,7 +60,9 @@ export abstract class ReviewSheetModel extends BaseViewModel {
       if (error instanceof DecisionChainError) {
         this.snackbarService.showNotice(
           'Not sent to the server',
-          `The chore was ${this.decidedWord}, but ${child.name}'s balance and feed could not be updated. Please check your connection.`,
+          error.balanceDone
+            ? `The chore was ${this.decidedWord} and ${child.name}'s balance is up to date, but the statistics and feed could not be updated. Please check your connection.`
+            : `The chore was ${this.decidedWord}, but ${child.name}'s balance and feed could not be updated. Please check your connection.`,
         );
       } else {
         this.showError('Please check your connection and try again.');

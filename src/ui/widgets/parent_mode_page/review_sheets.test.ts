@@ -5,7 +5,7 @@ import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ParentModeChore } from '../../../core/models/parent_mode_chore';
-import type { TreeValue, WriteValue } from '../../../core/platform/types';
+import { PlatformError, type TreeValue, type WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
@@ -222,6 +222,39 @@ describe('the approval sheet', () => {
         "The chore was approved, but Ava's balance and feed could not be updated. Please check your connection.",
     });
   });
+});
+
+describe('a decision whose server actions stop part way', () => {
+  it.each([
+    [
+      'its paying call',
+      'approvedChoreActions',
+      '0',
+      "The chore was approved, but Ava's balance and feed could not be updated. Please check your connection.",
+    ],
+    [
+      'a call after the paying one',
+      'updateStats',
+      20,
+      "The chore was approved and Ava's balance is up to date, but the statistics and feed could not be updated. Please check your connection.",
+    ],
+  ])(
+    'tells the parent whether the coins were paid when %s fails',
+    async (_case, failing, coins, message) => {
+      await given(recordPath(ava), awaiting());
+      const functions = harness.platform.functions;
+      const call = functions.call.bind(functions);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(functions, 'call').mockImplementation((name, data) =>
+        name === failing
+          ? Promise.reject(new PlatformError('unavailable', 'The server could not be reached.'))
+          : call(name, data),
+      );
+      expect(await new ChoreApprovalBottomSheetModel().approveChore(chore(), day)).toBe(true);
+      expect(await stored(`Children/Accounts/${ava.key}/coins`)).toBe(coins);
+      expect(notice()).toMatchObject({ title: 'Not sent to the server', message });
+    },
+  );
 });
 
 describe('the refusal sheet', () => {
