@@ -288,4 +288,16 @@ describe('the privacy line of a sign-up form', () => {
     expect(screen.getByText(/you agree to the Quorvel/)).toBeInTheDocument();
     open.mockRestore();
   });
+
+  it('opens the page once for a double tap', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    render(<SignUpPagePrivacyPolicyText />);
+    const link = screen.getByRole('button', { name: 'Privacy Policy' });
+    fireEvent.click(link, { detail: 1 });
+    fireEvent.click(link, { detail: 2 });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
 });

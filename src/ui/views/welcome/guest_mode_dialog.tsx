@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
+import { isRepeatedTap } from '../../shared/repeated_tap';
 import { GuestModeDialogBody } from './guest_mode_dialog_body';
 import './welcome.css';
 
@@ -11,7 +12,7 @@ import './welcome.css';
  */
 function isTapOutside(event: MouseEvent<HTMLElement>): boolean {
   if (event.target !== event.currentTarget) return false;
-  if (event.detail > 1) return false;
+  if (isRepeatedTap(event)) return false;
   const dialog = event.currentTarget.firstElementChild;
   const comingIn = dialog?.getAnimations?.().some((step) => step.playState === 'running');
   return comingIn !== true;
