@@ -298,6 +298,29 @@ describe('every later sign-in and sign-out', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(shownPage(navigation)?.type).toBe(pages.WelcomePage);
   });
+
+  it("lets a sign-out win over a sign-in whose screen's code is still on its way", async () => {
+    const { email } = await familyWithChild();
+    let codeCame = () => {};
+    const homeCode = new Promise<void>((done) => (codeCame = done));
+    const prefetch = navigation.prefetch.bind(navigation);
+    const fetching = vi
+      .spyOn(navigation, 'prefetch')
+      .mockImplementation((route) => (route === '/home-view' ? homeCode : prefetch(route)));
+    const showing = vi.spyOn(navigation, 'clearStackAndShow');
+    startRouter();
+    await shows('WelcomePage');
+
+    await harness.signIn(email);
+    await vi.waitFor(() => expect(fetching).toHaveBeenCalledWith('/home-view'));
+    await harness.signOut();
+    await vi.waitFor(() => expect(showing).toHaveBeenCalledTimes(2));
+    codeCame();
+    // Any navigation the overtaken handling started would have landed by now.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(showing.mock.calls.map(([route]) => route)).toEqual(['/welcome-page', '/welcome-page']);
+    await shows('WelcomePage');
+  });
 });
 
 /** A shared linking code made by the parent's own device, signed in there with the password. */
