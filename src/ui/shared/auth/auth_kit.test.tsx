@@ -8,6 +8,7 @@ import { AuthForm } from './auth_form';
 import { AuthPageFormField, type AuthPageFormFieldProps } from './auth_page_form_field';
 import { AuthPageHeader } from './auth_page_header';
 import { AuthPageMethodItem } from './auth_page_method_item';
+import { Background } from './background';
 import { EmailPasswordFields, type PasswordKind } from './email_password_fields';
 import { FormKey } from './form_key';
 import { SignUpPagePrivacyPolicyText } from './sign_up_page_privacy_policy_text';
@@ -299,5 +300,31 @@ describe('the privacy line of a sign-up form', () => {
     await new Promise((done) => setTimeout(done, 20));
     expect(open).toHaveBeenCalledTimes(1);
     open.mockRestore();
+  });
+});
+
+describe('the backdrop of the sign-in pages', () => {
+  it.each<[string, string, boolean]>([
+    ['a tap on empty space puts the keyboard away', 'empty space', false],
+    ['a tap on a line of text puts it away too', 'a line of text', false],
+    ['a tap on a control leaves the focus to it', 'a control', true],
+  ])('%s', (_case, target, focusKept) => {
+    render(
+      <Background
+        child={
+          <div>
+            <input aria-label="address" />
+            <p>a line of text</p>
+            <button type="button">a control</button>
+            <div data-testid="empty space" style={{ height: 100 }} />
+          </div>
+        }
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'address' });
+    field.focus();
+    const tapped = target === 'empty space' ? screen.getByTestId(target) : screen.getByText(target);
+    fireEvent.click(tapped);
+    expect(document.activeElement === field).toBe(focusKept);
   });
 });
