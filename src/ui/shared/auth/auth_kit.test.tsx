@@ -139,6 +139,19 @@ describe('a sign-in field', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(onToggleVisibility).toHaveBeenCalledTimes(1);
   });
+
+  // Suggestions would put a guessed word into an address or a password.
+  it.each<[boolean | undefined, boolean, boolean]>([
+    [false, true, false],
+    [undefined, false, false],
+    [true, false, true],
+  ])('with isPassword %s offers suggestions: %s, and an eye: %s', (isPassword, offers, eye) => {
+    render(field({ hint: 'text', isPassword, passwordVisible: true }));
+    const input = screen.getByPlaceholderText('text');
+    expect(input).toHaveAttribute('spellcheck', String(offers));
+    expect(input).toHaveAttribute('autocorrect', offers ? 'on' : 'off');
+    expect(screen.queryAllByRole('button')).toHaveLength(eye ? 1 : 0);
+  });
 });
 
 describe('the address and password fields', () => {
