@@ -173,7 +173,8 @@ describe.each<[ViewportName, 'light' | 'dark']>([
     await dialog.waitFor({ state: 'detached' });
     await waitForWelcomePage(page);
 
-    await page.getByText('Guest mode', { exact: true }).click();
+    // The second tap of a double tap lands outside the dialog as it comes up; it stays open.
+    await page.getByText('Guest mode', { exact: true }).dblclick();
     await dialog.getByText('ENTER GUEST MODE').waitFor();
     await expectTidy(page);
     await shot(page, 'guest-mode-dialog');

@@ -8,6 +8,7 @@ import { AuthForm } from './auth_form';
 import { AuthPageFormField, type AuthPageFormFieldProps } from './auth_page_form_field';
 import { AuthPageHeader } from './auth_page_header';
 import { AuthPageMethodItem } from './auth_page_method_item';
+import { Background } from './background';
 import { EmailPasswordFields, type PasswordKind } from './email_password_fields';
 import { FormKey } from './form_key';
 import { SignUpPagePrivacyPolicyText } from './sign_up_page_privacy_policy_text';
@@ -137,6 +138,19 @@ describe('a sign-in field', () => {
     expect(screen.getByPlaceholderText('pw')).toHaveAttribute('type', type);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(onToggleVisibility).toHaveBeenCalledTimes(1);
+  });
+
+  // Suggestions would put a guessed word into an address or a password.
+  it.each<[boolean | undefined, boolean, boolean]>([
+    [false, true, false],
+    [undefined, false, false],
+    [true, false, true],
+  ])('with isPassword %s offers suggestions: %s, and an eye: %s', (isPassword, offers, eye) => {
+    render(field({ hint: 'text', isPassword, passwordVisible: true }));
+    const input = screen.getByPlaceholderText('text');
+    expect(input).toHaveAttribute('spellcheck', String(offers));
+    expect(input).toHaveAttribute('autocorrect', offers ? 'on' : 'off');
+    expect(screen.queryAllByRole('button')).toHaveLength(eye ? 1 : 0);
   });
 });
 
@@ -287,5 +301,43 @@ describe('the privacy line of a sign-up form', () => {
     await Promise.resolve();
     expect(screen.getByText(/you agree to the Quorvel/)).toBeInTheDocument();
     open.mockRestore();
+  });
+
+  it('opens the page once for a double tap', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    render(<SignUpPagePrivacyPolicyText />);
+    const link = screen.getByRole('button', { name: 'Privacy Policy' });
+    fireEvent.click(link, { detail: 1 });
+    fireEvent.click(link, { detail: 2 });
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+});
+
+describe('the backdrop of the sign-in pages', () => {
+  it.each<[string, string, boolean]>([
+    ['a tap on empty space puts the keyboard away', 'empty space', false],
+    ['a tap on a line of text puts it away too', 'a line of text', false],
+    ['a tap on a control leaves the focus to it', 'a control', true],
+  ])('%s', (_case, target, focusKept) => {
+    render(
+      <Background
+        child={
+          <div>
+            <input aria-label="address" />
+            <p>a line of text</p>
+            <button type="button">a control</button>
+            <div data-testid="empty space" style={{ height: 100 }} />
+          </div>
+        }
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'address' });
+    field.focus();
+    const tapped = target === 'empty space' ? screen.getByTestId(target) : screen.getByText(target);
+    fireEvent.click(tapped);
+    expect(document.activeElement === field).toBe(focusKept);
   });
 });

@@ -1,4 +1,5 @@
 import { openWebPage, webPagePaths } from '../../../core/services/web_pages';
+import { isRepeatedTap } from '../repeated_tap';
 import './auth_kit.css';
 
 /** The line under a sign-up form that links to the privacy policy on the product's site. */
@@ -9,7 +10,9 @@ export function SignUpPagePrivacyPolicyText() {
       <button
         type="button"
         className="quorvel-plain-button quorvel-auth-link"
-        onClick={() => void openWebPage(webPagePaths.privacyPolicy)}
+        onClick={(event) => {
+          if (!isRepeatedTap(event)) void openWebPage(webPagePaths.privacyPolicy);
+        }}
       >
         Privacy Policy
       </button>

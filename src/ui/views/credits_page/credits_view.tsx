@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { isRepeatedTap } from '../../shared/repeated_tap';
 import { TitledPage } from '../../shared/titled_page';
 import { creditRows } from './credits';
 import './credits.css';
@@ -22,7 +23,9 @@ export function CreditsView() {
             <button
               type="button"
               className="quorvel-plain-button quorvel-credits-row"
-              onClick={() => void openSource(row.url)}
+              onClick={(event) => {
+                if (!isRepeatedTap(event)) void openSource(row.url);
+              }}
             >
               {row.before}
               {row.credit}

@@ -35,6 +35,8 @@ describe('the older sign-up pages', () => {
     (_route, Page, title) => {
       render(<Page />);
       expect(screen.getByText(title)).toBeInTheDocument();
+      // Only the system back leaves these pages; they draw no back arrow of their own.
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
       expect(screen.getByText('Select a sign up type:')).toBeInTheDocument();
       fireEvent.click(screen.getByText('Guest mode'));
       fireEvent.click(screen.getByText('Email & password'));

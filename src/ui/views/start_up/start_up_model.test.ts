@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { concatWith, take, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ServiceHarness, testPassword } from '../../../../test/connected_services';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
@@ -317,6 +318,61 @@ describe('every later sign-in and sign-out', () => {
     // Any navigation the overtaken handling started would have landed by now.
     await new Promise((done) => setTimeout(done, 50));
     expect(shownPage(navigation)?.type).toBe(pages.WelcomePage);
+  });
+
+  it("lets a sign-out win over a sign-in whose screen's code is still on its way", async () => {
+    const { email } = await familyWithChild();
+    let codeCame = () => {};
+    const homeCode = new Promise<void>((done) => (codeCame = done));
+    const prefetch = navigation.prefetch.bind(navigation);
+    const fetching = vi
+      .spyOn(navigation, 'prefetch')
+      .mockImplementation((route) => (route === '/home-view' ? homeCode : prefetch(route)));
+    const showing = vi.spyOn(navigation, 'clearStackAndShow');
+    startRouter();
+    await shows('WelcomePage');
+
+    await harness.signIn(email);
+    await vi.waitFor(() => expect(fetching).toHaveBeenCalledWith('/home-view'));
+    await harness.signOut();
+    await vi.waitFor(() => expect(showing).toHaveBeenCalledTimes(2));
+    codeCame();
+    // Any navigation the overtaken handling started would have landed by now.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(showing.mock.calls.map(([route]) => route)).toEqual(['/welcome-page', '/welcome-page']);
+    await shows('WelcomePage');
+  });
+});
+
+describe('a failure of the sign-in state', () => {
+  it('leaves the screen as it is, and the router follows the state again afterwards', async () => {
+    const { email } = await familyWithChild();
+    await harness.signIn(email);
+    // The platform's stream fails once after telling the state; listening again tells it anew.
+    const follow = harness.platform.auth.authStateChanges.bind(harness.platform.auth);
+    const listens = vi
+      .spyOn(harness.platform.auth, 'authStateChanges')
+      .mockImplementationOnce(() =>
+        follow().pipe(
+          take(1),
+          concatWith(throwError(() => new Error('The sign-in state was lost'))),
+        ),
+      )
+      .mockImplementation(follow);
+    const showing = vi.spyOn(navigation, 'clearStackAndShow');
+    const model = startRouter();
+    await shows('HomeView');
+    await vi.waitFor(() => expect(model.hasError).toBe(true));
+    // Whatever the parent opened meanwhile stays open when the same state comes again.
+    await navigation.navigateTo('/settings-view');
+    await vi.waitFor(() => expect(listens).toHaveBeenCalledTimes(2), { timeout: 5_000 });
+    // Any navigation the state told again started would have landed by now.
+    await new Promise((done) => setTimeout(done, 50));
+    expect(showing).toHaveBeenCalledTimes(1);
+    expect(navigation.stackDepth).toBe(2);
+
+    await harness.signOut();
+    await shows('WelcomePage');
   });
 });
 
