@@ -1,7 +1,9 @@
 import { locator } from '../../../core/locator';
 import type { ChildChore } from '../../../core/models/child_chore';
 import { MediaService } from '../../../core/services/media_service';
+import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
+import { pickEditorPhoto } from '../../shared/editor_photo';
 
 /** The photo sheet of one opening: the proof photo chosen so far, if any. */
 export class ChoreCompletionBottomSheetModel extends BaseViewModel {
@@ -12,7 +14,12 @@ export class ChoreCompletionBottomSheetModel extends BaseViewModel {
 
   /** The gallery (true) or the camera (false); a cancelled pick keeps the earlier photo. */
   async pickImage(fromGallery: boolean): Promise<void> {
-    const file = await this.mediaService.pickImage(fromGallery);
+    // A camera or picture that fails says so, as the editors do, and keeps the earlier photo.
+    const file = await pickEditorPhoto(
+      this.mediaService,
+      locator.get(SnackbarService),
+      fromGallery,
+    );
     if (file) {
       this.pickedPhoto = file;
       this.hasPhoto = true;
