@@ -272,6 +272,27 @@ describe('shop rewards', () => {
     expect(await stored(`Children/Rewards/${ben.key}`)).toBeNull();
   });
 
+  it('fails, writing nothing, when every child the editor ticked was deleted meanwhile', async () => {
+    await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava]);
+    const reward = await onlyShopReward();
+    // The editor moved the reward from Ava to Ben, whom another device has deleted.
+    await deleteBen();
+    const refusal = 'No child of the reward is in the family any more';
+    await expect(
+      database.updateShopReward(1, [ava], false, 'reward3', true, '20', reward.key, 'Ice cream', [
+        ben,
+      ]),
+    ).rejects.toThrow(refusal);
+    expect(await stored(`Parents/Rewards/${reward.key}`)).toMatchObject({
+      price: '15',
+      'Assigned Children': { [ava.key]: expect.anything() },
+    });
+    await expect(
+      database.addShopReward(1, false, 'reward3', '15', 'Sweets', [ben]),
+    ).rejects.toThrow(refusal);
+    expect(Object.keys((await stored('Parents/Rewards')) as object)).toEqual([reward.key]);
+  });
+
   it('leaves nothing, on a deletion, for a child the reward still names but who is gone', async () => {
     await database.addShopReward(1, false, 'reward3', '15', 'Ice cream', [ava, ben]);
     const reward = await onlyShopReward();

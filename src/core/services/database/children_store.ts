@@ -33,6 +33,17 @@ export async function childrenStillThere(
   const there = await Promise.all(children.map((child) => childIsThere(tree, child.key)));
   return children.filter((_, position) => there[position]);
 }
+
+/** Fails, before anything is written, when every child a save names was deleted meanwhile. */
+export function checkSomeChildLeft(
+  chosen: readonly AssignedChild[],
+  left: readonly AssignedChild[],
+  entry: 'chore' | 'reward',
+): void {
+  if (chosen.length > 0 && left.length === 0) {
+    throw new Error(`No child of the ${entry} is in the family any more`);
+  }
+}
 /** Children's photos and parent users' photos share this storage folder (keys never collide). */
 export const childPhotoFolder = 'Children';
 

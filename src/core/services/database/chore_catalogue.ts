@@ -9,7 +9,7 @@ import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { copiedPhotoFileName, updatedPicture } from './catalogue_pictures';
 import { bonusChoresPath } from './chore_lists';
-import { childIsThere, childrenStillThere } from './children_store';
+import { checkSomeChildLeft, childIsThere, childrenStillThere } from './children_store';
 import { DeletedElsewhereError } from './existing_record';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { readEntries } from './snapshot_entries';
@@ -66,16 +66,6 @@ function checkPathKeys(weekdays: readonly string[], children: readonly AssignedC
   for (const child of children) keySegment(child.key);
 }
 
-/** Fails, before anything is written, when every child a save names was deleted meanwhile. */
-function checkSomeChildLeft(
-  chosen: readonly AssignedChild[],
-  left: readonly AssignedChild[],
-): void {
-  if (chosen.length > 0 && left.length === 0) {
-    throw new Error('No child of the chore is in the family any more');
-  }
-}
-
 export async function addChore(
   { tree, storage }: FamilyContext,
   weekdays: readonly string[],
@@ -94,7 +84,7 @@ export async function addChore(
   // that child would bring its chore nodes back where the child was, and keep the child on the
   // chore, where no deletion reaches it.
   const children = await childrenStillThere(tree, assignedChildren);
-  checkSomeChildLeft(assignedChildren, children);
+  checkSomeChildLeft(assignedChildren, children, 'chore');
   const key = tree.pushKey(choreCataloguePath);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
@@ -159,7 +149,7 @@ export async function updateChore(
   // that child would bring its chore nodes back where the child was, and keep the child on the
   // chore, where no deletion reaches it.
   const children = await childrenStillThere(tree, assignedChildren);
-  checkSomeChildLeft(assignedChildren, children);
+  checkSomeChildLeft(assignedChildren, children, 'chore');
   // The archived copies children keep show the earlier photo, so a new one goes beside it.
   const choreIcon = await updatedPicture(
     storage,

@@ -6,7 +6,7 @@ import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
 import { updatedPicture } from './catalogue_pictures';
 import { checkAndRemoveChildren, childrenHeldNow, requireCatalogueEntry } from './chore_catalogue';
-import { childIsThere, childrenStillThere } from './children_store';
+import { checkSomeChildLeft, childIsThere, childrenStillThere } from './children_store';
 import { storedPicture, type FamilyContext, type PictureInput } from './family_context';
 import { entriesOf } from './snapshot_entries';
 
@@ -41,6 +41,7 @@ export async function addShopReward(
   chosenChildren: readonly AssignedChild[],
 ): Promise<void> {
   const assignedChildren = await childrenStillThere(tree, chosenChildren);
+  checkSomeChildLeft(chosenChildren, assignedChildren, 'reward');
   const key = tree.pushKey(shopRewardsPath);
   const rewardIcon = await storedPicture(storage, picture, isFile, rewardPictureFolder, key);
   const reward = shopReward({ buyingLimit, rewardIcon, price, name, key });
@@ -65,6 +66,7 @@ export async function updateShopReward(
   await requireCatalogueEntry(tree, `${shopRewardsPath}/${key}`);
   // A child deleted meanwhile is left out, and then unassigned like any child the edit drops.
   const assignedChildren = await childrenStillThere(tree, chosenChildren);
+  checkSomeChildLeft(chosenChildren, assignedChildren, 'reward');
   const rewardIcon = await updatedPicture(
     storage,
     picture,
