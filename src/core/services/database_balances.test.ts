@@ -227,7 +227,11 @@ describe('special rewards', () => {
     coinsAsReward: true,
     coins: '10',
   });
-  const today = dayKey(new Date());
+  // Read at each test, not when the file is loaded: a run that passes midnight moves the day.
+  let today = '';
+  beforeEach(() => {
+    today = dayKey(new Date());
+  });
 
   async function sentAndWaiting(reward: SpecialReward): Promise<SpecialReward> {
     await reviewMode.sendSpecialReward(ava.key, reward);
