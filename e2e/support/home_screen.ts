@@ -57,7 +57,11 @@ export async function chosenMode(page: Page): Promise<string | null> {
 
 /** Leaves child mode through its back arrow and the parent lock, back to the home screen. */
 export async function leaveChildMode(page: Page, pin: string): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // The app bar's own: a page that child mode replaced may still be fading out beside it.
+  await page
+    .getByTestId('child-mode-app-bar')
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
   const lock = page.getByTestId('parent-lock-screen');
   for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
   await page.getByTestId('home-view').waitFor();
