@@ -246,7 +246,13 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     }
   }
 
+  /**
+   * The page goes (the other game, "Exit Games", the parent lock): a turn under way is given up
+   * as the exit gives it up, or switching games would restart it for free. A reload goes without
+   * this, so its turn is kept.
+   */
   override dispose(): void {
+    if (this.gameStarted) this.turnUsed();
     this.endTurn();
     super.dispose();
   }
