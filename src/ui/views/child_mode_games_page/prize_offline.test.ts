@@ -10,6 +10,7 @@ import type { Child } from '../../../core/models/child';
 import { memoryStore } from '../../../core/platform/local/test_accounts';
 import type { WebSocketConstructor } from '../../../core/platform/local';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
+import { PendingGamePrizes } from '../../../core/services/pending_game_prizes';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { ChildModeMultiplicationGameModel } from '../child_mode_multiplication_game_view/child_mode_multiplication_game_model';
@@ -33,10 +34,16 @@ function appRun(network: SwitchableNetwork) {
     }
   }
   return {
-    fetch: ((input, init) =>
-      running
-        ? network.fetch(input, init)
-        : Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch,
+    fetch: (async (input, init) => {
+      if (!running) throw new TypeError('Failed to fetch');
+      const response = await network.fetch(input, init);
+      if (lostAwardAnswers > 0 && String(input).includes('/functions/awardGamePrize')) {
+        lostAwardAnswers--;
+        await response.text();
+        throw new TypeError('Failed to fetch');
+      }
+      return response;
+    }) as typeof fetch,
     WebSocket: DeviceSocket as unknown as WebSocketConstructor,
     /** The connection goes: open sockets drop and no new one gets through. */
     cut: () => sockets.forEach((socket) => socket.terminate()),
@@ -46,6 +53,8 @@ function appRun(network: SwitchableNetwork) {
   };
 }
 
+/** The answers to the next award requests are lost on the way back: the server got them. */
+let lostAwardAnswers = 0;
 let network: SwitchableNetwork;
 let harness: ServiceHarness;
 let run: ReturnType<typeof appRun>;
@@ -63,6 +72,7 @@ async function startApp(): Promise<void> {
 }
 
 beforeEach(async () => {
+  lostAwardAnswers = 0;
   network = switchableNetwork();
   await startApp();
   await harness.signUp();
@@ -91,6 +101,30 @@ async function nineRightAnswers(game: ChildModeMultiplicationGameModel): Promise
   }
   await clock.advance(3000);
 }
+
+describe('a prize whose every answer is lost', () => {
+  it('is kept, and handed over once when the next page sends it again', async () => {
+    const game = await openedGame();
+    await game.payAndStart(5, 5);
+    await nineRightAnswers(game);
+    lostAwardAnswers = 3;
+    game.updateSelectedNumber(game.answer);
+    await vi.waitFor(() =>
+      expect(locator.get(SnackbarService).currentSnackbar?.title).toBe('Your prize is on its way'),
+    );
+    expect(locator.get(PendingGamePrizes).of(sam.key)).toHaveLength(1);
+    game.dispose();
+    await openedGame();
+
+    // Sent again, and answered this time: no longer kept.
+    await vi.waitFor(() => expect(locator.get(PendingGamePrizes).of(sam.key)).toEqual([]));
+    await vi.waitFor(async () => {
+      const { child, received } = await childRecords(sam);
+      expect(child.coins).toBe('10');
+      expect(received.map((prize) => [prize.wheel, prize.count])).toEqual([[true, 1]]);
+    });
+  });
+});
 
 describe('a prize won as the connection goes', () => {
   it.each([
