@@ -21,6 +21,8 @@ export interface TestPlatformOptions {
   fetch?: typeof fetch;
   /** The device's own store; the same store again is the same device after a restart. */
   store?: ReturnType<typeof memoryStore>;
+  /** The device's socket class, to cut the database's connection off too. */
+  WebSocket?: WebSocketConstructor;
 }
 
 /** A device of the local adapter connected to the test backend, with a fresh device store. */
@@ -40,7 +42,7 @@ export async function connectTestPlatform(
         baseUrl: deps.baseUrl,
         getToken: () => deps.auth.getToken(),
         onTokenChange: (notify) => void deps.auth.idTokenChanges().subscribe(() => notify()),
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
+        WebSocket: options.WebSocket ?? (WebSocket as unknown as WebSocketConstructor),
       });
       return { database: createLocalDatabase(socket), messaging: createLocalMessaging(socket) };
     },

@@ -3,7 +3,7 @@ import { approvedChoreActions, completedChoreActions, refuseChoreActions } from 
 import { emailMessage } from './email_message';
 import { sendChildNotificationFeedItem, sendParentNotificationFeedItem } from './feed_items';
 import { FunctionError } from './function_error';
-import { payForGameTurn } from './game_turns';
+import { awardGamePrize, payForGameTurn } from './game_turns';
 import type { FunctionHandler, FunctionRegistry } from './function_registry';
 import { markRewardReceivedActions, purchasedRewardActions } from './reward_actions';
 import { sendNotification } from './send_notification';
@@ -47,6 +47,18 @@ export const callableSchemas = {
     childKey: 'string',
     price: 'integer',
     turnKey: 'string',
+  },
+  // "awardKey" is made by the device for each won prize and sent again, unchanged, when the
+  // award is resent; the prize's record is stored under it.
+  awardGamePrize: {
+    childKey: 'string',
+    date: 'string',
+    awardKey: 'string',
+    prizeKey: 'string',
+    name: 'string',
+    icon: 'string',
+    coins: 'integer',
+    isCoinsReward: 'boolean',
   },
   updateStats: {
     dateNow: 'string',
@@ -115,6 +127,7 @@ const handlers: Handlers = {
   purchasedRewardActions,
   markRewardReceivedActions,
   payForGameTurn,
+  awardGamePrize,
 };
 
 /** The callables this server carries out; the others answer "unimplemented". */

@@ -47,6 +47,16 @@ const sampleArguments: Record<CallableName, Record<string, unknown>> = {
   },
   markRewardReceivedActions: { date: '2024 3 05', childKey: 'c1', rewardKey: 'r1', count: -1 },
   payForGameTurn: { childKey: 'c1', price: 5, turnKey: 'f3b1c2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d' },
+  awardGamePrize: {
+    childKey: 'c1',
+    date: '2024 3 05',
+    awardKey: '-NtXyZ0123456789abcf',
+    prizeKey: 'p1',
+    name: 'Ten coins',
+    icon: 'reward2',
+    coins: 10,
+    isCoinsReward: true,
+  },
   updateStats: {
     dateNow: '2024 3 05',
     year: '2024',

@@ -105,3 +105,79 @@ describe('"payForGameTurn"', () => {
     expect(await points()).toBe(10);
   });
 });
+
+describe('"awardGamePrize"', () => {
+  let awards = 0;
+  /** A push key, as a device makes one for each won prize. */
+  const newAward = () => `-Naward${String(++awards).padStart(13, '0')}`;
+  const coinsPath = () => `Users/${caller.uid}/Children/Accounts/-Nava/coins`;
+  const day = '2026 12 07';
+  const records = async () =>
+    (await tree().get(`Users/${caller.uid}/Children/Rewards/-Nava/Purchased/${day}`)).value;
+  const award = (awardKey: string, change: Record<string, unknown> = {}) =>
+    t.post(
+      '/functions/awardGamePrize',
+      {
+        data: {
+          childKey: '-Nava',
+          date: day,
+          awardKey,
+          prizeKey: '-Nprize',
+          name: 'Ten coins',
+          icon: 'reward2',
+          coins: 10,
+          isCoinsReward: true,
+          ...change,
+        },
+      },
+      caller.idToken,
+    );
+
+  beforeEach(() => tree().set(coinsPath(), '3'));
+
+  it.each<[string, boolean, TreeValue, string]>([
+    ['a coins prize', true, 13, 'received'],
+    ['any other prize', false, '3', 'won'],
+  ])('hands over %s with its record in one go', async (_case, isCoinsReward, coins, status) => {
+    const key = newAward();
+    expect((await award(key, { isCoinsReward })).body).toEqual({ result: null });
+    expect(await tree().get(coinsPath())).toMatchObject({ value: coins });
+    expect(await records()).toEqual({
+      [key]: {
+        date: day,
+        status,
+        count: 1,
+        receivedCount: 0,
+        key: '-Nprize',
+        name: 'Ten coins',
+        icon: 'reward2',
+        special: false,
+        wheel: true,
+      },
+    });
+  });
+
+  it('hands over an award resent, or sent twice at once, once', async () => {
+    const key = newAward();
+    const answers = await Promise.all([award(key), award(key), award(key)]);
+    expect(answers.map((answer) => answer.body)).toEqual(Array(3).fill({ result: null }));
+    expect((await award(key)).body).toEqual({ result: null });
+    expect(await tree().get(coinsPath())).toMatchObject({ value: 13 });
+    expect(Object.keys((await records()) as object)).toEqual([key]);
+    // The next win is an award of its own.
+    await award(newAward());
+    expect(await tree().get(coinsPath())).toMatchObject({ value: 23 });
+  });
+
+  it.each([
+    ['an award key that is no push key', { awardKey: 'abc/def' }],
+    ['a day written otherwise', { date: '2026-12-07' }],
+    ['coins below 0', { coins: -10 }],
+    ['a child of no account of the caller', { childKey: '-Nnobody' }],
+  ])('refuses %s with "invalid-argument", changing nothing', async (_case, change) => {
+    const answer = await award(newAward(), change);
+    expect([answer.status, answer.body.error.status]).toEqual([400, 'invalid-argument']);
+    expect(await tree().get(coinsPath())).toMatchObject({ value: '3' });
+    expect(await records()).toBeNull();
+  });
+});

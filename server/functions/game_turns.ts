@@ -1,6 +1,13 @@
 import type { TreeValue } from '../../src/core/platform/types';
-import { accountRoot, childOfAccount, pathKey, paymentKeyArgument } from './argument_checks';
-import { movedBalance } from './balances';
+import {
+  accountRoot,
+  childOfAccount,
+  dayKeyArgument,
+  feedKeyArgument,
+  pathKey,
+  paymentKeyArgument,
+} from './argument_checks';
+import { movedBalance, storedNumber } from './balances';
 import type { callableSchemas } from './callables';
 import { FunctionError } from './function_error';
 import type { FunctionHandler } from './function_registry';
@@ -51,5 +58,43 @@ export const payForGameTurn: FunctionHandler<(typeof callableSchemas)['payForGam
     tx.set(pointsPath, movedBalance(points, -price));
     paid.add(turnKey);
     return true;
+  });
+};
+
+/**
+ * Hands over the prize of a won turn: a coins prize's coins reach the child's coins, and the
+ * prize is recorded among the child's rewards of the day under `awardKey`, both in one
+ * transaction, so neither is ever made without the other. The record is the award's receipt: a
+ * device that lost its connection (or was reloaded) before the answer sends the award again with
+ * the same key, and a key already recorded is answered as done without paying the coins again.
+ */
+export const awardGamePrize: FunctionHandler<(typeof callableSchemas)['awardGamePrize']> = (
+  ctx,
+  { childKey, date, awardKey, prizeKey, name, icon, coins, isCoinsReward },
+) => {
+  pathKey('childKey', childKey);
+  dayKeyArgument('date', date);
+  feedKeyArgument('awardKey', awardKey);
+  if (coins < 0) throw invalid('"coins" cannot be below 0.');
+  const account = accountRoot(ctx.uid);
+  return treeOf(ctx).transaction((tx) => {
+    childOfAccount(tx, ctx.uid, childKey);
+    const recordPath = `${account}/Children/Rewards/${childKey}/Purchased/${date}/${awardKey}`;
+    if (tx.get(recordPath).value !== null) return;
+    if (isCoinsReward && coins > 0) {
+      const coinsPath = `${account}/Children/Accounts/${childKey}/coins`;
+      tx.set(coinsPath, movedBalance(storedNumber(tx.get(coinsPath).value), coins));
+    }
+    tx.set(recordPath, {
+      date,
+      status: isCoinsReward ? 'received' : 'won',
+      count: 1,
+      receivedCount: 0,
+      key: prizeKey,
+      name,
+      icon,
+      special: false,
+      wheel: true,
+    });
   });
 };

@@ -24,6 +24,7 @@ import { preferencesLockStore } from '../core/services/parent_lock_attempt_store
 import { PhotoCropService } from '../core/services/photo_crop_service';
 import { OpenChildModeService } from '../core/services/open_child_mode_service';
 import { PaidGameTurns } from '../core/services/paid_game_turns';
+import { PendingGamePrizes } from '../core/services/pending_game_prizes';
 import { ParentLockAttempts } from '../core/services/parent_lock_attempts';
 import { ParentModeDatabaseService } from '../core/services/parent_mode_database_service';
 import { SharedPrefsService } from '../core/services/shared_prefs_service';
@@ -61,6 +62,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   locator.registerLazySingleton(OpenChildModeService, () => new OpenChildModeService());
   locator.registerLazySingleton(PaidGameTurns, () => new PaidGameTurns());
+  locator.registerLazySingleton(PendingGamePrizes, () => new PendingGamePrizes());
   locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
   locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
   locator.registerLazySingleton(SpeechService, () => new SpeechService());

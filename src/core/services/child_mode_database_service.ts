@@ -13,6 +13,8 @@ import * as choreLists from './database/chore_lists';
 import * as children from './database/children_store';
 import * as feeds from './database/feed_store';
 import * as gameTurns from './game_turn_payment';
+import * as gamePrizes from './game_prize_award';
+import type { GamePrizeAward } from './game_prize_award';
 import * as pinAndSettings from './database/pin_and_settings_store';
 import type { Behaviour } from '../models/behaviour';
 import type { ChildReward } from '../models/child_reward';
@@ -206,6 +208,16 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
    */
   payForGameTurn(price: number, childKey: string, turnKey: string): Promise<boolean> {
     return gameTurns.payForGameTurn(price, childKey, turnKey);
+  }
+
+  /** A key of its own for a prize won now; nothing is written. */
+  newPrizeAwardKey(): string {
+    return this.tree.pushKey('Children/Rewards');
+  }
+
+  /** Hands over a won prize: its coins and its record together, once per award key. */
+  awardGamePrize(award: GamePrizeAward): Promise<void> {
+    return gamePrizes.awardGamePrize(award);
   }
 
   // ---------- coins, special rewards and behaviours ----------

@@ -2,10 +2,10 @@ import type { Observable } from 'rxjs';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Prize } from '../../../core/models/prize';
-import { PurchasedReward } from '../../../core/models/purchased_reward';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { dayKey } from '../../../core/services/day_keys';
 import { PaidGameTurns, type GameName } from '../../../core/services/paid_game_turns';
+import { PendingGamePrizes } from '../../../core/services/pending_game_prizes';
 import { randomUuid } from '../../../core/services/random_uuid';
 import { AudioService, type SoundEffect } from '../../../core/services/device/audio_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
@@ -26,6 +26,7 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   protected readonly database = locator.get(ChildModeDatabaseService);
   private readonly audio = locator.get(AudioService);
   private readonly paidTurns = locator.get(PaidGameTurns);
+  private readonly pendingPrizes = locator.get(PendingGamePrizes);
   /** The game, as the device keeps its paid turns. */
   protected abstract readonly game: GameName;
 
@@ -53,6 +54,12 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
 
   get stream(): Observable<Prize[]> {
     return this.database.getPrizes();
+  }
+
+  /** Prizes won earlier on this device and not yet handed over (offline, a reload) go out now. */
+  override initialise(): void {
+    super.initialise();
+    void this.pendingPrizes.deliver(this._currentChild.key);
   }
 
   override onData(event: Prize[] | undefined): void {
@@ -205,38 +212,47 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
 
   /**
    * Hands over the prize of a won turn, once: coins are credited at once and recorded as
-   * received; any other prize waits for the parent as won.
+   * received; any other prize waits for the parent as won. The win is kept on the device first,
+   * so a prize the server cannot be reached for now is sent again when the games next open.
    */
   async givePrize(): Promise<void> {
     const prize = this.wonPrize;
     if (!prize) return;
-    const childKey = this._currentChild.key;
     try {
-      if (prize.isCoinsReward) {
-        const coins = /^\d+$/.test(prize.coins.trim()) ? Number(prize.coins) : 0;
-        await this.database.sendCoins(coins, childKey);
-      }
-      const record = new PurchasedReward({
+      const outcome = await this.pendingPrizes.award({
+        childKey: this._currentChild.key,
         date: dayKey(new Date()),
-        status: prize.isCoinsReward ? 'received' : 'won',
-        count: 1,
-        receivedCount: 0,
-        key: prize.key,
+        awardKey: this.database.newPrizeAwardKey(),
+        prizeKey: prize.key,
         name: prize.prize,
         icon: prize.icon,
-        special: false,
-        wheel: true,
+        coins: prize.isCoinsReward && /^\d+$/.test(prize.coins.trim()) ? Number(prize.coins) : 0,
+        isCoinsReward: prize.isCoinsReward,
       });
-      await this.database.givePrize(childKey, record);
+      if (outcome === 'kept' && !this.disposed) {
+        locator
+          .get(SnackbarService)
+          .showNotice(
+            'Your prize is on its way',
+            'It will be added once you are back online and open the games again.',
+          );
+      }
     } catch (error) {
       console.debug('A won prize could not be handed over', error);
+      if (this.disposed) return;
       locator
         .get(SnackbarService)
         .showNotice('Could not give your prize', 'Please check your connection.');
     }
   }
 
+  /**
+   * The page goes (the other game, "Exit Games", the parent lock): a turn under way is given up
+   * as the exit gives it up, or switching games would restart it for free. A reload goes without
+   * this, so its turn is kept.
+   */
   override dispose(): void {
+    if (this.gameStarted) this.turnUsed();
     this.endTurn();
     super.dispose();
   }

@@ -53,12 +53,12 @@ async function loseMultiplication(game: ChildModeMultiplicationGameModel): Promi
 const cases = [
   {
     name: 'memory game',
-    open: () => new ChildModeMemoryGameModel(sam, clock, seededRandom(7)),
+    open: (on = clock) => new ChildModeMemoryGameModel(sam, on, seededRandom(7)),
     lose: (game: GameModel) => loseMemory(game as ChildModeMemoryGameModel),
   },
   {
     name: 'multiplication game',
-    open: () => new ChildModeMultiplicationGameModel(sam, clock, seededRandom(3)),
+    open: (on = clock) => new ChildModeMultiplicationGameModel(sam, on, seededRandom(3)),
     lose: (game: GameModel) => loseMultiplication(game as ChildModeMultiplicationGameModel),
   },
 ];
@@ -73,12 +73,11 @@ async function opened(open: () => GameModel): Promise<GameModel> {
 
 describe.each(cases)('a paid turn of the $name', ({ open, lose }) => {
   it('outlives the page: it starts again without a second payment, until it is lost', async () => {
-    const first = await opened(open);
+    // The page reloads in the middle of the turn: its page never goes, its timers just stop.
+    const first = await opened(() => open(new FakeGameClock()));
     await first.payAndStart(5, 10);
     expect(first.gameStarted).toBe(true);
     expect(await happyPoints()).toBe('5');
-    // The page reloads in the middle of the turn.
-    first.dispose();
 
     const again = await opened(open);
     expect(again.hasPaidTurn).toBe(true);
@@ -110,6 +109,19 @@ describe.each(cases)('a paid turn of the $name', ({ open, lose }) => {
     await again.payAndStart(5, 5);
     expect(again.gameStarted).toBe(true);
     expect(await happyPoints()).toBe('5');
+  });
+
+  it('is given up when the child moves to the other game in the middle: the next turn is paid for', async () => {
+    const first = await opened(open);
+    await first.payAndStart(5, 10);
+    expect(first.gameStarted).toBe(true);
+    first.dispose();
+
+    const again = await opened(open);
+    expect(again.hasPaidTurn).toBe(false);
+    await again.payAndStart(5, 5);
+    expect(again.gameStarted).toBe(true);
+    expect(await happyPoints()).toBe('0');
   });
 
   it('is given up by the exit: the next turn is paid for', async () => {
