@@ -105,6 +105,28 @@ describe('"purchasedRewardActions"', () => {
     expect(await counters()).toEqual({ coins: 10, badge: 2, label: 2 });
   });
 
+  it('counts the purchase in the day’s record in the same write, once for a purchase sent again', async () => {
+    await given('Children/Accounts/-Nava/coins', 40);
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice`, {
+      date: day,
+      status: 'received',
+      count: 1,
+      receivedCount: 1,
+    });
+    const purchaseKey = randomUUID();
+    expect((await purchase({ purchaseKey })).status).toBe(200);
+    expect((await purchase({ purchaseKey })).status).toBe(200);
+    expect(await stored(`Children/Rewards/-Nava/Purchased/${day}/-Nice`)).toEqual({
+      date: day,
+      status: 'purchased',
+      count: 2,
+      receivedCount: 1,
+    });
+    // A refused purchase counts nothing.
+    expect((await purchase({ pricePaid: 1 })).status).toBe(400);
+    expect(await stored(`Children/Rewards/-Nava/Purchased/${day}/-Nice/count`)).toBe(2);
+  });
+
   it('lets only the purchases the balance covers through when they arrive together', async () => {
     const answers = await Promise.all([purchase(), purchase(), purchase()]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400, 400]);

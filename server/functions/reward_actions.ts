@@ -40,8 +40,10 @@ function refused(message: string): FunctionError {
 }
 
 /**
- * A purchase: the price leaves the child's coins, and the reward waits for the parent on the
- * "Rewards" badge and the day's reward label. The reward must be in the child's shop, the price
+ * A purchase: the price leaves the child's coins, and the reward waits for the parent in the
+ * day's purchase record, on the "Rewards" badge and the day's reward label, all in one write: a
+ * record counted apart from the payment would give the child a reward nobody paid for whenever
+ * the payment did not follow it (a lost connection, an app closed in between). The reward must be in the child's shop, the price
  * paid must be its price times the count, the day must be the family's (as the server's clock
  * allows it), and the day's purchases must stay within its daily limit, all checked against what
  * is stored in the same transaction that debits the balance, so double taps or two devices cannot
@@ -84,12 +86,17 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
         `The child's ${balance} coins do not cover the price of ${pricePaid}.`,
       );
     }
+    const record = `Children/Rewards/${childKey}/Purchased/${date}/${rewardKey}`;
     tx.update(account, {
       // The balance as read, not an increment: an increment would count a balance kept as
       // text as 0. Nothing else can write between this read and the write.
       [`Children/Accounts/${childKey}/coins`]: movedBalance(balance, -pricePaid),
       [`Children/Notifications/${childKey}/Rewards`]: increment(count),
       [`Children/Rewards/${childKey}/Date Labels/${date}`]: increment(count),
+      // What was handed over of the record before stays: buying again only counts more.
+      [`${record}/date`]: date,
+      [`${record}/status`]: 'purchased',
+      [`${record}/count`]: increment(count),
     });
     tx.set(soldPath, sold + count);
     paid.add(purchaseKey);

@@ -110,7 +110,6 @@ describe('a purchase whose parents’ feed item lost its answer', () => {
     const pushes = vi.spyOn(locator.get(NotificationService), 'rewardPurchasedNotification');
     losing = 'sendParentNotificationFeedItem';
     const today = dayKey(new Date());
-    await childMode.purchasedReward(ava.key, today, reward);
     await childMode.purchasedRewardActions(ava, today, reward);
     expect(await stored(`Children/Accounts/${ava.key}/coins`)).toBe(5);
     const sent = (await calls.list()).filter(
