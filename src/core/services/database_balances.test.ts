@@ -5,7 +5,7 @@ import { locator } from '../locator';
 import { Behaviour } from '../models/behaviour';
 import type { Child } from '../models/child';
 import { SpecialReward } from '../models/special_reward';
-import type { TreeValue, WriteValue } from '../platform/types';
+import { PlatformError, type TreeValue, type WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
 import { dayKey, todayParts } from './day_keys';
@@ -347,6 +347,32 @@ describe('special rewards', () => {
       await database.addChild('boy', 'Ben', false);
       const [ben] = await valueWhere(database.getChildren(), (list) => list.length === 1);
       expect(ben.name).toBe('Ben');
+    },
+  );
+
+  it.each([
+    ['lost after the server made the write', true, 10, false],
+    ['lost with a write that never reached the server', false, '0', true],
+  ])(
+    'opened by a write whose answer was %s are put back only when they were not paid',
+    async (_case, landed, coins, putBack) => {
+      const waiting = await sentAndWaiting(tenCoins);
+      const database = harness.platform.database;
+      const update = database.update.bind(database);
+      vi.spyOn(database, 'update').mockImplementationOnce(async (path, values) => {
+        if (landed) await update(path, values);
+        throw new PlatformError('unavailable', 'The write was not confirmed');
+      });
+
+      const opening = childMode.seenSpecialReward(ava, waiting);
+      await (landed ? expect(opening).resolves.toBe(true) : expect(opening).rejects.toThrow());
+      expect((await account()).coins).toBe(coins);
+      expect((await stored(`Children/Special Rewards/${ava.key}/${waiting.key}`)) !== null).toBe(
+        putBack,
+      );
+      // Scratched again: paid once in all.
+      await childMode.seenSpecialReward(ava, waiting);
+      expect((await account()).coins).toBe(10);
     },
   );
 

@@ -52,7 +52,8 @@ export function getSentSpecialRewards(
  * The reward is first taken off the child's node in one conditional write, and only the call
  * that took it pays: child mode may show the same reward on two devices at once, and each card
  * may be scratched. False, with nothing written, when the reward was no longer there (nor its
- * child). Should the payment then fail, the reward is put back to be opened again.
+ * child). Should the payment then fail without having been made, the reward is put back to be
+ * opened again.
  */
 export async function seenSpecialReward(
   tree: AccountTree,
@@ -108,12 +109,31 @@ export async function seenSpecialReward(
   try {
     await tree.update('', changes);
   } catch (error) {
-    await tree
-      .set(entry, taken)
-      .catch((restoring: unknown) =>
-        recordNonFatal(restoring, 'Could not put back a special reward whose opening failed'),
-      );
+    const landed = await openingLanded(tree, record);
+    if (landed) return true;
+    if (landed === false) {
+      await tree
+        .set(entry, taken)
+        .catch((restoring: unknown) =>
+          recordNonFatal(restoring, 'Could not put back a special reward whose opening failed'),
+        );
+    }
     throw error;
   }
   return true;
+}
+
+/**
+ * Whether a failed opening was made all the same: an answer lost on its way back (the connection
+ * went) may follow a write the server made, all of it, record and payment, and put back then the
+ * reward would be opened and paid a second time. Undefined when that cannot be read: the reward
+ * then stays taken, since one lost to a connection gone for good is less harm than one paid twice.
+ */
+async function openingLanded(tree: AccountTree, record: string): Promise<boolean | undefined> {
+  try {
+    return (await tree.get(record)).exists;
+  } catch (error) {
+    await recordNonFatal(error, 'Could not tell whether a special reward was opened');
+    return undefined;
+  }
 }
