@@ -158,6 +158,20 @@ describe('"purchasedRewardActions"', () => {
     expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
   });
 
+  it.each([
+    [false, 400, { coins: '20', badge: null, label: null }],
+    [true, 200, { coins: 5, badge: 1, label: 1 }],
+  ])(
+    'sells nothing while the parent has the shop closed (isShopOpen %s)',
+    async (open, status, after) => {
+      await given('Children/Accounts/-Nava/isShopOpen', open);
+      const answer = await purchase();
+      expect(answer.status).toBe(status);
+      if (!open) expect(answer.body.error.message).toBe('The shop is closed.');
+      expect(await counters()).toEqual(after);
+    },
+  );
+
   it('sells no more in a day than the daily limit, even when the purchases arrive together', async () => {
     await given('Children/Accounts/-Nava/coins', 1000);
     await given('Children/Rewards/-Nava/Available/-Nice/buyingLimit', 1);

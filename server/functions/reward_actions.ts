@@ -43,11 +43,11 @@ function refused(message: string): FunctionError {
  * A purchase: the price leaves the child's coins, and the reward waits for the parent in the
  * day's purchase record, on the "Rewards" badge and the day's reward label, all in one write: a
  * record counted apart from the payment would give the child a reward nobody paid for whenever
- * the payment did not follow it (a lost connection, an app closed in between). The reward must be in the child's shop, the price
- * paid must be its price times the count, the day must be the family's (as the server's clock
- * allows it), and the day's purchases must stay within its daily limit, all checked against what
- * is stored in the same transaction that debits the balance, so double taps or two devices cannot
- * spend the same coins twice or buy past the limit. Each purchase carries a key of its own, and a
+ * the payment did not follow it (a lost connection, an app closed in between). The shop must be
+ * open and the reward in it, the price paid must be its price times the count, the day must be
+ * the family's (as the server's clock allows it), and the day's purchases must stay within its
+ * daily limit, all checked against what is stored in the same transaction that debits the
+ * balance, so double taps or two devices cannot spend the same coins twice or buy past the limit. Each purchase carries a key of its own, and a
  * key already paid is answered as done without taking the price again: a device that lost its
  * connection before the answer sends the purchase again.
  */
@@ -66,6 +66,10 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
     childOfAccount(tx, ctx.uid, childKey);
     const paid = new PaidKeys(tx, `${paidPurchasesRoot}/${ctx.uid}`, paidPurchasesKept);
     if (paid.has(purchaseKey)) return;
+    // The parent's switch closes the shop at once, also to a child whose shop screen is open.
+    if (tx.get(`${account}/Children/Accounts/${childKey}/isShopOpen`).value === false) {
+      throw refused('The shop is closed.');
+    }
     const reward = tx.get(`${account}/Children/Rewards/${childKey}/Available/${rewardKey}`).value;
     if (!isMap(reward)) throw refused('This reward is not in the child’s shop.');
     const price = storedNumber(reward.price);
