@@ -71,6 +71,7 @@ beforeEach(async () => {
   await tree().remove(`Server/Reward purchases/${caller.uid}`);
   await tree().remove(`Server/Paid purchases/${caller.uid}`);
   await tree().remove(`Server/Reward days/${caller.uid}`);
+  await tree().remove(`Server/Handed over/${caller.uid}`);
   await given('Children/Accounts/-Nava', { name: 'Ava', coins: '20', key: '-Nava' });
   await given('Children/Rewards/-Nava/Available/-Nice', {
     name: 'Ice cream',
@@ -285,6 +286,26 @@ describe('"markRewardReceivedActions"', () => {
     await record({ receivedCount: 1 });
     expect((await handOver()).body).toEqual({ result: null });
     expect(await counters()).toEqual({ coins: 5, badge: 0, label: 0 });
+  });
+
+  it('lowers both once for each unit handed over, however often its call arrives', async () => {
+    await given('Children/Accounts/-Nava/coins', 40);
+    await purchase();
+    await purchase();
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice/receivedCount`, 1);
+    // The answer to the first was lost, and the device sent it again.
+    expect((await handOver()).status).toBe(200);
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 10, badge: 1, label: 1 });
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice/receivedCount`, 2);
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 10, badge: 0, label: 0 });
+  });
+
+  it('lowers nothing for a record of which nothing was handed over', async () => {
+    await purchase();
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 5, badge: 1, label: 1 });
   });
 
   it('leaves both alone for a won game prize, which raised neither', async () => {

@@ -107,10 +107,15 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
   });
 };
 
+/** How many units of each day's purchase record the server has lowered the counters for. */
+const handedOverRoot = 'Server/Handed over';
+
 /**
  * A hand-over: the reward no longer waits, so the "Rewards" badge and the day's label drop by
  * the count. A won game prize raised neither, so handing it over lowers neither; and neither
- * counter goes below 0.
+ * counter goes below 0. The record the device wrote first counts the units handed over, and the
+ * counters drop for no more of them than it counts: a call whose answer was lost can be sent
+ * again without lowering them for another reward that still waits.
  */
 export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardReceivedActions']> = (
   ctx,
@@ -129,12 +134,17 @@ export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardRecei
       throw new FunctionError('failed-precondition', 'The child has no such reward on that day.');
     }
     if (record.wheel === true) return;
+    const loweredPath = `${handedOverRoot}/${ctx.uid}/${childKey}/${date}/${rewardKey}`;
+    const lowered = storedNumber(tx.get(loweredPath).value);
+    const by = Math.min(-count, storedNumber(record.receivedCount) - lowered);
+    if (by <= 0) return;
+    tx.set(loweredPath, lowered + by);
     for (const path of [
       `${account}/Children/Notifications/${childKey}/Rewards`,
       `${rewards}/Date Labels/${date}`,
     ]) {
       const before = storedNumber(tx.get(path).value);
-      const after = Math.max(0, before + count);
+      const after = Math.max(0, before - by);
       if (after !== before) tx.set(path, after);
     }
   });

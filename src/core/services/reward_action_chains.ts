@@ -83,6 +83,8 @@ export async function markRewardReceivedActions(
   return runCallableChain([
     {
       callable: 'markRewardReceivedActions',
+      // Lowers what waits for no more units than the record counts as handed over.
+      resendable: true,
       args: () => ({ date, childKey: child.key, rewardKey: reward.key, count: -1 }),
     },
     statsStep(child, ['Rewards'], 1, 0),
