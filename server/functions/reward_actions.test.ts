@@ -159,19 +159,30 @@ describe('"purchasedRewardActions"', () => {
     expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
   });
 
-  it.each([
-    [false, 400, { coins: '20', badge: null, label: null }],
-    [true, 200, { coins: 5, badge: 1, label: 1 }],
-  ])(
-    'sells nothing while the parent has the shop closed (isShopOpen %s)',
-    async (open, status, after) => {
-      await given('Children/Accounts/-Nava/isShopOpen', open);
-      const answer = await purchase();
-      expect(answer.status).toBe(status);
-      if (!open) expect(answer.body.error.message).toBe('The shop is closed.');
-      expect(await counters()).toEqual(after);
-    },
-  );
+  const closed = { status: 400, after: { coins: '20', badge: null, label: null } };
+  const open = { status: 200, after: { coins: 5, badge: 1, label: 1 } };
+  it.each<[string, Record<string, WriteValue>, Record<string, WriteValue>, typeof open]>([
+    ['the parent closed it', { isShopOpen: false }, {}, closed],
+    ['the parent opened it', { isShopOpen: true }, {}, open],
+    ['sad points close it, as they do unless the family says no', { sadPoints: '1' }, {}, closed],
+    ['sad points close it as the family says', { sadPoints: 2 }, { autoCloseShop: true }, closed],
+    [
+      'sad points leave it open as the family says',
+      { sadPoints: '1' },
+      { autoCloseShop: false },
+      open,
+    ],
+    ['no sad points leave it open', { sadPoints: '0' }, { autoCloseShop: true }, open],
+  ])('sells only while the shop’s door is open: %s', async (_case, child, settings, expected) => {
+    for (const [key, value] of Object.entries(child)) {
+      await given(`Children/Accounts/-Nava/${key}`, value);
+    }
+    if (Object.keys(settings).length > 0) await given('Settings', settings);
+    const answer = await purchase();
+    expect(answer.status).toBe(expected.status);
+    if (expected === closed) expect(answer.body.error.message).toBe('The shop is closed.');
+    expect(await counters()).toEqual(expected.after);
+  });
 
   it('sells no more in a day than the daily limit, even when the purchases arrive together', async () => {
     await given('Children/Accounts/-Nava/coins', 1000);

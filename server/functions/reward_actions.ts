@@ -1,4 +1,5 @@
 import type { TreeValue } from '../../src/core/platform/types';
+import type { TreeTransaction } from '../tree/trusted_tree';
 import {
   accountRoot,
   childOfAccount,
@@ -40,6 +41,22 @@ function refused(message: string): FunctionError {
 }
 
 /**
+ * The shop's door is shut: the parent's switch is off, or the child has sad points and the
+ * family lets them close the shop (as it does until it says otherwise).
+ */
+function shopIsClosed(tx: TreeTransaction, account: string, childKey: string): boolean {
+  const child = tx.get(`${account}/Children/Accounts/${childKey}`).value;
+  if (!isMap(child)) return false;
+  if (child.isShopOpen === false) return true;
+  const settings = tx.get(`${account}/Settings`).value;
+  const autoClose =
+    !isMap(settings) ||
+    !Object.hasOwn(settings, 'autoCloseShop') ||
+    settings.autoCloseShop === true;
+  return autoClose && storedNumber(child.sadPoints) > 0;
+}
+
+/**
  * A purchase: the price leaves the child's coins, and the reward waits for the parent in the
  * day's purchase record, on the "Rewards" badge and the day's reward label, all in one write: a
  * record counted apart from the payment would give the child a reward nobody paid for whenever
@@ -66,10 +83,8 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
     childOfAccount(tx, ctx.uid, childKey);
     const paid = new PaidKeys(tx, `${paidPurchasesRoot}/${ctx.uid}`, paidPurchasesKept);
     if (paid.has(purchaseKey)) return;
-    // The parent's switch closes the shop at once, also to a child whose shop screen is open.
-    if (tx.get(`${account}/Children/Accounts/${childKey}/isShopOpen`).value === false) {
-      throw refused('The shop is closed.');
-    }
+    // A closed shop closes at once, also to a child whose shop screen is open.
+    if (shopIsClosed(tx, account, childKey)) throw refused('The shop is closed.');
     const reward = tx.get(`${account}/Children/Rewards/${childKey}/Available/${rewardKey}`).value;
     if (!isMap(reward)) throw refused('This reward is not in the child’s shop.');
     const price = storedNumber(reward.price);
