@@ -159,9 +159,13 @@ describe('"purchasedRewardActions"', () => {
     expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
   });
 
-  const closed = { status: 400, after: { coins: '20', badge: null, label: null } };
-  const open = { status: 200, after: { coins: 5, badge: 1, label: 1 } };
-  it.each<[string, Record<string, WriteValue>, Record<string, WriteValue>, typeof open]>([
+  interface Outcome {
+    status: number;
+    after: Record<string, TreeValue>;
+  }
+  const closed: Outcome = { status: 400, after: { coins: '20', badge: null, label: null } };
+  const open: Outcome = { status: 200, after: { coins: 5, badge: 1, label: 1 } };
+  it.each<[string, Record<string, WriteValue>, Record<string, WriteValue>, Outcome]>([
     ['the parent closed it', { isShopOpen: false }, {}, closed],
     ['the parent opened it', { isShopOpen: true }, {}, open],
     ['sad points close it, as they do unless the family says no', { sadPoints: '1' }, {}, closed],
