@@ -242,6 +242,23 @@ describe('special rewards', () => {
     return Object.values((await stored('Parents/Feed')) as Record<string, TreeValue>);
   }
 
+  it.each([
+    ['lost after the server stored it, is sent', true],
+    ['lost with a write that never reached the server, is not', false],
+  ])('sent by a write whose answer was %s', async (_case, landed) => {
+    const database = harness.platform.database;
+    const set = database.set.bind(database);
+    vi.spyOn(database, 'set').mockImplementationOnce(async (path, value) => {
+      if (landed) await set(path, value);
+      throw new PlatformError('unavailable', 'The write was not confirmed');
+    });
+
+    const sending = reviewMode.sendSpecialReward(ava.key, tenCoins);
+    await (landed ? expect(sending).resolves.toBeUndefined() : expect(sending).rejects.toThrow());
+    const waiting = (await stored(`Children/Special Rewards/${ava.key}`)) as object | null;
+    expect(Object.keys(waiting ?? {})).toHaveLength(landed ? 1 : 0);
+  });
+
   it('reach the child keyed by their push keys, so one reward can be sent twice', async () => {
     await reviewMode.sendSpecialReward(ava.key, zooTrip);
     await reviewMode.sendSpecialReward(ava.key, zooTrip);

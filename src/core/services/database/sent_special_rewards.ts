@@ -29,7 +29,23 @@ export async function sendSpecialReward(
   if (!(await childIsThere(tree, childKey)))
     throw new Error('The child is no longer in the family');
   const path = sentTo(childKey);
-  await tree.set(`${path}/${tree.pushKey(path)}`, reward.asMap());
+  const entry = `${path}/${tree.pushKey(path)}`;
+  try {
+    await tree.set(entry, reward.asMap());
+  } catch (error) {
+    // An answer lost on its way back may follow a reward stored all the same: the parent, told
+    // it was not sent, would send it again and the child would open it twice.
+    if (!(await isStored(tree, entry))) throw error;
+  }
+}
+
+/** Whether the node holds a value; false when that cannot be read either. */
+async function isStored(tree: AccountTree, path: string): Promise<boolean> {
+  try {
+    return (await tree.get(path)).exists;
+  } catch {
+    return false;
+  }
 }
 
 /** The rewards waiting for the child to open them, each keyed by its push key. */
