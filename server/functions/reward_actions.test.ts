@@ -317,6 +317,24 @@ describe('"markRewardReceivedActions"', () => {
     expect(await counters()).toEqual({ coins: 10, badge: 0, label: 0 });
   });
 
+  it('catches up a unit handed over whose call never came', async () => {
+    await given('Children/Accounts/-Nava/coins', 40);
+    await purchase();
+    await purchase();
+    // Both units handed over; the app that handed over the first was closed before its call.
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice/receivedCount`, 2);
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 10, badge: 0, label: 0 });
+  });
+
+  it('lowers for no more units than the record counts bought', async () => {
+    await given('Children/Notifications/-Nava/Rewards', 3);
+    await given(`Children/Rewards/-Nava/Date Labels/${day}`, 3);
+    await record({ count: 1, receivedCount: 5 });
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: '20', badge: 2, label: 2 });
+  });
+
   it('lowers nothing for a record of which nothing was handed over', async () => {
     await purchase();
     expect((await handOver()).status).toBe(200);

@@ -127,10 +127,10 @@ const handedOverRoot = 'Server/Handed over';
 
 /**
  * A hand-over: the reward no longer waits, so the "Rewards" badge and the day's label drop by
- * the count. A won game prize raised neither, so handing it over lowers neither; and neither
- * counter goes below 0. The record the device wrote first counts the units handed over, and the
- * counters drop for no more of them than it counts: a call whose answer was lost can be sent
- * again without lowering them for another reward that still waits.
+ * the units handed over. A won game prize raised neither, so handing it over lowers neither; and
+ * neither counter goes below 0. The record the device wrote first counts the units handed over,
+ * and the counters drop once for each of them, whatever the count sent: a call whose answer was
+ * lost can be sent again without lowering them for another reward that still waits.
  */
 export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardReceivedActions']> = (
   ctx,
@@ -151,7 +151,10 @@ export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardRecei
     if (record.wheel === true) return;
     const loweredPath = `${handedOverRoot}/${ctx.uid}/${childKey}/${date}/${rewardKey}`;
     const lowered = storedNumber(tx.get(loweredPath).value);
-    const by = Math.min(-count, storedNumber(record.receivedCount) - lowered);
+    // Every unit the record counts as handed over that was not lowered for yet: one whose call
+    // never came (the app was closed in between) is caught up by the next.
+    const handedOver = Math.min(storedNumber(record.receivedCount), storedNumber(record.count));
+    const by = handedOver - lowered;
     if (by <= 0) return;
     tx.set(loweredPath, lowered + by);
     for (const path of [
