@@ -6,8 +6,8 @@ import { childCard } from './support/home_screen';
 import { phoneWithChild } from './support/phone_with_child';
 
 /**
- * Sam buys an ice cream just as the phone loses its connection: the day's purchase is counted,
- * and the call that takes the price reaches the server, whose answer is lost with the network.
+ * Sam buys an ice cream just as the phone loses its connection: the call that takes the price
+ * and counts the purchase reaches the server, whose answer is lost with the network.
  * Once the phone is back online the price must be taken, once, and the shop must say the ice
  * cream was bought; neither a free ice cream nor one paid twice.
  */

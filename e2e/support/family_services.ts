@@ -61,7 +61,7 @@ export class FamilyServices {
       ]);
   }
 
-  /** The child buys the reward as the shop does: today's record, then the server's chain. */
+  /** The child buys the reward as the shop does: the server takes the price and counts it. */
   async buy(child: Child, name: string): Promise<void> {
     const childMode = locator.get(ChildModeDatabaseService);
     const rewards = await firstValueFrom(
@@ -69,7 +69,6 @@ export class FamilyServices {
     );
     const reward = rewards.find((r) => r.name === name)!;
     const today = dayKey(new Date());
-    await childMode.purchasedReward(child.key, today, reward);
     await childMode.purchasedRewardActions(child, today, reward);
   }
 

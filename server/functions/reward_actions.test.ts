@@ -71,6 +71,7 @@ beforeEach(async () => {
   await tree().remove(`Server/Reward purchases/${caller.uid}`);
   await tree().remove(`Server/Paid purchases/${caller.uid}`);
   await tree().remove(`Server/Reward days/${caller.uid}`);
+  await tree().remove(`Server/Handed over/${caller.uid}`);
   await given('Children/Accounts/-Nava', { name: 'Ava', coins: '20', key: '-Nava' });
   await given('Children/Rewards/-Nava/Available/-Nice', {
     name: 'Ice cream',
@@ -105,6 +106,28 @@ describe('"purchasedRewardActions"', () => {
     expect(await counters()).toEqual({ coins: 10, badge: 2, label: 2 });
   });
 
+  it('counts the purchase in the day’s record in the same write, once for a purchase sent again', async () => {
+    await given('Children/Accounts/-Nava/coins', 40);
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice`, {
+      date: day,
+      status: 'received',
+      count: 1,
+      receivedCount: 1,
+    });
+    const purchaseKey = randomUUID();
+    expect((await purchase({ purchaseKey })).status).toBe(200);
+    expect((await purchase({ purchaseKey })).status).toBe(200);
+    expect(await stored(`Children/Rewards/-Nava/Purchased/${day}/-Nice`)).toEqual({
+      date: day,
+      status: 'purchased',
+      count: 2,
+      receivedCount: 1,
+    });
+    // A refused purchase counts nothing.
+    expect((await purchase({ pricePaid: 1 })).status).toBe(400);
+    expect(await stored(`Children/Rewards/-Nava/Purchased/${day}/-Nice/count`)).toBe(2);
+  });
+
   it('lets only the purchases the balance covers through when they arrive together', async () => {
     const answers = await Promise.all([purchase(), purchase(), purchase()]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400, 400]);
@@ -134,6 +157,35 @@ describe('"purchasedRewardActions"', () => {
     const answer = await purchase(change);
     expect(answer.body.error.status).toBe('failed-precondition');
     expect(await counters()).toEqual({ coins: '20', badge: null, label: null });
+  });
+
+  interface Outcome {
+    status: number;
+    after: Record<string, TreeValue>;
+  }
+  const closed: Outcome = { status: 400, after: { coins: '20', badge: null, label: null } };
+  const open: Outcome = { status: 200, after: { coins: 5, badge: 1, label: 1 } };
+  it.each<[string, Record<string, WriteValue>, Record<string, WriteValue>, Outcome]>([
+    ['the parent closed it', { isShopOpen: false }, {}, closed],
+    ['the parent opened it', { isShopOpen: true }, {}, open],
+    ['sad points close it, as they do unless the family says no', { sadPoints: '1' }, {}, closed],
+    ['sad points close it as the family says', { sadPoints: 2 }, { autoCloseShop: true }, closed],
+    [
+      'sad points leave it open as the family says',
+      { sadPoints: '1' },
+      { autoCloseShop: false },
+      open,
+    ],
+    ['no sad points leave it open', { sadPoints: '0' }, { autoCloseShop: true }, open],
+  ])('sells only while the shop’s door is open: %s', async (_case, child, settings, expected) => {
+    for (const [key, value] of Object.entries(child)) {
+      await given(`Children/Accounts/-Nava/${key}`, value);
+    }
+    if (Object.keys(settings).length > 0) await given('Settings', settings);
+    const answer = await purchase();
+    expect(answer.status).toBe(expected.status);
+    if (expected === closed) expect(answer.body.error.message).toBe('The shop is closed.');
+    expect(await counters()).toEqual(expected.after);
   });
 
   it('sells no more in a day than the daily limit, even when the purchases arrive together', async () => {
@@ -249,6 +301,44 @@ describe('"markRewardReceivedActions"', () => {
     await record({ receivedCount: 1 });
     expect((await handOver()).body).toEqual({ result: null });
     expect(await counters()).toEqual({ coins: 5, badge: 0, label: 0 });
+  });
+
+  it('lowers both once for each unit handed over, however often its call arrives', async () => {
+    await given('Children/Accounts/-Nava/coins', 40);
+    await purchase();
+    await purchase();
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice/receivedCount`, 1);
+    // The answer to the first was lost, and the device sent it again.
+    expect((await handOver()).status).toBe(200);
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 10, badge: 1, label: 1 });
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice/receivedCount`, 2);
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 10, badge: 0, label: 0 });
+  });
+
+  it('catches up a unit handed over whose call never came', async () => {
+    await given('Children/Accounts/-Nava/coins', 40);
+    await purchase();
+    await purchase();
+    // Both units handed over; the app that handed over the first was closed before its call.
+    await given(`Children/Rewards/-Nava/Purchased/${day}/-Nice/receivedCount`, 2);
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 10, badge: 0, label: 0 });
+  });
+
+  it('lowers for no more units than the record counts bought', async () => {
+    await given('Children/Notifications/-Nava/Rewards', 3);
+    await given(`Children/Rewards/-Nava/Date Labels/${day}`, 3);
+    await record({ count: 1, receivedCount: 5 });
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: '20', badge: 2, label: 2 });
+  });
+
+  it('lowers nothing for a record of which nothing was handed over', async () => {
+    await purchase();
+    expect((await handOver()).status).toBe(200);
+    expect(await counters()).toEqual({ coins: 5, badge: 1, label: 1 });
   });
 
   it('leaves both alone for a won game prize, which raised neither', async () => {

@@ -1,4 +1,5 @@
 import type { TreeValue } from '../../src/core/platform/types';
+import type { TreeTransaction } from '../tree/trusted_tree';
 import {
   accountRoot,
   childOfAccount,
@@ -40,12 +41,30 @@ function refused(message: string): FunctionError {
 }
 
 /**
- * A purchase: the price leaves the child's coins, and the reward waits for the parent on the
- * "Rewards" badge and the day's reward label. The reward must be in the child's shop, the price
- * paid must be its price times the count, the day must be the family's (as the server's clock
- * allows it), and the day's purchases must stay within its daily limit, all checked against what
- * is stored in the same transaction that debits the balance, so double taps or two devices cannot
- * spend the same coins twice or buy past the limit. Each purchase carries a key of its own, and a
+ * The shop's door is shut: the parent's switch is off, or the child has sad points and the
+ * family lets them close the shop (as it does until it says otherwise).
+ */
+function shopIsClosed(tx: TreeTransaction, account: string, childKey: string): boolean {
+  const child = tx.get(`${account}/Children/Accounts/${childKey}`).value;
+  if (!isMap(child)) return false;
+  if (child.isShopOpen === false) return true;
+  const settings = tx.get(`${account}/Settings`).value;
+  const autoClose =
+    !isMap(settings) ||
+    !Object.hasOwn(settings, 'autoCloseShop') ||
+    settings.autoCloseShop === true;
+  return autoClose && storedNumber(child.sadPoints) > 0;
+}
+
+/**
+ * A purchase: the price leaves the child's coins, and the reward waits for the parent in the
+ * day's purchase record, on the "Rewards" badge and the day's reward label, all in one write: a
+ * record counted apart from the payment would give the child a reward nobody paid for whenever
+ * the payment did not follow it (a lost connection, an app closed in between). The shop must be
+ * open and the reward in it, the price paid must be its price times the count, the day must be
+ * the family's (as the server's clock allows it), and the day's purchases must stay within its
+ * daily limit, all checked against what is stored in the same transaction that debits the
+ * balance, so double taps or two devices cannot spend the same coins twice or buy past the limit. Each purchase carries a key of its own, and a
  * key already paid is answered as done without taking the price again: a device that lost its
  * connection before the answer sends the purchase again.
  */
@@ -64,6 +83,8 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
     childOfAccount(tx, ctx.uid, childKey);
     const paid = new PaidKeys(tx, `${paidPurchasesRoot}/${ctx.uid}`, paidPurchasesKept);
     if (paid.has(purchaseKey)) return;
+    // A closed shop closes at once, also to a child whose shop screen is open.
+    if (shopIsClosed(tx, account, childKey)) throw refused('The shop is closed.');
     const reward = tx.get(`${account}/Children/Rewards/${childKey}/Available/${rewardKey}`).value;
     if (!isMap(reward)) throw refused('This reward is not in the child’s shop.');
     const price = storedNumber(reward.price);
@@ -84,22 +105,32 @@ export const purchasedRewardActions: FunctionHandler<Schemas['purchasedRewardAct
         `The child's ${balance} coins do not cover the price of ${pricePaid}.`,
       );
     }
+    const record = `Children/Rewards/${childKey}/Purchased/${date}/${rewardKey}`;
     tx.update(account, {
       // The balance as read, not an increment: an increment would count a balance kept as
       // text as 0. Nothing else can write between this read and the write.
       [`Children/Accounts/${childKey}/coins`]: movedBalance(balance, -pricePaid),
       [`Children/Notifications/${childKey}/Rewards`]: increment(count),
       [`Children/Rewards/${childKey}/Date Labels/${date}`]: increment(count),
+      // What was handed over of the record before stays: buying again only counts more.
+      [`${record}/date`]: date,
+      [`${record}/status`]: 'purchased',
+      [`${record}/count`]: increment(count),
     });
     tx.set(soldPath, sold + count);
     paid.add(purchaseKey);
   });
 };
 
+/** How many units of each day's purchase record the server has lowered the counters for. */
+const handedOverRoot = 'Server/Handed over';
+
 /**
  * A hand-over: the reward no longer waits, so the "Rewards" badge and the day's label drop by
- * the count. A won game prize raised neither, so handing it over lowers neither; and neither
- * counter goes below 0.
+ * the units handed over. A won game prize raised neither, so handing it over lowers neither; and
+ * neither counter goes below 0. The record the device wrote first counts the units handed over,
+ * and the counters drop once for each of them, whatever the count sent: a call whose answer was
+ * lost can be sent again without lowering them for another reward that still waits.
  */
 export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardReceivedActions']> = (
   ctx,
@@ -118,12 +149,20 @@ export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardRecei
       throw new FunctionError('failed-precondition', 'The child has no such reward on that day.');
     }
     if (record.wheel === true) return;
+    const loweredPath = `${handedOverRoot}/${ctx.uid}/${childKey}/${date}/${rewardKey}`;
+    const lowered = storedNumber(tx.get(loweredPath).value);
+    // Every unit the record counts as handed over that was not lowered for yet: one whose call
+    // never came (the app was closed in between) is caught up by the next.
+    const handedOver = Math.min(storedNumber(record.receivedCount), storedNumber(record.count));
+    const by = handedOver - lowered;
+    if (by <= 0) return;
+    tx.set(loweredPath, lowered + by);
     for (const path of [
       `${account}/Children/Notifications/${childKey}/Rewards`,
       `${rewards}/Date Labels/${date}`,
     ]) {
       const before = storedNumber(tx.get(path).value);
-      const after = Math.max(0, before + count);
+      const after = Math.max(0, before - by);
       if (after !== before) tx.set(path, after);
     }
   });

@@ -10,6 +10,7 @@ import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
 import { dayKey } from './day_keys';
 import { NotificationService } from './notification_service';
+import { ParentModeDatabaseService } from './parent_mode_database_service';
 
 /**
  * The device's requests, with the answer to the next call of `losing` lost on the way back: the
@@ -110,7 +111,6 @@ describe('a purchase whose parents’ feed item lost its answer', () => {
     const pushes = vi.spyOn(locator.get(NotificationService), 'rewardPurchasedNotification');
     losing = 'sendParentNotificationFeedItem';
     const today = dayKey(new Date());
-    await childMode.purchasedReward(ava.key, today, reward);
     await childMode.purchasedRewardActions(ava, today, reward);
     expect(await stored(`Children/Accounts/${ava.key}/coins`)).toBe(5);
     const sent = (await calls.list()).filter(
@@ -118,5 +118,38 @@ describe('a purchase whose parents’ feed item lost its answer', () => {
     );
     expect(sent.map((call) => call.data)).toEqual([sent[0].data, sent[0].data]);
     expect(pushes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a hand-over whose answer is lost', () => {
+  it('is sent again, and lowers what waits once', async () => {
+    const childMode = locator.get(ChildModeDatabaseService);
+    const review = locator.get(ParentModeDatabaseService);
+    await childMode.sendCoins(40, ava.key);
+    await locator
+      .get(DatabaseService)
+      .addShopReward(2, false, 'reward4', '15', 'Ice cream', [
+        new AssignedChild({ customImage: ava.customImage, key: ava.key }),
+      ]);
+    const [reward] = await valueWhere(
+      childMode.getAvailableRewards(ava.key),
+      (list) => list.length === 1,
+    );
+    const today = dayKey(new Date());
+    await childMode.purchasedRewardActions(ava, today, reward);
+    await childMode.purchasedRewardActions(ava, today, reward);
+    const [entry] = await valueWhere(
+      review.getRewards(ava.key, 0, new Date()),
+      (list) => list.length === 2,
+    );
+    losing = 'markRewardReceivedActions';
+    await review.markRewardAsReceived(ava.key, entry, today);
+    await review.markRewardReceivedActions(ava, today, entry);
+
+    expect(await stored(`Children/Notifications/${ava.key}/Rewards`)).toBe(1);
+    expect(await stored(`Children/Rewards/${ava.key}/Date Labels/${today}`)).toBe(1);
+    const sent = (await calls.list()).filter((call) => call.name === 'markRewardReceivedActions');
+    expect(sent).toHaveLength(2);
+    expect(await stored(`Stats/${ava.key}/Weekly/${today}/Rewards`)).toBe(1);
   });
 });

@@ -181,16 +181,17 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
 
   // ---------- purchases, prizes and game turns ----------
 
-  /** Counts one purchase of the reward on the day; the chain "purchasedRewardActions" follows. */
+  /**
+   * Counts one purchase of the reward on the day, and nothing else: the shop's purchases are
+   * counted by the server's "purchasedRewardActions", in the write that takes the price.
+   */
   purchasedReward(childKey: string, day: string, reward: ChildReward): Promise<void> {
     return purchases.purchasedReward(this.tree, childKey, day, reward);
   }
 
-  /** Asks the server to take the price; a refused purchase is taken back on the device too. */
+  /** Asks the server to take the price and count the purchase; a refusal counts nothing. */
   purchasedRewardActions(child: Child, date: string, reward: ChildReward): Promise<void> {
-    return rewardChains.purchasedRewardActions(this.chain, child, date, reward, () =>
-      purchases.takeBackPurchase(this.tree, child.key, date, reward.key),
-    );
+    return rewardChains.purchasedRewardActions(this.chain, child, date, reward);
   }
 
   /** Stores a prize won today as a record of its own. */

@@ -5,7 +5,7 @@ import { locator } from '../locator';
 import { Behaviour } from '../models/behaviour';
 import type { Child } from '../models/child';
 import { SpecialReward } from '../models/special_reward';
-import type { TreeValue, WriteValue } from '../platform/types';
+import { PlatformError, type TreeValue, type WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
 import { dayKey, todayParts } from './day_keys';
@@ -246,6 +246,23 @@ describe('special rewards', () => {
     return Object.values((await stored('Parents/Feed')) as Record<string, TreeValue>);
   }
 
+  it.each([
+    ['lost after the server stored it, is sent', true],
+    ['lost with a write that never reached the server, is not', false],
+  ])('sent by a write whose answer was %s', async (_case, landed) => {
+    const database = harness.platform.database;
+    const set = database.set.bind(database);
+    vi.spyOn(database, 'set').mockImplementationOnce(async (path, value) => {
+      if (landed) await set(path, value);
+      throw new PlatformError('unavailable', 'The write was not confirmed');
+    });
+
+    const sending = reviewMode.sendSpecialReward(ava.key, tenCoins);
+    await (landed ? expect(sending).resolves.toBeUndefined() : expect(sending).rejects.toThrow());
+    const waiting = (await stored(`Children/Special Rewards/${ava.key}`)) as object | null;
+    expect(Object.keys(waiting ?? {})).toHaveLength(landed ? 1 : 0);
+  });
+
   it('reach the child keyed by their push keys, so one reward can be sent twice', async () => {
     await reviewMode.sendSpecialReward(ava.key, zooTrip);
     await reviewMode.sendSpecialReward(ava.key, zooTrip);
@@ -351,6 +368,32 @@ describe('special rewards', () => {
       await database.addChild('boy', 'Ben', false);
       const [ben] = await valueWhere(database.getChildren(), (list) => list.length === 1);
       expect(ben.name).toBe('Ben');
+    },
+  );
+
+  it.each([
+    ['lost after the server made the write', true, 10, false],
+    ['lost with a write that never reached the server', false, '0', true],
+  ])(
+    'opened by a write whose answer was %s are put back only when they were not paid',
+    async (_case, landed, coins, putBack) => {
+      const waiting = await sentAndWaiting(tenCoins);
+      const database = harness.platform.database;
+      const update = database.update.bind(database);
+      vi.spyOn(database, 'update').mockImplementationOnce(async (path, values) => {
+        if (landed) await update(path, values);
+        throw new PlatformError('unavailable', 'The write was not confirmed');
+      });
+
+      const opening = childMode.seenSpecialReward(ava, waiting);
+      await (landed ? expect(opening).resolves.toBe(true) : expect(opening).rejects.toThrow());
+      expect((await account()).coins).toBe(coins);
+      expect((await stored(`Children/Special Rewards/${ava.key}/${waiting.key}`)) !== null).toBe(
+        putBack,
+      );
+      // Scratched again: paid once in all.
+      await childMode.seenSpecialReward(ava, waiting);
+      expect((await account()).coins).toBe(10);
     },
   );
 

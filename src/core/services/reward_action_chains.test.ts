@@ -68,12 +68,12 @@ async function shopReward(): Promise<ChildReward> {
   return reward;
 }
 
-/** The shop's order: start the write, then the chain, and wait for neither. */
-async function buy(reward: ChildReward): Promise<PromiseSettledResult<void>[]> {
-  return Promise.allSettled([
-    childMode.purchasedReward(ava.key, today, reward),
+/** The shop's purchase: the chain alone, which takes the price and counts the reward. */
+async function buy(reward: ChildReward): Promise<PromiseSettledResult<void>> {
+  const [outcome] = await Promise.allSettled([
     childMode.purchasedRewardActions(ava, today, reward),
   ]);
+  return outcome;
 }
 
 /** Review mode's order: wait for the write, then for the chain. */
@@ -104,10 +104,7 @@ const lists = async () => ({
 describe('a purchase through to its hand-over', () => {
   it('moves every balance, counter, label, list, feed and statistic once', async () => {
     const reward = await shopReward();
-    expect((await buy(reward)).map((outcome) => outcome.status)).toEqual([
-      'fulfilled',
-      'fulfilled',
-    ]);
+    expect((await buy(reward)).status).toBe('fulfilled');
 
     expect(await counters()).toEqual({
       coins: 5,
@@ -214,9 +211,8 @@ describe('a purchase through to its hand-over', () => {
   it('refuses a purchase the coins cannot cover and leaves everything as it was', async () => {
     await childMode.sendCoins(-10, ava.key);
     const reward = await shopReward();
-    const [write, chain] = await buy(reward);
+    const chain = await buy(reward);
 
-    expect(write.status).toBe('fulfilled');
     expect(chain).toMatchObject({ status: 'rejected', reason: { code: 'failed-precondition' } });
     expect(await counters()).toEqual({
       coins: 10,
@@ -231,24 +227,23 @@ describe('a purchase through to its hand-over', () => {
     expect(await stored('Parents/Feed')).toBeNull();
   });
 
-  it('takes back a purchase the server refused for another reason, as it took nothing', async () => {
+  it('counts nothing for a purchase the server refused for another reason', async () => {
     // The server takes no price below 0: it answers "invalid-argument" and changes nothing.
     const reward = new ChildReward({ ...(await shopReward()), price: '-5' });
     const before = await counters();
-    const [write, chain] = await buy(reward);
+    const chain = await buy(reward);
 
-    expect(write.status).toBe('fulfilled');
     expect(chain).toMatchObject({ status: 'rejected', reason: { code: 'invalid-argument' } });
     expect(before.record).toBeNull();
     expect(await counters()).toEqual(before);
   });
 
-  it('takes back only the refused purchase of a reward bought before', async () => {
+  it('leaves the record of a reward bought before as it was when a second one is refused', async () => {
     const reward = await shopReward();
     await buy(reward);
     const [pending] = await firstValueFrom(review.getRewards(ava.key, 0, new Date()));
     await handOver(pending);
-    const [, refused] = await buy(reward);
+    const refused = await buy(reward);
 
     expect(refused.status).toBe('rejected');
     expect(await counters()).toMatchObject({

@@ -13,31 +13,13 @@ export function isRefusedForCoins(error: unknown): boolean {
 }
 
 /**
- * Refusals the server answers with before it has changed anything; a lost answer (no network,
- * no answer in time) or a failure of the server's own may have come after it took the price.
- */
-const refusedUnchanged = new Set([
-  'failed-precondition',
-  'invalid-argument',
-  'resource-exhausted',
-  'permission-denied',
-  'unauthenticated',
-  'not-found',
-  'unimplemented',
-]);
-
-function refusedWithNothingTaken(error: unknown): boolean {
-  return error instanceof PlatformError && refusedUnchanged.has(error.code);
-}
-
-/**
- * A child bought a shop reward: the server takes the price and marks the reward as waiting,
- * then the parents hear of it. The price is a whole number or nothing is sent.
+ * A child bought a shop reward: the server takes the price and counts the reward in the day's
+ * record as waiting, in one write, then the parents hear of it. The price is a whole number or
+ * nothing is sent.
  *
  * The server refuses a purchase the coins do not cover ("failed-precondition"), and any it
- * cannot take (a full account, a price below 0). The purchase was already counted on the device
- * by then, so `takeBackPurchase` undoes that count: the child gets nothing that was not paid
- * for. The promise then fails with the refusal.
+ * cannot take (a full account, a price below 0); the promise then fails with the refusal, and
+ * nothing was counted or paid.
  *
  * Once the server has taken the price the purchase stands: the promise fulfils, so the shop can
  * celebrate it, even when the parents' feed item fails afterwards (that failure is recorded and
@@ -48,34 +30,24 @@ export async function purchasedRewardActions(
   child: Child,
   date: string,
   reward: ChildReward,
-  takeBackPurchase: () => Promise<void>,
 ): Promise<void> {
   const pricePaid = parseWholeNumber(reward.price, 'The price');
   // The server takes the price once for this key, however often the purchase reaches it.
   const purchaseKey = randomUuid();
-  try {
-    await runCallableChain([
-      {
-        callable: 'purchasedRewardActions',
-        resendable: true,
-        args: () => ({
-          date,
-          childKey: child.key,
-          rewardKey: reward.key,
-          pricePaid,
-          count: 1,
-          purchaseKey,
-        }),
-      },
-    ]);
-  } catch (error) {
-    if (refusedWithNothingTaken(error)) {
-      await takeBackPurchase().catch((undoError: unknown) =>
-        recordNonFatal(undoError, 'Could not take back a purchase the server refused'),
-      );
-    }
-    throw error;
-  }
+  await runCallableChain([
+    {
+      callable: 'purchasedRewardActions',
+      resendable: true,
+      args: () => ({
+        date,
+        childKey: child.key,
+        rewardKey: reward.key,
+        pricePaid,
+        count: 1,
+        purchaseKey,
+      }),
+    },
+  ]);
   await runCallableChain(
     [
       {
@@ -111,6 +83,8 @@ export async function markRewardReceivedActions(
   return runCallableChain([
     {
       callable: 'markRewardReceivedActions',
+      // Lowers what waits for no more units than the record counts as handed over.
+      resendable: true,
       args: () => ({ date, childKey: child.key, rewardKey: reward.key, count: -1 }),
     },
     statsStep(child, ['Rewards'], 1, 0),

@@ -15,10 +15,7 @@ import {
   refuseIfAwaiting,
 } from '../../services/database/chore_review';
 import { childAccountsPath } from '../../services/database/children_store';
-import {
-  markRewardAsReceived,
-  takeBackPurchase,
-} from '../../services/database/purchases';
+import { markRewardAsReceived } from '../../services/database/purchases';
 import { childRewardsPath } from '../../services/database/reward_catalogue';
 import { CloudPlatform } from '../cloud_platform';
 import type { DatabasePort, Platform, TreeValue } from '../types';
@@ -168,14 +165,6 @@ const operations: [string, string, unknown, () => Promise<unknown>, unknown, unk
     () => markRewardAsReceived(tree, child, { key: 'reward-1' } as never, day),
     undefined,
     { count: 1, receivedCount: 1, status: 'received' },
-  ],
-  [
-    'taking back a refused purchase',
-    purchase,
-    { count: 2, receivedCount: 0, status: 'purchased' },
-    () => takeBackPurchase(tree, child, day, 'reward-1'),
-    undefined,
-    { count: 1, receivedCount: 0, status: 'purchased' },
   ],
 ];
 

@@ -27,26 +27,6 @@ export async function purchasedReward(
   });
 }
 
-/**
- * Takes back one purchase that the server refused: the record counts one less, and goes when
- * it counted only that one. The status the purchase overwrote is not kept, so it becomes
- * "received" when something of it was handed over and "purchased" otherwise.
- */
-export async function takeBackPurchase(
-  tree: AccountTree,
-  childKey: string,
-  day: string,
-  rewardKey: string,
-): Promise<void> {
-  await tree.transaction(`${purchasedOn(childKey, day)}/${keySegment(rewardKey)}`, (record) => {
-    if (!isMap(record)) return undefined;
-    const count = wholeNumberOr(record.count, 0) - 1;
-    const receivedCount = wholeNumberOr(record.receivedCount, 0);
-    if (count <= 0) return null;
-    return { ...record, count, status: receivedCount >= 1 ? 'received' : 'purchased' };
-  });
-}
-
 /** A prize won today: a record of its own for every win. */
 export async function givePrize(
   tree: AccountTree,

@@ -29,7 +29,23 @@ export async function sendSpecialReward(
   if (!(await childIsThere(tree, childKey)))
     throw new Error('The child is no longer in the family');
   const path = sentTo(childKey);
-  await tree.set(`${path}/${tree.pushKey(path)}`, reward.asMap());
+  const entry = `${path}/${tree.pushKey(path)}`;
+  try {
+    await tree.set(entry, reward.asMap());
+  } catch (error) {
+    // An answer lost on its way back may follow a reward stored all the same: the parent, told
+    // it was not sent, would send it again and the child would open it twice.
+    if (!(await isStored(tree, entry))) throw error;
+  }
+}
+
+/** Whether the node holds a value; false when that cannot be read either. */
+async function isStored(tree: AccountTree, path: string): Promise<boolean> {
+  try {
+    return (await tree.get(path)).exists;
+  } catch {
+    return false;
+  }
 }
 
 /** The rewards waiting for the child to open them, each keyed by its push key. */
@@ -52,7 +68,8 @@ export function getSentSpecialRewards(
  * The reward is first taken off the child's node in one conditional write, and only the call
  * that took it pays: child mode may show the same reward on two devices at once, and each card
  * may be scratched. False, with nothing written, when the reward was no longer there (nor its
- * child). Should the payment then fail, the reward is put back to be opened again.
+ * child). Should the payment then fail without having been made, the reward is put back to be
+ * opened again.
  */
 export async function seenSpecialReward(
   tree: AccountTree,
@@ -108,12 +125,31 @@ export async function seenSpecialReward(
   try {
     await tree.update('', changes);
   } catch (error) {
-    await tree
-      .set(entry, taken)
-      .catch((restoring: unknown) =>
-        recordNonFatal(restoring, 'Could not put back a special reward whose opening failed'),
-      );
+    const landed = await openingLanded(tree, record);
+    if (landed) return true;
+    if (landed === false) {
+      await tree
+        .set(entry, taken)
+        .catch((restoring: unknown) =>
+          recordNonFatal(restoring, 'Could not put back a special reward whose opening failed'),
+        );
+    }
     throw error;
   }
   return true;
+}
+
+/**
+ * Whether a failed opening was made all the same: an answer lost on its way back (the connection
+ * went) may follow a write the server made, all of it, record and payment, and put back then the
+ * reward would be opened and paid a second time. Undefined when that cannot be read: the reward
+ * then stays taken, since one lost to a connection gone for good is less harm than one paid twice.
+ */
+async function openingLanded(tree: AccountTree, record: string): Promise<boolean | undefined> {
+  try {
+    return (await tree.get(record)).exists;
+  } catch (error) {
+    await recordNonFatal(error, 'Could not tell whether a special reward was opened');
+    return undefined;
+  }
 }

@@ -65,7 +65,6 @@ async function shows(model: ChildModeRewardListModel, expected: string[]): Promi
 
 async function buyIceCream(): Promise<void> {
   const [reward] = await valueWhere(childMode.getAvailableRewards(sam.key), (l) => l.length === 1);
-  await childMode.purchasedReward(sam.key, today, reward);
   await childMode.purchasedRewardActions(sam, today, reward);
 }
 

@@ -18,8 +18,16 @@ let database: DatabaseService;
 let sam: Child;
 let model: ChildModeShopRewardsModel;
 
+/** While set, no purchase reaches the server: the connection fails before it is sent. */
+let unreachable = false;
+const cutFetch: typeof fetch = (input, init) =>
+  unreachable && String(input).includes('/functions/purchasedRewardActions')
+    ? Promise.reject(new TypeError('Failed to fetch'))
+    : fetch(input, init);
+
 beforeEach(async () => {
-  harness = await ServiceHarness.start();
+  unreachable = false;
+  harness = await ServiceHarness.start({ fetch: cutFetch });
   setupSnackBarUi();
   uid = (await harness.signUp()).uid;
   database = locator.get(DatabaseService);
@@ -170,7 +178,6 @@ describe('buying a reward', () => {
       'the last one of the day was bought on another device',
       async (reward) => {
         const otherDevice = locator.get(ChildModeDatabaseService);
-        await otherDevice.purchasedReward(sam.key, dayKey(new Date()), reward);
         await otherDevice.purchasedRewardActions(sam, dayKey(new Date()), reward);
       },
     ],
@@ -196,6 +203,20 @@ describe('buying a reward', () => {
       title: 'Purchase failed',
       message: 'Your ice cream was not bought. Please try again.',
     });
+  });
+
+  it('leaves no unpaid reward behind when the purchase never reaches the server', async () => {
+    await giveCoins(10);
+    await addReward('Ice cream', '10', 1);
+    model.initialise();
+    const [reward] = await shownWith({ 'Ice cream': 0 });
+    unreachable = true;
+
+    await expect(model.purchasedItem(reward, 10)).resolves.toBe(false);
+    expect(notice()).toMatchObject({ title: 'Purchase failed' });
+    expect(await coins()).toBe(10);
+    expect(await stored(`Children/Rewards/${sam.key}/Purchased`)).toBeNull();
+    await shownWith({ 'Ice cream': 0 });
   });
 
   it('buys nothing when the button would be disabled', async () => {

@@ -82,7 +82,7 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
   }
 
   /**
-   * Buys one of the reward: counts it for today, then asks the server to take the price. The
+   * Buys one of the reward: asks the server to take the price and count it for today. The
    * answer is true only once the server has accepted it; a refused or failed purchase says why
    * and answers false, so nothing is celebrated that did not happen. Inert (false at once) while
    * another purchase is on its way and when the front button would be disabled.
@@ -94,11 +94,9 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
     this.notifyListeners();
     const name = reward.name.toLowerCase();
     try {
-      // One day for both: a purchase made at midnight stays in one day's record and label.
-      const day = dayKey(new Date());
-      // The count is written before the server is asked, so a refusal can take it back.
-      await this.database.purchasedReward(child.key, day, reward);
-      await this.database.purchasedRewardActions(child, day, reward);
+      // The server counts the purchase in the write that takes its price, so a purchase that
+      // never reaches it leaves no reward behind that nobody paid for.
+      await this.database.purchasedRewardActions(child, dayKey(new Date()), reward);
       this.snackbarService.showNotice(
         `Purchased ${name}`,
         `Congratulations, you just purchased ${name}!`,

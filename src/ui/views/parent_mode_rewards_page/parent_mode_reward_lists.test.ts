@@ -52,7 +52,6 @@ async function buy(name: string): Promise<void> {
     list.some((r) => r.name === name),
   );
   const reward = rewards.find((r) => r.name === name)!;
-  await childMode.purchasedReward(sam.key, today, reward);
   await childMode.purchasedRewardActions(sam, today, reward);
 }
 

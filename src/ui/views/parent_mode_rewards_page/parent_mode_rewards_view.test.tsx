@@ -38,7 +38,6 @@ async function buyIceCream(times: number): Promise<void> {
   const childMode = locator.get(ChildModeDatabaseService);
   const [reward] = await valueWhere(childMode.getAvailableRewards(sam.key), (l) => l.length > 0);
   for (let n = 0; n < times; n++) {
-    await childMode.purchasedReward(sam.key, dayKey(new Date()), reward);
     await childMode.purchasedRewardActions(sam, dayKey(new Date()), reward);
   }
 }
