@@ -19,13 +19,16 @@ export function newestFirst(history: readonly Behaviour[]): Behaviour[] {
 
 /**
  * Review mode's Behaviours page: the history of the child under review and the family's
- * catalogue, split into good and bad, with the parent's pick and one send at a time. The child
- * is the one under review when the page was made; the page is made anew for another child.
+ * catalogue, split into good and bad, with the parent's pick and one send at a time. The page is
+ * made anew when the parent picks another child; it follows the child under review only when the
+ * review page moves by itself (the child it showed was deleted on another device), so that what
+ * it lists and sends belongs to the child whose card is on screen.
  */
 export class ParentModeBehavioursModel extends MultipleStreamViewModel {
   readonly databaseService = locator.get(ParentModeDatabaseService);
   readonly snackbarService = locator.get(SnackbarService);
-  readonly child: Child | null = locator.get(ChildModeService).currentChild;
+  private readonly childModeService = locator.get(ChildModeService);
+  child: Child | null = this.childModeService.currentChild;
   catalogueState: 'waiting' | 'done' = 'waiting';
   historyState: 'waiting' | 'done' | 'empty' = 'waiting';
   catalogue: Behaviour[] = [];
@@ -52,6 +55,28 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
       };
     }
     return map;
+  }
+
+  override initialise(): void {
+    super.initialise();
+    this.addSubscription(
+      this.childModeService.currentChild$.subscribe((child) => this.followChild(child)),
+    );
+  }
+
+  /**
+   * Another child under review: the old child's history and the pick made for that child go, so
+   * nothing meant for one child is sent to another.
+   */
+  private followChild(child: Child | null): void {
+    if (!child || child.key === this.child?.key) return;
+    this.child = child;
+    this.history = [];
+    this.historyState = 'waiting';
+    this.selectedBehaviourType = undefined;
+    this.selectedBehaviour = undefined;
+    this.notifySourceChanged();
+    this.notifyListeners();
   }
 
   onData(key: string, data: unknown): void {
