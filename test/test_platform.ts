@@ -21,6 +21,29 @@ export interface TestPlatformOptions {
   fetch?: typeof fetch;
   /** The device's own store; the same store again is the same device after a restart. */
   store?: ReturnType<typeof memoryStore>;
+  /**
+   * Server messages on the socket for which this answers true never reach the device: the
+   * server carried the request out, and the device waits for an answer that does not come.
+   */
+  dropsReply?: (text: string) => boolean;
+  /** How long the socket waits for an answer before the request fails ("unavailable"). */
+  holdMs?: number;
+}
+
+/** The `ws` WebSocket, with the server's messages `drops` picks lost on their way. */
+function losingWebSocket(drops: (text: string) => boolean): WebSocketConstructor {
+  return class extends WebSocket {
+    set onmessage(handler: ((event: { data: unknown }) => void) | null) {
+      super.onmessage = handler
+        ? (event) => {
+            if (!drops(String(event.data))) handler(event);
+          }
+        : null;
+    }
+    get onmessage() {
+      return super.onmessage;
+    }
+  } as unknown as WebSocketConstructor;
 }
 
 /** A device of the local adapter connected to the test backend, with a fresh device store. */
@@ -40,7 +63,10 @@ export async function connectTestPlatform(
         baseUrl: deps.baseUrl,
         getToken: () => deps.auth.getToken(),
         onTokenChange: (notify) => void deps.auth.idTokenChanges().subscribe(() => notify()),
-        WebSocket: WebSocket as unknown as WebSocketConstructor,
+        WebSocket: options.dropsReply
+          ? losingWebSocket(options.dropsReply)
+          : (WebSocket as unknown as WebSocketConstructor),
+        ...(options.holdMs === undefined ? {} : { holdMs: options.holdMs }),
       });
       return { database: createLocalDatabase(socket), messaging: createLocalMessaging(socket) };
     },
