@@ -23,7 +23,12 @@ const models: { dispose(): void }[] = [];
 beforeEach(async () => {
   losing = false;
   harness = await ServiceHarness.start({
-    dropsReply: (text) => losing && text.includes('"committed":true'),
+    // The answer to the next write made while losing goes astray; the ones after it arrive.
+    dropsReply: (text) => {
+      const drops = losing && text.includes('"committed":true');
+      if (drops) losing = false;
+      return drops;
+    },
     holdMs: 1500,
   });
   setupSnackBarUi();
@@ -68,7 +73,7 @@ describe('a balance whose write is not answered', () => {
       sheet.updateValue('5');
       losing = true;
       const closes = await sheet.sendOrDeduct(ava);
-      losing = false;
+      expect(losing).toBe(false);
       expect(await stored(field)).toBe(after);
       const notice = locator.get(SnackbarService).currentSnackbar;
       expect(notice?.title).toBe('Not confirmed');
