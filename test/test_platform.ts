@@ -5,6 +5,7 @@ import {
   LocalSocket,
   type WebSocketConstructor,
 } from '../src/core/platform/local';
+import type { WebSocketLike } from '../src/core/platform/local/socket_connection';
 import type { LocalAuth } from '../src/core/platform/local/local_auth';
 import { createLocalPlatform } from '../src/core/platform/local/local_platform';
 import { memoryStore } from '../src/core/platform/local/test_accounts';
@@ -32,18 +33,52 @@ export interface TestPlatformOptions {
 
 /** The `ws` WebSocket, with the server's messages `drops` picks lost on their way. */
 function losingWebSocket(drops: (text: string) => boolean): WebSocketConstructor {
-  return class extends WebSocket {
-    set onmessage(handler: ((event: { data: unknown }) => void) | null) {
-      super.onmessage = handler
-        ? (event) => {
-            if (!drops(String(event.data))) handler(event);
+  type Handler = ((event: { data: unknown }) => void) | null;
+  const Socket = WebSocket as unknown as WebSocketConstructor;
+  return class implements WebSocketLike {
+    private readonly socket: WebSocketLike;
+    constructor(url: string) {
+      this.socket = new Socket(url);
+    }
+    get readyState() {
+      return this.socket.readyState;
+    }
+    set onopen(handler: unknown) {
+      this.socket.onopen = handler;
+    }
+    get onopen() {
+      return this.socket.onopen;
+    }
+    set onclose(handler: unknown) {
+      this.socket.onclose = handler;
+    }
+    get onclose() {
+      return this.socket.onclose;
+    }
+    set onerror(handler: unknown) {
+      this.socket.onerror = handler;
+    }
+    get onerror() {
+      return this.socket.onerror;
+    }
+    set onmessage(handler: unknown) {
+      const handle = handler as Handler;
+      this.socket.onmessage = handle
+        ? (event: { data: unknown }) => {
+            if (!drops(String(event.data))) handle(event);
           }
         : null;
     }
     get onmessage() {
-      return super.onmessage;
+      return this.socket.onmessage;
     }
-  } as unknown as WebSocketConstructor;
+    send(data: string) {
+      this.socket.send(data);
+    }
+    close() {
+      this.socket.close();
+    }
+  };
 }
 
 /** A device of the local adapter connected to the test backend, with a fresh device store. */
