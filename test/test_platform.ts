@@ -23,20 +23,24 @@ export interface TestPlatformOptions {
   /** The device's own store; the same store again is the same device after a restart. */
   store?: ReturnType<typeof memoryStore>;
   /**
-   * Server messages on the socket for which this answers true never reach the device: the
-   * server carried the request out, and the device waits for an answer that does not come.
+   * Requests on the socket for which this answers true are carried out by the server, and their
+   * answer never reaches the device, which waits for it until it gives up.
    */
-  dropsReply?: (text: string) => boolean;
+  losesAnswerTo?: (request: Record<string, unknown>) => boolean;
   /** How long the socket waits for an answer before the request fails ("unavailable"). */
   holdMs?: number;
 }
 
-/** The `ws` WebSocket, with the server's messages `drops` picks lost on their way. */
-function losingWebSocket(drops: (text: string) => boolean): WebSocketConstructor {
+/** The `ws` WebSocket, with the answers to the requests `loses` picks lost on their way. */
+function losingWebSocket(
+  loses: (request: Record<string, unknown>) => boolean,
+): WebSocketConstructor {
   type Handler = ((event: { data: unknown }) => void) | null;
+  type Message = { t?: unknown; id?: unknown };
   const Socket = WebSocket as unknown as WebSocketConstructor;
   return class implements WebSocketLike {
     private readonly socket: WebSocketLike;
+    private readonly lost = new Set<unknown>();
     constructor(url: string) {
       this.socket = new Socket(url);
     }
@@ -65,7 +69,11 @@ function losingWebSocket(drops: (text: string) => boolean): WebSocketConstructor
       const handle = handler as Handler;
       this.socket.onmessage = handle
         ? (event: { data: unknown }) => {
-            if (!drops(String(event.data))) handle(event);
+            const parsed = JSON.parse(String(event.data)) as Message | Message[];
+            const kept = (Array.isArray(parsed) ? parsed : [parsed]).filter(
+              (message) => !(message.t === 'res' && this.lost.delete(message.id)),
+            );
+            if (kept.length > 0) handle({ data: JSON.stringify(kept) });
           }
         : null;
     }
@@ -73,6 +81,8 @@ function losingWebSocket(drops: (text: string) => boolean): WebSocketConstructor
       return this.socket.onmessage;
     }
     send(data: string) {
+      const request = JSON.parse(data) as Record<string, unknown>;
+      if (loses(request)) this.lost.add(request.id);
       this.socket.send(data);
     }
     close() {
@@ -98,8 +108,8 @@ export async function connectTestPlatform(
         baseUrl: deps.baseUrl,
         getToken: () => deps.auth.getToken(),
         onTokenChange: (notify) => void deps.auth.idTokenChanges().subscribe(() => notify()),
-        WebSocket: options.dropsReply
-          ? losingWebSocket(options.dropsReply)
+        WebSocket: options.losesAnswerTo
+          ? losingWebSocket(options.losesAnswerTo)
           : (WebSocket as unknown as WebSocketConstructor),
         ...(options.holdMs === undefined ? {} : { holdMs: options.holdMs }),
       });

@@ -28,11 +28,11 @@ let child: Child;
 beforeEach(async () => {
   losing = false;
   harness = await ServiceHarness.start({
-    // The answer to the next write made while losing goes astray; the ones after it arrive.
-    dropsReply: (text) => {
-      const drops = losing && text.includes('"committed":true');
-      if (drops) losing = false;
-      return drops;
+    // The answer to the next conditional write made while losing goes astray.
+    losesAnswerTo: (request) => {
+      const loses = losing && request.t === 'tx';
+      if (loses) losing = false;
+      return loses;
     },
     holdMs: 1500,
   });

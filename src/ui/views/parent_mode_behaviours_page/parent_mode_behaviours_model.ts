@@ -2,6 +2,7 @@ import { locator } from '../../../core/locator';
 import type { Behaviour } from '../../../core/models/behaviour';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
+import { isUnconfirmedWrite } from '../../../core/services/lost_answer';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
@@ -119,7 +120,8 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
 
   /**
    * Sends the picked behaviour: its points and its history entry. The parent is told once the
-   * entry is written, and the pick is cleared; a failure is told and keeps the pick.
+   * entry is written, and the pick is cleared; a failure is told and keeps the pick, unless the
+   * server never answered, when the send may have been made.
    */
   async sendBehaviour(): Promise<void> {
     const child = this.child;
@@ -139,6 +141,17 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
       this.selectedBehaviour = undefined;
     } catch (error) {
       console.error('Could not send the behaviour', error);
+      if (isUnconfirmedWrite(error)) {
+        // It may have been sent, points and all: a second send must be the parent's choice, made
+        // after looking at the history, not a tap on a pick still in place.
+        this.snackbarService.showNotice(
+          'Not confirmed',
+          `The server did not answer, so ${behaviour.name} may have been sent to ${child.name}. Please check the list before trying again.`,
+        );
+        this.selectedBehaviourType = undefined;
+        this.selectedBehaviour = undefined;
+        return;
+      }
       this.snackbarService.showNotice(
         'Behaviour not sent',
         'Please check your connection and try again.',

@@ -1,33 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { TreeValue } from '../../../core/platform/types';
+import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
-import type { SendOrDeductBalanceModel } from './send_or_deduct_balance_model';
-import { SendOrDeductCoinsModel } from './send_or_deduct_coins_model';
-import { SendOrDeductPointsModel } from './send_or_deduct_points_model';
+import { ParentModeBehavioursModel } from '../parent_mode_behaviours_page/parent_mode_behaviours_model';
+import type { SendOrDeductBalanceModel } from '../../widgets/parent_mode_page/send_or_deduct_balance_model';
+import { SendOrDeductCoinsModel } from '../../widgets/parent_mode_page/send_or_deduct_coins_model';
+import { SendOrDeductPointsModel } from '../../widgets/parent_mode_page/send_or_deduct_points_model';
 
 /**
- * The write of a balance reaches the server, which makes it, and its answer never reaches the
- * phone: the sheet must not tell the parent nothing was sent, or a second try would pay twice.
+ * Review mode's writes of balances reach the server, which makes them, and their answer never
+ * reaches the phone: the parent must not be told nothing was sent, or a second try would pay
+ * twice.
  */
-let losing = false;
+type Request = Record<string, unknown>;
+const none = () => false;
+/** Picks the next request whose answer is lost; only that one. */
+let losing: (request: Request) => boolean = none;
 let harness: ServiceHarness;
 let uid = '';
 let ava: Child;
 const models: { dispose(): void }[] = [];
 
 beforeEach(async () => {
-  losing = false;
+  losing = none;
   harness = await ServiceHarness.start({
-    // The answer to the next write made while losing goes astray; the ones after it arrive.
-    dropsReply: (text) => {
-      const drops = losing && text.includes('"committed":true');
-      if (drops) losing = false;
-      return drops;
+    losesAnswerTo: (request) => {
+      const loses = losing(request);
+      if (loses) losing = none;
+      return loses;
     },
     holdMs: 1500,
   });
@@ -71,9 +76,9 @@ describe('a balance whose write is not answered', () => {
       sheet.initialise();
       sheet.updateSelectedIndex(index);
       sheet.updateValue('5');
-      losing = true;
+      losing = (request) => request.t === 'tx';
       const closes = await sheet.sendOrDeduct(ava);
-      expect(losing).toBe(false);
+      expect(losing).toBe(none);
       expect(await stored(field)).toBe(after);
       const notice = locator.get(SnackbarService).currentSnackbar;
       expect(notice?.title).toBe('Not confirmed');
@@ -82,4 +87,30 @@ describe('a balance whose write is not answered', () => {
       expect(sheet.running).toBe(false);
     },
   );
+});
+
+describe('a behaviour whose history write is not answered', () => {
+  it('is told as not known, and its pick is cleared', async () => {
+    const database = locator.get(DatabaseService);
+    await database.addGoodBehaviour('Tidy room', 'assets/img/good1.png', 2);
+    locator.get(ChildModeService).changeCurrentChild(ava);
+    const page = new ParentModeBehavioursModel();
+    models.push(page);
+    page.initialise();
+    await vi.waitFor(() => expect(page.goodBehaviours).toHaveLength(1));
+    page.updateSelectedBehaviourType(0);
+    page.updateSelectedBehaviour(page.goodBehaviours[0]);
+    losing = (request) =>
+      request.t === 'set' && String(request.path).includes('/Children/Behaviours/');
+    await page.sendBehaviour();
+    expect(losing).toBe(none);
+    await vi.waitFor(() => expect(page.history.map((entry) => entry.name)).toEqual(['Tidy room']));
+    expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
+      title: 'Not confirmed',
+      message:
+        'The server did not answer, so Tidy room may have been sent to ava. Please check the list before trying again.',
+    });
+    expect(page.selectedBehaviour).toBeUndefined();
+    expect(page.canSend).toBe(false);
+  });
 });
