@@ -8,6 +8,7 @@ import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { ParentModeBehavioursModel } from '../parent_mode_behaviours_page/parent_mode_behaviours_model';
+import { ParentModeModel } from './parent_mode_model';
 import type { SendOrDeductBalanceModel } from '../../widgets/parent_mode_page/send_or_deduct_balance_model';
 import { SendOrDeductCoinsModel } from '../../widgets/parent_mode_page/send_or_deduct_coins_model';
 import { SendOrDeductPointsModel } from '../../widgets/parent_mode_page/send_or_deduct_points_model';
@@ -112,5 +113,30 @@ describe('a behaviour whose history write is not answered', () => {
     });
     expect(page.selectedBehaviour).toBeUndefined();
     expect(page.canSend).toBe(false);
+  });
+});
+
+describe('a switch whose write is not answered', () => {
+  it.each([
+    { which: 'shop', toggle: (model: ParentModeModel) => model.toggleShop(), field: 'isShopOpen' },
+    {
+      which: 'games',
+      toggle: (model: ParentModeModel) => model.toggleGames(),
+      field: 'isGamesOpen',
+    },
+  ])('is told as not known for the $which', async ({ which, toggle, field }) => {
+    const review = new ParentModeModel();
+    models.push(review);
+    review.initialise();
+    await vi.waitFor(() => expect(review.state).toBe('done'));
+    const before = await stored(field);
+    losing = (request) => request.t === 'tx';
+    await toggle(review);
+    expect(losing).toBe(none);
+    expect(await stored(field)).toBe(before === false);
+    expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
+      title: 'Not confirmed',
+      message: `The server did not answer, so the ${which === 'shop' ? 'shop' : 'games section'} may have been ${before === false ? 'opened' : 'closed'} for ava. Its button shows how it stands once the connection is back.`,
+    });
   });
 });
