@@ -20,18 +20,18 @@ import { ParentModeDatabaseService } from './parent_mode_database_service';
 const day = new Date(2023, 0, 5, 12);
 const dueDay = '2023 1 05';
 
-let losing = false;
+let losing: (request: Record<string, unknown>) => boolean = () => false;
 let harness: ServiceHarness;
 let uid = '';
 let child: Child;
 
 beforeEach(async () => {
-  losing = false;
+  losing = () => false;
   harness = await ServiceHarness.start({
-    // The answer to the next conditional write made while losing goes astray.
+    // The answer to the next request `losing` picks goes astray.
     losesAnswerTo: (request) => {
-      const loses = losing && request.t === 'tx';
-      if (loses) losing = false;
+      const loses = losing(request);
+      if (loses) losing = () => false;
       return loses;
     },
     holdMs: 1500,
@@ -120,10 +120,27 @@ describe('a decision whose write is not answered', () => {
     },
   ])('still pays $what, once', async ({ stored: given, decide, paid, status }) => {
     await harness.platform.database.set(recordPath(), given);
-    losing = true;
+    losing = (request) => request.t === 'tx';
     expect(await decide()).toBe('decided');
-    expect(losing).toBe(false);
     expect(await stored(recordPath())).toMatchObject({ status });
     expect(await coins()).toBe(paid);
   });
+});
+
+it('fails, and pays nothing, when the unanswered decision was never stored', async () => {
+  await harness.platform.database.set(recordPath(), record('1', 1, 1));
+  // The read the conditional write starts with goes unanswered: the write is never sent.
+  losing = (request) => request.t === 'get' && String(request.path).endsWith('/-Nk1');
+  await expect(
+    approveSingleChore(
+      locator.get(ParentModeDatabaseService),
+      child,
+      row('1', 1, 0),
+      day,
+      '',
+      '10',
+    ),
+  ).rejects.toThrow('The server could not be reached');
+  expect(await stored(recordPath())).toMatchObject({ status: 'awaiting approval' });
+  expect(await coins()).toBe(0);
 });

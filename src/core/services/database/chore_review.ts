@@ -35,14 +35,17 @@ async function writeOrRead<T>(
   tree: AccountTree,
   path: string,
   write: () => Promise<T>,
-  fromStored: (stored: TreeValue) => T,
+  fromStored: (stored: TreeValue) => T | undefined,
 ): Promise<T> {
   try {
     return await write();
   } catch (error) {
     if (!isUnconfirmedWrite(error)) throw error;
     await locator.get(ConnectivityService).whenOnline();
-    return fromStored((await tree.get(path)).value);
+    const made = fromStored((await tree.get(path)).value);
+    // Not there: the write failed, and the parent is told so, not that the chore had changed.
+    if (made === undefined) throw error;
+    return made;
   }
 }
 
@@ -69,7 +72,7 @@ export async function approveIfAwaiting(
           isAwaitingApproval(current) ? record : undefined,
         )
       ).committed,
-    isApproved,
+    (stored) => (isApproved(stored) ? true : undefined),
   );
 }
 
@@ -92,7 +95,7 @@ export async function refuseIfAwaiting(
             : undefined,
         )
       ).committed,
-    (stored) => statusOf(stored) === 'refused',
+    (stored) => (statusOf(stored) === 'refused' ? true : undefined),
   );
 }
 
@@ -135,6 +138,6 @@ export async function approveRepetitions(
     tree,
     path,
     async () => ((await write()).committed ? moved : 0),
-    (stored) => (isRecord(stored) && countOf(stored.approvedCount) === written ? moved : 0),
+    (stored) => (isRecord(stored) && countOf(stored.approvedCount) === written ? moved : undefined),
   );
 }
