@@ -2,6 +2,7 @@ import { locator } from '../../../core/locator';
 import type { Behaviour } from '../../../core/models/behaviour';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { isUnconfirmedWrite } from '../../../core/services/lost_answer';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
@@ -130,6 +131,8 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
     this.sending = true;
     this.notifyListeners();
     try {
+      // Offline, the send waits (SEND inert) and goes once it can land.
+      await locator.get(ConnectivityService).whenOnline();
       await this.databaseService.sendBehaviour(
         behaviour,
         child.key,

@@ -111,6 +111,8 @@ export class ParentModeModel extends StreamViewModel<Child[]> {
     this.switching.add(which);
     const shop = which === 'shop';
     try {
+      // Offline, the switch waits and goes once it can land.
+      await locator.get(ConnectivityService).whenOnline();
       const result = shop
         ? await this.databaseService.toggleShop(child.key, child.isShopOpen)
         : await this.databaseService.toggleGames(child.key, child.isGamesOpen);

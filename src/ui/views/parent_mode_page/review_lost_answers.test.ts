@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
+import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { TreeValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
@@ -138,5 +140,61 @@ describe('a switch whose write is not answered', () => {
       title: 'Not confirmed',
       message: `The server did not answer, so the ${which === 'shop' ? 'shop' : 'games section'} may have been ${before === false ? 'opened' : 'closed'} for ava. Its button shows how it stands once the connection is back.`,
     });
+  });
+});
+
+describe('a balance change made offline', () => {
+  it.each([
+    {
+      what: 'coins sent',
+      run: async () => {
+        const sheet = new SendOrDeductCoinsModel();
+        models.push(sheet);
+        sheet.updateSelectedIndex(0);
+        sheet.updateValue('5');
+        return sheet.sendOrDeduct(ava);
+      },
+      field: 'coins',
+      after: 15,
+    },
+    {
+      what: 'a behaviour',
+      run: async () => {
+        await locator.get(DatabaseService).addGoodBehaviour('Tidy', 'assets/img/good1.png', 3);
+        locator.get(ChildModeService).changeCurrentChild(ava);
+        const page = new ParentModeBehavioursModel();
+        models.push(page);
+        page.initialise();
+        await vi.waitFor(() => expect(page.goodBehaviours).toHaveLength(1));
+        page.updateSelectedBehaviourType(0);
+        page.updateSelectedBehaviour(page.goodBehaviours[0]);
+        return page.sendBehaviour();
+      },
+      field: 'happyPoints',
+      after: 13,
+    },
+    {
+      what: 'the shop switched',
+      run: async () => {
+        const review = new ParentModeModel();
+        models.push(review);
+        review.initialise();
+        await vi.waitFor(() => expect(review.state).toBe('done'));
+        return review.toggleShop();
+      },
+      field: 'isShopOpen',
+      after: false,
+    },
+  ])('waits for the connection: $what', async ({ run, field, after }) => {
+    const network = switchableNetwork();
+    locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+    network.online = false;
+    const made = run();
+    await vi.waitFor(() => expect(network.listeners).toBeGreaterThan(0));
+    expect(await stored(field)).not.toBe(after);
+    network.online = true;
+    await made;
+    await vi.waitFor(async () => expect(await stored(field)).toBe(after));
+    expect(locator.get(SnackbarService).currentSnackbar?.title).not.toBe('Not confirmed');
   });
 });

@@ -1,5 +1,6 @@
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { isUnconfirmedWrite } from '../../../core/services/lost_answer';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
@@ -98,6 +99,9 @@ export abstract class SendOrDeductBalanceModel extends BaseViewModel {
     this.running = true;
     this.notifyListeners();
     try {
+      // Offline, the write waits (the sheet up, its buttons inert) and goes once it can land:
+      // sent into no connection it would end unanswered, its outcome unknown.
+      await locator.get(ConnectivityService).whenOnline();
       const result = await this.write(child, deducting ? -value : value);
       if (result === false) {
         this.snackbarService.showNotice(
