@@ -14,6 +14,14 @@ export function isLostAnswer(error: unknown): boolean {
 }
 
 /**
+ * Whether a write failed without an answer from the server: it may have been made all the same
+ * (the server got it and its answer was lost), so the user must not be told it was not.
+ */
+export function isUnconfirmedWrite(error: unknown): boolean {
+  return isLostAnswer(error) || (error instanceof PlatformError && error.code === 'unavailable');
+}
+
+/**
  * Sends a request that the server carries out once however often it arrives (a file put at its
  * name, a payment under its key), and when its answer is lost sends it again once the device is
  * online, a few times at most; any other failure, or the last lost answer, is the caller's.

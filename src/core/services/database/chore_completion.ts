@@ -22,7 +22,7 @@ export function isRecord(value: TreeValue): value is StoredRecord {
   return typeof value === 'object' && value !== null;
 }
 
-function statusOf(value: TreeValue): string | undefined {
+export function statusOf(value: TreeValue): string | undefined {
   return isRecord(value) && typeof value.status === 'string'
     ? value.status.toLowerCase()
     : undefined;
@@ -34,7 +34,7 @@ export function isAwaitingApproval(value: TreeValue): value is StoredRecord {
 }
 
 /** A record the parent has approved: an approval writes "completed", repetitions "approved". */
-function isApproved(value: TreeValue): boolean {
+export function isApproved(value: TreeValue): boolean {
   const status = statusOf(value);
   return status === 'completed' || status === 'approved';
 }

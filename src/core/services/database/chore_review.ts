@@ -1,8 +1,18 @@
 import type { ParentModeChore } from '../../models/parent_mode_chore';
 import type { TreeValue } from '../../platform/types';
+import { locator } from '../../locator';
+import { ConnectivityService } from '../connectivity_service';
+import { isUnconfirmedWrite } from '../lost_answer';
 import { parseWholeNumber } from '../whole_number';
 import type { AccountTree } from './account_tree';
-import { approvedRecord, isAwaitingApproval, isRecord, recordPath } from './chore_completion';
+import {
+  approvedRecord,
+  isApproved,
+  isAwaitingApproval,
+  isRecord,
+  recordPath,
+  statusOf,
+} from './chore_completion';
 
 /**
  * The parent's decisions on a completion, each a conditional write that reads the record as it
@@ -13,6 +23,31 @@ import { approvedRecord, isAwaitingApproval, isRecord, recordPath } from './chor
 
 const countOf = (value: TreeValue): number =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+
+/**
+ * The decision's write, and when the server never answered it (it may have been made), what the
+ * record holds once the device is online: a decision stored but taken for not made would leave
+ * its paying chain unstarted, and the lists give the parent no second try. The chain pays only
+ * what the record holds and the server has not paid, so starting it for a decision another
+ * device stored meanwhile pays nothing twice.
+ */
+async function writeOrRead<T>(
+  tree: AccountTree,
+  path: string,
+  write: () => Promise<T>,
+  fromStored: (stored: TreeValue) => T | undefined,
+): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (!isUnconfirmedWrite(error)) throw error;
+    await locator.get(ConnectivityService).whenOnline();
+    const made = fromStored((await tree.get(path)).value);
+    // Not there: the write failed, and the parent is told so, not that the chore had changed.
+    if (made === undefined) throw error;
+    return made;
+  }
+}
 
 /**
  * Approves a single completion still awaiting approval: the record becomes "completed" with the
@@ -27,10 +62,18 @@ export async function approveIfAwaiting(
   reward: string,
 ): Promise<boolean> {
   const record = approvedRecord(chore, dueDay, feedback, reward).asMap();
-  const result = await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) =>
-    isAwaitingApproval(current) ? record : undefined,
+  const path = recordPath(childKey, dueDay, chore.key);
+  return writeOrRead(
+    tree,
+    path,
+    async () =>
+      (
+        await tree.transaction(path, (current) =>
+          isAwaitingApproval(current) ? record : undefined,
+        )
+      ).committed,
+    (stored) => (isApproved(stored) ? true : undefined),
   );
-  return result.committed;
 }
 
 /** Refuses a single completion still awaiting approval; false, writing nothing, otherwise. */
@@ -40,10 +83,20 @@ export async function refuseIfAwaiting(
   chore: ParentModeChore,
   dueDay: string,
 ): Promise<boolean> {
-  const result = await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) =>
-    isAwaitingApproval(current) ? { ...current, refused: true, status: 'refused' } : undefined,
+  const path = recordPath(childKey, dueDay, chore.key);
+  return writeOrRead(
+    tree,
+    path,
+    async () =>
+      (
+        await tree.transaction(path, (current) =>
+          isAwaitingApproval(current)
+            ? { ...current, refused: true, status: 'refused' }
+            : undefined,
+        )
+      ).committed,
+    (stored) => (statusOf(stored) === 'refused' ? true : undefined),
   );
-  return result.committed;
 }
 
 /**
@@ -60,20 +113,31 @@ export async function approveRepetitions(
   n: number,
 ): Promise<number> {
   const dailyCount = parseWholeNumber(chore.dailyCount, 'The daily count');
+  const path = recordPath(childKey, dueDay, chore.key);
   let moved = 0;
-  await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) => {
-    moved = 0;
-    if (!isRecord(current)) return undefined;
-    const approved = countOf(current.approvedCount);
-    const completed = countOf(current.completeCount);
-    // Within the completions, and never the other way than asked: an approval on a record the
-    // child has taken completions back from must not take approvals, and their coins, back.
-    const bounded = Math.max(0, Math.min(completed, approved + n));
-    const next = n > 0 ? Math.max(approved, bounded) : Math.min(approved, bounded);
-    if (next === approved) return undefined;
-    moved = next - approved;
-    const status = moved > 0 && next === dailyCount ? 'approved' : current.status;
-    return { ...current, approvedCount: next, status: status ?? '' };
-  });
-  return moved;
+  let written: number | undefined;
+  const write = () =>
+    tree.transaction(path, (current) => {
+      moved = 0;
+      written = undefined;
+      if (!isRecord(current)) return undefined;
+      const approved = countOf(current.approvedCount);
+      const completed = countOf(current.completeCount);
+      // Within the completions, and never the other way than asked: an approval on a record the
+      // child has taken completions back from must not take approvals, and their coins, back.
+      const bounded = Math.max(0, Math.min(completed, approved + n));
+      const next = n > 0 ? Math.max(approved, bounded) : Math.min(approved, bounded);
+      if (next === approved) return undefined;
+      moved = next - approved;
+      written = next;
+      const status = moved > 0 && next === dailyCount ? 'approved' : current.status;
+      return { ...current, approvedCount: next, status: status ?? '' };
+    });
+  // Unanswered, the count stored tells whether this write was made.
+  return writeOrRead(
+    tree,
+    path,
+    async () => ((await write()).committed ? moved : 0),
+    (stored) => (isRecord(stored) && countOf(stored.approvedCount) === written ? moved : undefined),
+  );
 }

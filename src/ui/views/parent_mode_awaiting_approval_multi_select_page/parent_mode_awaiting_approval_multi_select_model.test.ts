@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
+import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import { PlatformError, type TreeValue, type WriteValue } from '../../../core/platform/types';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
@@ -140,6 +142,28 @@ describe('the multi-select page', () => {
     again.selectAllChores(true);
     await again.approveSelectedChores(day, sam);
     expect(await coins()).toBe(17);
+  });
+
+  it('made offline, waits with the overlay up and decides each chore once the connection returns', async () => {
+    const network = switchableNetwork();
+    locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+    const chores = [chore('-Na', '5'), chore('-Nb', '10')];
+    await awaiting(...chores);
+    const model = new ParentModeAwaitingApprovalMultiSelectModel(chores);
+    model.selectAllChores(true);
+    network.online = false;
+    const run = model.approveSelectedChores(day, sam);
+    await vi.waitFor(() => expect(network.listeners).toBeGreaterThan(0));
+    expect(model.isProcessing).toBe(true);
+    expect(await stored(recordPath('-Na'))).toMatchObject({ status: 'awaiting approval' });
+
+    network.online = true;
+    expect(await run).toBe(true);
+    expect(model.isProcessing).toBe(false);
+    for (const key of ['-Na', '-Nb']) {
+      expect(await stored(recordPath(key))).toMatchObject({ status: 'completed' });
+    }
+    await vi.waitFor(async () => expect(Number(await coins())).toBe(15));
   });
 
   it('refuses the selection without paying', async () => {

@@ -7,6 +7,7 @@ import {
   refuseSingleChore,
   type DecisionOutcome,
 } from '../../../core/services/chore_review_decisions';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
@@ -101,6 +102,9 @@ export class ParentModeAwaitingApprovalMultiSelectModel extends BaseViewModel {
     try {
       for (const chore of [...this.selectedChores]) {
         try {
+          // Offline, each decision waits (the overlay up) and is made once it can land, as the
+          // sheets' do, rather than failing when the write gives up waiting for the server.
+          await locator.get(ConnectivityService).whenOnline();
           if ((await decide(chore)) === 'unchanged') unchanged.push(chore);
           handled.push(chore);
         } catch (error) {

@@ -9,13 +9,14 @@ import { DatabaseService } from '../../../core/services/database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { behaviourFace, sentAt } from '../../widgets/parent_mode_page/parent_mode_behaviour_item';
+import { ParentModeModel } from '../parent_mode_page/parent_mode_model';
 import { newestFirst, ParentModeBehavioursModel } from './parent_mode_behaviours_model';
 
 let harness: ServiceHarness;
 let uid = '';
 let sam: Child;
 let database: DatabaseService;
-const models: ParentModeBehavioursModel[] = [];
+const models: { dispose(): void }[] = [];
 
 beforeEach(async () => {
   harness = await ServiceHarness.start();
@@ -162,6 +163,40 @@ describe('the behaviours page', () => {
     await vi.waitFor(() => expect(model.goodBehaviours).toEqual([]));
     expect(model.selectedBehaviour).toBeUndefined();
     expect(model.canSend).toBe(false);
+  });
+
+  it('follows the review page to the next child when the child under review is deleted elsewhere', async () => {
+    await database.addChild('girl', 'Ann', false);
+    const children = await valueWhere(database.getChildren(), (list) => list.length === 2);
+    const ann = children.find((child) => child.name === 'Ann')!;
+    await database.addGoodBehaviour('Tidy room', 'assets/img/good1.png', 2);
+    const review = new ParentModeModel();
+    models.push(review);
+    review.initialise();
+    await vi.waitFor(() => expect(review.state).toBe('done'));
+    review.updateSelectedChild(children.indexOf(ann));
+    const model = await page();
+    await vi.waitFor(() => expect(model.goodBehaviours).toHaveLength(1));
+    model.updateSelectedBehaviourType(0);
+    model.updateSelectedBehaviour(model.goodBehaviours[0]);
+    await model.sendBehaviour();
+    await vi.waitFor(() => expect(model.historyState).toBe('done'));
+    model.updateSelectedBehaviourType(0);
+    model.updateSelectedBehaviour(model.goodBehaviours[0]);
+    // Another parent deletes Ann: the page, still up, now stands under Sam's card.
+    await database.deleteChild(ann);
+    await vi.waitFor(() => expect(locator.get(ChildModeService).currentChild?.key).toBe(sam.key));
+    await vi.waitFor(() => expect(model.historyState).toBe('empty'));
+    expect(model.selectedBehaviour).toBeUndefined();
+    model.updateSelectedBehaviourType(0);
+    model.updateSelectedBehaviour(model.goodBehaviours[0]);
+    await model.sendBehaviour();
+    expect(notice()).toMatchObject({
+      title: 'Sent behaviour',
+      message: 'Your sent Tidy room to Sam',
+    });
+    await vi.waitFor(() => expect(model.history.map((entry) => entry.name)).toEqual(['Tidy room']));
+    await vi.waitFor(async () => expect(Number((await account()).happyPoints)).toBe(2));
   });
 
   it('orders the history newest first and writes its time as day/month/year @ hour:minute', () => {

@@ -2,6 +2,8 @@ import { locator } from '../../../core/locator';
 import type { Behaviour } from '../../../core/models/behaviour';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
+import { isUnconfirmedWrite } from '../../../core/services/lost_answer';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
@@ -19,13 +21,16 @@ export function newestFirst(history: readonly Behaviour[]): Behaviour[] {
 
 /**
  * Review mode's Behaviours page: the history of the child under review and the family's
- * catalogue, split into good and bad, with the parent's pick and one send at a time. The child
- * is the one under review when the page was made; the page is made anew for another child.
+ * catalogue, split into good and bad, with the parent's pick and one send at a time. The page is
+ * made anew when the parent picks another child; it follows the child under review only when the
+ * review page moves by itself (the child it showed was deleted on another device), so that what
+ * it lists and sends belongs to the child whose card is on screen.
  */
 export class ParentModeBehavioursModel extends MultipleStreamViewModel {
   readonly databaseService = locator.get(ParentModeDatabaseService);
   readonly snackbarService = locator.get(SnackbarService);
-  readonly child: Child | null = locator.get(ChildModeService).currentChild;
+  private readonly childModeService = locator.get(ChildModeService);
+  child: Child | null = this.childModeService.currentChild;
   catalogueState: 'waiting' | 'done' = 'waiting';
   historyState: 'waiting' | 'done' | 'empty' = 'waiting';
   catalogue: Behaviour[] = [];
@@ -52,6 +57,28 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
       };
     }
     return map;
+  }
+
+  override initialise(): void {
+    super.initialise();
+    this.addSubscription(
+      this.childModeService.currentChild$.subscribe((child) => this.followChild(child)),
+    );
+  }
+
+  /**
+   * Another child under review: the old child's history and the pick made for that child go, so
+   * nothing meant for one child is sent to another.
+   */
+  private followChild(child: Child | null): void {
+    if (!child || child.key === this.child?.key) return;
+    this.child = child;
+    this.history = [];
+    this.historyState = 'waiting';
+    this.selectedBehaviourType = undefined;
+    this.selectedBehaviour = undefined;
+    this.notifySourceChanged();
+    this.notifyListeners();
   }
 
   onData(key: string, data: unknown): void {
@@ -94,7 +121,8 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
 
   /**
    * Sends the picked behaviour: its points and its history entry. The parent is told once the
-   * entry is written, and the pick is cleared; a failure is told and keeps the pick.
+   * entry is written, and the pick is cleared; a failure is told and keeps the pick, unless the
+   * server never answered, when the send may have been made.
    */
   async sendBehaviour(): Promise<void> {
     const child = this.child;
@@ -103,6 +131,8 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
     this.sending = true;
     this.notifyListeners();
     try {
+      // Offline, the send waits (SEND inert) and goes once it can land.
+      await locator.get(ConnectivityService).whenOnline();
       await this.databaseService.sendBehaviour(
         behaviour,
         child.key,
@@ -114,6 +144,17 @@ export class ParentModeBehavioursModel extends MultipleStreamViewModel {
       this.selectedBehaviour = undefined;
     } catch (error) {
       console.error('Could not send the behaviour', error);
+      if (isUnconfirmedWrite(error)) {
+        // It may have been sent, points and all: a second send must be the parent's choice, made
+        // after looking at the history, not a tap on a pick still in place.
+        this.snackbarService.showNotice(
+          'Not confirmed',
+          `The server did not answer, so ${behaviour.name} may have been sent to ${child.name}. Please check the list before trying again.`,
+        );
+        this.selectedBehaviourType = undefined;
+        this.selectedBehaviour = undefined;
+        return;
+      }
       this.snackbarService.showNotice(
         'Behaviour not sent',
         'Please check your connection and try again.',

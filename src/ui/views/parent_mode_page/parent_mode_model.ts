@@ -3,6 +3,7 @@ import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
+import { isUnconfirmedWrite } from '../../../core/services/lost_answer';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
@@ -110,6 +111,8 @@ export class ParentModeModel extends StreamViewModel<Child[]> {
     this.switching.add(which);
     const shop = which === 'shop';
     try {
+      // Offline, the switch waits and goes once it can land.
+      await locator.get(ConnectivityService).whenOnline();
       const result = shop
         ? await this.databaseService.toggleShop(child.key, child.isShopOpen)
         : await this.databaseService.toggleGames(child.key, child.isGamesOpen);
@@ -123,6 +126,15 @@ export class ParentModeModel extends StreamViewModel<Child[]> {
       );
     } catch (error) {
       console.error(`Could not switch the ${which}`, error);
+      if (isUnconfirmedWrite(error)) {
+        // "Not changed" would have the parent tap again, which switches it back.
+        const opens = !(shop ? child.isShopOpen : child.isGamesOpen);
+        this.snackbarService.showNotice(
+          'Not confirmed',
+          `The server did not answer, so the ${shop ? 'shop' : 'games section'} may have been ${opens ? 'opened' : 'closed'} for ${child.name}. Its button shows how it stands once the connection is back.`,
+        );
+        return;
+      }
       this.snackbarService.showNotice(
         shop ? 'Shop not changed' : 'Games not changed',
         'Please check your connection and try again.',

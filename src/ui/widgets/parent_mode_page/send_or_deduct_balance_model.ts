@@ -1,5 +1,7 @@
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
+import { isUnconfirmedWrite } from '../../../core/services/lost_answer';
 import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { BaseViewModel } from '../../../core/viewmodel';
@@ -23,7 +25,8 @@ export function balanceOf(text: string): number {
  * The sheets that send or deduct coins or points: SEND (0) or DEDUCT (1), an amount picked from
  * the presets or typed, and one write at a time. The parent is told only once the write is
  * done: the sheet closes on success, and stays up with its choice when the write was refused
- * (the stored balance no longer covers the deduction) or failed.
+ * (the stored balance no longer covers the deduction) or failed. A write the server never
+ * answered may have been made: the parent is told so, and the sheet closes.
  */
 export abstract class SendOrDeductBalanceModel extends BaseViewModel {
   readonly databaseService = locator.get(ParentModeDatabaseService);
@@ -85,7 +88,7 @@ export abstract class SendOrDeductBalanceModel extends BaseViewModel {
 
   /**
    * Sends or deducts the chosen amount. Gives true when the sheet may close: the write was
-   * made and the parent told so.
+   * made (or may have been) and the parent told so.
    */
   async sendOrDeduct(child: Child): Promise<boolean> {
     if (!this.canConfirm(child)) return false;
@@ -96,6 +99,9 @@ export abstract class SendOrDeductBalanceModel extends BaseViewModel {
     this.running = true;
     this.notifyListeners();
     try {
+      // Offline, the write waits (the sheet up, its buttons inert) and goes once it can land:
+      // sent into no connection it would end unanswered, its outcome unknown.
+      await locator.get(ConnectivityService).whenOnline();
       const result = await this.write(child, deducting ? -value : value);
       if (result === false) {
         this.snackbarService.showNotice(
@@ -115,6 +121,15 @@ export abstract class SendOrDeductBalanceModel extends BaseViewModel {
       return true;
     } catch (error) {
       console.error(`Could not move the ${unit}`, error);
+      if (isUnconfirmedWrite(error)) {
+        // Telling the parent nothing was sent would invite a second, paying, try: the sheet goes,
+        // and the child's card shows the balance once the connection is back.
+        this.snackbarService.showNotice(
+          'Not confirmed',
+          `The server did not answer, so ${name}'s ${unit} may have changed. Please check them before trying again.`,
+        );
+        return true;
+      }
       this.snackbarService.showNotice(
         deducting ? `Nothing deducted` : `Nothing sent`,
         'Please check your connection and try again.',

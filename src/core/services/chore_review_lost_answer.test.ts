@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceHarness, valueWhere } from '../../../test/connected_services';
+import { locator } from '../locator';
+import type { Child } from '../models/child';
+import { ParentModeChore } from '../models/parent_mode_chore';
+import type { TreeValue, WriteValue } from '../platform/types';
+import {
+  approveChoreRepetitions,
+  approveSingleChore,
+  refuseSingleChore,
+} from './chore_review_decisions';
+import { DatabaseService } from './database_service';
+import { ParentModeDatabaseService } from './parent_mode_database_service';
+
+/**
+ * The parent's decision reaches the server, which stores it, and its answer never reaches the
+ * phone. The coins must still be paid, once: the record says approved, and the lists offer no
+ * second try.
+ */
+const day = new Date(2023, 0, 5, 12);
+const dueDay = '2023 1 05';
+
+let losing: (request: Record<string, unknown>) => boolean = () => false;
+let harness: ServiceHarness;
+let uid = '';
+let child: Child;
+
+beforeEach(async () => {
+  losing = () => false;
+  harness = await ServiceHarness.start({
+    // The answer to the next request `losing` picks goes astray.
+    losesAnswerTo: (request) => {
+      const loses = losing(request);
+      if (loses) losing = () => false;
+      return loses;
+    },
+    holdMs: 1500,
+  });
+  uid = (await harness.signUp()).uid;
+  const database = locator.get(DatabaseService);
+  await database.addChild('girl', 'Ava', false);
+  [child] = await valueWhere(database.getChildren(), (list) => list.length === 1);
+});
+afterEach(() => harness.stop());
+
+const recordPath = () => `Users/${uid}/Children/Chores/${child.key}/Days/Completed/${dueDay}/-Nk1`;
+const stored = async (path: string): Promise<TreeValue> =>
+  (await harness.platform.database.get(path)).value;
+const coins = async () => Number(await stored(`Users/${uid}/Children/Accounts/${child.key}/coins`));
+
+function record(dailyCount: string, completeCount: number, approvedCount: number): WriteValue {
+  return {
+    completedDate: dueDay,
+    dueDate: dueDay,
+    status: 'awaiting approval',
+    feedback: '',
+    rewardAmount: '10',
+    photo: '',
+    order: '',
+    timestamp: '',
+    dailyCount,
+    approvedCount,
+    completeCount,
+    key: '-Nk1',
+    refused: false,
+  };
+}
+const row = (dailyCount: string, completeCount: number, approvedCount: number) =>
+  new ParentModeChore({
+    name: 'Make bed',
+    rewardAmount: '10',
+    choreIcon: 'assets/img/chore3.png',
+    status: 'awaiting approval',
+    photo: '',
+    key: '-Nk1',
+    feedback: '',
+    dailyCount,
+    completeCount,
+    approvedCount,
+  });
+
+describe('a decision whose write is not answered', () => {
+  it.each([
+    {
+      what: 'a single approval',
+      stored: record('1', 1, 1),
+      decide: () =>
+        approveSingleChore(
+          locator.get(ParentModeDatabaseService),
+          child,
+          row('1', 1, 0),
+          day,
+          '',
+          '10',
+        ),
+      paid: 10,
+      status: 'completed',
+    },
+    {
+      what: 'two of three repetitions',
+      stored: record('3', 3, 1),
+      decide: () =>
+        approveChoreRepetitions(
+          locator.get(ParentModeDatabaseService),
+          child,
+          row('3', 3, 1),
+          day,
+          2,
+        ),
+      paid: 20,
+      status: 'approved',
+    },
+    {
+      what: 'a refusal (nothing)',
+      stored: record('1', 1, 1),
+      decide: () =>
+        refuseSingleChore(locator.get(ParentModeDatabaseService), child, row('1', 1, 0), day),
+      paid: 0,
+      status: 'refused',
+    },
+  ])('still pays $what, once', async ({ stored: given, decide, paid, status }) => {
+    await harness.platform.database.set(recordPath(), given);
+    losing = (request) => request.t === 'tx';
+    expect(await decide()).toBe('decided');
+    expect(await stored(recordPath())).toMatchObject({ status });
+    expect(await coins()).toBe(paid);
+  });
+});
+
+it('fails, and pays nothing, when the unanswered decision was never stored', async () => {
+  await harness.platform.database.set(recordPath(), record('1', 1, 1));
+  // The read the conditional write starts with goes unanswered: the write is never sent.
+  losing = (request) => request.t === 'get' && String(request.path).endsWith('/-Nk1');
+  await expect(
+    approveSingleChore(
+      locator.get(ParentModeDatabaseService),
+      child,
+      row('1', 1, 0),
+      day,
+      '',
+      '10',
+    ),
+  ).rejects.toThrow('The server could not be reached');
+  expect(await stored(recordPath())).toMatchObject({ status: 'awaiting approval' });
+  expect(await coins()).toBe(0);
+});
