@@ -149,6 +149,11 @@ function frameFlood(connections: number, token: string | null, frame: string): A
   };
 }
 
+/** An object of `count` small keys, as JSON. */
+const manyKeys = (count: number) =>
+  `{${Array.from({ length: count }, (_, i) => `"${i.toString(36)}":0`).join(',')}}`;
+const keysText = manyKeys(240_000);
+
 /** `sockets` connections of the account, each keeping `window` writes of 1 MB under way. */
 function bigWrites(sockets: number, window = 4): Attack {
   return async (url, token) => {
@@ -288,6 +293,14 @@ const attacks: Record<string, Attack> = {
   burstThenWrites,
   uploads,
   silentListeners,
+  // Requests carrying 240,000 keys beside what they ask for, and compare-and-sets expecting a
+  // list of a million parts: each parsed or compared on the server's event loop.
+  manyKeys: frameFlood(
+    4,
+    'signed in',
+    `{"t":"get","id":1,"path":"Users/attacker/small","pad":${keysText}}`,
+  ),
+
   // Devices that never sign in, each sending frames of 7.9 MB.
   bigFrames: frameFlood(
     8,

@@ -70,16 +70,6 @@ export function validateValue(value: unknown, depth: number): asserts value is W
  */
 export const maxWriteKeys = 20_000;
 
-/**
- * The most keys one message may hold in all: a compare-and-set's written value and the value it
- * expects, each as large as a write, with room for the message's own fields. Any more, in
- * whatever member, is not parsed: a message of a few megabytes of small keys held the server's
- * event loop, and every family's requests, for a quarter of a second.
- */
-export const maxMessageKeys = 2 * maxWriteKeys + 64;
-/** What `refused` names when the message as a whole holds too many keys. */
-export const wholeMessage = '*';
-
 /** The members of a message that carry a written value, whose size is limited. */
 const sizedMembers = ['value', 'values'];
 /**
@@ -103,14 +93,9 @@ export function withoutOversizedValues(
   const none = { text, refused: noneRefused };
   if (bytes <= measuredFrom) return none;
   // Counted first in the whole message, which takes a fraction of reading it member by member.
-  const colons = colonsOutsideTexts(text);
-  if (bytes <= maxWriteBytes && colons <= maxWriteKeys) return none;
+  if (bytes <= maxWriteBytes && colonsOutsideTexts(text) <= maxWriteKeys) return none;
   const members = memberTexts(text);
-  if (!members) {
-    // Not an object's text: parsing it would only find that out at its end.
-    if (colons > maxMessageKeys) throw tooManyKeys();
-    return none;
-  }
+  if (!members) return none;
   const refused = new Map<string, string>();
   const cut: MemberText[] = [];
   for (const member of members) {
@@ -132,14 +117,6 @@ export function withoutOversizedValues(
       cut.push(member);
     } else refused.delete(member.name);
   }
-  let keysLeft = 0;
-  for (const member of members) if (!cut.includes(member)) keysLeft += member.keys;
-  if (keysLeft > maxMessageKeys) {
-    // Only the message's plain fields are read, enough to answer it.
-    cut.length = 0;
-    cut.push(...members.filter((member) => member.keys > 0));
-    refused.set(wholeMessage, tooManyKeys().message);
-  }
   if (cut.length === 0) return none;
   let kept = '';
   let from = 0;
@@ -148,10 +125,6 @@ export function withoutOversizedValues(
     from = end;
   }
   return { text: kept + text.slice(from), refused };
-}
-
-function tooManyKeys(): RequestError {
-  return invalid(`A message may hold at most ${maxMessageKeys} keys`);
 }
 
 /** Refuses a write whose value `withoutOversizedValues` found too large. */

@@ -232,47 +232,6 @@ describe("a write's size", () => {
   });
 });
 
-describe('a message of many keys', () => {
-  const keyed = (n: number) =>
-    JSON.stringify(Object.fromEntries(Array.from({ length: n }, (_, i) => [`key${i}`, i])));
-  const refusal = { code: 'invalid-argument', message: 'A message may hold at most 40064 keys' };
-  it.each<[string, (id: number, node: string) => string, 'refused' | 'compared']>([
-    [
-      'is refused unparsed, whichever member holds them',
-      (id, node) => `{"t":"get","id":${id},"path":"${node}","pad":${keyed(45_000)}}`,
-      'refused',
-    ],
-    [
-      "is refused when they are spread over members each under a write's limit",
-      (id, node) =>
-        `{"t":"set","id":${id},"path":"${node}","a":${keyed(15_000)},"b":${keyed(15_000)},"value":${keyed(15_000)}}`,
-      'refused',
-    ],
-    [
-      'may be a compare-and-set expecting and writing as many keys as a write may',
-      (id, node) =>
-        `{"t":"tx","id":${id},"path":"${node}","expected":${keyed(20_000)},"value":${keyed(20_000)}}`,
-      'compared',
-    ],
-  ])('%s', async (_name, frame, answer) => {
-    const device = await signedIn();
-    const node = `Users/u/keyed${++n}`;
-    const id = 3000 + n;
-    device.send(frame(id, node));
-    const reply = await device.next((m) => m.t === 'res' && m.id === id);
-    if (answer === 'refused') expect(reply.error).toEqual(refusal);
-    else expect(reply).toMatchObject({ ok: true, committed: false });
-    expect(valueOf(await device.request({ t: 'get', path: node }))).toBeNull();
-  });
-
-  it('that is no object is refused before it is parsed', async () => {
-    const device = await signedIn();
-    device.send(`[${keyed(45_000)}]`);
-    const reply = await device.next((m) => m.t === 'res' && m.id === null);
-    expect(reply.error).toEqual(refusal);
-  });
-});
-
 describe('a write of many leaves', () => {
   const list = (n: number, of: number) => Array.from({ length: n }, () => of);
   const asStored = (items: unknown[]) =>

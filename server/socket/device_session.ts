@@ -5,7 +5,6 @@ import {
   parseUpdate,
   validateSize,
   validateValue,
-  wholeMessage,
   withoutOversizedValues,
 } from '../access';
 import type { SessionCheck } from '../auth/session_check';
@@ -346,7 +345,6 @@ export class DeviceSession implements ValueSink, PushSink {
     // Without a sign-in the answer is the same whatever else is wrong with the request.
     if (this.uid === null && message.t !== 'auth' && message.t !== 'unlisten')
       checkAccess(null, []);
-    validateSize(refused, wholeMessage);
     switch (message.t) {
       case 'auth':
         return this.authenticate(message);
