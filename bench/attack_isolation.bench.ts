@@ -11,7 +11,8 @@ import { percentile, startServer } from './tree_latency.bench';
  * `npm start` runs it): a burst of gets of a 1 MB node, a device that asks for 900 KB answers and
  * never reads them, and 1,000 query listens on a node of 10,000 children with a stream of small
  * writes to it; devices that never sign in sending 7.9 MB frames, and signed-in ones sending frames
- * nested a million levels deep, each opening again once it is closed; 1 MB writes from one socket
+ * nested a million levels deep, each opening again once it is closed; gets carrying 240,000 keys
+ * beside what they ask, and compare-and-sets expecting a list of a million parts; 1 MB writes from one socket
  * and from four; a burst of 20,000 gets then 50,000 writes; 100 uploads of 4 MB at once; 60
  * connections listening to a changing 1 MB node without reading (with the server's resident memory
  * during the attack and after it). The attacker runs in a third process (bench/attackers.ts).
@@ -105,6 +106,8 @@ export async function run(): Promise<void> {
   await measure('1,000 query listens, writes', 'queryListens');
   await measure('7.9 MB frames, no sign-in', 'bigFrames');
   await measure('frames nested 1,000,000 deep', 'deepFrames');
+  await measure('240,000 keys beside a get', 'manyKeys');
+  await measure('expecting a million parts', 'largeExpected');
   await measure('1 MB writes, one socket', 'bigWrites');
   await measure('1 MB writes, four sockets', 'bigWritesFour');
   await measure('20,000 gets, 50,000 writes', 'burstThenWrites');

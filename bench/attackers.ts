@@ -44,6 +44,13 @@ export class Client {
     return new Promise((done) => this.waiting.set(this.send(message), done));
   }
 
+  /** Sends the text `frame` makes for the next id, and waits for its answer. */
+  requestText(frame: (id: number) => string): Promise<void> {
+    const id = this.nextId++;
+    this.socket.send(frame(id));
+    return new Promise((done) => this.waiting.set(id, done));
+  }
+
   close(): void {
     this.socket.terminate();
   }
@@ -148,6 +155,32 @@ function frameFlood(connections: number, token: string | null, frame: string): A
     };
   };
 }
+
+/** `connections` signed-in devices, each sending the frame again as soon as it is answered. */
+function requestFlood(connections: number, frame: (id: number) => string): Attack {
+  return async (url, token) => {
+    const clients = await Promise.all(
+      Array.from({ length: connections }, () => Client.connect(url, token)),
+    );
+    let stopped = false;
+    const loop = async (client: Client) => {
+      while (!stopped) await client.requestText(frame);
+    };
+    return {
+      during: () => clients.forEach((client) => void loop(client)),
+      stop: () => {
+        stopped = true;
+        clients.forEach((client) => client.close());
+      },
+    };
+  };
+}
+
+/** An object of `count` small keys, as JSON. */
+const manyKeys = (count: number) =>
+  `{${Array.from({ length: count }, (_, i) => `"${i.toString(36)}":0`).join(',')}}`;
+const keysText = manyKeys(240_000);
+const zerosText = `[${Array(1_000_000).fill(0).join(',')}]`;
 
 /** `sockets` connections of the account, each keeping `window` writes of 1 MB under way. */
 function bigWrites(sockets: number, window = 4): Attack {
@@ -288,6 +321,18 @@ const attacks: Record<string, Attack> = {
   burstThenWrites,
   uploads,
   silentListeners,
+  // Requests carrying 240,000 keys beside what they ask for, and compare-and-sets expecting a
+  // list of a million parts: each parsed or compared on the server's event loop.
+  manyKeys: frameFlood(
+    4,
+    'signed in',
+    `{"t":"get","id":1,"path":"Users/attacker/small","pad":${keysText}}`,
+  ),
+
+  largeExpected: requestFlood(
+    4,
+    (id) => `{"t":"tx","id":${id},"path":"Users/attacker/small","expected":${zerosText},"value":1}`,
+  ),
   // Devices that never sign in, each sending frames of 7.9 MB.
   bigFrames: frameFlood(
     8,

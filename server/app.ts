@@ -17,12 +17,17 @@ import { functionRoutes } from './functions/function_routes';
 import { OutboxMailer, type Mailer } from './mail/outbox_mailer';
 import { PictureStore } from './storage/picture_store';
 import { storageRoutes } from './storage/storage_routes';
-import { UploadSlots } from './storage/upload_slots';
+import { UploadSlots, uploadsHeldPerAddress } from './storage/upload_slots';
 import { serveAppFiles } from './static_files';
 import { guardJsonBodies, maxRequestBodyBytes } from './json_body';
 import { allowAppOrigins } from './cors';
 import { trustProxies } from './client_address';
-import { defaultRequestLimits, registerRequestLimits, type RequestLimits } from './request_limits';
+import {
+  addressSpared,
+  defaultRequestLimits,
+  registerRequestLimits,
+  type RequestLimits,
+} from './request_limits';
 import { registerRealtime, type Messaging } from './socket/realtime_plugin';
 import type { ProcessMemory } from './socket/front/process_memory';
 import type { TrustedTree } from './tree/trusted_tree';
@@ -124,12 +129,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   allowAppOrigins(app, options.allowedOrigins);
   guardJsonBodies(app);
   const holdConnection = await registerRequestLimits(app, limits, trusted);
+  const spared = addressSpared(limits, trusted);
   await app.register(authRoutes, { accounts });
   await app.register(storageRoutes, {
     sessions,
     pictures,
     quotaBytes: limits.pictureBytesPerAccount,
-    uploads: new UploadSlots(limits.uploadsReadAtOnce),
+    uploads: new UploadSlots(limits.uploadsReadAtOnce, (address) =>
+      spared(address) ? limits.uploadsReadAtOnce : uploadsHeldPerAddress,
+    ),
   });
   await app.register(functionRoutes, {
     sessions,

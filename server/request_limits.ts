@@ -82,6 +82,15 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** Whether the limits per address spare requests from `address` (the server's own machine, see `limitLoopback`). */
+export function addressSpared(
+  limits: Pick<RequestLimits, 'limitLoopback'>,
+  trusted: ProxyTrust,
+): (address: string | undefined) => boolean {
+  const proxied = trusted !== noProxy;
+  return (address) => !limits.limitLoopback && !proxied && isLoopback(address);
+}
+
 /** Counts a connection as open from its device's address for as long as the server holds it elsewhere; null when that address has its fill. */
 export type HoldConnection = (request: IncomingMessage) => (() => void) | null;
 
@@ -118,9 +127,7 @@ export async function registerRequestLimits(
   limits: RequestLimits,
   trusted: ProxyTrust,
 ): Promise<HoldConnection> {
-  const proxied = trusted !== noProxy;
-  const exempt = (address: string | undefined) =>
-    !limits.limitLoopback && !proxied && isLoopback(address);
+  const exempt = addressSpared(limits, trusted);
   const perRoute: Record<string, { max: number; timeWindow: number }> = {
     'POST /auth/sign-up': { max: limits.newAccountsPerHour, timeWindow: hour },
     'POST /auth/anonymous': { max: limits.newAccountsPerHour, timeWindow: hour },

@@ -198,7 +198,7 @@ describe("a write's size", () => {
     [
       'of a small value against a large expected one is measured by what it writes',
       (id, node) =>
-        `{"t":"tx","id":${id},"path":"${node}","expected":${manyParts},"value":{"done":true}}`,
+        `{"t":"tx","id":${id},"path":"${node}","expected":${keyed(30_000)},"value":{"done":true}}`,
       'compared',
       null,
     ],

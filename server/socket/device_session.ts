@@ -20,7 +20,7 @@ import {
 } from '../tree/realtime_tree';
 import { parsePath } from '../tree/tree_path';
 import { parseQuery } from '../tree/tree_query';
-import { isIncrement, normalise, sameValue } from '../tree/tree_value';
+import { isIncrement, matchesStored } from '../tree/tree_value';
 import { WritePreparation } from '../tree/write_preparation';
 import { maxSignedOutFrameBytes } from './frame_guard';
 import type { Outbox } from './outbox';
@@ -436,11 +436,10 @@ export class DeviceSession implements ValueSink, PushSink {
           again &&
           plain &&
           (!device || txn.appliedSeq(uid!, device) >= message.id) &&
-          sameValue(current.value, normalise(value as never))
+          matchesStored(current.value, value as WriteValue)
         )
           return [true, current] as const;
-        if (!sameValue(current.value, normalise(expected as never)))
-          return [false, current] as const;
+        if (!matchesStored(current.value, expected as WriteValue)) return [false, current] as const;
         txn.write(path, value, preparation.preparedWrite(0));
         if (device) txn.markApplied(uid!, device, message.id);
         return [true, txn.read(path)] as const;

@@ -1,4 +1,4 @@
-import { maxWriteBytes } from '../access';
+import { maxWriteBytes, maxWriteKeys } from '../access';
 import { maxDepth } from '../tree/tree_path';
 
 /**
@@ -20,7 +20,16 @@ export const maxSignedOutFrameBytes = 16 * 1024;
  */
 export const maxFrameNesting = maxDepth + 2;
 
+/**
+ * The most keys a message may hold beside the value it writes: a compare-and-set's expected value
+ * may hold twice as many as a write, with room for the message's own fields. Parsing an object of
+ * many keys cannot be split: a frame of 240,000 small keys in a member no request has held the
+ * server's event loop, and every family's requests, for a quarter of a second.
+ */
+export const maxFrameKeys = 2 * maxWriteKeys + 64;
+
 const quote = 0x22;
+const colon = 0x3a;
 const backslash = 0x5c;
 const openBrace = 0x7b;
 const openBracket = 0x5b;
@@ -48,6 +57,56 @@ export function nestedDeeperThan(text: Uint8Array, limit: number): boolean {
   return false;
 }
 
+const sizedNames = ['value', 'values'].map((name) => Buffer.from(name));
+
+function isSizedName(text: Uint8Array, start: number, end: number): boolean {
+  return sizedNames.some(
+    (name) => name.length === end - start && name.every((byte, i) => text[start + i] === byte),
+  );
+}
+
+/** Whether the text holds more than `limit` colons anywhere: most frames are let through on this alone. */
+function colonsMoreThan(text: Uint8Array, limit: number): boolean {
+  let colons = 0;
+  for (let i = text.indexOf(colon); i >= 0; i = text.indexOf(colon, i + 1))
+    if (++colons > limit) return true;
+  return false;
+}
+
+/**
+ * The keys a message holds outside its written value ("value", "values"), read without parsing
+ * it: the written value is measured, and refused with an answer, on its own (see `withoutOversizedValues`).
+ */
+export function keysBesideWrittenValue(text: Uint8Array): number {
+  let keys = 0;
+  let depth = 0;
+  let inString = false;
+  let stringStart = 0;
+  let nameStart = 0;
+  let nameEnd = 0;
+  let inWrittenValue = false;
+  for (let i = 0; i < text.length; i++) {
+    const byte = text[i];
+    if (inString) {
+      if (byte === backslash) i++;
+      else if (byte === quote) {
+        inString = false;
+        if (depth === 1) [nameStart, nameEnd] = [stringStart, i];
+      }
+    } else if (byte === quote) {
+      inString = true;
+      stringStart = i + 1;
+    } else if (byte === openBrace || byte === openBracket) depth++;
+    else if (byte === closeBrace || byte === closeBracket) depth--;
+    // A member's own colon follows its name, the last text closed at the message's level.
+    else if (byte === colon) {
+      if (depth === 1) inWrittenValue = isSizedName(text, nameStart, nameEnd);
+      else if (!inWrittenValue) keys++;
+    }
+  }
+  return keys;
+}
+
 /**
  * Why a device's frame is refused unread (the close code and reason), or null to pass it on. A
  * large frame of a device not signed in yet waits for its sign-in to be checked (see
@@ -56,5 +115,7 @@ export function nestedDeeperThan(text: Uint8Array, limit: number): boolean {
 export function frameRefusal(frame: Uint8Array): [number, string] | null {
   if (frame.length > maxFrameBytes) return [1009, 'The message is too large'];
   if (nestedDeeperThan(frame, maxFrameNesting)) return [1008, 'The message is nested too deep'];
+  if (colonsMoreThan(frame, maxFrameKeys) && keysBesideWrittenValue(frame) > maxFrameKeys)
+    return [1009, 'The message holds too many keys'];
   return null;
 }

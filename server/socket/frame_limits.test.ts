@@ -7,6 +7,10 @@ import { maxSignedOutFrameBytes } from './frame_guard';
 
 /** Frames no valid request needs are refused before the server's process reads them. */
 
+/** An object of `count` keys. */
+const keyed = (count: number) =>
+  JSON.stringify(Object.fromEntries(Array.from({ length: count }, (_, i) => [`key${i}`, i])));
+
 /** A list nested `levels` deep around a number. */
 const nested = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
 /** An object nested `levels` deep, each level one key. */
@@ -73,6 +77,19 @@ describe.each([
       1008,
     ],
     [
+      'holding more keys than a compare-and-set may, beside what it asks',
+      true,
+      (node: string) => `{"t":"get","id":1,"path":"${node}","pad":${keyed(45_000)}}`,
+      1009,
+    ],
+    [
+      "holding them in members each under a write's limit",
+      true,
+      (node: string) =>
+        `{"t":"set","id":1,"path":"${node}","a":${keyed(25_000)},"b":${keyed(25_000)},"value":1}`,
+      1009,
+    ],
+    [
       'large, before a sign-in',
       false,
       (node: string) =>
@@ -95,6 +112,14 @@ describe.each([
     // Users/<uid>/node is three levels; the value nests to the last one the tree allows.
     const deep = nestedObject(29);
     expect((await socket.request({ t: 'set', path: node, value: deep })).ok).toBe(true);
+    // A compare-and-set may expect as many keys as it writes.
+    const keys = JSON.parse(keyed(20_000)) as Record<string, number>;
+    expect(
+      (await socket.request({ t: 'tx', path: node, expected: keys, value: keys })).committed,
+    ).toBe(false);
+    // Colons in a text are no keys.
+    const colons = ':'.repeat(maxWriteBytes - 64);
+    expect((await socket.request({ t: 'set', path: node, value: colons })).ok).toBe(true);
     // Brackets in a text, even after a quote in it, are no nesting.
     const text = `"${'[{'.repeat(100)}`;
     expect((await socket.request({ t: 'set', path: node, value: text })).ok).toBe(true);

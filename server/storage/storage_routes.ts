@@ -171,7 +171,7 @@ export async function storageRoutes(
           () => false,
         );
         if (!owner) return payload;
-        const release = await uploads.acquire();
+        const release = await uploads.acquire(request.ip);
         if (reply.raw.closed || reply.raw.destroyed) release();
         else reply.raw.once('close', release);
         return payload;

@@ -137,6 +137,26 @@ export function sameValue(a: TreeValue, b: TreeValue): boolean {
   return keysA.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
 }
 
+/**
+ * Whether `given`, as a device sent it, is what the tree holds as `stored`: `sameValue(stored,
+ * normalise(given))`, worked out without making the normalised copy. A device's value may be a
+ * list of a million parts, which took over a second to copy, holding every other request up;
+ * compared in place, it takes as long as reading it, and a difference ends the comparison.
+ */
+export function matchesStored(stored: TreeValue, given: WriteValue): boolean {
+  if (given === null || typeof given !== 'object') return stored === given;
+  if (stored !== null && typeof stored !== 'object') return false;
+  const children = given as { [key: string]: WriteValue };
+  // Children of `given` that the tree would keep: they must be all of `stored`'s.
+  let kept = 0;
+  for (const key of Object.keys(children)) {
+    const storedChild = stored !== null && Object.hasOwn(stored, key) ? stored[key] : null;
+    if (!matchesStored(storedChild, children[key])) return false;
+    if (storedChild !== null) kept++;
+  }
+  return stored === null || kept === Object.keys(stored).length;
+}
+
 /** The value as the tree would store it: empty objects and nulls dropped, so it compares with a read. */
 export function normalise(value: TreeValue): TreeValue {
   if (value === null || typeof value !== 'object') return value;
