@@ -189,14 +189,17 @@ describe('a family day on three devices', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('Sam is deleted while child mode is open on the tablet', async () => {
+  it('Sam is deleted while the shop is open on the tablet', async () => {
     const page = tablet.page;
     await samOnTablet(page);
+    await openChildPage(page, 'Spend');
+    await page.getByTestId('shop-door').getByText('Shop is open!').click();
+    await page.getByTestId('shop-mode').waitFor();
     other.stop();
     other = await ChoreServices.signIn(inject('appUrl'), email, passwordNow);
     await other.deleteChild(await other.child('Sam'));
-    // The child is waited for, and the parent lock is still the way out.
-    await childMode(page).getByTestId('child-mode-header').waitFor({ state: 'detached' });
+    // The shop gives way to the wait for the child, and the parent lock is still the way out.
+    await page.getByTestId('shop-mode').waitFor({ state: 'detached' });
     await page.goBack();
     const lock = page.getByTestId('parent-lock-screen');
     for (const digit of '2468')
