@@ -159,6 +159,40 @@ export class ChoreServices {
     await this.family.buy(child, name);
   }
 
+  /** The parent deletes the chore from the catalogue, as create mode's list does. */
+  async deleteChore(name: string): Promise<void> {
+    const database = locator.get(DatabaseService);
+    const chores = await first(database.getStandardChores(), (list) =>
+      list.some((chore) => chore.name === name),
+    );
+    await database.deleteChore(chores.find((chore) => chore.name === name)!);
+  }
+
+  /** The parent gives the child's shop reward a new price in its editor, all else kept. */
+  async setPrice(child: Child, name: string, price: string): Promise<void> {
+    const database = locator.get(DatabaseService);
+    const rewards = await first(database.getShopRewards(), (list) =>
+      list.some((reward) => reward.name === name),
+    );
+    const reward = rewards.find((entry) => entry.name === name)!;
+    const children = [new AssignedChild({ customImage: child.customImage, key: child.key })];
+    await database.updateShopReward(
+      reward.buyingLimit,
+      children,
+      false,
+      reward.rewardIcon,
+      true,
+      price,
+      reward.key,
+      reward.name,
+      children,
+    );
+  }
+
+  async deleteChild(child: Child): Promise<void> {
+    await locator.get(DatabaseService).deleteChild(child);
+  }
+
   /** A special reward of the family's catalogue, with a packed picture. */
   async addSpecialReward(name: string): Promise<void> {
     await locator

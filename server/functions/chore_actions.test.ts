@@ -54,7 +54,25 @@ const approve = async (changes?: Record<string, unknown>, approvedCount = 1) => 
   await decide(approvedCount, changes);
   return call('approvedChoreActions', review(changes));
 };
-const refuse = () => call('refuseChoreActions', review({ finalReward: 5 }));
+/** The day's record as the child's device or the parent's decision leaves it. */
+const recordAs = (status: string, refused: boolean) => {
+  const { date, choreKey } = review();
+  return t.backend.tree.set(
+    `Users/${caller.uid}/Children/Chores/${childKey}/Days/Completed/${date}/${choreKey}`,
+    { status, refused, approvedCount: 1, completeCount: 1 },
+  );
+};
+const refusal = () => call('refuseChoreActions', review({ finalReward: 5 }));
+/** A refusal as the app makes it: the decision recorded, then the callable. */
+const refuse = async () => {
+  await recordAs('refused', true);
+  return refusal();
+};
+/** The child does a refused chore again. */
+const redo = async () => {
+  await recordAs('awaiting approval', true);
+  return complete();
+};
 
 async function stored(path: string) {
   return (await t.backend.tree.get(`Users/${caller.uid}/${path}`)).value;
@@ -97,6 +115,17 @@ describe('the chore actions', () => {
       { awaiting: 0, coins: '0' },
     ],
     ['a completion after the approval', [complete, approve, complete], { awaiting: 0, coins: 5 }],
+    ['a refusal sent twice', [complete, refuse, refusal], { awaiting: 0, coins: '0' }],
+    [
+      'a refusal sent again after the child did the chore again',
+      [complete, refuse, redo, refusal],
+      { awaiting: 1, coins: '0' },
+    ],
+    [
+      'a refusal of a completion the record does not hold',
+      [complete, refusal],
+      { awaiting: 1, coins: '0' },
+    ],
   ])('leave the counter and balance right after %s', async (_case, steps, expected) => {
     for (const step of steps) expect((await step()).status).toBe(200);
     expect(await counters()).toEqual(expected);

@@ -76,6 +76,12 @@ export function completedChoreActions(ctx: FunctionContext, args: ChoreAction): 
   });
 }
 
+/** The day's completion record of the chore, as the devices write it. */
+function completionRecord(tx: TreeTransaction, chore: ChoreRef) {
+  const path = `${accountRoot(chore.uid)}/Children/Chores/${chore.childKey}/Days/Completed/${chore.date}/${chore.choreKey}`;
+  return tx.get(path).value;
+}
+
 /** The statuses of a completion record the parent has approved. */
 const approvedStatuses = new Set(['completed', 'approved']);
 
@@ -86,8 +92,7 @@ const approvedStatuses = new Set(['completed', 'approved']);
  * approved: the child's own completion already holds an "approvedCount" of 1.
  */
 function recordedApprovals(tx: TreeTransaction, chore: ChoreRef, isMultiChore: boolean): number {
-  const path = `${accountRoot(chore.uid)}/Children/Chores/${chore.childKey}/Days/Completed/${chore.date}/${chore.choreKey}`;
-  const record = tx.get(path).value;
+  const record = completionRecord(tx, chore);
   if (typeof record !== 'object' || record === null) return 0;
   const approved = record.approvedCount;
   const count =
@@ -148,6 +153,10 @@ export function approvedChoreActions(ctx: FunctionContext, args: ChoreReview): P
   });
 }
 
+function isRecordMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
 function notCompleted(): FunctionError {
   return new FunctionError(
     'failed-precondition',
@@ -158,6 +167,8 @@ function notCompleted(): FunctionError {
 /**
  * A refusal takes the completion off the counter; the reward is not paid. Only a chore done once
  * is refused, so any other count could only push the counter away from the chores that wait.
+ * It changes the counter only while the day's record says refused, which the parent's decision
+ * writes before it calls: so it may be sent again when its answer is lost.
  */
 export function refuseChoreActions(ctx: FunctionContext, args: ChoreReview): Promise<void> {
   if (args.isMultiChore || args.count !== -1) {
@@ -165,6 +176,11 @@ export function refuseChoreActions(ctx: FunctionContext, args: ChoreReview): Pro
   }
   return treeOf(ctx).transaction((tx) => {
     const chore = choreOf(tx, ctx.uid, args);
+    // A refusal sent again, its first answer lost, may arrive after the child has done the chore
+    // again: that redo waits for the parent and stays counted.
+    const record = completionRecord(tx, chore);
+    const status = isRecordMap(record) && typeof record.status === 'string' ? record.status : '';
+    if (status.toLowerCase() !== 'refused') return;
     const before = readChoreLedger(tx, chore);
     settle(tx, chore, before, { ...before, pending: movePending(before, args.count) });
   });

@@ -5,8 +5,10 @@ import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
 import { ChildChore } from '../models/child_chore';
+import { ParentModeChore } from '../models/parent_mode_chore';
 import type { TreeValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
+import { refuseSingleChore } from './chore_review_decisions';
 import { DatabaseService } from './database_service';
 import { dayKey } from './day_keys';
 import { NotificationService } from './notification_service';
@@ -151,5 +153,46 @@ describe('a hand-over whose answer is lost', () => {
     const sent = (await calls.list()).filter((call) => call.name === 'markRewardReceivedActions');
     expect(sent).toHaveLength(2);
     expect(await stored(`Stats/${ava.key}/Weekly/${today}/Rewards`)).toBe(1);
+  });
+});
+
+describe('a refusal whose answer is lost', () => {
+  it('is sent again: the completion leaves the counter and Ava is told once', async () => {
+    await locator
+      .get(ChildModeDatabaseService)
+      .completeChoreActions(ava, chore, dueDay, false, false);
+    const path = `Children/Chores/${ava.key}/Days/Completed/${dueDay}/${chore.key}`;
+    await harness.platform.database.set(`Users/${uid}/${path}`, {
+      dueDate: dueDay,
+      status: 'awaiting approval',
+      approvedCount: 1,
+      completeCount: 1,
+      dailyCount: '1',
+      rewardAmount: '5',
+      key: chore.key,
+      refused: false,
+    });
+    const row = new ParentModeChore({
+      name: 'Dishes',
+      rewardAmount: '5',
+      choreIcon: 'assets/img/chore3.png',
+      status: 'awaiting approval',
+      photo: '',
+      key: chore.key,
+      feedback: '',
+      dailyCount: '1',
+      completeCount: 1,
+      approvedCount: 0,
+    });
+    losing = 'refuseChoreActions';
+    const day = new Date(2023, 0, 5, 12);
+    expect(await refuseSingleChore(locator.get(ParentModeDatabaseService), ava, row, day)).toBe(
+      'decided',
+    );
+    expect(await stored(`Children/Notifications/${ava.key}/Chores`)).toBe(0);
+    const feed = (await stored('Children/Feed')) as Record<string, { text: string }>;
+    expect(Object.values(feed).map((item) => item.text)).toEqual(['Dishes has been refused.']);
+    const sent = (await calls.list()).filter((call) => call.name === 'refuseChoreActions');
+    expect(sent.map((call) => call.data)).toEqual([sent[0].data, sent[0].data]);
   });
 });

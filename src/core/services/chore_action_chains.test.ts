@@ -325,9 +325,10 @@ describe('the server’s counter and the child’s balance', () => {
     await review.approveChore(child.key, reviewRow(), dueDay, '', '5');
     await review.approveChoreActions(child, reviewRow(), dueDay, '5', false);
   };
+  // As the sheet does it: the record is refused first, and the server lowers the count for it.
   const refusal = async () => {
-    await review.refuseChoreActions(child, reviewRow(), dueDay, '5');
     await review.refuseChore(child.key, reviewRow(), dueDay);
+    await review.refuseChoreActions(child, reviewRow(), dueDay, '5');
   };
   const redo = async () => {
     await childMode.completeChoreActions(

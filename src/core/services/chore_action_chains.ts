@@ -174,6 +174,8 @@ export async function refuseChoreActions(
     [
       {
         callable: 'refuseChoreActions',
+        // The server takes a completion off the counter only while its record says refused.
+        resendable: true,
         args: () => ({
           ...choreArguments(child, chore, date),
           isMultiChore: false,
