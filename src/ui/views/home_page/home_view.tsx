@@ -1,12 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
 import { assetUrl } from '../../../core/models/picture_text';
-import { TextEditingController } from '../../shared/text_editing_controller';
 import { eachWhenIdle } from '../../shared/when_idle';
 import { HomePageDrawer } from '../../widgets/home_page_widgets/custom_drawer';
-import { GuestSignUpSheet } from '../../widgets/home_page_widgets/guest_sign_up_sheet';
 import { HomeModeBody } from '../../widgets/home_page_widgets/home_mode_body';
 import { HomePageAppBar } from '../../widgets/home_page_widgets/home_page_app_bar';
 import { WhatsNew } from '../../widgets/home_page_widgets/whats_new';
@@ -15,6 +13,28 @@ import { ZoomDrawerController } from '../../widgets/home_page_widgets/zoom_drawe
 import { HomePageModel } from './home_page_model';
 import { ParentPINScreen } from './parent_pin_screen';
 import './home_view.css';
+
+/**
+ * Only a guest can open the sign-up sheet, so a signed-in parent's home screen neither fetches
+ * nor builds it (the form, its fields and the modal). A fetch that fails leaves the sheet out
+ * rather than the screen.
+ */
+const GuestSignUpSheet = lazy(async (): Promise<{ default: ComponentType }> => {
+  try {
+    const { GuestSignUpSheet: sheet } =
+      await import('../../widgets/home_page_widgets/guest_sign_up_sheet');
+    return { default: sheet };
+  } catch {
+    return { default: () => null };
+  }
+});
+
+/** Whether the guest's sheet is wanted: once it is, it stays, so a closing sheet is not cut off. */
+function useGuestSheetWanted(wanted: boolean): boolean {
+  const kept = useRef(false);
+  if (wanted) kept.current = true;
+  return kept.current;
+}
 
 /** Every avatar the child cards may show, kept ready for when a card first shows one. */
 function avatarPaths(): string[] {
@@ -44,8 +64,6 @@ export function HomeView(_props: { isChildDevice?: boolean }) {
   const [drawer] = useState(() => new ZoomDrawerController());
   const [creationPad] = useState(() => new PinPadController());
   const [changePad] = useState(() => new PinPadController());
-  const [guestEmail] = useState(() => new TextEditingController());
-  const [guestPassword] = useState(() => new TextEditingController());
   const creationEvents = useMemo(() => model.creationPadEvents(), [model]);
   usePrecachedAvatars();
   // The back gesture closes an open drawer before anything else.
@@ -55,6 +73,7 @@ export function HomeView(_props: { isChildDevice?: boolean }) {
     return true;
   });
   const needsPin = model.parentPIN === '';
+  const guestSheet = useGuestSheetWanted(model.isGuest || model.guestSheetOpen);
 
   return (
     <ViewModelProvider model={model}>
@@ -83,7 +102,11 @@ export function HomeView(_props: { isChildDevice?: boolean }) {
             </div>
           }
         />
-        <GuestSignUpSheet emailController={guestEmail} passwordController={guestPassword} />
+        {guestSheet && (
+          <Suspense fallback={null}>
+            <GuestSignUpSheet />
+          </Suspense>
+        )}
       </div>
     </ViewModelProvider>
   );

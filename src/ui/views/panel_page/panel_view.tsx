@@ -2,13 +2,14 @@ import { memo, Suspense, useEffect, type ReactNode } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { lazyPage } from '../../shared/page_loader';
 import { SlidingPages } from '../../shared/sliding_pages';
-import { whenIdle } from '../../shared/when_idle';
+import { eachWhenIdle } from '../../shared/when_idle';
 import { PanelPageBottomNavBar } from '../../widgets/panel_view_widgets/panel_page_bottom_nav_bar';
 import { ChildrenView } from '../children_page/children_view';
 import { PanelModel } from './panel_model';
 
 // The notifications and the statistics are not in view at first: their code is fetched once the
-// page is idle, so the home screen's first paint does not wait for it.
+// page is idle, so the home screen's first paint does not wait for it; one page per free moment,
+// as asking for both pages' files in one turn made a long one.
 const NotificationsView = lazyPage(() =>
   import('../notifications_page/notifications_card').then((m) => ({
     default: m.NotificationsView,
@@ -39,14 +40,7 @@ const pages: readonly (() => ReactNode)[] = [
  */
 export const PanelView = memo(function PanelView() {
   const model = useViewModel(() => new PanelModel());
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void NotificationsView.preload();
-        void StatsView.preload();
-      }),
-    [],
-  );
+  useEffect(() => eachWhenIdle([NotificationsView, StatsView], (page) => void page.preload()), []);
   return (
     <ViewModelProvider model={model}>
       <SlidingPages

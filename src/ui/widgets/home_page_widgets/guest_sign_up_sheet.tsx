@@ -1,12 +1,12 @@
 import { IonModal } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageModel } from '../../../core/viewmodel';
 import { AuthForm } from '../../shared/auth/auth_form';
 import { SignUpPageButton } from '../../shared/auth/auth_page_buttons';
 import { EmailPasswordFields } from '../../shared/auth/email_password_fields';
 import { SignUpPagePrivacyPolicyText } from '../../shared/auth/sign_up_page_privacy_policy_text';
 import { HorizontalDividerText } from '../../shared/horizontal_divider_text';
-import type { TextEditingController } from '../../shared/text_editing_controller';
+import { TextEditingController } from '../../shared/text_editing_controller';
 import type { HomePageModel } from '../../views/home_page/home_page_model';
 import './guest_sign_up_sheet.css';
 
@@ -46,14 +46,13 @@ function GuestSignUpForm({
   );
 }
 
-/** The drawer's "Sign up" for a guest: a sheet from the bottom that keeps clear of the keyboard. */
-export function GuestSignUpSheet({
-  emailController,
-  passwordController,
-}: {
-  emailController: TextEditingController;
-  passwordController: TextEditingController;
-}) {
+/**
+ * The drawer's "Sign up" for a guest: a sheet from the bottom that keeps clear of the keyboard.
+ * It keeps its fields' controllers for as long as the home screen keeps it.
+ */
+export function GuestSignUpSheet() {
+  const [emailController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
   const model = usePageModel<HomePageModel>();
   const open = model.guestSheetOpen;
   // Each opening starts with empty fields.
