@@ -19,10 +19,18 @@ export class SessionCheck {
   async claims(token: string): Promise<TokenClaims | null> {
     const claims = await this.tokens.inspect(token);
     if (!claims) return null;
+    return this.live(claims) ? claims : null;
+  }
+
+  /**
+   * Whether the sign-in behind a verified token's claims still lasts. Asked again by whoever acts
+   * on claims a turn after `claims` answered: the sign-in may have ended in between.
+   */
+  live(claims: TokenClaims): boolean {
     // Tokens without a session are made only by the server's own code (its tests among it), never for a sign-in.
-    if (claims.sessionId === null) return claims;
+    if (claims.sessionId === null) return true;
     const session = this.store.findSession(claims.sessionId);
-    return session && session.uid === claims.uid ? claims : null;
+    return session !== null && session.uid === claims.uid;
   }
 
   /** The uid of a live "Bearer <token>" header, or null. */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { RawSocket } from '../../test/raw_socket';
 import { png } from '../testing/pictures';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
+import { SessionCheck } from './session_check';
 
 /**
  * A sign-in that ends (sign-out, password or e-mail change, password reset) ends on every way into
@@ -54,8 +55,41 @@ describe.each([
   beforeAll(async () => {
     t = await startTestBackend({ socketProcesses });
   });
-  afterEach(() => open.splice(0).forEach((socket) => socket.close()));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    open.splice(0).forEach((socket) => socket.close());
+  });
   afterAll(() => t.stop());
+
+  it.each(endings)(
+    'after %s while a socket’s token was being checked, that socket is not signed in',
+    async (_name, end) => {
+      const account = await t.signUp();
+      const device = await socket();
+      // The token's check is held once it has found the sign-in live, until the sign-in has ended.
+      let checked!: () => void;
+      const checking = new Promise<void>((resolve) => (checked = resolve));
+      let ended!: () => void;
+      const endedNow = new Promise<void>((resolve) => (ended = resolve));
+      const claims = SessionCheck.prototype.claims;
+      vi.spyOn(SessionCheck.prototype, 'claims').mockImplementationOnce(async function (
+        this: SessionCheck,
+        token: string,
+      ) {
+        const found = await claims.call(this, token);
+        checked();
+        await endedNow;
+        return found;
+      });
+      const signIn = device.auth(account.idToken);
+      await checking;
+      await end(account);
+      ended();
+      expect((await signIn).error?.code).toBe('permission-denied');
+      const read = await device.request({ t: 'get', path: `Users/${account.uid}/Chores` });
+      expect(read.error?.code).toBe('permission-denied');
+    },
+  );
 
   it.each(endings)('after %s, the old token opens nothing', async (_name, end) => {
     const account = await t.signUp();

@@ -551,10 +551,13 @@ export class DeviceSession implements ValueSink, PushSink {
     }
     this.verifying = true;
     this.services.sessions.claims(token).then(
-      (claims) =>
+      (found) =>
         this.checked(message.id, () => {
-          if (!this.closed)
-            this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
+          if (this.closed) return;
+          // Looked at again here, where the socket joins its sign-in: one that ended after the
+          // check told only the sockets joined by then, and this one would stay signed in.
+          const claims = found && this.services.sessions.live(found) ? found : null;
+          this.signIn(message.id, claims?.uid ?? null, token, device, claims?.sessionId ?? null);
         }),
       // The check itself failed (the account database could not be read): this device is told,
       // and may try again; left unhandled, the failure would have ended the whole server.
