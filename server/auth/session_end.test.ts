@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RawSocket } from '../../test/raw_socket';
 import { png } from '../testing/pictures';
@@ -34,6 +37,55 @@ async function answers(account: { uid: string; idToken: string }) {
   return { socket: signIn.error?.code ?? 'ok', callable: call.status, storage: upload.status };
 }
 
+/** Holds `SessionCheck[method]`'s next answer, once found, until `release`; `checked` tells it was found. */
+function holdNextCheck(method: 'claims' | 'bearerUid') {
+  let checked!: () => void;
+  const found = new Promise<void>((resolve) => (checked = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const real = SessionCheck.prototype[method] as (this: SessionCheck, arg: string) => unknown;
+  vi.spyOn(SessionCheck.prototype, method).mockImplementationOnce(async function (
+    this: SessionCheck,
+    arg: string,
+  ) {
+    const answer = await real.call(this, arg);
+    checked();
+    await released;
+    return answer as never;
+  });
+  return { checked: found, release };
+}
+
+/** An upload whose first half is sent at once, the rest on `finish`; resolves to its status. */
+function slowUpload(path: string, token: string) {
+  const req = request(`${t.backend.url}/storage/v0/files/${encodeURIComponent(path)}`, {
+    method: 'PUT',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'image/png',
+      'content-length': png.length,
+    },
+  });
+  const status = new Promise<number>((resolve, reject) => {
+    req.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode!);
+    });
+    req.on('error', reject);
+  });
+  const half = Math.floor(png.length / 2);
+  req.write(png.subarray(0, half));
+  return { status, finish: () => req.end(png.subarray(half)) };
+}
+
+async function signInAgain(email: string): Promise<string> {
+  for (const password of ['secret-1', 'another-secret']) {
+    const answer = await t.post('/auth/sign-in', { email, password });
+    if (answer.status === 200) return answer.body.idToken as string;
+  }
+  throw new Error('neither password signs in');
+}
+
 const endings: Array<
   [string, (account: Awaited<ReturnType<TestBackend['signUp']>>) => Promise<unknown>]
 > = [
@@ -66,28 +118,37 @@ describe.each([
     async (_name, end) => {
       const account = await t.signUp();
       const device = await socket();
-      // The token's check is held once it has found the sign-in live, until the sign-in has ended.
-      let checked!: () => void;
-      const checking = new Promise<void>((resolve) => (checked = resolve));
-      let ended!: () => void;
-      const endedNow = new Promise<void>((resolve) => (ended = resolve));
-      const claims = SessionCheck.prototype.claims;
-      vi.spyOn(SessionCheck.prototype, 'claims').mockImplementationOnce(async function (
-        this: SessionCheck,
-        token: string,
-      ) {
-        const found = await claims.call(this, token);
-        checked();
-        await endedNow;
-        return found;
-      });
+      const check = holdNextCheck('claims');
       const signIn = device.auth(account.idToken);
-      await checking;
+      await check.checked;
       await end(account);
-      ended();
+      check.release();
       expect((await signIn).error?.code).toBe('permission-denied');
       const read = await device.request({ t: 'get', path: `Users/${account.uid}/Chores` });
       expect(read.error?.code).toBe('permission-denied');
+    },
+  );
+
+  it.each(endings)(
+    'after %s while an upload was arriving, the upload is refused and nothing stored',
+    async (_name, end) => {
+      const account = await t.signUp();
+      const path = `Users/${account.uid}/Images/Chores/late.png`;
+      const check = holdNextCheck('bearerUid');
+      const upload = slowUpload(path, account.idToken);
+      await check.checked;
+      check.release();
+      await end(account);
+      upload.finish();
+      expect(await upload.status).toBe(401);
+      // What arrived of it is not kept either.
+      expect(readdirSync(join(t.dataDir, 'storage', 'tmp'))).toEqual([]);
+      // Signed in again, with whichever password the ending left, to look for the picture.
+      const fresh = await signInAgain(account.email);
+      const stored = await t.request('GET', `/storage/v0/url/${encodeURIComponent(path)}`, {
+        token: fresh,
+      });
+      expect(stored.status).toBe(404);
     },
   );
 

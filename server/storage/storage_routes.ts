@@ -51,7 +51,7 @@ export async function storageRoutes(
   app: FastifyInstance,
   { sessions, pictures, quotaBytes, uploads = new UploadSlots() }: StorageRoutesOptions,
 ): Promise<void> {
-  /** Each upload's owner check, made once when it arrives: its refusal, or the path it may store at. */
+  /** Each upload's owner check when it arrives, which decides whether its body is read. */
   const uploadPaths = new WeakMap<FastifyRequest, Promise<StoragePath>>();
 
   // Uploads are raw bytes whatever their declared type; the content decides what they are. An
@@ -178,9 +178,11 @@ export async function storageRoutes(
       },
     },
     async (request) => {
-      const path = await (uploadPaths.get(request) ?? ownedPath(request));
       const upload = request.body instanceof UploadFile ? request.body : null;
       try {
+        // Asked again rather than taken from when the upload arrived: it may have waited its turn
+        // and then taken minutes to arrive, and a sign-in that ended meanwhile stores nothing.
+        const path = await ownedPath(request);
         // A request without a body has nothing to check, and is no picture.
         return { url: downloadAddress(await store(path, upload)) };
       } catch (error) {
