@@ -154,6 +154,7 @@ export class AccountService {
     const password = newPassword(rawPassword);
     if (this.store.findByEmail(email)) throw this.emailInUse('credential-already-in-use');
     const passwordHash = await hashPassword(password);
+    this.requireLiveSession(caller);
     try {
       // Another link of this guest may have finished while this one was hashing: the first wins.
       if (!this.store.setCredential(caller.account.uid, email, passwordHash))
@@ -181,6 +182,7 @@ export class AccountService {
       throw new AuthError('user-mismatch', 'These credentials belong to another account.');
     }
     await this.checkPassword(caller.account, password, address);
+    this.requireLiveSession(caller);
     this.store.setAuthTime(caller.session.id, this.options.now());
     return userOf(caller.account);
   }
@@ -375,8 +377,9 @@ export class AccountService {
   }
 
   /**
-   * Hashing a new password takes a while, during which the sign-in may end (a password reset,
-   * a sign-out): a change made for it afterwards would undo the reset that ended it.
+   * Hashing or checking a password takes a while, during which the sign-in may end (a password
+   * reset, a sign-out): a change made for it afterwards would undo the reset that ended it, and
+   * an ended sign-in is answered as ended, not as proved again.
    */
   private requireLiveSession(caller: Caller): void {
     if (!this.store.findSession(caller.session.id)) {

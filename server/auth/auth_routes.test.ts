@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
 import {
+  AccountService,
   maxFailedSignIns,
   recentLoginMs,
   resetCodeLifetimeMs,
@@ -368,6 +369,47 @@ describe('changing the e-mail address and the password', () => {
 });
 
 describe('a credential change whose sign-in ends while the new password is hashed', () => {
+  it.each([
+    [
+      'linking a guest',
+      'linkEmail' as const,
+      () => t.guest(),
+      () => ({ email: `linked-${Date.now()}-${process.pid}@example.com`, password: 'secret-9' }),
+      '/auth/link',
+    ],
+    [
+      'a re-authentication',
+      'reauthenticate' as const,
+      () => t.signUp(),
+      (account: { email?: string }) => ({ email: account.email, password: 'secret-1' }),
+      '/auth/reauthenticate',
+    ],
+  ])('refuses %s once its sign-in has ended', async (_what, method, open, body, route) => {
+    const account: { idToken: string; refreshToken: string; email?: string } = await open();
+    // Held once its sign-in was found live, until that sign-in has ended.
+    let found!: () => void;
+    const checked = new Promise<void>((resolve) => (found = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const real = AccountService.prototype[method] as (...args: unknown[]) => Promise<unknown>;
+    vi.spyOn(AccountService.prototype, method).mockImplementationOnce(async function (
+      this: AccountService,
+      ...args: unknown[]
+    ) {
+      found();
+      await released;
+      return real.apply(this, args);
+    } as never);
+    const change = t.post(route, body(account), account.idToken);
+    await checked;
+    vi.restoreAllMocks();
+    expect((await t.post('/auth/sign-out', { refreshToken: account.refreshToken })).status).toBe(
+      200,
+    );
+    release();
+    expect((await change).body.error?.code).toBe('user-token-expired');
+  });
+
   it('does not undo a password reset made meanwhile', async () => {
     const account = await t.signUp();
     const code = await resetCodeFor(account.email);
