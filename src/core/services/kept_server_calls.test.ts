@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
+import { switchableNetwork, type SwitchableNetwork } from '../../../test/switchable_network';
 import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
@@ -11,6 +12,7 @@ import { memoryStore } from '../platform/local/test_accounts';
 import type { TreeValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { approveSingleChore, refuseSingleChore } from './chore_review_decisions';
+import { ConnectivityService } from './connectivity_service';
 import { CurrentUser } from './current_user';
 import { DatabaseService } from './database_service';
 import { dayKey } from './day_keys';
@@ -23,12 +25,13 @@ import { ParentModeDatabaseService } from './parent_mode_database_service';
  */
 let losing = '';
 let reaching = true;
+let network: SwitchableNetwork;
 const losingFetch: typeof fetch = async (input, init) => {
   if (losing && String(input).includes(`/functions/${losing}`)) {
-    if (reaching) await (await fetch(input, init)).text();
+    if (reaching) await (await network.fetch(input, init)).text();
     throw new TypeError('Failed to fetch');
   }
-  return fetch(input, init);
+  return network.fetch(input, init);
 };
 
 const day = new Date(2023, 0, 5, 12);
@@ -51,6 +54,7 @@ async function restart(): Promise<void> {
   harness.stop();
   losing = '';
   harness = await ServiceHarness.start({ fetch: losingFetch, store });
+  locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
   await harness.signedInAs(uid);
   followKeptCalls();
 }
@@ -59,6 +63,7 @@ beforeEach(async () => {
   losing = '';
   following = undefined;
   store = memoryStore();
+  network = switchableNetwork();
   harness = await ServiceHarness.start({ fetch: losingFetch, store });
   ({ uid, email } = await harness.signUp());
   const database = locator.get(DatabaseService);
@@ -153,6 +158,21 @@ describe('an approval whose every try failed before the app was closed', () => {
       Array.from({ length: reaches ? 4 : 1 }, () => calls[0].data),
     );
   });
+});
+
+it('sends a call kept in this run again when the connection returns', async () => {
+  locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+  followKeptCalls();
+  await awaitingApproval();
+  losing = 'approvedChoreActions';
+  reaching = false;
+  await expect(approve()).rejects.toThrow();
+  losing = '';
+  expect(kept()).toHaveLength(1);
+  network.online = false;
+  network.online = true;
+  await vi.waitFor(() => expect(kept()).toEqual([]));
+  expect(await coins()).toBe(10);
 });
 
 describe('after the app was closed, a lost', () => {
