@@ -20,7 +20,6 @@ import { AuthService } from '../../../core/services/auth_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
-import { KeptServerCalls } from '../../../core/services/kept_server_calls';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { PhotoCropService } from '../../../core/services/photo_crop_service';
@@ -74,9 +73,6 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
       void this.onData(user);
     });
     this.addDisposer(() => followed.unsubscribe());
-    // A payment whose answer never came, in an earlier run or this one, is sent again.
-    const resending = locator.get(KeptServerCalls).follow();
-    this.addDisposer(() => resending.unsubscribe());
   }
 
   get stream(): Observable<UserModel | null> {
