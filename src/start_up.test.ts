@@ -5,6 +5,8 @@ import { CloudPlatform } from './core/platform/cloud_platform';
 import { createLocalPlatform } from './core/platform/local/local_platform';
 import type { WebSocketConstructor } from './core/platform/local';
 import type { Platform } from './core/platform/types';
+import { AuthService } from './core/services/auth_service';
+import { KeptServerCalls } from './core/services/kept_server_calls';
 import { SnackbarService } from './core/services/snackbar_service';
 import { SnackBarType } from './core/enums/snackbar_type';
 import { main } from './start_up';
@@ -75,6 +77,20 @@ describe('start-up', () => {
     });
     await expect(run).rejects.toThrow(message);
     expect(shown).toBe(false);
+  });
+
+  it('follows the sign-in for the whole run, sending the account’s unanswered calls again', async () => {
+    const resent = vi.spyOn(KeptServerCalls.prototype, 'resend').mockResolvedValue();
+    await main({
+      createPlatform: async () => localPlatform(),
+      lockPortrait: async () => undefined,
+      showApp: () => undefined,
+    });
+    const signedUp = await locator
+      .get(AuthService)
+      .signUpWithEmailAndPassword(`start${Date.now()}@example.com`, 'correct horse 42');
+    if (typeof signedUp === 'string') throw new Error(signedUp);
+    await vi.waitFor(() => expect(resent).toHaveBeenCalledWith(signedUp.uid));
   });
 
   it('stops before connecting the cloud when the device preferences cannot be opened', async () => {

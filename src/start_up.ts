@@ -1,6 +1,7 @@
 import { locator, setupLocator } from './app/app.locator';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import type { Platform } from './core/platform/types';
+import { KeptServerCalls } from './core/services/kept_server_calls';
 import { SharedPrefsService } from './core/services/shared_prefs_service';
 import { initNotificationChannels } from './core/services/notification_channels';
 import { setupSnackBarUi } from './ui/setup_snackbar_ui';
@@ -48,6 +49,9 @@ export async function main(steps: StartUpSteps): Promise<void> {
   step('preferences');
   await locator.get(SharedPrefsService).initSharedPrefs();
   await initFirebase(steps.createPlatform, step);
+  // For the whole run: a payment whose answer never came, in an earlier run or this one, is sent
+  // again whenever the app is signed in and online.
+  locator.get(KeptServerCalls).follow();
   step('orientation');
   await steps.lockPortrait();
   step('show');

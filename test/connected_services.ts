@@ -6,6 +6,7 @@ import { CloudPlatform } from '../src/core/platform/cloud_platform';
 import type { Platform } from '../src/core/platform/types';
 import { AuthService } from '../src/core/services/auth_service';
 import { CurrentUser } from '../src/core/services/current_user';
+import { SharedPrefsService } from '../src/core/services/shared_prefs_service';
 import { connectTestPlatform, type TestPlatformOptions } from './test_platform';
 
 export const testPassword = 'correct horse 42';
@@ -33,6 +34,8 @@ export class ServiceHarness {
   static async start(options: TestPlatformOptions = {}): Promise<ServiceHarness> {
     locator.reset();
     setupLocator();
+    // Start-up opens the device's preferences before anything runs; kept calls live there.
+    await locator.get(SharedPrefsService).initSharedPrefs();
     const { platform, close } = await connectTestPlatform(inject('backendUrl'), options);
     locator.get(CloudPlatform).install(platform);
     const harness = new ServiceHarness(platform, close);

@@ -14,6 +14,7 @@ import { SpeechService } from '../core/services/device/speech_service';
 import { DialogService } from '../core/services/dialog_service';
 import { EmailService } from '../core/services/email_service';
 import { HomePageNotificationsService } from '../core/services/home_page_notifications_service';
+import { KeptServerCalls } from '../core/services/kept_server_calls';
 import { KeyboardService } from '../core/services/keyboard_service';
 import { LocalAuthService } from '../core/services/local_auth_service';
 import { MediaService } from '../core/services/media_service';
@@ -63,6 +64,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(OpenChildModeService, () => new OpenChildModeService());
   locator.registerLazySingleton(PaidGameTurns, () => new PaidGameTurns());
   locator.registerLazySingleton(PendingGamePrizes, () => new PendingGamePrizes());
+  locator.registerLazySingleton(KeptServerCalls, () => new KeptServerCalls());
   locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
   locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
   locator.registerLazySingleton(SpeechService, () => new SpeechService());

@@ -1,6 +1,7 @@
 import { locator } from '../locator';
 import { CloudPlatform } from '../platform/cloud_platform';
 import { ConnectivityService } from './connectivity_service';
+import { KeptServerCalls } from './kept_server_calls';
 import { sendAgainWhenLost } from './lost_answer';
 
 /** One argument map of a callable, with text keys. */
@@ -20,12 +21,18 @@ export interface CallableStep {
    * again, with the same arguments, once the device is online.
    */
   readonly resendable?: boolean;
+  /**
+   * A resendable call that moves coins or counters: kept on the device until answered, so a
+   * reload or a run of lost answers cannot leave it unmade.
+   */
+  readonly keptUntilAnswered?: boolean;
 }
 
 async function callOnceOnline(step: CallableStep): Promise<void> {
   const functions = locator.get(CloudPlatform).platform.functions;
   await locator.get(ConnectivityService).whenOnline();
   const args = await step.args();
+  if (step.keptUntilAnswered) return locator.get(KeptServerCalls).send(step.callable, args);
   const call = () => functions.call(step.callable, args);
   await (step.resendable ? sendAgainWhenLost(call) : call());
 }

@@ -137,6 +137,7 @@ export async function approveChoreActions(
       callable: 'approvedChoreActions',
       // The server pays only the approvals the record holds and it has not paid yet.
       resendable: true,
+      keptUntilAnswered: true,
       args: () => ({
         ...choreArguments(child, chore, date),
         isMultiChore,
@@ -176,6 +177,7 @@ export async function refuseChoreActions(
         callable: 'refuseChoreActions',
         // The server takes a completion off the counter only while its record says refused.
         resendable: true,
+        keptUntilAnswered: true,
         args: () => ({
           ...choreArguments(child, chore, date),
           isMultiChore: false,

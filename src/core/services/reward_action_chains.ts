@@ -85,6 +85,7 @@ export async function markRewardReceivedActions(
       callable: 'markRewardReceivedActions',
       // Lowers what waits for no more units than the record counts as handed over.
       resendable: true,
+      keptUntilAnswered: true,
       args: () => ({ date, childKey: child.key, rewardKey: reward.key, count: -1 }),
     },
     statsStep(child, ['Rewards'], 1, 0),

@@ -1,0 +1,127 @@
+import { combineLatest, filter, type Subscription } from 'rxjs';
+import { locator } from '../locator';
+import { CloudPlatform } from '../platform/cloud_platform';
+import { AuthService } from './auth_service';
+import type { CallableArguments } from './callable_chain';
+import { ConnectivityService } from './connectivity_service';
+import { CurrentUser } from './current_user';
+import { isUnconfirmedWrite, sendAgainWhenLost } from './lost_answer';
+import { randomUuid } from './random_uuid';
+import { SharedPrefsService } from './shared_prefs_service';
+
+/** The device preference listing the server calls sent and not yet answered. */
+export const keptServerCallsKey = 'unansweredServerCalls';
+
+/** One call kept until the server answers it, with the account it was made for. */
+export interface KeptServerCall {
+  id: string;
+  uid: string;
+  callable: string;
+  args: CallableArguments;
+}
+
+function isKeptCall(value: unknown): value is KeptServerCall {
+  if (typeof value !== 'object' || value === null) return false;
+  const call = value as Record<string, unknown>;
+  return (
+    ['id', 'uid', 'callable'].every((key) => typeof call[key] === 'string') &&
+    typeof call.args === 'object' &&
+    call.args !== null &&
+    !Array.isArray(call.args)
+  );
+}
+
+/**
+ * Calls that move coins or counters, which the server carries out once however often they
+ * arrive. Each is kept on the device from just before it is sent until the server answers it, so
+ * one whose answer never came (the page was reloaded or closed, or every try lost its answer) is
+ * sent again the next time the app runs signed in to its account and online: otherwise the
+ * record would say approved and the coins would never be paid.
+ */
+export class KeptServerCalls {
+  /** Calls being sent now: a second send of one would only wait for the same answer. */
+  private readonly sending = new Set<string>();
+
+  private get prefs(): SharedPrefsService {
+    return locator.get(SharedPrefsService);
+  }
+
+  /** The calls of the account still waiting for an answer. */
+  of(uid: string): KeptServerCall[] {
+    return this.read().filter((call) => call.uid === uid);
+  }
+
+  /** Keeps the call for the signed-in account, then sends it; its failure is the caller's. */
+  async send(callable: string, args: CallableArguments): Promise<void> {
+    const call: KeptServerCall = {
+      id: randomUuid(),
+      uid: locator.get(CurrentUser).currentUser.uid,
+      callable,
+      args,
+    };
+    await this.prefs.setString(keptServerCallsKey, JSON.stringify([...this.read(), call]));
+    await this.deliver(call);
+  }
+
+  /** Sends again every call the account still keeps; failures stay kept or are dropped, not thrown. */
+  async resend(uid: string): Promise<void> {
+    for (const call of this.of(uid)) {
+      if (this.sending.has(call.id)) continue;
+      await this.deliver(call).catch((error: unknown) =>
+        console.debug(`A kept "${call.callable}" could not be sent again`, error),
+      );
+    }
+  }
+
+  /**
+   * For the whole run: whenever the app is signed in and online (at start-up, after a sign-in,
+   * when the connection returns) the account's kept calls are sent again.
+   */
+  follow(): Subscription {
+    const connectivity = locator.get(ConnectivityService);
+    return combineLatest([locator.get(AuthService).user, connectivity.isOnline$])
+      .pipe(filter(([user, online]) => user !== null && online))
+      .subscribe({
+        next: ([user]) => void this.resend(user!.uid),
+        error: (error: unknown) => console.debug('Kept calls are no longer followed', error),
+      });
+  }
+
+  /**
+   * Sends one call: forgotten once answered, whether carried out or refused (no second try would
+   * change a refusal), and kept when its answer may have been lost.
+   */
+  private async deliver(call: KeptServerCall): Promise<void> {
+    this.sending.add(call.id);
+    try {
+      const functions = locator.get(CloudPlatform).platform.functions;
+      await sendAgainWhenLost(() => functions.call(call.callable, call.args));
+    } catch (error) {
+      if (!isUnconfirmedWrite(error)) await this.forget(call.id);
+      throw error;
+    } finally {
+      this.sending.delete(call.id);
+    }
+    await this.forget(call.id);
+  }
+
+  private async forget(id: string): Promise<void> {
+    const kept = this.read();
+    const left = kept.filter((call) => call.id !== id);
+    if (left.length === kept.length) return;
+    if (left.length === 0) await this.prefs.remove(keptServerCallsKey);
+    else await this.prefs.setString(keptServerCallsKey, JSON.stringify(left));
+  }
+
+  private read(): KeptServerCall[] {
+    const text = this.prefs.getString(keptServerCallsKey);
+    if (text === undefined) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter(isKeptCall) : [];
+    } catch {
+      // A damaged entry keeps no call.
+      return [];
+    }
+  }
+}
