@@ -18,6 +18,7 @@ import { DatabaseService } from './database_service';
 import { dayKey } from './day_keys';
 import { KeptServerCalls } from './kept_server_calls';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
+import { SharedPrefsService } from './shared_prefs_service';
 
 /**
  * Every try of the call `losing` fails as a dropped connection does: it reaches the server, which
@@ -158,6 +159,14 @@ describe('an approval whose every try failed before the app was closed', () => {
       Array.from({ length: reaches ? 4 : 1 }, () => calls[0].data),
     );
   });
+});
+
+it('pays all the same on a device whose preferences cannot be opened or written', async () => {
+  await awaitingApproval();
+  // A fresh store, never opened: reading and writing it fail, as a broken one does.
+  locator.replaceInstance(SharedPrefsService, new SharedPrefsService());
+  expect(await approve()).toBe('decided');
+  expect(await coins()).toBe(10);
 });
 
 it('sends a call kept in this run again when the connection returns', async () => {

@@ -59,7 +59,12 @@ export class KeptServerCalls {
       callable,
       args,
     };
-    await this.prefs.setString(keptServerCallsKey, JSON.stringify([...this.read(), call]));
+    // Keeping the call is a safeguard: a device that cannot store it still sends it.
+    try {
+      await this.prefs.setString(keptServerCallsKey, JSON.stringify([...this.read(), call]));
+    } catch (error) {
+      console.debug(`A "${callable}" could not be kept on the device`, error);
+    }
     await this.deliver(call);
   }
 
@@ -109,12 +114,23 @@ export class KeptServerCalls {
     const kept = this.read();
     const left = kept.filter((call) => call.id !== id);
     if (left.length === kept.length) return;
-    if (left.length === 0) await this.prefs.remove(keptServerCallsKey);
-    else await this.prefs.setString(keptServerCallsKey, JSON.stringify(left));
+    try {
+      if (left.length === 0) await this.prefs.remove(keptServerCallsKey);
+      else await this.prefs.setString(keptServerCallsKey, JSON.stringify(left));
+    } catch (error) {
+      // Sent again later, it is carried out no second time.
+      console.debug('An answered call could not be forgotten on the device', error);
+    }
   }
 
   private read(): KeptServerCall[] {
-    const text = this.prefs.getString(keptServerCallsKey);
+    let text: string | undefined;
+    try {
+      text = this.prefs.getString(keptServerCallsKey);
+    } catch {
+      // A store that cannot be read keeps no call.
+      return [];
+    }
     if (text === undefined) return [];
     try {
       const list: unknown = JSON.parse(text);
