@@ -5,9 +5,9 @@ import { AuthService } from './auth_service';
 import type { CallableArguments } from './callable_chain';
 import { ConnectivityService } from './connectivity_service';
 import { CurrentUser } from './current_user';
+import { KeptList } from './kept_list';
 import { isUnconfirmedWrite, sendAgainWhenLost } from './lost_answer';
 import { randomUuid } from './random_uuid';
-import { SharedPrefsService } from './shared_prefs_service';
 
 /** The device preference listing the server calls sent and not yet answered. */
 export const keptServerCallsKey = 'unansweredServerCalls';
@@ -42,9 +42,7 @@ export class KeptServerCalls {
   /** Calls being sent now: a second send of one would only wait for the same answer. */
   private readonly sending = new Set<string>();
 
-  private get prefs(): SharedPrefsService {
-    return locator.get(SharedPrefsService);
-  }
+  private readonly kept = new KeptList(keptServerCallsKey, isKeptCall, (call) => call.id);
 
   /** The calls of the account still waiting for an answer. */
   of(uid: string): KeptServerCall[] {
@@ -61,7 +59,7 @@ export class KeptServerCalls {
     };
     // Keeping the call is a safeguard: a device that cannot store it still sends it.
     try {
-      await this.prefs.setString(keptServerCallsKey, JSON.stringify([...this.read(), call]));
+      await this.kept.put(call);
     } catch (error) {
       console.debug(`A "${callable}" could not be kept on the device`, error);
     }
@@ -110,33 +108,20 @@ export class KeptServerCalls {
     await this.forget(call.id);
   }
 
+  /** Forgets the call; a store that cannot be written leaves it, and sent again it changes nothing. */
   private async forget(id: string): Promise<void> {
-    const kept = this.read();
-    const left = kept.filter((call) => call.id !== id);
-    if (left.length === kept.length) return;
     try {
-      if (left.length === 0) await this.prefs.remove(keptServerCallsKey);
-      else await this.prefs.setString(keptServerCallsKey, JSON.stringify(left));
+      await this.kept.forget(id);
     } catch (error) {
-      // Sent again later, it is carried out no second time.
       console.debug('An answered call could not be forgotten on the device', error);
     }
   }
 
+  /** The calls kept; a store that cannot be read keeps none. */
   private read(): KeptServerCall[] {
-    let text: string | undefined;
     try {
-      text = this.prefs.getString(keptServerCallsKey);
+      return this.kept.read();
     } catch {
-      // A store that cannot be read keeps no call.
-      return [];
-    }
-    if (text === undefined) return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.filter(isKeptCall) : [];
-    } catch {
-      // A damaged entry keeps no call.
       return [];
     }
   }

@@ -1,8 +1,8 @@
 import { locator } from '../locator';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import type { GamePrizeAward } from './game_prize_award';
+import { KeptList } from './kept_list';
 import { isLostAnswer } from './lost_answer';
-import { SharedPrefsService } from './shared_prefs_service';
 
 /** The device preference listing the won prizes not yet handed over on the server. */
 export const pendingGamePrizesKey = 'pendingGamePrizes';
@@ -31,21 +31,16 @@ export class PendingGamePrizes {
   /** Awards being sent now: a second send of one would only wait for the same answer. */
   private readonly sending = new Set<string>();
 
-  private get prefs(): SharedPrefsService {
-    return locator.get(SharedPrefsService);
-  }
+  private readonly kept = new KeptList(pendingGamePrizesKey, isAward, (award) => award.awardKey);
 
   /** The child's won prizes still to be handed over. */
   of(childKey: string): GamePrizeAward[] {
-    return this.read().filter((award) => award.childKey === childKey);
+    return this.kept.read().filter((award) => award.childKey === childKey);
   }
 
   /** Keeps the award, then sends it. */
   async award(award: GamePrizeAward): Promise<AwardOutcome> {
-    await this.prefs.setString(
-      pendingGamePrizesKey,
-      JSON.stringify([...this.read().filter((kept) => kept.awardKey !== award.awardKey), award]),
-    );
+    await this.kept.put(award);
     return this.send(award);
   }
 
@@ -70,32 +65,12 @@ export class PendingGamePrizes {
       await locator.get(ChildModeDatabaseService).awardGamePrize(award);
     } catch (error) {
       if (isLostAnswer(error)) return 'kept';
-      await this.forget(award.awardKey);
+      await this.kept.forget(award.awardKey);
       throw error;
     } finally {
       this.sending.delete(award.awardKey);
     }
-    await this.forget(award.awardKey);
+    await this.kept.forget(award.awardKey);
     return 'awarded';
-  }
-
-  private async forget(awardKey: string): Promise<void> {
-    const kept = this.read();
-    const left = kept.filter((award) => award.awardKey !== awardKey);
-    if (left.length === kept.length) return;
-    if (left.length === 0) await this.prefs.remove(pendingGamePrizesKey);
-    else await this.prefs.setString(pendingGamePrizesKey, JSON.stringify(left));
-  }
-
-  private read(): GamePrizeAward[] {
-    const text = this.prefs.getString(pendingGamePrizesKey);
-    if (text === undefined) return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.filter(isAward) : [];
-    } catch {
-      // A damaged entry keeps no award.
-      return [];
-    }
   }
 }
