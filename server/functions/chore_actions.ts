@@ -1,4 +1,4 @@
-import type { WriteValue } from '../../src/core/platform/types';
+import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { TreeTransaction } from '../tree/trusted_tree';
 import type { ArgumentsOf } from './argument_schema';
 import { accountRoot, childOfAccount, dayKeyArgument, pathKey } from './argument_checks';
@@ -85,6 +85,16 @@ function completionRecord(tx: TreeTransaction, chore: ChoreRef) {
 /** The statuses of a completion record the parent has approved. */
 const approvedStatuses = new Set(['completed', 'approved']);
 
+/** A completion record's status as the devices compare it, in lower case; "" for none. */
+function statusOf(record: TreeValue): string {
+  return typeof record === 'object' &&
+    record !== null &&
+    !Array.isArray(record) &&
+    typeof record.status === 'string'
+    ? record.status.toLowerCase()
+    : '';
+}
+
 /**
  * The approvals the parent's decision has stored in the day's completion record (which the
  * decision writes before it calls): 1 for an approved single chore, the approved repetitions of
@@ -98,8 +108,7 @@ function recordedApprovals(tx: TreeTransaction, chore: ChoreRef, isMultiChore: b
   const count =
     typeof approved === 'number' && Number.isSafeInteger(approved) ? Math.max(0, approved) : 0;
   if (isMultiChore) return count;
-  const status = typeof record.status === 'string' ? record.status.toLowerCase() : '';
-  return approvedStatuses.has(status) ? Math.min(1, count) : 0;
+  return approvedStatuses.has(statusOf(record)) ? Math.min(1, count) : 0;
 }
 
 /**
@@ -153,10 +162,6 @@ export function approvedChoreActions(ctx: FunctionContext, args: ChoreReview): P
   });
 }
 
-function isRecordMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function notCompleted(): FunctionError {
   return new FunctionError(
     'failed-precondition',
@@ -178,9 +183,7 @@ export function refuseChoreActions(ctx: FunctionContext, args: ChoreReview): Pro
     const chore = choreOf(tx, ctx.uid, args);
     // A refusal sent again, its first answer lost, may arrive after the child has done the chore
     // again: that redo waits for the parent and stays counted.
-    const record = completionRecord(tx, chore);
-    const status = isRecordMap(record) && typeof record.status === 'string' ? record.status : '';
-    if (status.toLowerCase() !== 'refused') return;
+    if (statusOf(completionRecord(tx, chore)) !== 'refused') return;
     const before = readChoreLedger(tx, chore);
     settle(tx, chore, before, { ...before, pending: movePending(before, args.count) });
   });
