@@ -137,7 +137,8 @@ export async function completedChore(
   await tree.transaction(path, (current) => (isApproved(current) ? undefined : record));
 }
 
-const countOf = (value: TreeValue | undefined): number =>
+/** A stored count of completions or approvals: anything but a whole number counts 0. */
+export const countOf = (value: TreeValue | undefined): number =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
 
 /**

@@ -7,6 +7,7 @@ import { parseWholeNumber } from '../whole_number';
 import type { AccountTree } from './account_tree';
 import {
   approvedRecord,
+  countOf,
   isApproved,
   isAwaitingApproval,
   isRecord,
@@ -20,9 +21,6 @@ import {
  * chain: a second tap, a list that was stale or another parent device deciding first must
  * neither pay the child twice nor refuse a chore already paid.
  */
-
-const countOf = (value: TreeValue): number =>
-  typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
 
 /**
  * The decision's write, and when the server never answered it (it may have been made), what the
