@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
+import { twoIceCreamsBought } from '../../../test/shop_purchases';
 import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
@@ -125,25 +126,8 @@ describe('a purchase whose parents’ feed item lost its answer', () => {
 
 describe('a hand-over whose answer is lost', () => {
   it('is sent again, and lowers what waits once', async () => {
-    const childMode = locator.get(ChildModeDatabaseService);
     const review = locator.get(ParentModeDatabaseService);
-    await childMode.sendCoins(40, ava.key);
-    await locator
-      .get(DatabaseService)
-      .addShopReward(2, false, 'reward4', '15', 'Ice cream', [
-        new AssignedChild({ customImage: ava.customImage, key: ava.key }),
-      ]);
-    const [reward] = await valueWhere(
-      childMode.getAvailableRewards(ava.key),
-      (list) => list.length === 1,
-    );
-    const today = dayKey(new Date());
-    await childMode.purchasedRewardActions(ava, today, reward);
-    await childMode.purchasedRewardActions(ava, today, reward);
-    const [entry] = await valueWhere(
-      review.getRewards(ava.key, 0, new Date()),
-      (list) => list.length === 2,
-    );
+    const { today, entry } = await twoIceCreamsBought(ava);
     losing = 'markRewardReceivedActions';
     await review.markRewardAsReceived(ava.key, entry, today);
     await review.markRewardReceivedActions(ava, today, entry);

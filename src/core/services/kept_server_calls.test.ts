@@ -2,9 +2,9 @@ import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
+import { twoIceCreamsBought } from '../../../test/shop_purchases';
 import { switchableNetwork, type SwitchableNetwork } from '../../../test/switchable_network';
 import { locator } from '../locator';
-import { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
 import { ChildChore } from '../models/child_chore';
 import { ParentModeChore } from '../models/parent_mode_chore';
@@ -15,7 +15,6 @@ import { approveSingleChore, refuseSingleChore } from './chore_review_decisions'
 import { ConnectivityService } from './connectivity_service';
 import { CurrentUser } from './current_user';
 import { DatabaseService } from './database_service';
-import { dayKey } from './day_keys';
 import { KeptServerCalls } from './kept_server_calls';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 import { SharedPrefsService } from './shared_prefs_service';
@@ -200,25 +199,8 @@ describe('after the app was closed, a lost', () => {
   });
 
   it('hand-over lowers what waits, once', async () => {
-    const childMode = locator.get(ChildModeDatabaseService);
     const review = locator.get(ParentModeDatabaseService);
-    await childMode.sendCoins(40, ava.key);
-    await locator
-      .get(DatabaseService)
-      .addShopReward(2, false, 'reward4', '15', 'Ice cream', [
-        new AssignedChild({ customImage: ava.customImage, key: ava.key }),
-      ]);
-    const [reward] = await valueWhere(
-      childMode.getAvailableRewards(ava.key),
-      (list) => list.length === 1,
-    );
-    const today = dayKey(new Date());
-    await childMode.purchasedRewardActions(ava, today, reward);
-    await childMode.purchasedRewardActions(ava, today, reward);
-    const [entry] = await valueWhere(
-      review.getRewards(ava.key, 0, new Date()),
-      (list) => list.length === 2,
-    );
+    const { today, entry } = await twoIceCreamsBought(ava);
     await review.markRewardAsReceived(ava.key, entry, today);
     losing = 'markRewardReceivedActions';
     reaching = false;
