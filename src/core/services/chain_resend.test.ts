@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { childChoreRow, reviewChoreRow } from '../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
 import { twoIceCreamsBought } from '../../../test/shop_purchases';
@@ -6,7 +7,6 @@ import { locator } from '../locator';
 import { AssignedChild } from '../models/assigned_child';
 import type { Child } from '../models/child';
 import { ChildChore } from '../models/child_chore';
-import { ParentModeChore } from '../models/parent_mode_chore';
 import type { TreeValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { refuseSingleChore } from './chore_review_decisions';
@@ -51,23 +51,7 @@ async function stored(path: string): Promise<TreeValue> {
   return (await harness.platform.database.get(`Users/${uid}/${path}`)).value;
 }
 
-const chore = new ChildChore({
-  name: 'Dishes',
-  rewardAmount: '5',
-  completedRewardAmount: '5',
-  occurrence: 'every day',
-  status: 'in progress',
-  choreIcon: 'assets/img/chore3.png',
-  key: '-Nk1',
-  dailyCount: '1',
-  feedback: '',
-  order: 10,
-  photoRequired: false,
-  completeCount: 0,
-  approvedCount: 0,
-  isBonusChore: false,
-  refused: false,
-});
+const chore = childChoreRow();
 
 describe('a single completion whose answer is lost', () => {
   it.each(['completedChoreActions', 'sendParentNotificationFeedItem'])(
@@ -156,18 +140,7 @@ describe('a refusal whose answer is lost', () => {
       key: chore.key,
       refused: false,
     });
-    const row = new ParentModeChore({
-      name: 'Dishes',
-      rewardAmount: '5',
-      choreIcon: 'assets/img/chore3.png',
-      status: 'awaiting approval',
-      photo: '',
-      key: chore.key,
-      feedback: '',
-      dailyCount: '1',
-      completeCount: 1,
-      approvedCount: 0,
-    });
+    const row = reviewChoreRow({ key: chore.key });
     losing = 'refuseChoreActions';
     const day = new Date(2023, 0, 5, 12);
     expect(await refuseSingleChore(locator.get(ParentModeDatabaseService), ava, row, day)).toBe(

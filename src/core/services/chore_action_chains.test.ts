@@ -1,13 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { childChoreRow, reviewChoreRow } from '../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
 import { locator } from '../locator';
 import type { Child } from '../models/child';
-import { ChildChore } from '../models/child_chore';
 import { ChildReward } from '../models/child_reward';
-import { ParentModeChore } from '../models/parent_mode_chore';
 import type { TreeValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { DatabaseService } from './database_service';
@@ -57,39 +56,8 @@ async function decided(approvedCount: number): Promise<void> {
   });
 }
 
-const childRow = (changes: Partial<ChildChore> = {}) =>
-  new ChildChore({
-    name: 'Dishes',
-    rewardAmount: '5',
-    completedRewardAmount: '5',
-    occurrence: 'every day',
-    status: 'in progress',
-    choreIcon: 'assets/img/chore3.png',
-    key: '-Nk1',
-    dailyCount: '1',
-    feedback: '',
-    order: 10,
-    photoRequired: false,
-    completeCount: 0,
-    approvedCount: 0,
-    isBonusChore: false,
-    refused: false,
-    ...changes,
-  });
-const reviewRow = (changes: Partial<ParentModeChore> = {}) =>
-  new ParentModeChore({
-    name: 'Dishes',
-    rewardAmount: '5',
-    choreIcon: 'assets/img/chore3.png',
-    status: 'awaiting approval',
-    photo: '',
-    key: '-Nk1',
-    feedback: '',
-    dailyCount: '1',
-    completeCount: 1,
-    approvedCount: 0,
-    ...changes,
-  });
+const childRow = childChoreRow;
+const reviewRow = reviewChoreRow;
 
 const choreKeys = () => ({
   date: dueDay,

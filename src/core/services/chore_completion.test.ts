@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { childChoreRow, reviewChoreRow } from '../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { locator } from '../locator';
 import { ChildChore } from '../models/child_chore';
-import { ParentModeChore } from '../models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { dayKey } from './day_keys';
@@ -42,41 +42,10 @@ async function given(path: string, value: WriteValue): Promise<void> {
 }
 
 /** A child-mode row as the lists give it. */
-const row = (changes: Partial<ChildChore> = {}) =>
-  new ChildChore({
-    name: 'Dishes',
-    rewardAmount: '5',
-    completedRewardAmount: '5',
-    occurrence: 'every day',
-    status: 'in progress',
-    choreIcon: 'assets/img/chore3.png',
-    key: '-Nk1',
-    dailyCount: '1',
-    feedback: '',
-    order: 10,
-    photoRequired: false,
-    completeCount: 0,
-    approvedCount: 0,
-    isBonusChore: false,
-    refused: false,
-    ...changes,
-  });
+const row = childChoreRow;
 
 /** A review-mode row as the lists give it. */
-const reviewRow = (changes: Partial<ParentModeChore> = {}) =>
-  new ParentModeChore({
-    name: 'Dishes',
-    rewardAmount: '5',
-    choreIcon: 'assets/img/chore3.png',
-    status: 'awaiting approval',
-    photo: '',
-    key: '-Nk1',
-    feedback: '',
-    dailyCount: '1',
-    completeCount: 1,
-    approvedCount: 0,
-    ...changes,
-  });
+const reviewRow = reviewChoreRow;
 
 const complete = (changes?: Partial<ChildChore>, photo: Blob | null = null, refused = false) =>
   childMode.completedChore(childKey, row(changes), dueDay, photo, false, refused);

@@ -1,13 +1,12 @@
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { childChoreRow, reviewChoreRow } from '../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
 import { twoIceCreamsBought } from '../../../test/shop_purchases';
 import { switchableNetwork, type SwitchableNetwork } from '../../../test/switchable_network';
 import { locator } from '../locator';
 import type { Child } from '../models/child';
-import { ChildChore } from '../models/child_chore';
-import { ParentModeChore } from '../models/parent_mode_chore';
 import { memoryStore } from '../platform/local/test_accounts';
 import type { TreeValue } from '../platform/types';
 import { ChildModeDatabaseService } from './child_mode_database_service';
@@ -83,38 +82,11 @@ const kept = () => locator.get(KeptServerCalls).of(uid);
 const sent = async (callable: string) =>
   (await new RecordedCalls(harness.platform).list()).filter((call) => call.name === callable);
 
-const row = new ParentModeChore({
-  name: 'Make bed',
-  rewardAmount: '10',
-  choreIcon: 'assets/img/chore3.png',
-  status: 'awaiting approval',
-  photo: '',
-  key: '-Nk1',
-  feedback: '',
-  dailyCount: '1',
-  completeCount: 1,
-  approvedCount: 0,
-});
+const row = reviewChoreRow({ name: 'Make bed', rewardAmount: '10' });
 
 /** Ava did the chore once and it waits for the parent: the server's count, and the record. */
 async function awaitingApproval(): Promise<void> {
-  const done = new ChildChore({
-    name: 'Make bed',
-    rewardAmount: '10',
-    completedRewardAmount: '10',
-    occurrence: 'every day',
-    status: 'in progress',
-    choreIcon: 'assets/img/chore3.png',
-    key: '-Nk1',
-    dailyCount: '1',
-    feedback: '',
-    order: 10,
-    photoRequired: false,
-    completeCount: 0,
-    approvedCount: 0,
-    isBonusChore: false,
-    refused: false,
-  });
+  const done = childChoreRow({ name: 'Make bed', rewardAmount: '10', completedRewardAmount: '10' });
   await locator.get(ChildModeDatabaseService).completeChoreActions(ava, done, dueDay, false, false);
   await harness.platform.database.set(
     `Users/${uid}/Children/Chores/${ava.key}/Days/Completed/${dueDay}/-Nk1`,

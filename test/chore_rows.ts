@@ -1,0 +1,39 @@
+import { ChildChore } from '../src/core/models/child_chore';
+import { ParentModeChore } from '../src/core/models/parent_mode_chore';
+
+/** "Dishes" as child mode's lists give it: done once a day for 5 coins, not done yet. */
+export const childChoreRow = (changes: Partial<ChildChore> = {}) =>
+  new ChildChore({
+    name: 'Dishes',
+    rewardAmount: '5',
+    completedRewardAmount: '5',
+    occurrence: 'every day',
+    status: 'in progress',
+    choreIcon: 'assets/img/chore3.png',
+    key: '-Nk1',
+    dailyCount: '1',
+    feedback: '',
+    order: 10,
+    photoRequired: false,
+    completeCount: 0,
+    approvedCount: 0,
+    isBonusChore: false,
+    refused: false,
+    ...changes,
+  });
+
+/** "Dishes" as review mode's lists give it: done once, awaiting approval. */
+export const reviewChoreRow = (changes: Partial<ParentModeChore> = {}) =>
+  new ParentModeChore({
+    name: 'Dishes',
+    rewardAmount: '5',
+    choreIcon: 'assets/img/chore3.png',
+    status: 'awaiting approval',
+    photo: '',
+    key: '-Nk1',
+    feedback: '',
+    dailyCount: '1',
+    completeCount: 1,
+    approvedCount: 0,
+    ...changes,
+  });
