@@ -1,5 +1,5 @@
 import type { ParentModeChore } from '../../models/parent_mode_chore';
-import type { TreeValue } from '../../platform/types';
+import type { TreeValue, WriteValue } from '../../platform/types';
 import { locator } from '../../locator';
 import { ConnectivityService } from '../connectivity_service';
 import { isUnconfirmedWrite } from '../lost_answer';
@@ -13,6 +13,7 @@ import {
   isRecord,
   recordPath,
   statusOf,
+  type StoredRecord,
 } from './chore_completion';
 
 /**
@@ -48,6 +49,30 @@ async function writeOrRead<T>(
 }
 
 /**
+ * The decision on a single completion: the record changes only while it still awaits approval;
+ * unanswered, the record read back tells whether it holds the decision. False, with nothing
+ * written, when it no longer awaits approval.
+ */
+function decideIfAwaiting(
+  tree: AccountTree,
+  path: string,
+  decided: (current: StoredRecord) => WriteValue,
+  holdsDecision: (stored: TreeValue) => boolean,
+): Promise<boolean> {
+  return writeOrRead(
+    tree,
+    path,
+    async () =>
+      (
+        await tree.transaction(path, (current) =>
+          isAwaitingApproval(current) ? decided(current) : undefined,
+        )
+      ).committed,
+    (stored) => (holdsDecision(stored) ? true : undefined),
+  );
+}
+
+/**
  * Approves a single completion still awaiting approval: the record becomes "completed" with the
  * reward and the feedback. False, with nothing written, when it no longer awaits approval.
  */
@@ -60,18 +85,7 @@ export async function approveIfAwaiting(
   reward: string,
 ): Promise<boolean> {
   const record = approvedRecord(chore, dueDay, feedback, reward).asMap();
-  const path = recordPath(childKey, dueDay, chore.key);
-  return writeOrRead(
-    tree,
-    path,
-    async () =>
-      (
-        await tree.transaction(path, (current) =>
-          isAwaitingApproval(current) ? record : undefined,
-        )
-      ).committed,
-    (stored) => (isApproved(stored) ? true : undefined),
-  );
+  return decideIfAwaiting(tree, recordPath(childKey, dueDay, chore.key), () => record, isApproved);
 }
 
 /** Refuses a single completion still awaiting approval; false, writing nothing, otherwise. */
@@ -81,19 +95,11 @@ export async function refuseIfAwaiting(
   chore: ParentModeChore,
   dueDay: string,
 ): Promise<boolean> {
-  const path = recordPath(childKey, dueDay, chore.key);
-  return writeOrRead(
+  return decideIfAwaiting(
     tree,
-    path,
-    async () =>
-      (
-        await tree.transaction(path, (current) =>
-          isAwaitingApproval(current)
-            ? { ...current, refused: true, status: 'refused' }
-            : undefined,
-        )
-      ).committed,
-    (stored) => (statusOf(stored) === 'refused' ? true : undefined),
+    recordPath(childKey, dueDay, chore.key),
+    (current) => ({ ...current, refused: true, status: 'refused' }),
+    (stored) => statusOf(stored) === 'refused',
   );
 }
 
