@@ -3,6 +3,8 @@ import type { ChildReward } from '../models/child_reward';
 import { PlatformError } from '../platform/types';
 import { runCallableChain } from './callable_chain';
 import { childFeedStep, statsStep, type ChainContext } from './chore_action_chains';
+import { keptPurchases } from './kept_purchases';
+import { isUnconfirmedWrite } from './lost_answer';
 import { recordNonFatal } from './non_fatal';
 import { randomUuid } from './random_uuid';
 import { parseWholeNumber } from './whole_number';
@@ -21,6 +23,9 @@ export function isRefusedForCoins(error: unknown): boolean {
  * cannot take (a full account, a price below 0); the promise then fails with the refusal, and
  * nothing was counted or paid.
  *
+ * A purchase whose answer was lost may have been paid: the next purchase of the same reward for
+ * the child that day goes out under its key, and is answered as done if it was.
+ *
  * Once the server has taken the price the purchase stands: the promise fulfils, so the shop can
  * celebrate it, even when the parents' feed item fails afterwards (that failure is recorded and
  * the push is not sent, as after any failed call of a chain).
@@ -32,22 +37,30 @@ export async function purchasedRewardActions(
   reward: ChildReward,
 ): Promise<void> {
   const pricePaid = parseWholeNumber(reward.price, 'The price');
-  // The server takes the price once for this key, however often the purchase reaches it.
-  const purchaseKey = randomUuid();
-  await runCallableChain([
-    {
-      callable: 'purchasedRewardActions',
-      resendable: true,
-      args: () => ({
-        date,
-        childKey: child.key,
-        rewardKey: reward.key,
-        pricePaid,
-        count: 1,
-        purchaseKey,
-      }),
-    },
-  ]);
+  // The server takes the price once for this key, however often the purchase reaches it; a tap
+  // after one whose answer was lost is that purchase again, not a second one.
+  const purchaseKey = keptPurchases.keyOf(child.key, date, reward.key) ?? randomUuid();
+  await keptPurchases.sending(child.key, date, reward.key, purchaseKey);
+  try {
+    await runCallableChain([
+      {
+        callable: 'purchasedRewardActions',
+        resendable: true,
+        args: () => ({
+          date,
+          childKey: child.key,
+          rewardKey: reward.key,
+          pricePaid,
+          count: 1,
+          purchaseKey,
+        }),
+      },
+    ]);
+  } catch (error) {
+    if (!isUnconfirmedWrite(error)) await keptPurchases.answered(child.key, date, reward.key);
+    throw error;
+  }
+  await keptPurchases.answered(child.key, date, reward.key);
   await runCallableChain(
     [
       {

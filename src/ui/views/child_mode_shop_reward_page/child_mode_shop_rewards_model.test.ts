@@ -9,6 +9,7 @@ import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { dayKey } from '../../../core/services/day_keys';
 import { SnackbarService } from '../../../core/services/snackbar_service';
+import { memoryStore } from '../../../core/platform/local/test_accounts';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { ChildModeShopRewardsModel } from './child_mode_shop_rewards_model';
 
@@ -20,14 +21,27 @@ let model: ChildModeShopRewardsModel;
 
 /** While set, no purchase reaches the server: the connection fails before it is sent. */
 let unreachable = false;
-const cutFetch: typeof fetch = (input, init) =>
-  unreachable && String(input).includes('/functions/purchasedRewardActions')
-    ? Promise.reject(new TypeError('Failed to fetch'))
-    : fetch(input, init);
+/** While set, every purchase reaches the server, which carries it out, and its answer is lost. */
+let answersLost = false;
+const cutFetch: typeof fetch = async (input, init) => {
+  if (String(input).includes('/functions/purchasedRewardActions')) {
+    if (unreachable) throw new TypeError('Failed to fetch');
+    if (answersLost) {
+      await (await fetch(input, init)).text();
+      throw new TypeError('Failed to fetch');
+    }
+  }
+  return fetch(input, init);
+};
+
+/** The device's own store, kept through a restart of the app. */
+let store: ReturnType<typeof memoryStore>;
 
 beforeEach(async () => {
   unreachable = false;
-  harness = await ServiceHarness.start({ fetch: cutFetch });
+  answersLost = false;
+  store = memoryStore();
+  harness = await ServiceHarness.start({ fetch: cutFetch, store });
   setupSnackBarUi();
   uid = (await harness.signUp()).uid;
   database = locator.get(DatabaseService);
@@ -217,6 +231,56 @@ describe('buying a reward', () => {
     expect(await coins()).toBe(10);
     expect(await stored(`Children/Rewards/${sam.key}/Purchased`)).toBeNull();
     await shownWith({ 'Ice cream': 0 });
+  });
+
+  describe('a purchase whose every answer was lost, tapped again', () => {
+    /** The app started again on the same device, signed in as it was, with the shop open. */
+    async function restart(): Promise<void> {
+      model.dispose();
+      harness.stop();
+      harness = await ServiceHarness.start({ fetch: cutFetch, store });
+      await harness.signedInAs(uid);
+      setupSnackBarUi();
+      locator.get(ChildModeService).changeCurrentChild(sam);
+      model = new ChildModeShopRewardsModel();
+      model.initialise();
+    }
+
+    it.each([
+      ['was paid', true, false],
+      ['never reached the server', false, false],
+      ['was paid, and the app was reloaded in between', true, true],
+    ])('is paid once and celebrated: it %s', async (_case, reaches, reload) => {
+      await giveCoins(30);
+      await addReward('Ice cream', '10', 3);
+      model.initialise();
+      const [reward] = await shownWith({ 'Ice cream': 0 });
+      if (reaches) answersLost = true;
+      else unreachable = true;
+
+      await expect(model.purchasedItem(reward, 30)).resolves.toBe(false);
+      expect(notice()).toMatchObject({
+        title: 'Purchase failed',
+        message: 'Your ice cream was not bought. Please try again.',
+      });
+      expect(await coins()).toBe(reaches ? 20 : 30);
+      answersLost = false;
+      unreachable = false;
+      if (reload) await restart();
+
+      // The child takes the notice at its word.
+      const [again] = await shownWith({ 'Ice cream': reaches ? 1 : 0 });
+      await expect(model.purchasedItem(again, 30)).resolves.toBe(true);
+      expect(notice()).toMatchObject({ title: 'Purchased ice cream' });
+      await shownWith({ 'Ice cream': 1 });
+      expect(await coins()).toBe(20);
+
+      // Answered, the purchase is over: the next tap is a purchase of its own.
+      const [third] = await shownWith({ 'Ice cream': 1 });
+      await expect(model.purchasedItem(third, 20)).resolves.toBe(true);
+      await shownWith({ 'Ice cream': 2 });
+      expect(await coins()).toBe(10);
+    });
   });
 
   it('buys nothing when the button would be disabled', async () => {
