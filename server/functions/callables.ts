@@ -5,7 +5,11 @@ import { sendChildNotificationFeedItem, sendParentNotificationFeedItem } from '.
 import { FunctionError } from './function_error';
 import { awardGamePrize, payForGameTurn } from './game_turns';
 import type { FunctionHandler, FunctionRegistry } from './function_registry';
-import { markRewardReceivedActions, purchasedRewardActions } from './reward_actions';
+import {
+  markRewardReceivedActions,
+  openSpecialReward,
+  purchasedRewardActions,
+} from './reward_actions';
 import { sendNotification } from './send_notification';
 import { updateStats } from './update_stats';
 
@@ -59,6 +63,18 @@ export const callableSchemas = {
     icon: 'string',
     coins: 'integer',
     isCoinsReward: 'boolean',
+  },
+  // "openingKey" is made by the device for each opening and sent again, unchanged, when the
+  // opening is resent; the parents' feed item is stored under it.
+  openSpecialReward: {
+    date: 'string',
+    childKey: 'string',
+    rewardKey: 'string',
+    openingKey: 'string',
+    name: 'string',
+    icon: 'string',
+    childName: 'string',
+    childPhoto: 'string',
   },
   updateStats: {
     dateNow: 'string',
@@ -128,6 +144,7 @@ const handlers: Handlers = {
   markRewardReceivedActions,
   payForGameTurn,
   awardGamePrize,
+  openSpecialReward,
 };
 
 /** The callables this server carries out; the others answer "unimplemented". */

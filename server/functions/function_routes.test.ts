@@ -57,6 +57,16 @@ const sampleArguments: Record<CallableName, Record<string, unknown>> = {
     coins: 10,
     isCoinsReward: true,
   },
+  openSpecialReward: {
+    date: '2024 3 05',
+    childKey: 'c1',
+    rewardKey: '-NtXyZ0123456789abcg',
+    openingKey: '-NtXyZ0123456789abch',
+    name: 'Zoo trip',
+    icon: 'assets/img/reward3.png',
+    childName: 'Sam',
+    childPhoto: 'assets/img/boy2.png',
+  },
   updateStats: {
     dateNow: '2024 3 05',
     year: '2024',
@@ -122,7 +132,7 @@ describe('the callable host', () => {
     ]);
   });
 
-  it('registers exactly the app’s eleven callables', () => {
+  it('registers exactly the app’s twelve callables', () => {
     expect(t.backend.functions.names.sort()).toEqual(Object.keys(sampleArguments).sort());
   });
 

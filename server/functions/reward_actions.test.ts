@@ -366,3 +366,38 @@ describe('"markRewardReceivedActions"', () => {
     expect((await counters()).badge).toBe(1);
   });
 });
+
+describe('"openSpecialReward"', () => {
+  const open = (change: Record<string, unknown> = {}) =>
+    call('openSpecialReward', {
+      date: day,
+      childKey: '-Nava',
+      rewardKey: '-Ntencoins',
+      openingKey: '-NtXyZ0123456789abch',
+      name: 'Ten coins',
+      icon: 'assets/img/reward1.png',
+      childName: 'Ava',
+      childPhoto: 'assets/img/girl0.png',
+      ...change,
+    });
+  const sent = (coins: string) =>
+    given('Children/Special Rewards/-Nava/-Ntencoins', {
+      name: 'Ten coins',
+      rewardIcon: 'reward1',
+      key: '-Ntencoins',
+      coinsAsReward: true,
+      coins,
+    });
+  beforeEach(() => tree().remove(`Server/Opened special rewards/${caller.uid}`));
+
+  it.each([
+    ['coins written as no whole number', '1e3'],
+    ['coins below 0', '-10'],
+  ])('refuses a coins reward of %s, changing nothing', async (_case, coins) => {
+    await sent(coins);
+    expect((await open()).body.error.status).toBe('failed-precondition');
+    expect(await stored('Children/Special Rewards/-Nava/-Ntencoins')).not.toBeNull();
+    expect(await stored('Children/Accounts/-Nava/coins')).toBe('20');
+    expect(await stored('Children/Rewards/-Nava/Purchased')).toBeNull();
+  });
+});

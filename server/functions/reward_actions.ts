@@ -1,9 +1,11 @@
-import type { TreeValue } from '../../src/core/platform/types';
+import type { TreeValue, WriteValue } from '../../src/core/platform/types';
 import type { TreeTransaction } from '../tree/trusted_tree';
 import {
   accountRoot,
   childOfAccount,
   dayKeyArgument,
+  feedKeyArgument,
+  isChildOfAccount,
   pathKey,
   paymentKeyArgument,
 } from './argument_checks';
@@ -165,5 +167,85 @@ export const markRewardReceivedActions: FunctionHandler<Schemas['markRewardRecei
       const after = Math.max(0, before - by);
       if (after !== before) tx.set(path, after);
     }
+  });
+};
+
+/** The special rewards the server has opened, by the key the opening device made for each. */
+const openedSpecialRewardsRoot = 'Server/Opened special rewards';
+
+/** How many openings an account's list remembers (see `PaidKeys`). */
+export const openedSpecialRewardsKept = 100;
+
+// A special reward gives coins: a whole number, never a deduction.
+const wholeCoins = /^\+?\d+$/;
+
+/**
+ * A child opens a sent special reward: it leaves the child's node and is paid in one write, so
+ * a reload or a closed app between taking it and paying it cannot lose it. A coins reward's
+ * coins reach the balance and its record of the day is settled ("received"); any other waits
+ * for the parent ("awarded") on the day's label, both badges and the reward's own counter. The
+ * parents' feed hears of it at "openingKey", the key the device made for this opening.
+ *
+ * Answers true when this opening took the reward, also to an opening sent again after a lost
+ * answer; false, with nothing changed, when it was no longer there (opened on another device)
+ * or its child is no longer in the family. What the reward pays is read from its stored entry.
+ */
+export const openSpecialReward: FunctionHandler<Schemas['openSpecialReward']> = (
+  ctx,
+  { date, childKey, rewardKey, openingKey, name, icon, childName, childPhoto },
+) => {
+  dayKeyArgument('date', date);
+  pathKey('childKey', childKey);
+  pathKey('rewardKey', rewardKey);
+  feedKeyArgument('openingKey', openingKey);
+  const account = accountRoot(ctx.uid);
+  return treeOf(ctx).transaction((tx) => {
+    const opened = new PaidKeys(
+      tx,
+      `${openedSpecialRewardsRoot}/${ctx.uid}`,
+      openedSpecialRewardsKept,
+    );
+    if (opened.has(openingKey)) return true;
+    // A balance written for a child deleted meanwhile would make a child record of that alone.
+    if (!isChildOfAccount(tx, ctx.uid, childKey)) return false;
+    const entry = `Children/Special Rewards/${childKey}/${rewardKey}`;
+    const reward = tx.get(`${account}/${entry}`).value;
+    if (!isMap(reward)) return false;
+    const paysCoins = reward.coinsAsReward === true;
+    if (paysCoins && !(typeof reward.coins === 'string' && wholeCoins.test(reward.coins))) {
+      throw refused('The coins of this reward are no whole number.');
+    }
+    const record = `Children/Rewards/${childKey}/Purchased/${date}/${rewardKey}`;
+    const changes: Record<string, WriteValue> = {
+      [entry]: null,
+      [`${record}/date`]: date,
+      [`${record}/status`]: paysCoins ? 'received' : 'awarded',
+      [`${record}/icon`]: icon,
+      [`${record}/name`]: name,
+      [`${record}/special`]: true,
+      [`${record}/count`]: increment(1),
+      [`Parents/Feed/${openingKey}`]: {
+        childName,
+        childPhoto,
+        text: `${childName} has opened special reward: ${name}`,
+        timeStamp: String(ctx.now()),
+        key: openingKey,
+        childKey,
+      },
+    };
+    if (paysCoins) {
+      const coinsPath = `Children/Accounts/${childKey}/coins`;
+      const balance = storedNumber(tx.get(`${account}/${coinsPath}`).value);
+      changes[coinsPath] = movedBalance(balance, Number(reward.coins));
+    } else {
+      changes[`Children/Rewards/${childKey}/Date Labels/${date}`] = increment(1);
+      changes[`Children/Rewards/${childKey}/Assigned Rewards/${rewardKey}/Notifications`] =
+        increment(1);
+      changes[`Children/Accounts/${childKey}/notifications`] = increment(1);
+      changes[`Children/Notifications/${childKey}/Rewards`] = increment(1);
+    }
+    tx.update(account, changes);
+    opened.add(openingKey);
+    return true;
   });
 };

@@ -372,28 +372,29 @@ describe('special rewards', () => {
   );
 
   it.each([
-    ['lost after the server made the write', true, 10, false],
-    ['lost with a write that never reached the server', false, '0', true],
+    ['lost after the server opened it', true, 10, false],
+    ['lost with a call that never reached the server', false, '0', true],
   ])(
-    'opened by a write whose answer was %s are put back only when they were not paid',
-    async (_case, landed, coins, putBack) => {
+    'opened by a call whose every answer was %s stay to be opened only when they were not paid',
+    async (_case, reached, coins, stays) => {
       const waiting = await sentAndWaiting(tenCoins);
-      const database = harness.platform.database;
-      const update = database.update.bind(database);
-      vi.spyOn(database, 'update').mockImplementationOnce(async (path, values) => {
-        if (landed) await update(path, values);
-        throw new PlatformError('unavailable', 'The write was not confirmed');
+      const functions = harness.platform.functions;
+      const call = functions.call.bind(functions);
+      const losing = vi.spyOn(functions, 'call').mockImplementation(async (name, data) => {
+        if (reached) await call(name, data);
+        throw new PlatformError('network-request-failed', 'The answer was lost');
       });
 
-      const opening = childMode.seenSpecialReward(ava, waiting);
-      await (landed ? expect(opening).resolves.toBe(true) : expect(opening).rejects.toThrow());
+      await expect(childMode.seenSpecialReward(ava, waiting)).rejects.toThrow();
+      losing.mockRestore();
       expect((await account()).coins).toBe(coins);
       expect((await stored(`Children/Special Rewards/${ava.key}/${waiting.key}`)) !== null).toBe(
-        putBack,
+        stays,
       );
-      // Scratched again: paid once in all.
-      await childMode.seenSpecialReward(ava, waiting);
+      // Scratched again: paid once in all, and opened here either way.
+      await expect(childMode.seenSpecialReward(ava, waiting)).resolves.toBe(true);
       expect((await account()).coins).toBe(10);
+      expect(await onlyFeedItem()).toHaveLength(1);
     },
   );
 

@@ -1,16 +1,16 @@
 import type { Observable } from 'rxjs';
+import { locator } from '../../locator';
 import type { Child } from '../../models/child';
 import { readSentSpecialReward, type SpecialReward } from '../../models/special_reward';
-import type { TreeValue, WriteValue } from '../../platform/types';
+import { CloudPlatform } from '../../platform/cloud_platform';
 import { pictureConversions } from '../picture_references';
 import { keySegment, type AccountTree } from './account_tree';
-import { childAccountsPath, childIsThere } from './children_store';
+import { childIsThere } from './children_store';
 import { dayKey } from '../day_keys';
-import { badgeCountersPath, parentFeedPath } from './feed_store';
-import { childRewardsPath } from './reward_catalogue';
+import { parentFeedPath } from './feed_store';
 import { readEntries } from './snapshot_entries';
 import { parseWholeNumber } from '../whole_number';
-import { recordNonFatal } from '../non_fatal';
+import { isUnconfirmedWrite, sendAgainWhenLost } from '../lost_answer';
 
 export const sentSpecialRewardsPath = 'Children/Special Rewards';
 
@@ -60,16 +60,21 @@ export function getSentSpecialRewards(
   );
 }
 
+/** Openings whose every answer was lost, by reward: scratched again, each goes out as it went. */
+const unansweredOpenings = new Map<string, string>();
+
 /**
  * Opens a sent reward: a coin reward is credited and settled at once; any other waits in the
  * purchased lists, marked on the review calendar and both badges, until it is handed over. The
  * parent's feed hears of it either way.
  *
- * The reward is first taken off the child's node in one conditional write, and only the call
- * that took it pays: child mode may show the same reward on two devices at once, and each card
- * may be scratched. False, with nothing written, when the reward was no longer there (nor its
- * child). Should the payment then fail without having been made, the reward is put back to be
- * opened again.
+ * The server takes the reward off the child's node and pays it in one transaction, so a reload
+ * or a closed app cannot come between the two and lose it, and only the opening that took it
+ * pays: child mode may show the same reward on two devices at once, and each card may be
+ * scratched. False, with nothing written, when the reward was no longer there (nor its child).
+ * The opening carries a key of its own, which the server opens once, so one sent again after a
+ * lost answer (by `sendAgainWhenLost`, or by the next scratch of the card) is answered true
+ * without paying twice.
  */
 export async function seenSpecialReward(
   tree: AccountTree,
@@ -77,79 +82,29 @@ export async function seenSpecialReward(
   reward: SpecialReward,
 ): Promise<boolean> {
   const childKey = keySegment(child.key);
-  const key = keySegment(reward.key);
-  // Read before anything is written: a coin amount that is no whole number changes nothing.
-  const coins = reward.coinsAsReward ? parseWholeNumber(reward.coins, 'The coins of a reward') : 0;
-  const entry = `${sentSpecialRewardsPath}/${childKey}/${key}`;
-  let taken: TreeValue = null;
-  const claim = await tree.transaction(entry, (current) => {
-    taken = current;
-    return current === null ? undefined : null;
-  });
-  if (!claim.committed) return false;
-  // A child deleted meanwhile (on another device, while this one was offline) is paid nothing:
-  // its balance written now would make a child record of that alone, which no list of the
-  // family's children could read.
-  if (!(await childIsThere(tree, childKey))) return false;
-
-  const day = dayKey(new Date());
-  const now = String(Date.now());
-  const feedKey = tree.pushKey(parentFeedPath);
-  const record = `${childRewardsPath}/${childKey}/Purchased/${day}/${key}`;
-
-  const changes: Record<string, WriteValue> = {
-    [`${record}/date`]: day,
-    [`${record}/status`]: reward.coinsAsReward ? 'received' : 'awarded',
-    [`${record}/icon`]: reward.rewardIcon,
-    [`${record}/name`]: reward.name,
-    [`${record}/special`]: true,
-    [`${record}/count`]: tree.increment(1),
-    [`${parentFeedPath}/${feedKey}`]: {
-      childName: child.name,
-      childPhoto: child.customImage,
-      text: `${child.name} has opened special reward: ${reward.name}`,
-      timeStamp: now,
-      key: feedKey,
-      childKey: child.key,
-    },
-  };
-  if (reward.coinsAsReward) {
-    changes[`${childAccountsPath}/${childKey}/coins`] = tree.increment(coins);
-  } else {
-    changes[`${childRewardsPath}/${childKey}/Date Labels/${day}`] = tree.increment(1);
-    changes[`${childRewardsPath}/${childKey}/Assigned Rewards/${key}/Notifications`] =
-      tree.increment(1);
-    changes[`${childAccountsPath}/${childKey}/notifications`] = tree.increment(1);
-    changes[`${badgeCountersPath}/${childKey}/Rewards`] = tree.increment(1);
-  }
+  const rewardKey = keySegment(reward.key);
+  // Read before anything is sent: a coin amount that is no whole number changes nothing.
+  if (reward.coinsAsReward) parseWholeNumber(reward.coins, 'The coins of a reward');
+  // Taken, not shared: an opening on its way is no other opening's.
+  const openingKey = unansweredOpenings.get(rewardKey) ?? tree.pushKey(parentFeedPath);
+  unansweredOpenings.delete(rewardKey);
+  const functions = locator.get(CloudPlatform).platform.functions;
   try {
-    await tree.update('', changes);
+    const answer = await sendAgainWhenLost(() =>
+      functions.call('openSpecialReward', {
+        date: dayKey(new Date()),
+        childKey,
+        rewardKey,
+        openingKey,
+        name: reward.name,
+        icon: reward.rewardIcon,
+        childName: child.name,
+        childPhoto: child.customImage,
+      }),
+    );
+    return answer === true;
   } catch (error) {
-    const landed = await openingLanded(tree, record);
-    if (landed) return true;
-    if (landed === false) {
-      await tree
-        .set(entry, taken)
-        .catch((restoring: unknown) =>
-          recordNonFatal(restoring, 'Could not put back a special reward whose opening failed'),
-        );
-    }
+    if (isUnconfirmedWrite(error)) unansweredOpenings.set(rewardKey, openingKey);
     throw error;
-  }
-  return true;
-}
-
-/**
- * Whether a failed opening was made all the same: an answer lost on its way back (the connection
- * went) may follow a write the server made, all of it, record and payment, and put back then the
- * reward would be opened and paid a second time. Undefined when that cannot be read: the reward
- * then stays taken, since one lost to a connection gone for good is less harm than one paid twice.
- */
-async function openingLanded(tree: AccountTree, record: string): Promise<boolean | undefined> {
-  try {
-    return (await tree.get(record)).exists;
-  } catch (error) {
-    await recordNonFatal(error, 'Could not tell whether a special reward was opened');
-    return undefined;
   }
 }

@@ -361,7 +361,8 @@ export class ChildModeModel extends MultipleStreamViewModel {
   /**
    * Opens the reward in the database. One opened on another device meanwhile (child mode open
    * there too) pays nothing here: it leaves the card without a celebration and the queue moves
-   * on. A failed opening changed nothing there, so the reward can be scratched again: it gets a
+   * on. A failed opening changed nothing there, or its answer was lost and scratching again is
+   * answered as opened without paying twice, so the reward can be scratched again: it gets a
    * card again (NEXT REWARD may have moved past it) and the child is told.
    */
   async deleteReward(reward: SpecialReward): Promise<void> {
