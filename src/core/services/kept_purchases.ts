@@ -9,6 +9,15 @@ interface KeptPurchase {
   purchaseKey: string;
 }
 
+const dateOf = (purchase: KeptPurchase): string | undefined => {
+  try {
+    const [, date] = JSON.parse(purchase.id) as unknown[];
+    return typeof date === 'string' ? date : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
 function isKeptPurchase(value: unknown): value is KeptPurchase {
   if (typeof value !== 'object' || value === null) return false;
   const purchase = value as Record<string, unknown>;
@@ -41,9 +50,16 @@ export const keptPurchases = {
 
   /** The purchase is being sent under `purchaseKey`: kept until the server answers it. */
   async sending(childKey: string, date: string, rewardKey: string, purchaseKey: string) {
-    await kept
-      .put({ id: idOf(childKey, date, rewardKey), purchaseKey })
-      .catch((error: unknown) => console.debug('A purchase on its way could not be kept', error));
+    try {
+      // The server sells only for the family's day, so a key kept on another day can never be
+      // sent again: it goes, or the list would grow with every lost answer left untapped.
+      for (const old of kept.read().filter((purchase) => dateOf(purchase) !== date)) {
+        await kept.forget(old.id);
+      }
+      await kept.put({ id: idOf(childKey, date, rewardKey), purchaseKey });
+    } catch (error) {
+      console.debug('A purchase on its way could not be kept', error);
+    }
   },
 
   /** The server answered, done or refused: the next tap is a purchase of its own. */

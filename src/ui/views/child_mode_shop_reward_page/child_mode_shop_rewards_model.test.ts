@@ -8,6 +8,8 @@ import { ChildModeDatabaseService } from '../../../core/services/child_mode_data
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { dayKey } from '../../../core/services/day_keys';
+import { keptPurchasesKey } from '../../../core/services/kept_purchases';
+import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { memoryStore } from '../../../core/platform/local/test_accounts';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
@@ -281,6 +283,30 @@ describe('buying a reward', () => {
       await shownWith({ 'Ice cream': 2 });
       expect(await coins()).toBe(10);
     });
+  });
+
+  it("forgets a lost purchase's key once its day has gone, as no tap can send it again", async () => {
+    await giveCoins(30);
+    await addReward('Ice cream', '10', 3);
+    model.initialise();
+    const [reward] = await shownWith({ 'Ice cream': 0 });
+    const yesterday = JSON.stringify([sam.key, '2020 1 01', reward.key]);
+    await locator
+      .get(SharedPrefsService)
+      .setString(
+        keptPurchasesKey,
+        JSON.stringify([{ id: yesterday, purchaseKey: 'k'.repeat(20) }]),
+      );
+    answersLost = true;
+
+    await expect(model.purchasedItem(reward, 30)).resolves.toBe(false);
+    const kept = JSON.parse(locator.get(SharedPrefsService).getString(keptPurchasesKey) ?? '[]');
+    expect(kept).toEqual([
+      {
+        id: JSON.stringify([sam.key, dayKey(new Date()), reward.key]),
+        purchaseKey: expect.any(String),
+      },
+    ]);
   });
 
   it('buys nothing when the button would be disabled', async () => {
