@@ -144,6 +144,60 @@ describe('guests', () => {
   });
 });
 
+describe('a conversion whose answer was lost', () => {
+  /** How the device's requests to link fare: answered, lost after arriving, or never arriving. */
+  let link: 'answered' | 'lost' | 'unreached' = 'answered';
+  /** Whether the device can renew its sign-in (read the user back). */
+  let renewals = true;
+  const cutFetch: typeof fetch = async (input, init) => {
+    const address = String(input);
+    if (address.endsWith('/auth/link')) {
+      if (link === 'unreached') throw new TypeError('Failed to fetch');
+      if (link === 'lost') {
+        await (await fetch(input, init)).text();
+        throw new TypeError('Failed to fetch');
+      }
+    }
+    if (address.endsWith('/auth/refresh') && !renewals) throw new TypeError('Failed to fetch');
+    return fetch(input, init);
+  };
+
+  beforeEach(async () => {
+    link = 'answered';
+    renewals = true;
+    harness.stop();
+    harness = await ServiceHarness.start({ fetch: cutFetch });
+    const guest = await harness.auth.signInAnon();
+    if (typeof guest === 'string') throw new Error(guest);
+    await harness.signedInAs(guest.uid);
+  });
+
+  const converted = 'Successfully converted guest account';
+
+  it('is shown as made when the server made it, and the device holds the converted user', async () => {
+    const email = freshEmail();
+    link = 'lost';
+    expect(await harness.auth.convertAnonUser(email, testPassword)).toBe(converted);
+    expect(harness.auth.signedInUser).toMatchObject({ email, isAnonymous: false });
+  });
+
+  it.each([['the request never reached the server', 'unreached', true]] as const)(
+    'says "Error" when %s, and a second try converts',
+    async (_case, firstLink, renewalsAfter) => {
+      const email = freshEmail();
+      link = firstLink;
+      renewals = renewalsAfter;
+      expect(await harness.auth.convertAnonUser(email, testPassword)).toBe('Error');
+      // Nothing the server has not confirmed is shown as converted.
+      expect(harness.auth.signedInUser?.isAnonymous).toBe(true);
+      link = 'answered';
+      renewals = true;
+      expect(await harness.auth.convertAnonUser(email, testPassword)).toBe(converted);
+      expect(harness.auth.signedInUser).toMatchObject({ email, isAnonymous: false });
+    },
+  );
+});
+
 describe('changing the account', () => {
   it('changes the address and the password after the password is confirmed', async () => {
     await harness.signUp();

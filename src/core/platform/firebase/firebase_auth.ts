@@ -4,6 +4,7 @@ import {
   linkWithCredential,
   onAuthStateChanged,
   reauthenticateWithCredential,
+  reload,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCustomToken,
@@ -74,11 +75,21 @@ export class FirebaseAuthAdapter implements AuthPort {
     return translated(async () => userOf((await signInAnonymously(this.auth)).user));
   }
 
-  linkWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    return translated(async () => {
-      const credential = EmailAuthProvider.credential(email, password);
-      return userOf((await linkWithCredential(this.signedIn(), credential)).user);
-    });
+  async linkWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const guest = this.signedIn();
+    try {
+      return await translated(async () => {
+        const credential = EmailAuthProvider.credential(email, password);
+        return userOf((await linkWithCredential(guest, credential)).user);
+      });
+    } catch (error) {
+      if (!(error instanceof PlatformError) || error.code !== 'network-request-failed') throw error;
+      // The link may have been made before its answer was lost: what the server now holds is the
+      // answer, so a second try is not refused as an address already taken.
+      await reload(guest).catch(() => undefined);
+      if (!guest.isAnonymous && guest.email === email.trim().toLowerCase()) return userOf(guest);
+      throw error;
+    }
   }
 
   reauthenticate(email: string, password: string): Promise<void> {

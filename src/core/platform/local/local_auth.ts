@@ -129,9 +129,18 @@ export class LocalAuth implements AuthPort, TokenSource {
   }
 
   async linkWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
-    const { user } = await this.asSignedIn<{ user: AuthUser }>('/auth/link', { email, password });
-    await this.keepUser(user);
-    return user;
+    try {
+      const { user } = await this.asSignedIn<{ user: AuthUser }>('/auth/link', { email, password });
+      await this.keepUser(user);
+      return user;
+    } catch (error) {
+      if (!(error instanceof PlatformError) || error.code !== 'network-request-failed') throw error;
+      // The server may have linked the address before its answer was lost: what it now holds is
+      // the answer, so a second try is not refused as an address already taken.
+      const user = await this.readBack();
+      if (user?.isAnonymous === false && user.email === email.trim().toLowerCase()) return user;
+      throw error;
+    }
   }
 
   async reauthenticate(email: string, password: string): Promise<void> {
@@ -234,6 +243,14 @@ export class LocalAuth implements AuthPort, TokenSource {
     const kept = withLinkedDevice(user, this.user.linkedDevice === true);
     this.user = kept;
     await this.store.set(storeKey, JSON.stringify({ user: kept, refreshToken: this.refreshToken }));
+  }
+
+  /** The user as the server holds it now, kept on this device; as it was when out of reach. */
+  private async readBack(): Promise<AuthUser | null> {
+    // A renewal already on its way may have been answered before the change it is asked about.
+    await this.renewal?.catch(() => undefined);
+    await this.renew().catch(() => undefined);
+    return this.user;
   }
 
   /** One renewal at a time, however many callers need a token at once. */

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
+import { freshEmail, ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -285,6 +285,41 @@ describe('turning a guest into an account', () => {
     const children = await valueWhere(locator.get(DatabaseService).getChildren(), () => true);
     expect(children.map((child) => child.name)).toEqual(['Ava']);
   });
+
+  it.each([
+    ['can be asked back', true, 'Account created', false],
+    ['cannot be asked back', false, 'Error', true],
+  ])(
+    'after a conversion whose answer was lost and the server %s, tells it as the server holds it',
+    async (_case, renewals, title, stillGuest) => {
+      let cut = false;
+      const cutFetch: typeof fetch = async (input, init) => {
+        const address = String(input);
+        if (cut && address.endsWith('/auth/link')) {
+          await (await fetch(input, init)).text();
+          throw new TypeError('Failed to fetch');
+        }
+        if (cut && !renewals && address.endsWith('/auth/refresh'))
+          throw new TypeError('Failed to fetch');
+        return fetch(input, init);
+      };
+      harness.stop();
+      harness = await ServiceHarness.start({ fetch: cutFetch });
+      setupSnackBarUi();
+      attachPageStack(locator.get(NavigationService), <></>);
+      await harness.signUp();
+      const { home } = await guestHome();
+      home.openGuestSheet();
+      home.updateEmailAddress(freshEmail());
+      home.updatePassword('long enough');
+      cut = true;
+      expect(await home.signUpWithEmail()).toBe(!stillGuest);
+      expect(snackbarTitle()).toBe(title);
+      expect(home.guestSheetOpen).toBe(stillGuest);
+      // The drawer's guest rows follow this.
+      expect(home.isGuest).toBe(stillGuest);
+    },
+  );
 
   it.each([
     ['a seven-character password', 'parent@example.com', 'seven77', false],
