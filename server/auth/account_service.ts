@@ -148,8 +148,14 @@ export class AccountService {
   }
 
   /** Gives the signed-in guest an e-mail address and password; the uid, and so the data, stay. */
-  async linkEmail(caller: Caller, rawEmail: unknown, rawPassword: unknown): Promise<AccountUser> {
-    if (caller.account.email !== null) throw this.alreadyLinked();
+  async linkEmail(
+    caller: Caller,
+    rawEmail: unknown,
+    rawPassword: unknown,
+    address: string,
+  ): Promise<AccountUser> {
+    if (caller.account.email !== null)
+      return this.linkSentAgain(caller, rawEmail, rawPassword, address);
     const email = normaliseEmail(rawEmail);
     const password = newPassword(rawPassword);
     if (this.store.findByEmail(email)) throw this.emailInUse('credential-already-in-use');
@@ -165,6 +171,31 @@ export class AccountService {
     }
     this.store.setAuthTime(caller.session.id, this.options.now());
     return userOf(this.store.findByUid(caller.account.uid)!);
+  }
+
+  /**
+   * A link whose answer was lost, sent again: the address and password the account now holds
+   * answer as that link did, so the guest is not told its own address is taken. Anything else is
+   * refused as a second link; the password is checked as a sign-in's, under the same limit.
+   */
+  private async linkSentAgain(
+    caller: Caller,
+    rawEmail: unknown,
+    rawPassword: unknown,
+    address: string,
+  ): Promise<AccountUser> {
+    const email = typeof rawEmail === 'string' ? rawEmail.trim().toLowerCase() : '';
+    if (email !== caller.account.email || typeof rawPassword !== 'string' || rawPassword === '')
+      throw this.alreadyLinked();
+    try {
+      await this.checkPassword(caller.account, rawPassword, address);
+    } catch (error) {
+      if (error instanceof AuthError && error.code === 'wrong-password') throw this.alreadyLinked();
+      throw error;
+    }
+    this.requireLiveSession(caller);
+    this.store.setAuthTime(caller.session.id, this.options.now());
+    return userOf(caller.account);
   }
 
   async reauthenticate(

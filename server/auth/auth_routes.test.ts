@@ -186,6 +186,30 @@ describe('guests', () => {
     expect(signIn.body.user?.uid).toBe(guest.uid);
   });
 
+  it.each([
+    ['the same address and password', (email: string) => email.toUpperCase(), 'secret-1', null],
+    ['another password', (email: string) => email, 'secret-2', 'provider-already-linked'],
+    ['another address', () => 'another-address@example.com', 'secret-1', 'provider-already-linked'],
+  ])(
+    'answers a link of the guest sent again with %s as the server holds it',
+    async (_case, again, password, code) => {
+      const guest = await t.guest();
+      const email = `sent-again-${Math.random().toString(36).slice(2)}@example.com`;
+      const first = await t.post('/auth/link', { email, password: 'secret-1' }, guest.idToken);
+      expect(first.status).toBe(200);
+      const answer = await t.post('/auth/link', { email: again(email), password }, guest.idToken);
+      if (code) {
+        expect(answer.body.error.code).toBe(code);
+      } else {
+        expect(answer.status).toBe(200);
+        expect(answer.body.user).toEqual(first.body.user);
+      }
+      // The first link stands whatever the second asked.
+      const signIn = await t.post('/auth/sign-in', { email, password: 'secret-1' });
+      expect(signIn.body.user?.uid).toBe(guest.uid);
+    },
+  );
+
   it('refuses to link a second address to an e-mail account, or without a session', async () => {
     const account = await t.signUp();
     expect(

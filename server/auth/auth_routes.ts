@@ -78,7 +78,9 @@ export async function authRoutes(
 
   app.post('/auth/link', async (request) => {
     const body = bodyOf(request);
-    return { user: await accounts.linkEmail(await caller(request), body.email, body.password) };
+    return {
+      user: await accounts.linkEmail(await caller(request), body.email, body.password, request.ip),
+    };
   });
 
   app.post('/auth/reauthenticate', async (request) => {

@@ -181,7 +181,10 @@ describe('a conversion whose answer was lost', () => {
     expect(harness.auth.signedInUser).toMatchObject({ email, isAnonymous: false });
   });
 
-  it.each([['the request never reached the server', 'unreached', true]] as const)(
+  it.each([
+    ['the request never reached the server', 'unreached', true],
+    ['the server could not be asked what happened', 'lost', false],
+  ] as const)(
     'says "Error" when %s, and a second try converts',
     async (_case, firstLink, renewalsAfter) => {
       const email = freshEmail();
