@@ -16,6 +16,11 @@ function paintedCopy(): HTMLElement | null {
   return document.getElementById(copyId);
 }
 
+/** Whether the copy is on the screen, waiting for the app's welcome page. */
+export function htmlWelcomeCopyPainted(): boolean {
+  return paintedCopy() !== null;
+}
+
 /**
  * The app drawn under the copy is hidden from assistive technology and the keyboard meanwhile:
  * only one welcome page may be read out at a time.
