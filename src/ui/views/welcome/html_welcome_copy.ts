@@ -26,7 +26,7 @@ export function htmlWelcomeCopyPainted(): boolean {
  * only one welcome page may be read out at a time.
  */
 export function hideUnderHtmlWelcomeCopy(appRoot: HTMLElement): void {
-  if (paintedCopy()) appRoot.inert = true;
+  if (paintedCopy()) appRoot.setAttribute('inert', '');
 }
 
 /** Takes the copy away and gives the app back; the index of the way in tapped on it, if any. */
