@@ -29,15 +29,17 @@ function builtPage(): string {
 const codeTags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
 
 /** The page opened in a browser that keeps a sign-in or none; its code is never fetched here. */
-function open(signedIn: boolean): JSDOM {
+function open(signedIn: boolean, fontsCome = true): JSDOM {
   return new JSDOM(builtPage(), {
     url: 'http://localhost/',
     runScripts: 'dangerously',
     pretendToBeVisual: true,
     beforeParse(window) {
       if (signedIn) window.localStorage.setItem('quorvel.auth.session', '{}');
-      // The browser's font loading, which the test's document lacks: every font is in at once.
-      Object.defineProperty(window.document, 'fonts', { value: { load: async () => [] } });
+      // The browser's font loading, which the test's document lacks: every font is in at once,
+      // or one never comes.
+      const load = fontsCome ? async () => [] : () => new Promise(() => undefined);
+      Object.defineProperty(window.document, 'fonts', { value: { load } });
     },
   });
 }
@@ -68,14 +70,20 @@ describe("the built page's code", () => {
     page.window.close();
   });
 
-  it('starts once the welcome page painted in its place is drawn whole', async () => {
-    const page = open(false);
-    const root = page.window.document.documentElement;
-    expect(started(page)).toEqual([]);
-    await expect
-      .poll(() => root.classList.contains('quorvel-welcome-copy-drawn'), { timeout: 5000 })
-      .toBe(true);
-    expect(started(page)).toEqual(everyFile);
-    page.window.close();
-  });
+  it.each<[string, boolean]>([
+    ['once its fonts are in', true],
+    ['after a while when a font never comes', false],
+  ])(
+    'starts once the welcome page painted in its place is drawn whole: %s',
+    async (_case, fontsCome) => {
+      const page = open(false, fontsCome);
+      const root = page.window.document.documentElement;
+      expect(started(page)).toEqual([]);
+      await expect
+        .poll(() => root.classList.contains('quorvel-welcome-copy-drawn'), { timeout: 5000 })
+        .toBe(true);
+      expect(started(page)).toEqual(everyFile);
+      page.window.close();
+    },
+  );
 });
