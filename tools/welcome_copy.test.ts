@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { backendPlaceholder, deferAppCode } from './welcome_copy';
 
@@ -25,6 +25,17 @@ function builtPage(): string {
       ),
   );
 }
+
+/** The little of jsdom, which ships no types, that the test uses: a page with its own window. */
+interface JSDOM {
+  window: Window & typeof globalThis;
+}
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (
+    html: string,
+    options: Record<string, unknown> & { beforeParse(window: Window): void },
+  ) => JSDOM;
+};
 
 const codeTags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
 
