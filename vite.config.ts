@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPatterns } from './server/api_paths';
+import { welcomeCopy } from './tools/welcome_copy';
 
 const assetsDir = resolve(__dirname, 'src/assets');
 
@@ -411,6 +412,7 @@ export default defineConfig(({ mode }) => {
       installableWebApp(otherAdapter),
       startUpPreloads(backend),
       firstPaintFonts(),
+      welcomeCopy(backend),
     ],
     publicDir: false,
     build: {

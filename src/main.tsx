@@ -10,6 +10,10 @@ import { MyApp } from './my_app';
 import { registerOfflineAppWorker } from './core/services/device/offline_app_worker';
 import { main } from './start_up';
 import { StartUpFailedPage } from './ui/shared/start_up_failed_page';
+import {
+  hideUnderHtmlWelcomeCopy,
+  removeHtmlWelcomeCopy,
+} from './ui/views/welcome/html_welcome_copy';
 import './ui/shared/global_styles';
 
 /** Errors the interface framework reports are printed, then recorded as fatal crash reports. */
@@ -27,6 +31,7 @@ function recordFrameworkError(error: unknown, info: { componentStack?: string })
 }
 
 const container = document.getElementById('root')!;
+hideUnderHtmlWelcomeCopy(container);
 const root = createRoot(container, {
   onUncaughtError: recordFrameworkError,
   onCaughtError: recordFrameworkError,
@@ -50,6 +55,8 @@ main({
   showApp: () => void StartUpView.preload().finally(() => root.render(<MyApp />)),
 }).catch((error: unknown) => {
   console.error('Start-up stopped', error);
+  // The page saying so is the one to read, not the welcome page painted before start-up.
+  removeHtmlWelcomeCopy();
   root.render(<StartUpFailedPage error={error} />);
 });
 

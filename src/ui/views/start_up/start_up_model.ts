@@ -30,6 +30,7 @@ import {
 } from '../../../core/services/non_fatal';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { StreamViewModel } from '../../../core/viewmodel';
+import { htmlWelcomeCopyPainted } from '../welcome/html_welcome_copy';
 
 /** The only value ever stored under "AccountType": the device belongs to a child. */
 export const childAccountType = 'Child';
@@ -232,6 +233,10 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
       .catch(() => undefined)
       .then(() => {
         if (event !== this.latestEvent) return false;
+        // Under the welcome page the device painted before start-up, the app's own comes in place
+        // at once: its entrance would play unseen behind the copy, and the copy waits for its end.
+        if (routeName === '/welcome-page' && htmlWelcomeCopyPainted())
+          return this.navigation.replaceWith(routeName, args, 'none');
         return this.navigation.clearStackAndShow(routeName, args);
       })
       .catch((error: unknown) => recordNonFatal(error, `Could not show ${routeName}`));

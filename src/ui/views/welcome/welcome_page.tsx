@@ -7,6 +7,7 @@ import { useScrollFromBottom } from '../../shared/auth/use_scroll_from_bottom';
 import { PageLoadingOverlay } from '../../shared/page_loading_overlay';
 import { useSizeConfig } from '../../shared/responsive/screen_context';
 import { GuestModeDialog } from './guest_mode_dialog';
+import { takeOverFromHtmlWelcomeCopy } from './html_welcome_copy';
 import { WelcomeModel } from './welcome_model';
 import { WelcomePageCard } from './welcome_page_card';
 import { WelcomePageHeader } from './welcome_page_header';
@@ -23,6 +24,10 @@ export function WelcomePage() {
     const element = content.current;
     return element ? whenShownAndIdle(element, () => void model.prefetchNextPage()) : undefined;
   }, [model, content]);
+  useEffect(() => {
+    const element = content.current;
+    return element ? takeOverFromHtmlWelcomeCopy(element) : undefined;
+  }, [content]);
   // The back key closes the guest-mode dialog; with no dialog there is nothing to go back to.
   useBackHandler(() => {
     if (!model.guestDialogOpen) return false;
