@@ -9,6 +9,8 @@ import { Child } from './ipc_child';
  * family's node, and writes once every 100 ms. Each size runs against the backend and then against
  * a bare WebSocket broadcast with no database (bare_broadcast.ts), with the same device processes,
  * so the ratio between the two says what the backend itself costs on this machine at this moment.
+ * The broadcast gets as many processes for its sockets as the backend's socket processes: in one
+ * process it runs out of processor first, and the ratio then says nothing about the backend.
  * Every server runs in a fresh process, where its memory per connected device is read: what it and
  * its socket processes hold under the load less what they held before the devices came, each read
  * after a full collection in every process. That includes what the server comes to hold once busy
@@ -22,6 +24,12 @@ const profileDir = process.env.SCALE_PROFILE_DIR;
 const deviceProcesses = 5;
 // The backend's socket processes (SCALE_SOCKET_PROCESSES=0 keeps the sockets in its own process).
 const socketProcesses = process.env.SCALE_SOCKET_PROCESSES ?? '2';
+/** The bare broadcast has as many processes for its sockets as the backend (see bare_broadcast.ts). */
+const relayShape =
+  Number(socketProcesses) > 0
+    ? `bare broadcast: ${socketProcesses} relay processes, each on a port of its own, a family's two devices on the same one` +
+      ` (the backend: ${socketProcesses} socket processes and its own); memory counted across the relay processes`
+    : 'bare broadcast: one relay in the server process (the backend: its sockets in its own process too)';
 // Each size runs this many times against each server (SCALE_ROUNDS=1 for a quick look).
 const rounds = Number(process.env.SCALE_ROUNDS ?? 3);
 const writeEveryMs = 100;
@@ -92,7 +100,8 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
     ['--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
   );
   try {
-    const url = (await server.greeting) as string;
+    // The bare broadcast in relay processes sends one address each; a family keeps to one.
+    const urls = [(await server.greeting) as string | string[]].flat();
     const tokens = new TokenKeeper(dataDir);
     const idle = await readMemory(server);
     const share = Math.ceil(families / devices.length);
@@ -100,11 +109,12 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
       devices.map(async (process, p) => {
         const mine = await Promise.all(
           Array.from({ length: Math.min(share, families - p * share) }, async (_, i) => {
-            const uid = `family${p * share + i}`;
-            return { uid, token: await tokens.sign(uid) };
+            const family = p * share + i;
+            const uid = `family${family}`;
+            return { uid, token: await tokens.sign(uid), url: urls[family % urls.length] };
           }),
         );
-        return process.call<number>({ op: 'connect', url, families: mine });
+        return process.call<number>({ op: 'connect', url: urls[0], families: mine });
       }),
     );
     const before = await readMemory(server);
@@ -208,6 +218,7 @@ export async function run(): Promise<void> {
       }
       const backend = median(backendRounds);
       const bare = median(bareRounds);
+      if (families === sizes[0]) console.log(relayShape);
       console.log(
         `${families} families, ${backend.devices} devices, ${((families * 1000) / writeEveryMs).toFixed(0)} writes/s offered` +
           ` (median of ${rounds} rounds)`,
@@ -223,7 +234,7 @@ export async function run(): Promise<void> {
             `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident` +
             ` (in all ${mib(figures.serverResident)} in the server` +
             (figures.socketProcesses > 0
-              ? `, ${mib(figures.socketResident)} in its ${figures.socketProcesses} socket processes)`
+              ? `, ${mib(figures.socketResident)} in its ${figures.socketProcesses} ${name === 'backend' ? 'socket' : 'relay'} processes)`
               : ')') +
             ` (${kib(figures.residentConnected)} once connected, before the load)` +
             `  p99 of each round: ${each.map((f) => f.p99.toFixed(2)).join(', ')} ms`,
