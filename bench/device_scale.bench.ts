@@ -9,8 +9,9 @@ import { Child } from './ipc_child';
  * family's node, and writes once every 100 ms. Each size runs against the backend and then against
  * a bare WebSocket broadcast with no database (bare_broadcast.ts), with the same device processes,
  * so the ratio between the two says what the backend itself costs on this machine at this moment.
- * The broadcast gets as many processes for its sockets as the backend's socket processes: in one
- * process it runs out of processor first, and the ratio then says nothing about the backend.
+ * The broadcast gets at least as many processes for its sockets as the backend's socket processes
+ * (see `relayProcesses`): in one process it runs out first, and the ratio then says nothing about
+ * the backend.
  * Every server runs in a fresh process, where its memory per connected device is read: what it and
  * its socket processes hold under the load less what they held before the devices came, each read
  * after a full collection in every process. That includes what the server comes to hold once busy
@@ -24,12 +25,25 @@ const profileDir = process.env.SCALE_PROFILE_DIR;
 const deviceProcesses = 5;
 // The backend's socket processes (SCALE_SOCKET_PROCESSES=0 keeps the sockets in its own process).
 const socketProcesses = process.env.SCALE_SOCKET_PROCESSES ?? '2';
-/** The bare broadcast has as many processes for its sockets as the backend (see bare_broadcast.ts). */
-const relayShape =
-  Number(socketProcesses) > 0
-    ? `bare broadcast: ${socketProcesses} relay processes, each on a port of its own, a family's two devices on the same one` +
-      ` (the backend: ${socketProcesses} socket processes and its own); memory counted across the relay processes`
-    : 'bare broadcast: one relay in the server process (the backend: its sockets in its own process too)';
+/**
+ * The bare broadcast's processes for its sockets: as many as the backend's socket processes, or
+ * more where one relay would hold more devices than it serves without queueing. Measured here, a
+ * relay process served 500 devices (2,500 writes a second) at its best; with 1,000 each its p99
+ * grew several times over although its processor was not always busy, and a ratio against a
+ * relay held to fewer processes than it needs measures the relay, not the backend.
+ * SCALE_RELAY_PROCESSES sets the number for every size.
+ */
+const devicesPerRelay = 500;
+function relayProcesses(devices: number): number {
+  if (process.env.SCALE_RELAY_PROCESSES) return Number(process.env.SCALE_RELAY_PROCESSES);
+  if (Number(socketProcesses) === 0) return 0;
+  return Math.max(Number(socketProcesses), Math.ceil(devices / devicesPerRelay));
+}
+const relayShape = (devices: number) =>
+  relayProcesses(devices) > 0
+    ? `  bare broadcast: ${relayProcesses(devices)} relay processes, each on a port of its own, a family's two devices on the same one,` +
+      ` memory counted across them (the backend: its own process and ${socketProcesses} socket processes)`
+    : '  bare broadcast: one relay in the server process (the backend: its sockets in its own process too)';
 // Each size runs this many times against each server (SCALE_ROUNDS=1 for a quick look).
 const rounds = Number(process.env.SCALE_ROUNDS ?? 3);
 const writeEveryMs = 100;
@@ -96,7 +110,7 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-scale-'));
   const server = new Child(
     'scale_server.ts',
-    [kind, dataDir, socketProcesses],
+    [kind, dataDir, kind === 'bare' ? String(relayProcesses(families * 2)) : socketProcesses],
     ['--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
   );
   try {
@@ -218,11 +232,11 @@ export async function run(): Promise<void> {
       }
       const backend = median(backendRounds);
       const bare = median(bareRounds);
-      if (families === sizes[0]) console.log(relayShape);
       console.log(
         `${families} families, ${backend.devices} devices, ${((families * 1000) / writeEveryMs).toFixed(0)} writes/s offered` +
           ` (median of ${rounds} rounds)`,
       );
+      console.log(relayShape(backend.devices));
       for (const [name, figures, each] of [
         ['backend', backend, backendRounds],
         ['bare broadcast', bare, bareRounds],
