@@ -30,7 +30,9 @@ export function describeKeyProblem(key: string): string {
 /** Splits a "/"-separated path into its keys; empty pieces ("a//b", a leading "/") are ignored. */
 export function parsePath(path: unknown): string[] {
   if (typeof path !== 'string') throw invalid('A path must be a text');
-  const segments = path.split('/').filter((segment) => segment.length > 0);
+  const split = path.split('/');
+  // Nearly every path has no empty piece, and is not copied to leave none out.
+  const segments = split.includes('') ? split.filter((segment) => segment.length > 0) : split;
   for (const segment of segments) {
     if (!isValidKey(segment)) throw invalid(describeKeyProblem(segment));
   }
