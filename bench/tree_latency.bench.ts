@@ -23,8 +23,7 @@ const floodWindow = 4;
 
 const root = resolve(import.meta.dirname, '..');
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-export const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 /** One process of devices, spoken to over IPC (see family_devices.ts). */
 class DeviceProcess {
@@ -58,11 +57,7 @@ class DeviceProcess {
 }
 
 /** Connects every family (two devices, each listening to the family's node) spread over the device processes. */
-async function withFamilies<T>(
-  url: string,
-  tokens: TokenKeeper,
-  body: (processes: DeviceProcess[], devices: number) => Promise<T>,
-): Promise<T> {
+async function withFamilies<T>(url: string, tokens: TokenKeeper, body: (processes: DeviceProcess[], devices: number) => Promise<T>): Promise<T> {
   const processes = Array.from({ length: deviceProcesses }, () => new DeviceProcess());
   try {
     const share = families / deviceProcesses;
@@ -77,10 +72,7 @@ async function withFamilies<T>(
         return devices.call<number>({ op: 'connect', url, families: mine });
       }),
     );
-    return await body(
-      processes,
-      counts.reduce((a, b) => a + b, 0),
-    );
+    return await body(processes, counts.reduce((a, b) => a + b, 0));
   } finally {
     await Promise.all(processes.map((devices) => devices.close()));
   }
@@ -100,18 +92,11 @@ async function memoryPerDevice(): Promise<{ live: number; resident: number }> {
   try {
     await pause(300);
     const idle = measure();
-    return await withFamilies(
-      `${backend.url.replace('http', 'ws')}/ws`,
-      new TokenKeeper(dataDir),
-      async (_, devices) => {
-        await pause(1_000);
-        const connected = measure();
-        return {
-          live: (connected.live - idle.live) / devices,
-          resident: (connected.resident - idle.resident) / devices,
-        };
-      },
-    );
+    return await withFamilies(`${backend.url.replace('http', 'ws')}/ws`, new TokenKeeper(dataDir), async (_, devices) => {
+      await pause(1_000);
+      const connected = measure();
+      return { live: (connected.live - idle.live) / devices, resident: (connected.resident - idle.resident) / devices };
+    });
   } finally {
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -122,13 +107,7 @@ async function memoryPerDevice(): Promise<{ live: number; resident: number }> {
 export function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: join(dataDir, 'no-app'),
-    },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: join(dataDir, 'no-app') },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((ok, fail) => {
@@ -142,8 +121,7 @@ export function startServer(dataDir: string): Promise<{ child: ChildProcess; url
   });
 }
 
-const residentKiB = (pid: number) =>
-  Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+const residentKiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
 
 export async function run(): Promise<void> {
   const memory = await memoryPerDevice();
@@ -156,42 +134,23 @@ export async function run(): Promise<void> {
     await withFamilies(url, new TokenKeeper(dataDir), async (processes, devices) => {
       const steady = await Promise.all(
         processes.map((p) =>
-          p.call<{ latencies: number[]; acknowledged: number; seconds: number }>({
-            op: 'steady',
-            writeEveryMs,
-            warmUpMs,
-            measureMs,
-          }),
+          p.call<{ latencies: number[]; acknowledged: number; seconds: number }>({ op: 'steady', writeEveryMs, warmUpMs, measureMs }),
         ),
       );
       const busyKiB = residentKiB(child.pid!);
-      const flooded = await Promise.all(
-        processes.map((p) => p.call<number>({ op: 'flood', ms: floodMs, window: floodWindow })),
-      );
+      const flooded = await Promise.all(processes.map((p) => p.call<number>({ op: 'flood', ms: floodMs, window: floodWindow })));
 
       const latencies = steady.flatMap((s) => s.latencies).sort((a, b) => a - b);
       const steadyRate = steady.reduce((sum, s) => sum + s.acknowledged / s.seconds, 0);
       const floodRate = flooded.reduce((a, b) => a + b, 0) / (floodMs / 1000);
       const ms = (value: number) => `${value.toFixed(2)} ms`;
       const kib = (value: number) => `${value.toFixed(1)} KiB`;
-      console.log(
-        `devices connected             ${devices} (${families} families, one write per family every ${writeEveryMs} ms)`,
-      );
-      console.log(
-        `write-to-listener latency     p50 ${ms(percentile(latencies, 50))}  p99 ${ms(percentile(latencies, 99))}  max ${ms(latencies.at(-1) ?? NaN)}  (${latencies.length} deliveries)`,
-      );
-      console.log(
-        `steady load acknowledged      ${steadyRate.toFixed(0)} writes/s (offered ${(families * 1000) / writeEveryMs}/s)`,
-      );
-      console.log(
-        `flood acknowledged            ${floodRate.toFixed(0)} writes/s (${floodWindow} outstanding per writer)`,
-      );
-      console.log(
-        `server memory per device      ${kib(memory.live)} live after collection, ${kib(memory.resident)} resident`,
-      );
-      console.log(
-        `server resident under load    ${kib((busyKiB - idleKiB) / devices)} per device (${(busyKiB / 1024).toFixed(1)} MiB in all)`,
-      );
+      console.log(`devices connected             ${devices} (${families} families, one write per family every ${writeEveryMs} ms)`);
+      console.log(`write-to-listener latency     p50 ${ms(percentile(latencies, 50))}  p99 ${ms(percentile(latencies, 99))}  max ${ms(latencies.at(-1) ?? NaN)}  (${latencies.length} deliveries)`);
+      console.log(`steady load acknowledged      ${steadyRate.toFixed(0)} writes/s (offered ${(families * 1000) / writeEveryMs}/s)`);
+      console.log(`flood acknowledged            ${floodRate.toFixed(0)} writes/s (${floodWindow} outstanding per writer)`);
+      console.log(`server memory per device      ${kib(memory.live)} live after collection, ${kib(memory.resident)} resident`);
+      console.log(`server resident under load    ${kib((busyKiB - idleKiB) / devices)} per device (${(busyKiB / 1024).toFixed(1)} MiB in all)`);
     });
   } finally {
     child.kill('SIGTERM');
