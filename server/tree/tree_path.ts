@@ -30,9 +30,7 @@ export function describeKeyProblem(key: string): string {
 /** Splits a "/"-separated path into its keys; empty pieces ("a//b", a leading "/") are ignored. */
 export function parsePath(path: unknown): string[] {
   if (typeof path !== 'string') throw invalid('A path must be a text');
-  const split = path.split('/');
-  // Nearly every path has no empty piece, and is not copied to leave none out.
-  const segments = split.includes('') ? split.filter((segment) => segment.length > 0) : split;
+  const segments = path.split('/').filter((segment) => segment.length > 0);
   for (const segment of segments) {
     if (!isValidKey(segment)) throw invalid(describeKeyProblem(segment));
   }
