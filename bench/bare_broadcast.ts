@@ -1,4 +1,7 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { ProcessMemory } from '../server/socket/front/process_memory';
 
 /**
  * The least a server can do for the family devices: answer each request at once and pass every
@@ -44,4 +47,57 @@ export function startBareBroadcast(): Promise<{ url: string; close(): Promise<vo
       });
     }),
   );
+}
+
+/**
+ * The bare broadcast in `count` processes of its own, each a relay on its own port, as the
+ * backend's sockets are spread over its socket processes: the same processors for the sockets'
+ * work, so neither is compared with a server held to one. A family's devices all go to one relay
+ * (`urls[family % count]`), so no write ever needs to pass from one process to another. The
+ * processes are this one's children, so its memory and processor readings count them.
+ */
+export async function startBareRelays(count: number): Promise<{
+  urls: string[];
+  memory(): Promise<ProcessMemory[]>;
+  close(): Promise<void>;
+}> {
+  const inherited = process.execArgv.filter(
+    (option) => option.startsWith('--cpu-prof') || option === '--expose-gc',
+  );
+  const relays: ChildProcess[] = [];
+  const urls = await Promise.all(
+    Array.from({ length: count }, () => {
+      const relay = fork(join(import.meta.dirname, 'bare_relay.ts'), [], {
+        execArgv: ['--import', 'tsx', ...inherited],
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      });
+      relays.push(relay);
+      return new Promise<string>((ready) =>
+        relay.once('message', (message: { url: string }) => ready(message.url)),
+      );
+    }),
+  );
+  const ask = (relay: ChildProcess) =>
+    new Promise<ProcessMemory>((done) => {
+      const answer = (message: { t: string; memory: ProcessMemory }) => {
+        if (message?.t !== 'memory') return;
+        relay.off('message', answer);
+        done(message.memory);
+      };
+      relay.on('message', answer);
+      relay.send({ t: 'memory' });
+    });
+  return {
+    urls,
+    memory: () => Promise.all(relays.map(ask)),
+    close: async () => {
+      await Promise.all(
+        relays.map((relay) => {
+          const exited = new Promise((done) => relay.once('exit', done));
+          relay.send({ t: 'stop' });
+          return exited;
+        }),
+      );
+    },
+  };
 }

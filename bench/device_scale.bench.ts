@@ -9,6 +9,9 @@ import { Child } from './ipc_child';
  * family's node, and writes once every 100 ms. Each size runs against the backend and then against
  * a bare WebSocket broadcast with no database (bare_broadcast.ts), with the same device processes,
  * so the ratio between the two says what the backend itself costs on this machine at this moment.
+ * The broadcast gets at least as many processes for its sockets as the backend's socket processes
+ * (see `relayProcesses`): in one process it runs out first, and the ratio then says nothing about
+ * the backend.
  * Every server runs in a fresh process, where its memory per connected device is read: what it and
  * its socket processes hold under the load less what they held before the devices came, each read
  * after a full collection in every process. That includes what the server comes to hold once busy
@@ -22,6 +25,25 @@ const profileDir = process.env.SCALE_PROFILE_DIR;
 const deviceProcesses = 5;
 // The backend's socket processes (SCALE_SOCKET_PROCESSES=0 keeps the sockets in its own process).
 const socketProcesses = process.env.SCALE_SOCKET_PROCESSES ?? '2';
+/**
+ * The bare broadcast's processes for its sockets: as many as the backend's socket processes, or
+ * more where one relay would hold more devices than it serves without queueing. Measured here, a
+ * relay process served 500 devices (2,500 writes a second) at its best; with 1,000 each its p99
+ * grew several times over although its processor was not always busy, and a ratio against a
+ * relay held to fewer processes than it needs measures the relay, not the backend.
+ * SCALE_RELAY_PROCESSES sets the number for every size.
+ */
+const devicesPerRelay = 500;
+function relayProcesses(devices: number): number {
+  if (process.env.SCALE_RELAY_PROCESSES) return Number(process.env.SCALE_RELAY_PROCESSES);
+  if (Number(socketProcesses) === 0) return 0;
+  return Math.max(Number(socketProcesses), Math.ceil(devices / devicesPerRelay));
+}
+const relayShape = (devices: number) =>
+  relayProcesses(devices) > 0
+    ? `  bare broadcast: ${relayProcesses(devices)} relay processes, each on a port of its own, a family's two devices on the same one,` +
+      ` memory counted across them (the backend: its own process and ${socketProcesses} socket processes)`
+    : '  bare broadcast: one relay in the server process (the backend: its sockets in its own process too)';
 // Each size runs this many times against each server (SCALE_ROUNDS=1 for a quick look).
 const rounds = Number(process.env.SCALE_ROUNDS ?? 3);
 const writeEveryMs = 100;
@@ -88,11 +110,12 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-scale-'));
   const server = new Child(
     'scale_server.ts',
-    [kind, dataDir, socketProcesses],
+    [kind, dataDir, kind === 'bare' ? String(relayProcesses(families * 2)) : socketProcesses],
     ['--expose-gc', ...(profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [])],
   );
   try {
-    const url = (await server.greeting) as string;
+    // The bare broadcast in relay processes sends one address each; a family keeps to one.
+    const urls = [(await server.greeting) as string | string[]].flat();
     const tokens = new TokenKeeper(dataDir);
     const idle = await readMemory(server);
     const share = Math.ceil(families / devices.length);
@@ -100,11 +123,12 @@ async function measure(kind: 'backend' | 'bare', families: number, devices: Chil
       devices.map(async (process, p) => {
         const mine = await Promise.all(
           Array.from({ length: Math.min(share, families - p * share) }, async (_, i) => {
-            const uid = `family${p * share + i}`;
-            return { uid, token: await tokens.sign(uid) };
+            const family = p * share + i;
+            const uid = `family${family}`;
+            return { uid, token: await tokens.sign(uid), url: urls[family % urls.length] };
           }),
         );
-        return process.call<number>({ op: 'connect', url, families: mine });
+        return process.call<number>({ op: 'connect', url: urls[0], families: mine });
       }),
     );
     const before = await readMemory(server);
@@ -212,6 +236,7 @@ export async function run(): Promise<void> {
         `${families} families, ${backend.devices} devices, ${((families * 1000) / writeEveryMs).toFixed(0)} writes/s offered` +
           ` (median of ${rounds} rounds)`,
       );
+      console.log(relayShape(backend.devices));
       for (const [name, figures, each] of [
         ['backend', backend, backendRounds],
         ['bare broadcast', bare, bareRounds],
@@ -223,7 +248,7 @@ export async function run(): Promise<void> {
             `  per device ${kib(figures.live)} live, ${kib(figures.resident)} resident` +
             ` (in all ${mib(figures.serverResident)} in the server` +
             (figures.socketProcesses > 0
-              ? `, ${mib(figures.socketResident)} in its ${figures.socketProcesses} socket processes)`
+              ? `, ${mib(figures.socketResident)} in its ${figures.socketProcesses} ${name === 'backend' ? 'socket' : 'relay'} processes)`
               : ')') +
             ` (${kib(figures.residentConnected)} once connected, before the load)` +
             `  p99 of each round: ${each.map((f) => f.p99.toFixed(2)).join(', ')} ms`,

@@ -9,6 +9,8 @@ import WebSocket from 'ws';
 interface Family {
   uid: string;
   token: string;
+  /** The server this family's devices connect to, when it is not the one every family shares. */
+  url?: string;
 }
 
 type Command =
@@ -76,8 +78,11 @@ let pairs: Array<{ uid: string; writer: Device; reader: Device }> = [];
 
 async function connect(url: string, families: Family[]): Promise<number> {
   pairs = await Promise.all(
-    families.map(async ({ uid, token }) => {
-      const [writer, reader] = await Promise.all([Device.connect(url), Device.connect(url)]);
+    families.map(async ({ uid, token, url: own }) => {
+      const [writer, reader] = await Promise.all([
+        Device.connect(own ?? url),
+        Device.connect(own ?? url),
+      ]);
       for (const device of [writer, reader]) {
         // As the app's devices do, so resent writes can be recognised (which costs the server a little per write).
         await device.request({ t: 'auth', token, device: randomUUID() });
@@ -102,10 +107,17 @@ async function steady(writeEveryMs: number, warmUpMs: number, measureMs: number)
     let seq = 0;
     const write = () =>
       writer
-        .request({ t: 'set', path: `Users/${uid}/Bench/last`, value: { at: performance.now(), seq: ++seq } })
+        .request({
+          t: 'set',
+          path: `Users/${uid}/Bench/last`,
+          value: { at: performance.now(), seq: ++seq },
+        })
         .then(() => measuring && acknowledged++);
     let interval: ReturnType<typeof setInterval> | undefined;
-    const offset = setTimeout(() => (interval = setInterval(write, writeEveryMs)), Math.random() * writeEveryMs);
+    const offset = setTimeout(
+      () => (interval = setInterval(write, writeEveryMs)),
+      Math.random() * writeEveryMs,
+    );
     return () => {
       clearTimeout(offset);
       clearInterval(interval);
@@ -128,11 +140,17 @@ async function flood(ms: number, window: number): Promise<number> {
   let going = true;
   const lane = async (writer: Device, uid: string) => {
     while (going) {
-      await writer.request({ t: 'set', path: `Users/${uid}/Bench/last`, value: { seq: acknowledged } });
+      await writer.request({
+        t: 'set',
+        path: `Users/${uid}/Bench/last`,
+        value: { seq: acknowledged },
+      });
       if (going) acknowledged++;
     }
   };
-  const lanes = pairs.flatMap(({ uid, writer }) => Array.from({ length: window }, () => lane(writer, uid)));
+  const lanes = pairs.flatMap(({ uid, writer }) =>
+    Array.from({ length: window }, () => lane(writer, uid)),
+  );
   await pause(ms);
   going = false;
   await Promise.all(lanes);

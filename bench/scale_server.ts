@@ -1,11 +1,13 @@
 import { startBackend } from '../server/app';
 import { processMemory, type ProcessMemory } from '../server/socket/front/process_memory';
-import { startBareBroadcast } from './bare_broadcast';
+import { startBareBroadcast, startBareRelays } from './bare_broadcast';
 
 /**
  * One server for device_scale.bench.ts in a fresh process of its own (started with --expose-gc), so
  * its memory can be read after a collection and nothing of an earlier run is in it: the backend
  * (`backend DATA_DIR`) or the bare broadcast (`bare`). It sends its address, then answers `memory`.
+ * The bare broadcast runs in as many relay processes of its own as the backend has socket
+ * processes (in this one when it has none); it then sends each relay's address.
  */
 const [kind, dataDir, socketProcesses] = process.argv.slice(2);
 const server =
@@ -20,10 +22,16 @@ const server =
         close: () => backend.close(),
         socketProcessMemory: () => backend.socketProcessMemory(),
       }))
-    : {
-        ...(await startBareBroadcast()),
-        socketProcessMemory: () => Promise.resolve([] as ProcessMemory[]),
-      };
+    : Number(socketProcesses) > 0
+      ? await startBareRelays(Number(socketProcesses)).then((relays) => ({
+          url: relays.urls,
+          close: () => relays.close(),
+          socketProcessMemory: () => relays.memory(),
+        }))
+      : {
+          ...(await startBareBroadcast()),
+          socketProcessMemory: () => Promise.resolve([] as ProcessMemory[]),
+        };
 
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';

@@ -104,19 +104,22 @@ export class NodeCache {
    * Brings the held nodes up to date after a write at `written`, which stored `stored`: a node
    * above it gets the written part put in place, and its sorts are mended, so a write costs the
    * size of what it wrote rather than the size of the node. A node at or below the write is forgotten.
+   * `keys` are the keys of `written`, which the caller has already.
    */
-  written(written: string, stored: StoredNode): void {
+  written(written: string, stored: StoredNode, keys: readonly string[] = written.split('/')): void {
     this.spoil(written);
     if (written === '') return this.clear();
     this.forget(written);
     const replaced = this.below.get(written);
     if (replaced) for (const path of [...replaced]) this.forget(path);
-    const keys = written.split('/');
     // The first node above takes the written value itself, any other one a copy: held nodes never share parts.
     let shared = false;
-    let path = '';
+    // Each node above is looked up by a slice of `written`: every write passes them all, and a
+    // path joined anew from its keys is first made, then copied flat to be looked up.
+    let end = 0;
     for (let depth = 0; depth < keys.length; depth++) {
-      if (depth > 0) path = depth === 1 ? keys[0] : `${path}/${keys[depth - 1]}`;
+      if (depth > 0) end += depth === 1 ? keys[0].length : keys[depth - 1].length + 1;
+      const path = depth === 0 ? '' : written.slice(0, end);
       const entry = this.nodes.get(path);
       if (!entry) continue;
       // Below a leaf or an absent node the shape changes: read it again when it is wanted.
@@ -124,10 +127,9 @@ export class NodeCache {
         this.forget(path);
         continue;
       }
-      const rest = keys.slice(depth);
-      putIn(entry.node, rest, shared ? copyOf(stored.value) : stored.value);
+      putIn(entry.node, keys, depth, shared ? copyOf(stored.value) : stored.value);
       shared = true;
-      childChanged(entry.node, rest[0]);
+      childChanged(entry.node, keys[depth]);
       // Only a removal can leave it empty; looking costs as much as the node has children.
       if (stored.value === null && isEmpty(entry.node)) entry.node = null;
       // What the write replaced is not known, so the count only grows until the node is read again.
@@ -208,11 +210,14 @@ export class NodeCache {
 
 type TreeObject = { [key: string]: TreeValue };
 
-/** Puts `value` at `keys` below `node`, in place; objects left without children go, as the tree has no empty nodes. */
-function putIn(node: TreeObject, keys: string[], value: TreeValue): void {
+/**
+ * Puts `value` at `keys` from `from` on below `node`, in place; objects left without children go,
+ * as the tree has no empty nodes.
+ */
+function putIn(node: TreeObject, keys: readonly string[], from: number, value: TreeValue): void {
   changed(node);
-  const [key, ...rest] = keys;
-  if (rest.length === 0) {
+  const key = keys[from];
+  if (from === keys.length - 1) {
     if (value === null) delete node[key];
     else setOwn(node, key, value);
     return;
@@ -222,7 +227,7 @@ function putIn(node: TreeObject, keys: string[], value: TreeValue): void {
     if (value === null) return;
     setOwn(node, key, (child = {}));
   }
-  putIn(child, rest, value);
+  putIn(child, keys, from + 1, value);
   if (isEmpty(child)) delete node[key];
 }
 

@@ -177,7 +177,7 @@ export class RealtimeTree {
     write: (path, value, prepared) => {
       this.opNeedsCommit = true;
       const key = path.join('/');
-      this.nodes.written(key, this.store.write(key, value, prepared));
+      this.nodes.written(key, this.store.write(key, value, prepared), path);
       this.touched.push(path);
     },
     appliedSeq: (account, device) =>

@@ -108,9 +108,36 @@ function assemble(
   for (let i = 0; i < count; i++) {
     const path = pathAt(i);
     if (path === basePath) return leafAt(i);
-    placeLeaf(root, path.slice(offset).split('/'), leafAt(i));
+    placeLeafAt(root, path, offset, leafAt(i));
   }
   return root;
+}
+
+/**
+ * `placeLeaf` for the leaf at `path`, whose keys below `root` begin at `from`: each key is taken
+ * from the path as it is walked, with no copy of the path cut from it and no array of its keys,
+ * as every write's value is built this way for the nodes held above it.
+ */
+function placeLeafAt(
+  root: Record<string, TreeValue>,
+  path: string,
+  from: number,
+  leaf: TreeValue,
+): void {
+  let node = root;
+  let start = from;
+  for (let slash = path.indexOf('/', start); slash >= 0; slash = path.indexOf('/', start)) {
+    const key = path.slice(start, slash);
+    const next = ownChild(node, key);
+    if (next !== undefined && next !== null && typeof next === 'object') node = next;
+    else {
+      const created = {};
+      setOwn(node, key, created);
+      node = created;
+    }
+    start = slash + 1;
+  }
+  setOwn(node, path.slice(start), leaf);
 }
 
 /** Puts `leaf` at `keys` below `root`, making the objects on the way where there are none. */

@@ -26,6 +26,8 @@ export class WritePreparation {
   private readonly prepared: Array<PreparedWrite | undefined> = [];
   private write = 0;
   private leaves: LeafRows | null = null;
+  /** The current write's path, joined once for its leaves and its prepared write. */
+  private path = '';
   private levels: Level[] = [];
   /** Once the write is sliced, the JSON texts of its rows made in the steps before, and what they take. */
   private parts: string[] = [];
@@ -80,7 +82,8 @@ export class WritePreparation {
   private open(): void {
     const [path, value] = this.writes[this.write];
     this.leaves = new LeafRows();
-    this.visit(path.join('/'), value);
+    this.path = path.join('/');
+    this.visit(this.path, value);
   }
 
   private visit(path: string, value: unknown): void {
@@ -96,7 +99,7 @@ export class WritePreparation {
   }
 
   private finish(): void {
-    const path = this.writes[this.write][0].join('/');
+    const path = this.path;
     if (this.sliced) {
       this.takePart();
       this.prepared[this.write] = new TextRows(path, this.parts, this.partsBytes);
