@@ -387,12 +387,96 @@ function installableWebApp(left: Set<string>) {
   });
 }
 
+/**
+ * The modules only the home screen's first render needs, in one file. Left to the bundler they
+ * come as some forty small files (each shared with a different set of other pages), which a phone
+ * on mobile data fetches a few at a time, one round trip after another, before the home screen can
+ * show. Whatever the entry or a first visit's pages (welcome, start-up, the backend adapter) load
+ * stays where it was, so neither the first page nor the welcome page gets any bigger; another page
+ * that uses one of these modules loads the file with it, which the home screen has loaded anyway.
+ */
+function homeScreenChunk(backend: string) {
+  const home = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
+  const elsewhere = [
+    /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/,
+    // The page the welcome page fetches ahead while it waits for a tap.
+    /\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/,
+    /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
+    adapterModule(backend),
+    /\/@capacitor\/[\w-]+\/dist\/esm\/web\.js$/,
+  ];
+  const barrel = /\/(ionicons\/icons\/index\.mjs|@ionic\/react\/dist\/index\.js)$/;
+  const perPart = /^\0quorvel-(?:ionicon|ionic-react):(\w+)$/;
+  const imports = /import\s*\{([^}]*)\}\s*from\s*["'](?:ionicons\/icons|@ionic\/react)["']/g;
+  const modules = new Set<string>();
+  const plugin: Plugin = {
+    name: 'quorvel-home-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      modules.clear();
+      const ids = [...this.getModuleIds()];
+      // A per-icon or per-component module is reached through its package's index only when
+      // a module reached already names it: the index lists them all, most unused.
+      const reach = (roots: string[]) => {
+        const seen = new Set<string>();
+        const named = new Map<string, string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          const listed = barrel.test(id);
+          for (const next of info?.importedIds ?? []) {
+            const name = listed && perPart.exec(next)?.[1];
+            if (name) named.set(next, name);
+            else visit(next);
+          }
+        };
+        roots.forEach(visit);
+        for (let grown = true; grown;) {
+          grown = false;
+          const wanted = new Set<string>();
+          for (const id of seen)
+            for (const [, list] of (this.getModuleInfo(id)?.code ?? '').matchAll(imports))
+              for (const part of list.split(',')) wanted.add(part.trim().split(/\s+/)[0]);
+          for (const [id, name] of named) {
+            if (seen.has(id) || !wanted.has(name)) continue;
+            visit(id);
+            grown = true;
+          }
+        }
+        return seen;
+      };
+      const first = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
+      for (const id of reach(ids.filter((id) => home.test(id))))
+        if (!others.has(id) && !first.has(id)) modules.add(id);
+    },
+  };
+  // Only modules neither the entry nor those pages reach are taken, so the file imports theirs
+  // and none of theirs imports it: its own imports need not come along.
+  const group = {
+    name: 'home_view',
+    test: (id: string) => modules.has(id),
+    includeDependenciesRecursively: false,
+  };
+  // A file made by hand is not known to load only after the entry has, so what the entry shares
+  // with it would move to files of their own; the entry's modules are kept in the entry.
+  const entryGroup = {
+    name: 'index',
+    tags: ['$initial' as const],
+    includeDependenciesRecursively: false,
+    priority: 1,
+  };
+  return { plugin, groups: [entryGroup, group] };
+}
+
 const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
   file?.type === 'chunk';
 
 export default defineConfig(({ mode }) => {
   const backend = loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local';
   const otherAdapter = new Set<string>();
+  const homeScreen = homeScreenChunk(backend);
   return {
     plugins: [
       react(),
@@ -411,12 +495,14 @@ export default defineConfig(({ mode }) => {
       installableWebApp(otherAdapter),
       startUpPreloads(backend),
       firstPaintFonts(),
+      homeScreen.plugin,
     ],
     publicDir: false,
     build: {
       assetsDir: 'bundle',
       target: 'es2022',
       sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: { groups: homeScreen.groups } } },
     },
     server: { port: 5173 },
   };
