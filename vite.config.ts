@@ -220,14 +220,19 @@ function startUpPreloads(backend: string): Plugin {
     adapterModule(backend),
     /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
   ];
-  const appElement = /\/@ionic\/core\/components\/ion-app\.js$/;
+  // The app element and the page stack load these once shown; the stack's transition between two
+  // pages (the platform's own, hence both) loads its animation before the next page can show.
+  const appElement = /\/@ionic\/core\/components\/(ion-app|ion-nav)\.js$/;
+  const ionic = /\/@ionic\/core\/components\/[\w-]+\.js$/;
+  const transition = /\b(md|ios)TransitionAnimation\b/;
   const appElementLoads = new Set<string>();
   return {
     name: 'quorvel-start-up-preloads',
     apply: 'build',
     moduleParsed(module) {
-      if (appElement.test(module.id))
-        for (const id of module.dynamicallyImportedIds) appElementLoads.add(id);
+      const loads =
+        appElement.test(module.id) || (ionic.test(module.id) && transition.test(module.code ?? ''));
+      if (loads) for (const id of module.dynamicallyImportedIds) appElementLoads.add(id);
     },
     transformIndexHtml: {
       order: 'post',
