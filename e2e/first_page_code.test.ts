@@ -1,7 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { waitForWelcomePage } from './support/app_pages';
+import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
 import { launchBrowser, newDevice } from './support/browser';
+import { addChild, createParentPin } from './support/home_screen';
 
 let browser: Browser;
 
@@ -23,6 +24,18 @@ async function firstPageScripts(appUrl: string): Promise<Map<string, string>> {
   const scripts = new Map<string, string>();
   for (const name of names) scripts.set(name, await (await fetch(new URL(name, appUrl))).text());
   return scripts;
+}
+
+/** Nothing of the app kept on the device but the signed-in session. */
+async function forgetAllButSession(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const worker of await navigator.serviceWorker.getRegistrations())
+      await worker.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 describe("the first page's code", () => {
@@ -53,6 +66,39 @@ describe("the first page's code", () => {
     expect(ripple).toBe('made');
     await button.dispatchEvent('pointerdown');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('announces the animation the page stack plays before it shows the next page', async () => {
+    const scripts = await firstPageScripts(inject('appUrl'));
+    const announced = [...scripts.values()].filter((code) =>
+      /export ?\{[^}]*\bas mdTransitionAnimation\b/.test(code),
+    );
+    expect(announced).toHaveLength(1);
+  });
+
+  it("brings the signed-in parent's home screen in a few files beside the first page's", async () => {
+    const appUrl = inject('appUrl');
+    const { context, page } = await newDevice(browser, 'phone');
+    await signUpThroughPages(page, appUrl, journeyEmail(), 'first-code-road-1');
+    await createParentPin(page, '1357');
+    await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
+    await forgetAllButSession(page);
+    const firstPage = new Set(
+      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
+    );
+    const fetched: string[] = [];
+    let shown = false;
+    page.on('request', (request) => {
+      if (!shown && request.resourceType() === 'script' && !firstPage.has(request.url()))
+        fetched.push(request.url());
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Enter child mode (Mia)' }).waitFor();
+    shown = true;
+    // The home screen's own modules in one file, with the few it shares with the welcome and
+    // log-in pages; left to the bundler they came as some forty.
+    expect(fetched.length).toBeLessThanOrEqual(15);
     await context.close();
   });
 });
