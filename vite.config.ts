@@ -393,12 +393,14 @@ function installableWebApp(left: Set<string>) {
 }
 
 /**
- * The modules only the home screen's first render needs, in one file. Left to the bundler they
- * come as some forty small files (each shared with a different set of other pages), which a phone
- * on mobile data fetches a few at a time, one round trip after another, before the home screen can
- * show. Whatever the entry or a first visit's pages (welcome, start-up, the backend adapter) load
- * stays where it was, so neither the first page nor the welcome page gets any bigger; another page
- * that uses one of these modules loads the file with it, which the home screen has loaded anyway.
+ * The modules the home screen's first render needs, in one file. Left to the bundler they come as
+ * some forty small files (each shared with a different set of other pages), which a phone on
+ * mobile data fetches a few at a time, one round trip after another, before the home screen can
+ * show. Whatever the entry or a first visit's pages (welcome, log-in, start-up, the backend
+ * adapter) load stays where it was, so neither the first page nor the welcome page gets any
+ * bigger. Another page that uses one of these modules loads the whole file: the parent's pages
+ * mostly come after the home screen, which has loaded it already; a child's device, which never
+ * shows the home screen, fetches it once for its picker and child mode, then keeps it offline.
  */
 function homeScreenChunk(backend: string) {
   const home = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
