@@ -208,6 +208,13 @@ const adapterModule = (backend: string) =>
     ? /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/
     : /\/src\/core\/platform\/local\/local_platform\.ts$/;
 
+/** The start-up page, the backend adapter of this build and the device plugins start-up calls. */
+const startUpModules = (backend: string) => [
+  /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
+  adapterModule(backend),
+  /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
+];
+
 /**
  * Code that every start fetches on demand: the start-up page, the web side of the device plugins
  * start-up calls, the backend adapter of this build and what Ionic's app element loads once shown.
@@ -215,11 +222,7 @@ const adapterModule = (backend: string) =>
  * announced in the page, they come down beside the first page's own script.
  */
 function startUpPreloads(backend: string): Plugin {
-  const wanted = [
-    /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
-    adapterModule(backend),
-    /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
-  ];
+  const wanted = startUpModules(backend);
   // The app element and the page stack load these once shown; the stack's transition between two
   // pages (the platform's own, hence both) loads its animation before the next page can show.
   const appElement = /\/@ionic\/core\/components\/(ion-app|ion-nav)\.js$/;
@@ -239,14 +242,13 @@ function startUpPreloads(backend: string): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter(isChunk);
+        // By the modules they hold: merged into one file, they no longer name it.
         const roots = chunks.filter(
           (chunk) =>
             !chunk.isEntry &&
-            chunk.facadeModuleId &&
-            wanted.some((pattern) => pattern.test(chunk.facadeModuleId!)),
-        );
-        roots.push(
-          ...chunks.filter((c) => c.facadeModuleId && appElementLoads.has(c.facadeModuleId)),
+            chunk.moduleIds.some(
+              (id) => appElementLoads.has(id) || wanted.some((pattern) => pattern.test(id)),
+            ),
         );
         const files = new Set<string>();
         const add = (chunk: { fileName: string; imports: string[]; isEntry: boolean }) => {
@@ -416,6 +418,8 @@ function homeScreenChunk(backend: string) {
   const perPart = /^\0quorvel-(?:ionicon|ionic-react):(\w+)$/;
   const imports = /import\s*\{([^}]*)\}\s*from\s*["'](?:ionicons\/icons|@ionic\/react)["']/g;
   const modules = new Set<string>();
+  const startUpRoots = startUpModules(backend);
+  const startUp = new Set<string>();
   const plugin: Plugin = {
     name: 'quorvel-home-screen-chunk',
     apply: 'build',
@@ -457,6 +461,9 @@ function homeScreenChunk(backend: string) {
       const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
       for (const id of reach(ids.filter((id) => home.test(id))))
         if (!others.has(id) && !first.has(id)) modules.add(id);
+      startUp.clear();
+      for (const id of reach(ids.filter((id) => startUpRoots.some((pattern) => pattern.test(id)))))
+        if (!first.has(id)) startUp.add(id);
     },
   };
   // Only modules neither the entry nor those pages reach are taken, so the file imports theirs
@@ -472,9 +479,17 @@ function homeScreenChunk(backend: string) {
     name: 'index',
     tags: ['$initial' as const],
     includeDependenciesRecursively: false,
+    priority: 2,
+  };
+  // What every start loads (announced in the page) in one file too, rather than a dozen small
+  // ones that each take a connection the first page's own script could use.
+  const startUpGroup = {
+    name: 'start_up_view',
+    test: (id: string) => startUp.has(id),
+    includeDependenciesRecursively: false,
     priority: 1,
   };
-  return { plugin, groups: [entryGroup, group] };
+  return { plugin, groups: [entryGroup, startUpGroup, group] };
 }
 
 const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
