@@ -69,12 +69,25 @@ describe("the first page's code", () => {
     await context.close();
   });
 
-  it('announces the animation the page stack plays before it shows the next page', async () => {
+  it('announces the start-up page with what it imports, in few files', async () => {
     const scripts = await firstPageScripts(inject('appUrl'));
-    const announced = [...scripts.values()].filter((code) =>
-      /export ?\{[^}]*\bas mdTransitionAnimation\b/.test(code),
+    const startUp = [...scripts.values()].filter((code) =>
+      /export ?\{[^}]*\bas StartUpView\b/.test(code),
     );
-    expect(announced).toHaveLength(1);
+    expect(startUp).toHaveLength(1);
+    // What every start loads, in a few files beside the page's own script; each small file
+    // would take one of the phone's few connections for a round trip of its own.
+    expect(scripts.size).toBeLessThanOrEqual(18);
+  });
+
+  it('announces what the app element and the page stack load once shown', async () => {
+    const code = [...(await firstPageScripts(inject('appUrl'))).values()];
+    // The animation the page stack plays before it shows the next page.
+    expect(code.filter((c) => /export ?\{[^}]*\bas mdTransitionAnimation\b/.test(c))).toHaveLength(
+      1,
+    );
+    // The keyboard assist the app element starts, from a file named after neither.
+    expect(code.filter((c) => /\bstartKeyboardAssist: ?\(\) ?=>/.test(c))).toHaveLength(1);
   });
 
   it("brings the signed-in parent's home screen in a few files beside the first page's", async () => {
