@@ -221,14 +221,13 @@ const startUpModules = (backend: string) => [
  * Each would be asked for only when the code before it has run, one round trip after another;
  * announced in the page, they come down beside the first page's own script.
  */
-function startUpPreloads(backend: string): Plugin {
+function startUpPreloads(backend: string, appElementLoads: Set<string>): Plugin {
   const wanted = startUpModules(backend);
   // The app element and the page stack load these once shown; the stack's transition between two
   // pages (the platform's own, hence both) loads its animation before the next page can show.
   const appElement = /\/@ionic\/core\/components\/(ion-app|ion-nav)\.js$/;
   const ionic = /\/@ionic\/core\/components\/[\w-]+\.js$/;
   const transition = /\b(md|ios)TransitionAnimation\b/;
-  const appElementLoads = new Set<string>();
   return {
     name: 'quorvel-start-up-preloads',
     apply: 'build',
@@ -404,7 +403,7 @@ function installableWebApp(left: Set<string>) {
  * mostly come after the home screen, which has loaded it already; a child's device, which never
  * shows the home screen, fetches it once for its picker and child mode, then keeps it offline.
  */
-function homeScreenChunk(backend: string) {
+function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const home = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
   const elsewhere = [
     /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/,
@@ -462,8 +461,10 @@ function homeScreenChunk(backend: string) {
       for (const id of reach(ids.filter((id) => home.test(id))))
         if (!others.has(id) && !first.has(id)) modules.add(id);
       startUp.clear();
-      for (const id of reach(ids.filter((id) => startUpRoots.some((pattern) => pattern.test(id)))))
-        if (!first.has(id)) startUp.add(id);
+      const startUpIds = ids.filter(
+        (id) => appElementLoads.has(id) || startUpRoots.some((pattern) => pattern.test(id)),
+      );
+      for (const id of reach(startUpIds)) if (!first.has(id)) startUp.add(id);
     },
   };
   // Only modules neither the entry nor those pages reach are taken, so the file imports theirs
@@ -481,8 +482,8 @@ function homeScreenChunk(backend: string) {
     includeDependenciesRecursively: false,
     priority: 2,
   };
-  // What every start loads (announced in the page) in one file too, rather than a dozen small
-  // ones that each take a connection the first page's own script could use.
+  // What every start loads (announced in the page), Ionic's own included, in one file too rather
+  // than some twenty small ones that each take a connection the first page's own script could use.
   const startUpGroup = {
     name: 'start_up_view',
     test: (id: string) => startUp.has(id),
@@ -498,7 +499,9 @@ const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
 export default defineConfig(({ mode }) => {
   const backend = loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local';
   const otherAdapter = new Set<string>();
-  const homeScreen = homeScreenChunk(backend);
+  // What Ionic's app element and page stack load once shown, as the build finds it.
+  const appElementLoads = new Set<string>();
+  const homeScreen = homeScreenChunk(backend, appElementLoads);
   return {
     plugins: [
       react(),
@@ -515,7 +518,7 @@ export default defineConfig(({ mode }) => {
       }),
       otherAdapterFiles(backend, otherAdapter),
       installableWebApp(otherAdapter),
-      startUpPreloads(backend),
+      startUpPreloads(backend, appElementLoads),
       firstPaintFonts(),
       homeScreen.plugin,
     ],

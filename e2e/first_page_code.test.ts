@@ -77,7 +77,7 @@ describe("the first page's code", () => {
     expect(startUp).toHaveLength(1);
     // What every start loads, in a few files beside the page's own script; each small file
     // would take one of the phone's few connections for a round trip of its own.
-    expect(scripts.size).toBeLessThanOrEqual(18);
+    expect(scripts.size).toBeLessThanOrEqual(13);
   });
 
   it('announces what the app element and the page stack load once shown', async () => {
