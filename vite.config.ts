@@ -209,40 +209,46 @@ const adapterModule = (backend: string) =>
     ? /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/
     : /\/src\/core\/platform\/local\/local_platform\.ts$/;
 
+/** The start-up page, the backend adapter of this build and the device plugins start-up calls. */
+const startUpModules = (backend: string) => [
+  /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
+  adapterModule(backend),
+  /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
+];
+
 /**
  * Code that every start fetches on demand: the start-up page, the web side of the device plugins
  * start-up calls, the backend adapter of this build and what Ionic's app element loads once shown.
  * Each would be asked for only when the code before it has run, one round trip after another;
  * announced in the page, they come down beside the first page's own script.
  */
-function startUpPreloads(backend: string): Plugin {
-  const wanted = [
-    /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
-    adapterModule(backend),
-    /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
-  ];
-  const appElement = /\/@ionic\/core\/components\/ion-app\.js$/;
-  const appElementLoads = new Set<string>();
+function startUpPreloads(backend: string, appElementLoads: Set<string>): Plugin {
+  const wanted = startUpModules(backend);
+  // The app element and the page stack load these once shown; the stack's transition between two
+  // pages (the platform's own, hence both) loads its animation before the next page can show.
+  const appElement = /\/@ionic\/core\/components\/(ion-app|ion-nav)\.js$/;
+  const ionic = /\/@ionic\/core\/components\/[\w-]+\.js$/;
+  const transition = /\b(md|ios)TransitionAnimation\b/;
   return {
     name: 'quorvel-start-up-preloads',
     apply: 'build',
     moduleParsed(module) {
-      if (appElement.test(module.id))
-        for (const id of module.dynamicallyImportedIds) appElementLoads.add(id);
+      const loads =
+        appElement.test(module.id) || (ionic.test(module.id) && transition.test(module.code ?? ''));
+      if (loads) for (const id of module.dynamicallyImportedIds) appElementLoads.add(id);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter(isChunk);
+        // By the modules they hold: merged into one file, they no longer name it.
         const roots = chunks.filter(
           (chunk) =>
             !chunk.isEntry &&
-            chunk.facadeModuleId &&
-            wanted.some((pattern) => pattern.test(chunk.facadeModuleId!)),
-        );
-        roots.push(
-          ...chunks.filter((c) => c.facadeModuleId && appElementLoads.has(c.facadeModuleId)),
+            chunk.moduleIds.some(
+              (id) => appElementLoads.has(id) || wanted.some((pattern) => pattern.test(id)),
+            ),
         );
         const files = new Set<string>();
         const add = (chunk: { fileName: string; imports: string[]; isEntry: boolean }) => {
@@ -388,12 +394,115 @@ function installableWebApp(left: Set<string>) {
   });
 }
 
+/**
+ * The modules the home screen's first render needs, in one file. Left to the bundler they come as
+ * some forty small files (each shared with a different set of other pages), which a phone on
+ * mobile data fetches a few at a time, one round trip after another, before the home screen can
+ * show. Whatever the entry or a first visit's pages (welcome, log-in, start-up, the backend
+ * adapter) load stays where it was, so neither the first page nor the welcome page gets any
+ * bigger. Another page that uses one of these modules loads the whole file: the parent's pages
+ * mostly come after the home screen, which has loaded it already; a child's device, which never
+ * shows the home screen, fetches it once for its picker and child mode, then keeps it offline.
+ */
+function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
+  const home = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
+  const elsewhere = [
+    /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/,
+    // The page the welcome page fetches ahead while it waits for a tap.
+    /\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/,
+    /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
+    adapterModule(backend),
+    /\/@capacitor\/[\w-]+\/dist\/esm\/web\.js$/,
+  ];
+  const barrel = /\/(ionicons\/icons\/index\.mjs|@ionic\/react\/dist\/index\.js)$/;
+  const perPart = /^\0quorvel-(?:ionicon|ionic-react):(\w+)$/;
+  const imports = /import\s*\{([^}]*)\}\s*from\s*["'](?:ionicons\/icons|@ionic\/react)["']/g;
+  const modules = new Set<string>();
+  const startUpRoots = startUpModules(backend);
+  const startUp = new Set<string>();
+  const plugin: Plugin = {
+    name: 'quorvel-home-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      modules.clear();
+      const ids = [...this.getModuleIds()];
+      // A per-icon or per-component module is reached through its package's index only when
+      // a module reached already names it: the index lists them all, most unused.
+      const reach = (roots: string[]) => {
+        const seen = new Set<string>();
+        const named = new Map<string, string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          const listed = barrel.test(id);
+          for (const next of info?.importedIds ?? []) {
+            const name = listed && perPart.exec(next)?.[1];
+            if (name) named.set(next, name);
+            else visit(next);
+          }
+        };
+        roots.forEach(visit);
+        for (let grown = true; grown;) {
+          grown = false;
+          const wanted = new Set<string>();
+          for (const id of seen)
+            for (const [, list] of (this.getModuleInfo(id)?.code ?? '').matchAll(imports))
+              for (const part of list.split(',')) wanted.add(part.trim().split(/\s+/)[0]);
+          for (const [id, name] of named) {
+            if (seen.has(id) || !wanted.has(name)) continue;
+            visit(id);
+            grown = true;
+          }
+        }
+        return seen;
+      };
+      const first = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
+      for (const id of reach(ids.filter((id) => home.test(id))))
+        if (!others.has(id) && !first.has(id)) modules.add(id);
+      startUp.clear();
+      const startUpIds = ids.filter(
+        (id) => appElementLoads.has(id) || startUpRoots.some((pattern) => pattern.test(id)),
+      );
+      for (const id of reach(startUpIds)) if (!first.has(id)) startUp.add(id);
+    },
+  };
+  // Only modules neither the entry nor those pages reach are taken, so the file imports theirs
+  // and none of theirs imports it: its own imports need not come along.
+  const group = {
+    name: 'home_view',
+    test: (id: string) => modules.has(id),
+    includeDependenciesRecursively: false,
+  };
+  // A file made by hand is not known to load only after the entry has, so what the entry shares
+  // with it would move to files of their own; the entry's modules are kept in the entry.
+  const entryGroup = {
+    name: 'index',
+    tags: ['$initial' as const],
+    includeDependenciesRecursively: false,
+    priority: 2,
+  };
+  // What every start loads (announced in the page), Ionic's own included, in one file too rather
+  // than some twenty small ones that each take a connection the first page's own script could use.
+  const startUpGroup = {
+    name: 'start_up_view',
+    test: (id: string) => startUp.has(id),
+    includeDependenciesRecursively: false,
+    priority: 1,
+  };
+  return { plugin, groups: [entryGroup, startUpGroup, group] };
+}
+
 const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
   file?.type === 'chunk';
 
 export default defineConfig(({ mode }) => {
   const backend = loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local';
   const otherAdapter = new Set<string>();
+  // What Ionic's app element and page stack load once shown, as the build finds it.
+  const appElementLoads = new Set<string>();
+  const homeScreen = homeScreenChunk(backend, appElementLoads);
   return {
     plugins: [
       react(),
@@ -410,8 +519,10 @@ export default defineConfig(({ mode }) => {
       }),
       otherAdapterFiles(backend, otherAdapter),
       installableWebApp(otherAdapter),
-      startUpPreloads(backend),
+      startUpPreloads(backend, appElementLoads),
       firstPaintFonts(),
+      homeScreen.plugin,
+      // Last: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
     ],
     publicDir: false,
@@ -419,6 +530,7 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'bundle',
       target: 'es2022',
       sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: { groups: homeScreen.groups } } },
     },
     server: { port: 5173 },
   };

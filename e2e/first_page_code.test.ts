@@ -1,7 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { waitForWelcomePage } from './support/app_pages';
+import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
 import { launchBrowser, newDevice } from './support/browser';
+import { addChild, createParentPin } from './support/home_screen';
 
 let browser: Browser;
 
@@ -23,6 +24,18 @@ async function firstPageScripts(appUrl: string): Promise<Map<string, string>> {
   const scripts = new Map<string, string>();
   for (const name of names) scripts.set(name, await (await fetch(new URL(name, appUrl))).text());
   return scripts;
+}
+
+/** Nothing of the app kept on the device but the signed-in session. */
+async function forgetAllButSession(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const worker of await navigator.serviceWorker.getRegistrations())
+      await worker.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
 }
 
 describe("the first page's code", () => {
@@ -53,6 +66,52 @@ describe("the first page's code", () => {
     expect(ripple).toBe('made');
     await button.dispatchEvent('pointerdown');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('announces the start-up page with what it imports, in few files', async () => {
+    const scripts = await firstPageScripts(inject('appUrl'));
+    const startUp = [...scripts.values()].filter((code) =>
+      /export ?\{[^}]*\bas StartUpView\b/.test(code),
+    );
+    expect(startUp).toHaveLength(1);
+    // What every start loads, in a few files beside the page's own script; each small file
+    // would take one of the phone's few connections for a round trip of its own.
+    expect(scripts.size).toBeLessThanOrEqual(13);
+  });
+
+  it('announces what the app element and the page stack load once shown', async () => {
+    const code = [...(await firstPageScripts(inject('appUrl'))).values()];
+    // The animation the page stack plays before it shows the next page.
+    expect(code.filter((c) => /export ?\{[^}]*\bas mdTransitionAnimation\b/.test(c))).toHaveLength(
+      1,
+    );
+    // The keyboard assist the app element starts, from a file named after neither.
+    expect(code.filter((c) => /\bstartKeyboardAssist: ?\(\) ?=>/.test(c))).toHaveLength(1);
+  });
+
+  it("brings the signed-in parent's home screen in a few files beside the first page's", async () => {
+    const appUrl = inject('appUrl');
+    const { context, page } = await newDevice(browser, 'phone');
+    await signUpThroughPages(page, appUrl, journeyEmail(), 'first-code-road-1');
+    await createParentPin(page, '1357');
+    await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
+    await forgetAllButSession(page);
+    const firstPage = new Set(
+      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
+    );
+    const fetched: string[] = [];
+    let shown = false;
+    page.on('request', (request) => {
+      if (!shown && request.resourceType() === 'script' && !firstPage.has(request.url()))
+        fetched.push(request.url());
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Enter child mode (Mia)' }).waitFor();
+    shown = true;
+    // The home screen's own modules in one file, with the few it shares with the welcome and
+    // log-in pages; left to the bundler they came as some forty.
+    expect(fetched.length).toBeLessThanOrEqual(15);
     await context.close();
   });
 });
