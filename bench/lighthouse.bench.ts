@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type BrowserContext, type Request } from 'playwright-core';
 import { journeyEmail, signUpThroughPages } from '../e2e/support/app_pages';
-import { findChromium, viewports } from '../e2e/support/browser';
+import { findChromium, forgetAllButSession, viewports } from '../e2e/support/browser';
 import { addChild, createParentPin } from '../e2e/support/home_screen';
 import { startBackend } from '../server/app';
 
@@ -106,17 +106,6 @@ async function signedInParent(context: BrowserContext, url: string): Promise<voi
   await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
   await forgetAllButSession(page);
   await page.close();
-}
-
-async function forgetAllButSession(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const worker of await navigator.serviceWorker.getRegistrations())
-      await worker.unregister();
-    for (const name of await caches.keys()) await caches.delete(name);
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
 }
 
 /** The bytes a first visit receives (compressed, headers included) until the app is kept. */

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
-import { launchBrowser, newDevice } from './support/browser';
+import { forgetAllButSession, launchBrowser, newDevice } from './support/browser';
 import { addChild, createParentPin } from './support/home_screen';
 
 let browser: Browser;
@@ -26,16 +26,18 @@ async function firstPageScripts(appUrl: string): Promise<Map<string, string>> {
   return scripts;
 }
 
-/** Nothing of the app kept on the device but the signed-in session. */
-async function forgetAllButSession(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const worker of await navigator.serviceWorker.getRegistrations())
-      await worker.unregister();
-    for (const name of await caches.keys()) await caches.delete(name);
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
+/** The file and every file it imports, as far as it goes, leaving out those in `known`. */
+async function importedBeyond(url: string, known: Set<string>): Promise<Set<string>> {
+  const found = new Set<string>();
+  const visit = async (file: string): Promise<void> => {
+    if (known.has(file) || found.has(file)) return;
+    found.add(file);
+    const code = await (await fetch(file)).text();
+    for (const [, name] of code.matchAll(/(?:from|import)\s*"(\.\/[^"]+\.js)"/g))
+      await visit(new URL(name, file).href);
+  };
+  await visit(url);
+  return found;
 }
 
 describe("the first page's code", () => {
@@ -101,17 +103,20 @@ describe("the first page's code", () => {
       [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
     );
     const fetched: string[] = [];
-    let shown = false;
     page.on('request', (request) => {
-      if (!shown && request.resourceType() === 'script' && !firstPage.has(request.url()))
-        fetched.push(request.url());
+      if (request.resourceType() === 'script') fetched.push(request.url());
     });
     await page.reload();
     await page.getByRole('button', { name: 'Enter child mode (Mia)' }).waitFor();
-    shown = true;
+    const homeView = fetched.find((url) => /\/home_view-[^/]*\.js$/.test(url));
+    expect(homeView).toBeDefined();
+    // What the home screen's file cannot run without, beyond the first page's. Counted from its
+    // imports, not from the requests seen before the card, since the hidden pages the panel
+    // fetches when idle may come before the card on a busy machine.
+    const needed = await importedBeyond(homeView!, firstPage);
     // The home screen's own modules in one file, with the few it shares with the welcome and
     // log-in pages; left to the bundler they came as some forty.
-    expect(fetched.length).toBeLessThanOrEqual(15);
+    expect(needed.size).toBeLessThanOrEqual(15);
     await context.close();
   });
 });

@@ -85,3 +85,15 @@ export async function settle(page: Page): Promise<void> {
     )
     .catch(() => undefined);
 }
+
+/** Nothing of the app kept on the device but the signed-in session: no service worker, no caches. */
+export async function forgetAllButSession(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const worker of await navigator.serviceWorker.getRegistrations())
+      await worker.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}

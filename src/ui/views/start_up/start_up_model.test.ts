@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { concatWith, take, throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ServiceHarness, testPassword } from '../../../../test/connected_services';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { sharedLinkCode } from '../../../../test/link_codes';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
@@ -376,24 +377,6 @@ describe('a failure of the sign-in state', () => {
   });
 });
 
-/** A shared linking code made by the parent's own device, signed in there with the password. */
-async function linkCodeFromParentDevice(email: string): Promise<string> {
-  const post = async (path: string, body: object, token?: string) => {
-    const response = await fetch(`${inject('backendUrl')}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, string>;
-  };
-  const { idToken } = await post('/auth/sign-in', { email, password: testPassword });
-  const { code } = await post('/auth/link-code', { target: 'shared' }, idToken);
-  return code;
-}
-
 describe('a device after a restart', () => {
   /** The app started again on the same device: its sign-in is read back from its store. */
   async function restart(store: ReturnType<typeof memoryStore>): Promise<void> {
@@ -414,7 +397,7 @@ describe('a device after a restart', () => {
     await restart(store);
     const { email, uid } = await familyWithChild();
     if (byCode) {
-      const code = await linkCodeFromParentDevice(email);
+      const code = await sharedLinkCode(email);
       const result = await harness.auth.signInWithLinkCode('shared', email, code);
       if (typeof result === 'string') throw new Error(result);
     } else {

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { ServiceHarness, testPassword } from '../../../../test/connected_services';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceHarness } from '../../../../test/connected_services';
+import { sharedLinkCode } from '../../../../test/link_codes';
 import { attachPageStack, shownPage } from '../../../../test/recording_navigator';
 import * as pages from '../../../app/pages';
 import { locator } from '../../../core/locator';
@@ -78,22 +79,6 @@ function restart(): void {
   for (const [key, value] of kept) localStorage.setItem(key, value);
 }
 
-async function linkCodeFor(email: string): Promise<string> {
-  const post = async (path: string, body: object, token?: string) => {
-    const response = await fetch(`${inject('backendUrl')}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, string>;
-  };
-  const { idToken } = await post('/auth/sign-in', { email, password: testPassword });
-  return (await post('/auth/link-code', { target: 'shared' }, idToken)).code;
-}
-
 describe('which first page index.html paints', () => {
   it.each<[string, (h: ServiceHarness) => Promise<unknown>, boolean]>([
     ['nobody ever signed in: the welcome page', async () => undefined, true],
@@ -113,7 +98,11 @@ describe('which first page index.html paints', () => {
       async (h) => {
         const { email } = await h.signUp();
         await h.signOut();
-        const result = await h.auth.signInWithLinkCode('shared', email, await linkCodeFor(email));
+        const result = await h.auth.signInWithLinkCode(
+          'shared',
+          email,
+          await sharedLinkCode(email),
+        );
         if (typeof result === 'string') throw new Error(result);
       },
       false,
