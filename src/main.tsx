@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { locator } from './core/locator';
 import { createPlatform } from './app/create_platform';
 import { StartUpView } from './app/pages';
+import { showFirstPage } from './app/show_first_page';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import { MyApp } from './my_app';
 import { registerOfflineAppWorker } from './core/services/device/offline_app_worker';
@@ -52,7 +53,7 @@ main({
   },
   // With the start-up page's code in hand (the page announces it, so it is on its way already), the
   // page draws at once, and the router it starts learns who is signed in that much sooner.
-  showApp: () => void StartUpView.preload().finally(() => root.render(<MyApp />)),
+  showApp: () => void StartUpView.preload().finally(() => showFirstPage(root, <MyApp />)),
 }).catch((error: unknown) => {
   console.error('Start-up stopped', error);
   // The page saying so is the one to read, not the welcome page painted before start-up.

@@ -93,6 +93,32 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(resent).toHaveBeenCalledWith(signedUp.uid));
   });
 
+  it.each([
+    ['the entry was evaluated', undefined, 'locator'],
+    ['the preferences were read', 'preferences', 'firebase:initialise'],
+    ['portrait was asked for', 'orientation', 'show'],
+  ])(
+    'gives the browser a turn once %s, before the next step',
+    async (_case, queuedAt: string | undefined, before) => {
+      const steps: string[] = [];
+      const queueTurn = () => setTimeout(() => steps.push('browser turn'), 0);
+      if (queuedAt === undefined) queueTurn();
+      await main({
+        createPlatform: async () => localPlatform(),
+        lockPortrait: async () => undefined,
+        showApp: () => undefined,
+        onStep: (name) => {
+          steps.push(name);
+          if (name === queuedAt) queueTurn();
+        },
+      });
+      expect(steps.indexOf('browser turn')).toBeLessThan(steps.indexOf(before));
+      expect(steps.indexOf('browser turn')).toBeGreaterThan(
+        queuedAt === undefined ? -1 : steps.indexOf(queuedAt),
+      );
+    },
+  );
+
   it('stops before connecting the cloud when the device preferences cannot be opened', async () => {
     // A browser that keeps no site data refuses the store outright.
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {

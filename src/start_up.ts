@@ -14,6 +14,16 @@ export interface StartUpSteps {
   onStep?(name: string): void;
 }
 
+/**
+ * Gives the browser a turn before the next step, so each step is a task of its own rather than
+ * part of one long one that holds up the first paint and the first tap.
+ */
+function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((done) => setTimeout(done, 0));
+}
+
 /** Connects the cloud services in order; a failing awaited step stops start-up. */
 export async function initFirebase(
   createPlatform: () => Promise<Platform>,
@@ -38,6 +48,8 @@ export async function initFirebase(
 /** Brings the app from nothing to its first page, in a fixed order. */
 export async function main(steps: StartUpSteps): Promise<void> {
   const step = (name: string) => steps.onStep?.(name);
+  // The entry's own evaluation is long enough already.
+  await nextTurn();
   step('locator');
   setupLocator();
   step('snackbars');
@@ -48,12 +60,14 @@ export async function main(steps: StartUpSteps): Promise<void> {
   );
   step('preferences');
   await locator.get(SharedPrefsService).initSharedPrefs();
+  await nextTurn();
   await initFirebase(steps.createPlatform, step);
   // For the whole run: a payment whose answer never came, in an earlier run or this one, is sent
   // again whenever the app is signed in and online.
   locator.get(KeptServerCalls).follow();
   step('orientation');
   await steps.lockPortrait();
+  await nextTurn();
   step('show');
   steps.showApp();
 }
