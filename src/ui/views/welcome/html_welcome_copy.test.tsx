@@ -52,6 +52,15 @@ function texts(root: Node): string[] {
   return found;
 }
 
+/** An icon's shapes, as drawn: each path's outline and each circle's place and size. */
+function shapes(svg: ParentNode): string[] {
+  return [...svg.querySelectorAll('path, circle')].map((shape) =>
+    shape.tagName.toLowerCase() === 'path'
+      ? `path ${shape.getAttribute('d')}`
+      : `circle ${['cx', 'cy', 'r'].map((name) => shape.getAttribute(name)).join(' ')}`,
+  );
+}
+
 let harness: ServiceHarness;
 /** The device's store, as localStorage keeps it for the next start. */
 let kept: Map<string, string>;
@@ -173,6 +182,23 @@ describe("the hand-over to the app's welcome page", () => {
     render(<WelcomePage />);
     expect(texts(copy.querySelector('.column')!)).toEqual(
       texts(screen.getByTestId('welcome-page')),
+    );
+  });
+
+  it("draws each way's icon with the shapes of the icon the page gives it", () => {
+    const copy = openIndexHtml();
+    render(<WelcomePage />);
+    const icons = [...screen.getByTestId('welcome-page').querySelectorAll('ion-icon')].map(
+      (icon) => (icon as HTMLElement & { icon?: string }).icon ?? '',
+    );
+    const svgOf = (url: string) =>
+      new DOMParser().parseFromString(
+        decodeURIComponent(url.replace(/^data:image\/svg\+xml;utf8,/, '')),
+        'image/svg+xml',
+      );
+    expect(icons).toHaveLength(4);
+    expect([...copy.querySelectorAll('svg')].map(shapes)).toEqual(
+      icons.map((url) => shapes(svgOf(url))),
     );
   });
 
