@@ -1,7 +1,7 @@
 import type { TreeValue } from '../../src/core/platform/types';
 import { atOrBelow, byCodePoint, layOver, type PendingWrite } from './pending_writes';
 import type { StoredRow } from './tree_store';
-import { placeLeaf, type Leaf } from './tree_value';
+import { placeLeafAt, type Leaf } from './tree_value';
 
 /**
  * A node built row by row, as its stored rows come in the order of their paths, with the writes
@@ -65,6 +65,6 @@ export class StreamedNode {
       this.leaf = { value: JSON.parse(row.value) as Leaf };
       return;
     }
-    placeLeaf(this.root, row.path.slice(this.offset).split('/'), JSON.parse(row.value) as Leaf);
+    placeLeafAt(this.root, row.path, this.offset, JSON.parse(row.value) as Leaf);
   }
 }

@@ -114,11 +114,12 @@ function assemble(
 }
 
 /**
- * `placeLeaf` for the leaf at `path`, whose keys below `root` begin at `from`: each key is taken
- * from the path as it is walked, with no copy of the path cut from it and no array of its keys,
- * as every write's value is built this way for the nodes held above it.
+ * Puts the leaf at `path` below `root`, whose keys below it begin at `from`, making the objects on
+ * the way where there are none. Each key is taken from the path as it is walked, with no copy of
+ * the path cut from it and no array of its keys, as every write's value is built this way for the
+ * nodes held above it, and every streamed node from its rows.
  */
-function placeLeafAt(
+export function placeLeafAt(
   root: Record<string, TreeValue>,
   path: string,
   from: number,
@@ -138,21 +139,6 @@ function placeLeafAt(
     start = slash + 1;
   }
   setOwn(node, path.slice(start), leaf);
-}
-
-/** Puts `leaf` at `keys` below `root`, making the objects on the way where there are none. */
-export function placeLeaf(root: Record<string, TreeValue>, keys: string[], leaf: TreeValue): void {
-  let node = root;
-  for (let k = 0; k < keys.length - 1; k++) {
-    const next = ownChild(node, keys[k]);
-    if (next !== undefined && next !== null && typeof next === 'object') node = next;
-    else {
-      const created = {};
-      setOwn(node, keys[k], created);
-      node = created;
-    }
-  }
-  setOwn(node, keys[keys.length - 1], leaf);
 }
 
 /** Deep equality that ignores the order of object keys (what a compare-and-set compares). */

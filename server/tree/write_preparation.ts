@@ -26,8 +26,6 @@ export class WritePreparation {
   private readonly prepared: Array<PreparedWrite | undefined> = [];
   private write = 0;
   private leaves: LeafRows | null = null;
-  /** The current write's path, joined once for its leaves and its prepared write. */
-  private path = '';
   private levels: Level[] = [];
   /** Once the write is sliced, the JSON texts of its rows made in the steps before, and what they take. */
   private parts: string[] = [];
@@ -82,8 +80,7 @@ export class WritePreparation {
   private open(): void {
     const [path, value] = this.writes[this.write];
     this.leaves = new LeafRows();
-    this.path = path.join('/');
-    this.visit(this.path, value);
+    this.visit(path.join('/'), value);
   }
 
   private visit(path: string, value: unknown): void {
@@ -99,7 +96,7 @@ export class WritePreparation {
   }
 
   private finish(): void {
-    const path = this.path;
+    const path = this.writes[this.write][0].join('/');
     if (this.sliced) {
       this.takePart();
       this.prepared[this.write] = new TextRows(path, this.parts, this.partsBytes);
