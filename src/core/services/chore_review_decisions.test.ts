@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reviewChoreRow } from '../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
 import { locator } from '../locator';
 import type { Child } from '../models/child';
-import { ParentModeChore } from '../models/parent_mode_chore';
+import type { ParentModeChore } from '../models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../platform/types';
 import {
   approveChoreRepetitions,
@@ -61,19 +62,7 @@ const record = (changes: Record<string, WriteValue> = {}) => ({
   ...changes,
 });
 const row = (changes: Partial<ParentModeChore> = {}) =>
-  new ParentModeChore({
-    name: 'Make bed',
-    rewardAmount: '10',
-    choreIcon: 'assets/img/chore3.png',
-    status: 'awaiting approval',
-    photo: 'proof-1',
-    key: '-Nk1',
-    feedback: '',
-    dailyCount: '1',
-    completeCount: 1,
-    approvedCount: 0,
-    ...changes,
-  });
+  reviewChoreRow({ name: 'Make bed', rewardAmount: '10', photo: 'proof-1', ...changes });
 
 const actionCalls = async (name: string) =>
   (await calls.list()).filter((call) => call.name === name);

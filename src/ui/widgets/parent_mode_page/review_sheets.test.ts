@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reviewChoreRow } from '../../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { RecordedCalls } from '../../../../test/recorded_calls';
 import { switchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
-import { ParentModeChore } from '../../../core/models/parent_mode_chore';
+import type { ParentModeChore } from '../../../core/models/parent_mode_chore';
 import { PlatformError, type TreeValue, type WriteValue } from '../../../core/platform/types';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
@@ -66,19 +67,7 @@ const awaiting = (changes: Record<string, WriteValue> = {}) => ({
   ...changes,
 });
 const chore = (changes: Partial<ParentModeChore> = {}) =>
-  new ParentModeChore({
-    name: 'Make bed',
-    rewardAmount: '20',
-    choreIcon: 'assets/img/chore3.png',
-    status: 'awaiting approval',
-    photo: '',
-    key: '-Nk1',
-    feedback: '',
-    dailyCount: '1',
-    completeCount: 1,
-    approvedCount: 0,
-    ...changes,
-  });
+  reviewChoreRow({ name: 'Make bed', rewardAmount: '20', ...changes });
 const notice = () => locator.get(SnackbarService).currentSnackbar;
 
 describe('the approval sheet', () => {
