@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { filter, firstValueFrom } from 'rxjs';
 import { startBackend } from '../server/app';
+import { setupLocator } from '../src/app/app.locator';
+import { AuthService } from '../src/core/services/auth_service';
+import { NotificationService } from '../src/core/services/notification_service';
 import { locator } from '../src/core/locator';
 import { Child } from '../src/core/models/child';
-import { ChildChore } from '../src/core/models/child_chore';
-import { ParentModeChore } from '../src/core/models/parent_mode_chore';
 import { CloudPlatform } from '../src/core/platform/cloud_platform';
 import { PushKeyGenerator } from '../src/core/platform/local/push_key';
 import {
@@ -13,8 +15,7 @@ import {
   completeChoreActions,
   type ChainContext,
 } from '../src/core/services/chore_action_chains';
-import { ConnectivityService } from '../src/core/services/connectivity_service';
-import { NotificationService } from '../src/core/services/notification_service';
+import { childChoreRow, reviewChoreRow } from '../test/chore_rows';
 import { connectTestPlatform } from '../test/test_platform';
 
 /**
@@ -47,19 +48,25 @@ async function rate(parallel: number, chain: Chain): Promise<number> {
 }
 
 export async function run(): Promise<void> {
+  // Node has no preference store, where the app keeps a paying call until it is answered: the
+  // keeping fails, as the app allows, and says so on the debug log, which would bury the figures.
+  const debug = console.debug;
+  console.debug = () => undefined;
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   const backend = await startBackend({ port: 0, dataDir });
   const { platform, close } = await connectTestPlatform(backend.url);
   try {
+    // Wired as the app's start-up wires it: the chains reach the services it registers.
     locator.reset();
-    locator.registerLazySingleton(CloudPlatform, () => new CloudPlatform());
-    locator.registerLazySingleton(NotificationService, () => new NotificationService());
-    // The chains wait for the connection before they call; the bench's machine is always online.
-    locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
+    setupLocator();
     locator.get(CloudPlatform).install(platform);
     const user = await platform.auth.createUserWithEmailAndPassword(
       `bench-${Date.now()}@example.com`,
       'bench password',
+    );
+    // The chains build the account's paths from the signed-in user, as the sign-in stream keeps it.
+    await firstValueFrom(
+      locator.get(AuthService).user.pipe(filter((signedIn) => signedIn !== null)),
     );
 
     const child = new Child({
@@ -79,27 +86,12 @@ export async function run(): Promise<void> {
       feedKey: async () => keys.next(),
       notifications: locator.get(NotificationService),
     };
-    const chore = { name: 'Dishes', choreIcon: 'assets/img/chore3.png', dailyCount: '1' };
     const choreKey = (index: number) => `-Nchore${String(index).padStart(13, '0')}`;
     const completion: Chain = (index) =>
       completeChoreActions(
         context,
         child,
-        new ChildChore({
-          ...chore,
-          key: choreKey(index),
-          rewardAmount: '5',
-          completedRewardAmount: '5',
-          occurrence: 'every day',
-          status: 'in progress',
-          feedback: '',
-          order: 10,
-          photoRequired: false,
-          completeCount: 0,
-          approvedCount: 0,
-          isBonusChore: false,
-          refused: false,
-        }),
+        childChoreRow({ key: choreKey(index) }),
         '2024 3 05',
         false,
         false,
@@ -113,16 +105,7 @@ export async function run(): Promise<void> {
       return approveChoreActions(
         context,
         child,
-        new ParentModeChore({
-          ...chore,
-          key: choreKey(index),
-          rewardAmount: '5',
-          status: 'awaiting approval',
-          photo: '',
-          feedback: '',
-          completeCount: 1,
-          approvedCount: 0,
-        }),
+        reviewChoreRow({ key: choreKey(index) }),
         '2024 3 05',
         '5',
         false,
@@ -138,6 +121,7 @@ export async function run(): Promise<void> {
       );
     }
   } finally {
+    console.debug = debug;
     close();
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
