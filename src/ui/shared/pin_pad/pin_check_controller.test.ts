@@ -96,6 +96,106 @@ describe('the parent lock', () => {
   });
 });
 
+describe('a lock whose entries the server checks', () => {
+  /** A pad with a checker whose answers the test gives, one per entry. */
+  function openCheckedLock() {
+    const events = { onUnlock: vi.fn(), onGiveUp: vi.fn() };
+    const asked: { entry: string; answer: (right: boolean | undefined) => Promise<void> }[] = [];
+    const checker = (entry: string) =>
+      new Promise<boolean | undefined>((resolve) => {
+        asked.push({
+          entry,
+          answer: async (right) => {
+            resolve(right);
+            await vi.advanceTimersByTimeAsync(0);
+          },
+        });
+      });
+    const pad = new PinCheckController(undefined, attempts, events, { checker });
+    opened.push(pad);
+    const type = (digits: string) => {
+      for (const d of digits) pad.input(d);
+    };
+    return { pad, events, asked, type };
+  }
+
+  it('holds the entry on show, taking no digits, until the check answers', async () => {
+    const { pad, asked, type } = openCheckedLock();
+    expect(pad.length).toBe(4);
+    type('12345');
+    expect(pad.digits).toBe('1234');
+    expect(asked.map((a) => a.entry)).toEqual(['1234']);
+    pad.backspace();
+    type('9');
+    expect(pad.digits).toBe('1234');
+    expect(pad.awaitingCheck).toBe(true);
+    await asked[0].answer(false);
+    expect(pad.awaitingCheck).toBe(false);
+  });
+
+  it.each<[string, boolean | undefined, { unlocked: boolean; wrong: number; shown: string }]>([
+    [
+      'a right entry unlocks and forgets earlier wrong ones',
+      true,
+      { unlocked: true, wrong: 0, shown: '' },
+    ],
+    [
+      'a wrong entry counts and stays on show a moment',
+      false,
+      { unlocked: false, wrong: 2, shown: '5555' },
+    ],
+    [
+      'an unchecked entry is cleared and counts nothing',
+      undefined,
+      { unlocked: false, wrong: 1, shown: '' },
+    ],
+  ])('%s', async (_name, right, expected) => {
+    attempts.recordWrong();
+    const { pad, events, asked, type } = openCheckedLock();
+    type('5555');
+    await asked[0].answer(right);
+    expect(events.onUnlock).toHaveBeenCalledTimes(expected.unlocked ? 1 : 0);
+    expect(attempts.wrongEntries).toBe(expected.wrong);
+    expect(pad.digits).toBe(expected.shown);
+    vi.advanceTimersByTime(wrongEntryClearMs);
+    expect(pad.digits).toBe('');
+  });
+
+  it('closes after three wrong entries, and not after any number of unchecked ones', async () => {
+    const { events, asked, type } = openCheckedLock();
+    for (let n = 0; n < 4; n++) {
+      type('1111');
+      await asked[n].answer(undefined);
+    }
+    expect(events.onGiveUp).not.toHaveBeenCalled();
+    for (let n = 4; n < 7; n++) {
+      type('2222');
+      await asked[n].answer(false);
+      vi.advanceTimersByTime(wrongEntryClearMs);
+    }
+    expect(events.onGiveUp).toHaveBeenCalledTimes(1);
+    expect(attempts.waitMs).toBe(firstWaitMs);
+  });
+
+  it('lets nobody in with an answer that comes after the lock was closed', async () => {
+    const { pad, events, asked, type } = openCheckedLock();
+    type('1234');
+    pad.close();
+    await asked[0].answer(true);
+    expect(events.onUnlock).not.toHaveBeenCalled();
+    expect(attempts.wrongEntries).toBe(0);
+  });
+
+  it('never takes a PIN read meanwhile in place of the check', async () => {
+    const { pad, events, asked, type } = openCheckedLock();
+    type('1234');
+    pad.learnPin('1234');
+    expect(events.onUnlock).not.toHaveBeenCalled();
+    await asked[0].answer(false);
+    expect(events.onUnlock).not.toHaveBeenCalled();
+  });
+});
+
 describe('the count of wrong PINs', () => {
   it('outlives the app: a new run waits as long as the last one would have', () => {
     let kept: { wrongInARow: number; blockedUntil: number } | undefined;
