@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteValue } from '../../src/core/platform/types';
 import { startTestBackend, type TestBackend } from '../testing/test_backend';
-import { pinLockMs, wrongPinsAllowed } from './parent_pin';
+
+const wrongPinsAllowed = 10;
+const pinLockMs = 15 * 60_000;
 
 let t: TestBackend;
 let caller: { uid: string; idToken: string };

@@ -51,7 +51,8 @@ export const checkParentPin: FunctionHandler<(typeof callableSchemas)['checkPare
       );
     }
     const stored = tx.get(`${accountRoot(ctx.uid)}/parentPIN`).value;
-    if (typeof stored === 'string' && stored !== '' && stored === pin) {
+    // An entry is never empty, so an empty stored PIN matches nothing.
+    if (typeof stored === 'string' && stored === pin) {
       if (tries.wrong > 0 || tries.lockedUntil > 0) tx.remove(triesPath);
       return true;
     }
