@@ -5,6 +5,7 @@ import { sendChildNotificationFeedItem, sendParentNotificationFeedItem } from '.
 import { FunctionError } from './function_error';
 import { awardGamePrize, payForGameTurn } from './game_turns';
 import type { FunctionHandler, FunctionRegistry } from './function_registry';
+import { checkParentPin } from './parent_pin';
 import {
   markRewardReceivedActions,
   openSpecialReward,
@@ -115,6 +116,9 @@ export const callableSchemas = {
     toAddress: 'string-or-null',
     parentPin: 'string',
   },
+  checkParentPin: {
+    pin: 'string',
+  },
 } as const satisfies Record<string, ArgumentSchema>;
 
 export type CallableName = keyof typeof callableSchemas;
@@ -145,6 +149,7 @@ const handlers: Handlers = {
   payForGameTurn,
   awardGamePrize,
   openSpecialReward,
+  checkParentPin,
 };
 
 /** The callables this server carries out; the others answer "unimplemented". */

@@ -102,6 +102,7 @@ const sampleArguments: Record<CallableName, Record<string, unknown>> = {
     notificationFor: 'parent',
   },
   emailMessage: { toAddress: null, parentPin: '4821' },
+  checkParentPin: { pin: '4821' },
 };
 
 let t: TestBackend;
@@ -132,7 +133,7 @@ describe('the callable host', () => {
     ]);
   });
 
-  it('registers exactly the app’s twelve callables', () => {
+  it('registers exactly the app’s fourteen callables', () => {
     expect(t.backend.functions.names.sort()).toEqual(Object.keys(sampleArguments).sort());
   });
 
