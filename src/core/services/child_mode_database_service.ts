@@ -14,6 +14,7 @@ import * as children from './database/children_store';
 import * as feeds from './database/feed_store';
 import * as gameTurns from './game_turn_payment';
 import * as gamePrizes from './game_prize_award';
+import { checkParentPin, type ParentPinAnswer } from './parent_pin_check';
 import type { GamePrizeAward } from './game_prize_award';
 import * as pinAndSettings from './database/pin_and_settings_store';
 import type { Behaviour } from '../models/behaviour';
@@ -47,6 +48,11 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
 
   getParentPIN(): Observable<string> {
     return pinAndSettings.parentPin(this.tree);
+  }
+
+  /** The server's check of an entry, for a device that never reads the PIN (a linked one). */
+  checkParentPin(pin: string): Promise<ParentPinAnswer> {
+    return checkParentPin(pin);
   }
 
   updateNewParentPIN(pin: string): Promise<void> {

@@ -3,6 +3,7 @@ import { locator } from '../../../core/locator';
 import type { Child } from '../../../core/models/child';
 import type { Setting } from '../../../core/models/setting';
 import type { SpecialReward } from '../../../core/models/special_reward';
+import { AuthService } from '../../../core/services/auth_service';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
@@ -24,6 +25,7 @@ import {
 } from '../../../core/services/push_topics';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { ParentLockAttempts } from '../../../core/services/parent_lock_attempts';
+import type { ParentPinAnswer } from '../../../core/services/parent_pin_check';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
 import { PinCheckController } from '../../shared/pin_pad/pin_check_controller';
@@ -104,6 +106,11 @@ export class ChildModeModel extends MultipleStreamViewModel {
   /** The device has no connection: the pages give way to the offline notice until it returns. */
   offline = false;
   readonly isChildDevice: boolean;
+  /**
+   * A linking code let this device in, never the password: it does not read the PIN, and the
+   * server checks each entry of the lock.
+   */
+  private readonly linkedDevice = locator.get(AuthService).signedInUser?.linkedDevice === true;
   specialRewards: SpecialReward[] = [];
   specialRewardQueue: SpecialReward[] = [];
   showSpecialRewardOverlay = false;
@@ -173,10 +180,14 @@ export class ChildModeModel extends MultipleStreamViewModel {
         stream: this.childModeDatabase.getChild(key),
         onData: (data) => this.onData(streamKeys.child, data),
       },
-      [streamKeys.parentPin]: {
-        stream: this.childModeDatabase.getParentPIN(),
-        onData: (data) => this.onData(streamKeys.parentPin, data),
-      },
+      ...(this.linkedDevice
+        ? {}
+        : {
+            [streamKeys.parentPin]: {
+              stream: this.childModeDatabase.getParentPIN(),
+              onData: (data: unknown) => this.onData(streamKeys.parentPin, data),
+            },
+          }),
       [streamKeys.specialRewards]: {
         stream: this.childModeDatabase.getSpecialRewards(key),
         onData: (data) => this.onData(streamKeys.specialRewards, data),
@@ -468,9 +479,35 @@ export class ChildModeModel extends MultipleStreamViewModel {
       this.parentPinRead ? this.parentPIN : undefined,
       this.lockAttempts,
       { onUnlock: () => void this.enterParentMode(), onGiveUp: () => this.closeParentLock() },
+      this.linkedDevice ? { checker: this.checkWithServer } : {},
     );
     this.lock = { pad, offersFingerprint };
     this.notifyListeners();
+  }
+
+  /**
+   * The lock's check on a linked device. An entry the server did not check (no connection, a lost
+   * answer, too many wrong PINs lately) is neither right nor wrong: the child is told why instead.
+   */
+  private readonly checkWithServer = async (entry: string): Promise<boolean | undefined> => {
+    let answer: ParentPinAnswer;
+    try {
+      answer = await this.childModeDatabase.checkParentPin(entry);
+    } catch (error) {
+      console.debug('The parent PIN could not be checked', error);
+      this.tell(
+        'PIN not checked',
+        'Your parent PIN could not be checked. Please check your connection and try again.',
+      );
+      return undefined;
+    }
+    if (answer !== 'too-many') return answer === 'right';
+    this.tell('Too many wrong PINs', 'Please wait a few minutes and try again.');
+    return undefined;
+  };
+
+  private tell(title: string, message: string): void {
+    if (!this.disposed) locator.get(SnackbarService).showNotice(title, message);
   }
 
   /** The back gesture: the lock opens once the device has said whether it can check biometrics. */
