@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshEmail, ServiceHarness, valueWhere } from '../../../../test/connected_services';
+import { recordPinReach, signInAsLinkedDevice } from '../../../../test/linked_device';
 import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -21,13 +22,14 @@ import { deviceStartUpChecks, type HomeStartUpChecks } from './home_start_up_che
 
 let harness: ServiceHarness;
 let uid = '';
+let email = '';
 let model: HomePageModel | undefined;
 
 beforeEach(async () => {
   harness = await ServiceHarness.start();
   setupSnackBarUi();
   attachPageStack(locator.get(NavigationService), <></>);
-  uid = (await harness.signUp()).uid;
+  ({ uid, email } = await harness.signUp());
 });
 
 afterEach(() => {
@@ -193,6 +195,33 @@ describe('changing the parent PIN from the drawer', () => {
     expect(await home.changeParentPIN('9876')).toBe(false);
     expect(snackbarTitle()).toBe('Parent PIN not saved');
     expect(closeDrawer).not.toHaveBeenCalled();
+  });
+});
+
+describe("the home screen of a child's linked device", () => {
+  it('neither reads nor writes the PIN, so the creation overlay stays away and a change is refused', async () => {
+    await locator.get(DatabaseService).updateParentPIN('4321');
+    await signInAsLinkedDevice(harness, email, uid);
+    const pinReach = recordPinReach(harness.platform, uid);
+    model = new HomePageModel();
+    model.initialise();
+    await vi.waitFor(() => expect(model!.childrenRead).toBe(true));
+    expect(model.parentPIN).toBe(placeholderPin);
+
+    const pad = new PinPadController();
+    const closeDrawer = vi.fn();
+    pad.events = model.changePadEvents(vi.fn(), closeDrawer);
+    typePin(pad, '9876');
+    typePin(pad, '9876');
+    await vi.waitFor(() =>
+      expect(locator.get(SnackbarService).currentSnackbar).toMatchObject({
+        title: 'Parent PIN not saved',
+        message:
+          'The parent PIN can only be changed on a device signed in with the account password.',
+      }),
+    );
+    expect(closeDrawer).not.toHaveBeenCalled();
+    expect(pinReach).toEqual([]);
   });
 });
 

@@ -79,6 +79,11 @@ export class HomePageModel extends MultipleStreamViewModel {
   private started = false;
   /** The account whose topic this device follows; kept so sign-out leaves that one. */
   private topic: string | undefined;
+  /**
+   * A linking code let this device in, never the password: the PIN is neither read nor written
+   * here, so it stays the placeholder (the device came in through the PIN).
+   */
+  private readonly linkedDevice = this.authService.signedInUser?.linkedDevice === true;
 
   constructor(private readonly checks: HomeStartUpChecks = deviceStartUpChecks()) {
     super();
@@ -92,10 +97,14 @@ export class HomePageModel extends MultipleStreamViewModel {
         stream: this.databaseService.getBottomNavNotifications(),
         onData: handled(streamKeys.notifications),
       },
-      [streamKeys.pin]: {
-        stream: this.databaseService.parentPIN(),
-        onData: handled(streamKeys.pin),
-      },
+      ...(this.linkedDevice
+        ? {}
+        : {
+            [streamKeys.pin]: {
+              stream: this.databaseService.parentPIN(),
+              onData: handled(streamKeys.pin),
+            },
+          }),
       [streamKeys.children]: {
         stream: this.databaseService.getChildren(),
         onData: handled(streamKeys.children),
@@ -237,6 +246,14 @@ export class HomePageModel extends MultipleStreamViewModel {
    * otherwise just stay up with no reason given.
    */
   async updateParentPIN(pin: string): Promise<boolean> {
+    if (this.linkedDevice) {
+      // The server refuses the write from such a device; asking it would only fail.
+      this.snackbarService.showNotice(
+        'Parent PIN not saved',
+        'The parent PIN can only be changed on a device signed in with the account password.',
+      );
+      return false;
+    }
     try {
       await this.databaseService.updateParentPIN(pin);
       return true;
