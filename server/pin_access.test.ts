@@ -130,6 +130,14 @@ describe('a session a linking code opened', () => {
     expect(valueOf(await device.request(pin))).toBe('4821');
     expect(valueOf(await (await socket(linked.idToken)).request(pin))).toBe('4821');
   });
+
+  it('is not handed the PIN by listens a password sign-in opened on the same socket', async () => {
+    const device = await socket(parent.idToken);
+    const id = device.send({ t: 'listen', path: `${account()}/parentPIN` });
+    expect(valueOf(await device.nextValue(id))).toBe('4821');
+    expect((await device.auth((await linkedDevice()).idToken)).error).toBeUndefined();
+    expect((await device.nextValue(id)).t).toBe('cancel');
+  });
 });
 
 describe.each<[string, () => Promise<{ idToken: string; uid?: string }>]>([

@@ -622,10 +622,15 @@ export class DeviceSession implements ValueSink, PushSink {
     }
     // Looked up before anything changes, so a lookup that fails leaves the socket as it was.
     const passwordProved = this.services.sessions.provedPassword(sessionId);
-    // A new token for the same account keeps the listens; another account starts afresh.
+    // A new token for the same account keeps the listens; another account starts afresh, and so
+    // does one that never proved the password after one that did, whose listens may hold the PIN.
     if (uid !== this.uid)
       this.endSession(
         new RequestError('permission-denied', 'Permission denied: the account changed'),
+      );
+    else if (this.passwordProved && !passwordProved)
+      this.endSession(
+        new RequestError('permission-denied', 'Permission denied: the sign-in changed'),
       );
     if (this.uid === null) this.onSignedInChange(true);
     this.uid = uid;
