@@ -20,6 +20,14 @@ export function checkAccess(uid: string | null, path: readonly string[]): void {
   }
 }
 
+/**
+ * Whether a path `checkAccess` let through holds the account's parent PIN: the account node
+ * itself, the PIN, or a node below it.
+ */
+export function holdsParentPin(path: readonly string[]): boolean {
+  return path.length === 2 || path[2] === 'parentPIN';
+}
+
 /** Checks a value before anything of it is written: keys, nesting depth, kinds of value, increments. */
 export function validateValue(value: unknown, depth: number): asserts value is WriteValue {
   if (value === null) return;

@@ -33,6 +33,17 @@ export class SessionCheck {
     return session !== null && session.uid === claims.uid;
   }
 
+  /**
+   * Whether the sign-in proved the password, when it began or by re-authenticating since: one a
+   * linking code opened (a child's own device) has not. Tokens without a session are the
+   * server's own.
+   */
+  provedPassword(sessionId: string | null): boolean {
+    if (sessionId === null) return true;
+    const session = this.store.findSession(sessionId);
+    return session !== null && session.authTime !== null;
+  }
+
   /** The uid of a live "Bearer <token>" header, or null. */
   async bearerUid(authorization: string | undefined): Promise<string | null> {
     const match = /^Bearer (\S+)$/.exec(authorization ?? '');

@@ -2,6 +2,7 @@ import { decodeJwt } from 'jose';
 import type { QuerySpec, WriteValue } from '../../src/core/platform/types';
 import {
   checkAccess,
+  holdsParentPin,
   parseUpdate,
   validateSize,
   validateValue,
@@ -80,6 +81,8 @@ export class DeviceSession implements ValueSink, PushSink {
   private uid: string | null = null;
   private sessionId: string | null = null;
   private device: string | null = null;
+  /** Whether the sign-in proved the password (see `guardParentPin`). */
+  private passwordProved = false;
   private expiry: ReturnType<typeof setTimeout> | undefined;
   private readonly listens = new Map<number, ListenState>();
   /**
@@ -360,8 +363,8 @@ export class DeviceSession implements ValueSink, PushSink {
         const values = required(message, 'values');
         validateSize(refused, 'values');
         const writes = parseUpdate(base, values);
-        if (writes.length === 0) checkAccess(this.uid, base);
-        for (const [path] of writes) checkAccess(this.uid, path);
+        if (writes.length === 0) this.checkReach(base);
+        for (const [path] of writes) this.checkReach(path);
         return this.write(message.id, again, writes);
       }
       case 'remove':
@@ -382,8 +385,29 @@ export class DeviceSession implements ValueSink, PushSink {
 
   private reachable(rawPath: unknown): string[] {
     const path = parsePath(rawPath);
-    checkAccess(this.uid, path);
+    this.checkReach(path);
     return path;
+  }
+
+  private checkReach(path: readonly string[]): void {
+    checkAccess(this.uid, path);
+    if (!this.passwordProved && holdsParentPin(path)) this.guardParentPin();
+  }
+
+  /**
+   * The parent PIN keeps a child in child mode on the parent's device, so a sign-in that never
+   * proved the password (a child's own device, let in by a linking code) may not read or change
+   * it, nor the account node that holds it. The session is looked up again, as it may have
+   * re-authenticated since this socket signed in; only these rare paths pay for that.
+   */
+  private guardParentPin(): void {
+    this.passwordProved = this.services.sessions.provedPassword(this.sessionId);
+    if (!this.passwordProved) {
+      throw new RequestError(
+        'permission-denied',
+        'Permission denied: the parent PIN needs a sign-in with the password',
+      );
+    }
   }
 
   private write(id: number, again: boolean, writes: Array<[string[], WriteValue]>): void {
@@ -596,15 +620,23 @@ export class DeviceSession implements ValueSink, PushSink {
       );
       return;
     }
-    // A new token for the same account keeps the listens; another account starts afresh.
+    // Looked up before anything changes, so a lookup that fails leaves the socket as it was.
+    const passwordProved = this.services.sessions.provedPassword(sessionId);
+    // A new token for the same account keeps the listens; another account starts afresh, and so
+    // does one that never proved the password after one that did, whose listens may hold the PIN.
     if (uid !== this.uid)
       this.endSession(
         new RequestError('permission-denied', 'Permission denied: the account changed'),
+      );
+    else if (this.passwordProved && !passwordProved)
+      this.endSession(
+        new RequestError('permission-denied', 'Permission denied: the sign-in changed'),
       );
     if (this.uid === null) this.onSignedInChange(true);
     this.uid = uid;
     this.device = device;
     this.joinSession(sessionId);
+    this.passwordProved = passwordProved;
     const expiresAt = (decodeJwt(token).exp ?? 0) * 1000;
     clearTimeout(this.expiry);
     this.expiry = setTimeout(
