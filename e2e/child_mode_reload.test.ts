@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { resolve } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Child } from '../src/core/models/child';
 import {
   journeyEmail,
   logInThroughPages,
@@ -28,9 +29,10 @@ import { writeQrClip } from './support/qr_video';
  * shop: the app comes back to child mode for the same child, never to the parent's home screen
  * with its PINs. Only the parent lock ends child mode, and a reload after that is the home screen.
  * A child's own linked tablet reloaded offline comes back to its saved child's child mode too,
- * never to the child picker. Another tab of the app in the same browser is no way round the lock
- * either: a tab left on the parent's pages follows the other into child mode, and the wrong PINs
- * typed in one tab make the lock wait in every tab.
+ * never to the child picker, and its parent lock, which never had the PIN, lets the parent in
+ * only with the PIN the server checks. Another tab of the app in the same browser is no way round
+ * the lock either: a tab left on the parent's pages follows the other into child mode, and the
+ * wrong PINs typed in one tab make the lock wait in every tab.
  */
 
 const password = 'family-chores-1';
@@ -219,9 +221,23 @@ describe('two tabs of the app in one browser on a phone', () => {
   });
 });
 
-describe('a reload offline on a linked child’s own tablet', () => {
-  let own: { clip: string; work: string; browser: Browser } | undefined;
+/** The tablet joins the family with Sam's linking code, and picks Sam with the child's PIN. */
+async function linkTablet(page: Page, family: FamilyServices, sam: Child, email: string) {
+  writeQrClip(own!.clip, await family.linkingCode(sam, email, password));
+  await page.goto(inject('appUrl'));
+  await waitForWelcomePage(page);
+  await page.getByText('Child login', { exact: true }).click();
+  await page.getByText('SCAN PARENT QR CODE', { exact: true }).click();
+  const picker = page.getByTestId('shared-child-intro-page');
+  await picker.getByPlaceholder("Enter Sam's PIN").fill(sam.pin);
+  await picker.getByRole('button', { name: 'YES' }).click();
+  const childMode = page.getByTestId('child-mode-view');
+  await childMode.getByTestId('child-mode-header').getByText('Sam').waitFor();
+}
 
+let own: { clip: string; work: string; browser: Browser } | undefined;
+
+describe('a linked child’s own tablet', () => {
   beforeAll(async () => {
     const work = mkdtempSync(join(tmpdir(), 'quorvel-child-tablet-'));
     const clip = join(work, 'camera.y4m');
@@ -246,16 +262,9 @@ describe('a reload offline on a linked child’s own tablet', () => {
     const { context, page } = await newDevice(own!.browser, 'tablet');
     try {
       const sam = await family.addChild('Sam');
-      writeQrClip(own!.clip, await family.linkingCode(sam, email, password));
-      await page.goto(inject('appUrl'));
-      await waitForWelcomePage(page);
-      await page.getByText('Child login', { exact: true }).click();
-      await page.getByText('SCAN PARENT QR CODE', { exact: true }).click();
+      await linkTablet(page, family, sam, email);
       const picker = page.getByTestId('shared-child-intro-page');
-      await picker.getByPlaceholder("Enter Sam's PIN").fill(sam.pin);
-      await picker.getByRole('button', { name: 'YES' }).click();
       const childMode = page.getByTestId('child-mode-view');
-      await childMode.getByTestId('child-mode-header').getByText('Sam').waitFor();
       await keptOnDevice(page);
 
       await context.setOffline(true);
@@ -271,6 +280,31 @@ describe('a reload offline on a linked child’s own tablet', () => {
       await childMode.getByText('No internet connection!').waitFor({ state: 'detached' });
       await childMode.getByRole('button', { name: 'Sign out', exact: true }).waitFor();
       expect(await picker.count()).toBe(0);
+    } finally {
+      family.stop();
+      await context.close();
+    }
+  });
+
+  it('opens its lock on the back gesture and lets the parent in only with the PIN the server checks', async () => {
+    const email = journeyEmail();
+    await registerAccount(inject('appUrl'), email, password);
+    const family = await FamilyServices.signIn(inject('appUrl'), email, password);
+    const { context, page } = await newDevice(own!.browser, 'tablet');
+    try {
+      const sam = await family.addChild('Sam');
+      await family.setParentPin(pin);
+      await linkTablet(page, family, sam, email);
+
+      await page.goBack();
+      const lock = page.getByTestId('parent-lock-screen');
+      await lock.waitFor();
+      await tapLock(page, '1111');
+      await page.getByLabel('0 of 4 digits entered').waitFor();
+      expect(await page.getByTestId('home-view').count()).toBe(0);
+      await tapLock(page, pin);
+      await page.getByTestId('home-view').waitFor();
+      await expect.poll(() => page.getByTestId('child-mode-view').count()).toBe(0);
     } finally {
       family.stop();
       await context.close();

@@ -49,6 +49,10 @@ export class FamilyServices {
     return children.find((c) => c.name === name)!;
   }
 
+  async setParentPin(pin: string): Promise<void> {
+    await locator.get(DatabaseService).updateParentPIN(pin);
+  }
+
   async sendCoins(child: Child, amount: number): Promise<void> {
     await locator.get(ChildModeDatabaseService).sendCoins(amount, child.key);
   }
