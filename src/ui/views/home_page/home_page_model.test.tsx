@@ -14,6 +14,7 @@ import {
   confirmPinText,
   HomePageModel,
   permissionWaitMs,
+  hiddenPin,
   placeholderPin,
   reenterPinText,
   tryAgainText,
@@ -206,7 +207,7 @@ describe("the home screen of a child's linked device", () => {
     model = new HomePageModel();
     model.initialise();
     await vi.waitFor(() => expect(model!.childrenRead).toBe(true));
-    expect(model.parentPIN).toBe(placeholderPin);
+    expect(model.parentPIN).toBe(hiddenPin);
 
     const pad = new PinPadController();
     const closeDrawer = vi.fn();

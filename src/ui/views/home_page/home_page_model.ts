@@ -21,6 +21,11 @@ import { deviceStartUpChecks, type HomeStartUpChecks } from './home_start_up_che
 
 /** Shown as the PIN until the PIN stream has answered, so the creation overlay stays hidden. */
 export const placeholderPin = '0000';
+/**
+ * Shown as the PIN on a device that may not read it: not a PIN (four digits here would read as
+ * one the family never chose), and not empty, so the creation overlay stays hidden.
+ */
+export const hiddenPin = '••••';
 export const defaultDateFormat = 'dd/MM/yyyy';
 export const confirmPinText = 'Confirm parent PIN';
 export const tryAgainText = 'Try again';
@@ -81,12 +86,13 @@ export class HomePageModel extends MultipleStreamViewModel {
   private topic: string | undefined;
   /**
    * A linking code let this device in, never the password: the PIN is neither read nor written
-   * here, so it stays the placeholder (the device came in through the PIN).
+   * here, so it stays hidden (the device came in through the PIN).
    */
   private readonly linkedDevice = this.authService.signedInUser?.linkedDevice === true;
 
   constructor(private readonly checks: HomeStartUpChecks = deviceStartUpChecks()) {
     super();
+    if (this.linkedDevice) this.parentPIN = hiddenPin;
     void this.subscribeToFirebaseTopic();
   }
 
