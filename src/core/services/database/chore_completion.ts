@@ -247,3 +247,49 @@ export async function approveMultiChore(
     await tree.update(path, { status: 'approved' });
   }
 }
+
+/** What a kept completion found: written now, already written (by its first send), or decided. */
+export type KeptCompletionOutcome = 'written' | 'already written' | 'decided';
+
+/**
+ * A single completion kept on the device while it was offline, written (maybe again) once the
+ * device is back. It is written only over the record the child ticked: none, or the refused one
+ * for a redo. A record awaiting approval is this tick's own first write, which landed before the
+ * device could forget it; any other record is the parent's decision, and it stands.
+ */
+export async function writeKeptCompletion(
+  { tree, storage }: FamilyContext,
+  childKey: string,
+  chore: ChildChore,
+  dueDay: string,
+  photo: { file: Blob; name: string } | null,
+  refused: boolean,
+): Promise<KeptCompletionOutcome> {
+  // Nothing is written where a child deleted meanwhile was.
+  if ((await tree.get(`Children/Accounts/${keySegment(childKey)}`)).value === null) {
+    throw new Error('The child of a kept completion is gone');
+  }
+  const path = recordPath(childKey, dueDay, chore.key);
+  const expected = (current: TreeValue) =>
+    refused ? statusOf(current) === 'refused' : current === null;
+  // A replay of a tick the parent has decided since uploads no photo for nothing.
+  const before = (await tree.get(path)).value;
+  if (isAwaitingApproval(before)) return 'already written';
+  if (!expected(before)) return 'decided';
+  // Put at the name the device kept, a photo sent again replaces its own first copy.
+  if (chore.photoRequired && photo) {
+    await uploadImage(storage, photo.file, photo.name, photoProofFolder);
+  }
+  const record = childCompletion(
+    chore,
+    dueDay,
+    { completeCount: 1, approvedCount: 1 },
+    chore.photoRequired && photo ? photo.name : '',
+    refused,
+  );
+  const result = await tree.transaction(path, (current) =>
+    expected(current) ? record : undefined,
+  );
+  if (result.committed) return 'written';
+  return isAwaitingApproval(result.snapshot.value) ? 'already written' : 'decided';
+}

@@ -7,6 +7,7 @@ import { ChildModeDatabaseService } from '../../../core/services/child_mode_data
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { upToDate } from '../../../core/services/database/chore_lists';
 import { dayKey } from '../../../core/services/day_keys';
+import { KeptTicks, type KeptTick } from '../../../core/services/kept_ticks';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
 
 export type ChoreListState = 'waiting' | 'done' | 'empty' | 'up_to_date';
@@ -219,13 +220,15 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
    * it has landed the server's chain. A write that fails (a photo the server cannot store) thus
    * tells the parents of no completion and counts none on their badge. The calls run even if the
    * list has gone meanwhile (the child changed tabs): this timer is not the model's, so leaving
-   * the tab does not lose a tick the child has already seen.
+   * the tab does not lose a tick the child has already seen. A `keepable` tick made offline is
+   * kept on the device until it is written, so neither is a reload or a closed app.
    */
   protected afterDelay(
     chore: ChildChore,
     write: (child: Child, day: string) => Promise<unknown>,
     chain: (child: Child, day: string) => Promise<unknown>,
     afterStart?: () => void,
+    keepable?: { photo: Blob | null; refused: boolean },
   ): void {
     // The child and day of the tap: whatever is shown by the time the timer runs, the tick is
     // recorded for the child who made it.
@@ -233,9 +236,15 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     const day = this.dueDay;
     const done = new Promise<void>((resolve, reject) => {
       setTimeout(async () => {
+        const kept = keepable && (await this.keptIfOffline(child, chore, day, keepable));
         // Offline, the tick waits in flight (no second tap counts) and is written once it can land.
         await locator.get(ConnectivityService).whenOnline();
         this.beginWrites(chore);
+        if (kept) {
+          afterStart?.();
+          locator.get(KeptTicks).send(kept).then(resolve, reject);
+          return;
+        }
         let written: Promise<unknown>;
         try {
           written = write(child, day);
@@ -250,6 +259,21 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     void this.fly(chore, () => done).catch((error: unknown) =>
       console.error('A chore completion could not be recorded', error),
     );
+  }
+
+  /** The tick kept on the device when it must wait for the connection; else null. */
+  private async keptIfOffline(
+    child: Child,
+    chore: ChildChore,
+    day: string,
+    { photo, refused }: { photo: Blob | null; refused: boolean },
+  ): Promise<KeptTick | null> {
+    const online = await locator
+      .get(ConnectivityService)
+      .checkOnline()
+      .catch(() => true);
+    if (online) return null;
+    return locator.get(KeptTicks).keep({ child, chore, day, refused, photo });
   }
 
   /** A chore done once a day: what it means depends on the list. */
