@@ -8,7 +8,7 @@ import { ChildModeDatabaseService } from './child_mode_database_service';
 import { ConnectivityService } from './connectivity_service';
 import { CurrentUser } from './current_user';
 import { AccountTree } from './database/account_tree';
-import { writeKeptCompletion } from './database/chore_completion';
+import { addKeptRepetitions, writeKeptCompletion } from './database/chore_completion';
 import { KeptList } from './kept_list';
 import { isUnconfirmedWrite } from './lost_answer';
 import { recordNonFatal } from './non_fatal';
@@ -29,7 +29,7 @@ interface KeptPhoto {
   base64: string;
 }
 
-/** A single completion made offline, with what its write and the server's chain need. */
+/** A completion made offline, with what its write and the server's chain need. */
 export interface KeptTick {
   id: string;
   uid: string;
@@ -40,6 +40,8 @@ export interface KeptTick {
   /** The redo of a chore the parent refused. */
   refused: boolean;
   photo: KeptPhoto | null;
+  /** The repetitions added, of a chore done several times a day; null for a single completion. */
+  count: number | null;
   /** The record is written; only the server's chain is left. */
   written: boolean;
 }
@@ -51,6 +53,7 @@ export interface TickToKeep {
   day: string;
   refused: boolean;
   photo: Blob | null;
+  count?: number;
 }
 
 function isKeptPhoto(value: unknown): value is KeptPhoto {
@@ -77,6 +80,7 @@ function isKeptTick(value: unknown): value is KeptTick {
     typeof chore.photoRequired === 'boolean' &&
     typeof tick.refused === 'boolean' &&
     typeof tick.written === 'boolean' &&
+    (tick.count === null || (Number.isSafeInteger(tick.count) && (tick.count as number) > 0)) &&
     (tick.photo === null || isKeptPhoto(tick.photo))
   );
 }
@@ -108,9 +112,9 @@ function childOf(tick: KeptTick): Child {
 }
 
 /**
- * A child's single completions made while the device was offline. Each is kept on the device
- * until its write has landed and the server has heard of it, so one the child saw ticked is not
- * lost to a reload, a closed app or a flat battery: it is written the next time the app runs
+ * A child's completions made while the device was offline (a single chore's, or repetitions
+ * added). Each is kept on the device until its write has landed, so one the child saw ticked is
+ * not lost to a reload, a closed app or a flat battery: it is written the next time the app runs
  * signed in to its account and online. The write is made only over the record the child ticked,
  * so a tick written again neither resets a record nor undoes the parent's decision, and the
  * server counts a single completion once however often its chain arrives.
@@ -134,7 +138,7 @@ export class KeptTicks {
    * Keeps the tick for the signed-in account; null when it cannot be kept (a photo too large for
    * the preferences, a store that cannot be written), and it then lives in memory alone.
    */
-  async keep({ child, chore, day, refused, photo }: TickToKeep): Promise<KeptTick | null> {
+  async keep({ child, chore, day, refused, photo, count }: TickToKeep): Promise<KeptTick | null> {
     const proof = chore.photoRequired ? photo : null;
     if (proof && proof.size > largestKeptPhotoBytes) return null;
     try {
@@ -146,6 +150,7 @@ export class KeptTicks {
         day,
         refused,
         photo: proof ? await keptPhoto(proof) : null,
+        count: count ?? null,
         written: false,
       };
       await this.kept.put(tick);
@@ -202,12 +207,16 @@ export class KeptTicks {
     if (locator.get(CurrentUser).currentUser.uid !== tick.uid) return;
     const chore = new ChildChore(tick.chore);
     const child = childOf(tick);
+    const family = {
+      tree: new AccountTree(locator.get(CurrentUser)),
+      storage: locator.get(StorageService),
+    };
     try {
+      if (tick.count !== null) {
+        await this.addRepetitions(tick, family.tree, child, chore, tick.count);
+        return;
+      }
       if (!tick.written) {
-        const family = {
-          tree: new AccountTree(locator.get(CurrentUser)),
-          storage: locator.get(StorageService),
-        };
         const photo = tick.photo && { file: photoFile(tick.photo), name: tick.photo.name };
         const outcome = await writeKeptCompletion(
           family,
@@ -232,6 +241,25 @@ export class KeptTicks {
       throw error;
     }
     await this.forget(tick.id);
+  }
+
+  /**
+   * The server adds repetitions as they are sent, so the tick is forgotten once the record holds
+   * them and before the chain tells the server: sent again, it would count them twice.
+   */
+  private async addRepetitions(
+    tick: KeptTick,
+    tree: AccountTree,
+    child: Child,
+    chore: ChildChore,
+    count: number,
+  ): Promise<void> {
+    const added = await addKeptRepetitions(tree, tick.child.key, chore, tick.day, count);
+    await this.forget(tick.id);
+    if (added === 0) return;
+    await locator
+      .get(ChildModeDatabaseService)
+      .completeChoreActions(child, chore, tick.day, true, false, { count: added });
   }
 
   /** A store that cannot be written leaves the tick, and written again it changes nothing. */

@@ -293,3 +293,45 @@ export async function writeKeptCompletion(
   if (result.committed) return 'written';
   return isAwaitingApproval(result.snapshot.value) ? 'already written' : 'decided';
 }
+
+/**
+ * Repetitions kept on the device while it was offline, added (maybe again) once it is back. They
+ * are added only to the count the child's row showed: a count already moved by them is their own
+ * first write, which landed before the device could forget them, and any other count was moved
+ * elsewhere meanwhile, so adding to it could count them twice. Gives the repetitions the record
+ * holds for this tick and the server has not yet heard of (the device forgets the tick before its
+ * chain runs), 0 when there are none.
+ */
+export async function addKeptRepetitions(
+  tree: AccountTree,
+  childKey: string,
+  chore: ChildChore,
+  dueDay: string,
+  n: number,
+): Promise<number> {
+  const dailyCount = parseWholeNumber(chore.dailyCount, 'The daily count');
+  const expected = chore.completeCount;
+  const planned = Math.max(0, Math.min(dailyCount, expected + n) - expected);
+  if (planned === 0) return 0;
+  let added = 0;
+  await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) => {
+    const stored = current === null ? 0 : isRecord(current) ? countOf(current.completeCount) : -1;
+    added = stored === expected || stored === expected + planned ? planned : 0;
+    if (stored !== expected) return undefined;
+    if (current === null) {
+      return childCompletion(
+        chore,
+        dueDay,
+        { completeCount: planned, approvedCount: 0 },
+        '',
+        false,
+      );
+    }
+    return {
+      ...(current as StoredRecord),
+      completeCount: expected + planned,
+      ...(expected + planned === dailyCount ? { status: 'awaiting approval' } : {}),
+    };
+  });
+  return added;
+}

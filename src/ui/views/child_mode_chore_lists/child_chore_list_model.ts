@@ -10,6 +10,9 @@ import { dayKey } from '../../../core/services/day_keys';
 import { KeptTicks, type KeptTick } from '../../../core/services/kept_ticks';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
 
+/** What a tick made offline keeps beside the child, the chore and the day. */
+type Keepable = { photo: Blob | null; refused: boolean; count?: number };
+
 export type ChoreListState = 'waiting' | 'done' | 'empty' | 'up_to_date';
 
 /** How long a list waits after a change of child or day before it subscribes again. */
@@ -228,7 +231,7 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     write: (child: Child, day: string) => Promise<unknown>,
     chain: (child: Child, day: string) => Promise<unknown>,
     afterStart?: () => void,
-    keepable?: { photo: Blob | null; refused: boolean },
+    keepable?: Keepable,
   ): void {
     // The child and day of the tap: whatever is shown by the time the timer runs, the tick is
     // recorded for the child who made it.
@@ -266,14 +269,14 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     child: Child,
     chore: ChildChore,
     day: string,
-    { photo, refused }: { photo: Blob | null; refused: boolean },
+    keepable: Keepable,
   ): Promise<KeptTick | null> {
     const online = await locator
       .get(ConnectivityService)
       .checkOnline()
       .catch(() => true);
     if (online) return null;
-    return locator.get(KeptTicks).keep({ child, chore, day, refused, photo });
+    return locator.get(KeptTicks).keep({ child, chore, day, ...keepable });
   }
 
   /** A chore done once a day: what it means depends on the list. */
@@ -289,8 +292,13 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     const child = this.requireChild();
     const day = this.dueDay;
     await this.fly(chore, async () => {
+      // Only additions are kept: a take-back made offline waits in memory.
+      const kept =
+        isComplete &&
+        (await this.keptIfOffline(child, chore, day, { photo: null, refused: false, count: n }));
       await locator.get(ConnectivityService).whenOnline();
       this.beginWrites(chore);
+      if (kept) return locator.get(KeptTicks).send(kept);
       // The server counts what the record moved: the row may be stale (another device counted,
       // the parent approved), and then less, or nothing, moves.
       const moved = await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);

@@ -216,6 +216,43 @@ describe('a kept tick sent again after its first send landed (the app closed bef
   );
 });
 
+describe('repetitions added offline, then the page reloaded', () => {
+  const repetitions = (completeCount: number): WriteValue => ({
+    completedDate: dueDay,
+    dueDate: dueDay,
+    status: 'awaiting approval',
+    feedback: '',
+    rewardAmount: '10',
+    photo: '',
+    order: '',
+    timestamp: '',
+    dailyCount: '3',
+    completeCount,
+    approvedCount: 0,
+    key: '-Nk',
+    refused: false,
+  });
+
+  it.each<[string, WriteValue | null, number, number | null]>([
+    ['are added once the next run is online', null, 2, 2],
+    ['are counted once when their write had landed before the app closed', repetitions(2), 2, 2],
+    ['add nothing to a count another device moved meanwhile', repetitions(1), 1, null],
+  ])('%s', async (_case, landed, count, waiting) => {
+    await givenChore({ dailyCount: '3' });
+    const list = await opened(ChildModeChoresModel);
+    network.online = false;
+    // This run never hears the connection come back, so the tap's promise stays with it.
+    void list.completedMultiChore(list.chores[0], 2, true);
+    await vi.waitFor(() => expect(kept()).toHaveLength(1), { timeout: 4000 });
+    expect(await record()).toBeNull();
+    if (landed) await given(`Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`, landed);
+    await reload();
+    await vi.waitFor(() => expect(kept()).toEqual([]), { timeout: 4000 });
+    await vi.waitFor(async () => expect(await choresWaiting()).toBe(waiting));
+    expect(await record()).toMatchObject({ completeCount: count });
+  });
+});
+
 describe('a kept tick the server refuses', () => {
   it('is forgotten, writes nothing and is reported, once its child was deleted', async () => {
     await givenChore();
