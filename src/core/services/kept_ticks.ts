@@ -78,6 +78,7 @@ function isKeptTick(value: unknown): value is KeptTick {
       (key) => typeof chore[key] === 'string',
     ) &&
     typeof chore.photoRequired === 'boolean' &&
+    Number.isSafeInteger(chore.completeCount) &&
     typeof tick.refused === 'boolean' &&
     typeof tick.written === 'boolean' &&
     (tick.count === null || (Number.isSafeInteger(tick.count) && (tick.count as number) > 0)) &&
@@ -255,8 +256,10 @@ export class KeptTicks {
     count: number,
   ): Promise<void> {
     const added = await addKeptRepetitions(tree, tick.child.key, chore, tick.day, count);
+    // Another sender (another tab of the app) that has forgotten it has told the server already.
+    const stillKept = this.of(tick.uid).some((kept) => kept.id === tick.id);
     await this.forget(tick.id);
-    if (added === 0) return;
+    if (added === 0 || !stillKept) return;
     await locator
       .get(ChildModeDatabaseService)
       .completeChoreActions(child, chore, tick.day, true, false, { count: added });

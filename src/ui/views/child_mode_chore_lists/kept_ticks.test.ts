@@ -253,6 +253,23 @@ describe('repetitions added offline, then the page reloaded', () => {
   });
 });
 
+describe('repetitions kept, sent by two tabs of the app at once', () => {
+  it('are added and counted once', async () => {
+    await givenChore({ dailyCount: '3' });
+    const list = await opened(ChildModeChoresModel);
+    network.online = false;
+    void list.completedMultiChore(list.chores[0], 2, true);
+    await vi.waitFor(() => expect(kept()).toHaveLength(1), { timeout: 4000 });
+    await reload(false);
+    // Each tab has a sender of its own over the one store of preferences.
+    const [tick] = kept();
+    await Promise.all([new KeptTicks().send(tick), new KeptTicks().send(tick)]);
+    expect(kept()).toEqual([]);
+    expect(await record()).toMatchObject({ completeCount: 2 });
+    expect(await choresWaiting()).toBe(2);
+  });
+});
+
 describe('a kept tick the server refuses', () => {
   it('is forgotten, writes nothing and is reported, once its child was deleted', async () => {
     await givenChore();
