@@ -42,8 +42,6 @@ export interface KeptTick {
   photo: KeptPhoto | null;
   /** The repetitions added, of a chore done several times a day; null for a single completion. */
   count: number | null;
-  /** The record is written; only the server's chain is left. */
-  written: boolean;
 }
 
 /** A tick to keep, as the list made it. */
@@ -80,7 +78,6 @@ function isKeptTick(value: unknown): value is KeptTick {
     typeof chore.photoRequired === 'boolean' &&
     Number.isSafeInteger(chore.completeCount) &&
     typeof tick.refused === 'boolean' &&
-    typeof tick.written === 'boolean' &&
     (tick.count === null || (Number.isSafeInteger(tick.count) && (tick.count as number) > 0)) &&
     (tick.photo === null || isKeptPhoto(tick.photo))
   );
@@ -152,7 +149,6 @@ export class KeptTicks {
         refused,
         photo: proof ? await keptPhoto(proof) : null,
         count: count ?? null,
-        written: false,
       };
       await this.kept.put(tick);
       return tick;
@@ -217,22 +213,20 @@ export class KeptTicks {
         await this.addRepetitions(tick, family.tree, child, chore, tick.count);
         return;
       }
-      if (!tick.written) {
-        const photo = tick.photo && { file: photoFile(tick.photo), name: tick.photo.name };
-        const outcome = await writeKeptCompletion(
-          family,
-          tick.child.key,
-          chore,
-          tick.day,
-          photo,
-          tick.refused,
-        );
-        if (outcome === 'decided') {
-          await this.forget(tick.id);
-          return;
-        }
-        tick = { ...tick, written: true, photo: null };
-        await this.kept.put(tick).catch(() => undefined);
+      // Sent again, the write finds its own record and the chain follows; it is never marked
+      // written here, as a parent's decision made before the next send must stop the chain.
+      const photo = tick.photo && { file: photoFile(tick.photo), name: tick.photo.name };
+      const outcome = await writeKeptCompletion(
+        family,
+        tick.child.key,
+        chore,
+        tick.day,
+        photo,
+        tick.refused,
+      );
+      if (outcome === 'decided') {
+        await this.forget(tick.id);
+        return;
       }
       await locator
         .get(ChildModeDatabaseService)

@@ -216,6 +216,38 @@ describe('a kept tick sent again after its first send landed (the app closed bef
   );
 });
 
+describe('a kept tick whose write landed but whose chain never ran before the app closed', () => {
+  it('tells the server nothing once the parent has refused it meanwhile', async () => {
+    await givenChore();
+    await tickedOffline();
+    // The write as the first send made it, the server not yet told; the parent refuses it.
+    await given(`Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`, {
+      completedDate: dueDay,
+      dueDate: dueDay,
+      status: 'awaiting approval',
+      feedback: '',
+      rewardAmount: '10',
+      photo: '',
+      order: '',
+      timestamp: '',
+      dailyCount: '1',
+      approvedCount: 1,
+      completeCount: 1,
+      key: '-Nk',
+      refused: false,
+    });
+    await reload(false);
+    const row = reviewChoreRow({ name: 'Chore -Nk', key: '-Nk', rewardAmount: '10' });
+    const parent = locator.get(ParentModeDatabaseService);
+    expect(await refuseSingleChore(parent, sam, row, day)).toBe('decided');
+    const waiting = await choresWaiting();
+    following = locator.get(KeptTicks).follow();
+    await vi.waitFor(() => expect(kept()).toEqual([]), { timeout: 4000 });
+    expect(await record()).toMatchObject({ status: 'refused' });
+    expect(await choresWaiting()).toBe(waiting);
+  });
+});
+
 describe('repetitions added offline, then the page reloaded', () => {
   const repetitions = (completeCount: number): WriteValue => ({
     completedDate: dueDay,
