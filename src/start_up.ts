@@ -2,6 +2,7 @@ import { locator, setupLocator } from './app/app.locator';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import type { Platform } from './core/platform/types';
 import { KeptServerCalls } from './core/services/kept_server_calls';
+import { KeptTicks } from './core/services/kept_ticks';
 import { SharedPrefsService } from './core/services/shared_prefs_service';
 import { initNotificationChannels } from './core/services/notification_channels';
 import { setupSnackBarUi } from './ui/setup_snackbar_ui';
@@ -65,6 +66,8 @@ export async function main(steps: StartUpSteps): Promise<void> {
   // For the whole run: a payment whose answer never came, in an earlier run or this one, is sent
   // again whenever the app is signed in and online.
   locator.get(KeptServerCalls).follow();
+  // A child's tick made offline, in an earlier run or this one, is written the same way.
+  locator.get(KeptTicks).follow();
   step('orientation');
   await steps.lockPortrait();
   await nextTurn();

@@ -15,6 +15,7 @@ import { DialogService } from '../core/services/dialog_service';
 import { EmailService } from '../core/services/email_service';
 import { HomePageNotificationsService } from '../core/services/home_page_notifications_service';
 import { KeptServerCalls } from '../core/services/kept_server_calls';
+import { KeptTicks } from '../core/services/kept_ticks';
 import { KeyboardService } from '../core/services/keyboard_service';
 import { LocalAuthService } from '../core/services/local_auth_service';
 import { MediaService } from '../core/services/media_service';
@@ -65,6 +66,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(PaidGameTurns, () => new PaidGameTurns());
   locator.registerLazySingleton(PendingGamePrizes, () => new PendingGamePrizes());
   locator.registerLazySingleton(KeptServerCalls, () => new KeptServerCalls());
+  locator.registerLazySingleton(KeptTicks, () => new KeptTicks());
   locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
   locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
   locator.registerLazySingleton(SpeechService, () => new SpeechService());

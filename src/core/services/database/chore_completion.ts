@@ -247,3 +247,91 @@ export async function approveMultiChore(
     await tree.update(path, { status: 'approved' });
   }
 }
+
+/** What a kept completion found: written now, already written (by its first send), or decided. */
+export type KeptCompletionOutcome = 'written' | 'already written' | 'decided';
+
+/**
+ * A single completion kept on the device while it was offline, written (maybe again) once the
+ * device is back. It is written only over the record the child ticked: none, or the refused one
+ * for a redo. A record awaiting approval is this tick's own first write, which landed before the
+ * device could forget it; any other record is the parent's decision, and it stands.
+ */
+export async function writeKeptCompletion(
+  { tree, storage }: FamilyContext,
+  childKey: string,
+  chore: ChildChore,
+  dueDay: string,
+  photo: { file: Blob; name: string } | null,
+  refused: boolean,
+): Promise<KeptCompletionOutcome> {
+  // Nothing is written where a child deleted meanwhile was.
+  if ((await tree.get(`Children/Accounts/${keySegment(childKey)}`)).value === null) {
+    throw new Error('The child of a kept completion is gone');
+  }
+  const path = recordPath(childKey, dueDay, chore.key);
+  const expected = (current: TreeValue) =>
+    refused ? statusOf(current) === 'refused' : current === null;
+  // A replay of a tick the parent has decided since uploads no photo for nothing.
+  const before = (await tree.get(path)).value;
+  if (isAwaitingApproval(before)) return 'already written';
+  if (!expected(before)) return 'decided';
+  // Put at the name the device kept, a photo sent again replaces its own first copy.
+  if (chore.photoRequired && photo) {
+    await uploadImage(storage, photo.file, photo.name, photoProofFolder);
+  }
+  const record = childCompletion(
+    chore,
+    dueDay,
+    { completeCount: 1, approvedCount: 1 },
+    chore.photoRequired && photo ? photo.name : '',
+    refused,
+  );
+  const result = await tree.transaction(path, (current) =>
+    expected(current) ? record : undefined,
+  );
+  if (result.committed) return 'written';
+  return isAwaitingApproval(result.snapshot.value) ? 'already written' : 'decided';
+}
+
+/**
+ * Repetitions kept on the device while it was offline, added (maybe again) once it is back. They
+ * are added only to the count the child's row showed: a count already moved by them is their own
+ * first write, which landed before the device could forget them, and any other count was moved
+ * elsewhere meanwhile, so adding to it could count them twice. Gives the repetitions the record
+ * holds for this tick and the server has not yet heard of (the device forgets the tick before its
+ * chain runs), 0 when there are none.
+ */
+export async function addKeptRepetitions(
+  tree: AccountTree,
+  childKey: string,
+  chore: ChildChore,
+  dueDay: string,
+  n: number,
+): Promise<number> {
+  const dailyCount = parseWholeNumber(chore.dailyCount, 'The daily count');
+  const expected = chore.completeCount;
+  const planned = Math.max(0, Math.min(dailyCount, expected + n) - expected);
+  if (planned === 0) return 0;
+  let added = 0;
+  await tree.transaction(recordPath(childKey, dueDay, chore.key), (current) => {
+    const stored = current === null ? 0 : isRecord(current) ? countOf(current.completeCount) : -1;
+    added = stored === expected || stored === expected + planned ? planned : 0;
+    if (stored !== expected) return undefined;
+    if (current === null) {
+      return childCompletion(
+        chore,
+        dueDay,
+        { completeCount: planned, approvedCount: 0 },
+        '',
+        false,
+      );
+    }
+    return {
+      ...(current as StoredRecord),
+      completeCount: expected + planned,
+      ...(expected + planned === dailyCount ? { status: 'awaiting approval' } : {}),
+    };
+  });
+  return added;
+}

@@ -7,7 +7,11 @@ import { ChildModeDatabaseService } from '../../../core/services/child_mode_data
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { upToDate } from '../../../core/services/database/chore_lists';
 import { dayKey } from '../../../core/services/day_keys';
+import { KeptTicks, type KeptTick } from '../../../core/services/kept_ticks';
 import { MultipleStreamViewModel, type StreamData } from '../../../core/viewmodel';
+
+/** What a tick made offline keeps beside the child, the chore and the day. */
+type Keepable = { photo: Blob | null; refused: boolean; count?: number };
 
 export type ChoreListState = 'waiting' | 'done' | 'empty' | 'up_to_date';
 
@@ -219,13 +223,15 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
    * it has landed the server's chain. A write that fails (a photo the server cannot store) thus
    * tells the parents of no completion and counts none on their badge. The calls run even if the
    * list has gone meanwhile (the child changed tabs): this timer is not the model's, so leaving
-   * the tab does not lose a tick the child has already seen.
+   * the tab does not lose a tick the child has already seen. A `keepable` tick made offline is
+   * kept on the device until it is written, so neither is a reload or a closed app.
    */
   protected afterDelay(
     chore: ChildChore,
     write: (child: Child, day: string) => Promise<unknown>,
     chain: (child: Child, day: string) => Promise<unknown>,
     afterStart?: () => void,
+    keepable?: Keepable,
   ): void {
     // The child and day of the tap: whatever is shown by the time the timer runs, the tick is
     // recorded for the child who made it.
@@ -233,9 +239,15 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     const day = this.dueDay;
     const done = new Promise<void>((resolve, reject) => {
       setTimeout(async () => {
+        const kept = keepable && (await this.keptIfOffline(child, chore, day, keepable));
         // Offline, the tick waits in flight (no second tap counts) and is written once it can land.
         await locator.get(ConnectivityService).whenOnline();
         this.beginWrites(chore);
+        if (kept) {
+          afterStart?.();
+          locator.get(KeptTicks).send(kept).then(resolve, reject);
+          return;
+        }
         let written: Promise<unknown>;
         try {
           written = write(child, day);
@@ -252,6 +264,21 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     );
   }
 
+  /** The tick kept on the device when it must wait for the connection; else null. */
+  private async keptIfOffline(
+    child: Child,
+    chore: ChildChore,
+    day: string,
+    keepable: Keepable,
+  ): Promise<KeptTick | null> {
+    const online = await locator
+      .get(ConnectivityService)
+      .checkOnline()
+      .catch(() => true);
+    if (online) return null;
+    return locator.get(KeptTicks).keep({ child, chore, day, ...keepable });
+  }
+
   /** A chore done once a day: what it means depends on the list. */
   abstract completedChore(chore: ChildChore, photo: Blob | null, refused?: boolean): Promise<void>;
 
@@ -265,8 +292,13 @@ export abstract class ChildChoreListModel extends MultipleStreamViewModel {
     const child = this.requireChild();
     const day = this.dueDay;
     await this.fly(chore, async () => {
+      // Only additions are kept: a take-back made offline waits in memory.
+      const kept =
+        isComplete &&
+        (await this.keptIfOffline(child, chore, day, { photo: null, refused: false, count: n }));
       await locator.get(ConnectivityService).whenOnline();
       this.beginWrites(chore);
+      if (kept) return locator.get(KeptTicks).send(kept);
       // The server counts what the record moved: the row may be stale (another device counted,
       // the parent approved), and then less, or nothing, moves.
       const moved = await this.childModeDatabase.completedMultiChore(child.key, chore, day, signed);

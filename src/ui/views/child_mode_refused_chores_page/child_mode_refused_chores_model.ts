@@ -17,6 +17,8 @@ export class ChildModeRefusedChoresModel extends ChildChoreListModel {
       (child, day) =>
         this.childModeDatabase.completedChore(child.key, chore, day, photo, false, true),
       (child, day) => this.childModeDatabase.completeChoreActions(child, chore, day, false, false),
+      undefined,
+      { photo, refused: true },
     );
   }
 }

@@ -71,6 +71,8 @@ export class ChildModeChoresModel extends ChildChoreListModel {
           ? this.childModeDatabase.completeBonusChore(chore, photo, Date.now(), false)
           : this.childModeDatabase.completedChore(child.key, chore, day, photo, false),
       (child, day) => this.childModeDatabase.completeChoreActions(child, chore, day, false, false),
+      undefined,
+      chore.isBonusChore ? undefined : { photo, refused: false },
     );
   }
 }
