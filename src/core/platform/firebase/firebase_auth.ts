@@ -15,7 +15,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { concatMap, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import {
   PlatformError,
   type AuthPort,
@@ -96,22 +96,27 @@ export class FirebaseAuthAdapter implements AuthPort {
     return user ? this.described(user) : null;
   }
 
-  /** Each signed-in event waits for the session token's word on how the session was opened. */
+  /**
+   * Each signed-in event waits for the session token's word on how the session was opened; the
+   * events still arrive in the order the SDK gave them.
+   */
   authStateChanges(): Observable<AuthUser | null> {
-    return new Observable<User | null>((subscriber) =>
-      onAuthStateChanged(
+    return new Observable<AuthUser | null>((subscriber) => {
+      let previous: Promise<void> = Promise.resolve();
+      return onAuthStateChanged(
         this.auth,
-        (user) => subscriber.next(user),
-        (error) => subscriber.error(toPlatformError(error)),
-      ),
-    ).pipe(
-      concatMap(async (user) => {
-        if (!user) return null;
-        if (!this.linked.has(user.uid) && (await tokenFromLinkCode(user)))
-          this.linked.set(user.uid);
-        return this.described(user);
-      }),
-    );
+        (user) => {
+          previous = previous.then(async () => {
+            if (user && !this.linked.has(user.uid) && (await tokenFromLinkCode(user)))
+              this.linked.set(user.uid);
+            subscriber.next(user ? this.described(user) : null);
+          });
+        },
+        (error) => {
+          previous = previous.then(() => subscriber.error(toPlatformError(error)));
+        },
+      );
+    });
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
