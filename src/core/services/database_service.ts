@@ -81,6 +81,11 @@ export class DatabaseService extends AccountDatabaseService {
     );
   }
 
+  /** The children as a listen open now last delivered them; undefined while none is open. */
+  childrenAlreadyRead(): Child[] | undefined {
+    return this.shared.latest<Child[]>(this.tree.path(children.childAccountsPath));
+  }
+
   getChild(childKey: string): Promise<Child | null> {
     return children.getChild(this.tree, childKey);
   }

@@ -1,5 +1,41 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../core/models/picture_text';
+import { whenIdle } from './when_idle';
+
+type LottiePlayer = (typeof import('lottie-web/build/player/esm/lottie_light.min.js'))['default'];
+
+/** The player once asked for; every animation after the first starts without waiting. */
+let player: Promise<LottiePlayer> | undefined;
+
+/** A fetch that failed (offline) is made again by the next animation. */
+const loadPlayer = (): Promise<LottiePlayer> =>
+  (player ??= import('lottie-web/build/player/esm/lottie_light.min.js').then(
+    (module) => module.default,
+    (error: unknown) => {
+      player = undefined;
+      throw error;
+    },
+  ));
+
+/**
+ * Hands the player over once it is loaded. The first animation waits for the page to be idle: a
+ * screen's first paint then does not share the network and the main thread with the player, and
+ * an animation gone by then (the offline notice while the first check of the connection is under
+ * way) never fetches it at all.
+ */
+function withPlayer(use: (lottie: LottiePlayer) => void, fail: (error: unknown) => void) {
+  let cancelled = false;
+  const start = () => {
+    loadPlayer().then((lottie) => {
+      if (!cancelled) use(lottie);
+    }, fail);
+  };
+  const cancelWait = player ? (start(), undefined) : whenIdle(start);
+  return () => {
+    cancelled = true;
+    cancelWait?.();
+  };
+}
 
 interface LottieAnimationProps {
   /** Path of our own Lottie file, for example "assets/animations/empty_list.json". */
@@ -16,8 +52,8 @@ function canAnimate(): boolean {
 }
 
 /**
- * One of the app's Lottie animations, played at once, once or in a loop. The player is loaded
- * only when an animation first shows, so pages without one stay small.
+ * One of the app's Lottie animations, played once or in a loop. The player is loaded only when an
+ * animation first shows, so pages without one stay small.
  */
 export function LottieAnimation({ asset, loop, style, fit = 'contain' }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -25,11 +61,9 @@ export function LottieAnimation({ asset, loop, style, fit = 'contain' }: LottieA
   useEffect(() => {
     const container = box.current;
     if (!container || !canAnimate()) return undefined;
-    let stopped = false;
     let destroy: (() => void) | undefined;
-    import('lottie-web/build/player/esm/lottie_light.min.js')
-      .then(({ default: lottie }) => {
-        if (stopped) return;
+    const cancel = withPlayer(
+      (lottie) => {
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
@@ -39,10 +73,11 @@ export function LottieAnimation({ asset, loop, style, fit = 'contain' }: LottieA
           rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
         });
         destroy = () => animation.destroy();
-      })
-      .catch((error: unknown) => console.debug('The animation player could not load', error));
+      },
+      (error: unknown) => console.debug('The animation player could not load', error),
+    );
     return () => {
-      stopped = true;
+      cancel();
       destroy?.();
     };
   }, [asset, loop, fit]);

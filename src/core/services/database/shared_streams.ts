@@ -30,4 +30,19 @@ export class SharedStreams {
       return shared;
     });
   }
+
+  /**
+   * The value a node followed now last delivered, for a reader that wants it before it subscribes
+   * (its first frame); undefined while nobody follows the node or nothing has arrived yet.
+   */
+  latest<T>(key: string): T | undefined {
+    const found = this.live.get(key);
+    if (!found) return undefined;
+    let value: T | undefined;
+    // The listen has other readers, so this one passing through neither starts nor ends it.
+    found
+      .subscribe({ next: (delivered) => (value = delivered as T), error: () => undefined })
+      .unsubscribe();
+    return value;
+  }
 }

@@ -65,6 +65,25 @@ describe('the children list', () => {
     expect(model.state).toBe('done');
   });
 
+  it('starts with the children another reader follows already, and waits while none does', async () => {
+    await database.addChild('assets/img/boy1.png', 'Sam', false);
+    const ahead = database.getChildren().subscribe();
+    try {
+      await vi.waitFor(() => expect(database.childrenAlreadyRead()).toHaveLength(1));
+      const second = new ChildrenViewModel();
+      expect(second.state).toBe('done');
+      expect(second.children.map((c) => c.name)).toEqual(['Sam']);
+      second.dispose();
+    } finally {
+      ahead.unsubscribe();
+    }
+    // The listen ended with its reader: nothing is taken from it any longer.
+    expect(database.childrenAlreadyRead()).toBeUndefined();
+    const later = new ChildrenViewModel();
+    expect(later.state).toBe('waiting');
+    later.dispose();
+  });
+
   it('opens the editor to add or edit, and child mode in place of the home screen', async () => {
     model.initialise();
     expect(await model.addChild()).toBe(true);

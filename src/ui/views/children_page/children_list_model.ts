@@ -15,6 +15,14 @@ export class ChildrenListModel extends StreamViewModel<Child[]> {
   children: Child[] = [];
   state: ChildrenState = 'waiting';
 
+  constructor() {
+    super();
+    // Children read already (start-up follows them while the screen's code loads) are drawn with
+    // the page's first frame, not one frame after a spinner, once the subscription hands them on.
+    const read = this.databaseService.childrenAlreadyRead();
+    if (read) this.onData(read);
+  }
+
   get stream(): Observable<Child[]> {
     return this.databaseService.getChildren();
   }

@@ -157,6 +157,27 @@ describe('the screen after start-up', () => {
   });
 });
 
+describe("a parent's home screen", () => {
+  it("has its first cards' pictures asked for as soon as the children are read", async () => {
+    const { email } = await familyWithChild();
+    await harness.signIn(email, false);
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url) => {
+      asked.push(url);
+    });
+    startRouter();
+    await vi.waitFor(() =>
+      expect(asked.sort()).toEqual([
+        '/assets/img/boy0.webp',
+        '/assets/img/coin_24.webp',
+        '/assets/img/ic_big_smile_24.webp',
+        '/assets/img/ic_sad_24.webp',
+      ]),
+    );
+    await shows('HomeView');
+  });
+});
+
 describe('child mode left open on a parent device', () => {
   it.each<[string, 'same account' | 'another account', boolean, PageName]>([
     ['opens again for its child', 'same account', false, 'ChildModeView'],

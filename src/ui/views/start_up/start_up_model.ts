@@ -31,6 +31,7 @@ import {
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 import { htmlWelcomeCopyPainted } from '../welcome/html_welcome_copy';
+import { fetchChildCardPictures } from '../../widgets/panel_view_widgets/child_card_pictures';
 
 /** The only value ever stored under "AccountType": the device belongs to a child. */
 export const childAccountType = 'Child';
@@ -213,11 +214,20 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
   /**
    * The home screen's first card waits for the children: their listen starts here, while the
    * screen's code is still on its way, and the screen's models, which follow the children over
-   * the same listen, find them there.
+   * the same listen, find them there. The first cards' pictures are asked for as soon as the
+   * children are known.
    */
   private readChildrenAhead(): void {
+    let asked = false;
     const ahead = this.addSubscription(
-      this.database.getChildren().subscribe({ error: () => undefined }),
+      this.database.getChildren().subscribe({
+        next: (children) => {
+          if (asked || children.length === 0) return;
+          asked = true;
+          fetchChildCardPictures(children);
+        },
+        error: () => undefined,
+      }),
     );
     this.delay(childrenAheadMs, () => ahead.unsubscribe());
   }

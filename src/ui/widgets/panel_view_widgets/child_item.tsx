@@ -3,7 +3,7 @@ import { keypad } from 'ionicons/icons';
 import type { Child } from '../../../core/models/child';
 import { usePlatformDarkMode } from '../../../screens/other/themes/platform_brightness';
 import { useScreen, useSized } from '../../shared/responsive/screen_context';
-import { balanceIcons } from '../parent_mode_page/parent_mode_child_item';
+import { balanceIcons } from './child_card_pictures';
 import { ChildItemAvatar } from './child_item_avatar';
 import { CoinsPointsItem } from './coins_points_item';
 import './children_list.css';

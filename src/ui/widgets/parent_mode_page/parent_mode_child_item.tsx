@@ -1,17 +1,11 @@
 import type { Child } from '../../../core/models';
 import { usePlatformDarkMode } from '../../../screens/other/themes/platform_brightness';
 import { shortSide, useScreen, useSized } from '../../shared/responsive/screen_context';
+import { balanceIcons } from '../panel_view_widgets/child_card_pictures';
 import { ChildItemAvatar } from '../panel_view_widgets/child_item_avatar';
 import { CoinsPointsItem } from '../panel_view_widgets/coins_points_item';
 import '../../shared/kit.css';
 import './parent_mode_page.css';
-
-/** The three balances of a child card, in order, with their icons. */
-export const balanceIcons = {
-  coins: 'assets/img/coin_24.png',
-  happyPoints: 'assets/img/ic_big_smile_24.png',
-  sadPoints: 'assets/img/ic_sad_24.png',
-} as const;
 
 /** The child card of the review-mode and child-mode headers: picture, name and balances. */
 export function ParentModeChildItem({ child, animate }: { child: Child; animate: boolean }) {
