@@ -11,7 +11,14 @@ import {
   registerAccount,
   waitForWelcomePage,
 } from './support/app_pages';
-import { launchBrowser, newDevice, settle, snapshot, viewports } from './support/browser';
+import {
+  keptOnDevice,
+  launchBrowser,
+  newDevice,
+  settle,
+  snapshot,
+  viewports,
+} from './support/browser';
 import { FamilyServices } from './support/family_services';
 import {
   addChild,
@@ -46,15 +53,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Waits until the app's service worker has kept every file and controls the page. */
-async function keptOnDevice(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => navigator.serviceWorker.controller?.state === 'activated',
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
-}
 
 async function backInChildMode(page: Page): Promise<void> {
   const childMode = page.getByTestId('child-mode-view');

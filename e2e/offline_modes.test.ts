@@ -7,7 +7,7 @@ import {
   signUpThroughPages,
   waitForHomeScreen,
 } from './support/app_pages';
-import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
+import { keptOnDevice, launchBrowser, newDevice, settle, snapshot } from './support/browser';
 import {
   addChild,
   childCard,
@@ -75,15 +75,6 @@ describe('child mode and review mode offline', () => {
     }
   });
 });
-
-/** Waits until the app's service worker has kept every file and controls the page. */
-async function keptOnDevice(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => navigator.serviceWorker.controller?.state === 'activated',
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
-}
 
 /** The part shows the offline notice, and no spinner is left turning in it. */
 async function saysOffline(part: Locator): Promise<void> {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '../src/app/app.locator';
 import { ChoreTab } from '../src/core/services/database/chore_tab_rules';
 import { ParentModeDatabaseService } from '../src/core/services/parent_mode_database_service';
-import { launchBrowser } from './support/browser';
+import { keptOnDevice, launchBrowser } from './support/browser';
 import type { ChoreServices } from './support/chore_services';
 import { childCard } from './support/home_screen';
 import { phoneWithChild } from './support/phone_with_child';
@@ -26,15 +26,6 @@ afterAll(async () => {
   services?.stop();
   await browser?.close();
 });
-
-/** Waits until the app's service worker has kept every file and controls the page. */
-async function keptOnDevice(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => navigator.serviceWorker.controller?.state === 'activated',
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
-}
 
 /** The ticks the phone keeps until they are written, as its preferences hold them. */
 const keptTicks = (page: Page) =>

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
-import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
+import { keptOnDevice, launchBrowser, newDevice, settle, snapshot } from './support/browser';
 import { FamilyServices } from './support/family_services';
 import { addChild, childCard, chooseMode, createParentPin } from './support/home_screen';
 
@@ -23,16 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Waits until the app's service worker has kept every file and controls the page. */
-async function keptOnDevice(page: Page): Promise<void> {
-  // The worker takes control of the page once it has kept every file.
-  await page.waitForFunction(
-    () => navigator.serviceWorker.controller?.state === 'activated',
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
-}
 
 /** The errors a screen whose code could not be fetched leaves behind. */
 function watchLoadFailures(page: Page): string[] {

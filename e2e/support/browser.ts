@@ -97,3 +97,13 @@ export async function forgetAllButSession(page: Page): Promise<void> {
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
 }
+
+/** Waits until the app's service worker has kept every file and controls the page. */
+export async function keptOnDevice(page: Page): Promise<void> {
+  // The worker takes control of the page once it has kept every file.
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+}
