@@ -74,7 +74,7 @@ describe("the first page's code", () => {
   it('announces the start-up page with what it imports, in few files', async () => {
     const scripts = await firstPageScripts(inject('appUrl'));
     const startUp = [...scripts.values()].filter((code) =>
-      /export ?\{[^}]*\bas StartUpView\b/.test(code),
+      /export ?\{[^}]*\bas StartUpView\b|\bStartUpView: ?\(\) ?=>/.test(code),
     );
     expect(startUp).toHaveLength(1);
     // What every start loads, in a few files beside the page's own script; each small file
@@ -106,9 +106,10 @@ describe("the first page's code", () => {
   it('announces what the app element and the page stack load once shown', async () => {
     const code = [...(await firstPageScripts(inject('appUrl'))).values()];
     // The animation the page stack plays before it shows the next page.
-    expect(code.filter((c) => /export ?\{[^}]*\bas mdTransitionAnimation\b/.test(c))).toHaveLength(
-      1,
-    );
+    // Exported from a file of its own, or named in a file that imports it lazily from within.
+    const transition =
+      /export ?\{[^}]*\bas mdTransitionAnimation\b|\bmdTransitionAnimation: ?\(\) ?=>/;
+    expect(code.filter((c) => transition.test(c))).toHaveLength(1);
     // The keyboard assist the app element starts, from a file named after neither.
     expect(code.filter((c) => /\bstartKeyboardAssist: ?\(\) ?=>/.test(c))).toHaveLength(1);
   });
