@@ -209,8 +209,19 @@ const adapterModule = (backend: string) =>
     ? /\/src\/core\/platform\/firebase\/firebase_platform\.ts$/
     : /\/src\/core\/platform\/local\/local_platform\.ts$/;
 
+/**
+ * The parts the entry imports one after another (src/main.tsx), in that order: each is a file of
+ * its own, holding what it reaches that the parts before it do not, so each runs in its own task.
+ */
+const entryParts = [
+  { name: 'react_dom', root: /\/react-dom\/client\.js$/ },
+  { name: 'ionic', root: /\/src\/app\/set_up_ionic\.ts$/ },
+  { name: 'start_app', root: /\/src\/app\/start_app\.tsx$/ },
+];
+
 /** The start-up page, the backend adapter of this build and the device plugins start-up calls. */
 const startUpModules = (backend: string) => [
+  ...entryParts.map((part) => part.root),
   /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
   adapterModule(backend),
   /\/@capacitor\/(preferences|screen-orientation|network|app)\/dist\/esm\/web\.js$/,
@@ -261,11 +272,25 @@ function startUpPreloads(backend: string, appElementLoads: Set<string>): Plugin 
           }
         };
         roots.forEach(add);
-        return [...files].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        // The entry's parts are the entry's own code: their styles come with the page's, as
+        // the entry's did, rather than hold up each part until its own have come.
+        const styles = new Set<string>();
+        for (const chunk of chunks)
+          if (chunk.moduleIds.some((id) => entryParts.some((part) => part.root.test(id))))
+            for (const name of chunk.viteMetadata?.importedCss ?? [])
+              if (!html.includes(`/${name}"`)) styles.add(name);
+        return [
+          ...[...files].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -420,6 +445,7 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const modules = new Set<string>();
   const startUpRoots = startUpModules(backend);
   const startUp = new Set<string>();
+  const parts = new Map(entryParts.map((part) => [part.name, new Set<string>()]));
   const plugin: Plugin = {
     name: 'quorvel-home-screen-chunk',
     apply: 'build',
@@ -458,6 +484,15 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
         return seen;
       };
       const first = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      for (const part of entryParts) {
+        const own = parts.get(part.name)!;
+        own.clear();
+        for (const id of reach(ids.filter((id) => part.root.test(id)))) {
+          if (first.has(id)) continue;
+          own.add(id);
+          first.add(id);
+        }
+      }
       const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
       for (const id of reach(ids.filter((id) => home.test(id))))
         if (!others.has(id) && !first.has(id)) modules.add(id);
@@ -491,7 +526,13 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
     includeDependenciesRecursively: false,
     priority: 1,
   };
-  return { plugin, groups: [entryGroup, startUpGroup, group] };
+  const partGroups = entryParts.map((part) => ({
+    name: part.name,
+    test: (id: string) => parts.get(part.name)!.has(id),
+    includeDependenciesRecursively: false,
+    priority: 2,
+  }));
+  return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, group] };
 }
 
 const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>

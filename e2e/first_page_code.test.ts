@@ -74,7 +74,7 @@ describe("the first page's code", () => {
   it('announces the start-up page with what it imports, in few files', async () => {
     const scripts = await firstPageScripts(inject('appUrl'));
     const startUp = [...scripts.values()].filter((code) =>
-      /export ?\{[^}]*\bas StartUpView\b/.test(code),
+      /export ?\{[^}]*\bas StartUpView\b|\bStartUpView: ?\(\) ?=>/.test(code),
     );
     expect(startUp).toHaveLength(1);
     // What every start loads, in a few files beside the page's own script; each small file
@@ -82,12 +82,34 @@ describe("the first page's code", () => {
     expect(scripts.size).toBeLessThanOrEqual(13);
   });
 
+  it('starts from a small entry whose parts, each run in a task of its own, are announced', async () => {
+    const appUrl = inject('appUrl');
+    const html = await (await fetch(appUrl)).text();
+    const entry = new URL(/<script type="module"[^>]* src="([^"]+)"/.exec(html)![1], appUrl).href;
+    const announced = new Set(
+      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
+    );
+    // Everything the entry imports statically is run with it in one task.
+    let together = 0;
+    for (const file of await importedBeyond(entry, new Set()))
+      together += (await (await fetch(file)).text()).length;
+    expect(together).toBeLessThan(20_000);
+    const code = await (await fetch(entry)).text();
+    const parts = [...code.matchAll(/import\([`"'](\.\/[^`"']+\.js)[`"']\)/g)].map(
+      ([, name]) => new URL(name, entry).href,
+    );
+    // React's renderer, Ionic's set-up and the start-up.
+    expect(parts).toHaveLength(3);
+    expect(parts.filter((part) => !announced.has(part))).toEqual([]);
+  });
+
   it('announces what the app element and the page stack load once shown', async () => {
     const code = [...(await firstPageScripts(inject('appUrl'))).values()];
     // The animation the page stack plays before it shows the next page.
-    expect(code.filter((c) => /export ?\{[^}]*\bas mdTransitionAnimation\b/.test(c))).toHaveLength(
-      1,
-    );
+    // Exported from a file of its own, or named in a file that imports it lazily from within.
+    const transition =
+      /export ?\{[^}]*\bas mdTransitionAnimation\b|\bmdTransitionAnimation: ?\(\) ?=>/;
+    expect(code.filter((c) => transition.test(c))).toHaveLength(1);
     // The keyboard assist the app element starts, from a file named after neither.
     expect(code.filter((c) => /\bstartKeyboardAssist: ?\(\) ?=>/.test(c))).toHaveLength(1);
   });

@@ -173,8 +173,19 @@ describe('what the service worker keeps', () => {
 
   it('keeps the backend adapter of this build, and none of the other', async () => {
     const scripts = (await precached()).filter((url) => url.endsWith('.js'));
-    expect(scripts.filter((url) => /\/local_platform-[^/]+\.js$/.test(url))).toHaveLength(1);
-    expect(scripts.filter((url) => /\/firebase_platform-[^/]+\.js$/.test(url))).toEqual([]);
+    // An adapter is a file of its own, or sits in the start-up's file, which imports it lazily.
+    const holding = async (adapter: string, maker: string) => {
+      const defined = new RegExp(`\\b${maker}: ?\\(\\) ?=>|export ?\\{[^}]*\\bas ${maker}\\b`);
+      const files: string[] = [];
+      for (const url of scripts) {
+        if (new RegExp(`/${adapter}-[^/]+\\.js$`).test(url)) files.push(url);
+        else if (defined.test(await (await fetch(new URL(url, inject('appUrl')))).text()))
+          files.push(url);
+      }
+      return files;
+    };
+    expect(await holding('local_platform', 'createLocalPlatform')).not.toEqual([]);
+    expect(await holding('firebase_platform', 'createFirebasePlatform')).toEqual([]);
   });
 
   it('keeps a music loop and another font subset once fetched, for use offline', async () => {

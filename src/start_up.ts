@@ -6,6 +6,7 @@ import { KeptTicks } from './core/services/kept_ticks';
 import { SharedPrefsService } from './core/services/shared_prefs_service';
 import { initNotificationChannels } from './core/services/notification_channels';
 import { setupSnackBarUi } from './ui/setup_snackbar_ui';
+import { nextTurn } from './app/next_turn';
 
 export interface StartUpSteps {
   createPlatform(): Promise<Platform>;
@@ -13,16 +14,6 @@ export interface StartUpSteps {
   showApp(): void;
   /** Every step's name as it begins, for whoever watches start-up (tests). */
   onStep?(name: string): void;
-}
-
-/**
- * Gives the browser a turn before the next step, so each step is a task of its own rather than
- * part of one long one that holds up the first paint and the first tap.
- */
-function nextTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((done) => setTimeout(done, 0));
 }
 
 /** Connects the cloud services in order; a failing awaited step stops start-up. */
