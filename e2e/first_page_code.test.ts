@@ -51,6 +51,17 @@ describe("the first page's code", () => {
     expect(tabsIn.map(([name]) => name)).toEqual([]);
   });
 
+  // Code only later pages run, which reaches the first page's files only through an index that
+  // names it beside what the first page does use.
+  it.each([
+    ["Ionic's modal and popover", /ionModalDidPresent|ionPopoverDidPresent/],
+    ["the date library's parser", /\bincompatibleTokens\b/],
+  ])('leaves out %s, which only later pages use', async (_, marker) => {
+    const scripts = await firstPageScripts(inject('appUrl'));
+    expect(scripts.size).toBeGreaterThan(1);
+    expect([...scripts].filter(([, code]) => marker.test(code)).map(([name]) => name)).toEqual([]);
+  });
+
   it('still makes the ripple a button draws inside, with nobody signed in', async () => {
     const { context, page } = await newDevice(browser, 'phone');
     const errors: string[] = [];
