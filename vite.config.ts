@@ -538,6 +538,17 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
           first.add(id);
         }
       }
+      // The Ionic bindings the welcome page draws with (its content) come with the start-up's
+      // part, as they did with the single entry: left out, the pages that share them would have
+      // them in a file of their own, one more for the first page to fetch.
+      const welcomeBindings = [...reach(ids.filter((id) => elsewhere[0].test(id)))].filter(
+        (id) => id.startsWith('\0quorvel-ionic-react:') && !first.has(id),
+      );
+      for (const id of reach(welcomeBindings)) {
+        if (first.has(id)) continue;
+        parts.get('start_app')!.add(id);
+        first.add(id);
+      }
       const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
       for (const id of reach(ids.filter((id) => home.test(id))))
         if (!others.has(id) && !first.has(id)) modules.add(id);
