@@ -56,6 +56,7 @@ describe("the first page's code", () => {
   it.each([
     ["Ionic's modal and popover", /ionModalDidPresent|ionPopoverDidPresent/],
     ["the date library's parser", /\bincompatibleTokens\b/],
+    ["the date library's formatter", /unescaped latin alphabet character/],
     ['the toolbar of the pages not built yet', /toolbar-container/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
     const scripts = await firstPageScripts(inject('appUrl'));
