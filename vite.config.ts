@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, relative, resolve } from 'node:path';
+import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -441,7 +441,25 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   ];
   const barrel = /\/(ionicons\/icons\/index\.mjs|@ionic\/react\/dist\/index\.js)$/;
   const perPart = /^\0quorvel-(?:ionicon|ionic-react):(\w+)$/;
+  // The bindings' index draws these elements only for their own binding (moved out, see
+  // `ionicReactPerComponent`) and for their hook, so they come only with one of the two.
+  const inlineOverlay = /\/@ionic\/core\/components\/ion-(modal|popover)\.js$/;
   const imports = /import\s*\{([^}]*)\}\s*from\s*["'](?:ionicons\/icons|@ionic\/react)["']/g;
+  // A package's index that only passes on its files' exports (date-fns, rxjs) names every file
+  // of the package; what a module takes from it is the files whose names it imports from a package.
+  const namedImports = /import\s*\{([^}]*)\}\s*from\s*["'](?![./])[^"']+["']/g;
+  const passedOnNames = /export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+  const passesOnOnly = (code: string) => {
+    const lines = code
+      .replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '')
+      .split(/;|\n/)
+      .filter((line) => line.trim());
+    // A file of the package that passes on one or two of its own is followed as any other.
+    return (
+      lines.length >= 20 &&
+      lines.every((line) => /^\s*export\s*(\*|\{[^}]*\})\s*from\s*["'][^"']+["']\s*$/.test(line))
+    );
+  };
   const modules = new Set<string>();
   const startUpRoots = startUpModules(backend);
   const startUp = new Set<string>();
@@ -456,15 +474,32 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
       // a module reached already names it: the index lists them all, most unused.
       const reach = (roots: string[]) => {
         const seen = new Set<string>();
-        const named = new Map<string, string>();
+        const named = new Map<string, string[]>();
+        const passedOn = new Map<string, string[]>();
         const visit = (id: string) => {
           if (seen.has(id)) return;
           seen.add(id);
           const info = this.getModuleInfo(id);
           const listed = barrel.test(id);
+          const index = passesOnOnly(info?.code ?? 'x');
+          // The names a file is passed on under, its own and those the index gives it. A file
+          // that does something once loaded comes with the index whatever is taken from it.
+          const passedOnFrom = (next: string) => {
+            const file = this.getModuleInfo(next);
+            if (file?.moduleSideEffects !== false) return undefined;
+            const names = [...file.exports];
+            for (const [, list, from] of (info?.code ?? '').matchAll(passedOnNames))
+              if (join(dirname(id), from).replace(/\.\w+$/, '') === next.replace(/\.\w+$/, ''))
+                for (const part of list.split(',')) names.push(part.trim().split(/\s+/).pop()!);
+            return names;
+          };
           for (const next of info?.importedIds ?? []) {
             const name = listed && perPart.exec(next)?.[1];
-            if (name) named.set(next, name);
+            const overlay = listed && inlineOverlay.exec(next)?.[1];
+            const binding = overlay && `Ion${overlay[0].toUpperCase()}${overlay.slice(1)}`;
+            if (name) named.set(next, [name]);
+            else if (binding) named.set(next, [binding, `use${binding}`]);
+            else if (index && passedOnFrom(next)) passedOn.set(next, passedOnFrom(next)!);
             else visit(next);
           }
         };
@@ -472,11 +507,21 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
         for (let grown = true; grown;) {
           grown = false;
           const wanted = new Set<string>();
-          for (const id of seen)
-            for (const [, list] of (this.getModuleInfo(id)?.code ?? '').matchAll(imports))
+          const taken = new Set<string>();
+          for (const id of seen) {
+            const code = this.getModuleInfo(id)?.code ?? '';
+            for (const [, list] of code.matchAll(imports))
               for (const part of list.split(',')) wanted.add(part.trim().split(/\s+/)[0]);
-          for (const [id, name] of named) {
-            if (seen.has(id) || !wanted.has(name)) continue;
+            for (const [, list] of code.matchAll(namedImports))
+              for (const part of list.split(',')) taken.add(part.trim().split(/\s+/)[0]);
+          }
+          for (const [id, names] of named) {
+            if (seen.has(id) || !names.some((name) => wanted.has(name))) continue;
+            visit(id);
+            grown = true;
+          }
+          for (const [id, names] of passedOn) {
+            if (seen.has(id) || !names.some((name) => taken.has(name))) continue;
             visit(id);
             grown = true;
           }
@@ -492,6 +537,17 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
           own.add(id);
           first.add(id);
         }
+      }
+      // The Ionic bindings the welcome page draws with (its content) come with the start-up's
+      // part, as they did with the single entry: left out, the pages that share them would have
+      // them in a file of their own, one more for the first page to fetch.
+      const welcomeBindings = [...reach(ids.filter((id) => elsewhere[0].test(id)))].filter(
+        (id) => id.startsWith('\0quorvel-ionic-react:') && !first.has(id),
+      );
+      for (const id of reach(welcomeBindings)) {
+        if (first.has(id)) continue;
+        parts.get('start_app')!.add(id);
+        first.add(id);
       }
       const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
       for (const id of reach(ids.filter((id) => home.test(id))))

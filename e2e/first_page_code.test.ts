@@ -51,6 +51,39 @@ describe("the first page's code", () => {
     expect(tabsIn.map(([name]) => name)).toEqual([]);
   });
 
+  // Code only later pages run, which reaches the first page's files only through an index that
+  // names it beside what the first page does use.
+  it.each([
+    ["Ionic's modal and popover", /ionModalDidPresent|ionPopoverDidPresent/],
+    ["the date library's parser", /\bincompatibleTokens\b/],
+    ["the date library's formatter", /unescaped latin alphabet character/],
+    ['the toolbar of the pages not built yet', /toolbar-container/],
+  ])('leaves out %s, which only later pages use', async (_, marker) => {
+    const scripts = await firstPageScripts(inject('appUrl'));
+    expect(scripts.size).toBeGreaterThan(1);
+    expect([...scripts].filter(([, code]) => marker.test(code)).map(([name]) => name)).toEqual([]);
+  });
+
+  it("draws the welcome page with Ionic's bindings from the first page's files", async () => {
+    const appUrl = inject('appUrl');
+    const { context, page } = await newDevice(browser, 'phone');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
+    await page.goto(appUrl);
+    await waitForWelcomePage(page);
+    const welcome = fetched.find((url) => /\/welcome_page-[^/]*\.js$/.test(url));
+    expect(welcome).toBeDefined();
+    const firstPage = new Set(
+      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
+    );
+    // A binding the welcome page shares with the log-in pages would otherwise be a file of its own.
+    const needed = [...(await importedBeyond(welcome!, firstPage))];
+    expect(needed.filter((url) => /quorvel-ionic-react/.test(url))).toEqual([]);
+    await context.close();
+  });
+
   it('still makes the ripple a button draws inside, with nobody signed in', async () => {
     const { context, page } = await newDevice(browser, 'phone');
     const errors: string[] = [];

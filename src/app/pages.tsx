@@ -15,9 +15,13 @@ import type {
   SpecialReward,
 } from '../core/models';
 import type { ChildModeShopModePageProps } from '../ui/views/child_mode_shop_page/child_mode_shop_mode_page';
-import { PlaceholderPage } from './placeholder_page';
 // A page whose code cannot be fetched shows the offline notice and loads when it can.
 import { lazyPage as lazy } from '../ui/shared/page_loader';
+
+// Only the routes not built yet show it, so its toolbar's elements come with them.
+const PlaceholderPage = lazy(() =>
+  import('./placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
 
 function placeholder<P>(routeName: string): ComponentType<P> {
   const Page = () => <PlaceholderPage routeName={routeName} />;

@@ -45,6 +45,8 @@ describe('the occurrence filter', () => {
     ['05/01/2023', at(2023, 1, 5), both(true)],
     ['05/01/2023', at(2023, 5, 1), both(false)],
     ['05/01/2023', at(2024, 1, 5), both(false)],
+    ['05/01/2023', at(2023, 2, 5), both(false)],
+    ['05/01/2023', at(2023, 1, 6), both(false)],
     ['', at(2023, 1, 5), both(false)],
     ['now and then', at(2023, 1, 5), both(false)],
   ])('%j on %s', (occurrence, date, expected) => {

@@ -1,4 +1,4 @@
-import { addDays, format, isValid } from 'date-fns';
+import { addDays, isValid } from 'date-fns';
 import type { Chore } from '../../models/chore';
 import { dayKey, localDay } from '../day_keys';
 
@@ -66,7 +66,13 @@ export function occurrenceFitsDate(
 
   // The archived copy of a one-date chore (deleted, or moved to another date) keeps the
   // catalogue's form; its completion must still be found on that date, to be approved or refused.
-  if (deadlinePattern.test(text)) return text === format(date, 'dd/MM/yyyy');
+  // Read as numbers rather than through the date library's formatter, which would otherwise
+  // travel with the first page's code (as in day_keys.ts).
+  const oneDate = deadlinePattern.exec(text);
+  if (oneDate) {
+    const [day, month, year] = oneDate.slice(1).map(Number);
+    return day === date.getDate() && month === date.getMonth() + 1 && year === date.getFullYear();
+  }
 
   if (weekdayWords.some((word) => text.includes(word))) return true;
 
