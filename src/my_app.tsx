@@ -1,7 +1,6 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { AppRouter } from './app/app.router';
-import { PageStack } from './app/page_stack';
 import { locator } from './core/locator';
 import { NavigationService, type NavigatorElement } from './core/services/navigation_service';
 import { CustomTheme } from './screens/other/themes/custom_theme';
@@ -40,7 +39,7 @@ export function MyApp() {
     <ResponsiveWrapper>
       {(scaled) => (
         <IonApp style={scaled} className="quorvel-app">
-          <PageStack
+          <IonNav
             root={root}
             animated
             swipeGesture={false}
