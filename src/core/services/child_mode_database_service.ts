@@ -107,6 +107,27 @@ export class ChildModeDatabaseService extends ModeDatabaseService {
     return completion.completedChore(this.family, childKey, chore, dueDay, photo, undo, refused);
   }
 
+  /** A completion kept on the device while it was offline, written once it is back. */
+  writeKeptCompletion(
+    childKey: string,
+    chore: ChildChore,
+    dueDay: string,
+    photo: { file: Blob; name: string } | null,
+    refused: boolean,
+  ): Promise<completion.KeptCompletionOutcome> {
+    return completion.writeKeptCompletion(this.family, childKey, chore, dueDay, photo, refused);
+  }
+
+  /** Repetitions kept on the device while it was offline; gives those added for this tick. */
+  addKeptRepetitions(
+    childKey: string,
+    chore: ChildChore,
+    dueDay: string,
+    n: number,
+  ): Promise<number> {
+    return completion.addKeptRepetitions(this.tree, childKey, chore, dueDay, n);
+  }
+
   takeBackCompletion(
     childKey: string,
     chore: ChildChore,

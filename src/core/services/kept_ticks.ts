@@ -7,13 +7,10 @@ import { AuthService } from './auth_service';
 import { ChildModeDatabaseService } from './child_mode_database_service';
 import { ConnectivityService } from './connectivity_service';
 import { CurrentUser } from './current_user';
-import { AccountTree } from './database/account_tree';
-import { addKeptRepetitions, writeKeptCompletion } from './database/chore_completion';
 import { KeptList } from './kept_list';
 import { isUnconfirmedWrite } from './lost_answer';
 import { recordNonFatal } from './non_fatal';
 import { randomUuid } from './random_uuid';
-import { StorageService } from './storage_service';
 
 /** The device preference listing the ticks made offline whose write has not landed yet. */
 export const keptTicksKey = 'unwrittenTicks';
@@ -204,20 +201,16 @@ export class KeptTicks {
     if (locator.get(CurrentUser).currentUser.uid !== tick.uid) return;
     const chore = new ChildChore(tick.chore);
     const child = childOf(tick);
-    const family = {
-      tree: new AccountTree(locator.get(CurrentUser)),
-      storage: locator.get(StorageService),
-    };
+    const database = locator.get(ChildModeDatabaseService);
     try {
       if (tick.count !== null) {
-        await this.addRepetitions(tick, family.tree, child, chore, tick.count);
+        await this.addRepetitions(tick, child, chore, tick.count);
         return;
       }
       // Sent again, the write finds its own record and the chain follows; it is never marked
       // written here, as a parent's decision made before the next send must stop the chain.
       const photo = tick.photo && { file: photoFile(tick.photo), name: tick.photo.name };
-      const outcome = await writeKeptCompletion(
-        family,
+      const outcome = await database.writeKeptCompletion(
         tick.child.key,
         chore,
         tick.day,
@@ -228,9 +221,7 @@ export class KeptTicks {
         await this.forget(tick.id);
         return;
       }
-      await locator
-        .get(ChildModeDatabaseService)
-        .completeChoreActions(child, chore, tick.day, false, false);
+      await database.completeChoreActions(child, chore, tick.day, false, false);
     } catch (error) {
       if (!isUnconfirmedWrite(error)) await this.forget(tick.id);
       throw error;
@@ -244,19 +235,17 @@ export class KeptTicks {
    */
   private async addRepetitions(
     tick: KeptTick,
-    tree: AccountTree,
     child: Child,
     chore: ChildChore,
     count: number,
   ): Promise<void> {
-    const added = await addKeptRepetitions(tree, tick.child.key, chore, tick.day, count);
+    const database = locator.get(ChildModeDatabaseService);
+    const added = await database.addKeptRepetitions(tick.child.key, chore, tick.day, count);
     // Another sender (another tab of the app) that has forgotten it has told the server already.
     const stillKept = this.of(tick.uid).some((kept) => kept.id === tick.id);
     await this.forget(tick.id);
     if (added === 0 || !stillKept) return;
-    await locator
-      .get(ChildModeDatabaseService)
-      .completeChoreActions(child, chore, tick.day, true, false, { count: added });
+    await database.completeChoreActions(child, chore, tick.day, true, false, { count: added });
   }
 
   /** A store that cannot be written leaves the tick, and written again it changes nothing. */
