@@ -65,6 +65,14 @@ export class AuthService {
     return this.auth.currentUser;
   }
 
+  /**
+   * A linking code signed this device in, never the password: a child's own device, which never
+   * reads the parent PIN.
+   */
+  get signedInWithLinkCode(): boolean {
+    return this.signedInUser?.linkedDevice === true;
+  }
+
   /** E-mail sign-in; the flag is stored first so the sign-in event this causes carries it. */
   async signIn(isChildDevice: boolean, email: string, password: string): Promise<SignInResult> {
     this.isChildDevice = isChildDevice;

@@ -110,7 +110,7 @@ export class ChildModeModel extends MultipleStreamViewModel {
    * A linking code let this device in, never the password: it does not read the PIN, and the
    * server checks each entry of the lock.
    */
-  private readonly linkedDevice = locator.get(AuthService).signedInUser?.linkedDevice === true;
+  private readonly linkedDevice = locator.get(AuthService).signedInWithLinkCode;
   specialRewards: SpecialReward[] = [];
   specialRewardQueue: SpecialReward[] = [];
   showSpecialRewardOverlay = false;

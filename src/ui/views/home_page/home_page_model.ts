@@ -88,7 +88,7 @@ export class HomePageModel extends MultipleStreamViewModel {
    * A linking code let this device in, never the password: the PIN is neither read nor written
    * here, so it stays hidden (the device came in through the PIN).
    */
-  private readonly linkedDevice = this.authService.signedInUser?.linkedDevice === true;
+  private readonly linkedDevice = this.authService.signedInWithLinkCode;
 
   constructor(private readonly checks: HomeStartUpChecks = deviceStartUpChecks()) {
     super();

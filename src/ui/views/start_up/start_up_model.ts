@@ -192,7 +192,7 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     const prefs = locator.get(SharedPrefsService);
     // A device a linking code let in is a child's whatever its preferences say (a write lost, a
     // store cleared): the code was never proof of the password the parent's pages ask for.
-    const linked = this.auth.signedInUser?.linkedDevice === true;
+    const linked = this.auth.signedInWithLinkCode;
     if (linked) await this.updateSharedPrefs();
     if (!linked && prefs.getString(PreferenceKeys.accountType) !== childAccountType) {
       const open = locator.get(OpenChildModeService).openFor(user.uid);
