@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { resolve } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Child } from '../src/core/models/child';
 import {
@@ -253,14 +253,31 @@ describe('a linked child’s own tablet', () => {
     if (own) rmSync(own.work, { recursive: true, force: true });
   });
 
-  it("opens the saved child's child mode offline, and follows the connection when it returns", async () => {
+  /**
+   * A new family whose tablet a linking code signed in to Sam's child mode; `parentPin`, when
+   * given, is stored first.
+   */
+  async function onLinkedTablet(
+    use: (page: Page, context: BrowserContext) => Promise<void>,
+    parentPin?: string,
+  ): Promise<void> {
     const email = journeyEmail();
     await registerAccount(inject('appUrl'), email, password);
     const family = await FamilyServices.signIn(inject('appUrl'), email, password);
     const { context, page } = await newDevice(own!.browser, 'tablet');
     try {
       const sam = await family.addChild('Sam');
+      if (parentPin) await family.setParentPin(parentPin);
       await linkTablet(page, family, sam, email);
+      await use(page, context);
+    } finally {
+      family.stop();
+      await context.close();
+    }
+  }
+
+  it("opens the saved child's child mode offline, and follows the connection when it returns", async () => {
+    await onLinkedTablet(async (page, context) => {
       const picker = page.getByTestId('shared-child-intro-page');
       const childMode = page.getByTestId('child-mode-view');
       await keptOnDevice(page);
@@ -278,22 +295,11 @@ describe('a linked child’s own tablet', () => {
       await childMode.getByText('No internet connection!').waitFor({ state: 'detached' });
       await childMode.getByRole('button', { name: 'Sign out', exact: true }).waitFor();
       expect(await picker.count()).toBe(0);
-    } finally {
-      family.stop();
-      await context.close();
-    }
+    });
   });
 
   it('opens its lock on the back gesture and lets the parent in only with the PIN the server checks', async () => {
-    const email = journeyEmail();
-    await registerAccount(inject('appUrl'), email, password);
-    const family = await FamilyServices.signIn(inject('appUrl'), email, password);
-    const { context, page } = await newDevice(own!.browser, 'tablet');
-    try {
-      const sam = await family.addChild('Sam');
-      await family.setParentPin(pin);
-      await linkTablet(page, family, sam, email);
-
+    await onLinkedTablet(async (page) => {
       await page.goBack();
       const lock = page.getByTestId('parent-lock-screen');
       await lock.waitFor();
@@ -303,9 +309,6 @@ describe('a linked child’s own tablet', () => {
       await tapLock(page, pin);
       await page.getByTestId('home-view').waitFor();
       await expect.poll(() => page.getByTestId('child-mode-view').count()).toBe(0);
-    } finally {
-      family.stop();
-      await context.close();
-    }
+    }, pin);
   });
 });
