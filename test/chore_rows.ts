@@ -1,4 +1,5 @@
 import { ChildChore } from '../src/core/models/child_chore';
+import type { WriteValue } from '../src/core/platform/types';
 import { ParentModeChore } from '../src/core/models/parent_mode_chore';
 
 /** "Dishes" as child mode's lists give it: done once a day for 5 coins, not done yet. */
@@ -37,3 +38,21 @@ export const reviewChoreRow = (changes: Partial<ParentModeChore> = {}) =>
     approvedCount: 0,
     ...changes,
   });
+
+/** A single chore's completion record as a child's device stores it: done once, awaiting approval. */
+export const storedCompletion = (dueDay: string, changes: Record<string, WriteValue> = {}) => ({
+  completedDate: dueDay,
+  dueDate: dueDay,
+  status: 'awaiting approval',
+  feedback: '',
+  rewardAmount: '10',
+  photo: '',
+  order: '',
+  timestamp: '',
+  dailyCount: '1',
+  approvedCount: 1,
+  completeCount: 1,
+  key: '-Nk1',
+  refused: false,
+  ...changes,
+});

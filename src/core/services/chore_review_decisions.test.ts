@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reviewChoreRow } from '../../../test/chore_rows';
+import { reviewChoreRow, storedCompletion } from '../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { RecordedCalls } from '../../../test/recorded_calls';
 import { locator } from '../locator';
@@ -45,22 +45,8 @@ async function given(path: string, value: WriteValue): Promise<void> {
 }
 
 /** The completion record as a child's device writes it. */
-const record = (changes: Record<string, WriteValue> = {}) => ({
-  completedDate: dueDay,
-  dueDate: dueDay,
-  status: 'awaiting approval',
-  feedback: '',
-  rewardAmount: '10',
-  photo: 'proof-1',
-  order: '',
-  timestamp: '',
-  dailyCount: '1',
-  approvedCount: 1,
-  completeCount: 1,
-  key: '-Nk1',
-  refused: false,
-  ...changes,
-});
+const record = (changes: Record<string, WriteValue> = {}) =>
+  storedCompletion(dueDay, { photo: 'proof-1', ...changes });
 const row = (changes: Partial<ParentModeChore> = {}) =>
   reviewChoreRow({ name: 'Make bed', rewardAmount: '10', photo: 'proof-1', ...changes });
 

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedChild, recordingChildModeDevice } from '../../../../test/child_mode_family';
-import { reviewChoreRow } from '../../../../test/chore_rows';
+import { reviewChoreRow, storedCompletion } from '../../../../test/chore_rows';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { photo, photoBytes } from '../../../../test/fake_camera';
 import { switchableNetwork, type SwitchableNetwork } from '../../../../test/switchable_network';
@@ -148,21 +148,10 @@ describe('a tick made offline, then the page reloaded', () => {
 
   it('of a refused chore is written as its redo', async () => {
     await givenChore();
-    await given(`Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`, {
-      completedDate: dueDay,
-      dueDate: dueDay,
-      status: 'refused',
-      feedback: '',
-      rewardAmount: '10',
-      photo: '',
-      order: '',
-      timestamp: '',
-      dailyCount: '1',
-      approvedCount: 0,
-      completeCount: 1,
-      key: '-Nk',
-      refused: true,
-    });
+    await given(
+      `Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`,
+      storedCompletion(dueDay, { status: 'refused', approvedCount: 0, key: '-Nk', refused: true }),
+    );
     const list = await opened(ChildModeRefusedChoresModel);
     network.online = false;
     await list.completedChore(list.chores[0], null);
@@ -221,21 +210,10 @@ describe('a kept tick whose write landed but whose chain never ran before the ap
     await givenChore();
     await tickedOffline();
     // The write as the first send made it, the server not yet told; the parent refuses it.
-    await given(`Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`, {
-      completedDate: dueDay,
-      dueDate: dueDay,
-      status: 'awaiting approval',
-      feedback: '',
-      rewardAmount: '10',
-      photo: '',
-      order: '',
-      timestamp: '',
-      dailyCount: '1',
-      approvedCount: 1,
-      completeCount: 1,
-      key: '-Nk',
-      refused: false,
-    });
+    await given(
+      `Children/Chores/${sam.key}/Days/Completed/${dueDay}/-Nk`,
+      storedCompletion(dueDay, { key: '-Nk' }),
+    );
     await reload(false);
     const row = reviewChoreRow({ name: 'Chore -Nk', key: '-Nk', rewardAmount: '10' });
     const parent = locator.get(ParentModeDatabaseService);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reviewChoreRow } from '../../../../test/chore_rows';
+import { reviewChoreRow, storedCompletion } from '../../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { RecordedCalls } from '../../../../test/recorded_calls';
 import { switchableNetwork } from '../../../../test/switchable_network';
@@ -50,22 +50,8 @@ async function stored(path: string): Promise<TreeValue> {
 async function given(path: string, value: WriteValue): Promise<void> {
   await harness.platform.database.set(`Users/${uid}/${path}`, value);
 }
-const awaiting = (changes: Record<string, WriteValue> = {}) => ({
-  completedDate: dueDay,
-  dueDate: dueDay,
-  status: 'awaiting approval',
-  feedback: '',
-  rewardAmount: '20',
-  photo: '',
-  order: '',
-  timestamp: '',
-  dailyCount: '1',
-  approvedCount: 1,
-  completeCount: 1,
-  key: '-Nk1',
-  refused: false,
-  ...changes,
-});
+const awaiting = (changes: Record<string, WriteValue> = {}) =>
+  storedCompletion(dueDay, { rewardAmount: '20', ...changes });
 const chore = (changes: Partial<ParentModeChore> = {}) =>
   reviewChoreRow({ name: 'Make bed', rewardAmount: '20', ...changes });
 const notice = () => locator.get(SnackbarService).currentSnackbar;
