@@ -25,7 +25,7 @@ function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode
  * however large the page: on a slow phone the home screen held the browser for a good part of a
  * second. This one adds it as a transition, which React draws a few milliseconds at a time, and
  * answers the page stack only once the page is drawn, so its entrance (or its showing, for a root)
- * still begins with the whole page there, as before.
+ * begins with the whole page there, never with an empty one.
  */
 function drawingDelegate(setPages: SetPages): FrameworkDelegate {
   const portals = new WeakMap<HTMLElement, ReactPortal>();
