@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPatterns } from './server/api_paths';
+import { homeScreenCode } from './tools/home_screen_code';
 import { welcomeCopy } from './tools/welcome_copy';
 
 const assetsDir = resolve(__dirname, 'src/assets');
@@ -619,8 +620,10 @@ export default defineConfig(({ mode }) => {
       startUpPreloads(backend, appElementLoads),
       firstPaintFonts(),
       homeScreen.plugin,
-      // Last: it moves the code tags the plugins before it wrote into the page's template.
+      // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
+      // After the page's code tags have their place: its script goes between them and the styles.
+      homeScreenCode(backend),
     ],
     publicDir: false,
     build: {
