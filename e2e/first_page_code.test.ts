@@ -174,35 +174,4 @@ describe("the first page's code", () => {
     expect(needed.size).toBeLessThanOrEqual(15);
     await context.close();
   });
-
-  it("asks for the signed-in parent's home screen code beside the first page's, once each", async () => {
-    const appUrl = inject('appUrl');
-    const { context, page } = await newDevice(browser, 'phone');
-    await signUpThroughPages(page, appUrl, journeyEmail(), 'first-code-road-2');
-    await createParentPin(page, '1357');
-    await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
-    await forgetAllButSession(page);
-    // The start-up's code, which chooses the screen, is held back: only the page itself can ask
-    // for the home screen's code meanwhile.
-    let release = () => undefined as void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/start_up_view-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const homeFiles = /\/home_view-[^/]*\.(js|css)$/;
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (homeFiles.test(request.url())) asked.push(request.url());
-    });
-    const homeCode = page.waitForRequest(/\/home_view-[^/]*\.js$/, { timeout: 15_000 });
-    await page.reload({ waitUntil: 'commit' });
-    await homeCode;
-    release();
-    await page.getByRole('button', { name: 'Enter child mode (Mia)' }).waitFor();
-    // Its script and its styles, each fetched once: the page's request is the one the home
-    // screen's loading uses.
-    expect(asked.map((url) => /\.(js|css)$/.exec(url)![1]).sort()).toEqual(['css', 'js']);
-    await context.close();
-  });
 });

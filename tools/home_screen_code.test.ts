@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { openChildModeKey } from '../src/core/services/open_child_mode_service';
 import { PreferenceKeys } from '../src/core/services/shared_prefs_service';
 import { childAccountType } from '../src/ui/views/start_up/start_up_model';
-import { homeScreenCodeScript, homeScreenSignals, withHomeScreenCode } from './home_screen_code';
+import { homeScreenCodeScript, homeScreenSignals } from './home_screen_code';
+import { beforeStylesheets } from './page_head';
 
 /** The little of jsdom, which ships no types, that the test uses: a page with its own window. */
 interface JSDOM {
@@ -24,7 +25,7 @@ const files = [
 
 /** A page with only the script, opened on a device whose storage holds `stored`. */
 function open(stored: Record<string, string>): JSDOM {
-  const html = withHomeScreenCode(
+  const html = beforeStylesheets(
     '<!doctype html><html><head>\n    <link rel="stylesheet" href="/bundle/index-d4.css">\n</head><body></body></html>',
     homeScreenCodeScript(files),
   );
@@ -94,7 +95,7 @@ describe("the page's request for the home screen's code", () => {
   });
 
   it('runs before the stylesheets, which a script after them would wait for', () => {
-    const html = withHomeScreenCode(
+    const html = beforeStylesheets(
       '<head>\n    <script>load()</script>\n    <link rel="stylesheet" href="/a.css">\n</head>',
       homeScreenCodeScript(files),
     );

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { beforeStylesheets } from './page_head';
 
 /** What the start-up reads to choose the home screen, as the page's storage holds it. */
 export const homeScreenSignals = {
@@ -73,18 +74,6 @@ export function homeScreenCodeScript(files: readonly string[]): string {
 `;
 }
 
-const firstStylesheet = /^\s*<link rel="stylesheet"/m;
-
-/**
- * Puts `script` into the built page after the code it starts and before the stylesheets, which a
- * script after them would wait for.
- */
-export function withHomeScreenCode(html: string, script: string): string {
-  const at = firstStylesheet.exec(html);
-  if (!at) return html.replace('</head>', `${script}</head>`);
-  return `${html.slice(0, at.index)}${script}${html.slice(at.index)}`;
-}
-
 /**
  * Builds of the embedded backend keep their sign-in where the page can read it before any code;
  * a Firebase build's is read by its own code, so its page fetches only what it always did.
@@ -99,7 +88,7 @@ export function homeScreenCode(backend: string): Plugin {
         if (!bundle || backend !== 'local') return html;
         const files = homeScreenFiles(bundle, html);
         if (files.length === 0) throw new Error("The build has no home screen's code to announce");
-        return withHomeScreenCode(html, homeScreenCodeScript(files));
+        return beforeStylesheets(html, homeScreenCodeScript(files));
       },
     },
   };
