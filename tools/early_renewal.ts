@@ -1,6 +1,5 @@
 import type { Plugin } from 'vite';
-import { homeScreenSignals } from './home_screen_code';
-import { beforeStylesheets } from './page_head';
+import { beforeStylesheets, keptSessionKey } from './page_head';
 
 /** Where the embedded backend renews a sign-in; the page's origin serves it unless the build names another. */
 export const renewalPath = '/auth/refresh';
@@ -15,7 +14,7 @@ export function earlyRenewalScript(): string {
   return `    <script id="quorvel-early-renewal">
       (function () {
         try {
-          var session = JSON.parse(localStorage.getItem(${JSON.stringify(homeScreenSignals.session)}));
+          var session = JSON.parse(localStorage.getItem(${JSON.stringify(keptSessionKey)}));
           if (!session || typeof session.refreshToken !== 'string') return;
           if (!session.user || typeof session.user.uid !== 'string') return;
           var url = location.origin + ${JSON.stringify(renewalPath)};

@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { beforeStylesheets } from './page_head';
+import { beforeStylesheets, keptSessionKey } from './page_head';
 
 /** What the start-up reads to choose the home screen, as the page's storage holds it. */
 export const homeScreenSignals = {
-  session: 'quorvel.auth.session',
+  session: keptSessionKey,
   accountType: 'CapacitorStorage.AccountType',
   childAccountType: JSON.stringify('Child'),
   openChildMode: 'CapacitorStorage.openChildMode',

@@ -1,3 +1,6 @@
+/** Where the embedded backend's sign-in is kept in the page's storage (src/core/platform/local/local_auth.ts). */
+export const keptSessionKey = 'quorvel.auth.session';
+
 const firstStylesheet = /^\s*<link rel="stylesheet"/m;
 
 /**
