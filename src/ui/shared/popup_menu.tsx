@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useOverlayBack } from '../../core/services/use_overlay_back';
 import { useScreen } from './responsive/screen_context';
 import './kit.css';
 import './popup_menu.css';
@@ -34,6 +35,8 @@ export function PopupMenu({
   // The page is zoomed to fill the window, but the popover places itself in window pixels: it
   // undoes the zoom for its placement and the entries take it back, so they match the page.
   const { zoom } = useScreen();
+  // Back closes the menu without a choice.
+  useOverlayBack(event !== undefined, onDismiss);
   return (
     <IonPopover
       isOpen={event !== undefined}

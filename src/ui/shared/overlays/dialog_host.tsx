@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { locator } from '../../../core/locator';
 import { DialogService, type DialogRequest } from '../../../core/services/dialog_service';
+import { useOverlayBack } from '../../../core/services/use_overlay_back';
 import './dialog_host.css';
 
 function useCurrentDialog(service: DialogService): DialogRequest | null {
@@ -17,6 +18,8 @@ function useCurrentDialog(service: DialogService): DialogRequest | null {
 export function DialogHost() {
   const service = locator.get(DialogService);
   const dialog = useCurrentDialog(service);
+  // Back answers no, as the cancel button (or a tap beside the question) does.
+  useOverlayBack(dialog !== null, () => service.completeDialog({ confirmed: false }));
   if (!dialog) return null;
 
   return (

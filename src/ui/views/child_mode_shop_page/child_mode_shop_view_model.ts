@@ -12,6 +12,14 @@ import {
 
 export type { EnterShopMode } from '../child_mode_spend_page/full_screen_door';
 
+/** The family's "autoCloseShop": true with no settings or no such key, false when its value is missing. */
+export function autoCloseShopValue(settings: readonly Setting[]): unknown {
+  if (settings.length === 0) return true;
+  const setting = settings.find((s) => s.key === 'autoCloseShop');
+  if (!setting) return true;
+  return setting.value ?? false;
+}
+
 /**
  * The shop's door: whether the family lets a child with sad points in, and the way into the
  * full-screen shop and back out. Entering and leaving are inert while one is under way, so a
@@ -42,10 +50,7 @@ export class ChildModeShopViewModel extends StreamViewModel<Setting[]> {
 
   /** Closing the shop for sad points is on unless the family switched it off. */
   findSettingValue(): unknown {
-    if (this.settings.length === 0) return true;
-    const setting = this.settings.find((s) => s.key === 'autoCloseShop');
-    if (!setting) return true;
-    return setting.value ?? false;
+    return autoCloseShopValue(this.settings);
   }
 
   canEnterShop(sadPoints: string): boolean {

@@ -7,6 +7,7 @@ import { ChildReward } from '../../../core/models/child_reward';
 import { ChildModeDatabaseService } from '../../../core/services/child_mode_database_service';
 import { ChildModeService } from '../../../core/services/child_mode_service';
 import { DatabaseService } from '../../../core/services/database_service';
+import { ParentModeDatabaseService } from '../../../core/services/parent_mode_database_service';
 import { dayKey } from '../../../core/services/day_keys';
 import { keptPurchasesKey } from '../../../core/services/kept_purchases';
 import { SharedPrefsService } from '../../../core/services/shared_prefs_service';
@@ -220,6 +221,36 @@ describe('buying a reward', () => {
       message: 'Your ice cream was not bought. Please try again.',
     });
   });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the parent switched the shop off',
+      async () => {
+        // The switch is handed the state it shows, and turns it over.
+        await locator.get(ParentModeDatabaseService).toggleShop(sam.key, true);
+      },
+    ],
+    [
+      'a sad point closed it',
+      async () => {
+        await locator.get(ParentModeDatabaseService).sendOrDeductPoints(sam.key, 0, 0, 'sad', 1);
+      },
+    ],
+  ])(
+    'says the shop is closed when it closed while the child was in it: %s',
+    async (_case, meanwhile) => {
+      await giveCoins(50);
+      await addReward('Ice cream', '10', 1);
+      model.initialise();
+      const [reward] = await shownWith({ 'Ice cream': 0 });
+      await meanwhile();
+
+      // Trying again would only fail again.
+      await expect(model.purchasedItem(reward, 50)).resolves.toBe(false);
+      expect(notice()).toMatchObject({ title: 'Shop is closed!', message: 'The shop is closed.' });
+      expect(await coins()).toBe(50);
+    },
+  );
 
   it('leaves no unpaid reward behind when the purchase never reaches the server', async () => {
     await giveCoins(10);

@@ -7,6 +7,8 @@ import { ChildModeService } from '../../../core/services/child_mode_service';
 import { dayKey } from '../../../core/services/day_keys';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
+import { autoCloseShopValue } from '../child_mode_shop_page/child_mode_shop_view_model';
+import { closedForSadPoints } from '../child_mode_spend_page/full_screen_door';
 
 export type ShopListState = 'waiting' | 'done' | 'empty';
 
@@ -103,7 +105,11 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
       );
       return true;
     } catch (error) {
-      if (isRefusedForCoins(error) && (await this.coinsFallShortOf(child.key, reward))) {
+      const refusal = isRefusedForCoins(error) ? await this.refusalOf(child.key, reward) : null;
+      if (refusal === 'closed') {
+        // Trying again cannot help: the parent switched the shop off, or sad points closed it.
+        this.snackbarService.showNotice('Shop is closed!', 'The shop is closed.');
+      } else if (refusal === 'coins') {
         this.snackbarService.showNotice(
           'Not enough coins',
           `You need ${reward.price} coins to buy ${name}.`,
@@ -122,16 +128,29 @@ export class ChildModeShopRewardsModel extends StreamViewModel<ChildReward[]> {
   }
 
   /**
-   * The server refuses with one answer for every purchase the shop's state no longer allows: a
-   * price changed or the day's last one bought on another device meanwhile, as well as too few
-   * coins. Only the balance it holds now tells the coins apart.
+   * The server refuses with one answer for every purchase the shop's state no longer allows: the
+   * shop closed, a price changed or the day's last one bought on another device meanwhile, as well
+   * as too few coins. Only what it holds now tells a closed shop and the coins apart.
    */
-  private async coinsFallShortOf(childKey: string, reward: ChildReward): Promise<boolean> {
+  private async refusalOf(
+    childKey: string,
+    reward: ChildReward,
+  ): Promise<'closed' | 'coins' | null> {
     try {
-      const [stored] = await firstValueFrom(this.database.getChild(childKey));
-      return stored !== undefined && coinsOf(stored.coins) < priceOf(reward);
+      const [[stored], settings] = await Promise.all([
+        firstValueFrom(this.database.getChild(childKey)),
+        firstValueFrom(this.database.getSettings()),
+      ]);
+      if (stored === undefined) return null;
+      if (
+        !stored.isShopOpen ||
+        closedForSadPoints(autoCloseShopValue(settings) === true, stored.sadPoints)
+      ) {
+        return 'closed';
+      }
+      return coinsOf(stored.coins) < priceOf(reward) ? 'coins' : null;
     } catch {
-      return false;
+      return null;
     }
   }
 }

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef, type ReactNode, type RefObject } from 'react';
+import { useOverlayBack } from '../../../core/services/use_overlay_back';
 import './chore_sheets.css';
 
 /** The handle of a chore sheet, and the way to close it (it slides away, then tells `onClosed`). */
@@ -23,6 +24,8 @@ export function ChoreSheetFrame({
   onClosed: () => void;
   children: ReactNode;
 }) {
+  // Back closes the sheet, as CANCEL does.
+  useOverlayBack(true, () => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}
