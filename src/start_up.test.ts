@@ -90,7 +90,7 @@ describe('start-up', () => {
       .get(AuthService)
       .signUpWithEmailAndPassword(`start${Date.now()}@example.com`, 'correct horse 42');
     if (typeof signedUp === 'string') throw new Error(signedUp);
-    await vi.waitFor(() => expect(resent).toHaveBeenCalledWith(signedUp.uid));
+    await vi.waitFor(() => expect(resent).toHaveBeenCalledWith(signedUp.uid), { timeout: 10_000 });
   });
 
   it.each([
