@@ -79,6 +79,22 @@ export default tseslint.config(
     },
   },
   {
+    // These Ionic elements move their label inside once, as they load, while Ionic's React wrapper
+    // writes it back on the outer element at every later render: the page then names them twice.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^Ion(Button|BackButton|TabButton|Card|Breadcrumb)$/] > JSXAttribute[name.name='aria-label']",
+          message:
+            'A label handed to this Ionic element comes back on its outer element at each render: use LabelledIonButton (src/ui/shared/labelled_ion_button.tsx).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { 'import-x': importX },

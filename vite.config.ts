@@ -6,6 +6,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPatterns } from './server/api_paths';
+import { earlyRenewal } from './tools/early_renewal';
+import { homeScreenCode } from './tools/home_screen_code';
 import { welcomeCopy } from './tools/welcome_copy';
 
 const assetsDir = resolve(__dirname, 'src/assets');
@@ -595,7 +597,8 @@ const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
   file?.type === 'chunk';
 
 export default defineConfig(({ mode }) => {
-  const backend = loadEnv(mode, __dirname, 'VITE_').VITE_BACKEND || 'local';
+  const env = loadEnv(mode, __dirname, 'VITE_');
+  const backend = env.VITE_BACKEND || 'local';
   const otherAdapter = new Set<string>();
   // What Ionic's app element and page stack load once shown, as the build finds it.
   const appElementLoads = new Set<string>();
@@ -619,8 +622,11 @@ export default defineConfig(({ mode }) => {
       startUpPreloads(backend, appElementLoads),
       firstPaintFonts(),
       homeScreen.plugin,
-      // Last: it moves the code tags the plugins before it wrote into the page's template.
+      // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
+      // After the page's code tags have their place: their scripts go between them and the styles.
+      earlyRenewal(backend, env.VITE_BACKEND_URL),
+      homeScreenCode(backend),
     ],
     publicDir: false,
     build: {

@@ -23,18 +23,6 @@ beforeEach(async () => {
   });
 });
 
-/** A device the family's linking code signed in, as a child's own device is. */
-async function linkedDevice(): Promise<{ idToken: string }> {
-  const code = await t.post('/auth/link-code', { target: 'shared' }, parent.idToken);
-  const redeemed = await t.post('/auth/redeem-link-code', {
-    target: 'shared',
-    email: parent.email,
-    code: code.body.code,
-  });
-  expect(redeemed.status, JSON.stringify(redeemed.body)).toBe(200);
-  return redeemed.body;
-}
-
 async function socket(token: string): Promise<RawSocket> {
   const device = await RawSocket.open(t.backend.url);
   open.push(device);
@@ -67,7 +55,7 @@ const pinNodes = [
 describe('a session a linking code opened', () => {
   describe.each([...pinNodes, ['the account node', '']])('may not reach %s', (_node, below) => {
     it.each(requests)('by %s', async (_kind, build) => {
-      const device = await socket((await linkedDevice()).idToken);
+      const device = await socket((await t.linkedDevice(parent)).idToken);
       const reply = await answer(device, build(account() + below));
       expect(reply.error?.code).toBe('permission-denied');
       expect(await storedPin()).toBe('4821');
@@ -84,7 +72,7 @@ describe('a session a linking code opened', () => {
     ['from above the account', () => 'Users', (uid) => ({ [`${uid}/parentPIN`]: '0000' })],
     ['as the whole account', () => 'Users', (uid) => ({ [uid]: { parentPIN: '0000' } })],
   ])('may not update the PIN %s', async (_case, path, values) => {
-    const device = await socket((await linkedDevice()).idToken);
+    const device = await socket((await t.linkedDevice(parent)).idToken);
     const reply = await device.request({
       t: 'update',
       path: path(parent.uid),
@@ -98,13 +86,13 @@ describe('a session a linking code opened', () => {
   });
 
   it.each(requests)('still reaches the rest of the account by %s', async (_kind, build) => {
-    const device = await socket((await linkedDevice()).idToken);
+    const device = await socket((await t.linkedDevice(parent)).idToken);
     const reply = await answer(device, build(`${account()}/Children/Accounts/-Nsam/note`));
     expect(reply.error).toBeUndefined();
   });
 
   it('still updates the rest of the account from the account node', async () => {
-    const device = await socket((await linkedDevice()).idToken);
+    const device = await socket((await t.linkedDevice(parent)).idToken);
     const reply = await device.request({
       t: 'update',
       path: account(),
@@ -117,7 +105,7 @@ describe('a session a linking code opened', () => {
   });
 
   it('reaches the PIN once it has proved the password, on the socket it signed in before', async () => {
-    const linked = await linkedDevice();
+    const linked = await t.linkedDevice(parent);
     const device = await socket(linked.idToken);
     const pin = { t: 'get', path: `${account()}/parentPIN` };
     expect((await device.request(pin)).error?.code).toBe('permission-denied');
@@ -135,7 +123,7 @@ describe('a session a linking code opened', () => {
     const device = await socket(parent.idToken);
     const id = device.send({ t: 'listen', path: `${account()}/parentPIN` });
     expect(valueOf(await device.nextValue(id))).toBe('4821');
-    expect((await device.auth((await linkedDevice()).idToken)).error).toBeUndefined();
+    expect((await device.auth((await t.linkedDevice(parent)).idToken)).error).toBeUndefined();
     expect((await device.nextValue(id)).t).toBe('cancel');
   });
 });

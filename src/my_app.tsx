@@ -1,6 +1,7 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { AppRouter } from './app/app.router';
+import { PageStack } from './app/page_stack';
 import { locator } from './core/locator';
 import { NavigationService, type NavigatorElement } from './core/services/navigation_service';
 import { CustomTheme } from './screens/other/themes/custom_theme';
@@ -39,7 +40,7 @@ export function MyApp() {
     <ResponsiveWrapper>
       {(scaled) => (
         <IonApp style={scaled} className="quorvel-app">
-          <IonNav
+          <PageStack
             root={root}
             animated
             swipeGesture={false}

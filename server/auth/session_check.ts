@@ -46,8 +46,13 @@ export class SessionCheck {
 
   /** The uid of a live "Bearer <token>" header, or null. */
   async bearerUid(authorization: string | undefined): Promise<string | null> {
+    return (await this.bearerClaims(authorization))?.uid ?? null;
+  }
+
+  /** The claims of a live "Bearer <token>" header, or null. */
+  async bearerClaims(authorization: string | undefined): Promise<TokenClaims | null> {
     const match = /^Bearer (\S+)$/.exec(authorization ?? '');
-    return match ? ((await this.claims(match[1]))?.uid ?? null) : null;
+    return match ? this.claims(match[1]) : null;
   }
 
   onEnded(listener: (sessionIds: readonly string[]) => void): () => void {

@@ -21,6 +21,11 @@ export interface FunctionHooks {
 export interface FunctionContext extends FunctionHooks {
   /** The signed-in caller; the account node is Users/<uid>. No argument names the account. */
   readonly uid: string;
+  /**
+   * Whether the caller's sign-in proved the account's password: one a linking code opened (a
+   * child's own device) has not, until it re-authenticates.
+   */
+  readonly provedPassword: boolean;
   /** The backend's clock, in milliseconds since the epoch. */
   now(): number;
 }

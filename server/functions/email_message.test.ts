@@ -46,6 +46,11 @@ describe('emailMessage', () => {
       'failed-precondition',
     ],
     [
+      'a child’s own device, which a linking code signed in',
+      async () => mail(caller.email, (await t.linkedDevice(caller)).idToken, '1111'),
+      'permission-denied',
+    ],
+    [
       'a PIN that is not one',
       () => mail(caller.email, caller.idToken, '1111\r\nBcc: x@y.z'),
       'invalid-argument',

@@ -34,10 +34,18 @@ function mayMail(uid: string, now: number): boolean {
 
 /**
  * Mails a new parent PIN, only ever to the signed-in account's own address: the PIN opens the
- * parent's side of the family's devices, so it must not go to an address the caller names. The
- * PIN is never written to a log.
+ * parent's side of the family's devices, so it must not go to an address the caller names. Only a
+ * device that proved the password may change the PIN, so only such a device may announce one: a
+ * child's own device must not mail the parents a PIN they never chose. The PIN is never written
+ * to a log.
  */
 export async function emailMessage(ctx: FunctionContext, args: MailArguments): Promise<void> {
+  if (!ctx.provedPassword) {
+    throw new FunctionError(
+      'permission-denied',
+      'The parent PIN is mailed only from a device signed in with the account password.',
+    );
+  }
   if (!parentPinPattern.test(args.parentPin)) {
     throw new FunctionError('invalid-argument', '"parentPin" must be a parent PIN.');
   }

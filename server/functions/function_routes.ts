@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionCheck } from '../auth/session_check';
+import type { TokenClaims } from '../auth/tokens';
 import { RequestError } from '../request_error';
 import { argumentProblems } from './argument_schema';
 import type { FunctionContext } from './context';
@@ -41,14 +42,15 @@ export async function functionRoutes(
     return reply.code(500).send({ error: { status: 'internal', message: 'Internal error.' } });
   });
 
-  async function callerUid(request: FastifyRequest): Promise<string> {
-    const uid = await sessions.bearerUid(request.headers.authorization);
-    if (!uid) throw new FunctionError('unauthenticated', 'The caller must be signed in.');
-    return uid;
+  async function caller(request: FastifyRequest): Promise<TokenClaims> {
+    const claims = await sessions.bearerClaims(request.headers.authorization);
+    if (!claims) throw new FunctionError('unauthenticated', 'The caller must be signed in.');
+    return claims;
   }
+  const callerUid = async (request: FastifyRequest) => (await caller(request)).uid;
 
   app.post('/functions/:name', async (request) => {
-    const uid = await callerUid(request);
+    const { uid, sessionId } = await caller(request);
     const { name } = request.params as { name: string };
     const body = request.body;
     if (body === null || typeof body !== 'object' || !Object.hasOwn(body, 'data')) {
@@ -63,7 +65,12 @@ export async function functionRoutes(
     if (problems.length > 0)
       throw new FunctionError('invalid-argument', `${name}: ${problems.join(' ')}`);
 
-    const context: FunctionContext = { ...registry.hooks, uid, now };
+    const context: FunctionContext = {
+      ...registry.hooks,
+      uid,
+      provedPassword: sessions.provedPassword(sessionId),
+      now,
+    };
     try {
       const result = await fn.handler(context, data as never);
       return { result: result === undefined ? null : result };

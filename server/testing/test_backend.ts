@@ -27,6 +27,11 @@ export interface TestBackend {
     password?: string,
   ): Promise<{ uid: string; email: string; idToken: string; refreshToken: string }>;
   guest(): Promise<{ uid: string; idToken: string; refreshToken: string }>;
+  /** A device the account's linking code signed in, as a child's own device is. */
+  linkedDevice(parent: {
+    email: string;
+    idToken: string;
+  }): Promise<{ uid: string; idToken: string; refreshToken: string }>;
   /** Asks for a reset mail and reads the code out of the link the outbox file holds. */
   resetCodeFor(email: string): Promise<string>;
   /** Starts the backend again on the same data folder (a restart of the server). */
@@ -84,6 +89,21 @@ export async function startTestBackend(
     },
     async guest() {
       const answer = await post('/auth/anonymous');
+      return {
+        uid: answer.body.user.uid,
+        idToken: answer.body.idToken,
+        refreshToken: answer.body.refreshToken,
+      };
+    },
+    async linkedDevice(parent) {
+      const code = await post('/auth/link-code', { target: 'shared' }, parent.idToken);
+      const answer = await post('/auth/redeem-link-code', {
+        target: 'shared',
+        email: parent.email,
+        code: code.body.code,
+      });
+      if (answer.status !== 200)
+        throw new Error(`redeeming a link code failed: ${JSON.stringify(answer.body)}`);
       return {
         uid: answer.body.user.uid,
         idToken: answer.body.idToken,

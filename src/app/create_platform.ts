@@ -1,4 +1,5 @@
 import type { Platform } from '../core/platform/types';
+import { withEarlyRenewal } from './early_renewal';
 
 export type PlatformSettings = Record<string, string | boolean | undefined>;
 
@@ -22,5 +23,5 @@ export async function createPlatform(
     typeof settings.VITE_BACKEND_URL === 'string' && settings.VITE_BACKEND_URL
       ? settings.VITE_BACKEND_URL
       : window.location.origin;
-  return createLocalPlatform({ baseUrl });
+  return createLocalPlatform({ baseUrl, fetch: withEarlyRenewal((...args) => fetch(...args)) });
 }

@@ -1,15 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { locator } from '../core/locator';
 import { NavigationService } from '../core/services/navigation_service';
+import { LabelledIonButton } from '../ui/shared/labelled_ion_button';
 
 /** The page of a route whose screen has not been built yet: it names its route. */
 export function PlaceholderPage({ routeName }: { routeName: string }) {
@@ -20,9 +13,9 @@ export function PlaceholderPage({ routeName }: { routeName: string }) {
         <IonToolbar>
           {navigation.stackDepth > 1 && (
             <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => void navigation.back()}>
+              <LabelledIonButton label="Back" onClick={() => void navigation.back()}>
                 <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-              </IonButton>
+              </LabelledIonButton>
             </IonButtons>
           )}
           <IonTitle>{routeName}</IonTitle>

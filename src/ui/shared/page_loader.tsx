@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import {
   createElement,
@@ -14,6 +14,7 @@ import { locator } from '../../core/locator';
 import { ConnectivityService } from '../../core/services/connectivity_service';
 import { NavigationService } from '../../core/services/navigation_service';
 import { NoInternetView } from './no_internet_view';
+import { LabelledIonButton } from './labelled_ion_button';
 import './loading_views.css';
 
 /** How often a page whose code could not be fetched tries again while it is on screen. */
@@ -96,14 +97,14 @@ function PageNotLoaded() {
   return (
     <div className="quorvel-page-not-loaded" data-testid="page-not-loaded">
       {navigation.stackDepth > 1 && (
-        <IonButton
+        <LabelledIonButton
           fill="clear"
           className="quorvel-page-not-loaded-back"
-          aria-label="Back"
+          label="Back"
           onClick={() => void navigation.back()}
         >
           <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-        </IonButton>
+        </LabelledIonButton>
       )}
       <NoInternetView />
     </div>

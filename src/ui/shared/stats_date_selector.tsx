@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { LabelledIonButton } from './labelled_ion_button';
 import './kit.css';
 import './calendar.css';
 
@@ -18,20 +19,25 @@ export function StatsDateSelector({
   return (
     <div className="quorvel-stats-date-selector" style={{ padding: showArrows ? 0 : 15 }}>
       {showArrows && (
-        <IonButton
+        <LabelledIonButton
           fill="clear"
           className="quorvel-stats-arrow"
-          aria-label="Previous"
+          label="Previous"
           onClick={onPrevious}
         >
           <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
-        </IonButton>
+        </LabelledIonButton>
       )}
       <span className="quorvel-stats-date-label">{label}</span>
       {showArrows && (
-        <IonButton fill="clear" className="quorvel-stats-arrow" aria-label="Next" onClick={onNext}>
+        <LabelledIonButton
+          fill="clear"
+          className="quorvel-stats-arrow"
+          label="Next"
+          onClick={onNext}
+        >
           <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} />
-        </IonButton>
+        </LabelledIonButton>
       )}
     </div>
   );

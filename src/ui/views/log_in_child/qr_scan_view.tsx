@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useViewModel } from '../../../core/viewmodel';
 import { PlatformSpinner } from '../../shared/adaptive_progress_indicator';
 import { usesAndroidLook } from '../../shared/platform_look';
 import { QRScanViewModel } from './qr_scan_view_model';
+import { LabelledIonButton } from '../../shared/labelled_ion_button';
 import './qr_scan.css';
 
 /** The camera, full screen, reading the linking code a parent's device shows. */
@@ -20,14 +21,14 @@ export function QRScanView() {
       <div className="quorvel-scan-area" aria-hidden="true" />
       <p className="quorvel-scan-title">Scan the QR code from parent device</p>
       {/* A child who opened the camera by mistake finds the way back without the system Back. */}
-      <IonButton
+      <LabelledIonButton
         fill="clear"
         className="quorvel-scan-back"
-        aria-label="Back"
+        label="Back"
         onClick={() => model.back()}
       >
         <IonIcon slot="icon-only" icon={usesAndroidLook() ? arrowBack : chevronBack} />
-      </IonButton>
+      </LabelledIonButton>
       {model.cameraProblem !== undefined && (
         <p className="quorvel-scan-problem" role="alert">
           {model.cameraProblem}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { locator } from '../../../core/locator';
 import { NavigationService } from '../../../core/services/navigation_service';
@@ -8,6 +8,7 @@ import { NetworkPicture } from '../../shared/network_picture';
 import type { PictureFile } from '../../shared/picture_file';
 import { usesAndroidLook } from '../../shared/platform_look';
 import { useScreen, useSized } from '../../shared/responsive/screen_context';
+import { LabelledIonButton } from '../../shared/labelled_ion_button';
 import '../../shared/kit.css';
 import '../../shared/adding_page.css';
 
@@ -53,10 +54,10 @@ export function AddingPageHeader(props: AddingPageHeaderProps) {
 
   return (
     <div className="quorvel-adding-header">
-      <IonButton
+      <LabelledIonButton
         fill="clear"
         className="quorvel-adding-back"
-        aria-label="Back"
+        label="Back"
         style={{ width: sized(48, 64), height: sized(48, 64), fontSize: sized(24, 38) }}
         onClick={() => void locator.get(NavigationService).back()}
       >
@@ -65,7 +66,7 @@ export function AddingPageHeader(props: AddingPageHeaderProps) {
           slot="icon-only"
           icon={usesAndroidLook() ? arrowBack : chevronBack}
         />
-      </IonButton>
+      </LabelledIonButton>
       <div className="quorvel-adding-header-row">
         <h1 className="quorvel-adding-title" style={{ fontSize: sized(24, 36) }}>
           {addingPageTitle(isEditing, noun)}
