@@ -58,6 +58,12 @@ describe("the first page's code", () => {
     ["the date library's parser", /\bincompatibleTokens\b/],
     ["the date library's formatter", /unescaped latin alphabet character/],
     ['the toolbar of the pages not built yet', /toolbar-container/],
+    // The services only the screens after a sign-in use, registered when those screens come.
+    ["the database's catalogues", /Could not assign a new chore to a child/],
+    ['the ticks kept on the device', /A tick could not be kept on the device/],
+    ['the server calls kept on the device', /Kept calls are no longer followed/],
+    ["the camera's code scanner", /Camera access was refused/],
+    ['the sound player', /The sound player could not be loaded/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
     const scripts = await firstPageScripts(inject('appUrl'));
     expect(scripts.size).toBeGreaterThan(1);

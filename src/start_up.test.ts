@@ -90,7 +90,8 @@ describe('start-up', () => {
       .get(AuthService)
       .signUpWithEmailAndPassword(`start${Date.now()}@example.com`, 'correct horse 42');
     if (typeof signedUp === 'string') throw new Error(signedUp);
-    await vi.waitFor(() => expect(resent).toHaveBeenCalledWith(signedUp.uid));
+    // The code that follows them comes with the later services, transformed for the tests on demand.
+    await vi.waitFor(() => expect(resent).toHaveBeenCalledWith(signedUp.uid), { timeout: 10_000 });
   });
 
   it.each([

@@ -1,12 +1,15 @@
-import { locator, setupLocator } from './app/app.locator';
+import { filter, take } from 'rxjs';
+import { setupFirstPageServices } from './app/first_page.locator';
+import { locator } from './core/locator';
 import { CloudPlatform } from './core/platform/cloud_platform';
 import type { Platform } from './core/platform/types';
-import { KeptServerCalls } from './core/services/kept_server_calls';
-import { KeptTicks } from './core/services/kept_ticks';
+import { AuthService } from './core/services/auth_service';
+import { LaterServices } from './core/services/later_services';
 import { SharedPrefsService } from './core/services/shared_prefs_service';
 import { initNotificationChannels } from './core/services/notification_channels';
 import { setupSnackBarUi } from './ui/setup_snackbar_ui';
 import { nextTurn } from './app/next_turn';
+import { htmlWelcomeCopyPainted } from './ui/views/welcome/html_welcome_copy';
 
 export interface StartUpSteps {
   createPlatform(): Promise<Platform>;
@@ -37,13 +40,24 @@ export async function initFirebase(
   return platform;
 }
 
+/** Registers the services of the screens after the first page, then follows the kept writes. */
+async function loadLaterServices(): Promise<void> {
+  const later = await import('./app/later_services.locator');
+  later.setupLaterServices();
+  later.followKeptWrites();
+}
+
 /** Brings the app from nothing to its first page, in a fixed order. */
 export async function main(steps: StartUpSteps): Promise<void> {
   const step = (name: string) => steps.onStep?.(name);
   // The entry's own evaluation is long enough already.
   await nextTurn();
   step('locator');
-  setupLocator();
+  setupFirstPageServices(loadLaterServices);
+  const later = locator.get(LaterServices);
+  // A device that kept a sign-in shows a signed-in screen next, whose services come meanwhile.
+  // Where one is asked for too soon, the router or the page that needs them waits for them.
+  if (!htmlWelcomeCopyPainted()) later.ready().catch(() => undefined);
   step('snackbars');
   setupSnackBarUi();
   step('notification-channels');
@@ -54,11 +68,15 @@ export async function main(steps: StartUpSteps): Promise<void> {
   await locator.get(SharedPrefsService).initSharedPrefs();
   await nextTurn();
   await initFirebase(steps.createPlatform, step);
-  // For the whole run: a payment whose answer never came, in an earlier run or this one, is sent
-  // again whenever the app is signed in and online.
-  locator.get(KeptServerCalls).follow();
-  // A child's tick made offline, in an earlier run or this one, is written the same way.
-  locator.get(KeptTicks).follow();
+  // With them come the kept writes (a payment whose answer never came, a child's tick made
+  // offline), followed from then on for the whole run: at the latest once someone signs in.
+  locator
+    .get(AuthService)
+    .user.pipe(
+      filter((user) => user !== null),
+      take(1),
+    )
+    .subscribe({ next: () => void later.ready().catch(() => undefined), error: () => undefined });
   step('orientation');
   await steps.lockPortrait();
   await nextTurn();

@@ -1,83 +1,15 @@
-import { CloudPlatform } from '../core/platform/cloud_platform';
-import { AuthService } from '../core/services/auth_service';
-import { ChildModeDatabaseService } from '../core/services/child_mode_database_service';
-import { ChildModeService } from '../core/services/child_mode_service';
-import { CloudFunctionsService } from '../core/services/cloud_functions_service';
-import { ConnectivityService } from '../core/services/connectivity_service';
-import { CurrentUser } from '../core/services/current_user';
-import { DatabaseService } from '../core/services/database_service';
-import { AppLifecycleService } from '../core/services/device/app_lifecycle_service';
-import { AudioService } from '../core/services/device/audio_service';
-import { QrScannerService } from '../core/services/device/qr_scanner_service';
-import { ScreenModeService } from '../core/services/device/screen_mode_service';
-import { SpeechService } from '../core/services/device/speech_service';
-import { DialogService } from '../core/services/dialog_service';
-import { EmailService } from '../core/services/email_service';
-import { HomePageNotificationsService } from '../core/services/home_page_notifications_service';
-import { KeptServerCalls } from '../core/services/kept_server_calls';
-import { KeptTicks } from '../core/services/kept_ticks';
-import { KeyboardService } from '../core/services/keyboard_service';
-import { LocalAuthService } from '../core/services/local_auth_service';
-import { MediaService } from '../core/services/media_service';
-import { NavigationService } from '../core/services/navigation_service';
-import { NotificationService } from '../core/services/notification_service';
-import { PanelChildItemService } from '../core/services/panel_child_item_service';
-import { preferencesLockStore } from '../core/services/parent_lock_attempt_store';
-import { PhotoCropService } from '../core/services/photo_crop_service';
-import { OpenChildModeService } from '../core/services/open_child_mode_service';
-import { PaidGameTurns } from '../core/services/paid_game_turns';
-import { PendingGamePrizes } from '../core/services/pending_game_prizes';
-import { ParentLockAttempts } from '../core/services/parent_lock_attempts';
-import { ParentModeDatabaseService } from '../core/services/parent_mode_database_service';
-import { SharedPrefsService } from '../core/services/shared_prefs_service';
-import { SnackbarService } from '../core/services/snackbar_service';
-import { StorageService } from '../core/services/storage_service';
-import { TutorialService } from '../core/services/tutorial_service';
 import { locator } from '../core/locator';
+import { setupFirstPageServices } from './first_page.locator';
+import { setupLaterServices } from './later_services.locator';
 
 export { locator };
 
-/** Registers every service once; nothing is created until its first lookup. */
+/**
+ * Registers every service at once, the later ones included (tests and tools, which need no small
+ * first page); nothing is created until its first lookup. The app's start-up registers the later
+ * ones only when a screen after the first page is on its way.
+ */
 export function setupLocator(): void {
-  locator.registerLazySingleton(TutorialService, () => new TutorialService());
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(AuthService, () => new AuthService());
-  locator.registerLazySingleton(DatabaseService, () => new DatabaseService());
-  locator.registerLazySingleton(ParentModeDatabaseService, () => new ParentModeDatabaseService());
-  locator.registerLazySingleton(ChildModeDatabaseService, () => new ChildModeDatabaseService());
-  locator.registerLazySingleton(StorageService, () => new StorageService());
-  locator.registerLazySingleton(CloudFunctionsService, () => new CloudFunctionsService());
-  locator.registerLazySingleton(MediaService, () => new MediaService());
-  locator.registerLazySingleton(PhotoCropService, () => new PhotoCropService());
-  locator.registerLazySingleton(KeyboardService, () => new KeyboardService());
-  locator.registerLazySingleton(EmailService, () => new EmailService());
-  locator.registerLazySingleton(NotificationService, () => new NotificationService());
-  locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
-  locator.registerLazySingleton(DialogService, () => new DialogService());
-  locator.registerLazySingleton(ChildModeService, () => new ChildModeService());
-  locator.registerLazySingleton(
-    HomePageNotificationsService,
-    () => new HomePageNotificationsService(),
-  );
-  locator.registerLazySingleton(PanelChildItemService, () => new PanelChildItemService());
-  locator.registerLazySingleton(LocalAuthService, () => new LocalAuthService());
-  locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
-  locator.registerLazySingleton(OpenChildModeService, () => new OpenChildModeService());
-  locator.registerLazySingleton(PaidGameTurns, () => new PaidGameTurns());
-  locator.registerLazySingleton(PendingGamePrizes, () => new PendingGamePrizes());
-  locator.registerLazySingleton(KeptServerCalls, () => new KeptServerCalls());
-  locator.registerLazySingleton(KeptTicks, () => new KeptTicks());
-  locator.registerLazySingleton(CurrentUser, () => new CurrentUser());
-  locator.registerLazySingleton(SharedPrefsService, () => new SharedPrefsService());
-  locator.registerLazySingleton(SpeechService, () => new SpeechService());
-  locator.registerLazySingleton(AudioService, () => new AudioService());
-  locator.registerLazySingleton(ScreenModeService, () => new ScreenModeService());
-  locator.registerLazySingleton(AppLifecycleService, () => new AppLifecycleService());
-  locator.registerLazySingleton(QrScannerService, () => new QrScannerService());
-  locator.registerLazySingleton(
-    ParentLockAttempts,
-    () => new ParentLockAttempts(Date.now, preferencesLockStore),
-  );
-  // The connected cloud adapter, installed by start-up before any service that needs it exists.
-  locator.registerLazySingleton(CloudPlatform, () => new CloudPlatform());
+  setupFirstPageServices(async () => undefined);
+  setupLaterServices();
 }

@@ -9,6 +9,7 @@ import {
   NEVER,
   race,
   retry,
+  switchMap,
   timer,
   type Observable,
 } from 'rxjs';
@@ -18,8 +19,9 @@ import type { Child } from '../../../core/models/child';
 import type { UserModel } from '../../../core/models/user_model';
 import { AuthService } from '../../../core/services/auth_service';
 import { ConnectivityService } from '../../../core/services/connectivity_service';
-import { DatabaseService } from '../../../core/services/database_service';
+import type { DatabaseService } from '../../../core/services/database_service';
 import { DialogService } from '../../../core/services/dialog_service';
+import { LaterServices } from '../../../core/services/later_services';
 import { NavigationService } from '../../../core/services/navigation_service';
 import { OpenChildModeService } from '../../../core/services/open_child_mode_service';
 import { PhotoCropService } from '../../../core/services/photo_crop_service';
@@ -52,7 +54,6 @@ const sameSignIn = (a: UserModel | null, b: UserModel | null) =>
 export class StartUpModel extends StreamViewModel<UserModel | null> {
   private readonly auth = locator.get(AuthService);
   private readonly navigation = locator.get(NavigationService);
-  private readonly database = locator.get(DatabaseService);
   /** Counts the events; a handling still waiting when a newer event arrived shows nothing. */
   private latestEvent = 0;
   private followedUser: UserModel | null = null;
@@ -172,7 +173,21 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
       // A monitor that fails counts as online, so the read goes on as it would have.
       catchError(() => NEVER),
     );
-    return firstValueFrom(race(from(this.database.getChild(key)), offline));
+    // Asked for whatever the connection, so an answer on its way still counts if it comes first.
+    const read = this.database().then((database) => database.getChild(key));
+    // Should the device be offline first, the read may fail unwatched once it is given up.
+    read.catch(() => undefined);
+    return firstValueFrom(race(from(read), offline));
+  }
+
+  /**
+   * The database's service, which comes with the screens after the first page: only a signed-in
+   * device asks for it, and it comes while the router decides where to go.
+   */
+  private async database(): Promise<DatabaseService> {
+    await locator.get(LaterServices).ready();
+    const { DatabaseService } = await import('../../../core/services/database_service');
+    return locator.get(DatabaseService);
   }
 
   private async route(user: UserModel | null, event: number): Promise<void> {
@@ -220,14 +235,16 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
   private readChildrenAhead(): void {
     let asked = false;
     const ahead = this.addSubscription(
-      this.database.getChildren().subscribe({
-        next: (children) => {
-          if (asked || children.length === 0) return;
-          asked = true;
-          fetchChildCardPictures(children);
-        },
-        error: () => undefined,
-      }),
+      from(this.database())
+        .pipe(switchMap((database) => database.getChildren()))
+        .subscribe({
+          next: (children) => {
+            if (asked || children.length === 0) return;
+            asked = true;
+            fetchChildCardPictures(children);
+          },
+          error: () => undefined,
+        }),
     );
     this.delay(childrenAheadMs, () => ahead.unsubscribe());
   }
