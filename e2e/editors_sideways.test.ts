@@ -1,0 +1,88 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { journeyEmail, signUpThroughPages } from './support/app_pages';
+import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
+import { addChild, chooseMode, createParentPin } from './support/home_screen';
+
+/**
+ * A phone held sideways (844×390): on every kind of editor the parent can bring a whole stock
+ * picture into view under the header and the name field, and tap it. Sam is added that way, then
+ * a chore, a shop reward and a good behaviour are each given their picture.
+ */
+
+const password = 'family-sideways-2';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The picture's box lies wholly inside the box of the editor's scrolling choosers. */
+async function wholeInChoosers(page: Page, editorId: string, picture: string): Promise<boolean> {
+  const editor = page.getByTestId(editorId);
+  const button = editor.getByRole('button', { name: picture, exact: true });
+  // As a parent's finger would: the choosers are scrolled until the picture is in their middle.
+  await button.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  const area = await editor.locator('.quorvel-editor-scroll').boundingBox();
+  const box = await button.boundingBox();
+  if (!area || !box) return false;
+  return (
+    box.y >= area.y - 1 &&
+    box.y + box.height <= area.y + area.height + 1 &&
+    box.x >= area.x - 1 &&
+    box.x + box.width <= area.x + area.width + 1
+  );
+}
+
+describe('editors on a phone held sideways', () => {
+  let page: Page;
+
+  it('adds Sam with an avatar tapped in the child editor', async () => {
+    ({ page } = await newDevice(browser, 'phone'));
+    await signUpThroughPages(page, inject('appUrl'), journeyEmail(), password);
+    await createParentPin(page, '2468');
+    await addChild(page, 'Ann', 'Girl with red hair, medium-dark skin');
+    await page.setViewportSize({ width: 844, height: 390 });
+
+    await page.getByRole('button', { name: 'Add child', exact: true }).click();
+    const editor = page.getByTestId('add-child-view');
+    await editor.getByPlaceholder('Enter child name').fill('Sam');
+    const avatar = 'Boy with curly hair, light skin';
+    expect(await wholeInChoosers(page, 'add-child-view', avatar)).toBe(true);
+    await editor.getByRole('button', { name: avatar, exact: true }).click();
+    await settle(page);
+    await snapshot(page, 'editors-sideways-child');
+    await editor.getByText('ADD CHILD', { exact: true }).click();
+    await page.getByTestId('child-item').filter({ hasText: 'Sam' }).waitFor();
+  });
+
+  it.each([
+    ['a chore', 'Chores', 'ADD CHORE', 'add-standard-chore-view', 'Trainers'],
+    ['a shop reward', 'Rewards', 'ADD SHOP REWARD', 'add-shop-reward-view', 'Ice cream'],
+    [
+      'a good behaviour',
+      'Behaviours',
+      'ADD GOOD BEHAVIOUR',
+      'add-good-behaviour-view',
+      'Smiling face',
+    ],
+  ])('gives %s its picture', async (_item, tab, addButton, editorId, picture) => {
+    await chooseMode(page, 'Create');
+    await page.getByRole('tab', { name: new RegExp(`^${tab},`) }).click();
+    await page.getByText(addButton, { exact: true }).first().click();
+    const editor = page.getByTestId(editorId);
+    await editor.waitFor();
+    expect(await wholeInChoosers(page, editorId, picture)).toBe(true);
+    await editor.getByRole('button', { name: picture, exact: true }).click();
+    await editor.getByTestId('adding-page-chosen-picture').waitFor();
+    await editor.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await editor.waitFor({ state: 'detached' });
+  });
+
+  afterAll(async () => {
+    await page?.context().close();
+  });
+});
