@@ -1,13 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
+import { ChoreServices } from './support/chore_services';
 import { addChild, chooseMode, createParentPin } from './support/home_screen';
 
 /**
  * A phone held sideways (844×390): on every kind of editor the parent can bring a whole stock
  * picture into view under the header and the name field, and tap it. Sam is added that way, then
- * a chore, a shop reward and a good behaviour are each given their picture.
+ * a chore, a shop reward and a good behaviour are each given their picture. The statistics page
+ * scrolls down to Sam's bars and picture, under the chooser and the legend.
  */
 
 const password = 'family-sideways-2';
@@ -19,6 +21,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** Scrolled to, as a finger would, a tap at the middle of the control reaches it. */
+async function tappable(control: Locator): Promise<boolean> {
+  await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
 
 /** The picture's box lies wholly inside the box of the editor's scrolling choosers. */
 async function wholeInChoosers(page: Page, editorId: string, picture: string): Promise<boolean> {
@@ -37,12 +49,13 @@ async function wholeInChoosers(page: Page, editorId: string, picture: string): P
   );
 }
 
-describe('editors on a phone held sideways', () => {
+describe('the parent’s pages on a phone held sideways', () => {
   let page: Page;
+  const email = journeyEmail();
 
   it('adds Sam with an avatar tapped in the child editor', async () => {
     ({ page } = await newDevice(browser, 'phone'));
-    await signUpThroughPages(page, inject('appUrl'), journeyEmail(), password);
+    await signUpThroughPages(page, inject('appUrl'), email, password);
     await createParentPin(page, '2468');
     await addChild(page, 'Ann', 'Girl with red hair, medium-dark skin');
     await page.setViewportSize({ width: 844, height: 390 });
@@ -54,7 +67,7 @@ describe('editors on a phone held sideways', () => {
     expect(await wholeInChoosers(page, 'add-child-view', avatar)).toBe(true);
     await editor.getByRole('button', { name: avatar, exact: true }).click();
     await settle(page);
-    await snapshot(page, 'editors-sideways-child');
+    await snapshot(page, 'parent-pages-sideways-child');
     await editor.getByText('ADD CHILD', { exact: true }).click();
     await page.getByTestId('child-item').filter({ hasText: 'Sam' }).waitFor();
   });
@@ -80,6 +93,30 @@ describe('editors on a phone held sideways', () => {
     await editor.getByTestId('adding-page-chosen-picture').waitFor();
     await editor.getByRole('button', { name: 'Back', exact: true }).first().click();
     await editor.waitFor({ state: 'detached' });
+  });
+
+  it('scrolls the statistics page down to Sam’s bars and picture', async () => {
+    const services = await ChoreServices.signIn(inject('appUrl'), email, password);
+    try {
+      await services.sendHappyPoints(await services.child('Sam'), 7);
+    } finally {
+      services.stop();
+    }
+    await chooseMode(page, 'Home');
+    await page
+      .getByTestId('navigation-bar')
+      .getByRole('tab', { name: /^Stats,/ })
+      .click();
+    const chart = page.getByTestId('stats-view');
+    const bar = chart.locator('.quorvel-bar[aria-label="Sam: 7 happy points"]');
+    await bar.waitFor();
+    expect(await tappable(bar)).toBe(true);
+    const picture = chart.getByRole('button', { name: 'Sam: 0 coins', exact: true });
+    expect(await tappable(picture)).toBe(true);
+    await picture.click();
+    await chart.getByRole('tooltip').getByText('Sam: 0 coins').waitFor();
+    await settle(page);
+    await snapshot(page, 'parent-pages-sideways-stats');
   });
 
   afterAll(async () => {
