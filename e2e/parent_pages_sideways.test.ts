@@ -3,13 +3,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages } from './support/app_pages';
 import { launchBrowser, newDevice, settle, snapshot } from './support/browser';
 import { ChoreServices } from './support/chore_services';
-import { addChild, chooseMode, createParentPin } from './support/home_screen';
+import { addChild, chooseMode, createParentPin, openMenu } from './support/home_screen';
 
 /**
  * A phone held sideways (844×390): on every kind of editor the parent can bring a whole stock
  * picture into view under the header and the name field, and tap it. Sam is added that way, then
  * a chore, a shop reward and a good behaviour are each given their picture. The statistics page
- * scrolls down to Sam's bars and picture, under the chooser and the legend.
+ * scrolls down to Sam's bars and picture, under the chooser and the legend, and the drawer shows
+ * several of its rows at once under its picture.
  */
 
 const password = 'family-sideways-2';
@@ -117,6 +118,19 @@ describe('the parent’s pages on a phone held sideways', () => {
     await chart.getByRole('tooltip').getByText('Sam: 0 coins').waitFor();
     await settle(page);
     await snapshot(page, 'parent-pages-sideways-stats');
+  });
+
+  it('opens the drawer with several of its rows in view at once', async () => {
+    await openMenu(page);
+    const rows = page.getByTestId('home-drawer').locator('.quorvel-drawer-item');
+    const inView = await rows.evaluateAll((items) =>
+      items.filter((item) => {
+        const box = item.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
+    );
+    expect(inView.length).toBeGreaterThanOrEqual(4);
+    await snapshot(page, 'parent-pages-sideways-drawer');
   });
 
   afterAll(async () => {
