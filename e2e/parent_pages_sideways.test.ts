@@ -10,7 +10,8 @@ import { addChild, chooseMode, createParentPin, openMenu } from './support/home_
  * picture into view under the header and the name field, and tap it. Sam is added that way, then
  * a chore, a shop reward and a good behaviour are each given their picture. The statistics page
  * scrolls down to Sam's bars and picture, under the chooser and the legend, and the drawer shows
- * several of its rows at once under its picture.
+ * several of its rows at once under its picture. In review mode, the notice that another child is
+ * now shown names that child in view.
  */
 
 const password = 'family-sideways-2';
@@ -131,6 +132,25 @@ describe('the parent’s pages on a phone held sideways', () => {
     );
     expect(inView.length).toBeGreaterThanOrEqual(4);
     await snapshot(page, 'parent-pages-sideways-drawer');
+  });
+
+  it('names the child review mode turns to in view', async () => {
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await chooseMode(page, 'Review');
+    await page.getByTestId('parent-mode-overview').waitFor();
+    const shown = await page.getByTestId('parent-mode-child-item').first().innerText();
+    const other = shown.includes('Sam') ? 'Ann' : 'Sam';
+    await page.getByTestId('review-page-indicator').getByRole('button').nth(1).click();
+    const name = page.getByTestId('switched-account-view').getByText(other, { exact: true });
+    await name.waitFor();
+    // The notice stays a second: it is read while it is there.
+    expect(
+      await name.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.bottom <= window.innerHeight && hit !== null && el.contains(hit);
+      }),
+    ).toBe(true);
   });
 
   afterAll(async () => {
