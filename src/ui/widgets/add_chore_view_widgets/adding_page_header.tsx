@@ -7,7 +7,7 @@ import { FilePicture } from '../../shared/file_picture';
 import { NetworkPicture } from '../../shared/network_picture';
 import type { PictureFile } from '../../shared/picture_file';
 import { usesAndroidLook } from '../../shared/platform_look';
-import { useScreen, useSized } from '../../shared/responsive/screen_context';
+import { shortSide, useScreen, useSized } from '../../shared/responsive/screen_context';
 import { LabelledIonButton } from '../../shared/labelled_ion_button';
 import '../../shared/kit.css';
 import '../../shared/adding_page.css';
@@ -40,7 +40,8 @@ export function AddingPageHeader(props: AddingPageHeaderProps) {
   const { photoUrl, keepPhoto, newPhoto, pickedFile, squareCorners } = props;
   const sized = useSized();
   const screen = useScreen();
-  const side = screen.width * 0.225;
+  // From the short side: held sideways, a share of the width would leave the choosers no room.
+  const side = shortSide(screen) * 0.225;
   const showExisting = isEditing && photoUrl !== undefined && keepPhoto;
   const showChosen = iconIsAsset || (newPhoto && iconChosen);
   const shown = (showExisting ? 1 : 0) + (showChosen ? 1 : 0);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Child } from '../../../core/models';
 import { LottieAnimation } from '../../shared/lottie_animation';
-import { useScreen, useSized } from '../../shared/responsive/screen_context';
+import { shortSide, useScreen, useSized } from '../../shared/responsive/screen_context';
 import { ChildItemAvatar } from '../panel_view_widgets/child_item_avatar';
 import '../../shared/kit.css';
 import './parent_mode_page.css';
@@ -19,7 +19,8 @@ export function SwitchedAccountView({
   const screen = useScreen();
   const sized = useSized();
   const fontSize = sized(20, 30);
-  const avatarSide = screen.width * 0.225;
+  // From the short side: held sideways, a share of the width would push the name off the page.
+  const avatarSide = shortSide(screen) * 0.225;
   return (
     <div className="quorvel-switched-account" data-testid="switched-account-view">
       <div style={{ width: avatarSide, height: avatarSide }}>
