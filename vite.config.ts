@@ -7,6 +7,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPatterns } from './server/api_paths';
 import { earlyRenewal } from './tools/early_renewal';
+import { firstGlyphFonts, firstGlyphsFile, firstPaintFont } from './tools/first_glyph_fonts';
 import { homeScreenCode } from './tools/home_screen_code';
 import { welcomeCopy } from './tools/welcome_copy';
 
@@ -301,10 +302,9 @@ function startUpPreloads(backend: string, appElementLoads: Set<string>): Plugin 
 /**
  * The fonts the first screens write in: the texts that make the page's largest paint are set in
  * them, and the browser would only ask for a font once the page's code has laid out a text in it.
+ * Their first glyphs are enough for those texts (see tools/first_glyph_fonts.ts).
  */
 function firstPaintFonts(): Plugin {
-  const fonts =
-    /\/(fredoka-latin-400|montserrat-latin-400|montserrat-latin-700)-normal-[\w-]+\.woff2$/;
   return {
     name: 'quorvel-first-paint-fonts',
     apply: 'build',
@@ -312,7 +312,7 @@ function firstPaintFonts(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         return Object.keys(bundle ?? {})
-          .filter((fileName) => fonts.test(`/${fileName}`))
+          .filter((fileName) => firstPaintFont.test(fileName))
           .sort()
           .map((fileName) => ({
             tag: 'link',
@@ -321,7 +321,7 @@ function firstPaintFonts(): Plugin {
               as: 'font',
               type: 'font/woff2',
               crossorigin: true,
-              href: `/${fileName}`,
+              href: `/${firstGlyphsFile(fileName)}`,
             },
             injectTo: 'head' as const,
           }));
@@ -621,6 +621,7 @@ export default defineConfig(({ mode }) => {
       installableWebApp(otherAdapter),
       startUpPreloads(backend, appElementLoads),
       firstPaintFonts(),
+      firstGlyphFonts(),
       homeScreen.plugin,
       // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),

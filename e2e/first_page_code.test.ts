@@ -90,6 +90,34 @@ describe("the first page's code", () => {
     await context.close();
   });
 
+  it("writes the first page's texts with the fonts' first glyphs, and other letters with the whole font", async () => {
+    const { context, page } = await newDevice(browser, 'phone');
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(inject('appUrl'));
+    await waitForWelcomePage(page);
+    await page.getByText('Login', { exact: true }).click();
+    await page.locator('ion-button', { hasText: 'LOGIN' }).waitFor();
+    const faces = (list: string[]) =>
+      list.map((path) =>
+        /\/(\w+-latin-\d+)-normal-[\w-]+?(\.first)?\.woff2$/.exec(path)?.slice(1).join(''),
+      );
+    expect(new Set(faces(fonts))).toEqual(
+      new Set([
+        'fredoka-latin-400.first',
+        'montserrat-latin-400.first',
+        'montserrat-latin-700.first',
+      ]),
+    );
+    // A name a family types may hold letters beyond them: the rest of the latin file comes then.
+    fonts.length = 0;
+    await page.evaluate(() => document.fonts.load('400 14px Montserrat', 'Zoë'));
+    expect(faces(fonts)).toEqual(['montserrat-latin-400']);
+    await context.close();
+  });
+
   it('still makes the ripple a button draws inside, with nobody signed in', async () => {
     const { context, page } = await newDevice(browser, 'phone');
     const errors: string[] = [];

@@ -81,15 +81,27 @@ describe("the built page's code", () => {
     page.window.close();
   });
 
-  it.each<[string, boolean]>([
-    ['once its fonts are in', true],
-    ['after a while when a font never comes', false],
+  /** The copy's pictures come in (the test's document fetches nothing). */
+  const picturesIn = (page: JSDOM) =>
+    page.window.document
+      .querySelectorAll('link[rel="preload"][href$=".webp"]')
+      .forEach((link) => link.dispatchEvent(new page.window.Event('load')));
+  const frames = () => new Promise((done) => setTimeout(done, 100));
+
+  it.each<[string, boolean, boolean]>([
+    ['once its fonts and pictures are in', true, true],
+    ['after a while when a font never comes', false, true],
+    ['after a while when a picture never comes', true, false],
   ])(
     'starts once the welcome page painted in its place is drawn whole: %s',
-    async (_case, fontsCome) => {
+    async (_case, fontsCome, picturesCome) => {
       const page = open(false, fontsCome);
       const root = page.window.document.documentElement;
+      await frames();
+      // The texts show as soon as their fonts are in; the code waits for the pictures too.
+      expect(root.classList.contains('quorvel-welcome-copy-fonts')).toBe(!fontsCome);
       expect(started(page)).toEqual([]);
+      if (picturesCome) picturesIn(page);
       await expect
         .poll(() => root.classList.contains('quorvel-welcome-copy-drawn'), { timeout: 5000 })
         .toBe(true);
