@@ -1,17 +1,6 @@
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { earlyRenewalScript } from './early_renewal';
-
-/** The little of jsdom, which ships no types, that the test uses: a page with its own window. */
-interface JSDOM {
-  window: Window & typeof globalThis;
-}
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (
-    html: string,
-    options: Record<string, unknown> & { beforeParse(window: Window): void },
-  ) => JSDOM;
-};
+import { JSDOM } from './page_in_jsdom';
 
 /** The page's script run on a device that keeps `session`; gives the requests it sent. */
 function run(session: string | undefined): { sent: string[]; page: JSDOM } {

@@ -1,21 +1,10 @@
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { openChildModeKey } from '../src/core/services/open_child_mode_service';
 import { PreferenceKeys } from '../src/core/services/shared_prefs_service';
 import { childAccountType } from '../src/ui/views/start_up/start_up_model';
 import { homeScreenCodeScript, homeScreenSignals } from './home_screen_code';
 import { beforeStylesheets } from './page_head';
-
-/** The little of jsdom, which ships no types, that the test uses: a page with its own window. */
-interface JSDOM {
-  window: Window & typeof globalThis;
-}
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (
-    html: string,
-    options: Record<string, unknown> & { beforeParse(window: Window): void },
-  ) => JSDOM;
-};
+import { JSDOM } from './page_in_jsdom';
 
 const files = [
   '/bundle/home_view-a1.js',

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { backendPlaceholder, deferAppCode } from './welcome_copy';
+import { JSDOM } from './page_in_jsdom';
 
 /** index.html as the build makes it, before this plugin: its own tags added where it puts them. */
 function builtPage(): string {
@@ -25,17 +25,6 @@ function builtPage(): string {
       ),
   );
 }
-
-/** The little of jsdom, which ships no types, that the test uses: a page with its own window. */
-interface JSDOM {
-  window: Window & typeof globalThis;
-}
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (
-    html: string,
-    options: Record<string, unknown> & { beforeParse(window: Window): void },
-  ) => JSDOM;
-};
 
 const codeTags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
 
