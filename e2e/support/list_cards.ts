@@ -7,12 +7,19 @@ export async function cardAction(
   action: 'Edit' | 'Delete',
 ): Promise<void> {
   const card = page.locator('ion-item-sliding').filter({ hasText: name });
-  // A card closes again on any scroll, such as the one left over from a page coming back: tap
-  // again until it stays open, as a person would.
+  // A card closes again on any scroll, such as the one left over from a page coming back, even
+  // after it opened: tap again until it stays open long enough for its action, as a person would.
   const openAmount = () => card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
-  for (let attempt = 0; attempt < 3 && (await openAmount()) === 0; attempt++) {
-    await card.click();
-    await page.waitForTimeout(400);
+  for (let attempt = 1; ; attempt++) {
+    if ((await openAmount()) === 0) {
+      await card.click();
+      await page.waitForTimeout(400);
+    }
+    try {
+      await card.locator('ion-item-option', { hasText: action }).click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
   }
-  await card.locator('ion-item-option', { hasText: action }).click();
 }
