@@ -23,9 +23,9 @@ export interface FunctionContext extends FunctionHooks {
   readonly uid: string;
   /**
    * Whether the caller's sign-in proved the account's password: one a linking code opened (a
-   * child's own device) has not, until it re-authenticates.
+   * child's own device) has not, until it re-authenticates. Looked up only by a handler that asks.
    */
-  readonly provedPassword: boolean;
+  provedPassword(): boolean;
   /** The backend's clock, in milliseconds since the epoch. */
   now(): number;
 }

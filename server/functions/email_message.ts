@@ -40,7 +40,7 @@ function mayMail(uid: string, now: number): boolean {
  * to a log.
  */
 export async function emailMessage(ctx: FunctionContext, args: MailArguments): Promise<void> {
-  if (!ctx.provedPassword) {
+  if (!ctx.provedPassword()) {
     throw new FunctionError(
       'permission-denied',
       'The parent PIN is mailed only from a device signed in with the account password.',

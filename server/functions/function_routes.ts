@@ -68,7 +68,7 @@ export async function functionRoutes(
     const context: FunctionContext = {
       ...registry.hooks,
       uid,
-      provedPassword: sessions.provedPassword(sessionId),
+      provedPassword: () => sessions.provedPassword(sessionId),
       now,
     };
     try {
