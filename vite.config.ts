@@ -1,11 +1,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPatterns } from './server/api_paths';
+import { isChunk } from './tools/bundle_files';
 import { earlyRenewal } from './tools/early_renewal';
 import { firstGlyphFonts, firstGlyphsFile, firstPaintFont } from './tools/first_glyph_fonts';
 import { homeScreenCode } from './tools/home_screen_code';
@@ -592,9 +593,6 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   }));
   return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, group] };
 }
-
-const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
-  file?.type === 'chunk';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, __dirname, 'VITE_');

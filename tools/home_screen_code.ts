@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { isChunk } from './bundle_files';
 import { beforeStylesheets, keptSessionKey } from './page_head';
 
 /** What the start-up reads to choose the home screen, as the page's storage holds it. */
@@ -11,9 +12,6 @@ export const homeScreenSignals = {
 };
 
 const homeView = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
-
-const isChunk = (file: OutputBundle[string] | undefined): file is OutputChunk =>
-  file?.type === 'chunk';
 
 /**
  * The files the home screen's page cannot run without that the page does not announce already:
