@@ -8,9 +8,8 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '../../../core/locator';
-import { NavigationService } from '../../../core/services/navigation_service';
 import { PhotoCropService, type CropRequest } from '../../../core/services/photo_crop_service';
+import { useOverlayBack } from '../../../core/services/use_overlay_back';
 import {
   centredSquare,
   keptOnPicture,
@@ -86,10 +85,7 @@ export function CropScreen({
   const box = useBoxSize(stage);
   const drag = useRef<{ pointer: number; x: number; y: number; from: Square } | null>(null);
   // Back cancels the crop, as Cancel does.
-  useEffect(
-    () => locator.get(NavigationService).takeSystemBack(() => service.answer(null)),
-    [service],
-  );
+  useOverlayBack(true, () => service.answer(null));
 
   // The picture is fitted into the stage; the square is drawn in the same scale.
   const scale = box.width > 0 ? Math.min(box.width / width, box.height / height) : 0;
