@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { storedCompletion } from '../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../test/connected_services';
 import { locator } from '../locator';
 import type { Child } from '../models/child';
 import { ParentModeChore } from '../models/parent_mode_chore';
-import type { TreeValue, WriteValue } from '../platform/types';
+import type { TreeValue } from '../platform/types';
 import {
   approveChoreRepetitions,
   approveSingleChore,
@@ -48,23 +49,8 @@ const stored = async (path: string): Promise<TreeValue> =>
   (await harness.platform.database.get(path)).value;
 const coins = async () => Number(await stored(`Users/${uid}/Children/Accounts/${child.key}/coins`));
 
-function record(dailyCount: string, completeCount: number, approvedCount: number): WriteValue {
-  return {
-    completedDate: dueDay,
-    dueDate: dueDay,
-    status: 'awaiting approval',
-    feedback: '',
-    rewardAmount: '10',
-    photo: '',
-    order: '',
-    timestamp: '',
-    dailyCount,
-    approvedCount,
-    completeCount,
-    key: '-Nk1',
-    refused: false,
-  };
-}
+const record = (dailyCount: string, completeCount: number, approvedCount: number) =>
+  storedCompletion(dueDay, { dailyCount, completeCount, approvedCount });
 const row = (dailyCount: string, completeCount: number, approvedCount: number) =>
   new ParentModeChore({
     name: 'Make bed',

@@ -227,21 +227,8 @@ describe('a kept tick whose write landed but whose chain never ran before the ap
 });
 
 describe('repetitions added offline, then the page reloaded', () => {
-  const repetitions = (completeCount: number): WriteValue => ({
-    completedDate: dueDay,
-    dueDate: dueDay,
-    status: 'awaiting approval',
-    feedback: '',
-    rewardAmount: '10',
-    photo: '',
-    order: '',
-    timestamp: '',
-    dailyCount: '3',
-    completeCount,
-    approvedCount: 0,
-    key: '-Nk',
-    refused: false,
-  });
+  const repetitions = (completeCount: number): WriteValue =>
+    storedCompletion(dueDay, { dailyCount: '3', completeCount, approvedCount: 0, key: '-Nk' });
 
   it.each<[string, WriteValue | null, number, number | null]>([
     ['are added once the next run is online', null, 2, 2],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedCompletion } from '../../../../test/chore_rows';
 import { ServiceHarness, valueWhere } from '../../../../test/connected_services';
 import { attachPageStack } from '../../../../test/recording_navigator';
 import { locator } from '../../../core/locator';
@@ -68,22 +69,10 @@ async function givenCompletion(
   key: string,
   changes: Record<string, WriteValue> = {},
 ): Promise<void> {
-  await given(`Children/Chores/${child.key}/Days/Completed/${day}/${key}`, {
-    completedDate: day,
-    dueDate: day,
-    status: 'awaiting approval',
-    feedback: '',
-    rewardAmount: '5',
-    photo: '',
-    order: '',
-    timestamp: '',
-    dailyCount: '1',
-    approvedCount: 1,
-    completeCount: 1,
-    key,
-    refused: false,
-    ...changes,
-  });
+  await given(
+    `Children/Chores/${child.key}/Days/Completed/${day}/${key}`,
+    storedCompletion(day, { rewardAmount: '5', key, ...changes }),
+  );
 }
 
 function opened<M extends ReviewChoreListModel>(model: M): M {
