@@ -1,9 +1,9 @@
-import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { PlatformSpinner } from '../adaptive_progress_indicator';
+import { BusyIonButton } from '../busy_ion_button';
 import type { FormKey } from './form_key';
 import './auth_kit.css';
 
@@ -72,13 +72,21 @@ export function AuthButton({
   };
 
   return (
-    <IonButton
+    <BusyIonButton
       expand="block"
       className="quorvel-auth-button"
-      aria-busy={waiting || undefined}
+      busy={waiting}
       onClick={() => void tap()}
     >
-      {waiting ? <PlatformSpinner color="#ffffff" size={22} /> : label}
-    </IonButton>
+      {waiting ? (
+        <>
+          <PlatformSpinner color="#ffffff" size={22} />
+          {/* The spinner stands in for the label on screen; the button keeps its name. */}
+          <span className="quorvel-auth-button-waiting-label">{label}</span>
+        </>
+      ) : (
+        label
+      )}
+    </BusyIonButton>
   );
 }

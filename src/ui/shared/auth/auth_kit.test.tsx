@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { mailOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../text_editing_controller';
@@ -243,11 +243,20 @@ describe('the button of a sign-in form', () => {
         <AuthButton label="LOGIN" formKey={formKey} onPressed={onPressed} />
       </AuthForm>,
     );
+    const button = document.querySelector('ion-button')!;
+    // Taps come once the button has loaded, and with it moved its first attributes inside.
+    await waitFor(() => expect(button.classList.contains('hydrated')).toBe(true));
     fireEvent.click(screen.getByText('LOGIN'));
-    fireEvent.click(document.querySelector('ion-button')!);
+    fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
+    // While it waits, the spinner stands in for the label and keeps the button's name.
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('ion-spinner')).not.toBeNull();
+    expect(button.textContent).toBe('LOGIN');
     finish();
-    fireEvent.click(await screen.findByText('LOGIN'));
+    await waitFor(() => expect(button.querySelector('ion-spinner')).toBeNull());
+    expect(button.hasAttribute('aria-busy')).toBe(false);
+    fireEvent.click(screen.getByText('LOGIN'));
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 

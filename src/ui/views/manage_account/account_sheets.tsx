@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useViewModel } from '../../../core/viewmodel';
+import { BusyIonButton } from '../../shared/busy_ion_button';
 import { AuthForm } from '../../shared/auth/auth_form';
 import { AuthPageFormField } from '../../shared/auth/auth_page_form_field';
 import { HorizontalDividerText } from '../../shared/horizontal_divider_text';
@@ -18,14 +18,9 @@ function SheetButton({
   onPressed: () => void;
 }) {
   return (
-    <IonButton
-      expand="block"
-      className="quorvel-auth-button"
-      aria-busy={busy || undefined}
-      onClick={onPressed}
-    >
+    <BusyIonButton expand="block" className="quorvel-auth-button" busy={busy} onClick={onPressed}>
       {busy ? 'PLEASE WAIT...' : label}
-    </IonButton>
+    </BusyIonButton>
   );
 }
 
