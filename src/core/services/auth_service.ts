@@ -22,6 +22,12 @@ export type SignInResult = AuthUser | string;
 
 export const convertedGuestMessage = 'Successfully converted guest account';
 export const convertGuestFailedMessage = 'Error';
+/**
+ * Answered by `createDeviceLinkCode` when the platform asks for the password again first: the
+ * sign-in proved it too long ago, and no code of this device is still live to be renewed (it
+ * was used, or another device made a newer one).
+ */
+export const linkCodeNeedsPassword = 'Please enter your password again to show a new QR code.';
 /** Answered by the e-mail and password changes when the platform refused the change. */
 export const requiresPassword = 'requires-password';
 
@@ -135,7 +141,14 @@ export class AuthService {
 
   /** A new device-linking code for "shared" or a child's key, or the message to show. */
   async createDeviceLinkCode(target: string): Promise<DeviceLinkCode | string> {
-    return this.withMessage(() => this.auth.createDeviceLinkCode(target));
+    try {
+      return await this.auth.createDeviceLinkCode(target);
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      return error.code === 'requires-recent-login'
+        ? linkCodeNeedsPassword
+        : messageForAuthErrorCode(error.code);
+    }
   }
 
   /** Ends the linking codes this device made; a failure only leaves them to expire. */
