@@ -139,6 +139,16 @@ export class AuthService {
     });
   }
 
+  /**
+   * `confirmPassword` for a change of the address or password: a refusal is told as the change's
+   * own (no connection reads as such, not as a failed log-in).
+   */
+  async confirmPasswordForChange(password: string): Promise<true | string> {
+    const email = this.auth.currentUser?.email;
+    if (!email) return accountChangeMessage('no-current-user');
+    return this.changeWithReason(() => this.auth.reauthenticate(email, password));
+  }
+
   /** A new device-linking code for "shared" or a child's key, or the message to show. */
   async createDeviceLinkCode(target: string): Promise<DeviceLinkCode | string> {
     try {

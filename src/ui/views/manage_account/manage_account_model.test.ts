@@ -133,6 +133,14 @@ describe('changing the e-mail address', () => {
       () => emailSheet(otherFamily, testPassword),
       'Email address already registered.',
     ],
+    [
+      'no connection',
+      () => {
+        network.online = false;
+        return emailSheet(freshEmail(), testPassword);
+      },
+      'The server cannot be reached. Please check the connection and try again.',
+    ],
   ])('with %s keeps the sheet and what was typed, and says why', async (_name, make, message) => {
     const sheet = make();
     const typed = { newEmail: sheet.newEmail, password: sheet.password };
