@@ -15,6 +15,7 @@ import {
   messageForAuthErrorCode,
 } from './auth_error_messages';
 import { CurrentUser } from './current_user';
+import { sendAgainWhenLost } from './lost_answer';
 import { NavigationService } from './navigation_service';
 
 /** What a sign-in, sign-up or guest sign-in gives: the user, or the text to show the user. */
@@ -185,14 +186,25 @@ export class AuthService {
     return this.changeAccount(() => this.auth.updatePassword(newPassword));
   }
 
-  /** Changes the address after `confirmPassword`: true, or why it was refused. */
+  /**
+   * Changes the address after `confirmPasswordForChange`: true, or why it was refused. A change whose
+   * answer was lost is sent again once the device is online: the server may have made it, and
+   * the same address again is answered as made, where a new try from the start would prove the
+   * password with the address the account no longer has.
+   */
   async changeEmail(newEmail: string): Promise<true | string> {
-    return this.changeWithReason(() => this.auth.updateEmail(newEmail));
+    return this.changeWithReason(() => sendAgainWhenLost(() => this.auth.updateEmail(newEmail)));
   }
 
-  /** Changes the password after `confirmPassword`: true, or why it was refused. */
+  /**
+   * Changes the password after `confirmPasswordForChange`: true, or why it was refused. A change whose
+   * answer was lost is sent again once the device is online, as a new try from the start would
+   * prove the password with the one the server may have replaced.
+   */
   async changePassword(newPassword: string): Promise<true | string> {
-    return this.changeWithReason(() => this.auth.updatePassword(newPassword));
+    return this.changeWithReason(() =>
+      sendAgainWhenLost(() => this.auth.updatePassword(newPassword)),
+    );
   }
 
   /** Null on success, else the platform's error code itself (the account page shows it). */
