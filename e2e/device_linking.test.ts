@@ -195,4 +195,40 @@ describe('linking a child’s device', () => {
       await tablet.context.close();
     }
   });
+
+  it('asks for the password again once the code on screen was used and the check is minutes old', async () => {
+    const phone = await newDevice(browser, 'phone');
+    try {
+      const parent = phone.page;
+      const email = journeyEmail();
+      await signUpThroughPages(parent, own.backend.url, email, password);
+      await createParentPin(parent, pin);
+      await addChild(parent, 'Sam', 'Girl with curly hair, medium-light skin');
+      await addChild(parent, 'Kim', 'Boy with blond hair, medium skin');
+      await openLinkingPage(parent);
+      const [target, , code] = (await shownCode(parent, "Sam's unique QR code:")).split(
+        '-splitHere-',
+      );
+      const redeemed = await fetch(new URL('/auth/redeem-link-code', own.backend.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ target, email, code }),
+      });
+      expect(redeemed.status).toBe(200);
+
+      // Sam's tablet is in; Kim's is found six minutes later, past the password check's minutes.
+      clock += 6 * 60_000;
+      await parent.getByRole('button', { name: 'Kim', exact: true }).click();
+      await parent
+        .getByTestId('snackbar')
+        .getByText('Please enter your password again to show a new QR code.')
+        .waitFor();
+      const view = parent.getByTestId('linking-qr-code-view');
+      await view.getByPlaceholder('Enter account password').fill(password);
+      await view.getByRole('button', { name: 'GENERATE QR CODE' }).click();
+      expect(await shownCode(parent, "Kim's unique QR code:")).not.toContain(code);
+    } finally {
+      await phone.context.close();
+    }
+  });
 });

@@ -15,6 +15,7 @@ import {
   messageForAuthErrorCode,
 } from './auth_error_messages';
 import { CurrentUser } from './current_user';
+import { sendAgainWhenLost } from './lost_answer';
 import { NavigationService } from './navigation_service';
 
 /** What a sign-in, sign-up or guest sign-in gives: the user, or the text to show the user. */
@@ -22,6 +23,12 @@ export type SignInResult = AuthUser | string;
 
 export const convertedGuestMessage = 'Successfully converted guest account';
 export const convertGuestFailedMessage = 'Error';
+/**
+ * Answered by `createDeviceLinkCode` when the platform asks for the password again first: the
+ * sign-in proved it too long ago, and no code of this device is still live to be renewed (it
+ * was used, or another device made a newer one).
+ */
+export const linkCodeNeedsPassword = 'Please enter your password again to show a new QR code.';
 /** Answered by the e-mail and password changes when the platform refused the change. */
 export const requiresPassword = 'requires-password';
 
@@ -133,9 +140,26 @@ export class AuthService {
     });
   }
 
+  /**
+   * `confirmPassword` for a change of the address or password: a refusal is told as the change's
+   * own (no connection reads as such, not as a failed log-in).
+   */
+  async confirmPasswordForChange(password: string): Promise<true | string> {
+    const email = this.auth.currentUser?.email;
+    if (!email) return accountChangeMessage('no-current-user');
+    return this.changeWithReason(() => this.auth.reauthenticate(email, password));
+  }
+
   /** A new device-linking code for "shared" or a child's key, or the message to show. */
   async createDeviceLinkCode(target: string): Promise<DeviceLinkCode | string> {
-    return this.withMessage(() => this.auth.createDeviceLinkCode(target));
+    try {
+      return await this.auth.createDeviceLinkCode(target);
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      return error.code === 'requires-recent-login'
+        ? linkCodeNeedsPassword
+        : messageForAuthErrorCode(error.code);
+    }
   }
 
   /** Ends the linking codes this device made; a failure only leaves them to expire. */
@@ -162,14 +186,25 @@ export class AuthService {
     return this.changeAccount(() => this.auth.updatePassword(newPassword));
   }
 
-  /** Changes the address after `confirmPassword`: true, or why it was refused. */
+  /**
+   * Changes the address after `confirmPasswordForChange`: true, or why it was refused. A change whose
+   * answer was lost is sent again once the device is online: the server may have made it, and
+   * the same address again is answered as made, where a new try from the start would prove the
+   * password with the address the account no longer has.
+   */
   async changeEmail(newEmail: string): Promise<true | string> {
-    return this.changeWithReason(() => this.auth.updateEmail(newEmail));
+    return this.changeWithReason(() => sendAgainWhenLost(() => this.auth.updateEmail(newEmail)));
   }
 
-  /** Changes the password after `confirmPassword`: true, or why it was refused. */
+  /**
+   * Changes the password after `confirmPasswordForChange`: true, or why it was refused. A change whose
+   * answer was lost is sent again once the device is online, as a new try from the start would
+   * prove the password with the one the server may have replaced.
+   */
   async changePassword(newPassword: string): Promise<true | string> {
-    return this.changeWithReason(() => this.auth.updatePassword(newPassword));
+    return this.changeWithReason(() =>
+      sendAgainWhenLost(() => this.auth.updatePassword(newPassword)),
+    );
   }
 
   /** Null on success, else the platform's error code itself (the account page shows it). */

@@ -3,7 +3,7 @@ import { locator } from '../../../core/locator';
 import { SnackBarType } from '../../../core/enums/snackbar_type';
 import type { Child } from '../../../core/models/child';
 import { defaultLoginFailureMessage } from '../../../core/services/auth_error_messages';
-import { AuthService } from '../../../core/services/auth_service';
+import { AuthService, linkCodeNeedsPassword } from '../../../core/services/auth_service';
 import { DatabaseService } from '../../../core/services/database_service';
 import { linkPayloadText, sharedLinkTarget } from '../../../core/services/device_link_payload';
 import { recordNonFatal } from '../../../core/services/non_fatal';
@@ -182,7 +182,12 @@ export class LinkingQRCodeModel extends StreamViewModel<Child[]> {
       answer = codeFailedMessage;
     }
     if (this.disposed || this.wantedTarget !== undefined || target !== this.selectionTarget) return;
-    if (typeof answer === 'string') {
+    if (answer === linkCodeNeedsPassword) {
+      // Trying again would be refused the same way until the password is typed again.
+      this.payload = '';
+      this.passwordConfirmed = false;
+      this.showSnackBar(errorSeconds, answer);
+    } else if (typeof answer === 'string') {
       this.payload = '';
       this.showSnackBar(errorSeconds, codeFailedMessage);
       // Once the last code has run out, only a fresh password check may make another.

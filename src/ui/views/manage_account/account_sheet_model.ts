@@ -35,7 +35,7 @@ export abstract class AccountSheetModel extends BaseViewModel {
     this.notifyListeners();
     let result: true | string;
     try {
-      result = await this.auth.confirmPassword(currentPassword);
+      result = await this.auth.confirmPasswordForChange(currentPassword);
       if (result === true) result = await this.change();
     } catch (error) {
       void recordNonFatal(error, 'An account change failed');

@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { freshEmail, ServiceHarness, testPassword } from '../../../../test/connected_services';
 import { switchableNetwork, type SwitchableNetwork } from '../../../../test/switchable_network';
 import { locator } from '../../../core/locator';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { SnackbarService, type SnackbarRequest } from '../../../core/services/snackbar_service';
 import { setupSnackBarUi } from '../../setup_snackbar_ui';
 import { UpdateEmailModel, UpdatePasswordModel } from './account_sheet_model';
@@ -14,10 +15,21 @@ let shown: SnackbarRequest[];
 let email: string;
 let closed: number;
 let network: SwitchableNetwork;
+/** The route whose next answer is lost: the server gets the request, the device goes offline. */
+let answerLostOf: string | undefined;
 
 beforeEach(async () => {
   network = switchableNetwork();
-  harness = await ServiceHarness.start({ fetch: network.fetch });
+  answerLostOf = undefined;
+  harness = await ServiceHarness.start({
+    fetch: async (input, init) => {
+      const answer = await network.fetch(input, init);
+      if (answerLostOf === undefined || !String(input).endsWith(answerLostOf)) return answer;
+      answerLostOf = undefined;
+      network.online = false;
+      throw new TypeError('Failed to fetch');
+    },
+  });
   setupSnackBarUi();
   shown = [];
   closed = 0;
@@ -133,6 +145,14 @@ describe('changing the e-mail address', () => {
       () => emailSheet(otherFamily, testPassword),
       'Email address already registered.',
     ],
+    [
+      'no connection',
+      () => {
+        network.online = false;
+        return emailSheet(freshEmail(), testPassword);
+      },
+      'The server cannot be reached. Please check the connection and try again.',
+    ],
   ])('with %s keeps the sheet and what was typed, and says why', async (_name, make, message) => {
     const sheet = make();
     const typed = { newEmail: sheet.newEmail, password: sheet.password };
@@ -159,5 +179,35 @@ describe('changing the password', () => {
     expect(shown.map((s) => s.message)).toEqual(['Invalid password.']);
     expect(closed).toBe(0);
     expect(await signsInWith(email, testPassword)).toBe(true);
+  });
+});
+
+describe('a change whose answer is lost with the connection', () => {
+  it.each([
+    [
+      'the address',
+      '/auth/update-email',
+      () => emailSheet(freshEmail(), testPassword),
+      async (sheet: UpdateEmailModel | UpdatePasswordModel) =>
+        expect(new ManageAccountModel().emailAddress).toBe((sheet as UpdateEmailModel).newEmail),
+    ],
+    [
+      'the password',
+      '/auth/update-password',
+      () => passwordSheet(testPassword, 'a new secret 7'),
+      async () => expect(await signsInWith(email, 'a new secret 7')).toBe(true),
+    ],
+  ])('of %s is sent again once online, and told as made', async (_what, route, make, made) => {
+    locator.replaceInstance(ConnectivityService, new ConnectivityService(network.monitor));
+    const sheet = make();
+    answerLostOf = route;
+    const change = sheet.updateEmailAddress();
+    await vi.waitFor(() => expect(network.online).toBe(false));
+    expect(sheet.waiting).toBe(true);
+    network.online = true;
+    await change;
+    expect(closed).toBe(1);
+    expect(shown.at(-1)?.title).toMatch(/^Changed /);
+    await made(sheet);
   });
 });
