@@ -33,6 +33,11 @@ export interface TreeOp<T = unknown> {
   /** Completes before the batch's change events go out (a listen's first value must come before them). */
   beforeEvents?: boolean;
   /**
+   * It writes whatever it finds: while commits are held it waits for them without being tried
+   * (see `runReadsWhileHeld`).
+   */
+  readonly surelyWrites?: boolean;
+  /**
    * Nothing else of its device waits for an answer: an operation that only read what is on disk
    * may then be answered before its batch is committed, and that device still sees its answers in
    * the order it asked.
@@ -365,6 +370,7 @@ export class RealtimeTree {
           this.unprepared.has(op) ||
           this.heldDevices.has(op.owner.device) ||
           op.beforeEvents ||
+          op.surelyWrites ||
           !op.alone?.()
         ) {
           holdBack(op);
