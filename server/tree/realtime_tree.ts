@@ -33,8 +33,9 @@ export interface TreeOp<T = unknown> {
   /** Completes before the batch's change events go out (a listen's first value must come before them). */
   beforeEvents?: boolean;
   /**
-   * It writes whatever it finds: while commits are held it waits for them without being tried
-   * (see `runReadsWhileHeld`).
+   * It writes whatever it finds (a device's write): while commits are held it waits for them
+   * untried. Tried, it would only be undone, and undoing a write makes the held nodes above it
+   * be read again from the database, with every write not yet committed laid over them.
    */
   readonly surelyWrites?: boolean;
   /**
