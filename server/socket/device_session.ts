@@ -742,6 +742,10 @@ class CountedOp<T> implements TreeOp<T> {
     return this.op.beforeEvents;
   }
 
+  get surelyWrites(): boolean | undefined {
+    return this.op.surelyWrites;
+  }
+
   prepare(deadline: number): boolean {
     return this.op.prepare?.(deadline) ?? true;
   }
@@ -770,6 +774,7 @@ class CountedOp<T> implements TreeOp<T> {
 }
 
 class WriteOp implements TreeOp<void> {
+  readonly surelyWrites = true;
   private readonly preparation: WritePreparation;
 
   constructor(

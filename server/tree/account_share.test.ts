@@ -114,4 +114,46 @@ describe('while commits are held', () => {
     expect(store.read('Users/writer/a')).toBe(2);
     await store.close();
   });
+
+  it('leaves a write untried until they go on: the node a listen holds is not read again', async () => {
+    const store = new WriteBehindStore(join(dir, 'tree.sqlite'));
+    const held = { held: false, resume: [] as Array<() => void> };
+    const gate: CommitGate = {
+      get held() {
+        return held.held;
+      },
+      onRelease: (resume) => (held.held ? held.resume.push(resume) : resume()),
+    };
+    const tree = new RealtimeTree(store, undefined, gate);
+    const node = ['Users', 'writer', 'node'];
+    const sent: string[] = [];
+    const sink = { deliver: (_id: number, json: string) => sent.push(json), fail: () => {} };
+    await tree.execute((txn) => txn.write([...node, 'a'], 1));
+    await tree.execute((txn) => txn.listen(node, undefined, sink, 1));
+    const readSized = store.readSized.bind(store);
+    let reads = 0;
+    store.readSized = (path) => (reads++, readSized(path));
+    held.held = true;
+
+    let tries = 0;
+    const writer: OpOwner = { account: 'writer', device: {} };
+    const log: string[] = [];
+    tree.submit({
+      ...op(writer, log, 'write', (txn) => {
+        tries++;
+        txn.write([...node, 'a'], 2);
+      }),
+      surelyWrites: true,
+    });
+    await nextTurn();
+    await nextTurn();
+    expect([tries, log]).toEqual([0, []]);
+
+    held.held = false;
+    held.resume.splice(0).forEach((resume) => resume());
+    await tree.close();
+    expect([tries, log, reads]).toEqual([1, ['write'], 0]);
+    expect(sent).toEqual(['{"e":[["a",2]]}']);
+    await store.close();
+  });
 });

@@ -33,6 +33,12 @@ export interface TreeOp<T = unknown> {
   /** Completes before the batch's change events go out (a listen's first value must come before them). */
   beforeEvents?: boolean;
   /**
+   * It writes whatever it finds (a device's write): while commits are held it waits for them
+   * untried. Tried, it would only be undone, and undoing a write makes the held nodes above it
+   * be read again from the database, with every write not yet committed laid over them.
+   */
+  readonly surelyWrites?: boolean;
+  /**
    * Nothing else of its device waits for an answer: an operation that only read what is on disk
    * may then be answered before its batch is committed, and that device still sees its answers in
    * the order it asked.
@@ -365,6 +371,7 @@ export class RealtimeTree {
           this.unprepared.has(op) ||
           this.heldDevices.has(op.owner.device) ||
           op.beforeEvents ||
+          op.surelyWrites ||
           !op.alone?.()
         ) {
           holdBack(op);
