@@ -160,6 +160,27 @@ function ionicReactPerComponent(): Plugin {
         code = code.replace(block, '');
         moved.push(name);
       }
+      // The bindings made for routing are built by a helper of the module too, lent the same way:
+      // one no first page draws (a list item's sliding option) then travels with its pages.
+      const routing = 'quorvelCreateRoutingComponent';
+      for (const [block, name, tag, element] of code.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (\w+\$\w*)\);\n/gm,
+      )) {
+        const line = imports.get(element);
+        // The element's line imports it alone, which nothing else in the module uses.
+        if (!line || line.split(' as ').length !== 2 || uses(name) !== 2 || uses(element) !== 1)
+          continue;
+        parts.set(
+          name,
+          [
+            `import { ${routing} } from '@ionic/react';`,
+            line,
+            `export const ${name} = /*@__PURE__*/ ${routing}('${tag}', ${element});`,
+          ].join('\n'),
+        );
+        code = code.replace(block, '').replace(`${line}\n`, '');
+        moved.push(name);
+      }
       // Wrapping a component for its ref has no effect of its own, so a wrapped component no
       // page uses (the router outlet, the tab bar) is left out with the elements it draws.
       code = code.replace(
@@ -182,6 +203,8 @@ function ionicReactPerComponent(): Plugin {
         '\nquorvelDefineRipple();';
       if (moved.some((name) => parts.get(name)?.includes(lent)))
         code += `\nexport { createInlineOverlayComponent as ${lent} };`;
+      if (moved.some((name) => parts.get(name)?.includes(routing)))
+        code += `\nexport { createRoutingComponent as ${routing} };`;
       code = code.replace(/^export \{([^}]*)\};$/m, (_, names: string) => {
         const kept = names
           .split(',')
