@@ -489,6 +489,8 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const modules = new Set<string>();
   const startUpRoots = startUpModules(backend);
   const startUp = new Set<string>();
+  const welcomeKit = new Set<string>();
+  const welcomeFolder = /\/src\/ui\/views\/welcome\//;
   const parts = new Map(entryParts.map((part) => [part.name, new Set<string>()]));
   const plugin: Plugin = {
     name: 'quorvel-home-screen-chunk',
@@ -575,6 +577,11 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
         parts.get('start_app')!.add(id);
         first.add(id);
       }
+      // What the welcome page shares with other pages, in one file beside its own rather than
+      // some dozen small ones, each a request of its own on a phone's network.
+      welcomeKit.clear();
+      for (const id of reach(ids.filter((id) => elsewhere[0].test(id))))
+        if (!first.has(id) && !welcomeFolder.test(id)) welcomeKit.add(id);
       const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
       for (const id of reach(ids.filter((id) => home.test(id))))
         if (!others.has(id) && !first.has(id)) modules.add(id);
@@ -583,6 +590,7 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
         (id) => appElementLoads.has(id) || startUpRoots.some((pattern) => pattern.test(id)),
       );
       for (const id of reach(startUpIds)) if (!first.has(id)) startUp.add(id);
+      for (const id of startUp) welcomeKit.delete(id);
     },
   };
   // Only modules neither the entry nor those pages reach are taken, so the file imports theirs
@@ -614,7 +622,13 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
     includeDependenciesRecursively: false,
     priority: 2,
   }));
-  return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, group] };
+  const welcomeKitGroup = {
+    name: 'welcome_kit',
+    test: (id: string) => welcomeKit.has(id),
+    includeDependenciesRecursively: false,
+    priority: 1,
+  };
+  return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, welcomeKitGroup, group] };
 }
 
 export default defineConfig(({ mode }) => {

@@ -64,6 +64,8 @@ describe("the first page's code", () => {
     ['the server calls kept on the device', /Kept calls are no longer followed/],
     ["the camera's code scanner", /Camera access was refused/],
     ['the sound player', /The sound player could not be loaded/],
+    // Ionic's elements that only later pages draw, whose bindings sit in the bindings' index.
+    ["a list item's sliding option", /item-option-expandable/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
     const scripts = await firstPageScripts(inject('appUrl'));
     expect(scripts.size).toBeGreaterThan(1);
@@ -87,6 +89,26 @@ describe("the first page's code", () => {
     // A binding the welcome page shares with the log-in pages would otherwise be a file of its own.
     const needed = [...(await importedBeyond(welcome!, firstPage))];
     expect(needed.filter((url) => /quorvel-ionic-react/.test(url))).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the welcome page from its own file and one it shares with other pages', async () => {
+    const appUrl = inject('appUrl');
+    const { context, page } = await newDevice(browser, 'phone');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
+    await page.goto(appUrl);
+    await waitForWelcomePage(page);
+    const welcome = fetched.find((url) => /\/welcome_page-[^/]*\.js$/.test(url));
+    const firstPage = new Set(
+      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
+    );
+    // Each further file is one more round trip on a phone's network before the page can draw;
+    // left to the bundler, what it shares with the log-in pages and the home screen came as some
+    // dozen small files.
+    expect((await importedBeyond(welcome!, firstPage)).size).toBeLessThanOrEqual(2);
     await context.close();
   });
 
