@@ -10,6 +10,7 @@ import { isChunk } from './tools/bundle_files';
 import { earlyRenewal } from './tools/early_renewal';
 import { firstGlyphFonts, firstGlyphsFile, firstPaintFont } from './tools/first_glyph_fonts';
 import { homeScreenCode } from './tools/home_screen_code';
+import { idleCode } from './tools/idle_code';
 import { welcomeCopy } from './tools/welcome_copy';
 
 const assetsDir = resolve(__dirname, 'src/assets');
@@ -229,6 +230,9 @@ function ionicSideEffectFree(): Plugin {
     },
   };
 }
+
+/** What the first page's next steps need that its own files leave out, fetched once it is drawn. */
+const idleCodeRoots = [/\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/];
 
 /** The module of the backend adapter a build of `backend` loads. */
 const adapterModule = (backend: string) =>
@@ -459,8 +463,8 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const home = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
   const elsewhere = [
     /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/,
-    // The page the welcome page fetches ahead while it waits for a tap.
-    /\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/,
+    // The code the welcome page fetches ahead while it waits for a tap.
+    ...idleCodeRoots,
     /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
     adapterModule(backend),
     /\/@capacitor\/[\w-]+\/dist\/esm\/web\.js$/,
@@ -658,6 +662,7 @@ export default defineConfig(({ mode }) => {
       firstPaintFonts(),
       firstGlyphFonts(),
       homeScreen.plugin,
+      idleCode(idleCodeRoots, /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/),
       // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
       // After the page's code tags have their place: their scripts go between them and the styles.

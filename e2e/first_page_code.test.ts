@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
-import { forgetAllButSession, launchBrowser, newDevice } from './support/browser';
+import { forgetAllButSession, launchBrowser, newDevice, viewports } from './support/browser';
 import { addChild, createParentPin } from './support/home_screen';
 
 let browser: Browser;
@@ -109,6 +109,38 @@ describe("the first page's code", () => {
     // left to the bundler, what it shares with the log-in pages and the home screen came as some
     // dozen small files.
     expect((await importedBeyond(welcome!, firstPage)).size).toBeLessThanOrEqual(2);
+    await context.close();
+  });
+
+  it("fetches the log-in page's code ahead once the welcome page is drawn, and a tap takes it from the cache", async () => {
+    const appUrl = inject('appUrl');
+    const logInCode = /\/log_in_parent_view-[^/]*\.js$/;
+    const firstPage = [...(await firstPageScripts(appUrl)).keys()];
+    expect(firstPage.filter((name) => logInCode.test(name))).toEqual([]);
+    // A browser that keeps nothing on its own: only the page's asking brings the code.
+    const context = await browser.newContext({
+      viewport: viewports.phone,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const ahead = page.waitForRequest(logInCode);
+    await page.goto(appUrl);
+    await waitForWelcomePage(page);
+    // Asked for at the lowest priority, not as a script the page waits for.
+    expect((await ahead).resourceType()).not.toBe('script');
+    await page.getByText('Login', { exact: true }).click();
+    await page.locator('ion-button', { hasText: 'LOGIN' }).waitFor();
+    const sent = await page.evaluate(
+      (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(pattern).test(entry.name))
+          .map((entry) => (entry as PerformanceResourceTiming).transferSize),
+      logInCode.source,
+    );
+    // Asked for twice (ahead, then by the tap's import), sent once.
+    expect(sent).toHaveLength(2);
+    expect(sent.filter((bytes) => bytes > 0)).toHaveLength(1);
     await context.close();
   });
 
