@@ -11,6 +11,7 @@ import { earlyRenewal } from './tools/early_renewal';
 import { firstGlyphFonts, firstGlyphsFile, firstPaintFont } from './tools/first_glyph_fonts';
 import { homeScreenCode } from './tools/home_screen_code';
 import { idleCode } from './tools/idle_code';
+import { signedInCode } from './tools/signed_in_code';
 import { welcomeCopy } from './tools/welcome_copy';
 
 const assetsDir = resolve(__dirname, 'src/assets');
@@ -663,6 +664,7 @@ export default defineConfig(({ mode }) => {
       firstGlyphFonts(),
       homeScreen.plugin,
       idleCode(idleCodeRoots, /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/),
+      signedInCode(backend, [/\/src\/core\/platform\/local\/socket_connection\.ts$/]),
       // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
       // After the page's code tags have their place: their scripts go between them and the styles.

@@ -66,6 +66,8 @@ describe("the first page's code", () => {
     ['the sound player', /The sound player could not be loaded/],
     // Ionic's elements that only later pages draw, whose bindings sit in the bindings' index.
     ["a list item's sliding option", /item-option-expandable/],
+    // The socket that carries the family's data, made at a sign-in.
+    ["the backend adapter's socket", /This environment has no WebSocket/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
     const scripts = await firstPageScripts(inject('appUrl'));
     expect(scripts.size).toBeGreaterThan(1);
@@ -235,7 +237,7 @@ describe("the first page's code", () => {
     expect(code.filter((c) => /\bstartKeyboardAssist: ?\(\) ?=>/.test(c))).toHaveLength(1);
   });
 
-  it("brings the signed-in parent's home screen in a few files beside the first page's", async () => {
+  it("brings the signed-in parent's home screen and the socket in a few files beside the first page's", async () => {
     const appUrl = inject('appUrl');
     const { context, page } = await newDevice(browser, 'phone');
     await signUpThroughPages(page, appUrl, journeyEmail(), 'first-code-road-1');
@@ -250,6 +252,14 @@ describe("the first page's code", () => {
       if (request.resourceType() === 'script') fetched.push(request.url());
     });
     await page.reload();
+    // Beside the first page's files, not after the start-up has run and read the sign-in back.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((link) =>
+          /\/socket_connection-[^/]*\.js$/.test(link.href),
+        ),
+      ),
+    ).toBe(true);
     await page.getByRole('button', { name: 'Enter child mode (Mia)' }).waitFor();
     const homeView = fetched.find((url) => /\/home_view-[^/]*\.js$/.test(url));
     expect(homeView).toBeDefined();

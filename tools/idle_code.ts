@@ -7,13 +7,14 @@ export const idleCodeTagName = 'quorvel-idle-code';
 
 /**
  * The files the modules matching `roots` cannot run without that the page does not load
- * already: the chunks holding them, the chunks those import, and their stylesheets.
+ * already (nor the page `drawn`, which asks for them, with its own): the chunks holding them,
+ * the chunks those import, and their stylesheets.
  */
 export function idleCodeFiles(
   bundle: OutputBundle,
   html: string,
   roots: RegExp[],
-  drawn: RegExp,
+  drawn?: RegExp,
 ): string[] {
   const files = (from: RegExp[], known: (fileName: string) => boolean) => {
     const scripts: string[] = [];
@@ -39,7 +40,7 @@ export function idleCodeFiles(
   };
   const announced = (fileName: string) => html.includes(`/${fileName}"`);
   // The page that asks for them has loaded its own files already.
-  const loaded = new Set(files([drawn], announced));
+  const loaded = new Set(drawn ? files([drawn], announced) : []);
   return files(roots, (fileName) => announced(fileName) || loaded.has(fileName)).map(
     (fileName) => `/${fileName}`,
   );
