@@ -4,11 +4,7 @@ import { LocalMessaging } from './local_messaging';
 import type { LocalSocket } from './socket_connection';
 import { SocketSource } from './socket_source';
 
-export {
-  LocalSocket,
-  type LocalSocketOptions,
-  type WebSocketConstructor,
-} from './socket_connection';
+export { LocalSocket, type LocalSocketOptions, type WebSocketConstructor } from './socket_connection';
 export { PushKeyGenerator } from './push_key';
 
 /** The database port over the device's socket. */

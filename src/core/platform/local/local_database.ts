@@ -96,10 +96,7 @@ export class LocalDatabase implements DatabasePort {
       if (reply.committed) return { committed: true, snapshot };
       current = snapshot;
     }
-    throw new PlatformError(
-      'aborted',
-      'The transaction gave up: its node kept changing while it ran',
-    );
+    throw new PlatformError('aborted', 'The transaction gave up: its node kept changing while it ran');
   }
 
   increment(by: number): IncrementSentinel {

@@ -37,19 +37,11 @@ export class LocalMessaging implements MessagingPort {
   }
 
   /** Pushes are never shown while the app is in front, whatever the options. */
-  async setForegroundPresentationOptions(_options: {
-    alert: boolean;
-    badge: boolean;
-    sound: boolean;
-  }): Promise<void> {}
+  async setForegroundPresentationOptions(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {}
 
   private show(message: PushMessage): void {
     if (typeof document === 'undefined' || !document.hidden) return;
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    new Notification(message.title, {
-      body: message.body,
-      icon: message.imageURL,
-      data: message.data,
-    });
+    new Notification(message.title, { body: message.body, icon: message.imageURL, data: message.data });
   }
 }

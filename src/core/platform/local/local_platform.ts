@@ -58,11 +58,7 @@ export function socketRealtime(WebSocket?: WebSocketConstructor) {
       // are made while the first screen's code is still on its way, not after it asks. A socket
       // whose code could not come is made by the first request instead.
       initialise: async () => {
-        if (auth.currentUser)
-          void socket.get().then(
-            (made) => made.open(),
-            () => undefined,
-          );
+        if (auth.currentUser) void socket.get().then((made) => made.open(), () => undefined);
       },
     };
   };
