@@ -10,7 +10,7 @@ export const idleCodeTagName = 'quorvel-idle-code';
  * already (nor the page `drawn`, which asks for them, with its own): the chunks holding them,
  * the chunks those import, and their stylesheets.
  */
-export function idleCodeFiles(
+export function filesNeededBy(
   bundle: OutputBundle,
   html: string,
   roots: RegExp[],
@@ -60,7 +60,7 @@ export function idleCode(roots: RegExp[], drawn: RegExp): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return [];
-        const files = idleCodeFiles(bundle, html, roots, drawn);
+        const files = filesNeededBy(bundle, html, roots, drawn);
         return [
           {
             tag: 'meta',

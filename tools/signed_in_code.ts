@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { idleCodeFiles } from './idle_code';
+import { filesNeededBy } from './idle_code';
 import { beforeStylesheets, keptSessionKey } from './page_head';
 
 /**
@@ -39,7 +39,7 @@ export function signedInCode(backend: string, roots: RegExp[]): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle || backend !== 'local') return html;
-        const files = idleCodeFiles(bundle, html, roots).filter((file) => file.endsWith('.js'));
+        const files = filesNeededBy(bundle, html, roots).filter((file) => file.endsWith('.js'));
         return beforeStylesheets(html, signedInCodeScript(files));
       },
     },
