@@ -496,6 +496,7 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const startUp = new Set<string>();
   const welcomeKit = new Set<string>();
   const welcomeFolder = /\/src\/ui\/views\/welcome\//;
+  const iosTransition = /export\s*\{[^}]*\bas iosTransitionAnimation\b/;
   const parts = new Map(entryParts.map((part) => [part.name, new Set<string>()]));
   const plugin: Plugin = {
     name: 'quorvel-home-screen-chunk',
@@ -596,6 +597,13 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
       );
       for (const id of reach(startUpIds)) if (!first.has(id)) startUp.add(id);
       for (const id of startUp) welcomeKit.delete(id);
+      // The page stack's iOS transition plays only in the iOS shell, whose files are on the
+      // device: Ionic's index passes it on, which no page takes, so it need not come with the
+      // first page in a browser, nor be announced.
+      for (const id of ids.filter((id) => iosTransition.test(this.getModuleInfo(id)?.code ?? ''))) {
+        for (const own of [...parts.values(), startUp, welcomeKit, modules]) own.delete(id);
+        appElementLoads.delete(id);
+      }
     },
   };
   // Only modules neither the entry nor those pages reach are taken, so the file imports theirs

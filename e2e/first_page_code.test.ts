@@ -74,6 +74,13 @@ describe("the first page's code", () => {
     expect([...scripts].filter(([, code]) => marker.test(code)).map(([name]) => name)).toEqual([]);
   });
 
+  it("leaves out the page stack's iOS transition, which only the iOS shell plays, from its own files", async () => {
+    const scripts = await firstPageScripts(inject('appUrl'));
+    expect(scripts.size).toBeGreaterThan(1);
+    const ios = [...scripts].filter(([, code]) => /header-collapse-condense-inactive/.test(code));
+    expect(ios.map(([name]) => name)).toEqual([]);
+  });
+
   it("draws the welcome page with Ionic's bindings from the first page's files", async () => {
     const appUrl = inject('appUrl');
     const { context, page } = await newDevice(browser, 'phone');
