@@ -679,6 +679,13 @@ export default defineConfig(({ mode }) => {
       earlyRenewal(backend, env.VITE_BACKEND_URL),
       homeScreenCode(backend),
     ],
+    resolve: {
+      // RxJS's build for today's engines writes its classes as classes: its default build spells
+      // each out for older ones, with a helper library beside it, in the first page's code.
+      alias: [
+        { find: /^rxjs$/, replacement: resolve(__dirname, 'node_modules/rxjs/dist/esm/index.js') },
+      ],
+    },
     publicDir: false,
     build: {
       assetsDir: 'bundle',

@@ -74,11 +74,17 @@ describe("the first page's code", () => {
     expect([...scripts].filter(([, code]) => marker.test(code)).map(([name]) => name)).toEqual([]);
   });
 
-  it("leaves out the page stack's iOS transition, which only the iOS shell plays, from its own files", async () => {
+  it.each([
+    [
+      "the page stack's iOS transition, which only the iOS shell plays, from its own files",
+      /header-collapse-condense-inactive/,
+    ],
+    // The class helper of the library beside it, in the first page's code.
+    ["the older engines' build of RxJS, as today's does the same", /is not a constructor or null/],
+  ])('leaves out %s', async (_, marker) => {
     const scripts = await firstPageScripts(inject('appUrl'));
     expect(scripts.size).toBeGreaterThan(1);
-    const ios = [...scripts].filter(([, code]) => /header-collapse-condense-inactive/.test(code));
-    expect(ios.map(([name]) => name)).toEqual([]);
+    expect([...scripts].filter(([, code]) => marker.test(code)).map(([name]) => name)).toEqual([]);
   });
 
   it("draws the welcome page with Ionic's bindings from the first page's files", async () => {
