@@ -232,8 +232,14 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
-/** What the first page's next steps need that its own files leave out, fetched once it is drawn. */
-const idleCodeRoots = [/\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/];
+/**
+ * What the first page's next steps need that its own files leave out, fetched once it is drawn:
+ * the log-in page, and the embedded backend's socket, which a sign-in makes.
+ */
+const idleCodeRoots = (backend: string) => [
+  /\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/,
+  ...(backend === 'local' ? [/\/src\/core\/platform\/local\/socket_connection\.ts$/] : []),
+];
 
 /** The module of the backend adapter a build of `backend` loads. */
 const adapterModule = (backend: string) =>
@@ -465,7 +471,7 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const elsewhere = [
     /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/,
     // The code the welcome page fetches ahead while it waits for a tap.
-    ...idleCodeRoots,
+    ...idleCodeRoots(backend),
     /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
     adapterModule(backend),
     /\/@capacitor\/[\w-]+\/dist\/esm\/web\.js$/,
@@ -671,7 +677,7 @@ export default defineConfig(({ mode }) => {
       firstPaintFonts(),
       firstGlyphFonts(),
       homeScreen.plugin,
-      idleCode(idleCodeRoots, /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/),
+      idleCode(idleCodeRoots(backend), /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/),
       signedInCode(backend, [/\/src\/core\/platform\/local\/socket_connection\.ts$/]),
       // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),

@@ -127,7 +127,7 @@ describe("the first page's code", () => {
     await context.close();
   });
 
-  it("fetches the log-in page's code ahead once the welcome page is drawn, and a tap takes it from the cache", async () => {
+  it("fetches the log-in page's and the socket's code ahead once the welcome page is drawn, and a tap takes it from the cache", async () => {
     const appUrl = inject('appUrl');
     const logInCode = /\/log_in_parent_view-[^/]*\.js$/;
     const firstPage = [...(await firstPageScripts(appUrl)).keys()];
@@ -138,11 +138,15 @@ describe("the first page's code", () => {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    const ahead = page.waitForRequest(logInCode);
+    // With the socket a sign-in makes.
+    const ahead = [logInCode, /\/socket_connection-[^/]*\.js$/].map((code) =>
+      page.waitForRequest(code),
+    );
     await page.goto(appUrl);
     await waitForWelcomePage(page);
-    // Asked for at the lowest priority, not as a script the page waits for.
-    expect((await ahead).resourceType()).not.toBe('script');
+    // Asked for at the lowest priority, not as scripts the page waits for.
+    for (const request of await Promise.all(ahead))
+      expect(request.resourceType()).not.toBe('script');
     await page.getByText('Login', { exact: true }).click();
     await page.locator('ion-button', { hasText: 'LOGIN' }).waitFor();
     const sent = await page.evaluate(
