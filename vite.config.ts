@@ -10,6 +10,8 @@ import { isChunk } from './tools/bundle_files';
 import { earlyRenewal } from './tools/early_renewal';
 import { firstGlyphFonts, firstGlyphsFile, firstPaintFont } from './tools/first_glyph_fonts';
 import { homeScreenCode } from './tools/home_screen_code';
+import { idleCode } from './tools/idle_code';
+import { signedInCode } from './tools/signed_in_code';
 import { welcomeCopy } from './tools/welcome_copy';
 
 const assetsDir = resolve(__dirname, 'src/assets');
@@ -160,6 +162,27 @@ function ionicReactPerComponent(): Plugin {
         code = code.replace(block, '');
         moved.push(name);
       }
+      // The bindings made for routing are built by a helper of the module too, lent the same way:
+      // one no first page draws (a list item's sliding option) then travels with its pages.
+      const routing = 'quorvelCreateRoutingComponent';
+      for (const [block, name, tag, element] of code.matchAll(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (\w+\$\w*)\);\n/gm,
+      )) {
+        const line = imports.get(element);
+        // The element's line imports it alone, which nothing else in the module uses.
+        if (!line || line.split(' as ').length !== 2 || uses(name) !== 2 || uses(element) !== 1)
+          continue;
+        parts.set(
+          name,
+          [
+            `import { ${routing} } from '@ionic/react';`,
+            line,
+            `export const ${name} = /*@__PURE__*/ ${routing}('${tag}', ${element});`,
+          ].join('\n'),
+        );
+        code = code.replace(block, '').replace(`${line}\n`, '');
+        moved.push(name);
+      }
       // Wrapping a component for its ref has no effect of its own, so a wrapped component no
       // page uses (the router outlet, the tab bar) is left out with the elements it draws.
       code = code.replace(
@@ -182,6 +205,8 @@ function ionicReactPerComponent(): Plugin {
         '\nquorvelDefineRipple();';
       if (moved.some((name) => parts.get(name)?.includes(lent)))
         code += `\nexport { createInlineOverlayComponent as ${lent} };`;
+      if (moved.some((name) => parts.get(name)?.includes(routing)))
+        code += `\nexport { createRoutingComponent as ${routing} };`;
       code = code.replace(/^export \{([^}]*)\};$/m, (_, names: string) => {
         const kept = names
           .split(',')
@@ -206,6 +231,15 @@ function ionicSideEffectFree(): Plugin {
     },
   };
 }
+
+/**
+ * What the first page's next steps need that its own files leave out, fetched once it is drawn:
+ * the log-in page, and the embedded backend's socket, which a sign-in makes.
+ */
+const idleCodeRoots = (backend: string) => [
+  /\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/,
+  ...(backend === 'local' ? [/\/src\/core\/platform\/local\/socket_connection\.ts$/] : []),
+];
 
 /** The module of the backend adapter a build of `backend` loads. */
 const adapterModule = (backend: string) =>
@@ -436,8 +470,8 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const home = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
   const elsewhere = [
     /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/,
-    // The page the welcome page fetches ahead while it waits for a tap.
-    /\/src\/ui\/views\/log_in_parent\/log_in_parent_view\.tsx$/,
+    // The code the welcome page fetches ahead while it waits for a tap.
+    ...idleCodeRoots(backend),
     /\/src\/ui\/views\/start_up\/start_up_view\.tsx$/,
     adapterModule(backend),
     /\/@capacitor\/[\w-]+\/dist\/esm\/web\.js$/,
@@ -466,6 +500,9 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const modules = new Set<string>();
   const startUpRoots = startUpModules(backend);
   const startUp = new Set<string>();
+  const welcomeKit = new Set<string>();
+  const welcomeFolder = /\/src\/ui\/views\/welcome\//;
+  const iosTransition = /export\s*\{[^}]*\bas iosTransitionAnimation\b/;
   const parts = new Map(entryParts.map((part) => [part.name, new Set<string>()]));
   const plugin: Plugin = {
     name: 'quorvel-home-screen-chunk',
@@ -552,6 +589,11 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
         parts.get('start_app')!.add(id);
         first.add(id);
       }
+      // What the welcome page shares with other pages, in one file beside its own rather than
+      // some dozen small ones, each a request of its own on a phone's network.
+      welcomeKit.clear();
+      for (const id of reach(ids.filter((id) => elsewhere[0].test(id))))
+        if (!first.has(id) && !welcomeFolder.test(id)) welcomeKit.add(id);
       const others = reach(ids.filter((id) => elsewhere.some((pattern) => pattern.test(id))));
       for (const id of reach(ids.filter((id) => home.test(id))))
         if (!others.has(id) && !first.has(id)) modules.add(id);
@@ -560,6 +602,14 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
         (id) => appElementLoads.has(id) || startUpRoots.some((pattern) => pattern.test(id)),
       );
       for (const id of reach(startUpIds)) if (!first.has(id)) startUp.add(id);
+      for (const id of startUp) welcomeKit.delete(id);
+      // The page stack's iOS transition plays only in the iOS shell, whose files are on the
+      // device: Ionic's index passes it on, which no page takes, so it need not come with the
+      // first page in a browser, nor be announced.
+      for (const id of ids.filter((id) => iosTransition.test(this.getModuleInfo(id)?.code ?? ''))) {
+        for (const own of [...parts.values(), startUp, welcomeKit, modules]) own.delete(id);
+        appElementLoads.delete(id);
+      }
     },
   };
   // Only modules neither the entry nor those pages reach are taken, so the file imports theirs
@@ -591,7 +641,13 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
     includeDependenciesRecursively: false,
     priority: 2,
   }));
-  return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, group] };
+  const welcomeKitGroup = {
+    name: 'welcome_kit',
+    test: (id: string) => welcomeKit.has(id),
+    includeDependenciesRecursively: false,
+    priority: 1,
+  };
+  return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, welcomeKitGroup, group] };
 }
 
 export default defineConfig(({ mode }) => {
@@ -621,12 +677,21 @@ export default defineConfig(({ mode }) => {
       firstPaintFonts(),
       firstGlyphFonts(),
       homeScreen.plugin,
+      idleCode(idleCodeRoots(backend), /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/),
+      signedInCode(backend, [/\/src\/core\/platform\/local\/socket_connection\.ts$/]),
       // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
       // After the page's code tags have their place: their scripts go between them and the styles.
       earlyRenewal(backend, env.VITE_BACKEND_URL),
       homeScreenCode(backend),
     ],
+    resolve: {
+      // RxJS's build for today's engines writes its classes as classes: its default build spells
+      // each out for older ones, with a helper library beside it, in the first page's code.
+      alias: [
+        { find: /^rxjs$/, replacement: resolve(__dirname, 'node_modules/rxjs/dist/esm/index.js') },
+      ],
+    },
     publicDir: false,
     build: {
       assetsDir: 'bundle',

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
-import { forgetAllButSession, launchBrowser, newDevice } from './support/browser';
+import { forgetAllButSession, launchBrowser, newDevice, viewports } from './support/browser';
 import { addChild, createParentPin } from './support/home_screen';
 
 let browser: Browser;
@@ -64,7 +64,24 @@ describe("the first page's code", () => {
     ['the server calls kept on the device', /Kept calls are no longer followed/],
     ["the camera's code scanner", /Camera access was refused/],
     ['the sound player', /The sound player could not be loaded/],
+    // Ionic's elements that only later pages draw, whose bindings sit in the bindings' index.
+    ["a list item's sliding option", /item-option-expandable/],
+    // The socket that carries the family's data, made at a sign-in.
+    ["the backend adapter's socket", /This environment has no WebSocket/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
+    const scripts = await firstPageScripts(inject('appUrl'));
+    expect(scripts.size).toBeGreaterThan(1);
+    expect([...scripts].filter(([, code]) => marker.test(code)).map(([name]) => name)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the page stack's iOS transition, which only the iOS shell plays, from its own files",
+      /header-collapse-condense-inactive/,
+    ],
+    // The class helper of the library beside it, in the first page's code.
+    ["the older engines' build of RxJS, as today's does the same", /is not a constructor or null/],
+  ])('leaves out %s', async (_, marker) => {
     const scripts = await firstPageScripts(inject('appUrl'));
     expect(scripts.size).toBeGreaterThan(1);
     expect([...scripts].filter(([, code]) => marker.test(code)).map(([name]) => name)).toEqual([]);
@@ -87,6 +104,62 @@ describe("the first page's code", () => {
     // A binding the welcome page shares with the log-in pages would otherwise be a file of its own.
     const needed = [...(await importedBeyond(welcome!, firstPage))];
     expect(needed.filter((url) => /quorvel-ionic-react/.test(url))).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the welcome page from its own file and one it shares with other pages', async () => {
+    const appUrl = inject('appUrl');
+    const { context, page } = await newDevice(browser, 'phone');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
+    await page.goto(appUrl);
+    await waitForWelcomePage(page);
+    const welcome = fetched.find((url) => /\/welcome_page-[^/]*\.js$/.test(url));
+    const firstPage = new Set(
+      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
+    );
+    // Each further file is one more round trip on a phone's network before the page can draw;
+    // left to the bundler, what it shares with the log-in pages and the home screen came as some
+    // dozen small files.
+    expect((await importedBeyond(welcome!, firstPage)).size).toBeLessThanOrEqual(2);
+    await context.close();
+  });
+
+  it("fetches the log-in page's and the socket's code ahead once the welcome page is drawn, and a tap takes it from the cache", async () => {
+    const appUrl = inject('appUrl');
+    const logInCode = /\/log_in_parent_view-[^/]*\.js$/;
+    const firstPage = [...(await firstPageScripts(appUrl)).keys()];
+    expect(firstPage.filter((name) => logInCode.test(name))).toEqual([]);
+    // A browser that keeps nothing on its own: only the page's asking brings the code.
+    const context = await browser.newContext({
+      viewport: viewports.phone,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    // With the socket a sign-in makes.
+    const ahead = [logInCode, /\/socket_connection-[^/]*\.js$/].map((code) =>
+      page.waitForRequest(code),
+    );
+    await page.goto(appUrl);
+    await waitForWelcomePage(page);
+    // Asked for at the lowest priority, not as scripts the page waits for.
+    for (const request of await Promise.all(ahead))
+      expect(request.resourceType()).not.toBe('script');
+    await page.getByText('Login', { exact: true }).click();
+    await page.locator('ion-button', { hasText: 'LOGIN' }).waitFor();
+    const sent = await page.evaluate(
+      (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(pattern).test(entry.name))
+          .map((entry) => (entry as PerformanceResourceTiming).transferSize),
+      logInCode.source,
+    );
+    // Asked for twice (ahead, then by the tap's import), sent once.
+    expect(sent).toHaveLength(2);
+    expect(sent.filter((bytes) => bytes > 0)).toHaveLength(1);
     await context.close();
   });
 
@@ -181,7 +254,7 @@ describe("the first page's code", () => {
     expect(code.filter((c) => /\bstartKeyboardAssist: ?\(\) ?=>/.test(c))).toHaveLength(1);
   });
 
-  it("brings the signed-in parent's home screen in a few files beside the first page's", async () => {
+  it("brings the signed-in parent's home screen and the socket in a few files beside the first page's", async () => {
     const appUrl = inject('appUrl');
     const { context, page } = await newDevice(browser, 'phone');
     await signUpThroughPages(page, appUrl, journeyEmail(), 'first-code-road-1');
@@ -196,6 +269,14 @@ describe("the first page's code", () => {
       if (request.resourceType() === 'script') fetched.push(request.url());
     });
     await page.reload();
+    // Beside the first page's files, not after the start-up has run and read the sign-in back.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((link) =>
+          /\/socket_connection-[^/]*\.js$/.test(link.href),
+        ),
+      ),
+    ).toBe(true);
     await page.getByRole('button', { name: 'Enter child mode (Mia)' }).waitFor();
     const homeView = fetched.find((url) => /\/home_view-[^/]*\.js$/.test(url));
     expect(homeView).toBeDefined();

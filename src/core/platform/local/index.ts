@@ -2,16 +2,17 @@ import type { DatabasePort, MessagingPort } from '../types';
 import { LocalDatabase } from './local_database';
 import { LocalMessaging } from './local_messaging';
 import type { LocalSocket } from './socket_connection';
+import { SocketSource } from './socket_source';
 
 export { LocalSocket, type LocalSocketOptions, type WebSocketConstructor } from './socket_connection';
 export { PushKeyGenerator } from './push_key';
 
 /** The database port over the device's socket. */
-export function createLocalDatabase(socket: LocalSocket): DatabasePort {
-  return new LocalDatabase(socket);
+export function createLocalDatabase(socket: LocalSocket | SocketSource): DatabasePort {
+  return new LocalDatabase(socket instanceof SocketSource ? socket : SocketSource.of(socket));
 }
 
 /** Push topics over the same socket. */
-export function createLocalMessaging(socket: LocalSocket): MessagingPort {
-  return new LocalMessaging(socket);
+export function createLocalMessaging(socket: LocalSocket | SocketSource): MessagingPort {
+  return new LocalMessaging(socket instanceof SocketSource ? socket : SocketSource.of(socket));
 }

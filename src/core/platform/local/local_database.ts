@@ -11,6 +11,7 @@ import {
 } from '../types';
 import { PushKeyGenerator } from './push_key';
 import type { LocalSocket } from './socket_connection';
+import type { SocketSource } from './socket_source';
 import { toSnapshot, type WireSnapshot } from './wire_snapshot';
 
 /** As many attempts as a transaction gets while other devices keep changing its node. */
@@ -20,18 +21,27 @@ const maxTransactionAttempts = 25;
 export class LocalDatabase implements DatabasePort {
   private readonly keys = new PushKeyGenerator();
 
-  constructor(private readonly socket: LocalSocket) {}
+  constructor(private readonly source: SocketSource) {}
+
+  /**
+   * Runs `send` on the socket: at once where it is made, so each request goes out as it is made
+   * and in that order; else once made, in the order asked.
+   */
+  private withSocket<T>(send: (socket: LocalSocket) => T | Promise<T>): Promise<T> {
+    const made = this.source.current;
+    return made ? Promise.resolve(send(made)) : this.source.get().then(send);
+  }
 
   async set(path: string, value: WriteValue): Promise<void> {
-    await this.socket.request({ t: 'set', path, value }, true);
+    await this.withSocket((socket) => socket.request({ t: 'set', path, value }, true));
   }
 
   async update(path: string, values: Record<string, WriteValue>): Promise<void> {
-    await this.socket.request({ t: 'update', path, values }, true);
+    await this.withSocket((socket) => socket.request({ t: 'update', path, values }, true));
   }
 
   async remove(path: string): Promise<void> {
-    await this.socket.request({ t: 'remove', path }, true);
+    await this.withSocket((socket) => socket.request({ t: 'remove', path }, true));
   }
 
   pushKey(_path: string): string {
@@ -39,17 +49,35 @@ export class LocalDatabase implements DatabasePort {
   }
 
   async get(path: string, query?: QuerySpec): Promise<DataSnapshot> {
-    const reply = await this.socket.request({ t: 'get', path, ...(query ? { query } : {}) }, false);
+    const reply = await this.withSocket((socket) =>
+      socket.request({ t: 'get', path, ...(query ? { query } : {}) }, false),
+    );
     return toSnapshot(path, reply.s ?? {});
   }
 
   onValue(path: string, query?: QuerySpec): Observable<DataSnapshot> {
-    return new Observable<DataSnapshot>((subscriber) =>
-      this.socket.listen(path, query, {
-        next: (wire: WireSnapshot) => subscriber.next(toSnapshot(path, wire)),
-        error: (error) => subscriber.error(error),
-      }),
-    );
+    return new Observable<DataSnapshot>((subscriber) => {
+      const listen = (socket: LocalSocket) =>
+        socket.listen(path, query, {
+          next: (wire: WireSnapshot) => subscriber.next(toSnapshot(path, wire)),
+          error: (error) => subscriber.error(error),
+        });
+      // With the socket made, the listen is sent as the subscription is made, in its order.
+      const made = this.source.current;
+      if (made) return listen(made);
+      let stop: (() => void) | undefined;
+      let ended = false;
+      this.source.get().then(
+        (socket) => {
+          if (!ended) stop = listen(socket);
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        ended = true;
+        stop?.();
+      };
+    });
   }
 
   async transaction(
@@ -61,7 +89,9 @@ export class LocalDatabase implements DatabasePort {
       // A copy, so an update function that edits its argument cannot change what is compared.
       const next = update(structuredClone(current.value));
       if (next === undefined) return { committed: false, snapshot: current };
-      const reply = await this.socket.request({ t: 'tx', path, expected: current.value, value: next }, true);
+      const reply = await this.withSocket((socket) =>
+        socket.request({ t: 'tx', path, expected: current.value, value: next }, true),
+      );
       const snapshot = toSnapshot(path, reply.s ?? {});
       if (reply.committed) return { committed: true, snapshot };
       current = snapshot;

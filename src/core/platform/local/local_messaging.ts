@@ -1,13 +1,14 @@
 import type { MessagingPort, PushMessage } from '../types';
-import type { LocalSocket } from './socket_connection';
+import type { SocketSource } from './socket_source';
 
 /**
  * Push topics over the device's socket. A push arriving while the app is in the background becomes
  * a system notification; in the foreground it is dropped, as the app does not react to pushes.
  */
 export class LocalMessaging implements MessagingPort {
-  constructor(private readonly socket: LocalSocket) {
-    socket.onPush((message) => this.show(message));
+  constructor(private readonly source: SocketSource) {
+    // Pushes come only over an open socket, so there are none to show before it is made.
+    source.whenMade((socket) => socket.onPush((message) => this.show(message)));
   }
 
   async requestPermission(): Promise<boolean> {
@@ -17,11 +18,17 @@ export class LocalMessaging implements MessagingPort {
   }
 
   subscribeToTopic(topic: string): Promise<void> {
-    return this.socket.subscribe(topic);
+    const made = this.source.current;
+    return made
+      ? made.subscribe(topic)
+      : this.source.get().then((socket) => socket.subscribe(topic));
   }
 
   unsubscribeFromTopic(topic: string): Promise<void> {
-    return this.socket.unsubscribe(topic);
+    const made = this.source.current;
+    return made
+      ? made.unsubscribe(topic)
+      : this.source.get().then((socket) => socket.unsubscribe(topic));
   }
 
   /** The app opened from a notification of this kind starts as usual: there is nothing to hand over. */

@@ -4,12 +4,10 @@ import { LocalAuth } from './local_auth';
 import { LocalCrash } from './local_crash';
 import { LocalFunctions } from './local_functions';
 import { LocalStorage } from './local_storage';
-import {
-  createLocalDatabase,
-  createLocalMessaging,
-  LocalSocket,
-  type WebSocketConstructor,
-} from './index';
+import { LocalDatabase } from './local_database';
+import { LocalMessaging } from './local_messaging';
+import type { WebSocketConstructor } from './socket_connection';
+import { SocketSource } from './socket_source';
 
 /** What the realtime side (database and push topics over the socket) needs from the rest of the adapter. */
 export interface LocalRealtimeDeps {
@@ -36,23 +34,31 @@ export interface LocalPlatformOptions {
   realtime?: (deps: LocalRealtimeDeps) => LocalRealtimeParts;
 }
 
-/** One socket per device carries the database and the push topics, signed in with the session token. */
+/**
+ * One socket per device carries the database and the push topics, signed in with the session
+ * token. Its code comes with the first read, write or topic (the pages of a signed-out device
+ * make none), or at start with a remembered sign-in.
+ */
 export function socketRealtime(WebSocket?: WebSocketConstructor) {
   return ({ baseUrl, auth }: LocalRealtimeDeps): LocalRealtimeParts => {
-    const socket = new LocalSocket({
-      baseUrl,
-      getToken: () => auth.getToken(),
-      onTokenChange: (notify) => void auth.idTokenChanges().subscribe(() => notify()),
-      onSignInEnded: () => void auth.checkSignIn(),
-      WebSocket,
+    const socket = new SocketSource(async () => {
+      const { LocalSocket } = await import('./socket_connection');
+      return new LocalSocket({
+        baseUrl,
+        getToken: () => auth.getToken(),
+        onTokenChange: (notify) => void auth.idTokenChanges().subscribe(() => notify()),
+        onSignInEnded: () => void auth.checkSignIn(),
+        WebSocket,
+      });
     });
     return {
-      database: createLocalDatabase(socket),
-      messaging: createLocalMessaging(socket),
+      database: new LocalDatabase(socket),
+      messaging: new LocalMessaging(socket),
       // A remembered sign-in will follow the family's data at once: the socket and its sign-in
-      // are made while the first screen's code is still on its way, not after it asks.
+      // are made while the first screen's code is still on its way, not after it asks. A socket
+      // whose code could not come is made by the first request instead.
       initialise: async () => {
-        if (auth.currentUser) socket.open();
+        if (auth.currentUser) void socket.get().then((made) => made.open(), () => undefined);
       },
     };
   };

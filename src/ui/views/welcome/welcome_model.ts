@@ -1,9 +1,9 @@
 import { locator } from '../../../core/locator';
 import { AuthService } from '../../../core/services/auth_service';
-import { NavigationService } from '../../../core/services/navigation_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { replaceWithFade } from '../../shared/auth/replace_with_fade';
+import { prefetchIdleCode } from '../../shared/idle_code';
 
 /** The welcome page: four ways in, one of them a guest sign-in made right here. */
 export class WelcomeModel extends BaseViewModel {
@@ -11,8 +11,8 @@ export class WelcomeModel extends BaseViewModel {
   guestDialogOpen = false;
 
   /** The sign-in page is the likely next one; its code comes while the user reads this page. */
-  prefetchNextPage(): Promise<void> {
-    return locator.get(NavigationService).prefetch('/log-in-parent-view');
+  prefetchNextPage(): void {
+    prefetchIdleCode();
   }
 
   goToSignUpPage(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { Background } from '../../shared/auth/background';
@@ -20,9 +20,11 @@ export function WelcomePage() {
   const model = useViewModel(() => new WelcomeModel());
   useSizeConfig();
   const content = useScrollFromBottom<HTMLIonContentElement>();
-  useEffect(() => {
+  // Followed from the page's commit, before the page stack learns the page is drawn: it may tell
+  // the page has come in before the effects that come after a paint have run.
+  useLayoutEffect(() => {
     const element = content.current;
-    return element ? whenShownAndIdle(element, () => void model.prefetchNextPage()) : undefined;
+    return element ? whenShownAndIdle(element, () => model.prefetchNextPage()) : undefined;
   }, [model, content]);
   useEffect(() => {
     const element = content.current;
