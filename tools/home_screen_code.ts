@@ -11,28 +11,18 @@ export const homeScreenSignals = {
   openChildMode: 'CapacitorStorage.openChildMode',
 };
 
-/**
- * The home screen's page, and the services of the screens after a sign-in, which the start-up
- * registers before the home screen shows: asked for only once the first page's code has run,
- * they would come a round trip after it.
- */
-const homeScreenRoots = [
-  /\/src\/ui\/views\/home_page\/home_view\.tsx$/,
-  /\/src\/app\/later_services\.locator\.ts$/,
-];
+const homeView = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
 
 /**
- * The files the home screen cannot show without that the page does not announce already: the
- * chunks of its page and of the later services, the chunks they import, and their stylesheets.
+ * The files the home screen's page cannot run without that the page does not announce already:
+ * its own chunk, the chunks it imports, and their stylesheets.
  */
 export function homeScreenFiles(bundle: OutputBundle, html: string): string[] {
   const announced = (fileName: string) => html.includes(`/${fileName}"`);
-  const chunkOf = (root: RegExp) =>
-    Object.values(bundle).find(
-      (file) => isChunk(file) && file.moduleIds.some((id) => root.test(id)),
-    );
-  const roots = homeScreenRoots.map(chunkOf);
-  if (!roots.every(isChunk)) return [];
+  const home = Object.values(bundle).find(
+    (file) => isChunk(file) && file.moduleIds.some((id) => homeView.test(id)),
+  );
+  if (!isChunk(home)) return [];
   const scripts: string[] = [];
   const styles: string[] = [];
   const add = (chunk: OutputChunk) => {
@@ -45,7 +35,7 @@ export function homeScreenFiles(bundle: OutputBundle, html: string): string[] {
       if (isChunk(imported)) add(imported);
     }
   };
-  for (const root of roots) add(root);
+  add(home);
   return [...scripts, ...styles].map((fileName) => `/${fileName}`);
 }
 
