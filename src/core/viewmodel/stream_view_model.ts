@@ -48,8 +48,7 @@ export abstract class StreamViewModel<T> extends BaseViewModel {
         this._dataReady = true;
         // Handed on at once, the value the view drew its first frame with changes nothing on
         // screen: the view is not built a second time for it.
-        if (subscribing && !this.hasError && !this.isBusy && this.shownAlready(transformed))
-          return;
+        if (subscribing && !this.hasError && !this.isBusy && this.shownAlready(transformed)) return;
         this.setError(undefined);
         this.onData(transformed);
         this.setBusy(false);
