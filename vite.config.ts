@@ -467,7 +467,9 @@ function installableWebApp(left: Set<string>) {
  * shows the home screen, fetches it once for its picker and child mode, then keeps it offline.
  */
 function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
-  const home = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
+  // With the services of the screens after a sign-in, which the start-up loads before the home
+  // screen shows: split by the pages that share them, they came as a dozen files more.
+  const home = /\/src\/(ui\/views\/home_page\/home_view\.tsx|app\/later_services\.locator\.ts)$/;
   const elsewhere = [
     /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/,
     // The code the welcome page fetches ahead while it waits for a tap.

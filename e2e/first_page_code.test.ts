@@ -40,6 +40,22 @@ async function importedBeyond(url: string, known: Set<string>): Promise<Set<stri
   return found;
 }
 
+/** The home screen's own file, as the page asks for it on a parent's device that keeps a sign-in. */
+async function homeScreenFile(appUrl: string): Promise<string> {
+  const html = await (await fetch(appUrl)).text();
+  const name = /"(\/bundle\/home_view-[^"]+\.js)"/.exec(html)?.[1];
+  expect(name).toBeDefined();
+  return new URL(name!, appUrl).href;
+}
+
+/** The home screen's file and every file it imports beyond the first page's. */
+async function homeScreenFileImports(appUrl: string): Promise<Set<string>> {
+  const firstPage = new Set(
+    [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
+  );
+  return importedBeyond(await homeScreenFile(appUrl), firstPage);
+}
+
 describe("the first page's code", () => {
   it('leaves out the tab bar and its buttons, which no page uses', async () => {
     const scripts = await firstPageScripts(inject('appUrl'));
@@ -252,6 +268,27 @@ describe("the first page's code", () => {
     expect(code.filter((c) => transition.test(c))).toHaveLength(1);
     // The keyboard assist the app element starts, from a file named after neither.
     expect(code.filter((c) => /\bstartKeyboardAssist: ?\(\) ?=>/.test(c))).toHaveLength(1);
+  });
+
+  // What the home screen's file imports comes before its first frame; what it fetches later does not.
+  it.each([
+    // Ionic's modal, which on the home screen only the delete question uses.
+    ["the delete question's dialog", /ionModalDidPresent/],
+    // Built once the screen is idle.
+    ["the drawer's menu", /Set Parent PIN/],
+  ])("leaves %s off the signed-in parent's home screen's first frame", async (_, marker) => {
+    const files = [...(await homeScreenFileImports(inject('appUrl')))];
+    expect(files.length).toBeGreaterThan(0);
+    const holding: string[] = [];
+    for (const file of files) if (marker.test(await (await fetch(file)).text())) holding.push(file);
+    expect(holding).toEqual([]);
+  });
+
+  it("brings the services of the screens after a sign-in in the home screen's own file", async () => {
+    const appUrl = inject('appUrl');
+    const homeView = await homeScreenFile(appUrl);
+    // A service the start-up registers with them, as the home screen comes.
+    expect(await (await fetch(homeView)).text()).toMatch(/Kept calls are no longer followed/);
   });
 
   it("brings the signed-in parent's home screen and the socket in a few files beside the first page's", async () => {

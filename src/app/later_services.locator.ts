@@ -23,6 +23,7 @@ import { ParentModeDatabaseService } from '../core/services/parent_mode_database
 import { StorageService } from '../core/services/storage_service';
 import { TutorialService } from '../core/services/tutorial_service';
 import { locator } from '../core/locator';
+import { CloudPlatform } from '../core/platform/cloud_platform';
 
 /**
  * Registers the services only the screens after the first page use; their code comes with those
@@ -66,6 +67,10 @@ export function setupLaterServices(): void {
  * the same way.
  */
 export function followKeptWrites(): void {
-  locator.get(KeptServerCalls).follow();
-  locator.get(KeptTicks).follow();
+  // A start with a kept sign-in asks for these services at once, and they may come before the
+  // start-up has connected the cloud services: following the sign-in then would fail for good.
+  void locator.get(CloudPlatform).installed.then(() => {
+    locator.get(KeptServerCalls).follow();
+    locator.get(KeptTicks).follow();
+  });
 }

@@ -6,9 +6,13 @@ import type { Platform } from './types';
  */
 export class CloudPlatform {
   private _platform: Platform | undefined;
+  private markInstalled: (platform: Platform) => void = () => undefined;
+  /** Settles once start-up has connected the adapter (at once, if it has already). */
+  readonly installed: Promise<Platform> = new Promise((resolve) => (this.markInstalled = resolve));
 
   install(platform: Platform): void {
     this._platform = platform;
+    this.markInstalled(platform);
   }
 
   get platform(): Platform {

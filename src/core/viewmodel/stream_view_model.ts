@@ -32,23 +32,36 @@ export abstract class StreamViewModel<T> extends BaseViewModel {
 
   private subscribeToStream(): void {
     this.subscription?.unsubscribe();
-    this.setBusy(true);
+    let subscribing = true;
+    let answered = false;
     const failed = (error: unknown) => {
+      answered = true;
       this.setError(error);
       this.onError(error);
       this.setBusy(false);
     };
     this.subscription = this.stream.pipe(followRepairs(failed)).subscribe({
       next: (value) => {
+        answered = true;
         const transformed = this.transformData(value);
         this.data = transformed;
         this._dataReady = true;
+        // Handed on at once, the value the view drew its first frame with changes nothing on
+        // screen: the view is not built a second time for it.
+        if (subscribing && !this.hasError && !this.isBusy && this.shownAlready(transformed)) return;
         this.setError(undefined);
         this.onData(transformed);
         this.setBusy(false);
       },
       error: failed,
     });
+    subscribing = false;
+    if (!answered) this.setBusy(true);
+  }
+
+  /** Whether the view shows `value` already, from a value the model was made with. */
+  protected shownAlready(_value: T): boolean {
+    return false;
   }
 
   transformData(value: T): T {

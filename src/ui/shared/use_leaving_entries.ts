@@ -20,6 +20,12 @@ function nextEntries<T>(
   items: readonly T[],
   now: readonly string[],
 ): LeavingEntry<T>[] {
+  // The rows as they stand, kept as they are, so the list is not built again for nothing (as
+  // when it first shows, from the rows it started with).
+  const same =
+    previous.length === items.length &&
+    previous.every((entry, n) => !entry.leaving && entry.id === now[n] && entry.item === items[n]);
+  if (same) return previous as LeavingEntry<T>[];
   const kept = new Set(now);
   const known = new Map(previous.map((entry) => [entry.id, entry]));
   const next: LeavingEntry<T>[] = items.map((item, n) => ({

@@ -73,6 +73,15 @@ describe('the children list', () => {
       const second = new ChildrenViewModel();
       expect(second.state).toBe('done');
       expect(second.children.map((c) => c.name)).toEqual(['Sam']);
+      // Following them hands on the list its first frame drew: the view is not built again.
+      const notified = vi.fn();
+      second.subscribe(notified);
+      second.initialise();
+      expect(notified).not.toHaveBeenCalled();
+      expect(second.isBusy).toBe(false);
+      await database.addChild('assets/img/girl1.png', 'Ava', false);
+      await vi.waitFor(() => expect(second.children.map((c) => c.name)).toEqual(['Sam', 'Ava']));
+      expect(notified).toHaveBeenCalled();
       second.dispose();
     } finally {
       ahead.unsubscribe();

@@ -14,13 +14,19 @@ export class ChildrenListModel extends StreamViewModel<Child[]> {
   readonly databaseService = locator.get(DatabaseService);
   children: Child[] = [];
   state: ChildrenState = 'waiting';
+  /** The children the page's first frame was drawn with, read before the page subscribed. */
+  private readonly readAhead: Child[] | undefined;
 
   constructor() {
     super();
     // Children read already (start-up follows them while the screen's code loads) are drawn with
     // the page's first frame, not one frame after a spinner, once the subscription hands them on.
-    const read = this.databaseService.childrenAlreadyRead();
-    if (read) this.onData(read);
+    this.readAhead = this.databaseService.childrenAlreadyRead();
+    if (this.readAhead) this.onData(this.readAhead);
+  }
+
+  protected override shownAlready(children: Child[]): boolean {
+    return children === this.readAhead;
   }
 
   get stream(): Observable<Child[]> {

@@ -1,14 +1,20 @@
 import { add } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, Suspense, useEffect } from 'react';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { AdaptiveProgressIndicator } from '../../shared/adaptive_progress_indicator';
-import { DeleteItemDialog } from '../../shared/delete_item_dialog';
 import { EmptyState } from '../../shared/empty_state';
 import { FloatingPageButton } from '../../shared/floating_page_button';
+import { lazyPage } from '../../shared/page_loader';
+import { whenIdle } from '../../shared/when_idle';
 import { ChildScrollView } from '../../widgets/panel_view_widgets/child_scroll_view';
-import { DeleteChildItem } from '../../widgets/panel_view_widgets/delete_child_item';
 import { ChildrenViewModel } from './child_view_model';
 import '../../widgets/panel_view_widgets/children_list.css';
+
+// The question and its dialog (Ionic's modal with it) are not on the screen's first frame: their
+// code comes once the page is idle, ready before a parent can reach "Delete".
+const DeleteChildQuestion = lazyPage(() =>
+  import('./delete_child_question').then((m) => ({ default: m.DeleteChildQuestion })),
+);
 
 /**
  * The home panel's first page: the family's children as cards, and adding one. It takes nothing
@@ -17,6 +23,7 @@ import '../../widgets/panel_view_widgets/children_list.css';
 export const ChildrenView = memo(function ChildrenView() {
   const model = useViewModel(() => new ChildrenViewModel());
   const asked = model.childToDelete;
+  useEffect(() => whenIdle(() => void DeleteChildQuestion.preload()), []);
 
   return (
     <ViewModelProvider model={model}>
@@ -51,16 +58,9 @@ export const ChildrenView = memo(function ChildrenView() {
           </>
         )}
         {asked && (
-          <DeleteItemDialog
-            isOpen={model.deleteQuestionOpen}
-            title="Delete child"
-            message={`Are you sure you want to delete ${asked.name}?`}
-            warning={`All of ${asked.name}'s data will be deleted. You will not be able to undo this action.`}
-            preview={<DeleteChildItem child={asked} />}
-            item={asked}
-            onDelete={(child) => model.deleteChild(child)}
-            onClose={(outcome) => model.closeDeleteQuestion(outcome)}
-          />
+          <Suspense fallback={null}>
+            <DeleteChildQuestion model={model} child={asked} />
+          </Suspense>
         )}
       </div>
     </ViewModelProvider>

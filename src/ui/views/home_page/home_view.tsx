@@ -3,8 +3,8 @@ import { useBackHandler } from '../../../core/services/use_back_handler';
 import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
 import { PinPadController } from '../../shared/pin_pad/pin_pad_controller';
 import { assetUrl } from '../../../core/models/picture_text';
+import { lazyPage } from '../../shared/page_loader';
 import { eachWhenIdle } from '../../shared/when_idle';
-import { HomePageDrawer } from '../../widgets/home_page_widgets/custom_drawer';
 import { HomeModeBody } from '../../widgets/home_page_widgets/home_mode_body';
 import { HomePageAppBar } from '../../widgets/home_page_widgets/home_page_app_bar';
 import { WhatsNew } from '../../widgets/home_page_widgets/whats_new';
@@ -28,6 +28,16 @@ const GuestSignUpSheet = lazy(async (): Promise<{ default: ComponentType }> => {
     return { default: () => null };
   }
 });
+
+/**
+ * The drawer's menu is built once the screen is idle (see `ZoomDrawer`), so its code (its list,
+ * its icons, the PIN change) comes then too rather than before the screen's first frame.
+ */
+const HomePageDrawer = lazyPage(() =>
+  import('../../widgets/home_page_widgets/custom_drawer').then((m) => ({
+    default: m.HomePageDrawer,
+  })),
+);
 
 /** Whether the guest's sheet is wanted: once it is, it stays, so a closing sheet is not cut off. */
 function useGuestSheetWanted(wanted: boolean): boolean {
@@ -81,7 +91,11 @@ export function HomeView(_props: { isChildDevice?: boolean }) {
         <ZoomDrawer
           controller={drawer}
           locked={needsPin}
-          menu={<HomePageDrawer pinController={changePad} drawer={drawer} />}
+          menu={
+            <Suspense fallback={null}>
+              <HomePageDrawer pinController={changePad} drawer={drawer} />
+            </Suspense>
+          }
           main={
             <div className="quorvel-home-main">
               <div className="quorvel-home-frame" inert={needsPin}>

@@ -71,6 +71,21 @@ describe('the mode toggle', () => {
     expect(notice()?.title).toBe('No children added');
   });
 
+  it('starts with the children the home screen reads already, and is not rebuilt for them', async () => {
+    const { home } = await homeWithToggle();
+    await locator.get(DatabaseService).addChild('assets/img/girl4.png', 'Sam', false);
+    await vi.waitFor(() => expect(home.children).toHaveLength(1));
+    const toggle = new SwitchModesModel();
+    models.push(toggle);
+    expect(toggle.children.map((child) => child.name)).toEqual(['Sam']);
+    const notified = vi.fn();
+    toggle.subscribe(notified);
+    toggle.initialise();
+    expect(notified).not.toHaveBeenCalled();
+    // With the children read, a refusal is explained at once.
+    expect(toggle.dataReady).toBe(true);
+  });
+
   it('says nothing for Home without children', async () => {
     const { tap } = await homeWithToggle();
     await tap(0);

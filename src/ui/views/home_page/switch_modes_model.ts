@@ -24,9 +24,24 @@ export class SwitchModesModel extends StreamViewModel<Child[]> {
   /** A list has arrived: only then does an empty one mean the family has no children. */
   childrenRead = false;
   selectedSegment = 0;
+  /** The children read before the toggle subscribed (the home screen follows them already). */
+  private readonly readAhead: Child[] | undefined;
+
+  constructor() {
+    super();
+    this.readAhead = this.databaseService.childrenAlreadyRead();
+    if (this.readAhead) {
+      this.children = this.readAhead;
+      this.childrenRead = true;
+    }
+  }
 
   get stream(): Observable<Child[]> {
     return this.databaseService.getChildren();
+  }
+
+  protected override shownAlready(children: Child[]): boolean {
+    return children === this.readAhead;
   }
 
   override onData(children: Child[] | undefined): void {

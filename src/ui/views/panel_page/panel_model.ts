@@ -1,23 +1,11 @@
-import type { Observable } from 'rxjs';
-import { locator } from '../../../core/locator';
-import type { Child } from '../../../core/models/child';
-import { DatabaseService } from '../../../core/services/database_service';
-import { StreamViewModel } from '../../../core/viewmodel';
+import { BaseViewModel } from '../../../core/viewmodel';
 
-/** The home panel: which of its three pages is chosen. */
-export class PanelModel extends StreamViewModel<Child[]> {
-  readonly databaseService = locator.get(DatabaseService);
-  children: Child[] = [];
+/**
+ * The home panel: which of its three pages is chosen. It follows no data of its own: each page
+ * follows what it shows, so the panel and its bar are not built again when the children change.
+ */
+export class PanelModel extends BaseViewModel {
   pageIndex = 0;
-
-  get stream(): Observable<Child[]> {
-    return this.databaseService.getChildren();
-  }
-
-  override onData(children: Child[] | undefined): void {
-    if (children && children.length > 0) this.children = children;
-    this.notifyListeners();
-  }
 
   goToPage(index: number): void {
     this.pageIndex = index;
