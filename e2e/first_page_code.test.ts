@@ -48,12 +48,34 @@ async function homeScreenFile(appUrl: string): Promise<string> {
   return new URL(name!, appUrl).href;
 }
 
-/** The home screen's file and every file it imports beyond the first page's. */
-async function homeScreenFileImports(appUrl: string): Promise<Set<string>> {
-  const firstPage = new Set(
+/** The first page's own scripts, as addresses. */
+async function firstPageFiles(appUrl: string): Promise<Set<string>> {
+  return new Set(
     [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
   );
-  return importedBeyond(await homeScreenFile(appUrl), firstPage);
+}
+
+/** The home screen's file and every file it imports beyond the first page's. */
+async function homeScreenFileImports(appUrl: string): Promise<Set<string>> {
+  return importedBeyond(await homeScreenFile(appUrl), await firstPageFiles(appUrl));
+}
+
+/** The welcome page's file, as a first visit fetches it, and every file it imports beyond the first page's. */
+async function welcomePageFileImports(appUrl: string): Promise<Set<string>> {
+  const { context, page } = await newDevice(browser, 'phone');
+  try {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') fetched.push(request.url());
+    });
+    await page.goto(appUrl);
+    await waitForWelcomePage(page);
+    const welcome = fetched.find((url) => /\/welcome_page-[^/]*\.js$/.test(url));
+    expect(welcome).toBeDefined();
+    return await importedBeyond(welcome!, await firstPageFiles(appUrl));
+  } finally {
+    await context.close();
+  }
 }
 
 describe("the first page's code", () => {
@@ -104,43 +126,16 @@ describe("the first page's code", () => {
   });
 
   it("draws the welcome page with Ionic's bindings from the first page's files", async () => {
-    const appUrl = inject('appUrl');
-    const { context, page } = await newDevice(browser, 'phone');
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') fetched.push(request.url());
-    });
-    await page.goto(appUrl);
-    await waitForWelcomePage(page);
-    const welcome = fetched.find((url) => /\/welcome_page-[^/]*\.js$/.test(url));
-    expect(welcome).toBeDefined();
-    const firstPage = new Set(
-      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
-    );
     // A binding the welcome page shares with the log-in pages would otherwise be a file of its own.
-    const needed = [...(await importedBeyond(welcome!, firstPage))];
+    const needed = [...(await welcomePageFileImports(inject('appUrl')))];
     expect(needed.filter((url) => /quorvel-ionic-react/.test(url))).toEqual([]);
-    await context.close();
   });
 
   it('draws the welcome page from its own file and one it shares with other pages', async () => {
-    const appUrl = inject('appUrl');
-    const { context, page } = await newDevice(browser, 'phone');
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') fetched.push(request.url());
-    });
-    await page.goto(appUrl);
-    await waitForWelcomePage(page);
-    const welcome = fetched.find((url) => /\/welcome_page-[^/]*\.js$/.test(url));
-    const firstPage = new Set(
-      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
-    );
     // Each further file is one more round trip on a phone's network before the page can draw;
     // left to the bundler, what it shares with the log-in pages and the home screen came as some
     // dozen small files.
-    expect((await importedBeyond(welcome!, firstPage)).size).toBeLessThanOrEqual(2);
-    await context.close();
+    expect((await welcomePageFileImports(inject('appUrl'))).size).toBeLessThanOrEqual(2);
   });
 
   it("fetches the log-in page's and the socket's code ahead once the welcome page is drawn, and a tap takes it from the cache", async () => {
@@ -242,9 +237,7 @@ describe("the first page's code", () => {
     const appUrl = inject('appUrl');
     const html = await (await fetch(appUrl)).text();
     const entry = new URL(/<script type="module"[^>]* src="([^"]+)"/.exec(html)![1], appUrl).href;
-    const announced = new Set(
-      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
-    );
+    const announced = await firstPageFiles(appUrl);
     // Everything the entry imports statically is run with it in one task.
     let together = 0;
     for (const file of await importedBeyond(entry, new Set()))
@@ -298,9 +291,7 @@ describe("the first page's code", () => {
     await createParentPin(page, '1357');
     await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
     await forgetAllButSession(page);
-    const firstPage = new Set(
-      [...(await firstPageScripts(appUrl)).keys()].map((name) => new URL(name, appUrl).href),
-    );
+    const firstPage = await firstPageFiles(appUrl);
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') fetched.push(request.url());

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
-import { isChunk } from './bundle_files';
+import type { OutputBundle } from 'rolldown';
+import { filesNeededBy, isChunk } from './bundle_files';
 import { beforeStylesheets, keptSessionKey } from './page_head';
 
 /** What the start-up reads to choose the home screen, as the page's storage holds it. */
@@ -18,25 +18,10 @@ const homeView = /\/src\/ui\/views\/home_page\/home_view\.tsx$/;
  * its own chunk, the chunks it imports, and their stylesheets.
  */
 export function homeScreenFiles(bundle: OutputBundle, html: string): string[] {
-  const announced = (fileName: string) => html.includes(`/${fileName}"`);
-  const home = Object.values(bundle).find(
+  const built = Object.values(bundle).some(
     (file) => isChunk(file) && file.moduleIds.some((id) => homeView.test(id)),
   );
-  if (!isChunk(home)) return [];
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  const add = (chunk: OutputChunk) => {
-    if (chunk.isEntry || scripts.includes(chunk.fileName) || announced(chunk.fileName)) return;
-    scripts.push(chunk.fileName);
-    for (const name of chunk.viteMetadata?.importedCss ?? [])
-      if (!styles.includes(name) && !announced(name)) styles.push(name);
-    for (const name of chunk.imports) {
-      const imported = bundle[name];
-      if (isChunk(imported)) add(imported);
-    }
-  };
-  add(home);
-  return [...scripts, ...styles].map((fileName) => `/${fileName}`);
+  return built ? filesNeededBy(bundle, html, [homeView]) : [];
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { filesNeededBy } from './idle_code';
+import { filesNeededBy } from './bundle_files';
 import { beforeStylesheets, keptSessionKey } from './page_head';
 
 /**
