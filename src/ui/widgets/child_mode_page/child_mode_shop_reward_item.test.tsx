@@ -19,19 +19,21 @@ const buy: ShopButton = { label: 'BUY REWARD', enabled: true };
 function shown(answer: boolean, button = buy) {
   const purchasedItem = vi.fn(async () => answer);
   const onPurchased = vi.fn();
-  render(
+  const card = (reward: ChildReward, front: ShopButton) => (
     <ChildModeShopRewardItem
       index={0}
       columns={3}
       itemCount={1}
-      reward={iceCream}
-      button={button}
+      reward={reward}
+      button={front}
       buying={false}
       purchasedItem={purchasedItem}
       onPurchased={onPurchased}
-    />,
+    />
   );
-  return { purchasedItem, onPurchased };
+  const { rerender } = render(card(iceCream, button));
+  const redrawn = (reward: ChildReward, front: ShopButton) => rerender(card(reward, front));
+  return { purchasedItem, onPurchased, redrawn };
 }
 
 describe('a reward card in the shop', () => {
@@ -55,6 +57,27 @@ describe('a reward card in the shop', () => {
     expect(purchasedItem).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'BUY REWARD' })).toBeEnabled();
   });
+
+  it.each<[string, ChildReward, ShopButton]>([
+    [
+      'a new price',
+      new ChildReward({ ...iceCream, price: '25' }),
+      { label: 'NOT ENOUGH COINS', enabled: false },
+    ],
+    ['a new price it can still pay', new ChildReward({ ...iceCream, price: '5' }), buy],
+    ['its last coins spent elsewhere', iceCream, { label: 'NOT ENOUGH COINS', enabled: false }],
+  ])(
+    'turns back from its tick on %s, so the tick never buys at terms not asked',
+    async (_, reward, front) => {
+      const { purchasedItem, redrawn } = shown(true);
+      await userEvent.click(screen.getByRole('button', { name: 'BUY REWARD' }));
+      expect(screen.getByRole('button', { name: 'Buy' })).toBeEnabled();
+      redrawn(reward, front);
+      expect(screen.getByRole('button', { name: 'Buy', hidden: true })).toBeDisabled();
+      expect(screen.getByRole('button', { name: front.label })).toBeDefined();
+      expect(purchasedItem).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not turn over while its button is disabled', async () => {
     const { purchasedItem } = shown(true, { label: 'DAILY LIMIT REACHED', enabled: false });

@@ -43,6 +43,14 @@ export function ChildModeShopRewardItem({
 }: ChildModeShopRewardItemProps) {
   const sized = useSized();
   const [showsBack, setShowsBack] = useState(false);
+  // The tick asks about the price the child saw: a new price, or a front that no longer lets
+  // the reward be bought, turns the card back rather than let the tick buy at the new terms.
+  const [askedPrice, setAskedPrice] = useState(reward.price);
+  if (askedPrice !== reward.price) {
+    setAskedPrice(reward.price);
+    setShowsBack(false);
+  }
+  if (showsBack && !button.enabled) setShowsBack(false);
   const filler = index >= itemCount;
   const iconSide = sized(44, 80);
   const buttonHeight = sized(34, 56);
