@@ -37,7 +37,10 @@ export function filesNeededBy(
     }
     return [...scripts, ...styles];
   };
-  const announced = (fileName: string) => html.includes(`/${fileName}"`);
+  // Loaded by the page's own tags; a file a head script or a tag's list names only for some
+  // starts (a kept sign-in's, the idle fetch) is not.
+  const announced = (fileName: string) =>
+    html.includes(`href="/${fileName}"`) || html.includes(`src="/${fileName}"`);
   // The page that asks for them has loaded its own files already.
   const loaded = new Set(drawn ? files([drawn], announced) : []);
   return files(roots, (fileName) => announced(fileName) || loaded.has(fileName)).map(

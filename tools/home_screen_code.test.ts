@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { openChildModeKey } from '../src/core/services/open_child_mode_service';
 import { PreferenceKeys } from '../src/core/services/shared_prefs_service';
 import { childAccountType } from '../src/ui/views/start_up/start_up_model';
-import { homeScreenCodeScript, homeScreenSignals } from './home_screen_code';
+import type { OutputBundle } from 'rolldown';
+import { homeScreenCodeScript, homeScreenFiles, homeScreenSignals } from './home_screen_code';
 import { beforeStylesheets } from './page_head';
 import { JSDOM } from './page_in_jsdom';
 
@@ -90,5 +91,61 @@ describe("the page's request for the home screen's code", () => {
     );
     expect(html.indexOf('quorvel-home-code')).toBeLessThan(html.indexOf('rel="stylesheet"'));
     expect(html.indexOf('quorvel-home-code')).toBeGreaterThan(html.indexOf('load()'));
+  });
+});
+
+describe("the home screen's files the page asks for", () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[]) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    moduleIds,
+    imports,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  });
+  const bundle = {
+    'bundle/home_view-a1.js': chunk(
+      'bundle/home_view-a1.js',
+      ['/app/src/ui/views/home_page/home_view.tsx'],
+      ['bundle/kit-b2.js'],
+      ['bundle/home_view-c3.css'],
+    ),
+    'bundle/kit-b2.js': chunk(
+      'bundle/kit-b2.js',
+      ['/app/src/ui/shared/kit.tsx'],
+      [],
+      ['bundle/list_kit-d4.css'],
+    ),
+  } as unknown as OutputBundle;
+
+  it.each<[string, string, string[]]>([
+    [
+      'are all it cannot show without on a page that loads none',
+      '<head></head>',
+      [
+        '/bundle/home_view-a1.js',
+        '/bundle/kit-b2.js',
+        '/bundle/home_view-c3.css',
+        '/bundle/list_kit-d4.css',
+      ],
+    ],
+    [
+      "leave out those the page's own tags load",
+      '<head><link rel="stylesheet" href="/bundle/list_kit-d4.css"><link rel="modulepreload" href="/bundle/kit-b2.js"></head>',
+      ['/bundle/home_view-a1.js', '/bundle/home_view-c3.css'],
+    ],
+    [
+      // Named there for a fetch once the welcome page is idle, not loaded by the page.
+      'keep those only a list for another start names',
+      '<head><meta name="quorvel-idle-code" content="/bundle/kit-b2.js /bundle/list_kit-d4.css"></head>',
+      [
+        '/bundle/home_view-a1.js',
+        '/bundle/kit-b2.js',
+        '/bundle/home_view-c3.css',
+        '/bundle/list_kit-d4.css',
+      ],
+    ],
+  ])('%s', (_, html, expected) => {
+    expect(homeScreenFiles(bundle, html)).toEqual(expected);
   });
 });
