@@ -227,6 +227,28 @@ describe("the home screen of a child's linked device", () => {
 });
 
 describe('switching modes', () => {
+  it.each([
+    ['shows the mode once a child is read', true, 1],
+    ['stays on the home panel once none is', false, 0],
+  ])(
+    'tapped before the start-up checks let the children be read, %s',
+    async (_, withChild, mode) => {
+      if (withChild)
+        await locator.get(DatabaseService).addChild('assets/img/boy3.png', 'Sam', false);
+      let answer: (granted: boolean) => void = () => undefined;
+      model = new HomePageModel({
+        ...deviceStartUpChecks(),
+        requestNotificationPermission: () => new Promise((resolve) => (answer = resolve)),
+      });
+      model.initialise();
+      const switched = model.switchMode(1);
+      expect(model.mode).toBe(0);
+      answer(true);
+      expect(await switched).toBe(withChild);
+      expect(model.mode).toBe(mode);
+    },
+  );
+
   it('stays on the home panel without children; with one, shows the chosen mode after its name', async () => {
     const home = await readyModel();
     expect(home.switchMode(1)).toBe(false);

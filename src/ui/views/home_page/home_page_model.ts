@@ -156,6 +156,7 @@ export class HomePageModel extends MultipleStreamViewModel {
     if (this.disposed) return;
     this.online = online;
     this.connectionChecked = true;
+    this.answerWaitingSwitch();
     this.notifyListeners();
     this.addSubscription(
       this.checks.onlineChanges().subscribe({
@@ -193,6 +194,7 @@ export class HomePageModel extends MultipleStreamViewModel {
       case streamKeys.children:
         this.children = value as Child[];
         this.childrenRead = true;
+        this.answerWaitingSwitch();
         break;
       case streamKeys.settings:
         this.settings = value as Setting[];
@@ -223,7 +225,13 @@ export class HomePageModel extends MultipleStreamViewModel {
    * Offline before the children were read, the mode opens and says it is offline: the family may
    * well have children, and only the connection can tell.
    */
-  switchMode(index: number): boolean {
+  switchMode(index: number): boolean | Promise<boolean> {
+    // Tapped before the start-up checks let the children be read (a first sign-in's device is
+    // busy keeping the app): the tap waits for them rather than being dropped unanswered.
+    if (!this.childrenRead && !this.childrenUnknownOffline) {
+      this.waitingSwitch?.answer(false);
+      return new Promise((answer) => (this.waitingSwitch = { index, answer }));
+    }
     if (this.children.length === 0 && !this.childrenUnknownOffline) return false;
     this.cancelModeTimer?.();
     this.mode = index;
@@ -234,6 +242,16 @@ export class HomePageModel extends MultipleStreamViewModel {
       this.notifyListeners();
     });
     return true;
+  }
+
+  /** A mode tapped before the children were read, answered once they are (or cannot be). */
+  private waitingSwitch: { index: number; answer: (switched: boolean) => void } | undefined;
+
+  private answerWaitingSwitch(): void {
+    const waiting = this.waitingSwitch;
+    if (!waiting || (!this.childrenRead && !this.childrenUnknownOffline)) return;
+    this.waitingSwitch = undefined;
+    waiting.answer(this.switchMode(waiting.index) === true);
   }
 
   /** Offline, and no list of the children has arrived: whether the family has any is not known. */
@@ -457,6 +475,8 @@ export class HomePageModel extends MultipleStreamViewModel {
 
   override dispose(): void {
     this.cancelModeTimer?.();
+    this.waitingSwitch?.answer(false);
+    this.waitingSwitch = undefined;
     super.dispose();
   }
 }

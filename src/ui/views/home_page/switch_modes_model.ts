@@ -51,8 +51,11 @@ export class SwitchModesModel extends StreamViewModel<Child[]> {
   }
 
   /** A tap on segment `index`: the home screen switches if it can, and the toggle follows. */
-  selectSegment(index: number, switchMode: (index: number) => boolean): Promise<void> {
-    return this.updateGroupValue(index, switchMode(index));
+  async selectSegment(
+    index: number,
+    switchMode: (index: number) => boolean | Promise<boolean>,
+  ): Promise<void> {
+    await this.updateGroupValue(index, await switchMode(index));
   }
 
   /**

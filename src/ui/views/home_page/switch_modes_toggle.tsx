@@ -8,7 +8,7 @@ export function SwitchModesToggle({
   initialValue,
 }: {
   /** Switches the home screen; answers whether it did. */
-  onChanged: (index: number) => boolean;
+  onChanged: (index: number) => boolean | Promise<boolean>;
   initialValue: number;
 }) {
   const model = useViewModel(() => {
