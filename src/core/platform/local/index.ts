@@ -8,11 +8,11 @@ export { LocalSocket, type LocalSocketOptions, type WebSocketConstructor } from 
 export { PushKeyGenerator } from './push_key';
 
 /** The database port over the device's socket. */
-export function createLocalDatabase(socket: LocalSocket | SocketSource): DatabasePort {
-  return new LocalDatabase(socket instanceof SocketSource ? socket : SocketSource.of(socket));
+export function createLocalDatabase(socket: LocalSocket): DatabasePort {
+  return new LocalDatabase(SocketSource.of(socket));
 }
 
 /** Push topics over the same socket. */
-export function createLocalMessaging(socket: LocalSocket | SocketSource): MessagingPort {
-  return new LocalMessaging(socket instanceof SocketSource ? socket : SocketSource.of(socket));
+export function createLocalMessaging(socket: LocalSocket): MessagingPort {
+  return new LocalMessaging(SocketSource.of(socket));
 }

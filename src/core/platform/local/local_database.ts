@@ -23,25 +23,16 @@ export class LocalDatabase implements DatabasePort {
 
   constructor(private readonly source: SocketSource) {}
 
-  /**
-   * Runs `send` on the socket: at once where it is made, so each request goes out as it is made
-   * and in that order; else once made, in the order asked.
-   */
-  private withSocket<T>(send: (socket: LocalSocket) => T | Promise<T>): Promise<T> {
-    const made = this.source.current;
-    return made ? Promise.resolve(send(made)) : this.source.get().then(send);
-  }
-
   async set(path: string, value: WriteValue): Promise<void> {
-    await this.withSocket((socket) => socket.request({ t: 'set', path, value }, true));
+    await this.source.use((socket) => socket.request({ t: 'set', path, value }, true));
   }
 
   async update(path: string, values: Record<string, WriteValue>): Promise<void> {
-    await this.withSocket((socket) => socket.request({ t: 'update', path, values }, true));
+    await this.source.use((socket) => socket.request({ t: 'update', path, values }, true));
   }
 
   async remove(path: string): Promise<void> {
-    await this.withSocket((socket) => socket.request({ t: 'remove', path }, true));
+    await this.source.use((socket) => socket.request({ t: 'remove', path }, true));
   }
 
   pushKey(_path: string): string {
@@ -49,7 +40,7 @@ export class LocalDatabase implements DatabasePort {
   }
 
   async get(path: string, query?: QuerySpec): Promise<DataSnapshot> {
-    const reply = await this.withSocket((socket) =>
+    const reply = await this.source.use((socket) =>
       socket.request({ t: 'get', path, ...(query ? { query } : {}) }, false),
     );
     return toSnapshot(path, reply.s ?? {});
@@ -89,7 +80,7 @@ export class LocalDatabase implements DatabasePort {
       // A copy, so an update function that edits its argument cannot change what is compared.
       const next = update(structuredClone(current.value));
       if (next === undefined) return { committed: false, snapshot: current };
-      const reply = await this.withSocket((socket) =>
+      const reply = await this.source.use((socket) =>
         socket.request({ t: 'tx', path, expected: current.value, value: next }, true),
       );
       const snapshot = toSnapshot(path, reply.s ?? {});

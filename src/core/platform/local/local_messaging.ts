@@ -18,17 +18,11 @@ export class LocalMessaging implements MessagingPort {
   }
 
   subscribeToTopic(topic: string): Promise<void> {
-    const made = this.source.current;
-    return made
-      ? made.subscribe(topic)
-      : this.source.get().then((socket) => socket.subscribe(topic));
+    return this.source.use((socket) => socket.subscribe(topic));
   }
 
   unsubscribeFromTopic(topic: string): Promise<void> {
-    const made = this.source.current;
-    return made
-      ? made.unsubscribe(topic)
-      : this.source.get().then((socket) => socket.unsubscribe(topic));
+    return this.source.use((socket) => socket.unsubscribe(topic));
   }
 
   /** The app opened from a notification of this kind starts as usual: there is nothing to hand over. */

@@ -41,4 +41,15 @@ describe('the socket made on first ask', () => {
     source.whenMade((made) => taken.push(made));
     expect(taken).toEqual([socket, socket]);
   });
+
+  it('sends at once once made, so what is sent goes out in the order it was asked', async () => {
+    const { source, socket } = sourceFailing(0);
+    const sent: string[] = [];
+    const first = source.use((made) => sent.push(`first on ${made === socket}`));
+    expect(sent).toEqual([]);
+    await first;
+    void source.use(() => sent.push('second'));
+    sent.push('after');
+    expect(sent).toEqual(['first on true', 'second', 'after']);
+  });
 });

@@ -40,6 +40,14 @@ export class SocketSource {
     return this.making;
   }
 
+  /**
+   * Runs `send` on the socket: at once where it is made, so each request goes out as it is made
+   * and in that order; else once made, in the order asked.
+   */
+  use<T>(send: (socket: LocalSocket) => T | Promise<T>): Promise<T> {
+    return this.socket ? Promise.resolve(send(this.socket)) : this.get().then(send);
+  }
+
   /** Hands the socket to `take` once it is made, without asking for it. */
   whenMade(take: (socket: LocalSocket) => void): void {
     if (this.socket) take(this.socket);
