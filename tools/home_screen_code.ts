@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 import type { OutputBundle } from 'rolldown';
 import { filesNeededBy, isChunk } from './bundle_files';
-import { beforeStylesheets, keptSessionKey } from './page_head';
+import { beforeStylesheets, keptSessionKey, preloadLinksCode } from './page_head';
 
 /** What the start-up reads to choose the home screen, as the page's storage holds it. */
 export const homeScreenSignals = {
@@ -43,15 +43,7 @@ export function homeScreenCodeScript(files: readonly string[]): string {
         } catch (error) {
           return;
         }
-        ${JSON.stringify(files)}.forEach(function (href) {
-          var link = document.createElement('link');
-          var style = /\\.css$/.test(href);
-          link.rel = style ? 'preload' : 'modulepreload';
-          if (style) link.setAttribute('as', 'style');
-          link.crossOrigin = '';
-          link.href = href;
-          document.head.appendChild(link);
-        });
+        ${preloadLinksCode(files)}
       })();
     </script>
 `;

@@ -12,3 +12,19 @@ export function beforeStylesheets(html: string, script: string): string {
   if (!at) return html.replace('</head>', `${script}</head>`);
   return `${html.slice(0, at.index)}${script}${html.slice(at.index)}`;
 }
+
+/**
+ * The page's code that asks for `files` beside the first page's own: a script as a module's
+ * import would, so the answer kept is the one that import takes, and a stylesheet as a style.
+ */
+export function preloadLinksCode(files: readonly string[]): string {
+  return `${JSON.stringify(files)}.forEach(function (href) {
+          var link = document.createElement('link');
+          var style = /\\.css$/.test(href);
+          link.rel = style ? 'preload' : 'modulepreload';
+          if (style) link.setAttribute('as', 'style');
+          link.crossOrigin = '';
+          link.href = href;
+          document.head.appendChild(link);
+        });`;
+}

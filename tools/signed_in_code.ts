@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { filesNeededBy } from './bundle_files';
-import { beforeStylesheets, keptSessionKey } from './page_head';
+import { beforeStylesheets, keptSessionKey, preloadLinksCode } from './page_head';
 
 /**
  * The page's script that, on a device that keeps a sign-in, asks for `files` beside the first
@@ -14,13 +14,7 @@ export function signedInCodeScript(files: readonly string[]): string {
         } catch (error) {
           return;
         }
-        ${JSON.stringify(files)}.forEach(function (href) {
-          var link = document.createElement('link');
-          link.rel = 'modulepreload';
-          link.crossOrigin = '';
-          link.href = href;
-          document.head.appendChild(link);
-        });
+        ${preloadLinksCode(files)}
       })();
     </script>
 `;
