@@ -11,8 +11,8 @@ import { layoutFaults } from './support/layout_faults';
  * Sam has 10 happy points and the family six game prizes, each game costing 5. On a phone held
  * sideways Sam wins the multiplication game by answering ten questions; on a tablet Sam follows
  * the memory game's first round and then misses. The browser cannot turn itself, so the test
- * turns the viewport when the games ask for landscape. A turn paid for is not lost to a reload
- * in the middle of it: the game offers it again without taking the price twice.
+ * turns the viewport when the games ask for landscape. A turn that has started is played: a
+ * reload in the middle of it does not offer it again for free.
  */
 
 const password = 'family-games-1';
@@ -188,7 +188,7 @@ describe('the games', () => {
 });
 
 describe('a reload in the middle of a paid turn', () => {
-  it('keeps the turn: the game offers it again without a second payment', async () => {
+  it('counts the turn as played: the next turn needs the points again', async () => {
     const ownEmail = journeyEmail();
     await registerAccount(inject('appUrl'), ownEmail, password);
     const { context, page } = await newDevice(browser, 'phone');
@@ -214,16 +214,12 @@ describe('a reload in the middle of a paid turn', () => {
       await openGames(page, 'phone');
       await expect.poll(() => happyPoints(page)).toBe('0');
       await settle(page);
-      await snapshot(page, 'games-paid-turn-after-reload-phone');
-      await card.getByRole('button', { name: 'PLAY MEMORY GAME' }).click();
-      await page.getByTestId('memory-game').getByTestId('game-countdown').waitFor();
+      await snapshot(page, 'games-played-turn-after-reload-phone');
+      const button = card.getByRole('button', { name: 'NOT ENOUGH POINTS' });
+      await button.click();
+      await settle(page);
+      expect(await page.getByTestId('memory-game').count()).toBe(0);
       expect((await services.child('Sam')).happyPoints).toBe('0');
-
-      // Left through the exit, the turn is over: a new one needs the points again.
-      const leave = page.getByTestId('memory-game').getByRole('button', { name: 'Leave the game' });
-      await expect.poll(() => leave.isEnabled(), { timeout: 10_000 }).toBe(true);
-      await leave.click();
-      await card.getByRole('button', { name: 'NOT ENOUGH POINTS' }).waitFor();
     } finally {
       services.stop();
       await context.close();

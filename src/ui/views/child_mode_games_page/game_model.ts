@@ -41,6 +41,10 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   /** The happy points the card shows now, as it last told. */
   private shownPoints: number | undefined;
   protected turn: GameTurn | undefined;
+  /** The prizes the running turn was paid for: won from when the family's list is empty. */
+  private turnPrizes: Prize[] = [];
+  /** The prize list has come at least once: an empty one means the family has none. */
+  private prizesHeard = false;
   /** The sound started last, stopped when the child leaves the game. */
   private effect: SoundEffect | undefined;
 
@@ -63,13 +67,18 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   }
 
   override onData(event: Prize[] | undefined): void {
-    if (event) this.prizes = event;
+    if (event) {
+      this.prizes = event;
+      this.prizesHeard = true;
+      // A turn paid for before the list first came is paid for the prizes it brings.
+      if (this.turnPrizes.length === 0) this.turnPrizes = [...event];
+    }
     this.notifyListeners();
   }
 
   /**
-   * A turn of this game was paid for and not played out (the page was reloaded, or went, in the
-   * middle): the card's button starts it again without taking the price.
+   * A turn of this game was paid for while its page went, before it could start: the card's
+   * button starts it without taking the price again.
    */
   get hasPaidTurn(): boolean {
     return this.paidTurns.has(this._currentChild.key, this.game);
@@ -82,26 +91,28 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
 
   /** Whether the card's button may start a turn with these happy points. */
   canPlay(happyPoints: number, price: number): boolean {
-    if (this.paying || this.gameStarted) return false;
+    if (!this.canStart) return false;
     return this.hasPaidTurn || (happyPoints >= price && this.refusedWithPoints !== happyPoints);
   }
 
   /**
    * The card's button: the price is taken first, checked against the happy points as the server
-   * holds them, and only a paid turn starts. A second tap meanwhile starts nothing. The paid turn
-   * is kept on the device until it is won, lost or left through the exit, so one cut short by a
-   * reload (or the page going) starts again without a new payment.
+   * holds them, and only a paid turn starts. A second tap meanwhile starts nothing. A turn that
+   * has started is played: a reload in its middle does not give it again. Only a turn paid for
+   * while the page went, before it could start, is kept on the device for the next tap.
    */
   async payAndStart(price: number, happyPoints: number): Promise<void> {
-    if (this.paying || this.gameStarted || this.disposed) return;
+    if (!this.canStart) return;
+    // What the turn is paid for: the prizes the card offered as the child tapped.
+    const offered = [...this.prizes];
+    const childKey = this._currentChild.key;
     if (this.hasPaidTurn) {
-      this.beginTurn();
+      this.startPaidTurn(offered);
       return;
     }
     this.paying = true;
     this.notifyListeners();
     let paid: boolean | undefined;
-    const childKey = this._currentChild.key;
     // A turn whose payment got no answer, on this page or one gone since, is sent again with
     // its key, which the server pays at most once, rather than a new one.
     const turnKey = this.paidTurns.unansweredKey(childKey, this.game) ?? randomUuid();
@@ -120,12 +131,6 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     } finally {
       this.paying = false;
     }
-    // A turn paid for while the page went is kept all the same: its price has left the points.
-    if (paid) {
-      await this.paidTurns
-        .keep(childKey, this.game)
-        .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
-    }
     if (paid !== undefined) {
       await this.paidTurns
         .answered(childKey, this.game)
@@ -133,22 +138,43 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
           console.debug('An answered payment could not be forgotten', error),
         );
     }
-    if (this.disposed) return;
+    if (this.disposed) {
+      // A turn paid for while the page went is kept all the same: its price has left the points.
+      if (paid) {
+        await this.paidTurns
+          .keep(childKey, this.game)
+          .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
+      }
+      return;
+    }
     if (paid === false) this.refused(happyPoints);
     if (!paid) {
       this.notifyListeners();
       return;
     }
     this.refusedWithPoints = undefined;
-    this.beginTurn();
+    this.startPaidTurn(offered);
   }
 
-  /** The turn was won, lost or given up by an exit: the next one is paid for. */
-  protected turnUsed(): void {
+  /**
+   * No turn is sold while another is being paid or played, nor once the family's prizes are
+   * known to be none (the parents deleted them all while the games were open): nothing to win.
+   */
+  private get canStart(): boolean {
+    const noPrizes = this.prizesHeard && this.prizes.length === 0;
+    return !this.paying && !this.gameStarted && !this.disposed && !noPrizes;
+  }
+
+  /**
+   * The turn starts as paid for with these prizes on offer; a turn the device kept is used from
+   * now on, so no second tap, reload or other tab plays it again.
+   */
+  private startPaidTurn(offered: Prize[]): void {
     void this.paidTurns
       .used(this._currentChild.key, this.game)
       .catch((error: unknown) => console.debug('A played turn could not be forgotten', error));
-    this.notifyListeners();
+    this.turnPrizes = offered;
+    this.beginTurn();
   }
 
   /**
@@ -199,14 +225,18 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
    * sound starts cannot lose it; false once the turn ended before the sound played.
    */
   protected won(turn: GameTurn): Promise<boolean> {
-    this.turnUsed();
     this.getRandomPrize();
     void this.givePrize();
     return this.sound(turn, 'item_bought_effect.mp3');
   }
 
+  /**
+   * Draws the won prize from the family's prizes; when the parents deleted every one of them
+   * during the turn, from those the turn was paid for, so the points spent still win a prize.
+   */
   getRandomPrize(): void {
-    this.wonPrize = shuffleInPlace(this.prizes, this.random)[0];
+    const drawn = this.prizes.length > 0 ? this.prizes : [...this.turnPrizes];
+    this.wonPrize = shuffleInPlace(drawn, this.random)[0];
     this.notifyListeners();
   }
 
@@ -246,13 +276,8 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     }
   }
 
-  /**
-   * The page goes (the other game, "Exit Games", the parent lock): a turn under way is given up
-   * as the exit gives it up, or switching games would restart it for free. A reload goes without
-   * this, so its turn is kept.
-   */
+  /** The page goes (the other game, "Exit Games", the parent lock): a turn under way is given up. */
   override dispose(): void {
-    if (this.gameStarted) this.turnUsed();
     this.endTurn();
     super.dispose();
   }

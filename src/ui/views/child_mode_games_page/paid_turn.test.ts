@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
-import { FakeGameClock, seededRandom } from '../../../../test/fake_game_clock';
+import { FakeGameClock, seededRandom, settleMicrotasks } from '../../../../test/fake_game_clock';
 import {
   childRecords,
   childWithPrizes,
@@ -35,31 +35,14 @@ afterEach(() => {
 
 const happyPoints = async () => (await childRecords(sam)).child.happyPoints;
 
-/** A wrong answer once the turn takes answers: the turn is lost. */
-async function loseMemory(game: ChildModeMemoryGameModel): Promise<void> {
-  for (let waited = 0; !game.inputOpen; waited += 50) {
-    if (waited > 10_000) throw new Error('The pads never opened');
-    await clock.advance(50);
-  }
-  await game.selectIndex((game.pattern[0] + 1) % 4);
-}
-
-async function loseMultiplication(game: ChildModeMultiplicationGameModel): Promise<void> {
-  await clock.advance(3000);
-  game.updateSelectedNumber(game.choices.find((choice) => choice !== game.answer)!);
-  await clock.advance(0);
-}
-
 const cases = [
   {
     name: 'memory game',
     open: (on = clock) => new ChildModeMemoryGameModel(sam, on, seededRandom(7)),
-    lose: (game: GameModel) => loseMemory(game as ChildModeMemoryGameModel),
   },
   {
     name: 'multiplication game',
     open: (on = clock) => new ChildModeMultiplicationGameModel(sam, on, seededRandom(3)),
-    lose: (game: GameModel) => loseMultiplication(game as ChildModeMultiplicationGameModel),
   },
 ];
 
@@ -71,28 +54,19 @@ async function opened(open: () => GameModel): Promise<GameModel> {
   return startedGame(game, sixPrizes.length);
 }
 
-describe.each(cases)('a paid turn of the $name', ({ open, lose }) => {
-  it('outlives the page: it starts again without a second payment, until it is lost', async () => {
-    // The page reloads in the middle of the turn: its page never goes, its timers just stop.
+describe.each(cases)('a paid turn of the $name', ({ open }) => {
+  it('is played once it has started: a reload in its middle gives no second turn for the price', async () => {
     const first = await opened(() => open(new FakeGameClock()));
     await first.payAndStart(5, 10);
     expect(first.gameStarted).toBe(true);
     expect(await happyPoints()).toBe('5');
 
+    // The page reloads in the middle of the turn: its page never goes, its timers just stop.
     const again = await opened(open);
-    expect(again.hasPaidTurn).toBe(true);
-    expect(again.canPlay(0, 5)).toBe(true);
-    await again.payAndStart(5, 0);
-    expect(again.gameStarted).toBe(true);
-    expect(await happyPoints()).toBe('5');
-
-    await lose(again);
     expect(again.hasPaidTurn).toBe(false);
-    again.exitGame();
-    again.dispose();
-    const later = await opened(open);
-    expect(later.hasPaidTurn).toBe(false);
-    await later.payAndStart(5, 5);
+    expect(again.canPlay(0, 5)).toBe(false);
+    await again.payAndStart(5, 5);
+    expect(again.gameStarted).toBe(true);
     expect(await happyPoints()).toBe('0');
   });
 
@@ -109,6 +83,12 @@ describe.each(cases)('a paid turn of the $name', ({ open, lose }) => {
     await again.payAndStart(5, 5);
     expect(again.gameStarted).toBe(true);
     expect(await happyPoints()).toBe('5');
+
+    // Once started, the kept turn is played: a reload in its middle does not offer it again.
+    await settleMicrotasks();
+    const reloaded = await opened(open);
+    expect(reloaded.hasPaidTurn).toBe(false);
+    expect(reloaded.canPlay(0, 5)).toBe(false);
   });
 
   it('is given up when the child moves to the other game in the middle: the next turn is paid for', async () => {

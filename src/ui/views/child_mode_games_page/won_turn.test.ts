@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingChildModeDevice } from '../../../../test/child_mode_family';
 import { ServiceHarness } from '../../../../test/connected_services';
 import { FakeGameClock, seededRandom } from '../../../../test/fake_game_clock';
+import { winMemory, winMultiplication } from '../../../../test/game_wins';
 import {
   childRecords,
   childWithPrizes,
@@ -39,30 +40,6 @@ afterEach(() => {
   harness.stop();
 });
 
-/** Plays the memory game's 55 right taps; the last one wins. */
-async function winMemory(game: ChildModeMemoryGameModel): Promise<void> {
-  for (let round = 1; round <= 10; round++) {
-    for (let waited = 0; !(game.inputOpen && game.roundCounter === round); waited += 50) {
-      if (waited > 10_000) throw new Error(`Round ${round} never opened its pads`);
-      await clock.advance(50);
-    }
-    for (const pad of game.pattern.slice(0, round)) {
-      void game.selectIndex(pad);
-      await clock.advance(round === 10 ? 0 : 250);
-    }
-  }
-  await clock.advance(250);
-}
-
-/** Answers the multiplication game's ten questions right; the last one wins. */
-async function winMultiplication(game: ChildModeMultiplicationGameModel): Promise<void> {
-  for (let answer = 1; answer <= 10; answer++) {
-    await clock.advance(3000);
-    game.updateSelectedNumber(game.answer);
-    await clock.advance(answer === 10 ? 0 : 3000);
-  }
-}
-
 const cases: {
   name: string;
   open: () => GameModel;
@@ -72,19 +49,19 @@ const cases: {
   {
     name: 'memory game, left for another game',
     open: () => new ChildModeMemoryGameModel(sam, clock, seededRandom(7)),
-    win: (game) => winMemory(game as ChildModeMemoryGameModel),
+    win: (game) => winMemory(game as ChildModeMemoryGameModel, clock),
     leave: (game) => game.dispose(),
   },
   {
     name: 'multiplication game, left by its exit icon',
     open: () => new ChildModeMultiplicationGameModel(sam, clock, seededRandom(3)),
-    win: (game) => winMultiplication(game as ChildModeMultiplicationGameModel),
+    win: (game) => winMultiplication(game as ChildModeMultiplicationGameModel, clock),
     leave: (game) => game.exitGame(),
   },
   {
     name: 'multiplication game, left for another game',
     open: () => new ChildModeMultiplicationGameModel(sam, clock, seededRandom(3)),
-    win: (game) => winMultiplication(game as ChildModeMultiplicationGameModel),
+    win: (game) => winMultiplication(game as ChildModeMultiplicationGameModel, clock),
     leave: (game) => game.dispose(),
   },
 ];

@@ -136,7 +136,6 @@ export class ChildModeMemoryGameModel extends GameModel {
 
   /** A wrong pad: the notice for three seconds, then the instructions card again. */
   private async failed(turn: GameTurn): Promise<void> {
-    this.turnUsed();
     this.gameFailed = true;
     this.inputOpen = true;
     this.prizeWon = false;
@@ -168,7 +167,6 @@ export class ChildModeMemoryGameModel extends GameModel {
 
   /** Ends the turn and everything it had pending; the instructions card shows again. */
   exitGame(): void {
-    this.turnUsed();
     this.endTurn();
     this.resetRounds();
     this.gameStarted = false;

@@ -122,7 +122,6 @@ export class ChildModeMultiplicationGameModel extends GameModel {
     }
     // Out of time: the turn is lost and stays on screen until the child leaves.
     this.stopTimer();
-    this.turnUsed();
     this.gameFailed = true;
     this.notifyListeners();
     await this.sound(turn, 'buzz_fail.mp3');
@@ -154,7 +153,6 @@ export class ChildModeMultiplicationGameModel extends GameModel {
       turn.after(3000, () => this.startGame());
       return;
     }
-    this.turnUsed();
     this.prizeWon = false;
     this.gameFailed = true;
     this.levelUp = false;
@@ -177,7 +175,6 @@ export class ChildModeMultiplicationGameModel extends GameModel {
 
   /** Ends the turn and its timers; the instructions card shows again. */
   exitGame(): void {
-    this.turnUsed();
     this.endTurn();
     this.stopTimer();
     this.round = 0;
