@@ -215,8 +215,8 @@ describe('a reload in the middle of a paid turn', () => {
       await expect.poll(() => happyPoints(page)).toBe('0');
       await settle(page);
       await snapshot(page, 'games-played-turn-after-reload-phone');
-      const button = card.getByRole('button', { name: 'NOT ENOUGH POINTS' });
-      await button.click();
+      // A tap on the card's button starts nothing.
+      await card.getByRole('button', { name: 'NOT ENOUGH POINTS' }).click({ force: true });
       await settle(page);
       expect(await page.getByTestId('memory-game').count()).toBe(0);
       expect((await services.child('Sam')).happyPoints).toBe('0');

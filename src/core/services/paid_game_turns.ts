@@ -12,9 +12,10 @@ export type GameName = 'memory' | 'multiplication';
 const entry = (childKey: string, game: GameName) => `${game}/${childKey}`;
 
 /**
- * The game turns a child has paid for on this device and not yet used: won, lost or left through
- * the game's exit. The price leaves the points before the turn starts, so a reload in the middle
- * would otherwise lose the turn; the game offers a kept turn again without taking its price twice.
+ * The game turns a child has paid for on this device and not yet started: paid while their page
+ * went (the child moved to the other game before the answer came). The game offers a kept turn
+ * without taking its price twice, and forgets it as it starts: a started turn is played, so a
+ * reload in its middle ends it as leaving does.
  */
 export class PaidGameTurns {
   private get prefs(): SharedPrefsService {
@@ -26,7 +27,7 @@ export class PaidGameTurns {
     return this.read().includes(entry(childKey, game));
   }
 
-  /** The price of a turn was taken: the turn is kept until it is played out. */
+  /** The price of a turn was taken with no page left to start it: kept until it starts. */
   async keep(childKey: string, game: GameName): Promise<void> {
     const kept = this.read();
     if (!kept.includes(entry(childKey, game))) {
@@ -37,7 +38,7 @@ export class PaidGameTurns {
     }
   }
 
-  /** The turn was used: a new one is paid for again. */
+  /** The kept turn starts: the next one is paid for again. */
   async used(childKey: string, game: GameName): Promise<void> {
     const kept = this.read();
     if (!kept.includes(entry(childKey, game))) return;
