@@ -686,12 +686,12 @@ export default defineConfig(({ mode }) => {
       firstGlyphFonts(),
       homeScreen.plugin,
       idleCode(idleCodeRoots(backend), /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/),
-      signedInCode(backend, [/\/src\/core\/platform\/local\/socket_connection\.ts$/]),
       // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
       // After the page's code tags have their place: their scripts go between them and the styles.
       earlyRenewal(backend, env.VITE_BACKEND_URL),
       signedOutFonts(),
+      signedInCode(backend, [/\/src\/core\/platform\/local\/socket_connection\.ts$/]),
       homeScreenCode(backend),
     ],
     resolve: {

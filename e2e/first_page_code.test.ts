@@ -318,6 +318,20 @@ describe("the first page's code", () => {
     await context.close();
   });
 
+  it("runs the page's scripts that ask for files before the stylesheets, which a script after them waits for", async () => {
+    const html = await (await fetch(inject('appUrl'))).text();
+    const scripts = [
+      'quorvel-early-renewal',
+      'quorvel-signed-out-fonts',
+      'quorvel-signed-in-code',
+      'quorvel-home-code',
+    ].map((id) => [id, html.indexOf(`<script id="${id}">`)] as const);
+    expect(scripts.filter(([, at]) => at < 0)).toEqual([]);
+    const styles = html.indexOf('<link rel="stylesheet"');
+    expect(styles).toBeGreaterThan(0);
+    expect(scripts.filter(([, at]) => at > styles).map(([id]) => id)).toEqual([]);
+  });
+
   describe("the signed-in parent's home screen, opened with nothing kept", () => {
     // Asked for from the network, as the browser's own fetches (the tab's icon) show too.
     const fromNetwork = async (page: Page, open: () => Promise<unknown>) => {
