@@ -269,6 +269,8 @@ describe("the first page's code", () => {
     ["the delete question's dialog", /ionModalDidPresent/],
     // Built once the screen is idle.
     ["the drawer's menu", /Set Parent PIN/],
+    // A card's "Delete" and "Edit", hidden until a tap opens it, built once the screen is idle.
+    ["the cards' actions", /item-option-disabled/],
   ])("leaves %s off the signed-in parent's home screen's first frame", async (_, marker) => {
     const files = [...(await homeScreenFileImports(inject('appUrl')))];
     expect(files.length).toBeGreaterThan(0);
