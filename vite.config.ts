@@ -6,12 +6,14 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathPatterns } from './server/api_paths';
+import { appIcon, fingerprintedIconName } from './tools/app_icon';
 import { isChunk } from './tools/bundle_files';
 import { earlyRenewal } from './tools/early_renewal';
 import { firstGlyphFonts, firstGlyphsFile, firstPaintFont } from './tools/first_glyph_fonts';
 import { homeScreenCode } from './tools/home_screen_code';
 import { idleCode } from './tools/idle_code';
 import { signedInCode } from './tools/signed_in_code';
+import { signedOutFont, signedOutFonts } from './tools/signed_out_fonts';
 import { welcomeCopy } from './tools/welcome_copy';
 
 const assetsDir = resolve(__dirname, 'src/assets');
@@ -337,7 +339,8 @@ function startUpPreloads(backend: string, appElementLoads: Set<string>): Plugin 
 /**
  * The fonts the first screens write in: the texts that make the page's largest paint are set in
  * them, and the browser would only ask for a font once the page's code has laid out a text in it.
- * Their first glyphs are enough for those texts (see tools/first_glyph_fonts.ts).
+ * Their first glyphs are enough for those texts (see tools/first_glyph_fonts.ts). Those only the
+ * pages of a device without a sign-in draw are asked for by a script of their own (tools/signed_out_fonts.ts).
  */
 function firstPaintFonts(): Plugin {
   return {
@@ -347,7 +350,7 @@ function firstPaintFonts(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         return Object.keys(bundle ?? {})
-          .filter((fileName) => firstPaintFont.test(fileName))
+          .filter((fileName) => firstPaintFont.test(fileName) && !signedOutFont.test(fileName))
           .sort()
           .map((fileName) => ({
             tag: 'link',
@@ -401,7 +404,7 @@ function otherAdapterFiles(backend: string, files: Set<string>): Plugin {
  * offline after the first visit; the music loops and the other font subsets are kept once fetched. The worker is registered by the app itself, and only in a browser (see
  * src/core/services/device/offline_app_worker.ts); a new one waits and takes over on the next start.
  */
-function installableWebApp(left: Set<string>) {
+function installableWebApp(left: Set<string>, icon: string) {
   return VitePWA({
     strategies: 'generateSW',
     injectRegister: false,
@@ -417,7 +420,7 @@ function installableWebApp(left: Set<string>) {
       orientation: 'portrait',
       background_color: '#ffffff',
       theme_color: '#1d7286',
-      icons: [{ src: '/assets/img/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+      icons: [{ src: `/${icon}`, sizes: '512x512', type: 'image/png', purpose: 'any' }],
     },
     workbox: {
       // The fonts' latin subsets cover every text of the app; the other subsets (names typed in
@@ -659,6 +662,8 @@ export default defineConfig(({ mode }) => {
   // What Ionic's app element and page stack load once shown, as the build finds it.
   const appElementLoads = new Set<string>();
   const homeScreen = homeScreenChunk(backend, appElementLoads);
+  const iconFile = join(assetsDir, 'img/logo.png');
+  const iconName = fingerprintedIconName(readFileSync(iconFile));
   return {
     plugins: [
       react(),
@@ -674,17 +679,19 @@ export default defineConfig(({ mode }) => {
         threshold: 1024,
       }),
       otherAdapterFiles(backend, otherAdapter),
-      installableWebApp(otherAdapter),
+      installableWebApp(otherAdapter, iconName),
+      appIcon(iconFile, iconName),
       startUpPreloads(backend, appElementLoads),
       firstPaintFonts(),
       firstGlyphFonts(),
       homeScreen.plugin,
       idleCode(idleCodeRoots(backend), /\/src\/ui\/views\/welcome\/welcome_page\.tsx$/),
-      signedInCode(backend, [/\/src\/core\/platform\/local\/socket_connection\.ts$/]),
       // Last but one: it moves the code tags the plugins before it wrote into the page's template.
       welcomeCopy(backend),
       // After the page's code tags have their place: their scripts go between them and the styles.
       earlyRenewal(backend, env.VITE_BACKEND_URL),
+      signedOutFonts(),
+      signedInCode(backend, [/\/src\/core\/platform\/local\/socket_connection\.ts$/]),
       homeScreenCode(backend),
     ],
     resolve: {

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyEmail, signUpThroughPages, waitForWelcomePage } from './support/app_pages';
 import { forgetAllButSession, launchBrowser, newDevice, viewports } from './support/browser';
@@ -269,6 +269,8 @@ describe("the first page's code", () => {
     ["the delete question's dialog", /ionModalDidPresent/],
     // Built once the screen is idle.
     ["the drawer's menu", /Set Parent PIN/],
+    // A card's "Delete" and "Edit", hidden until a tap opens it, built once the screen is idle.
+    ["the cards' actions", /item-option-disabled/],
   ])("leaves %s off the signed-in parent's home screen's first frame", async (_, marker) => {
     const files = [...(await homeScreenFileImports(inject('appUrl')))];
     expect(files.length).toBeGreaterThan(0);
@@ -316,5 +318,72 @@ describe("the first page's code", () => {
     // log-in pages; left to the bundler they came as some forty.
     expect(needed.size).toBeLessThanOrEqual(15);
     await context.close();
+  });
+
+  it("runs the page's scripts that ask for files before the stylesheets, which a script after them waits for", async () => {
+    const html = await (await fetch(inject('appUrl'))).text();
+    const scripts = [
+      'quorvel-early-renewal',
+      'quorvel-signed-out-fonts',
+      'quorvel-signed-in-code',
+      'quorvel-home-code',
+    ].map((id) => [id, html.indexOf(`<script id="${id}">`)] as const);
+    expect(scripts.filter(([, at]) => at < 0)).toEqual([]);
+    const styles = html.indexOf('<link rel="stylesheet"');
+    expect(styles).toBeGreaterThan(0);
+    expect(scripts.filter(([, at]) => at > styles).map(([id]) => id)).toEqual([]);
+  });
+
+  describe("the signed-in parent's home screen, opened with nothing kept", () => {
+    // Asked for from the network, as the browser's own fetches (the tab's icon) show too.
+    const fromNetwork = async (page: Page, open: () => Promise<unknown>) => {
+      const cdp = await page.context().newCDPSession(page);
+      const paths: string[] = [];
+      cdp.on('Network.responseReceived', ({ response }) => {
+        if (!response.fromDiskCache && !response.fromServiceWorker)
+          paths.push(new URL(response.url).pathname);
+      });
+      await cdp.send('Network.enable');
+      await open();
+      return { paths, cdp };
+    };
+
+    let context: BrowserContext;
+    let page: Page;
+    beforeAll(async () => {
+      ({ context, page } = await newDevice(browser, 'phone'));
+      await signUpThroughPages(page, inject('appUrl'), journeyEmail(), 'first-code-road-2');
+      await createParentPin(page, '1357');
+      await addChild(page, 'Mia', 'Girl with long blond hair, light skin');
+    });
+    afterAll(async () => {
+      await context?.close();
+    });
+
+    const reopened = async () => {
+      await forgetAllButSession(page);
+      return fromNetwork(page, async () => {
+        await page.reload();
+        await page.getByRole('button', { name: 'Enter child mode (Mia)' }).waitFor();
+      });
+    };
+
+    it('asks for no font it does not write in', async () => {
+      const { paths, cdp } = await reopened();
+      await cdp.detach();
+      const fonts = paths.filter((path) => path.endsWith('.woff2'));
+      expect(fonts.filter((path) => /\/montserrat-latin-400-/.test(path))).toHaveLength(1);
+      // The welcome and log-in pages' titles are the only texts in it.
+      expect(fonts.filter((path) => /\/fredoka-/.test(path))).toEqual([]);
+    });
+
+    it("fetches the app's icon once, for the tab and the installed app's icon alike", async () => {
+      const { paths, cdp } = await reopened();
+      // What a browser does once the manifest is in: it reads the icon the manifest names.
+      await cdp.send('Page.getInstallabilityErrors');
+      await cdp.detach();
+      const icons = paths.filter((path) => /\/logo[^/]*\.png$/.test(path));
+      expect(icons).toHaveLength(1);
+    });
   });
 });

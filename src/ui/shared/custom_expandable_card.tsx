@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { create, trash } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { IonItem, IonItemSliding } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomCard } from './custom_card';
+import type { ExpandableCardActions } from './expandable_card_actions';
 import { useSized } from './responsive/screen_context';
+import { whenIdle } from './when_idle';
 import './kit.css';
 import './list_kit.css';
 
@@ -14,6 +15,61 @@ export interface CustomExpandableCardProps<T> {
   onDelete: () => void;
   /** Cards of one list share a tag: opening one closes the other. */
   groupTag: string;
+}
+
+type Actions = typeof ExpandableCardActions;
+
+let actionsCode: Promise<Actions> | undefined;
+let loadedActions: Actions | undefined;
+
+/** The actions' code, fetched once for every card; a fetch that failed is tried again next time. */
+function fetchActions(): Promise<Actions> {
+  actionsCode ??= import('./expandable_card_actions').then(
+    (module) => (loadedActions = module.ExpandableCardActions),
+    (error: unknown) => {
+      actionsCode = undefined;
+      throw error;
+    },
+  );
+  return actionsCode;
+}
+
+/**
+ * The actions stay hidden until a tap opens the card, so they are built (and their code fetched)
+ * once the page is idle, or at the first tap if that comes sooner, rather than with the list's
+ * first frame. Returns them once built, and a way to wait until they are.
+ */
+function useActions(): [Actions | undefined, () => Promise<void>] {
+  const [actions, setActions] = useState<Actions | undefined>(() => loadedActions);
+  const built = useRef<{ done: () => void; promise: Promise<void> } | undefined>(undefined);
+  if (!built.current) {
+    let done = () => {};
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    built.current = { done, promise };
+  }
+  useEffect(() => {
+    if (actions) {
+      built.current?.done();
+      return;
+    }
+    let live = true;
+    const cancel = whenIdle(() => {
+      fetchActions().then(
+        (code) => live && setActions(() => code),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [actions]);
+  const ready = async () => {
+    const code = await fetchActions();
+    setActions(() => code);
+    await built.current!.promise;
+  };
+  return [actions, ready];
 }
 
 /**
@@ -28,6 +84,7 @@ export function CustomExpandableCard<T>({
   groupTag,
 }: CustomExpandableCardProps<T>) {
   const sized = useSized();
+  const [Actions, actionsReady] = useActions();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const stopListening = useRef<(() => void) | undefined>(undefined);
   // Whether this card last opened or closed itself. The slide's open amount can stay part-way
@@ -68,6 +125,16 @@ export function CustomExpandableCard<T>({
       close();
       return;
     }
+    if (!Actions) {
+      try {
+        await actionsReady();
+      } catch {
+        return;
+      }
+      // The slide looks for its options again once told of them, a frame later.
+      for (let frame = 0; frame < 2; frame++)
+        await new Promise((done) => requestAnimationFrame(done));
+    }
     // Opening this card closes the one left open in the same list.
     for (const other of document.querySelectorAll<HTMLIonItemSlidingElement>(
       `ion-item-sliding[data-group-tag="${CSS.escape(groupTag)}"]`,
@@ -79,8 +146,6 @@ export function CustomExpandableCard<T>({
     closeOnOutsideTouch();
   };
 
-  const actionStyle = { fontSize: sized(14, 24) };
-  const iconStyle = { width: sized(24, 36), height: sized(24, 36) };
   const space = sized(0, 10);
 
   return (
@@ -91,34 +156,18 @@ export function CustomExpandableCard<T>({
       className="quorvel-expandable-card"
       onClick={() => void toggle()}
     >
-      <IonItemOptions side="start" className="quorvel-expandable-actions">
-        <IonItemOption
-          className="quorvel-expandable-action"
-          onClick={(event) => {
-            event.stopPropagation();
+      {Actions && (
+        <Actions
+          onDelete={() => {
             close();
             onDelete();
           }}
-        >
-          <span className="quorvel-expandable-action-content" style={actionStyle}>
-            <IonIcon aria-hidden="true" icon={trash} style={iconStyle} />
-            Delete
-          </span>
-        </IonItemOption>
-        <IonItemOption
-          className="quorvel-expandable-action"
-          onClick={(event) => {
-            event.stopPropagation();
+          onEdit={() => {
             close();
             onEdit(item);
           }}
-        >
-          <span className="quorvel-expandable-action-content" style={actionStyle}>
-            <IonIcon aria-hidden="true" icon={create} style={iconStyle} />
-            Edit
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
+        />
+      )}
       <IonItem lines="none" className="quorvel-expandable-item" detail={false}>
         <div className="quorvel-expandable-body">
           <div style={{ paddingTop: space, paddingBottom: space }}>
