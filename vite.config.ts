@@ -183,6 +183,36 @@ function ionicReactPerComponent(): Plugin {
         code = code.replace(block, '').replace(`${line}\n`, '');
         moved.push(name);
       }
+      // The icon's binding (a class of the module's own, wrapped for its ref) is built with two
+      // helpers of the module, lent the same way: the first page draws its icons itself
+      // (`InlineIcon`), so the icon element's runtime travels with the pages that draw one.
+      const icon = 'quorvelIconHelpers';
+      const iconParts = [
+        /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';\n/m,
+        /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, defineCustomElement\$\w+\);\n/m,
+        /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\n/m,
+        /^const IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m,
+      ].map((pattern) => pattern.exec(code)?.[0]);
+      // Its name also appears as a string (its display name); only its code counts.
+      const iconNamed = withoutImports.match(/(?<![\w$'])IonIcon(?![\w$'])/g)?.length;
+      if (iconParts.every(Boolean) && uses('IonIconInner') === 2 && iconNamed === 2) {
+        const [define, ...blocks] = iconParts as string[];
+        parts.set(
+          'IonIcon',
+          [
+            "import { jsx } from 'react/jsx-runtime';",
+            "import React from 'react';",
+            `import { ${icon}, getConfig, NavContext } from '@ionic/react';`,
+            define.trim(),
+            `const { createReactComponent, createForwardRef } = ${icon};`,
+            ...blocks.map((block) => block.trim()),
+            'export { IonIcon };',
+          ].join('\n'),
+        );
+        for (const part of iconParts as string[]) code = code.replace(part, '');
+        code += `\nconst ${icon} = { createReactComponent, createForwardRef };\nexport { ${icon} };`;
+        moved.push('IonIcon');
+      }
       // Wrapping a component for its ref has no effect of its own, so a wrapped component no
       // page uses (the router outlet, the tab bar) is left out with the elements it draws.
       code = code.replace(
@@ -220,12 +250,15 @@ function ionicReactPerComponent(): Plugin {
   };
 }
 
-/** Ionic's component modules only define elements when asked to, so unused ones can be dropped. */
+/**
+ * Ionic's component modules (its icon element's too) only define elements when asked to, so
+ * unused ones can be dropped.
+ */
 function ionicSideEffectFree(): Plugin {
   return {
     name: 'quorvel-ionic-side-effect-free',
     transform(code, id) {
-      if (id.includes('@ionic/core/components/'))
+      if (id.includes('@ionic/core/components/') || /[\\/]ionicons[\\/]components[\\/]/.test(id))
         return { code, moduleSideEffects: false, map: null };
       return null;
     },

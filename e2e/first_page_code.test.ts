@@ -104,6 +104,8 @@ describe("the first page's code", () => {
     ['the sound player', /The sound player could not be loaded/],
     // Ionic's elements that only later pages draw, whose bindings sit in the bindings' index.
     ["a list item's sliding option", /item-option-expandable/],
+    // Ionic's icon element and its own runtime: the first page draws its icons itself.
+    ["Ionic's icon element", /--ionicon-stroke-width|In Ionic React, you import icons from/],
     // The socket that carries the family's data, made at a sign-in.
     ["the backend adapter's socket", /This environment has no WebSocket/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
