@@ -106,6 +106,9 @@ describe("the first page's code", () => {
     ["a list item's sliding option", /item-option-expandable/],
     // Ionic's icon element and its own runtime: the first page draws its icons itself.
     ["Ionic's icon element", /--ionicon-stroke-width|In Ionic React, you import icons from/],
+    // RxJS's helpers that join streams and schedule their values, which the first page's own
+    // streams do without.
+    ["RxJS's joining and scheduling helpers", /Iterable cannot be null/],
     // The socket that carries the family's data, made at a sign-in.
     ["the backend adapter's socket", /This environment has no WebSocket/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
