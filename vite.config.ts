@@ -537,6 +537,7 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const startUp = new Set<string>();
   const welcomeKit = new Set<string>();
   const welcomeFolder = /\/src\/ui\/views\/welcome\//;
+  const signInKit = new Set<string>();
   const iosTransition = /export\s*\{[^}]*\bas iosTransitionAnimation\b/;
   const parts = new Map(entryParts.map((part) => [part.name, new Set<string>()]));
   const plugin: Plugin = {
@@ -638,11 +639,21 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
       );
       for (const id of reach(startUpIds)) if (!first.has(id)) startUp.add(id);
       for (const id of startUp) welcomeKit.delete(id);
+      // What the log-in page and the home screen share beyond those, in one file too (the icon
+      // element, the model bases the first page leaves out): left to the bundler, it came as a
+      // few small files, each one more request before the home screen of a kept sign-in.
+      signInKit.clear();
+      const homeReach = reach(ids.filter((id) => home.test(id)));
+      const welcomeReach = reach(ids.filter((id) => elsewhere[0].test(id)));
+      for (const id of reach(ids.filter((id) => elsewhere[1].test(id))))
+        if (homeReach.has(id) && !first.has(id) && !startUp.has(id) && !welcomeReach.has(id))
+          signInKit.add(id);
       // The page stack's iOS transition plays only in the iOS shell, whose files are on the
       // device: Ionic's index passes it on, which no page takes, so it need not come with the
       // first page in a browser, nor be announced.
       for (const id of ids.filter((id) => iosTransition.test(this.getModuleInfo(id)?.code ?? ''))) {
-        for (const own of [...parts.values(), startUp, welcomeKit, modules]) own.delete(id);
+        for (const own of [...parts.values(), startUp, welcomeKit, signInKit, modules])
+          own.delete(id);
         appElementLoads.delete(id);
       }
     },
@@ -682,7 +693,16 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
     includeDependenciesRecursively: false,
     priority: 1,
   };
-  return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, welcomeKitGroup, group] };
+  const signInKitGroup = {
+    name: 'sign_in_kit',
+    test: (id: string) => signInKit.has(id),
+    includeDependenciesRecursively: false,
+    priority: 1,
+  };
+  return {
+    plugin,
+    groups: [entryGroup, ...partGroups, startUpGroup, welcomeKitGroup, signInKitGroup, group],
+  };
 }
 
 export default defineConfig(({ mode }) => {
