@@ -282,6 +282,23 @@ describe("the first page's code", () => {
     expect(holding).toEqual([]);
   });
 
+  it('brings what the log-in page and the home screen share beyond the welcome page in one file', async () => {
+    const appUrl = inject('appUrl');
+    const html = await (await fetch(appUrl)).text();
+    // As the welcome page names it for its fetch ahead.
+    const logIn = /\/bundle\/log_in_parent_view-[^\s"]+\.js/.exec(html)?.[0];
+    expect(logIn).toBeDefined();
+    const logInFiles = await importedBeyond(
+      new URL(logIn!, appUrl).href,
+      await firstPageFiles(appUrl),
+    );
+    const shared = [...(await homeScreenFileImports(appUrl))].filter(
+      (file) => logInFiles.has(file) && !/\/welcome_kit-[^/]*\.js$/.test(file),
+    );
+    // Each small shared file was one more request before a kept sign-in's home screen.
+    expect(shared).toHaveLength(1);
+  });
+
   it("brings the services of the screens after a sign-in in the home screen's own file", async () => {
     const appUrl = inject('appUrl');
     const homeView = await homeScreenFile(appUrl);
