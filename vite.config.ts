@@ -185,6 +185,36 @@ function ionicReactPerComponent(): Plugin {
         code = code.replace(block, '').replace(`${line}\n`, '');
         moved.push(name);
       }
+      // The icon's binding (a class of the module's own, wrapped for its ref) is built with two
+      // helpers of the module, lent the same way: the first page draws its icons itself
+      // (`InlineIcon`), so the icon element's runtime travels with the pages that draw one.
+      const icon = 'quorvelIconHelpers';
+      const iconParts = [
+        /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';\n/m,
+        /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, defineCustomElement\$\w+\);\n/m,
+        /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\n/m,
+        /^const IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m,
+      ].map((pattern) => pattern.exec(code)?.[0]);
+      // Its name also appears as a string (its display name); only its code counts.
+      const iconNamed = withoutImports.match(/(?<![\w$'])IonIcon(?![\w$'])/g)?.length;
+      if (iconParts.every(Boolean) && uses('IonIconInner') === 2 && iconNamed === 2) {
+        const [define, ...blocks] = iconParts as string[];
+        parts.set(
+          'IonIcon',
+          [
+            "import { jsx } from 'react/jsx-runtime';",
+            "import React from 'react';",
+            `import { ${icon}, getConfig, NavContext } from '@ionic/react';`,
+            define.trim(),
+            `const { createReactComponent, createForwardRef } = ${icon};`,
+            ...blocks.map((block) => block.trim()),
+            'export { IonIcon };',
+          ].join('\n'),
+        );
+        for (const part of iconParts as string[]) code = code.replace(part, '');
+        code += `\nconst ${icon} = { createReactComponent, createForwardRef };\nexport { ${icon} };`;
+        moved.push('IonIcon');
+      }
       // Wrapping a component for its ref has no effect of its own, so a wrapped component no
       // page uses (the router outlet, the tab bar) is left out with the elements it draws.
       code = code.replace(
@@ -222,12 +252,15 @@ function ionicReactPerComponent(): Plugin {
   };
 }
 
-/** Ionic's component modules only define elements when asked to, so unused ones can be dropped. */
+/**
+ * Ionic's component modules (its icon element's too) only define elements when asked to, so
+ * unused ones can be dropped.
+ */
 function ionicSideEffectFree(): Plugin {
   return {
     name: 'quorvel-ionic-side-effect-free',
     transform(code, id) {
-      if (id.includes('@ionic/core/components/'))
+      if (id.includes('@ionic/core/components/') || /[\\/]ionicons[\\/]components[\\/]/.test(id))
         return { code, moduleSideEffects: false, map: null };
       return null;
     },
@@ -507,6 +540,7 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
   const startUp = new Set<string>();
   const welcomeKit = new Set<string>();
   const welcomeFolder = /\/src\/ui\/views\/welcome\//;
+  const signInKit = new Set<string>();
   const iosTransition = /export\s*\{[^}]*\bas iosTransitionAnimation\b/;
   const parts = new Map(entryParts.map((part) => [part.name, new Set<string>()]));
   const plugin: Plugin = {
@@ -608,11 +642,21 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
       );
       for (const id of reach(startUpIds)) if (!first.has(id)) startUp.add(id);
       for (const id of startUp) welcomeKit.delete(id);
+      // What the log-in page and the home screen share beyond those, in one file too (the icon
+      // element, the model bases the first page leaves out): left to the bundler, it came as a
+      // few small files, each one more request before the home screen of a kept sign-in.
+      signInKit.clear();
+      const homeReach = reach(ids.filter((id) => home.test(id)));
+      const welcomeReach = reach(ids.filter((id) => elsewhere[0].test(id)));
+      for (const id of reach(ids.filter((id) => elsewhere[1].test(id))))
+        if (homeReach.has(id) && !first.has(id) && !startUp.has(id) && !welcomeReach.has(id))
+          signInKit.add(id);
       // The page stack's iOS transition plays only in the iOS shell, whose files are on the
       // device: Ionic's index passes it on, which no page takes, so it need not come with the
       // first page in a browser, nor be announced.
       for (const id of ids.filter((id) => iosTransition.test(this.getModuleInfo(id)?.code ?? ''))) {
-        for (const own of [...parts.values(), startUp, welcomeKit, modules]) own.delete(id);
+        for (const own of [...parts.values(), startUp, welcomeKit, signInKit, modules])
+          own.delete(id);
         appElementLoads.delete(id);
       }
     },
@@ -652,7 +696,16 @@ function homeScreenChunk(backend: string, appElementLoads: Set<string>) {
     includeDependenciesRecursively: false,
     priority: 1,
   };
-  return { plugin, groups: [entryGroup, ...partGroups, startUpGroup, welcomeKitGroup, group] };
+  const signInKitGroup = {
+    name: 'sign_in_kit',
+    test: (id: string) => signInKit.has(id),
+    includeDependenciesRecursively: false,
+    priority: 1,
+  };
+  return {
+    plugin,
+    groups: [entryGroup, ...partGroups, startUpGroup, welcomeKitGroup, signInKitGroup, group],
+  };
 }
 
 export default defineConfig(({ mode }) => {

@@ -104,6 +104,11 @@ describe("the first page's code", () => {
     ['the sound player', /The sound player could not be loaded/],
     // Ionic's elements that only later pages draw, whose bindings sit in the bindings' index.
     ["a list item's sliding option", /item-option-expandable/],
+    // Ionic's icon element and its own runtime: the first page draws its icons itself.
+    ["Ionic's icon element", /--ionicon-stroke-width|In Ionic React, you import icons from/],
+    // RxJS's helpers that join streams and schedule their values, which the first page's own
+    // streams do without.
+    ["RxJS's joining and scheduling helpers", /Iterable cannot be null/],
     // The socket that carries the family's data, made at a sign-in.
     ["the backend adapter's socket", /This environment has no WebSocket/],
   ])('leaves out %s, which only later pages use', async (_, marker) => {
@@ -277,6 +282,23 @@ describe("the first page's code", () => {
     const holding: string[] = [];
     for (const file of files) if (marker.test(await (await fetch(file)).text())) holding.push(file);
     expect(holding).toEqual([]);
+  });
+
+  it('brings what the log-in page and the home screen share beyond the welcome page in one file', async () => {
+    const appUrl = inject('appUrl');
+    const html = await (await fetch(appUrl)).text();
+    // As the welcome page names it for its fetch ahead.
+    const logIn = /\/bundle\/log_in_parent_view-[^\s"]+\.js/.exec(html)?.[0];
+    expect(logIn).toBeDefined();
+    const logInFiles = await importedBeyond(
+      new URL(logIn!, appUrl).href,
+      await firstPageFiles(appUrl),
+    );
+    const shared = [...(await homeScreenFileImports(appUrl))].filter(
+      (file) => logInFiles.has(file) && !/\/welcome_kit-[^/]*\.js$/.test(file),
+    );
+    // Each small shared file was one more request before a kept sign-in's home screen.
+    expect(shared).toHaveLength(1);
   });
 
   it("brings the services of the screens after a sign-in in the home screen's own file", async () => {

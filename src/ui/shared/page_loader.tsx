@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import {
   createElement,
@@ -13,6 +12,7 @@ import { filter } from 'rxjs';
 import { locator } from '../../core/locator';
 import { ConnectivityService } from '../../core/services/connectivity_service';
 import { NavigationService } from '../../core/services/navigation_service';
+import { InlineIcon } from './inline_icon';
 import { NoInternetView } from './no_internet_view';
 import { LabelledIonButton } from './labelled_ion_button';
 import './loading_views.css';
@@ -103,7 +103,7 @@ function PageNotLoaded() {
           label="Back"
           onClick={() => void navigation.back()}
         >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
+          <InlineIcon slot="icon-only" icon={arrowBack} />
         </LabelledIonButton>
       )}
       <NoInternetView />

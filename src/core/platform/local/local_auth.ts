@@ -1,13 +1,10 @@
 import {
   BehaviorSubject,
-  concat,
   defer,
   distinctUntilChanged,
-  from,
-  of,
+  Observable,
   Subject,
   switchMap,
-  type Observable,
 } from 'rxjs';
 import { PlatformError, type AuthPort, type AuthUser, type DeviceLinkCode } from '../types';
 import { BackendHttp, type TokenSource } from './backend_http';
@@ -90,19 +87,18 @@ export class LocalAuth implements AuthPort, TokenSource {
   }
 
   authStateChanges(): Observable<AuthUser | null> {
-    return from(this.ready).pipe(
-      switchMap(() =>
-        concat(
-          defer(() => of(this.user)),
-          this.signInChanges,
-        ),
-      ),
-    );
+    // Made by hand rather than with RxJS's joining and scheduling helpers, which nothing else
+    // the first page runs needs.
+    const nowThenChanges = new Observable<AuthUser | null>((subscriber) => {
+      subscriber.next(this.user);
+      return this.signInChanges.subscribe(subscriber);
+    });
+    return defer(() => this.ready).pipe(switchMap(() => nowThenChanges));
   }
 
   /** The session token now and on every renewal, sign-in and sign-out (null), for the realtime socket. */
   idTokenChanges(): Observable<string | null> {
-    return from(this.ready).pipe(
+    return defer(() => this.ready).pipe(
       switchMap(() => this.tokens),
       distinctUntilChanged(),
     );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../inline_icon';
 import './auth_kit.css';
 
 export interface AuthPageMethodItemProps {
@@ -35,7 +35,7 @@ export function AuthPageMethodItem({
   };
   return (
     <button type="button" className="quorvel-plain-button quorvel-auth-method" onClick={tap}>
-      <IonIcon icon={icon} className="quorvel-auth-method-icon" aria-hidden="true" />
+      <InlineIcon icon={icon} className="quorvel-auth-method-icon" />
       <span className="quorvel-auth-method-texts">
         <span className="quorvel-auth-method-title">{title}</span>
         <span className="quorvel-auth-method-subtitle">{subtitle}</span>

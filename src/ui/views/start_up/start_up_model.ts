@@ -1,11 +1,10 @@
 import {
   catchError,
+  defer,
   distinctUntilChanged,
   filter,
   firstValueFrom,
-  from,
   map,
-  merge,
   NEVER,
   race,
   retry,
@@ -31,7 +30,7 @@ import {
   startWithoutWaiting,
 } from '../../../core/services/non_fatal';
 import { PreferenceKeys, SharedPrefsService } from '../../../core/services/shared_prefs_service';
-import { StreamViewModel } from '../../../core/viewmodel';
+import { StreamViewModel } from '../../../core/viewmodel/stream_view_model';
 import { htmlWelcomeCopyPainted } from '../welcome/html_welcome_copy';
 import { fetchChildCardPictures } from '../../widgets/panel_view_widgets/child_card_pictures';
 
@@ -63,8 +62,7 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     // Child mode opened in another tab of this browser: this tab shows it too, wherever it was;
     // ended there, it ends here as well.
     const open = locator.get(OpenChildModeService);
-    const otherTabs = merge(open.openedInOtherTab(), open.endedInOtherTab());
-    const followed = otherTabs.subscribe((uid) => {
+    const followOtherTab = (uid: string) => {
       const user = this.followedUser;
       if (!user || user.isChildDevice || user.uid !== uid) return;
       // A question or a photo to crop the parent's pages left open here is theirs, not the
@@ -74,8 +72,12 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
       const crop = locator.get(PhotoCropService);
       if (crop.currentRequest) crop.answer(null);
       void this.onData(user);
-    });
-    this.addDisposer(() => followed.unsubscribe());
+    };
+    // Each followed on its own: RxJS's merging helpers are nothing else the first page needs.
+    const followed = [open.openedInOtherTab(), open.endedInOtherTab()].map((changes) =>
+      changes.subscribe(followOtherTab),
+    );
+    this.addDisposer(() => followed.forEach((changes) => changes.unsubscribe()));
   }
 
   get stream(): Observable<UserModel | null> {
@@ -177,7 +179,12 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
     const read = this.database().then((database) => database.getChild(key));
     // Should the device be offline first, the read may fail unwatched once it is given up.
     read.catch(() => undefined);
-    return firstValueFrom(race(from(read), offline));
+    return firstValueFrom(
+      race(
+        defer(() => read),
+        offline,
+      ),
+    );
   }
 
   /**
@@ -235,7 +242,7 @@ export class StartUpModel extends StreamViewModel<UserModel | null> {
   private readChildrenAhead(): void {
     let asked = false;
     const ahead = this.addSubscription(
-      from(this.database())
+      defer(() => this.database())
         .pipe(switchMap((database) => database.getChildren()))
         .subscribe({
           next: (children) => {

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
+import { InlineIcon } from '../../shared/inline_icon';
 import { isRepeatedTap } from '../../shared/repeated_tap';
 import { GuestModeDialogBody } from './guest_mode_dialog_body';
 import './welcome.css';
@@ -36,7 +36,7 @@ export function GuestModeDialog({
     >
       <div className="quorvel-guest-dialog" role="dialog" aria-modal="true" aria-label="Guest mode">
         <div className="quorvel-guest-dialog-header">
-          <IonIcon icon={informationCircle} aria-hidden="true" />
+          <InlineIcon icon={informationCircle} />
         </div>
         <GuestModeDialogBody onEnter={onEnter} />
       </div>

@@ -185,21 +185,12 @@ describe("the hand-over to the app's welcome page", () => {
     );
   });
 
-  it("draws each way's icon with the shapes of the icon the page gives it", () => {
+  it("draws each way's icon with the shapes of the icon the page draws", () => {
     const copy = openIndexHtml();
     render(<WelcomePage />);
-    const icons = [...screen.getByTestId('welcome-page').querySelectorAll('ion-icon')].map(
-      (icon) => (icon as HTMLElement & { icon?: string }).icon ?? '',
-    );
-    const svgOf = (url: string) =>
-      new DOMParser().parseFromString(
-        decodeURIComponent(url.replace(/^data:image\/svg\+xml;utf8,/, '')),
-        'image/svg+xml',
-      );
+    const icons = [...screen.getByTestId('welcome-page').querySelectorAll('.quorvel-inline-icon')];
     expect(icons).toHaveLength(4);
-    expect([...copy.querySelectorAll('svg')].map(shapes)).toEqual(
-      icons.map((url) => shapes(svgOf(url))),
-    );
+    expect([...copy.querySelectorAll('svg')].map(shapes)).toEqual(icons.map(shapes));
   });
 
   it('takes the copy away once the page is drawn, and gives the page back to assistive technology', async () => {

@@ -1,7 +1,7 @@
 import { locator } from '../../../core/locator';
 import { AuthService } from '../../../core/services/auth_service';
 import { recordNonFatal } from '../../../core/services/non_fatal';
-import { BaseViewModel } from '../../../core/viewmodel';
+import { BaseViewModel } from '../../../core/viewmodel/base_view_model';
 import { replaceWithFade } from '../../shared/auth/replace_with_fade';
 import { prefetchIdleCode } from '../../shared/idle_code';
 

@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
 import { useBackHandler } from '../../../core/services/use_back_handler';
-import { useViewModel, ViewModelProvider } from '../../../core/viewmodel';
+import { useViewModel } from '../../../core/viewmodel/use_view_model';
+import { ViewModelProvider } from '../../../core/viewmodel/view_model_context';
 import { Background } from '../../shared/auth/background';
 import { useScrollFromBottom } from '../../shared/auth/use_scroll_from_bottom';
 import { PageLoadingOverlay } from '../../shared/page_loading_overlay';

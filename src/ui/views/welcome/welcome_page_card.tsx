@@ -1,5 +1,5 @@
 import { happyOutline, logInOutline, personAddOutline, rocketOutline } from 'ionicons/icons';
-import { usePageModel } from '../../../core/viewmodel';
+import { usePageModel } from '../../../core/viewmodel/view_model_context';
 import { AuthPageMethodItem } from '../../shared/auth/auth_page_method_item';
 import { AuthTypeCard, AuthTypeCardHeaderText } from '../../shared/auth/auth_type_card';
 import type { WelcomeModel } from './welcome_model';
