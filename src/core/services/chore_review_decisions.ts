@@ -1,7 +1,11 @@
 import type { Child } from '../models/child';
 import type { ParentModeChore } from '../models/parent_mode_chore';
-import { ChainStoppedAfterActionError } from './callable_chain';
+import { locator } from '../locator';
+import { ChainStoppedAfterActionError, type CallableArguments } from './callable_chain';
+import { approvalArguments, approvalCallable } from './chore_action_chains';
 import { dayKey } from './day_keys';
+import { KeptServerCalls } from './kept_server_calls';
+import { isUnconfirmedWrite } from './lost_answer';
 import type { ParentModeDatabaseService } from './parent_mode_database_service';
 import { parseWholeNumber } from './whole_number';
 
@@ -41,6 +45,31 @@ async function chain(run: () => Promise<void>): Promise<DecisionOutcome> {
   return 'decided';
 }
 
+/**
+ * Runs a decision that pays with its paying call kept on the device from before the record is
+ * written: should the write's answer be lost and the app closed before the record is read back,
+ * the record says approved and only the kept call can still pay it, the next time the app runs
+ * online. The call is forgotten once the decision's outcome is known (its chain keeps a call of
+ * its own); the server pays only the approvals the record holds and it has not paid, so the
+ * kept call, sent too, never pays twice, and for a decision never stored pays nothing.
+ */
+async function withPaymentKept(
+  args: CallableArguments,
+  decide: () => Promise<DecisionOutcome>,
+): Promise<DecisionOutcome> {
+  const kept = locator.get(KeptServerCalls);
+  const id = await kept.keep(approvalCallable, args);
+  let outcomeKnown = true;
+  try {
+    return await decide();
+  } catch (error) {
+    outcomeKnown = !isUnconfirmedWrite(error);
+    throw error;
+  } finally {
+    if (id !== undefined && outcomeKnown) await kept.drop(id);
+  }
+}
+
 export async function approveSingleChore(
   database: ParentModeDatabaseService,
   child: Child,
@@ -51,10 +80,12 @@ export async function approveSingleChore(
 ): Promise<DecisionOutcome> {
   const granted = grantableReward(chore, reward);
   const dueDay = dayKey(day);
-  if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, granted))) {
-    return 'unchanged';
-  }
-  return chain(() => database.approveChoreActions(child, chore, dueDay, granted, false));
+  return withPaymentKept(approvalArguments(child, chore, dueDay, granted, false, 1), async () => {
+    if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, granted))) {
+      return 'unchanged';
+    }
+    return chain(() => database.approveChoreActions(child, chore, dueDay, granted, false));
+  });
 }
 
 /**
@@ -96,11 +127,17 @@ export async function approveChoreRepetitions(
 ): Promise<DecisionOutcome> {
   const reward = parseWholeNumber(chore.rewardAmount, 'The reward');
   const dueDay = dayKey(day);
-  const moved = await database.approveRepetitions(child.key, chore, dueDay, n);
-  if (moved === 0) return 'unchanged';
-  return chain(() =>
-    database.approveChoreActions(child, chore, dueDay, String(reward * moved), true, {
-      count: moved,
-    }),
+  if (n === 0) return 'unchanged';
+  return withPaymentKept(
+    approvalArguments(child, chore, dueDay, String(reward * n), true, n),
+    async () => {
+      const moved = await database.approveRepetitions(child.key, chore, dueDay, n);
+      if (moved === 0) return 'unchanged';
+      return chain(() =>
+        database.approveChoreActions(child, chore, dueDay, String(reward * moved), true, {
+          count: moved,
+        }),
+      );
+    },
   );
 }

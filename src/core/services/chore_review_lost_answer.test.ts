@@ -11,6 +11,7 @@ import {
   refuseSingleChore,
 } from './chore_review_decisions';
 import { DatabaseService } from './database_service';
+import { KeptServerCalls } from './kept_server_calls';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
 /**
@@ -22,17 +23,23 @@ const day = new Date(2023, 0, 5, 12);
 const dueDay = '2023 1 05';
 
 let losing: (request: Record<string, unknown>) => boolean = () => false;
+/** Picks the request whose answer goes astray after the one `losing` picks. */
+let thenLosing: (request: Record<string, unknown>) => boolean = () => false;
 let harness: ServiceHarness;
 let uid = '';
 let child: Child;
 
 beforeEach(async () => {
   losing = () => false;
+  thenLosing = () => false;
   harness = await ServiceHarness.start({
     // The answer to the next request `losing` picks goes astray.
     losesAnswerTo: (request) => {
       const loses = losing(request);
-      if (loses) losing = () => false;
+      if (loses) {
+        losing = thenLosing;
+        thenLosing = () => false;
+      }
       return loses;
     },
     holdMs: 1500,
@@ -129,4 +136,53 @@ it('fails, and pays nothing, when the unanswered decision was never stored', asy
   ).rejects.toThrow('The server could not be reached');
   expect(await stored(recordPath())).toMatchObject({ status: 'awaiting approval' });
   expect(await coins()).toBe(0);
+});
+
+describe('a decision stored, whose answer and read-back are both lost', () => {
+  // The phone is closed before it learns the outcome: the record says approved, and only what
+  // the device kept can still pay the coins the next time the app runs online.
+  it.each([
+    {
+      what: 'a single approval',
+      stored: record('1', 1, 1),
+      decide: () =>
+        approveSingleChore(
+          locator.get(ParentModeDatabaseService),
+          child,
+          row('1', 1, 0),
+          day,
+          '',
+          '10',
+        ),
+      paid: 10,
+    },
+    {
+      what: 'two of three repetitions',
+      stored: record('3', 3, 1),
+      decide: () =>
+        approveChoreRepetitions(
+          locator.get(ParentModeDatabaseService),
+          child,
+          row('3', 3, 1),
+          day,
+          2,
+        ),
+      paid: 20,
+    },
+  ])(
+    'pays $what once when the kept calls are next sent',
+    async ({ stored: given, decide, paid }) => {
+      await harness.platform.database.set(recordPath(), given);
+      losing = (request) => request.t === 'tx';
+      thenLosing = (request) => request.t === 'get' && String(request.path).endsWith('/-Nk1');
+      await expect(decide()).rejects.toThrow();
+      expect(await coins()).toBe(0);
+
+      await locator.get(KeptServerCalls).resend(uid);
+      expect(await coins()).toBe(paid);
+      await locator.get(KeptServerCalls).resend(uid);
+      expect(await coins()).toBe(paid);
+      expect(locator.get(KeptServerCalls).of(uid)).toEqual([]);
+    },
+  );
 });

@@ -49,6 +49,27 @@ export class KeptServerCalls {
     return this.read().filter((call) => call.uid === uid);
   }
 
+  /**
+   * Keeps the call for the signed-in account without sending it, for a write whose outcome the
+   * device may never learn: the call is sent with the others kept until the caller forgets it.
+   * Undefined when the device could not keep it.
+   */
+  async keep(callable: string, args: CallableArguments): Promise<string | undefined> {
+    const id = randomUuid();
+    try {
+      await this.kept.put({ id, uid: locator.get(CurrentUser).currentUser.uid, callable, args });
+      return id;
+    } catch (error) {
+      console.debug(`A "${callable}" could not be kept on the device`, error);
+      return undefined;
+    }
+  }
+
+  /** Forgets a call `keep` kept, once the caller knows it is no longer needed. */
+  async drop(id: string): Promise<void> {
+    await this.forget(id);
+  }
+
   /** Keeps the call for the signed-in account, then sends it; its failure is the caller's. */
   async send(callable: string, args: CallableArguments): Promise<void> {
     const call: KeptServerCall = {
