@@ -49,8 +49,8 @@ async function chain(run: () => Promise<void>): Promise<DecisionOutcome> {
  * Runs a decision that pays with its paying call kept on the device from before the record is
  * written: should the write's answer be lost and the app closed before the record is read back,
  * the record says approved and only the kept call can still pay it, the next time the app runs
- * online. The call is forgotten once the decision's outcome is known (its chain keeps a call of
- * its own); the server pays only the approvals the record holds and it has not paid, so the
+ * online. Meanwhile it is held back from the kept calls this run sends, and it is forgotten once
+ * the decision's outcome is known (its chain keeps a call of its own); the server pays only the approvals the record holds and it has not paid, so the
  * kept call, sent too, never pays twice, and for a decision never stored pays nothing.
  */
 async function withPaymentKept(
@@ -67,6 +67,7 @@ async function withPaymentKept(
     throw error;
   } finally {
     if (id !== undefined && outcomeKnown) await kept.drop(id);
+    else if (id !== undefined) kept.release(id);
   }
 }
 
