@@ -180,6 +180,25 @@ export async function approveChoreActions(
   );
 }
 
+/** The server's call that takes a refused completion off the awaiting-approval counter. */
+export const refusalCallable = 'refuseChoreActions';
+
+/** What the server's call of a refusal sends. */
+export function refusalArguments(
+  child: Child,
+  chore: ParentModeChore,
+  date: string,
+  finalReward: number,
+): CallableArguments {
+  return {
+    ...choreArguments(child, chore, date),
+    isMultiChore: false,
+    count: -1,
+    finalReward,
+    dateNow: todayParts().dateNow,
+  };
+}
+
 /** The parent refuses a completion; the reward must still be a whole number. */
 export async function refuseChoreActions(
   context: ChainContext,
@@ -192,17 +211,11 @@ export async function refuseChoreActions(
   return runCallableChain(
     [
       {
-        callable: 'refuseChoreActions',
+        callable: refusalCallable,
         // The server takes a completion off the counter only while its record says refused.
         resendable: true,
         keptUntilAnswered: true,
-        args: () => ({
-          ...choreArguments(child, chore, date),
-          isMultiChore: false,
-          count: -1,
-          finalReward: reward,
-          dateNow: todayParts().dateNow,
-        }),
+        args: () => refusalArguments(child, chore, date, reward),
       },
       statsStep(child, ['Refused chores'], 1, 0),
       childFeedStep(context, child, chore.choreIcon, `${chore.name} has been refused.`),

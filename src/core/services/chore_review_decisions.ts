@@ -2,7 +2,12 @@ import type { Child } from '../models/child';
 import type { ParentModeChore } from '../models/parent_mode_chore';
 import { locator } from '../locator';
 import { ChainStoppedAfterActionError, type CallableArguments } from './callable_chain';
-import { approvalArguments, approvalCallable } from './chore_action_chains';
+import {
+  approvalArguments,
+  approvalCallable,
+  refusalArguments,
+  refusalCallable,
+} from './chore_action_chains';
 import { dayKey } from './day_keys';
 import { KeptServerCalls } from './kept_server_calls';
 import { isUnconfirmedWrite } from './lost_answer';
@@ -46,19 +51,22 @@ async function chain(run: () => Promise<void>): Promise<DecisionOutcome> {
 }
 
 /**
- * Runs a decision that pays with its paying call kept on the device from before the record is
- * written: should the write's answer be lost and the app closed before the record is read back,
- * the record says approved and only the kept call can still pay it, the next time the app runs
- * online. Meanwhile it is held back from the kept calls this run sends, and it is forgotten once
- * the decision's outcome is known (its chain keeps a call of its own); the server pays only the approvals the record holds and it has not paid, so the
- * kept call, sent too, never pays twice, and for a decision never stored pays nothing.
+ * Runs a decision with the first call of its chain (the one that pays, or takes the completion
+ * off the awaiting-approval counter) kept on the device from before the record is written:
+ * should the write's answer be lost and the app closed before the record is read back, the
+ * record holds the decision and only the kept call can still carry it out, the next time the app
+ * runs online. Meanwhile it is held back from the kept calls this run sends, and it is forgotten
+ * once the decision's outcome is known (its chain keeps a call of its own). The server carries
+ * out only what the record holds and it has not carried out yet, so the kept call, sent too,
+ * never pays or counts twice, and for a decision never stored does nothing.
  */
-async function withPaymentKept(
+async function withServerCallKept(
+  callable: string,
   args: CallableArguments,
   decide: () => Promise<DecisionOutcome>,
 ): Promise<DecisionOutcome> {
   const kept = locator.get(KeptServerCalls);
-  const id = await kept.keep(approvalCallable, args);
+  const id = await kept.keep(callable, args);
   let outcomeKnown = true;
   try {
     return await decide();
@@ -81,12 +89,16 @@ export async function approveSingleChore(
 ): Promise<DecisionOutcome> {
   const granted = grantableReward(chore, reward);
   const dueDay = dayKey(day);
-  return withPaymentKept(approvalArguments(child, chore, dueDay, granted, false, 1), async () => {
-    if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, granted))) {
-      return 'unchanged';
-    }
-    return chain(() => database.approveChoreActions(child, chore, dueDay, granted, false));
-  });
+  return withServerCallKept(
+    approvalCallable,
+    approvalArguments(child, chore, dueDay, granted, false, 1),
+    async () => {
+      if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, granted))) {
+        return 'unchanged';
+      }
+      return chain(() => database.approveChoreActions(child, chore, dueDay, granted, false));
+    },
+  );
 }
 
 /**
@@ -109,10 +121,16 @@ export async function refuseSingleChore(
   chore: ParentModeChore,
   day: Date,
 ): Promise<DecisionOutcome> {
-  parseWholeNumber(chore.rewardAmount, 'The reward');
+  const reward = parseWholeNumber(chore.rewardAmount, 'The reward');
   const dueDay = dayKey(day);
-  if (!(await database.refuseIfAwaiting(child.key, chore, dueDay))) return 'unchanged';
-  return chain(() => database.refuseChoreActions(child, chore, dueDay, chore.rewardAmount));
+  return withServerCallKept(
+    refusalCallable,
+    refusalArguments(child, chore, dueDay, reward),
+    async () => {
+      if (!(await database.refuseIfAwaiting(child.key, chore, dueDay))) return 'unchanged';
+      return chain(() => database.refuseChoreActions(child, chore, dueDay, chore.rewardAmount));
+    },
+  );
 }
 
 /**
@@ -129,7 +147,8 @@ export async function approveChoreRepetitions(
   const reward = parseWholeNumber(chore.rewardAmount, 'The reward');
   const dueDay = dayKey(day);
   if (n === 0) return 'unchanged';
-  return withPaymentKept(
+  return withServerCallKept(
+    approvalCallable,
     approvalArguments(child, chore, dueDay, String(reward * n), true, n),
     async () => {
       const moved = await database.approveRepetitions(child.key, chore, dueDay, n);

@@ -139,12 +139,29 @@ it('fails, and pays nothing, when the unanswered decision was never stored', asy
 });
 
 describe('a decision stored, whose answer and read-back are both lost', () => {
-  // The phone is closed before it learns the outcome: the record says approved, and only what
-  // the device kept can still pay the coins the next time the app runs online.
+  // The phone is closed before it learns the outcome: the record holds the decision, and only
+  // what the device kept can still pay the coins (or take the completion off the chores waiting)
+  // the next time the app runs online.
+  const waiting = async () =>
+    Number((await stored(`Users/${uid}/Children/Notifications/${child.key}/Chores`)) ?? 0);
+  /** The child's completion as the server counted it, one chore waiting. */
+  const counted = (isMultiChore: boolean, count: number) =>
+    harness.platform.functions.call('completedChoreActions', {
+      date: dueDay,
+      dateNow: dueDay,
+      childKey: child.key,
+      choreKey: '-Nk1',
+      choreName: 'Make bed',
+      choreIcon: 'assets/img/chore3.png',
+      isMultiChore,
+      count,
+    });
+
   it.each([
     {
       what: 'a single approval',
       stored: record('1', 1, 1),
+      completion: () => counted(false, 1),
       decide: () =>
         approveSingleChore(
           locator.get(ParentModeDatabaseService),
@@ -159,6 +176,7 @@ describe('a decision stored, whose answer and read-back are both lost', () => {
     {
       what: 'two of three repetitions',
       stored: record('3', 3, 1),
+      completion: () => counted(true, 2),
       decide: () =>
         approveChoreRepetitions(
           locator.get(ParentModeDatabaseService),
@@ -169,19 +187,30 @@ describe('a decision stored, whose answer and read-back are both lost', () => {
         ),
       paid: 20,
     },
+    {
+      what: 'a refusal (nothing)',
+      stored: record('1', 1, 1),
+      completion: () => counted(false, 1),
+      decide: () =>
+        refuseSingleChore(locator.get(ParentModeDatabaseService), child, row('1', 1, 0), day),
+      paid: 0,
+    },
   ])(
-    'pays $what once when the kept calls are next sent',
-    async ({ stored: given, decide, paid }) => {
+    'carries out $what once when the kept calls are next sent',
+    async ({ stored: given, completion, decide, paid }) => {
       await harness.platform.database.set(recordPath(), given);
+      await completion();
+      expect(await waiting()).toBeGreaterThan(0);
       losing = (request) => request.t === 'tx';
       thenLosing = (request) => request.t === 'get' && String(request.path).endsWith('/-Nk1');
       await expect(decide()).rejects.toThrow();
       expect(await coins()).toBe(0);
 
-      await locator.get(KeptServerCalls).resend(uid);
-      expect(await coins()).toBe(paid);
-      await locator.get(KeptServerCalls).resend(uid);
-      expect(await coins()).toBe(paid);
+      for (let run = 0; run < 2; run++) {
+        await locator.get(KeptServerCalls).resend(uid);
+        expect(await coins()).toBe(paid);
+        expect(await waiting()).toBe(0);
+      }
       expect(locator.get(KeptServerCalls).of(uid)).toEqual([]);
     },
   );
