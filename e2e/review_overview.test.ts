@@ -321,6 +321,11 @@ describe.each<[ViewportName, 'light' | 'dark']>([
       .getByText(/"Set the table" had changed since the list was shown/)
       .waitFor();
     await multi.waitFor({ state: 'detached' });
+    // The press that opened the page was let go on it: the mouse moving on is no drag that opens
+    // the home screen's drawer over the review page.
+    await page.mouse.move(box.x + box.width - 10, box.y + 12, { steps: 5 });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('button', { name: 'Close menu' }).count()).toBe(0);
     await shot(page, 'multi-select-done');
 
     expect(await services.coinsWhen(sam, (coins) => coins === '18')).toBe('18');

@@ -1,7 +1,7 @@
 import type { Child } from '../models/child';
 import type { ChildChore } from '../models/child_chore';
 import type { ParentModeChore } from '../models/parent_mode_chore';
-import { runCallableChain, type CallableStep } from './callable_chain';
+import { runCallableChain, type CallableArguments, type CallableStep } from './callable_chain';
 import { todayParts } from './day_keys';
 import type { NotificationService } from './notification_service';
 import { parseWholeNumber } from './whole_number';
@@ -116,6 +116,30 @@ export async function completeChoreActions(
   );
 }
 
+/** The server's call that pays an approval (or takes approvals back). */
+export const approvalCallable = 'approvedChoreActions';
+
+/**
+ * What the paying call of an approval of n repetitions (1 for a single chore; a negative n takes
+ * approvals back) sends, `finalReward` being the reward for all n.
+ */
+export function approvalArguments(
+  child: Child,
+  chore: ParentModeChore,
+  date: string,
+  finalReward: string,
+  isMultiChore: boolean,
+  n: number,
+): CallableArguments {
+  return {
+    ...choreArguments(child, chore, date),
+    isMultiChore,
+    count: -n,
+    finalReward: parseWholeNumber(finalReward, 'The final reward'),
+    dateNow: todayParts().dateNow,
+  };
+}
+
 /**
  * The parent approves a completion, or n repetitions (a negative n takes approvals back). The
  * reward is a whole number or the chain sends nothing. A take-back moves the server's count,
@@ -134,17 +158,11 @@ export async function approveChoreActions(
   const reward = parseWholeNumber(finalReward, 'The final reward');
   const steps: CallableStep[] = [
     {
-      callable: 'approvedChoreActions',
+      callable: approvalCallable,
       // The server pays only the approvals the record holds and it has not paid yet.
       resendable: true,
       keptUntilAnswered: true,
-      args: () => ({
-        ...choreArguments(child, chore, date),
-        isMultiChore,
-        count: -n,
-        finalReward: reward,
-        dateNow: todayParts().dateNow,
-      }),
+      args: () => approvalArguments(child, chore, date, finalReward, isMultiChore, n),
     },
     statsStep(child, ['Chores', 'Coins'], n, reward),
   ];
@@ -162,6 +180,25 @@ export async function approveChoreActions(
   );
 }
 
+/** The server's call that takes a refused completion off the awaiting-approval counter. */
+export const refusalCallable = 'refuseChoreActions';
+
+/** What the server's call of a refusal sends. */
+export function refusalArguments(
+  child: Child,
+  chore: ParentModeChore,
+  date: string,
+  finalReward: number,
+): CallableArguments {
+  return {
+    ...choreArguments(child, chore, date),
+    isMultiChore: false,
+    count: -1,
+    finalReward,
+    dateNow: todayParts().dateNow,
+  };
+}
+
 /** The parent refuses a completion; the reward must still be a whole number. */
 export async function refuseChoreActions(
   context: ChainContext,
@@ -174,17 +211,11 @@ export async function refuseChoreActions(
   return runCallableChain(
     [
       {
-        callable: 'refuseChoreActions',
+        callable: refusalCallable,
         // The server takes a completion off the counter only while its record says refused.
         resendable: true,
         keptUntilAnswered: true,
-        args: () => ({
-          ...choreArguments(child, chore, date),
-          isMultiChore: false,
-          count: -1,
-          finalReward: reward,
-          dateNow: todayParts().dateNow,
-        }),
+        args: () => refusalArguments(child, chore, date, reward),
       },
       statsStep(child, ['Refused chores'], 1, 0),
       childFeedStep(context, child, chore.choreIcon, `${chore.name} has been refused.`),

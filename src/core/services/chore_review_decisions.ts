@@ -1,7 +1,16 @@
 import type { Child } from '../models/child';
 import type { ParentModeChore } from '../models/parent_mode_chore';
-import { ChainStoppedAfterActionError } from './callable_chain';
+import { locator } from '../locator';
+import { ChainStoppedAfterActionError, type CallableArguments } from './callable_chain';
+import {
+  approvalArguments,
+  approvalCallable,
+  refusalArguments,
+  refusalCallable,
+} from './chore_action_chains';
 import { dayKey } from './day_keys';
+import { KeptServerCalls } from './kept_server_calls';
+import { isUnconfirmedWrite } from './lost_answer';
 import type { ParentModeDatabaseService } from './parent_mode_database_service';
 import { parseWholeNumber } from './whole_number';
 
@@ -41,6 +50,35 @@ async function chain(run: () => Promise<void>): Promise<DecisionOutcome> {
   return 'decided';
 }
 
+/**
+ * Runs a decision with the first call of its chain (the one that pays, or takes the completion
+ * off the awaiting-approval counter) kept on the device from before the record is written:
+ * should the write's answer be lost and the app closed before the record is read back, the
+ * record holds the decision and only the kept call can still carry it out, the next time the app
+ * runs online. Meanwhile it is held back from the kept calls this run sends, and it is forgotten
+ * once the decision's outcome is known (its chain keeps a call of its own). The server carries
+ * out only what the record holds and it has not carried out yet, so the kept call, sent too,
+ * never pays or counts twice, and for a decision never stored does nothing.
+ */
+async function withServerCallKept(
+  callable: string,
+  args: CallableArguments,
+  decide: () => Promise<DecisionOutcome>,
+): Promise<DecisionOutcome> {
+  const kept = locator.get(KeptServerCalls);
+  const id = await kept.keep(callable, args);
+  let outcomeKnown = true;
+  try {
+    return await decide();
+  } catch (error) {
+    outcomeKnown = !isUnconfirmedWrite(error);
+    throw error;
+  } finally {
+    if (id !== undefined && outcomeKnown) await kept.drop(id);
+    else if (id !== undefined) kept.release(id);
+  }
+}
+
 export async function approveSingleChore(
   database: ParentModeDatabaseService,
   child: Child,
@@ -51,10 +89,16 @@ export async function approveSingleChore(
 ): Promise<DecisionOutcome> {
   const granted = grantableReward(chore, reward);
   const dueDay = dayKey(day);
-  if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, granted))) {
-    return 'unchanged';
-  }
-  return chain(() => database.approveChoreActions(child, chore, dueDay, granted, false));
+  return withServerCallKept(
+    approvalCallable,
+    approvalArguments(child, chore, dueDay, granted, false, 1),
+    async () => {
+      if (!(await database.approveIfAwaiting(child.key, chore, dueDay, feedback, granted))) {
+        return 'unchanged';
+      }
+      return chain(() => database.approveChoreActions(child, chore, dueDay, granted, false));
+    },
+  );
 }
 
 /**
@@ -77,10 +121,16 @@ export async function refuseSingleChore(
   chore: ParentModeChore,
   day: Date,
 ): Promise<DecisionOutcome> {
-  parseWholeNumber(chore.rewardAmount, 'The reward');
+  const reward = parseWholeNumber(chore.rewardAmount, 'The reward');
   const dueDay = dayKey(day);
-  if (!(await database.refuseIfAwaiting(child.key, chore, dueDay))) return 'unchanged';
-  return chain(() => database.refuseChoreActions(child, chore, dueDay, chore.rewardAmount));
+  return withServerCallKept(
+    refusalCallable,
+    refusalArguments(child, chore, dueDay, reward),
+    async () => {
+      if (!(await database.refuseIfAwaiting(child.key, chore, dueDay))) return 'unchanged';
+      return chain(() => database.refuseChoreActions(child, chore, dueDay, chore.rewardAmount));
+    },
+  );
 }
 
 /**
@@ -96,11 +146,18 @@ export async function approveChoreRepetitions(
 ): Promise<DecisionOutcome> {
   const reward = parseWholeNumber(chore.rewardAmount, 'The reward');
   const dueDay = dayKey(day);
-  const moved = await database.approveRepetitions(child.key, chore, dueDay, n);
-  if (moved === 0) return 'unchanged';
-  return chain(() =>
-    database.approveChoreActions(child, chore, dueDay, String(reward * moved), true, {
-      count: moved,
-    }),
+  if (n === 0) return 'unchanged';
+  return withServerCallKept(
+    approvalCallable,
+    approvalArguments(child, chore, dueDay, String(reward * n), true, n),
+    async () => {
+      const moved = await database.approveRepetitions(child.key, chore, dueDay, n);
+      if (moved === 0) return 'unchanged';
+      return chain(() =>
+        database.approveChoreActions(child, chore, dueDay, String(reward * moved), true, {
+          count: moved,
+        }),
+      );
+    },
   );
 }

@@ -11,6 +11,7 @@ import {
   refuseSingleChore,
 } from './chore_review_decisions';
 import { DatabaseService } from './database_service';
+import { KeptServerCalls } from './kept_server_calls';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
 
 /**
@@ -22,17 +23,23 @@ const day = new Date(2023, 0, 5, 12);
 const dueDay = '2023 1 05';
 
 let losing: (request: Record<string, unknown>) => boolean = () => false;
+/** Picks the request whose answer goes astray after the one `losing` picks. */
+let thenLosing: (request: Record<string, unknown>) => boolean = () => false;
 let harness: ServiceHarness;
 let uid = '';
 let child: Child;
 
 beforeEach(async () => {
   losing = () => false;
+  thenLosing = () => false;
   harness = await ServiceHarness.start({
     // The answer to the next request `losing` picks goes astray.
     losesAnswerTo: (request) => {
       const loses = losing(request);
-      if (loses) losing = () => false;
+      if (loses) {
+        losing = thenLosing;
+        thenLosing = () => false;
+      }
       return loses;
     },
     holdMs: 1500,
@@ -129,4 +136,82 @@ it('fails, and pays nothing, when the unanswered decision was never stored', asy
   ).rejects.toThrow('The server could not be reached');
   expect(await stored(recordPath())).toMatchObject({ status: 'awaiting approval' });
   expect(await coins()).toBe(0);
+});
+
+describe('a decision stored, whose answer and read-back are both lost', () => {
+  // The phone is closed before it learns the outcome: the record holds the decision, and only
+  // what the device kept can still pay the coins (or take the completion off the chores waiting)
+  // the next time the app runs online.
+  const waiting = async () =>
+    Number((await stored(`Users/${uid}/Children/Notifications/${child.key}/Chores`)) ?? 0);
+  /** The child's completion as the server counted it, one chore waiting. */
+  const counted = (isMultiChore: boolean, count: number) =>
+    harness.platform.functions.call('completedChoreActions', {
+      date: dueDay,
+      dateNow: dueDay,
+      childKey: child.key,
+      choreKey: '-Nk1',
+      choreName: 'Make bed',
+      choreIcon: 'assets/img/chore3.png',
+      isMultiChore,
+      count,
+    });
+
+  it.each([
+    {
+      what: 'a single approval',
+      stored: record('1', 1, 1),
+      completion: () => counted(false, 1),
+      decide: () =>
+        approveSingleChore(
+          locator.get(ParentModeDatabaseService),
+          child,
+          row('1', 1, 0),
+          day,
+          '',
+          '10',
+        ),
+      paid: 10,
+    },
+    {
+      what: 'two of three repetitions',
+      stored: record('3', 3, 1),
+      completion: () => counted(true, 2),
+      decide: () =>
+        approveChoreRepetitions(
+          locator.get(ParentModeDatabaseService),
+          child,
+          row('3', 3, 1),
+          day,
+          2,
+        ),
+      paid: 20,
+    },
+    {
+      what: 'a refusal (nothing)',
+      stored: record('1', 1, 1),
+      completion: () => counted(false, 1),
+      decide: () =>
+        refuseSingleChore(locator.get(ParentModeDatabaseService), child, row('1', 1, 0), day),
+      paid: 0,
+    },
+  ])(
+    'carries out $what once when the kept calls are next sent',
+    async ({ stored: given, completion, decide, paid }) => {
+      await harness.platform.database.set(recordPath(), given);
+      await completion();
+      expect(await waiting()).toBeGreaterThan(0);
+      losing = (request) => request.t === 'tx';
+      thenLosing = (request) => request.t === 'get' && String(request.path).endsWith('/-Nk1');
+      await expect(decide()).rejects.toThrow();
+      expect(await coins()).toBe(0);
+
+      for (let run = 0; run < 2; run++) {
+        await locator.get(KeptServerCalls).resend(uid);
+        expect(await coins()).toBe(paid);
+        expect(await waiting()).toBe(0);
+      }
+      expect(locator.get(KeptServerCalls).of(uid)).toEqual([]);
+    },
+  );
 });

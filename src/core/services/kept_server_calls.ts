@@ -42,11 +42,47 @@ export class KeptServerCalls {
   /** Calls being sent now: a second send of one would only wait for the same answer. */
   private readonly sending = new Set<string>();
 
+  /**
+   * Calls `keep` kept whose caller is still at work in this run: sent again only by a later run,
+   * or once released, as the caller's own call goes out meanwhile.
+   */
+  private readonly held = new Set<string>();
+
   private readonly kept = new KeptList(keptServerCallsKey, isKeptCall, (call) => call.id);
 
   /** The calls of the account still waiting for an answer. */
   of(uid: string): KeptServerCall[] {
     return this.read().filter((call) => call.uid === uid);
+  }
+
+  /**
+   * Keeps the call for the signed-in account without sending it, for a write whose outcome the
+   * device may never learn. It is held back until the caller drops it (no longer needed) or
+   * releases it (sent with the others kept from then on); a later run sends it in any case.
+   * Undefined when the device could not keep it.
+   */
+  async keep(callable: string, args: CallableArguments): Promise<string | undefined> {
+    const id = randomUuid();
+    try {
+      this.held.add(id);
+      await this.kept.put({ id, uid: locator.get(CurrentUser).currentUser.uid, callable, args });
+      return id;
+    } catch (error) {
+      this.held.delete(id);
+      console.debug(`A "${callable}" could not be kept on the device`, error);
+      return undefined;
+    }
+  }
+
+  /** Forgets a call `keep` kept, once the caller knows it is no longer needed. */
+  async drop(id: string): Promise<void> {
+    this.held.delete(id);
+    await this.forget(id);
+  }
+
+  /** Lets a call `keep` kept go out with the others kept, its outcome still unknown. */
+  release(id: string): void {
+    this.held.delete(id);
   }
 
   /** Keeps the call for the signed-in account, then sends it; its failure is the caller's. */
@@ -69,7 +105,7 @@ export class KeptServerCalls {
   /** Sends again every call the account still keeps; failures stay kept or are dropped, not thrown. */
   async resend(uid: string): Promise<void> {
     for (const call of this.of(uid)) {
-      if (this.sending.has(call.id)) continue;
+      if (this.sending.has(call.id) || this.held.has(call.id)) continue;
       await this.deliver(call).catch((error: unknown) =>
         console.debug(`A kept "${call.callable}" could not be sent again`, error),
       );

@@ -1,8 +1,5 @@
 import type { ParentModeChore } from '../../models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../../platform/types';
-import { locator } from '../../locator';
-import { ConnectivityService } from '../connectivity_service';
-import { isUnconfirmedWrite } from '../lost_answer';
 import { parseWholeNumber } from '../whole_number';
 import type { AccountTree } from './account_tree';
 import {
@@ -15,38 +12,17 @@ import {
   statusOf,
   type StoredRecord,
 } from './chore_completion';
+import { writeOrReadBack } from './unanswered_write';
 
 /**
  * The parent's decisions on a completion, each a conditional write that reads the record as it
  * is on the server. Only the decision that actually changed the record may start its paying
  * chain: a second tap, a list that was stale or another parent device deciding first must
- * neither pay the child twice nor refuse a chore already paid.
+ * neither pay the child twice nor refuse a chore already paid. A decision whose write went
+ * unanswered is read back (`writeOrReadBack`): the chain pays only what the record holds and the
+ * server has not paid, so starting it for a decision another device stored meanwhile pays
+ * nothing twice.
  */
-
-/**
- * The decision's write, and when the server never answered it (it may have been made), what the
- * record holds once the device is online: a decision stored but taken for not made would leave
- * its paying chain unstarted, and the lists give the parent no second try. The chain pays only
- * what the record holds and the server has not paid, so starting it for a decision another
- * device stored meanwhile pays nothing twice.
- */
-async function writeOrRead<T>(
-  tree: AccountTree,
-  path: string,
-  write: () => Promise<T>,
-  fromStored: (stored: TreeValue) => T | undefined,
-): Promise<T> {
-  try {
-    return await write();
-  } catch (error) {
-    if (!isUnconfirmedWrite(error)) throw error;
-    await locator.get(ConnectivityService).whenOnline();
-    const made = fromStored((await tree.get(path)).value);
-    // Not there: the write failed, and the parent is told so, not that the chore had changed.
-    if (made === undefined) throw error;
-    return made;
-  }
-}
 
 /**
  * The decision on a single completion: the record changes only while it still awaits approval;
@@ -59,7 +35,7 @@ function decideIfAwaiting(
   decided: (current: StoredRecord) => WriteValue,
   holdsDecision: (stored: TreeValue) => boolean,
 ): Promise<boolean> {
-  return writeOrRead(
+  return writeOrReadBack(
     tree,
     path,
     async () =>
@@ -138,7 +114,7 @@ export async function approveRepetitions(
       return { ...current, approvedCount: next, status: status ?? '' };
     });
   // Unanswered, the count stored tells whether this write was made.
-  return writeOrRead(
+  return writeOrReadBack(
     tree,
     path,
     async () => ((await write()).committed ? moved : 0),

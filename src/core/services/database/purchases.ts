@@ -5,6 +5,7 @@ import { keySegment, type AccountTree } from './account_tree';
 import { childAccountsPath } from './children_store';
 import { dayKey } from '../day_keys';
 import { childRewardsPath } from './reward_catalogue';
+import { writeOrReadBack } from './unanswered_write';
 
 function purchasedOn(childKey: string, day: string): string {
   return `${childRewardsPath}/${keySegment(childKey)}/Purchased/${keySegment(day)}`;
@@ -67,15 +68,27 @@ export async function markRewardAsReceived(
   reward: ChildReward,
   day: string,
 ): Promise<void> {
-  const { committed } = await tree.transaction(
-    `${purchasedOn(childKey, day)}/${keySegment(reward.key)}`,
-    (record) => {
-      if (!isMap(record)) return undefined;
-      const count = wholeNumberOr(record.count, 0);
-      const receivedCount = wholeNumberOr(record.receivedCount, 0);
-      if (receivedCount >= count) return undefined;
-      return { ...record, status: 'received', receivedCount: receivedCount + 1 };
-    },
+  const path = `${purchasedOn(childKey, day)}/${keySegment(reward.key)}`;
+  let written: number | undefined;
+  // Unanswered, the count stored tells whether this hand-over was made: told as not made, its
+  // chain would never lower the badge, and the unit still offered could be handed over twice.
+  const committed = await writeOrReadBack(
+    tree,
+    path,
+    async () =>
+      (
+        await tree.transaction(path, (record) => {
+          written = undefined;
+          if (!isMap(record)) return undefined;
+          const count = wholeNumberOr(record.count, 0);
+          const receivedCount = wholeNumberOr(record.receivedCount, 0);
+          if (receivedCount >= count) return undefined;
+          written = receivedCount + 1;
+          return { ...record, status: 'received', receivedCount: written };
+        })
+      ).committed,
+    (stored) =>
+      written !== undefined && isMap(stored) && stored.receivedCount === written ? true : undefined,
   );
   if (!committed) throw new NothingToHandOverError(reward.key);
 }

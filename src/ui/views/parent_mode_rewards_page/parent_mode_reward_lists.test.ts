@@ -228,6 +228,31 @@ describe('a marking that fails', () => {
     expect(await badge()).toBe(0);
   });
 
+  it('hands over once, and lowers the badge, when the server stores the write but its answer is lost', async () => {
+    let losing = false;
+    await family({
+      losesAnswerTo: (request) => {
+        const loses = losing && request.t === 'tx';
+        if (loses) losing = false;
+        return loses;
+      },
+      holdMs: 1500,
+    });
+    await buy('Sticker');
+    await buy('Sticker');
+    const list = pending();
+    const [entry] = await shows(list, ['Purchased|Sticker', 'Purchased|Sticker']);
+    losing = true;
+    await list.markRewardAsReceived(entry);
+
+    // The hand-over was made: told as made, its chain run, and the other unit still offered.
+    expect(notice()).toBeNull();
+    expect(await record(entry.key)).toMatchObject({ count: 2, receivedCount: 1 });
+    expect(await badge()).toBe(1);
+    expect(await feedTexts()).toEqual(['Sticker has been marked as received.']);
+    await shows(list, ['Purchased|Sticker']);
+  });
+
   it.each([
     ['its first call', 'markRewardReceivedActions', 'Rewards count not updated', 1],
     ['a call after the first', 'updateStats', 'Statistics not updated', 0],

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZoomDrawer } from './zoom_drawer';
 import { ZoomDrawerController } from './zoom_drawer_controller';
@@ -31,5 +31,27 @@ describe('the zoom drawer', () => {
     expect(menu()).not.toHaveClass('quorvel-zoom-menu-covered');
     act(() => controller.close());
     expect(screen.getByText('Settings')).toBeInTheDocument();
+  });
+});
+
+describe('the zoom drawer’s sideways drag', () => {
+  const main = () => screen.getByTestId('zoom-drawer-main');
+
+  it('opens the drawer when a pressed pointer moves far enough sideways', () => {
+    const { controller } = drawer();
+    fireEvent.pointerDown(main(), { clientX: 10, clientY: 100, buttons: 1 });
+    fireEvent.pointerMove(main(), { clientX: 80, clientY: 105, buttons: 1 });
+    expect(controller.isOpen).toBe(true);
+  });
+
+  it('ignores a pointer that moves with no button pressed, its press ended elsewhere', () => {
+    // A long press that opened a page over the home screen lets go on that page, so the
+    // drawer never hears the press end; the mouse moving about afterwards is no drag.
+    const { controller } = drawer();
+    fireEvent.pointerDown(main(), { clientX: 10, clientY: 100, buttons: 1 });
+    fireEvent.pointerMove(main(), { clientX: 200, clientY: 100, buttons: 0 });
+    expect(controller.isOpen).toBe(false);
+    fireEvent.pointerMove(main(), { clientX: 260, clientY: 100, buttons: 1 });
+    expect(controller.isOpen).toBe(false);
   });
 });

@@ -43,6 +43,12 @@ export function ZoomDrawer({
         drag.current = { x: event.clientX, y: event.clientY, done: false };
       }}
       onPointerMove={(event) => {
+        // A press let go over a page laid on the home screen (a long press opens one) never
+        // ends here: a mouse moving about afterwards, no button down, is not that drag.
+        if (event.buttons === 0) {
+          drag.current = null;
+          return;
+        }
         const start = drag.current;
         if (!start || start.done || locked) return;
         const dx = event.clientX - start.x;
