@@ -1,6 +1,7 @@
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import { writesNothing, type WriteBatch } from './pending_writes';
 import { batchFromMessage } from './batch_message';
+import { LogEmptying } from './log_emptying';
 import { TreeStore } from './tree_store';
 
 /** A batch to commit, as the database writer is sent it. */
@@ -34,8 +35,14 @@ export type FromWriter =
  * Once one fails it refuses the rest until it is told to go on, since those were made on top of it.
  */
 const port = parentPort!;
-const { file, maxPages } = workerData as { file: string; maxPages?: number };
+const { file, maxPages, logFull } = workerData as {
+  file: string;
+  maxPages?: number;
+  /** Set by the checkpoint worker while the log is to be emptied (see `LogEmptying`). */
+  logFull?: SharedArrayBuffer;
+};
 const store = new TreeStore(file, { maxPages });
+const emptying = logFull ? new Int32Array(logFull) : null;
 let refusing = false;
 const answer = (message: FromWriter) => port.postMessage(message);
 
@@ -61,6 +68,11 @@ port.on('message', (first: ToWriter) => {
     }
   }
   commitTogether(waiting);
+  // Between commits nothing is added to the log, so a copy of it made now can reach its end.
+  if (emptying && Atomics.load(emptying, 0) === LogEmptying.asked) {
+    store.copyLog();
+    Atomics.compareExchange(emptying, 0, LogEmptying.asked, LogEmptying.copied);
+  }
 });
 
 function commitTogether(messages: BatchToWrite[]): void {
