@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -39,39 +39,7 @@ function onDisk(path: string) {
   }
 }
 
-/** Transactions in the write-ahead log: its frames that end one (sqlite.org/fileformat.html, "WAL"). */
-function commitsInLog(): number {
-  const log = readFileSync(`${file}-wal`);
-  const frame = 24 + log.readUInt32BE(8);
-  let commits = 0;
-  for (let at = 32; at + frame <= log.length; at += frame) {
-    // A frame left from before the log was started again has other salts.
-    if (log.readUInt32BE(at + 8) !== log.readUInt32BE(16)) break;
-    if (log.readUInt32BE(at + 12) !== log.readUInt32BE(20)) break;
-    if (log.readUInt32BE(at + 4) !== 0) commits++;
-  }
-  return commits;
-}
-
 describe('a database writer on its own thread', () => {
-  it('commits the batches that wait for it together, each one stored', async () => {
-    await batch(['started', 1]);
-    const before = commitsInLog();
-    // One batch that keeps the writer busy for a while, and twenty made meanwhile.
-    const busy = batch(
-      ...Array.from({ length: 2000 }, (_, i): [string, WriteValue] => [
-        `busy/${i}`,
-        'x'.repeat(500),
-      ]),
-    );
-    const waiting = Array.from({ length: 20 }, (_, i) => batch([`n/${i}`, i], ['last', i]));
-    await Promise.all([busy, ...waiting]);
-    expect(commitsInLog() - before).toBeLessThanOrEqual(3);
-    await store.close();
-    expect(onDisk('last')).toBe(19);
-    expect(Object.keys(onDisk('n') as object)).toHaveLength(20);
-  });
-
   it('stores long texts, sent beside the batch, in their places among the short ones', async () => {
     const long = (c: string) => c.repeat(70_000);
     const written = {

@@ -289,9 +289,9 @@ export class WriteBehindStore implements CommitGate {
   }
 
   private answered(message: FromWriter): void {
+    // Answers to batches already failed along with an earlier one are not waited for.
+    if (this.waiting[0]?.id !== message.id) return;
     if (message.t === 'failed') {
-      // Answers to batches already failed along with an earlier one are not waited for.
-      if (this.waiting[0]?.id !== message.id) return;
       console.error('A database batch could not be committed:', message.message);
       const error = message.full
         ? new RequestError(
@@ -302,17 +302,12 @@ export class WriteBehindStore implements CommitGate {
       this.failAll(error, true);
       return;
     }
-    if (this.waiting[0]?.id !== message.ids[0]) return;
-    // The sizes first: what the batches added is taken back from what is pending only once they count.
     if (message.reset) this.sizes.clear();
     for (const [account, bytes] of message.sizes ?? []) this.sizes.set(account, bytes);
-    for (const id of message.ids) {
-      if (this.waiting[0]?.id !== id) break;
-      const done = this.waiting.shift()!;
-      this.unadd(done.added);
-      done.resolve();
-      this.pending.committed();
-    }
+    const done = this.waiting.shift()!;
+    this.unadd(done.added);
+    done.resolve();
+    this.pending.committed();
     if (this.waiting.length === 0) this.writer?.unref();
     if (!this.held) for (const resume of this.resumes.splice(0)) resume();
   }
