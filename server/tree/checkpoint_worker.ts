@@ -54,8 +54,9 @@ const walSize = () => {
 let waiting = false;
 const emptying = workerData.logFull ? new Int32Array(workerData.logFull) : null;
 const asked = () => emptying !== null && Atomics.load(emptying, 0) === ${LogEmptying.asked};
-// While the writer is asked, its copy is the one that runs: two at once, one would give way.
-const passive = setInterval(() => { if (!waiting && !asked()) checkpoint('PASSIVE'); }, workerData.everyMs);
+// Also while the writer is asked: an idle writer copies nothing, and these copies are what sync
+// the last commits to disk. Should the writer's copy meet one of them, it is asked again.
+const passive = setInterval(() => { if (!waiting) checkpoint('PASSIVE'); }, workerData.everyMs);
 const sizes = setInterval(() => {
   if (waiting) return;
   const size = walSize();
@@ -65,7 +66,7 @@ const sizes = setInterval(() => {
     return;
   }
   if (emptying && size <= workerData.holdAbove) {
-    // Asked again only once the writer has copied: its commits may be what keeps it from it.
+    // Until the writer has copied, after a commit of its own, asking again changes nothing.
     if (asked()) return;
     checkpoint('PASSIVE');
     Atomics.store(emptying, 0, ${LogEmptying.asked});
