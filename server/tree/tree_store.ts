@@ -566,7 +566,8 @@ export class TreeStore {
     try {
       this.db.pragma('wal_checkpoint(PASSIVE)');
     } catch (error) {
-      // Another connection's checkpoint was running: the log is emptied at a later commit.
+      // A copy that meets another one returns without an error; this is the file's own trouble, and
+      // the log waits for the next copy (past its bound, commits are held for it).
       console.error('The write-ahead log could not be copied now', error);
     }
   }
