@@ -1,14 +1,15 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CheckpointWorker } from '../server/tree/checkpoint_worker';
+import { anyGate, CheckpointWorker } from '../server/tree/checkpoint_worker';
 import { RealtimeTree } from '../server/tree/realtime_tree';
-import { TreeStore } from '../server/tree/tree_store';
+import { WriteBehindStore } from '../server/tree/write_behind_store';
 
 /**
  * The size of the write-ahead log under a sustained 10,000 writes a second (1,000 families, each
- * writing a small node every 100 ms), with the tree's own group commit and checkpoint worker:
- * the largest log seen, how often it was started again, and how long commits waited for it.
+ * writing a small node every 100 ms), with the tree's own group commit, database writer and
+ * checkpoint worker, as the server has them: the largest log seen, how often it was started
+ * again, how often commits were held for it, and how long writes waited for their commits.
  * WAL_BENCH_SECONDS sets the length of the run (three minutes by default).
  */
 const seconds = Number(process.env.WAL_BENCH_SECONDS ?? 180);
@@ -22,9 +23,9 @@ const percentile = (sorted: number[], p: number) =>
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-wal-bench-'));
-  const store = new TreeStore(join(dir, 'tree.sqlite'));
-  const checkpoints = new CheckpointWorker(store.file);
-  const tree = new RealtimeTree(store, undefined, checkpoints);
+  const store = new WriteBehindStore(join(dir, 'tree.sqlite'));
+  const checkpoints = new CheckpointWorker(store.file, { logFull: store.logFull });
+  const tree = new RealtimeTree(store, undefined, anyGate(checkpoints, store));
   const walSize = () => statSync(`${store.file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
 
   let largest = 0;
@@ -63,14 +64,14 @@ export async function run(): Promise<void> {
       `sustained writes              ${(latencies.length / elapsed).toFixed(0)} writes/s for ${elapsed.toFixed(0)} s (offered ${writesPerSecond}/s)`,
     );
     console.log(
-      `largest write-ahead log       ${mib(largest)} (${checkpoints.restarts} restarts of the log)`,
+      `largest write-ahead log       ${mib(largest)} (${checkpoints.restarts} restarts of the log, ${checkpoints.holds} of them holding commits)`,
     );
     console.log(
       `write acknowledged            p50 ${percentile(latencies, 50).toFixed(2)} ms  p99 ${percentile(latencies, 99).toFixed(2)} ms  max ${latencies.at(-1)?.toFixed(1)} ms`,
     );
   } finally {
     await checkpoints.stop();
-    store.close();
+    await store.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

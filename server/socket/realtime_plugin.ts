@@ -67,7 +67,7 @@ export async function registerRealtime(
     accountQuotaBytes: options.treeQuotaBytes,
     maxPages: options.treeMaxPages,
   });
-  const checkpoints = new CheckpointWorker(store.file);
+  const checkpoints = new CheckpointWorker(store.file, { logFull: store.logFull });
   const outbox = new Outbox();
   const tree = new RealtimeTree(store, outbox, anyGate(checkpoints, store));
   const hub = new TopicHub();

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CheckpointWorker } from './checkpoint_worker';
+import { anyGate, CheckpointWorker } from './checkpoint_worker';
 import { RealtimeTree } from './realtime_tree';
 import { TreeStore } from './tree_store';
+import { WriteBehindStore } from './write_behind_store';
 
 const mib = 1024 * 1024;
 
@@ -12,14 +13,37 @@ describe('the write-ahead log under a steady stream of commits', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it(
-    'is started again before it passes its bound, and every write is kept',
+  it.each([
+    {
+      how: 'with commits held while the worker empties it',
+      open: (file: string) => {
+        const store = new TreeStore(file);
+        const checkpoints = new CheckpointWorker(store.file, { restartAboveBytes: 2 * mib });
+        return { store, checkpoints, tree: new RealtimeTree(store, undefined, checkpoints) };
+      },
+      holds: true,
+    },
+    {
+      how: 'emptied by the database writer between its commits, none held',
+      open: (file: string) => {
+        const store = new WriteBehindStore(file);
+        const checkpoints = new CheckpointWorker(store.file, {
+          restartAboveBytes: 2 * mib,
+          // Far above it: a log the writer does not empty in time is held, and the case fails.
+          holdAboveBytes: 16 * mib,
+          logFull: store.logFull,
+        });
+        const gate = anyGate(checkpoints, store);
+        return { store, checkpoints, tree: new RealtimeTree(store, undefined, gate) };
+      },
+      holds: false,
+    },
+  ])(
+    'is started again before it passes its bound, and every write is kept: $how',
     { timeout: 60_000 },
-    async () => {
+    async ({ open, holds }) => {
       dir = mkdtempSync(join(tmpdir(), 'quorvel-wal-'));
-      const store = new TreeStore(join(dir, 'tree.sqlite'));
-      const checkpoints = new CheckpointWorker(store.file, { restartAboveBytes: 2 * mib });
-      const tree = new RealtimeTree(store, undefined, checkpoints);
+      const { store, checkpoints, tree } = open(join(dir, 'tree.sqlite'));
       const walSize = () => statSync(`${store.file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
 
       // About 80 MiB of values, committed back to back so that no pause lets a checkpoint catch up.
@@ -38,6 +62,7 @@ describe('the write-ahead log under a steady stream of commits', () => {
       }
 
       expect(checkpoints.restarts).toBeGreaterThan(0);
+      expect(checkpoints.holds > 0).toBe(holds);
       expect(largest).toBeLessThan(24 * mib);
       const last = batches - 1;
       expect(
@@ -46,7 +71,7 @@ describe('the write-ahead log under a steady stream of commits', () => {
 
       await tree.close();
       await checkpoints.stop();
-      store.close();
+      await Promise.resolve(store.close());
     },
   );
 });

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { LogEmptying } from './log_emptying';
 
 /** How often the worker copies the write-ahead log into the database file. */
 const checkpointEveryMs = 250;
@@ -7,6 +8,8 @@ const checkpointEveryMs = 250;
 const sizeCheckEveryMs = 50;
 /** Past this size the log is started again from its beginning; what is written during the hold keeps it under 64 MiB. */
 const defaultRestartAboveBytes = 32 * 1024 * 1024;
+/** Past this share of that size, commits are held until the log is emptied. */
+const holdAboveShare = 1.5;
 /** A worker that does not answer within this long lets commits go on; only the log's size suffers. */
 const holdAtMostMs = 2_000;
 
@@ -15,11 +18,14 @@ const holdAtMostMs = 2_000;
 // A passive checkpoint never waits for the writer, but while commits keep coming it never catches
 // up with the end of the log, and SQLite starts the log again from its beginning only once every
 // frame is copied: under a steady load the log would grow without end. So when the log passes its
-// limit the worker copies what it can passively, asks the main thread to hold new commits ("full"),
-// copies the rest once it is told the writer is idle ("go"), and says so ("emptied"); the next
-// commit then writes the log from its beginning again. The file keeps its size rather than being
-// truncated: cutting a log of tens of megabytes takes several times as long as the copy, and
-// every commit waits for it.
+// limit the worker copies what it can passively and then asks the database writer, through a
+// shared slot (`LogEmptying`), to copy the few frames left between two of its commits: no commit
+// waits for more than that copy, and the next commit writes the log from its beginning again.
+// Should that not happen (a long read keeps the log's frames, or the tree commits on its own
+// thread and has no writer to ask), once the log passes half as much again the worker asks the
+// main thread to hold new commits ("full"), copies the rest once it is told the writer is idle
+// ("go"), and says so ("emptied"). The file keeps its size rather than being truncated: cutting a
+// log of tens of megabytes takes several times as long as the copy, and every commit waits for it.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { openSync, readSync, statSync } = require('node:fs');
@@ -46,9 +52,27 @@ const walSize = () => {
   }
 };
 let waiting = false;
+const emptying = workerData.logFull ? new Int32Array(workerData.logFull) : null;
+const asked = () => emptying !== null && Atomics.load(emptying, 0) === ${LogEmptying.asked};
+// Also while the writer is asked: an idle writer copies nothing, and these copies are what sync
+// the last commits to disk. Should the writer's copy meet one of them, it is asked again.
 const passive = setInterval(() => { if (!waiting) checkpoint('PASSIVE'); }, workerData.everyMs);
 const sizes = setInterval(() => {
-  if (waiting || walSize() <= workerData.restartAbove) return;
+  if (waiting) return;
+  const size = walSize();
+  if (size <= workerData.restartAbove) {
+    if (emptying && Atomics.exchange(emptying, 0, ${LogEmptying.none}) !== ${LogEmptying.none})
+      parentPort.postMessage('restarted');
+    return;
+  }
+  if (emptying && size <= workerData.holdAbove) {
+    // Until the writer has copied, after a commit of its own, asking again changes nothing.
+    if (asked()) return;
+    checkpoint('PASSIVE');
+    Atomics.store(emptying, 0, ${LogEmptying.asked});
+    return;
+  }
+  if (emptying) Atomics.store(emptying, 0, ${LogEmptying.none});
   checkpoint('PASSIVE');
   waiting = true;
   parentPort.postMessage('full');
@@ -102,9 +126,24 @@ export class CheckpointWorker implements CommitGate {
   held = false;
   /** How many times the log was started again; for tests and benchmarks. */
   restarts = 0;
+  /** How many of those held commits while the log was emptied. */
+  holds = 0;
 
-  constructor(file: string, options: { restartAboveBytes?: number } = {}) {
+  /**
+   * `logFull`: the slot the tree's database writer looks at between commits (`LogEmptying`);
+   * without one, emptying a full log always holds commits.
+   */
+  constructor(
+    file: string,
+    options: {
+      restartAboveBytes?: number;
+      /** With `logFull`, the size past which commits are held all the same. */
+      holdAboveBytes?: number;
+      logFull?: SharedArrayBuffer;
+    } = {},
+  ) {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+    const restartAbove = options.restartAboveBytes ?? defaultRestartAboveBytes;
     this.worker = new Worker(workerSource, {
       eval: true,
       workerData: {
@@ -112,13 +151,18 @@ export class CheckpointWorker implements CommitGate {
         driver,
         everyMs: checkpointEveryMs,
         sizeEveryMs: sizeCheckEveryMs,
-        restartAbove: options.restartAboveBytes ?? defaultRestartAboveBytes,
+        restartAbove,
+        holdAbove: options.logFull
+          ? (options.holdAboveBytes ?? restartAbove * holdAboveShare)
+          : restartAbove,
+        logFull: options.logFull,
       },
     });
     this.exited = new Promise((resolve) => this.worker.once('exit', () => resolve()));
     this.worker.on('message', (message: string) => {
       if (message === 'full') this.hold();
       else if (message === 'emptied') this.release();
+      else if (message === 'restarted') this.restarts++;
     });
     // A failing checkpoint only lets the log grow; it must not bring the server down, nor hold commits.
     this.worker.on('error', () => this.release());
@@ -147,6 +191,7 @@ export class CheckpointWorker implements CommitGate {
     clearTimeout(this.holdTimer);
     this.held = false;
     this.restarts++;
+    this.holds++;
     const waiting = this.waiting;
     this.waiting = [];
     for (const resume of waiting) resume();

@@ -557,6 +557,21 @@ export class TreeStore {
     this.statements.release.run();
   }
 
+  /**
+   * Copies the write-ahead log into the database file without waiting for any other connection.
+   * Run by the only connection that writes, between its commits, it reaches the log's end (unless
+   * a reader still needs older frames), and its next commit then writes the log from its beginning.
+   */
+  copyLog(): void {
+    try {
+      this.db.pragma('wal_checkpoint(PASSIVE)');
+    } catch (error) {
+      // A copy that meets another one returns without an error; this is the file's own trouble, and
+      // the log waits for the next copy (past its bound, commits are held for it).
+      console.error('The write-ahead log could not be copied now', error);
+    }
+  }
+
   close(): void {
     this.db.close();
   }

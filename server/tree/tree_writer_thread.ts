@@ -1,6 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { writesNothing } from './pending_writes';
 import { batchFromMessage } from './batch_message';
+import { LogEmptying } from './log_emptying';
 import { TreeStore } from './tree_store';
 
 /** What the database writer is sent: a batch to commit, word that it may take batches again, or stop. */
@@ -33,17 +34,34 @@ export type FromWriter =
  * fails it refuses the rest until it is told to go on, since those were made on top of it.
  */
 const port = parentPort!;
-const { file, maxPages } = workerData as { file: string; maxPages?: number };
+const { file, maxPages, logFull } = workerData as {
+  file: string;
+  maxPages?: number;
+  /** Set by the checkpoint worker while the log is to be emptied (see `LogEmptying`). */
+  logFull?: SharedArrayBuffer;
+};
 const store = new TreeStore(file, { maxPages });
+const emptying = logFull ? new Int32Array(logFull) : null;
 let refusing = false;
 const answer = (message: FromWriter) => port.postMessage(message);
 
 port.on('message', (message: ToWriter) => {
-  if (message.t === 'reset') refusing = false;
-  else if (message.t === 'stop') {
+  if (message.t === 'stop') {
     store.close();
     port.close();
-  } else if (refusing) answer({ t: 'failed', id: message.id, message: 'An earlier write failed' });
+    return;
+  }
+  take(message);
+  // Between commits nothing is added to the log, so a copy of it made now can reach its end.
+  if (emptying && Atomics.load(emptying, 0) === LogEmptying.asked) {
+    store.copyLog();
+    Atomics.compareExchange(emptying, 0, LogEmptying.asked, LogEmptying.copied);
+  }
+});
+
+function take(message: Exclude<ToWriter, { t: 'stop' }>): void {
+  if (message.t === 'reset') refusing = false;
+  else if (refusing) answer({ t: 'failed', id: message.id, message: 'An earlier write failed' });
   else {
     const batch = batchFromMessage(message.batch, message.texts);
     if (writesNothing(batch)) {
@@ -66,4 +84,4 @@ port.on('message', (message: ToWriter) => {
       answer({ t: 'failed', id: message.id, message: String(error), full });
     }
   }
-});
+}

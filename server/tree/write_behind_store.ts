@@ -5,6 +5,7 @@ import type { QuerySpec, TreeValue, WriteValue } from '../../src/core/platform/t
 import type { CommitGate } from './checkpoint_worker';
 import { batchMessage } from './batch_message';
 import { LargeReads } from './large_read';
+import { logEmptyingSlot } from './log_emptying';
 import { PendingWrites, writesNothing } from './pending_writes';
 import { RequestError } from '../request_error';
 import {
@@ -82,6 +83,11 @@ export class WriteBehindStore implements CommitGate {
   private added: Array<[account: string, bytes: number]> = [];
   private addedAtSavepoint = 0;
   private readonly quota: number;
+  /**
+   * Where the checkpoint worker asks the writer to empty a full write-ahead log between two
+   * commits (see `LogEmptying`), rather than have commits held while it does so itself.
+   */
+  readonly logFull = logEmptyingSlot();
 
   constructor(
     readonly file: string,
@@ -259,7 +265,13 @@ export class WriteBehindStore implements CommitGate {
   private startWriter(): Worker {
     const writer = new Worker(threadSource, {
       eval: true,
-      workerData: { tsxLoader, threadFile, file: this.file, maxPages: this.options.maxPages },
+      workerData: {
+        tsxLoader,
+        threadFile,
+        file: this.file,
+        maxPages: this.options.maxPages,
+        logFull: this.logFull,
+      },
     });
     this.writerExited = new Promise((resolve) => writer.once('exit', () => resolve()));
     writer.on('message', (message: FromWriter) => this.answered(message));
