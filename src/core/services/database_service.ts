@@ -144,6 +144,14 @@ export class DatabaseService extends AccountDatabaseService {
     return feeds.badgeSum(this.tree);
   }
 
+  /**
+   * A key for a chore or reward an editor is about to add, kept by the editor for each of its
+   * tries; nothing is written.
+   */
+  newCatalogueKey(): string {
+    return this.tree.pushKey(chores.choreCataloguePath);
+  }
+
   // ---------- the chore catalogue ----------
 
   addChore(...args: AfterContext<typeof chores.addChore>): Promise<void> {

@@ -66,6 +66,10 @@ function checkPathKeys(weekdays: readonly string[], children: readonly AssignedC
   for (const child of children) keySegment(child.key);
 }
 
+/**
+ * `newKey` is the key the editor made for the new entry, the same for each of its tries: a try
+ * made again after one the connection cut short writes that entry again rather than a second.
+ */
 export async function addChore(
   { tree, storage }: FamilyContext,
   weekdays: readonly string[],
@@ -78,6 +82,7 @@ export async function addChore(
   childOccurrence: string,
   rewardAmount: string,
   assignedChildren: readonly AssignedChild[],
+  newKey?: string,
 ): Promise<void> {
   checkPathKeys(weekdays, assignedChildren);
   // An editor may still offer a child another device deleted meanwhile; what a save wrote for
@@ -85,7 +90,18 @@ export async function addChore(
   // chore, where no deletion reaches it.
   const children = await childrenStillThere(tree, assignedChildren);
   checkSomeChildLeft(assignedChildren, children, 'chore');
-  const key = tree.pushKey(choreCataloguePath);
+  const key = newKey === undefined ? tree.pushKey(choreCataloguePath) : keySegment(newKey);
+  // A try the connection cut short may have given the chore to a child since unticked.
+  if (newKey !== undefined)
+    await checkAndRemoveChildren(
+      { tree, storage },
+      childrenChoresPath,
+      'Assigned Chores',
+      [],
+      key,
+      choreCataloguePath,
+      children,
+    );
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
     name,
