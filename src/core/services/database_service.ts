@@ -55,8 +55,8 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- children ----------
 
-  addChild(picture: PictureInput, name: string, isFile: boolean): Promise<void> {
-    return children.addChild(this.family, picture, name, isFile);
+  addChild(picture: PictureInput, name: string, isFile: boolean, newKey?: string): Promise<void> {
+    return children.addChild(this.family, picture, name, isFile, newKey);
   }
 
   updateChild(
@@ -145,10 +145,10 @@ export class DatabaseService extends AccountDatabaseService {
   }
 
   /**
-   * A key for a chore or reward an editor is about to add, kept by the editor for each of its
-   * tries; nothing is written.
+   * A key for a child, chore, reward or prize an editor is about to add, kept by the editor for
+   * each of its tries; nothing is written.
    */
-  newCatalogueKey(): string {
+  newRecordKey(): string {
     return this.tree.pushKey(chores.choreCataloguePath);
   }
 

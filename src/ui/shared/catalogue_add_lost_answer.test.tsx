@@ -5,6 +5,7 @@ import { rowPosition as position, startEditorFamily } from '../../../test/editor
 import type { AssignedChild } from '../../core/models/assigned_child';
 import type { DatabaseService } from '../../core/services/database_service';
 import type { NavigationService } from '../../core/services/navigation_service';
+import { AddChildModel } from '../views/add_child_page/add_child_model';
 import { AddShopRewardModel } from '../views/add_shop_reward_page/add_shop_reward_model';
 import { AddStandardChoreModel } from '../views/add_standard_chore_page/add_standard_chore_model';
 
@@ -95,6 +96,29 @@ describe('adding again after a save the connection cut short', () => {
     const entries = await listed();
     expect(entries).toHaveLength(1);
     expect(entries[0].assignedChildren.map((child) => child.key)).toEqual([sam.key]);
+  }, 20_000);
+
+  it('keeps a new child once, with the PIN and coins of the first try', async () => {
+    await navigation.navigateWithTransition(<></>);
+    const model = new AddChildModel();
+    editor = model;
+    model.init(undefined);
+    model.updateChildName('Mia');
+    model.loadSelectedIcon(2, 'girl');
+
+    losing = (request) => request.t === 'set' && String(request.path).includes('/Accounts/');
+    await model.addToDB();
+    expect(model.loading).toBe(false);
+    const [mia] = (await firstValueFrom(database.getChildren())).filter((c) => c.name === 'Mia');
+    model.updateChildName('Mia Rose');
+    await model.addToDB();
+
+    const children = await firstValueFrom(database.getChildren());
+    expect(children.map((child) => child.name).sort()).toEqual(['Ava', 'Mia Rose', 'Sam']);
+    expect(children.find((child) => child.name === 'Mia Rose')).toMatchObject({
+      key: mia.key,
+      pin: mia.pin,
+    });
   }, 20_000);
 
   it("takes a reward out of the shop of a child unticked between the tries", async () => {

@@ -41,7 +41,7 @@ export abstract class ChildrenEditorModel extends pictureEditorModelOf(
    * tapped again after one the connection cut short finishes that item instead of adding another.
    */
   protected keyOfNewItem(): string {
-    this.newItemKey ??= this.databaseService.newCatalogueKey();
+    this.newItemKey ??= this.databaseService.newRecordKey();
     return this.newItemKey;
   }
 
