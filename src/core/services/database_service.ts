@@ -270,16 +270,16 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- behaviours ----------
 
-  addGoodBehaviour(name: string, icon: string, points: number): Promise<void> {
-    return behaviours.addBehaviour(this.tree, 'good', name, icon, points);
+  addGoodBehaviour(name: string, icon: string, points: number, newKey?: string): Promise<void> {
+    return behaviours.addBehaviour(this.tree, 'good', name, icon, points, newKey);
   }
 
   updateGoodBehaviour(key: string, name: string, icon: string, points: number): Promise<void> {
     return behaviours.updateBehaviour(this.tree, 'good', key, name, icon, points);
   }
 
-  addBadBehaviour(name: string, icon: string, points: number): Promise<void> {
-    return behaviours.addBehaviour(this.tree, 'bad', name, icon, points);
+  addBadBehaviour(name: string, icon: string, points: number, newKey?: string): Promise<void> {
+    return behaviours.addBehaviour(this.tree, 'bad', name, icon, points, newKey);
   }
 
   updateBadBehaviour(key: string, name: string, icon: string, points: number): Promise<void> {

@@ -5,7 +5,13 @@ import { rowPosition as position, startEditorFamily } from '../../../test/editor
 import type { AssignedChild } from '../../core/models/assigned_child';
 import type { DatabaseService } from '../../core/services/database_service';
 import type { NavigationService } from '../../core/services/navigation_service';
+import { AddGoodBehaviourModel } from '../views/add_behaviour_page/add_behaviour_model';
 import { AddChildModel } from '../views/add_child_page/add_child_model';
+import {
+  AddCoinsRewardModel,
+  gamePrizeKind,
+  specialRewardKind,
+} from '../views/add_coins_reward_page/add_coins_reward_model';
 import { AddShopRewardModel } from '../views/add_shop_reward_page/add_shop_reward_model';
 import { AddStandardChoreModel } from '../views/add_standard_chore_page/add_standard_chore_model';
 
@@ -50,6 +56,47 @@ interface Case {
   fillIn(model: never): void;
   listed(): Promise<{ name: string; assignedChildren: AssignedChild[] }[]>;
 }
+
+/** Editors whose new entry is one write, which reaches the server while its answer is lost. */
+const singleWriteCases = [
+  {
+    what: 'a good behaviour',
+    open: () => {
+      const model = new AddGoodBehaviourModel();
+      model.init(undefined);
+      model.updateBehaviourName('Kind words');
+      model.loadSelectedIcon(1, 'good');
+      model.points.preset('5');
+      return model;
+    },
+    lost: 'Parents/Behaviours/',
+    listed: () => firstValueFrom(database.getGoodBehaviours()),
+  },
+  {
+    what: 'a special reward',
+    open: () => {
+      const model = new AddCoinsRewardModel(specialRewardKind);
+      model.init(undefined);
+      model.reward.updateName('Cinema');
+      model.loadSelectedIcon(1, 'reward');
+      return model;
+    },
+    lost: 'Parents/Special Rewards/',
+    listed: () => firstValueFrom(database.getSpecialRewards()),
+  },
+  {
+    what: 'a game prize',
+    open: () => {
+      const model = new AddCoinsRewardModel(gamePrizeKind);
+      model.init(undefined);
+      model.reward.updateName('Sticker');
+      model.loadSelectedIcon(2, 'reward');
+      return model;
+    },
+    lost: '/Prizes/',
+    listed: () => firstValueFrom(database.getPrizes()),
+  },
+];
 
 const cases: Case[] = [
   {
@@ -98,6 +145,21 @@ describe('adding again after a save the connection cut short', () => {
     expect(entries[0].assignedChildren.map((child) => child.key)).toEqual([sam.key]);
   }, 20_000);
 
+  it.each(singleWriteCases)('keeps $what once', async ({ open, lost, listed }) => {
+    await navigation.navigateWithTransition(<></>);
+    const model = open();
+    editor = model;
+    expect(model.ready).toBe(true);
+
+    losing = (request) => request.t === 'set' && String(request.path).includes(lost);
+    await model.addToDB();
+    expect(model.loading).toBe(false);
+    expect(await listed()).toHaveLength(1);
+
+    await model.addToDB();
+    expect(await listed()).toHaveLength(1);
+  }, 20_000);
+
   it('keeps a new child once, with the PIN and coins of the first try', async () => {
     await navigation.navigateWithTransition(<></>);
     const model = new AddChildModel();
@@ -106,7 +168,7 @@ describe('adding again after a save the connection cut short', () => {
     model.updateChildName('Mia');
     model.loadSelectedIcon(2, 'girl');
 
-    losing = (request) => request.t === 'set' && String(request.path).includes('/Accounts/');
+    losing = (request) => request.t === 'tx' && String(request.path).includes('/Accounts/');
     await model.addToDB();
     expect(model.loading).toBe(false);
     const [mia] = (await firstValueFrom(database.getChildren())).filter((c) => c.name === 'Mia');

@@ -23,7 +23,6 @@ export abstract class ChildrenEditorModel extends pictureEditorModelOf(
   /** The children the item being edited is given to; none while adding. */
   private storedChildren: readonly AssignedChild[] | undefined;
   private storedChildrenTicked = false;
-  private newItemKey: string | undefined;
 
   constructor(prefix: PictureSet) {
     super();
@@ -34,15 +33,6 @@ export abstract class ChildrenEditorModel extends pictureEditorModelOf(
   protected restoreChildren(assigned: readonly AssignedChild[]): void {
     this.storedChildren = assigned;
     this.selectedChildren = [...assigned];
-  }
-
-  /**
-   * The key the item being added is saved under, the same for every try of this editor: a save
-   * tapped again after one the connection cut short finishes that item instead of adding another.
-   */
-  protected keyOfNewItem(): string {
-    this.newItemKey ??= this.databaseService.newRecordKey();
-    return this.newItemKey;
   }
 
   futureToRun(): Promise<AssignedChild[]> {

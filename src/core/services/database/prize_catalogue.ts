@@ -38,14 +38,16 @@ export type PrizeFields = [
   isFile: boolean,
   picture: PictureInput,
   prizeName: string,
+  /** The editor's key for the prize, the same for each of its tries. */
+  newKey?: string,
 ];
 
 export async function addPrize(
   { tree, storage }: FamilyContext,
   list: PrizeList,
-  ...[coins, isCoinsReward, isFile, picture, prizeName]: PrizeFields
+  ...[coins, isCoinsReward, isFile, picture, prizeName, newKey]: PrizeFields
 ): Promise<void> {
-  const key = tree.pushKey(list.path);
+  const key = newKey === undefined ? tree.pushKey(list.path) : keySegment(newKey);
   const icon = await storedPicture(storage, picture, isFile, list.pictureFolder, key);
   const prize = new Prize({ prize: prizeName, coins, key, icon, isCoinsReward });
   await tree.set(`${list.path}/${key}`, prize.asMap());
