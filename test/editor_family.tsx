@@ -22,9 +22,7 @@ export interface EditorFamily {
 }
 
 /** Starts the backend, signs a parent up and adds Sam and Ava, read back as the editors list them. */
-export async function startEditorFamily(
-  options: TestPlatformOptions = {},
-): Promise<EditorFamily> {
+export async function startEditorFamily(options: TestPlatformOptions = {}): Promise<EditorFamily> {
   const harness = await ServiceHarness.start(options);
   setupSnackBarUi();
   const navigation = locator.get(NavigationService);

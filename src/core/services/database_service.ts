@@ -264,8 +264,17 @@ export class DatabaseService extends AccountDatabaseService {
     isCoinsReward: boolean,
     price: string,
     name: string,
+    newKey?: string,
   ): Promise<void> {
-    return prizes.addScratchCardReward(this.tree, buyingLimit, coins, isCoinsReward, price, name);
+    return prizes.addScratchCardReward(
+      this.tree,
+      buyingLimit,
+      coins,
+      isCoinsReward,
+      price,
+      name,
+      newKey,
+    );
   }
 
   // ---------- behaviours ----------

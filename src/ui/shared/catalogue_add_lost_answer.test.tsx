@@ -12,6 +12,7 @@ import {
   gamePrizeKind,
   specialRewardKind,
 } from '../views/add_coins_reward_page/add_coins_reward_model';
+import { AddScratchcardRewardModel } from '../views/add_scratchcard_page/add_scratchcard_reward_model';
 import { AddShopRewardModel } from '../views/add_shop_reward_page/add_shop_reward_model';
 import { AddStandardChoreModel } from '../views/add_standard_chore_page/add_standard_chore_model';
 
@@ -59,6 +60,18 @@ interface Case {
 
 /** Editors whose new entry is one write, which reaches the server while its answer is lost. */
 const singleWriteCases = [
+  {
+    what: 'a scratch card',
+    open: () => {
+      const model = new AddScratchcardRewardModel();
+      model.reward.updateName('Lucky card');
+      model.price.preset('5');
+      return model;
+    },
+    lost: 'Parents/Scratch Cards/',
+    listed: async () =>
+      (await harness.platform.database.get(`Users/${uid}/Parents/Scratch Cards`)).entries,
+  },
   {
     what: 'a good behaviour',
     open: () => {
@@ -125,40 +138,48 @@ const cases: Case[] = [
 ];
 
 describe('adding again after a save the connection cut short', () => {
-  it.each(cases)('keeps $what once, given to its child', async ({ open, fillIn, listed }) => {
-    await navigation.navigateWithTransition(<></>);
-    const model = open();
-    editor = model;
-    model.init(undefined);
-    model.initialise();
-    await vi.waitFor(() => expect(model.children).toHaveLength(2));
-    fillIn(model as never);
+  it.each(cases)(
+    'keeps $what once, given to its child',
+    async ({ open, fillIn, listed }) => {
+      await navigation.navigateWithTransition(<></>);
+      const model = open();
+      editor = model;
+      model.init(undefined);
+      model.initialise();
+      await vi.waitFor(() => expect(model.children).toHaveLength(2));
+      fillIn(model as never);
 
-    losing = isAssignment;
-    await model.addToDB();
-    expect(model.loading).toBe(false);
-    expect(model.ready).toBe(true);
+      losing = isAssignment;
+      await model.addToDB();
+      expect(model.loading).toBe(false);
+      expect(model.ready).toBe(true);
 
-    await model.addToDB();
-    const entries = await listed();
-    expect(entries).toHaveLength(1);
-    expect(entries[0].assignedChildren.map((child) => child.key)).toEqual([sam.key]);
-  }, 20_000);
+      await model.addToDB();
+      const entries = await listed();
+      expect(entries).toHaveLength(1);
+      expect(entries[0].assignedChildren.map((child) => child.key)).toEqual([sam.key]);
+    },
+    20_000,
+  );
 
-  it.each(singleWriteCases)('keeps $what once', async ({ open, lost, listed }) => {
-    await navigation.navigateWithTransition(<></>);
-    const model = open();
-    editor = model;
-    expect(model.ready).toBe(true);
+  it.each(singleWriteCases)(
+    'keeps $what once',
+    async ({ open, lost, listed }) => {
+      await navigation.navigateWithTransition(<></>);
+      const model = open();
+      editor = model;
+      expect(model.ready).toBe(true);
 
-    losing = (request) => request.t === 'set' && String(request.path).includes(lost);
-    await model.addToDB();
-    expect(model.loading).toBe(false);
-    expect(await listed()).toHaveLength(1);
+      losing = (request) => request.t === 'set' && String(request.path).includes(lost);
+      await model.addToDB();
+      expect(model.loading).toBe(false);
+      expect(await listed()).toHaveLength(1);
 
-    await model.addToDB();
-    expect(await listed()).toHaveLength(1);
-  }, 20_000);
+      await model.addToDB();
+      expect(await listed()).toHaveLength(1);
+    },
+    20_000,
+  );
 
   it('keeps a new child once, with the PIN and coins of the first try', async () => {
     await navigation.navigateWithTransition(<></>);
@@ -183,7 +204,7 @@ describe('adding again after a save the connection cut short', () => {
     });
   }, 20_000);
 
-  it("takes a reward out of the shop of a child unticked between the tries", async () => {
+  it('takes a reward out of the shop of a child unticked between the tries', async () => {
     await navigation.navigateWithTransition(<></>);
     const model = new AddShopRewardModel();
     editor = model;

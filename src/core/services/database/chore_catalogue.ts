@@ -414,8 +414,11 @@ export async function addBonusChore(
   picture: PictureInput,
   photoProofRequired: boolean,
   reward: string,
+  newKey?: string,
 ): Promise<void> {
-  const key = tree.pushKey(bonusChoresPath);
+  // The editor's key, the same for each of its tries: one made again after a try the
+  // connection cut short writes that chore again rather than a second.
+  const key = newKey === undefined ? tree.pushKey(bonusChoresPath) : keySegment(newKey);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Bonus Chores', key);
   const bonusChore = new BonusChore({
     name,

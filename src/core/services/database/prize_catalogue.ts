@@ -114,7 +114,10 @@ export function getGamePrizes(tree: AccountTree): Observable<Prize[]> {
   );
 }
 
-/** Scratch cards have no picture. */
+/**
+ * Scratch cards have no picture. `newKey` is the editor's key for the card, the same for each of
+ * its tries, so one made again after a try the connection cut short writes that card again.
+ */
 export async function addScratchCardReward(
   tree: AccountTree,
   buyingLimit: number,
@@ -122,8 +125,9 @@ export async function addScratchCardReward(
   isCoinsReward: boolean,
   price: string,
   name: string,
+  newKey?: string,
 ): Promise<void> {
-  const key = tree.pushKey(scratchCardsPath);
+  const key = newKey === undefined ? tree.pushKey(scratchCardsPath) : keySegment(newKey);
   const card = new ScratchCard({ name, isCoinsReward, coins, price, buyingLimit, key });
   await tree.set(`${scratchCardsPath}/${key}`, card.asMap());
 }
