@@ -96,8 +96,8 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- parent users ----------
 
-  addUser(picture: PictureInput, name: string): Promise<void> {
-    return users.addUser(this.family, picture, name);
+  addUser(picture: PictureInput, name: string, newKey?: string): Promise<void> {
+    return users.addUser(this.family, picture, name, newKey);
   }
 
   updateUser(picture: users.UserPictureInput, userKey: string, name: string): Promise<void> {

@@ -12,6 +12,7 @@ import {
   gamePrizeKind,
   specialRewardKind,
 } from '../views/add_coins_reward_page/add_coins_reward_model';
+import { AddParentModel } from '../views/add_parent_page/add_parent_model';
 import { AddScratchcardRewardModel } from '../views/add_scratchcard_page/add_scratchcard_reward_model';
 import { AddShopRewardModel } from '../views/add_shop_reward_page/add_shop_reward_model';
 import { AddStandardChoreModel } from '../views/add_standard_chore_page/add_standard_chore_model';
@@ -60,6 +61,17 @@ interface Case {
 
 /** Editors whose new entry is one write, which reaches the server while its answer is lost. */
 const singleWriteCases = [
+  {
+    what: 'a parent user',
+    open: () => {
+      const model = new AddParentModel();
+      model.init(undefined);
+      model.updateParentName('Dad');
+      return model;
+    },
+    lost: 'Parents/Accounts/',
+    listed: () => firstValueFrom(database.getUsers()),
+  },
   {
     what: 'a scratch card',
     open: () => {
