@@ -216,6 +216,34 @@ describe('adding again after a save the connection cut short', () => {
     });
   }, 20_000);
 
+  it('gives a chore nothing of a child unticked between the tries', async () => {
+    await navigation.navigateWithTransition(<></>);
+    const model = new AddStandardChoreModel();
+    editor = model;
+    model.init(undefined);
+    model.initialise();
+    await vi.waitFor(() => expect(model.children).toHaveLength(2));
+    cases[0].fillIn(model as never);
+    model.selectedChild(position(model, ava), ava);
+
+    // Sam is assigned; the answer to Ava's assignment goes astray.
+    losing = (request) => isAssignment(request) && String(request.path).endsWith(ava.key);
+    await model.addToDB();
+    expect(model.loading).toBe(false);
+    model.selectedChild(position(model, sam), sam);
+    await model.addToDB();
+
+    const [chore, ...others] = await firstValueFrom(database.getStandardChores());
+    expect(others).toEqual([]);
+    expect(chore.assignedChildren.map((child) => child.key)).toEqual([ava.key]);
+    const read = async (path: string) =>
+      (await harness.platform.database.get(`Users/${uid}/Children/Chores/${path}`)).value;
+    await vi.waitFor(async () =>
+      expect(await read(`${ava.key}/Days/1/${chore.key}`)).not.toBeNull(),
+    );
+    expect(await read(sam.key)).toBeNull();
+  }, 20_000);
+
   it('takes a reward out of the shop of a child unticked between the tries', async () => {
     await navigation.navigateWithTransition(<></>);
     const model = new AddShopRewardModel();

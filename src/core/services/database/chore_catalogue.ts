@@ -69,6 +69,8 @@ function checkPathKeys(weekdays: readonly string[], children: readonly AssignedC
 /**
  * `newKey` is the key the editor made for the new entry, the same for each of its tries: a try
  * made again after one the connection cut short writes that entry again rather than a second.
+ * A try that failed wrote no child's copies (they follow the last assignment), and the record
+ * written again replaces the children that try assigned.
  */
 export async function addChore(
   { tree, storage }: FamilyContext,
@@ -91,17 +93,6 @@ export async function addChore(
   const children = await childrenStillThere(tree, assignedChildren);
   checkSomeChildLeft(assignedChildren, children, 'chore');
   const key = newKey === undefined ? tree.pushKey(choreCataloguePath) : keySegment(newKey);
-  // A try the connection cut short may have given the chore to a child since unticked.
-  if (newKey !== undefined)
-    await checkAndRemoveChildren(
-      { tree, storage },
-      childrenChoresPath,
-      'Assigned Chores',
-      [],
-      key,
-      choreCataloguePath,
-      children,
-    );
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
     name,
