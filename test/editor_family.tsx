@@ -6,6 +6,7 @@ import { NavigationService } from '../src/core/services/navigation_service';
 import { setupSnackBarUi } from '../src/ui/setup_snackbar_ui';
 import { ServiceHarness, valueWhere } from './connected_services';
 import { FakeCamera } from './fake_camera';
+import type { TestPlatformOptions } from './test_platform';
 import { attachPageStack } from './recording_navigator';
 
 /** A signed-up parent with two children to assign, as the editors that assign children meet it. */
@@ -21,8 +22,8 @@ export interface EditorFamily {
 }
 
 /** Starts the backend, signs a parent up and adds Sam and Ava, read back as the editors list them. */
-export async function startEditorFamily(): Promise<EditorFamily> {
-  const harness = await ServiceHarness.start();
+export async function startEditorFamily(options: TestPlatformOptions = {}): Promise<EditorFamily> {
+  const harness = await ServiceHarness.start(options);
   setupSnackBarUi();
   const navigation = locator.get(NavigationService);
   attachPageStack(navigation, <></>);

@@ -55,8 +55,8 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- children ----------
 
-  addChild(picture: PictureInput, name: string, isFile: boolean): Promise<void> {
-    return children.addChild(this.family, picture, name, isFile);
+  addChild(picture: PictureInput, name: string, isFile: boolean, newKey?: string): Promise<void> {
+    return children.addChild(this.family, picture, name, isFile, newKey);
   }
 
   updateChild(
@@ -96,8 +96,8 @@ export class DatabaseService extends AccountDatabaseService {
 
   // ---------- parent users ----------
 
-  addUser(picture: PictureInput, name: string): Promise<void> {
-    return users.addUser(this.family, picture, name);
+  addUser(picture: PictureInput, name: string, newKey?: string): Promise<void> {
+    return users.addUser(this.family, picture, name, newKey);
   }
 
   updateUser(picture: users.UserPictureInput, userKey: string, name: string): Promise<void> {
@@ -142,6 +142,14 @@ export class DatabaseService extends AccountDatabaseService {
 
   getBottomNavNotifications(): Observable<number> {
     return feeds.badgeSum(this.tree);
+  }
+
+  /**
+   * A key for a child, chore, reward or prize an editor is about to add, kept by the editor for
+   * each of its tries; nothing is written.
+   */
+  newRecordKey(): string {
+    return this.tree.pushKey(chores.choreCataloguePath);
   }
 
   // ---------- the chore catalogue ----------
@@ -256,22 +264,31 @@ export class DatabaseService extends AccountDatabaseService {
     isCoinsReward: boolean,
     price: string,
     name: string,
+    newKey?: string,
   ): Promise<void> {
-    return prizes.addScratchCardReward(this.tree, buyingLimit, coins, isCoinsReward, price, name);
+    return prizes.addScratchCardReward(
+      this.tree,
+      buyingLimit,
+      coins,
+      isCoinsReward,
+      price,
+      name,
+      newKey,
+    );
   }
 
   // ---------- behaviours ----------
 
-  addGoodBehaviour(name: string, icon: string, points: number): Promise<void> {
-    return behaviours.addBehaviour(this.tree, 'good', name, icon, points);
+  addGoodBehaviour(name: string, icon: string, points: number, newKey?: string): Promise<void> {
+    return behaviours.addBehaviour(this.tree, 'good', name, icon, points, newKey);
   }
 
   updateGoodBehaviour(key: string, name: string, icon: string, points: number): Promise<void> {
     return behaviours.updateBehaviour(this.tree, 'good', key, name, icon, points);
   }
 
-  addBadBehaviour(name: string, icon: string, points: number): Promise<void> {
-    return behaviours.addBehaviour(this.tree, 'bad', name, icon, points);
+  addBadBehaviour(name: string, icon: string, points: number, newKey?: string): Promise<void> {
+    return behaviours.addBehaviour(this.tree, 'bad', name, icon, points, newKey);
   }
 
   updateBadBehaviour(key: string, name: string, icon: string, points: number): Promise<void> {

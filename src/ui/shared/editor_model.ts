@@ -25,6 +25,17 @@ export function editorModelOf<TBase extends ViewModelClass>(Base: TBase) {
     protected readonly snackbarService = locator.get(SnackbarService);
     ready = false;
     loading = false;
+    private newItemKey: string | undefined;
+
+    /**
+     * The key the item being added is saved under, the same for every try of this editor: a save
+     * tapped again after one the connection cut short finishes that item instead of adding
+     * another.
+     */
+    protected keyOfNewItem(): string {
+      this.newItemKey ??= this.databaseService.newRecordKey();
+      return this.newItemKey;
+    }
 
     /** Recomputes `ready` and redraws the page. */
     abstract checkIfReady(): void;

@@ -11,15 +11,20 @@ export const behavioursPath = 'Parents/Behaviours/Behaviours';
 /** Good behaviours give happy points, bad ones sad points; both share one node. */
 export type BehaviourType = 'good' | 'bad';
 
-/** Behaviour pictures are the app's own, so nothing is uploaded. */
+/**
+ * Behaviour pictures are the app's own, so nothing is uploaded. `newKey` is the editor's key for
+ * the behaviour, the same for each of its tries, so one made again after a try the connection cut
+ * short writes that behaviour again rather than a second.
+ */
 export async function addBehaviour(
   tree: AccountTree,
   type: BehaviourType,
   name: string,
   icon: string,
   points: number,
+  newKey?: string,
 ): Promise<void> {
-  const key = tree.pushKey(behavioursPath);
+  const key = newKey === undefined ? tree.pushKey(behavioursPath) : keySegment(newKey);
   await writeBehaviour(tree, key, type, name, icon, points);
 }
 

@@ -47,16 +47,22 @@ export function checkSomeChildLeft(
 /** Children's photos and parent users' photos share this storage folder (keys never collide). */
 export const childPhotoFolder = 'Children';
 
+/**
+ * `newKey` is the key the editor made for the new child, the same for each of its tries: a try
+ * made again after one the connection cut short finishes that child rather than add a second.
+ */
 export async function addChild(
   { tree, storage }: FamilyContext,
   picture: PictureInput,
   name: string,
   isFile: boolean,
+  newKey?: string,
 ): Promise<void> {
   const pin = generatePin();
-  const key = tree.pushKey(childAccountsPath);
+  const key = newKey === undefined ? tree.pushKey(childAccountsPath) : keySegment(newKey);
   const customImage = await storedPicture(storage, picture, isFile, childPhotoFolder, key);
-  await tree.set(`${childAccountsPath}/${key}`, {
+  const path = `${childAccountsPath}/${key}`;
+  const record = {
     name,
     coins: '0',
     happyPoints: '0',
@@ -67,7 +73,15 @@ export async function addChild(
     key,
     isShopOpen: true,
     isGamesOpen: true,
-  });
+  };
+  if (newKey === undefined) {
+    await tree.set(path, record);
+    return;
+  }
+  // A child an earlier try stored keeps its PIN and coins; only what the editor sets is new.
+  await tree.transaction(path, (current) =>
+    typeof current === 'object' && current !== null ? { ...current, name, customImage } : record,
+  );
 }
 
 /**

@@ -66,6 +66,12 @@ function checkPathKeys(weekdays: readonly string[], children: readonly AssignedC
   for (const child of children) keySegment(child.key);
 }
 
+/**
+ * `newKey` is the key the editor made for the new entry, the same for each of its tries: a try
+ * made again after one the connection cut short writes that entry again rather than a second.
+ * A try that failed wrote no child's copies (they follow the last assignment), and the record
+ * written again replaces the children that try assigned.
+ */
 export async function addChore(
   { tree, storage }: FamilyContext,
   weekdays: readonly string[],
@@ -78,6 +84,7 @@ export async function addChore(
   childOccurrence: string,
   rewardAmount: string,
   assignedChildren: readonly AssignedChild[],
+  newKey?: string,
 ): Promise<void> {
   checkPathKeys(weekdays, assignedChildren);
   // An editor may still offer a child another device deleted meanwhile; what a save wrote for
@@ -85,7 +92,7 @@ export async function addChore(
   // chore, where no deletion reaches it.
   const children = await childrenStillThere(tree, assignedChildren);
   checkSomeChildLeft(assignedChildren, children, 'chore');
-  const key = tree.pushKey(choreCataloguePath);
+  const key = newKey === undefined ? tree.pushKey(choreCataloguePath) : keySegment(newKey);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
     name,
@@ -398,8 +405,11 @@ export async function addBonusChore(
   picture: PictureInput,
   photoProofRequired: boolean,
   reward: string,
+  newKey?: string,
 ): Promise<void> {
-  const key = tree.pushKey(bonusChoresPath);
+  // The editor's key, the same for each of its tries: one made again after a try the
+  // connection cut short writes that chore again rather than a second.
+  const key = newKey === undefined ? tree.pushKey(bonusChoresPath) : keySegment(newKey);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Bonus Chores', key);
   const bonusChore = new BonusChore({
     name,

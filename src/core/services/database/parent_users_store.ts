@@ -13,12 +13,17 @@ export const parentAccountsPath = 'Parents/Accounts';
 /** A picture as the users editor gives it: a photo file, a stock picture name, or none (keep). */
 export type UserPictureInput = PictureInput | null;
 
+/**
+ * `newKey` is the key the editor made for the new user, the same for each of its tries: a try
+ * made again after one whose answer was lost writes that user again rather than a second.
+ */
 export async function addUser(
   { tree, storage }: FamilyContext,
   picture: PictureInput,
   name: string,
+  newKey?: string,
 ): Promise<void> {
-  const key = tree.pushKey(parentAccountsPath);
+  const key = newKey === undefined ? tree.pushKey(parentAccountsPath) : keySegment(newKey);
   const customImage =
     typeof picture === 'string'
       ? picture

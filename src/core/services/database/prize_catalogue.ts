@@ -38,14 +38,16 @@ export type PrizeFields = [
   isFile: boolean,
   picture: PictureInput,
   prizeName: string,
+  /** The editor's key for the prize, the same for each of its tries. */
+  newKey?: string,
 ];
 
 export async function addPrize(
   { tree, storage }: FamilyContext,
   list: PrizeList,
-  ...[coins, isCoinsReward, isFile, picture, prizeName]: PrizeFields
+  ...[coins, isCoinsReward, isFile, picture, prizeName, newKey]: PrizeFields
 ): Promise<void> {
-  const key = tree.pushKey(list.path);
+  const key = newKey === undefined ? tree.pushKey(list.path) : keySegment(newKey);
   const icon = await storedPicture(storage, picture, isFile, list.pictureFolder, key);
   const prize = new Prize({ prize: prizeName, coins, key, icon, isCoinsReward });
   await tree.set(`${list.path}/${key}`, prize.asMap());
@@ -112,7 +114,10 @@ export function getGamePrizes(tree: AccountTree): Observable<Prize[]> {
   );
 }
 
-/** Scratch cards have no picture. */
+/**
+ * Scratch cards have no picture. `newKey` is the editor's key for the card, the same for each of
+ * its tries, so one made again after a try the connection cut short writes that card again.
+ */
 export async function addScratchCardReward(
   tree: AccountTree,
   buyingLimit: number,
@@ -120,8 +125,9 @@ export async function addScratchCardReward(
   isCoinsReward: boolean,
   price: string,
   name: string,
+  newKey?: string,
 ): Promise<void> {
-  const key = tree.pushKey(scratchCardsPath);
+  const key = newKey === undefined ? tree.pushKey(scratchCardsPath) : keySegment(newKey);
   const card = new ScratchCard({ name, isCoinsReward, coins, price, buyingLimit, key });
   await tree.set(`${scratchCardsPath}/${key}`, card.asMap());
 }

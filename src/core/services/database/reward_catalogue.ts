@@ -31,6 +31,10 @@ function shopReward({ buyingLimit, rewardIcon, price, name, key }: ShopRewardFie
   return new Reward({ buyingLimit, rewardIcon, price, name, key });
 }
 
+/**
+ * `newKey` is the key the editor made for the new entry, the same for each of its tries: a try
+ * made again after one the connection cut short writes that entry again rather than a second.
+ */
 export async function addShopReward(
   { tree, storage }: FamilyContext,
   buyingLimit: number,
@@ -39,10 +43,22 @@ export async function addShopReward(
   price: string,
   name: string,
   chosenChildren: readonly AssignedChild[],
+  newKey?: string,
 ): Promise<void> {
   const assignedChildren = await childrenStillThere(tree, chosenChildren);
   checkSomeChildLeft(chosenChildren, assignedChildren, 'reward');
-  const key = tree.pushKey(shopRewardsPath);
+  const key = newKey === undefined ? tree.pushKey(shopRewardsPath) : keySegment(newKey);
+  // A try the connection cut short may have put the reward in the shop of a child since unticked.
+  if (newKey !== undefined)
+    await checkAndRemoveChildren(
+      { tree, storage },
+      childRewardsPath,
+      'Assigned Rewards',
+      [],
+      key,
+      shopRewardsPath,
+      assignedChildren,
+    );
   const rewardIcon = await storedPicture(storage, picture, isFile, rewardPictureFolder, key);
   const reward = shopReward({ buyingLimit, rewardIcon, price, name, key });
   await tree.set(`${shopRewardsPath}/${key}`, reward.asMap());

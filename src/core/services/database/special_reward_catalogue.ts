@@ -10,6 +10,10 @@ import { readEntries } from './snapshot_entries';
 export const specialRewardsPath = 'Parents/Special Rewards';
 const specialRewardPictureFolder = 'Special Rewards';
 
+/**
+ * `newKey` is the key the editor made for the new entry, the same for each of its tries: a try
+ * made again after one the connection cut short writes that entry again rather than a second.
+ */
 export async function addSpecialReward(
   { tree, storage }: FamilyContext,
   coins: string,
@@ -17,8 +21,9 @@ export async function addSpecialReward(
   isFile: boolean,
   picture: PictureInput,
   name: string,
+  newKey?: string,
 ): Promise<void> {
-  const key = tree.pushKey(specialRewardsPath);
+  const key = newKey === undefined ? tree.pushKey(specialRewardsPath) : keySegment(newKey);
   const rewardIcon = await storedPicture(storage, picture, isFile, specialRewardPictureFolder, key);
   const reward = new SpecialReward({ name, rewardIcon, key, coinsAsReward, coins });
   await tree.set(`${specialRewardsPath}/${key}`, reward.asMap());

@@ -90,9 +90,10 @@ export class AddBehaviourModel extends PictureEditorModel {
           ? db.updateGoodBehaviour(edited.key, this.name, icon, points)
           : db.updateBadBehaviour(edited.key, this.name, icon, points);
       }
+      const key = this.keyOfNewItem();
       return good
-        ? db.addGoodBehaviour(this.name, icon, points)
-        : db.addBadBehaviour(this.name, icon, points);
+        ? db.addGoodBehaviour(this.name, icon, points, key)
+        : db.addBadBehaviour(this.name, icon, points, key);
     });
   }
 }

@@ -137,6 +137,7 @@ export class AddBonusChoreModel extends PictureEditorModel {
         picture,
         photoProofRequired,
         rewardAmount,
+        this.keyOfNewItem(),
       ),
     );
   }

@@ -50,6 +50,8 @@ export class AddChildModel extends BaseViewModel {
   avatarPath = '';
   name = '';
   pickedPhoto: File | undefined;
+  /** The key a new child is saved under, the same for each try of this editor. */
+  private newChildKey: string | undefined;
   boyMarks = new Map<number, boolean>();
   girlMarks = new Map<number, boolean>();
   monsterMarks = new Map<number, boolean>();
@@ -164,7 +166,13 @@ export class AddChildModel extends BaseViewModel {
         );
       } else {
         const picture = this.avatarChosen ? this.avatarPath : this.pickedPhoto;
-        await this.databaseService.addChild(picture ?? '', this.name, this.newPhoto);
+        this.newChildKey ??= this.databaseService.newRecordKey();
+        await this.databaseService.addChild(
+          picture ?? '',
+          this.name,
+          this.newPhoto,
+          this.newChildKey,
+        );
       }
     });
   }

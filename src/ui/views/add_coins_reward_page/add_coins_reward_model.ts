@@ -20,6 +20,8 @@ export interface CoinsRewardFields {
   isPhoto: boolean;
   picture: PictureInput;
   name: string;
+  /** The key a new entry is saved under, the same for each try of the editor. */
+  newKey: string;
 }
 
 /** What tells the special reward editor from the three prize editors. */
@@ -51,7 +53,8 @@ export const specialRewardKind: CoinsRewardKind = {
   nameHint: 'Enter special reward name',
   blockText: receivesText,
   pictureHeading: 'Choose special reward icon',
-  add: (db, f) => db.addSpecialReward(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name),
+  add: (db, f) =>
+    db.addSpecialReward(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name, f.newKey),
   update: (db, f, unchanged, key) =>
     db.updateSpecialReward(f.coins, f.coinsAsReward, f.isPhoto, f.picture, unchanged, key, f.name),
 };
@@ -66,14 +69,15 @@ const prizeTexts = {
 export const gamePrizeKind: CoinsRewardKind = {
   ...prizeTexts,
   noun: 'game prize',
-  add: (db, f) => db.addPrize(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name),
+  add: (db, f) => db.addPrize(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name, f.newKey),
 };
 
 /** Editing writes the game prize itself (Children/Prizes/<key>), where the games read it. */
 export const spinTheWheelPrizeKind: CoinsRewardKind = {
   ...prizeTexts,
   noun: 'spin the wheel prize',
-  add: (db, f) => db.addSpinTheWheelPrize(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name),
+  add: (db, f) =>
+    db.addSpinTheWheelPrize(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name, f.newKey),
   update: (db, f, unchanged, key) =>
     db.updateSpinTheWheelPrize(
       f.coins,
@@ -89,7 +93,8 @@ export const spinTheWheelPrizeKind: CoinsRewardKind = {
 export const ticTacToePrizeKind: CoinsRewardKind = {
   ...prizeTexts,
   noun: 'tic tac toe prize',
-  add: (db, f) => db.addTicTacToePrize(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name),
+  add: (db, f) =>
+    db.addTicTacToePrize(f.coins, f.coinsAsReward, f.isPhoto, f.picture, f.name, f.newKey),
 };
 
 export const rewardPictureSet: PictureSet = 'reward';
@@ -129,15 +134,16 @@ export class AddCoinsRewardModel extends PictureEditorModel {
   async addToDB(): Promise<void> {
     const picture = this.picture.input;
     if (!this.ready || picture === undefined) return;
+    const { kind, databaseService: db } = this;
+    const stored = this.isEditing ? this.stored : undefined;
     const fields: CoinsRewardFields = {
       coins: this.reward.coins,
       coinsAsReward: this.reward.coinsAsReward,
       isPhoto: this.picture.isPhoto,
       picture,
       name: this.reward.name,
+      newKey: stored ? stored.key : this.keyOfNewItem(),
     };
-    const { kind, databaseService: db } = this;
-    const stored = this.isEditing ? this.stored : undefined;
     await this.save(kind.noun, () =>
       stored && kind.update
         ? kind.update(db, fields, this.picture.keepStoredPhoto, stored.key)

@@ -28,6 +28,8 @@ export class AddParentModel extends BaseViewModel {
   newPhoto = false;
   ready = false;
   name = '';
+  /** The key a new user is saved under, the same for each try of this editor. */
+  private newUserKey: string | undefined;
   pickedPhoto: File | undefined;
 
   init(parent: Parent | undefined): void {
@@ -88,7 +90,8 @@ export class AddParentModel extends BaseViewModel {
       if (this.isEditing && this.parent) {
         await this.databaseService.updateUser(photo ?? null, this.parent.key, this.name);
       } else {
-        await this.databaseService.addUser(photo ?? stockUserPicture, this.name);
+        this.newUserKey ??= this.databaseService.newRecordKey();
+        await this.databaseService.addUser(photo ?? stockUserPicture, this.name, this.newUserKey);
       }
     });
   }

@@ -34,8 +34,16 @@ export class AddScratchcardRewardModel extends EditorModel {
     const { buyingLimit, reward } = this;
     const { coins, coinsAsReward, name } = reward;
     const price = this.price.amount;
+    const key = this.keyOfNewItem();
     await this.save('scratchcard', () =>
-      this.databaseService.addScratchCardReward(buyingLimit, coins, coinsAsReward, price, name),
+      this.databaseService.addScratchCardReward(
+        buyingLimit,
+        coins,
+        coinsAsReward,
+        price,
+        name,
+        key,
+      ),
     );
   }
 }

@@ -182,6 +182,7 @@ export class AddShopRewardModel extends ChildrenEditorModel {
           this.price,
           this.name,
           this.selectedChildren,
+          this.keyOfNewItem(),
         );
       }
     });

@@ -347,6 +347,7 @@ export class AddStandardChoreModel extends ChildrenEditorModel {
           childOccurrence,
           this.rewardAmount,
           this.selectedChildren,
+          this.keyOfNewItem(),
         );
       }
     });
