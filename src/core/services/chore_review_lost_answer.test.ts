@@ -10,6 +10,7 @@ import {
   approveSingleChore,
   refuseSingleChore,
 } from './chore_review_decisions';
+import { todayParts } from './day_keys';
 import { DatabaseService } from './database_service';
 import { KeptServerCalls } from './kept_server_calls';
 import { ParentModeDatabaseService } from './parent_mode_database_service';
@@ -214,4 +215,80 @@ describe('a decision stored, whose answer and read-back are both lost', () => {
       expect(locator.get(KeptServerCalls).of(uid)).toEqual([]);
     },
   );
+});
+
+describe('a decision whose write is not answered, another device deciding first', () => {
+  // The phone reads the record, and before its conditional write arrives a second parent device
+  // stores the same decision and runs its own chain; the answer to the phone's write (refused, as
+  // the record changed) is lost. The record read back holds a decision, but not the phone's: the
+  // family must see it counted once in the statistics and the child's feed.
+  const statistics = () => stored(`Users/${uid}/Stats/${child.key}/Weekly/${todayParts().dateNow}`);
+  const feedItems = async () => Object.keys((await stored(`Users/${uid}/Children/Feed`)) ?? {});
+  const review = () => locator.get(ParentModeDatabaseService);
+
+  it.each([
+    {
+      what: 'a single approval',
+      stored: record('1', 1, 1),
+      decide: () => approveSingleChore(review(), child, row('1', 1, 0), day, '', '10'),
+      other: async () => {
+        await review().approveChore(child.key, row('1', 1, 0), dueDay, '', '10');
+        await review().approveChoreActions(child, row('1', 1, 0), dueDay, '10', false);
+      },
+      phone: 'unchanged',
+      paid: 10,
+      counted: { Chores: 1, Coins: 10 },
+    },
+    {
+      what: 'two of three repetitions',
+      stored: record('3', 3, 1),
+      decide: () => approveChoreRepetitions(review(), child, row('3', 3, 1), day, 2),
+      other: async () => {
+        await harness.platform.database.set(recordPath(), {
+          ...(record('3', 3, 3) as object),
+          status: 'approved',
+        });
+        await review().approveChoreActions(child, row('3', 3, 1), dueDay, '20', true, {
+          count: 2,
+        });
+      },
+      // The count stored is the one the phone would have written: it cannot tell whose it is.
+      phone: 'fails',
+      paid: 20,
+      counted: { Chores: 2, Coins: 20 },
+    },
+    {
+      what: 'a refusal',
+      stored: record('1', 1, 1),
+      decide: () => refuseSingleChore(review(), child, row('1', 1, 0), day),
+      other: async () => {
+        await harness.platform.database.set(recordPath(), {
+          ...(record('1', 1, 1) as object),
+          refused: true,
+          status: 'refused',
+        });
+        await review().refuseChoreActions(child, row('1', 1, 0), dueDay, '10');
+      },
+      phone: 'unchanged',
+      paid: 0,
+      counted: { 'Refused chores': 1 },
+    },
+  ])('counts $what once', async ({ stored: given, decide, other, phone, paid, counted }) => {
+    await harness.platform.database.set(recordPath(), given);
+    let otherDecided: Promise<void> = Promise.resolve();
+    // The other device's write follows the phone's read on the socket, so the server has it
+    // before the phone's write.
+    losing = (request) => {
+      if (request.t === 'get' && String(request.path).endsWith('/-Nk1')) {
+        otherDecided = new Promise((resolve) => setTimeout(resolve, 0)).then(other);
+      }
+      return request.t === 'tx';
+    };
+    const mine = decide().catch(() => 'fails');
+    expect(await mine).toBe(phone);
+    await otherDecided;
+    expect(await coins()).toBe(paid);
+    expect(await statistics()).toEqual(counted);
+    expect(await feedItems()).toHaveLength(1);
+  });
 });

@@ -1,5 +1,6 @@
 import type { ParentModeChore } from '../../models/parent_mode_chore';
 import type { TreeValue, WriteValue } from '../../platform/types';
+import { randomUuid } from '../random_uuid';
 import { parseWholeNumber } from '../whole_number';
 import type { AccountTree } from './account_tree';
 import {
@@ -19,32 +20,42 @@ import { writeOrReadBack } from './unanswered_write';
  * is on the server. Only the decision that actually changed the record may start its paying
  * chain: a second tap, a list that was stale or another parent device deciding first must
  * neither pay the child twice nor refuse a chore already paid. A decision whose write went
- * unanswered is read back (`writeOrReadBack`): the chain pays only what the record holds and the
- * server has not paid, so starting it for a decision another device stored meanwhile pays
- * nothing twice.
+ * unanswered is read back (`writeOrReadBack`), and starts its chain only when the record holds
+ * this write's own `decisionKey`: the server would pay nothing twice for a decision another
+ * device stored meanwhile, but the statistics and the child's feed would count it again.
  */
+
+/** The field of a completion record naming the decision write that last changed it. */
+const decisionKeyField = 'decisionKey';
+
+const writtenBy = (stored: TreeValue, key: string): boolean =>
+  isRecord(stored) && stored[decisionKeyField] === key;
 
 /**
  * The decision on a single completion: the record changes only while it still awaits approval;
- * unanswered, the record read back tells whether it holds the decision. False, with nothing
- * written, when it no longer awaits approval.
+ * unanswered, the record read back tells whether it holds the decision, and whether it is this
+ * one's (false when another device's). False, with nothing written, when it no longer awaits
+ * approval.
  */
 function decideIfAwaiting(
   tree: AccountTree,
   path: string,
-  decided: (current: StoredRecord) => WriteValue,
+  decided: (current: StoredRecord) => { [key: string]: WriteValue },
   holdsDecision: (stored: TreeValue) => boolean,
 ): Promise<boolean> {
+  const key = randomUuid();
   return writeOrReadBack(
     tree,
     path,
     async () =>
       (
         await tree.transaction(path, (current) =>
-          isAwaitingApproval(current) ? decided(current) : undefined,
+          isAwaitingApproval(current)
+            ? { ...decided(current), [decisionKeyField]: key }
+            : undefined,
         )
       ).committed,
-    (stored) => (holdsDecision(stored) ? true : undefined),
+    (stored) => (holdsDecision(stored) ? writtenBy(stored, key) : undefined),
   );
 }
 
@@ -94,12 +105,11 @@ export async function approveRepetitions(
 ): Promise<number> {
   const dailyCount = parseWholeNumber(chore.dailyCount, 'The daily count');
   const path = recordPath(childKey, dueDay, chore.key);
+  const key = randomUuid();
   let moved = 0;
-  let written: number | undefined;
   const write = () =>
     tree.transaction(path, (current) => {
       moved = 0;
-      written = undefined;
       if (!isRecord(current)) return undefined;
       const approved = countOf(current.approvedCount);
       const completed = countOf(current.completeCount);
@@ -109,15 +119,15 @@ export async function approveRepetitions(
       const next = n > 0 ? Math.max(approved, bounded) : Math.min(approved, bounded);
       if (next === approved) return undefined;
       moved = next - approved;
-      written = next;
       const status = moved > 0 && next === dailyCount ? 'approved' : current.status;
-      return { ...current, approvedCount: next, status: status ?? '' };
+      return { ...current, approvedCount: next, status: status ?? '', [decisionKeyField]: key };
     });
-  // Unanswered, the count stored tells whether this write was made.
+  // Unanswered, the record names this write only when it was made, and no decision since. A count
+  // equal to the one this write would have made may be another device's.
   return writeOrReadBack(
     tree,
     path,
     async () => ((await write()).committed ? moved : 0),
-    (stored) => (isRecord(stored) && countOf(stored.approvedCount) === written ? moved : undefined),
+    (stored) => (writtenBy(stored, key) ? moved : undefined),
   );
 }
