@@ -102,7 +102,10 @@ describe('a single refusal', () => {
       refuseSingleChore(review, child, row(), day),
     ]);
     expect(outcomes.sort()).toEqual(['decided', 'unchanged']);
-    expect(await stored(recordPath())).toEqual(record({ status: 'refused', refused: true }));
+    expect(await stored(recordPath())).toEqual({
+      ...record({ status: 'refused', refused: true }),
+      decisionKey: expect.any(String),
+    });
     expect(await actionCalls('refuseChoreActions')).toHaveLength(1);
   });
 

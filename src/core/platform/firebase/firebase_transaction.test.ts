@@ -140,7 +140,7 @@ const operations: [string, string, unknown, () => Promise<unknown>, unknown, unk
     awaiting,
     () => refuseIfAwaiting(tree, child, chore, day),
     true,
-    { ...awaiting, refused: true, status: 'refused' },
+    { ...awaiting, refused: true, status: 'refused', decisionKey: expect.any(String) },
   ],
   [
     'approving repetitions',
@@ -148,7 +148,12 @@ const operations: [string, string, unknown, () => Promise<unknown>, unknown, unk
     { status: 'awaiting approval', completeCount: 2, approvedCount: 0 },
     () => approveRepetitions(tree, child, chore, day, 2),
     2,
-    { status: 'awaiting approval', completeCount: 2, approvedCount: 2 },
+    {
+      status: 'awaiting approval',
+      completeCount: 2,
+      approvedCount: 2,
+      decisionKey: expect.any(String),
+    },
   ],
   [
     'undoing a completion',
