@@ -8,6 +8,7 @@ import { PaidGameTurns, type GameName } from '../../../core/services/paid_game_t
 import { PendingGamePrizes } from '../../../core/services/pending_game_prizes';
 import { randomUuid } from '../../../core/services/random_uuid';
 import { AudioService, type SoundEffect } from '../../../core/services/device/audio_service';
+import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 import {
@@ -34,6 +35,11 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   wonPrize: Prize | undefined;
   gameStarted = false;
   prizeWon = false;
+  /**
+   * The device has no connection: the card gives way to the offline notice, as child mode's
+   * pages do, since no turn can be paid for until it returns; a turn already paid plays on.
+   */
+  offline = false;
   /** A payment is on its way: the card's button is inert. */
   paying = false;
   /** The happy points the card showed when the server refused a payment for them. */
@@ -63,6 +69,15 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   /** Prizes won earlier on this device and not yet handed over (offline, a reload) go out now. */
   override initialise(): void {
     super.initialise();
+    this.addSubscription(
+      locator.get(ConnectivityService).isOnline$.subscribe({
+        next: (online) => {
+          this.offline = !online;
+          this.notifyListeners();
+        },
+        error: () => undefined,
+      }),
+    );
     void this.pendingPrizes.deliver(this._currentChild.key);
   }
 
