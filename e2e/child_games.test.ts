@@ -228,14 +228,17 @@ describe('a reload in the middle of a paid turn', () => {
 });
 
 /**
- * Holds the answers of the page's game turn payments until `release` is called: the server has
- * taken the price, and the page does not know yet.
+ * Holds the answer of the page's first game turn payment until `release` is called: the server
+ * has taken the price, and the page does not know yet. Later payments go through.
  */
-async function holdPayments(page: Page): Promise<{ held: () => number; release: () => void }> {
+async function holdFirstPayment(
+  page: Page,
+): Promise<{ held: () => number; release: () => void }> {
   let held = 0;
   let release = () => undefined as void;
   const released = new Promise<void>((done) => (release = done));
   await page.route('**/functions/payForGameTurn', async (route) => {
+    if (held > 0) return route.continue();
     const response = await route.fetch();
     held++;
     await released;
@@ -265,7 +268,7 @@ describe('a game turn paid in one tab of two', () => {
       await second.setViewportSize({ width: 390, height: 844 });
       await openGames(second, 'phone');
 
-      const payments = await holdPayments(page);
+      const payments = await holdFirstPayment(page);
       await page.bringToFront();
       await page
         .getByTestId('game-instructions')
@@ -305,12 +308,11 @@ describe('a game turn paid in one tab of two', () => {
       await childFun.addPrizes(6);
       await enterGames(page, 'phone');
 
-      const payments = await holdPayments(page);
+      const payments = await holdFirstPayment(page);
       const card = page.getByTestId('game-instructions');
       await card.getByRole('button', { name: 'PLAY MEMORY GAME' }).click();
       await expect.poll(payments.held).toBe(1);
       await expect.poll(async () => (await services.child('Sam')).happyPoints).toBe('5');
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.setViewportSize({ width: 390, height: 844 });
       await page.reload();
       // The answer goes nowhere: its page is gone.
