@@ -231,9 +231,7 @@ describe('a reload in the middle of a paid turn', () => {
  * Holds the answer of the page's first game turn payment until `release` is called: the server
  * has taken the price, and the page does not know yet. Later payments go through.
  */
-async function holdFirstPayment(
-  page: Page,
-): Promise<{ held: () => number; release: () => void }> {
+async function holdFirstPayment(page: Page): Promise<{ held: () => number; release: () => void }> {
   let held = 0;
   let release = () => undefined as void;
   const released = new Promise<void>((done) => (release = done));

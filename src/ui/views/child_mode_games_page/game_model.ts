@@ -178,7 +178,9 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     }
     await this.paidTurns
       .answered(childKey, this.game)
-      .catch((error: unknown) => console.debug('An answered payment could not be forgotten', error));
+      .catch((error: unknown) =>
+        console.debug('An answered payment could not be forgotten', error),
+      );
     return paid;
   }
 
