@@ -226,3 +226,103 @@ describe('a reload in the middle of a paid turn', () => {
     }
   });
 });
+
+/**
+ * Holds the answer of the page's first game turn payment until `release` is called: the server
+ * has taken the price, and the page does not know yet. Later payments go through.
+ */
+async function holdFirstPayment(page: Page): Promise<{ held: () => number; release: () => void }> {
+  let held = 0;
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/functions/payForGameTurn', async (route) => {
+    if (held > 0) return route.continue();
+    const response = await route.fetch();
+    held++;
+    await released;
+    await route.fulfill({ response }).catch(() => undefined);
+  });
+  return { held: () => held, release };
+}
+
+describe('a game turn paid in one tab of two', () => {
+  it('is played once: the other tab waits for its answer and pays its own', async () => {
+    const ownEmail = journeyEmail();
+    await registerAccount(inject('appUrl'), ownEmail, password);
+    const { context, page } = await newDevice(browser, 'phone');
+    const services = await FamilyServices.signIn(inject('appUrl'), ownEmail, password);
+    try {
+      await logInThroughPages(page, inject('appUrl'), ownEmail, password);
+      await createParentPin(page, '2468');
+      await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
+      const sam = await services.child('Sam');
+      await childFun.sendHappyPoints(sam, 10);
+      await childFun.addPrizes(6);
+      const second = await context.newPage();
+      await second.goto(inject('appUrl'));
+      await page.bringToFront();
+      await enterGames(page, 'phone');
+      await second.bringToFront();
+      await second.setViewportSize({ width: 390, height: 844 });
+      await openGames(second, 'phone');
+
+      const payments = await holdFirstPayment(page);
+      await page.bringToFront();
+      await page
+        .getByTestId('game-instructions')
+        .getByRole('button', { name: 'PLAY MEMORY GAME' })
+        .click();
+      await expect.poll(payments.held).toBe(1);
+      await second.bringToFront();
+      await second
+        .getByTestId('game-instructions')
+        .getByRole('button', { name: 'PLAY MEMORY GAME' })
+        .click();
+      await settle(second);
+      payments.release();
+
+      for (const tab of [page, second]) {
+        await tab.getByTestId('memory-game').getByTestId('game-countdown').waitFor();
+      }
+      // Two turns, each for its price.
+      await expect.poll(async () => (await services.child('Sam')).happyPoints).toBe('0');
+    } finally {
+      services.stop();
+      await context.close();
+    }
+  });
+
+  it('whose answer a reload cut off is sent again once by the page after it', async () => {
+    const ownEmail = journeyEmail();
+    await registerAccount(inject('appUrl'), ownEmail, password);
+    const { context, page } = await newDevice(browser, 'phone');
+    const services = await FamilyServices.signIn(inject('appUrl'), ownEmail, password);
+    try {
+      await logInThroughPages(page, inject('appUrl'), ownEmail, password);
+      await createParentPin(page, '2468');
+      await addChild(page, 'Sam', 'Boy with blond hair, medium skin');
+      const sam = await services.child('Sam');
+      await childFun.sendHappyPoints(sam, 10);
+      await childFun.addPrizes(6);
+      await enterGames(page, 'phone');
+
+      const payments = await holdFirstPayment(page);
+      const card = page.getByTestId('game-instructions');
+      await card.getByRole('button', { name: 'PLAY MEMORY GAME' }).click();
+      await expect.poll(payments.held).toBe(1);
+      await expect.poll(async () => (await services.child('Sam')).happyPoints).toBe('5');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.reload();
+      // The answer goes nowhere: its page is gone.
+      payments.release();
+      await openGames(page, 'phone');
+      await card.getByRole('button', { name: 'PLAY MEMORY GAME' }).click();
+      await page.getByTestId('memory-game').getByTestId('game-countdown').waitFor();
+      // The payment the reload cut off took the price; its turn is played without a second one.
+      expect((await services.child('Sam')).happyPoints).toBe('5');
+    } finally {
+      services.stop();
+      await context.close();
+    }
+  });
+});
