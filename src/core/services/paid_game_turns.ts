@@ -22,26 +22,6 @@ export class PaidGameTurns {
     return locator.get(SharedPrefsService);
   }
 
-  /**
-   * Runs `pay` while no other tab of this browser pays for the child's turn of `game`, with what
-   * the other tabs wrote read afresh. A second tab tapping while a payment is unanswered would
-   * otherwise send the same kept key, be answered as paid, and both would play for one price; it
-   * waits instead, and then finds the turn answered (and pays its own) or kept for it. The lock
-   * goes with the tab that holds it, so after a reload the new page resends the kept key.
-   */
-  async payingAlone<T>(childKey: string, game: GameName, pay: () => Promise<T>): Promise<T> {
-    // The native app runs one page at a time: nothing to wait for.
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (!locks) return pay();
-    return locks.request(`quorvel-game-turn-payment/${entry(childKey, game)}`, async () => {
-      await Promise.all([
-        this.prefs.reread(paidGameTurnsKey),
-        this.prefs.reread(unansweredGameTurnsKey),
-      ]);
-      return pay();
-    });
-  }
-
   /** Whether the child has a paid turn of `game` still to play. */
   has(childKey: string, game: GameName): boolean {
     return this.read().includes(entry(childKey, game));

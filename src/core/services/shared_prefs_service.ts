@@ -55,16 +55,6 @@ export class SharedPrefsService {
     });
   }
 
-  /**
-   * Reads `key` again from the store itself: another tab's write reaches this tab's copy only
-   * with its storage event, which may still be on its way when a decision must see it.
-   */
-  async reread(key: string): Promise<void> {
-    const { value } = await Preferences.get({ key });
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, decode(value));
-  }
-
   private get values(): Map<string, unknown> {
     if (!this._values) throw new Error('The preference store is read before it was opened');
     return this._values;

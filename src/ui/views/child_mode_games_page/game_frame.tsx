@@ -5,7 +5,6 @@ import { useModelListener } from '../../../core/viewmodel';
 import { CardItemIcon } from '../../shared/card_item_icon';
 import { GameInstructions } from '../../shared/game_instructions';
 import { FireworksAnimation, LottieAnimation } from '../../shared/lottie_animation';
-import { NoInternetLayer } from '../../shared/no_internet_view';
 import type { GameModel } from './game_model';
 import './child_mode_games.css';
 
@@ -56,7 +55,6 @@ export function GameFrame({
           />
         )}
       </div>
-      {model.offline && !model.gameStarted && <NoInternetLayer />}
       {model.prizeWon && <WinOverlay model={model} exitDisabled={overlayExitDisabled} />}
     </div>
   );

@@ -8,7 +8,6 @@ import { PaidGameTurns, type GameName } from '../../../core/services/paid_game_t
 import { PendingGamePrizes } from '../../../core/services/pending_game_prizes';
 import { randomUuid } from '../../../core/services/random_uuid';
 import { AudioService, type SoundEffect } from '../../../core/services/device/audio_service';
-import { ConnectivityService } from '../../../core/services/connectivity_service';
 import { SnackbarService } from '../../../core/services/snackbar_service';
 import { StreamViewModel } from '../../../core/viewmodel';
 import {
@@ -35,11 +34,6 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   wonPrize: Prize | undefined;
   gameStarted = false;
   prizeWon = false;
-  /**
-   * The device has no connection: the card gives way to the offline notice, as child mode's
-   * pages do, since no turn can be paid for until it returns; a turn already paid plays on.
-   */
-  offline = false;
   /** A payment is on its way: the card's button is inert. */
   paying = false;
   /** The happy points the card showed when the server refused a payment for them. */
@@ -69,15 +63,6 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
   /** Prizes won earlier on this device and not yet handed over (offline, a reload) go out now. */
   override initialise(): void {
     super.initialise();
-    this.addSubscription(
-      locator.get(ConnectivityService).isOnline$.subscribe({
-        next: (online) => {
-          this.offline = !online;
-          this.notifyListeners();
-        },
-        error: () => undefined,
-      }),
-    );
     void this.pendingPrizes.deliver(this._currentChild.key);
   }
 
@@ -127,30 +112,6 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
     }
     this.paying = true;
     this.notifyListeners();
-    let paid: boolean | 'kept' | undefined;
-    try {
-      paid = await this.paidTurns.payingAlone(childKey, this.game, () => this.pay(price, childKey));
-    } finally {
-      this.paying = false;
-    }
-    if (this.disposed) return;
-    if (paid === false) this.refused(happyPoints);
-    if (!paid) {
-      this.notifyListeners();
-      return;
-    }
-    if (paid === true) this.refusedWithPoints = undefined;
-    this.startPaidTurn(offered);
-  }
-
-  /**
-   * Takes the price of a turn: true once paid, false when refused, undefined when it failed, and
-   * 'kept' for a turn another page of this device paid for meanwhile, which is played instead.
-   */
-  private async pay(price: number, childKey: string): Promise<boolean | 'kept' | undefined> {
-    // The page went while another tab's payment held this one back: nothing is bought.
-    if (this.disposed) return undefined;
-    if (this.hasPaidTurn) return 'kept';
     let paid: boolean | undefined;
     // A turn whose payment got no answer, on this page or one gone since, is sent again with
     // its key, which the server pays at most once, rather than a new one.
@@ -167,21 +128,32 @@ export abstract class GameModel extends StreamViewModel<Prize[]> {
           .get(SnackbarService)
           .showNotice('Could not start the game', 'Please check your connection and try again.');
       }
-      return undefined;
+    } finally {
+      this.paying = false;
     }
-    // A turn paid for while the page went is kept all the same: its price has left the points.
-    // It is kept before its payment is forgotten, so another tab finds one or the other.
-    if (this.disposed && paid) {
+    if (paid !== undefined) {
       await this.paidTurns
-        .keep(childKey, this.game)
-        .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
+        .answered(childKey, this.game)
+        .catch((error: unknown) =>
+          console.debug('An answered payment could not be forgotten', error),
+        );
     }
-    await this.paidTurns
-      .answered(childKey, this.game)
-      .catch((error: unknown) =>
-        console.debug('An answered payment could not be forgotten', error),
-      );
-    return paid;
+    if (this.disposed) {
+      // A turn paid for while the page went is kept all the same: its price has left the points.
+      if (paid) {
+        await this.paidTurns
+          .keep(childKey, this.game)
+          .catch((error: unknown) => console.debug('A paid turn could not be kept', error));
+      }
+      return;
+    }
+    if (paid === false) this.refused(happyPoints);
+    if (!paid) {
+      this.notifyListeners();
+      return;
+    }
+    this.refusedWithPoints = undefined;
+    this.startPaidTurn(offered);
   }
 
   /**
