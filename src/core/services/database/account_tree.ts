@@ -68,6 +68,14 @@ export class AccountTree {
     return this.database.pushKey(this.path(relative));
   }
 
+  /**
+   * The key of an entry being added under the node: the one its editor made, the same for each of
+   * its tries (so a try made again writes that entry rather than a second), or a new push key.
+   */
+  newEntryKey(relative: string, editorKey: string | undefined): string {
+    return editorKey === undefined ? this.pushKey(relative) : keySegment(editorKey);
+  }
+
   increment(by: number): IncrementSentinel {
     return this.database.increment(by);
   }

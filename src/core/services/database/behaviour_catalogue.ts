@@ -24,7 +24,7 @@ export async function addBehaviour(
   points: number,
   newKey?: string,
 ): Promise<void> {
-  const key = newKey === undefined ? tree.pushKey(behavioursPath) : keySegment(newKey);
+  const key = tree.newEntryKey(behavioursPath, newKey);
   await writeBehaviour(tree, key, type, name, icon, points);
 }
 

@@ -59,7 +59,7 @@ export async function addChild(
   newKey?: string,
 ): Promise<void> {
   const pin = generatePin();
-  const key = newKey === undefined ? tree.pushKey(childAccountsPath) : keySegment(newKey);
+  const key = tree.newEntryKey(childAccountsPath, newKey);
   const customImage = await storedPicture(storage, picture, isFile, childPhotoFolder, key);
   const path = `${childAccountsPath}/${key}`;
   const record = {

@@ -92,7 +92,7 @@ export async function addChore(
   // chore, where no deletion reaches it.
   const children = await childrenStillThere(tree, assignedChildren);
   checkSomeChildLeft(assignedChildren, children, 'chore');
-  const key = newKey === undefined ? tree.pushKey(choreCataloguePath) : keySegment(newKey);
+  const key = tree.newEntryKey(choreCataloguePath, newKey);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Chores', key);
   const fields: ChoreFields = {
     name,
@@ -407,9 +407,7 @@ export async function addBonusChore(
   reward: string,
   newKey?: string,
 ): Promise<void> {
-  // The editor's key, the same for each of its tries: one made again after a try the
-  // connection cut short writes that chore again rather than a second.
-  const key = newKey === undefined ? tree.pushKey(bonusChoresPath) : keySegment(newKey);
+  const key = tree.newEntryKey(bonusChoresPath, newKey);
   const choreIcon = await storedPicture(storage, picture, isFile, 'Bonus Chores', key);
   const bonusChore = new BonusChore({
     name,

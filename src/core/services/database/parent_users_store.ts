@@ -23,7 +23,7 @@ export async function addUser(
   name: string,
   newKey?: string,
 ): Promise<void> {
-  const key = newKey === undefined ? tree.pushKey(parentAccountsPath) : keySegment(newKey);
+  const key = tree.newEntryKey(parentAccountsPath, newKey);
   const customImage =
     typeof picture === 'string'
       ? picture

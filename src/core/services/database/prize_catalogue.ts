@@ -47,7 +47,7 @@ export async function addPrize(
   list: PrizeList,
   ...[coins, isCoinsReward, isFile, picture, prizeName, newKey]: PrizeFields
 ): Promise<void> {
-  const key = newKey === undefined ? tree.pushKey(list.path) : keySegment(newKey);
+  const key = tree.newEntryKey(list.path, newKey);
   const icon = await storedPicture(storage, picture, isFile, list.pictureFolder, key);
   const prize = new Prize({ prize: prizeName, coins, key, icon, isCoinsReward });
   await tree.set(`${list.path}/${key}`, prize.asMap());
@@ -127,7 +127,7 @@ export async function addScratchCardReward(
   name: string,
   newKey?: string,
 ): Promise<void> {
-  const key = newKey === undefined ? tree.pushKey(scratchCardsPath) : keySegment(newKey);
+  const key = tree.newEntryKey(scratchCardsPath, newKey);
   const card = new ScratchCard({ name, isCoinsReward, coins, price, buyingLimit, key });
   await tree.set(`${scratchCardsPath}/${key}`, card.asMap());
 }

@@ -47,7 +47,7 @@ export async function addShopReward(
 ): Promise<void> {
   const assignedChildren = await childrenStillThere(tree, chosenChildren);
   checkSomeChildLeft(chosenChildren, assignedChildren, 'reward');
-  const key = newKey === undefined ? tree.pushKey(shopRewardsPath) : keySegment(newKey);
+  const key = tree.newEntryKey(shopRewardsPath, newKey);
   // A try the connection cut short may have put the reward in the shop of a child since unticked.
   if (newKey !== undefined)
     await checkAndRemoveChildren(

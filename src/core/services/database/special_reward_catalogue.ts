@@ -23,7 +23,7 @@ export async function addSpecialReward(
   name: string,
   newKey?: string,
 ): Promise<void> {
-  const key = newKey === undefined ? tree.pushKey(specialRewardsPath) : keySegment(newKey);
+  const key = tree.newEntryKey(specialRewardsPath, newKey);
   const rewardIcon = await storedPicture(storage, picture, isFile, specialRewardPictureFolder, key);
   const reward = new SpecialReward({ name, rewardIcon, key, coinsAsReward, coins });
   await tree.set(`${specialRewardsPath}/${key}`, reward.asMap());
