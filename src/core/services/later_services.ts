@@ -1,3 +1,5 @@
+import { SharedFetch } from './shared_fetch';
+
 /**
  * The services only the screens after the first page use (the database's, child mode's, the
  * device's media and sounds) are registered by code of their own, which comes when one of those
@@ -5,16 +7,13 @@
  * registered; until then they are not in the locator.
  */
 export class LaterServices {
-  private loading: Promise<void> | undefined;
+  private readonly loading: SharedFetch<void>;
 
-  constructor(private readonly load: () => Promise<void>) {}
+  constructor(load: () => Promise<void>) {
+    this.loading = new SharedFetch(load);
+  }
 
   ready(): Promise<void> {
-    // A fetch that failed (the connection dropped) is made again by the next one who asks.
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
+    return this.loading.get();
   }
 }

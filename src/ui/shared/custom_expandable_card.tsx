@@ -1,5 +1,6 @@
 import { IonItem, IonItemSliding } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SharedFetch } from '../../core/services/shared_fetch';
 import { CustomCard } from './custom_card';
 import type { ExpandableCardActions } from './expandable_card_actions';
 import { useSized } from './responsive/screen_context';
@@ -19,20 +20,14 @@ export interface CustomExpandableCardProps<T> {
 
 type Actions = typeof ExpandableCardActions;
 
-let actionsCode: Promise<Actions> | undefined;
 let loadedActions: Actions | undefined;
 
 /** The actions' code, fetched once for every card; a fetch that failed is tried again next time. */
-function fetchActions(): Promise<Actions> {
-  actionsCode ??= import('./expandable_card_actions').then(
+const actionsCode = new SharedFetch<Actions>(() =>
+  import('./expandable_card_actions').then(
     (module) => (loadedActions = module.ExpandableCardActions),
-    (error: unknown) => {
-      actionsCode = undefined;
-      throw error;
-    },
-  );
-  return actionsCode;
-}
+  ),
+);
 
 /**
  * The actions stay hidden until a tap opens the card, so they are built (and their code fetched)
@@ -54,7 +49,7 @@ function useActions(): [Actions | undefined, () => Promise<void>] {
     }
     let live = true;
     const cancel = whenIdle(() => {
-      fetchActions().then(
+      actionsCode.get().then(
         (code) => live && setActions(() => code),
         () => undefined,
       );
@@ -65,7 +60,7 @@ function useActions(): [Actions | undefined, () => Promise<void>] {
     };
   }, [actions]);
   const ready = async () => {
-    const code = await fetchActions();
+    const code = await actionsCode.get();
     setActions(() => code);
     await built.current!.promise;
   };

@@ -1,21 +1,17 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../../core/models/picture_text';
+import { SharedFetch } from '../../core/services/shared_fetch';
 import { whenIdle } from './when_idle';
 
 type LottiePlayer = (typeof import('lottie-web/build/player/esm/lottie_light.min.js'))['default'];
 
-/** The player once asked for; every animation after the first starts without waiting. */
-let player: Promise<LottiePlayer> | undefined;
-
-/** A fetch that failed (offline) is made again by the next animation. */
-const loadPlayer = (): Promise<LottiePlayer> =>
-  (player ??= import('lottie-web/build/player/esm/lottie_light.min.js').then(
-    (module) => module.default,
-    (error: unknown) => {
-      player = undefined;
-      throw error;
-    },
-  ));
+/**
+ * The player once asked for; every animation after the first starts without waiting. A fetch that
+ * failed (offline) is made again by the next animation.
+ */
+const player = new SharedFetch<LottiePlayer>(() =>
+  import('lottie-web/build/player/esm/lottie_light.min.js').then((module) => module.default),
+);
 
 /**
  * Hands the player over once it is loaded. The first animation waits for the page to be idle: a
@@ -26,11 +22,11 @@ const loadPlayer = (): Promise<LottiePlayer> =>
 function withPlayer(use: (lottie: LottiePlayer) => void, fail: (error: unknown) => void) {
   let cancelled = false;
   const start = () => {
-    loadPlayer().then((lottie) => {
+    player.get().then((lottie) => {
       if (!cancelled) use(lottie);
     }, fail);
   };
-  const cancelWait = player ? (start(), undefined) : whenIdle(start);
+  const cancelWait = player.asked ? (start(), undefined) : whenIdle(start);
   return () => {
     cancelled = true;
     cancelWait?.();
