@@ -38,7 +38,8 @@ describe("a child's card on the home screen", () => {
       .poll(() => card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()))
       .not.toBe(0);
     const edit = card.locator('ion-item-option').filter({ hasText: 'Edit' });
-    expect(await edit.isVisible()).toBe(true);
+    // Ionic draws the options a frame after the slide starts opening.
+    await expect.poll(() => edit.isVisible()).toBe(true);
     await edit.dispatchEvent('click');
     await expect
       .poll(() =>
